@@ -1,0 +1,5 @@
+package org.tavuni.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

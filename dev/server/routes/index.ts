@@ -1,0 +1,5 @@
+import type { FixtureModule } from '../server.ts';
+import core from './core.ts';
+
+/** Every endpoint module of the fixture server; each subsystem adds its own line. */
+export const modules: FixtureModule[] = [core];

@@ -1,0 +1,44 @@
+// @vitest-environment node
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+import { startFixtureServer, type FixtureServer } from './server.ts';
+import { parseRange } from './static.ts';
+import { decryptText } from './envelope.ts';
+import { envelope } from './router.ts';
+
+describe('fixture server', () => {
+  let fx: FixtureServer;
+  beforeAll(async () => {
+    fx = await startFixtureServer({ quiet: true });
+  });
+  afterAll(() => fx.close());
+
+  it('answers the envelope under the API prefix, case-insensitively, with CORS', async () => {
+    const r = await fetch(`${fx.url}/server/app.php/__FIXTURE/Ping`, { headers: { Origin: 'http://localhost:5173' } });
+    expect(r.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(await r.json()).toEqual({ code: 0, msg: '', data: { pong: true } });
+  });
+
+  it('refuses paths that climb out of the fixtures folder', async () => {
+    const r = await fetch(`${fx.url}/static/..%2F..%2Fpackage.json`);
+    expect(r.status).toBe(404);
+  });
+
+  it.each([
+    ['bytes=0-101', 1000, { start: 0, end: 101 }],
+    ['bytes=102-', 1000, { start: 102, end: 999 }],
+    ['bytes=-100', 1000, { start: 900, end: 999 }],
+    ['bytes=990-2000', 1000, { start: 990, end: 999 }],
+    ['bytes=1000-', 1000, 'bad'],
+    ['bytes=5-1', 1000, 'bad'],
+    ['items=0-1', 1000, 'bad'],
+    [undefined, 1000, null],
+  ])('range %s of %d', (h, size, want) => {
+    expect(parseRange(h, size)).toEqual(want);
+  });
+
+  it('encrypts data of aes128 replies so the test key opens them', () => {
+    const body = envelope({ a: '中文' }, { crypt: true });
+    expect(body.crypt).toBe('aes128');
+    expect(JSON.parse(decryptText(body.data as string))).toEqual({ a: '中文' });
+  });
+});

@@ -1,0 +1,51 @@
+import { chromium, type Browser, type Page, type BrowserContext } from 'playwright-core';
+import { inject, afterAll, afterEach, onTestFailed } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const baseURL = () => inject('baseURL');
+
+let browser: Browser | undefined;
+const contexts: BrowserContext[] = [];
+
+export async function getBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || 'chromium',
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+    });
+  }
+  return browser;
+}
+
+/** A fresh page on a phone-sized viewport, with the fixture server's state reset. Screenshots land in test-results/ on failure. */
+export async function openPage(path = '/', opts: { width?: number; height?: number; reset?: boolean } = {}): Promise<Page> {
+  if (opts.reset !== false) await fixture('reset');
+  const b = await getBrowser();
+  const ctx = await b.newContext({ viewport: { width: opts.width ?? 375, height: opts.height ?? 812 }, deviceScaleFactor: 1, locale: 'zh-CN' });
+  contexts.push(ctx);
+  const page = await ctx.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  onTestFailed(async (t) => {
+    const dir = join(import.meta.dirname, '..', 'test-results', 'screens');
+    mkdirSync(dir, { recursive: true });
+    await page.screenshot({ path: join(dir, `${t.task.name.replace(/[^\w-]+/g, '_')}.png`) }).catch(() => {});
+  });
+  await page.goto(baseURL() + path);
+  return page;
+}
+
+/** Calls a test hook of the fixture server ("reset", "faults", "state"). */
+export async function fixture(hook: string, body?: unknown): Promise<any> {
+  const r = await fetch(`${baseURL()}/__fixture/${hook}`, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
+  return r.json();
+}
+
+afterEach(async () => {
+  while (contexts.length) await contexts.pop()!.close().catch(() => {});
+});
+
+afterAll(async () => {
+  await browser?.close();
+  browser = undefined;
+});

@@ -1,0 +1,95 @@
+// Set-up shared by `npm start`, `npm test` and `npm run bench`: dependencies, and the system tools they need.
+import { execSync, spawnSync } from 'node:child_process';
+import { existsSync, statSync, readFileSync } from 'node:fs';
+import { delimiter, join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+function run(cmd) {
+  execSync(cmd, { cwd: root, stdio: 'inherit' });
+}
+
+export function ensureDeps() {
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  const lock = join(root, 'package-lock.json');
+  const stale = !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
+  if (stale) {
+    console.log('Installing npm dependencies ...');
+    run(existsSync(lock) ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund');
+  }
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH || '').split(delimiter)) {
+    const p = join(dir, name);
+    if (dir && existsSync(p)) return p;
+  }
+  return null;
+}
+
+const isRoot = () => process.getuid?.() === 0;
+const isDebian = () => existsSync('/etc/debian_version');
+
+let aptUpdated = false;
+function aptInstall(pkgs) {
+  if (!aptUpdated) {
+    run('apt-get update -qq');
+    aptUpdated = true;
+  }
+  run(`DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends ${pkgs.join(' ')}`);
+}
+
+function hasCjkFont() {
+  const r = spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' });
+  return r.status === 0 && r.stdout.trim().length > 0;
+}
+
+/** Finds Chromium (CHROMIUM_PATH or PATH); as root on Debian installs it and a CJK font when missing. */
+export function ensureChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  let found = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'].map(onPath).find(Boolean);
+  if (!found || !hasCjkFont()) {
+    if (isRoot() && isDebian()) {
+      const pkgs = [];
+      if (!found) pkgs.push('chromium');
+      if (!hasCjkFont()) pkgs.push('fonts-wqy-microhei', 'fontconfig');
+      console.log(`Installing ${pkgs.join(', ')} from Debian ...`);
+      aptInstall(pkgs);
+      found = found || onPath('chromium');
+    } else if (!found) {
+      console.error('Chromium not found: install it (Debian: apt-get install chromium fonts-wqy-microhei) or set CHROMIUM_PATH.');
+      process.exit(1);
+    }
+  }
+  process.env.CHROMIUM_PATH = found;
+  return found;
+}
+
+/** ffmpeg is only needed by the download benchmark and for remaking fixtures. */
+export function ensureFfmpeg() {
+  const found = onPath('ffmpeg');
+  if (found) return found;
+  if (isRoot() && isDebian()) {
+    aptInstall(['ffmpeg']);
+    return onPath('ffmpeg');
+  }
+  console.error('ffmpeg not found: install it (Debian: apt-get install ffmpeg).');
+  process.exit(1);
+}
+
+/** Reads .env.example, then .env when present, without overriding the real environment. */
+export function loadEnv() {
+  const env = {};
+  for (const f of ['.env.example', '.env']) {
+    const p = join(root, f);
+    if (!existsSync(p)) continue;
+    for (const line of readFileSync(p, 'utf8').split(/\r?\n/)) {
+      const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
+      if (m) env[m[1]] = m[2];
+    }
+  }
+  for (const [k, v] of Object.entries(env)) if (process.env[k] === undefined) process.env[k] = v;
+  return env;
+}

@@ -1,0 +1,51 @@
+// `npm test`: sets itself up, checks types and lint, runs every unit and browser test, prints one closing count.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, rmSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { root, ensureDeps, ensureChromium, loadEnv } from './setup.mjs';
+
+ensureDeps();
+ensureChromium();
+loadEnv();
+
+const bin = (n) => join(root, 'node_modules', '.bin', n);
+const step = (name, cmd, args) => {
+  console.log(`\n== ${name}`);
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: process.env });
+  return r.status === 0;
+};
+
+const extra = process.argv.slice(2);
+let failedSteps = 0;
+if (!extra.length) {
+  if (!step('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])) failedSteps++;
+  if (!step('lint', bin('eslint'), ['.', '--max-warnings=0'])) failedSteps++;
+}
+
+const outDir = join(root, 'test-results');
+rmSync(outDir, { recursive: true, force: true });
+mkdirSync(outDir, { recursive: true });
+const jsonOut = join(outDir, 'vitest.json');
+const ok = step('unit and browser tests', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${jsonOut}`,
+  ...extra,
+]);
+
+let passed = 0;
+let failed = 0;
+try {
+  const res = JSON.parse(readFileSync(jsonOut, 'utf8'));
+  passed = res.numPassedTests;
+  failed = res.numFailedTests;
+  // A file that fails to load has no tests of its own to count; count it once.
+  for (const f of res.testResults || []) if (f.status === 'failed' && !(f.assertionResults || []).length) failed++;
+} catch {
+  failed++;
+}
+failed += failedSteps;
+if (!ok && failed === 0) failed = 1;
+console.log(`\ntests: ${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || !ok ? 1 : 0);

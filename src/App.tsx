@@ -1,0 +1,3 @@
+export function App() {
+  return <div data-route="/Startup">Tavuni</div>;
+}
