@@ -43,7 +43,10 @@ export function as_map(v: unknown, key = 'map'): JsonMap {
 /** The display form of a decoded JSON value, as a list or map prints itself. */
 function display(v: unknown): string {
   if (Array.isArray(v)) return `[${v.map(display).join(', ')}]`;
-  if (isJsonMap(v)) return `{${Object.entries(v).map(([k, x]) => `${k}: ${display(x)}`).join(', ')}}`;
+  if (isJsonMap(v))
+    return `{${Object.entries(v)
+      .map(([k, x]) => `${k}: ${display(x)}`)
+      .join(', ')}}`;
   return String(v);
 }
 
@@ -80,7 +83,8 @@ export abstract class BaseModel {
   fromJSON(map?: unknown): this {
     const m = as_map(map);
     const self = this as unknown as Record<string, unknown>;
-    for (const [name, f] of (this.constructor as typeof BaseModel).fields) self[name] = f.read(m, f.key ?? name, self[name]);
+    for (const [name, f] of (this.constructor as typeof BaseModel).fields)
+      self[name] = f.read(m, f.key ?? name, self[name]);
     return this;
   }
 
@@ -253,11 +257,14 @@ export const F = {
   int_strict: new Field<number>((m, k) => BaseModel.get_int_strict(m, k)),
   bool_strict: new Field<boolean>((m, k) => BaseModel.get_bool_strict(m, k)),
   /** A nested record, undefined when missing or null. Not written. */
-  ent: <T extends BaseModel>(create: Factory<T>) => new Field<T | undefined>((m, k) => BaseModel.get_ent(m, k, create), undefined, false),
+  ent: <T extends BaseModel>(create: Factory<T>) =>
+    new Field<T | undefined>((m, k) => BaseModel.get_ent(m, k, create), undefined, false),
   /** A list of records, undefined when missing or null. Not written. */
-  ents: <T extends BaseModel>(create: Factory<T>) => new Field<T[] | undefined>((m, k) => BaseModel.get_ents(m, k, create), undefined, false),
+  ents: <T extends BaseModel>(create: Factory<T>) =>
+    new Field<T[] | undefined>((m, k) => BaseModel.get_ents(m, k, create), undefined, false),
   /** A list of records, empty when missing or null. Not written. */
-  list: <T extends BaseModel>(create: Factory<T>) => new Field<T[]>((m, k) => BaseModel.get_ents(m, k, create) ?? [], undefined, false),
+  list: <T extends BaseModel>(create: Factory<T>) =>
+    new Field<T[]>((m, k) => BaseModel.get_ents(m, k, create) ?? [], undefined, false),
   /** A map of records, undefined when missing or null. Not written. */
   ent_map: <T extends BaseModel>(create: Factory<T>) =>
     new Field<Map<string, T> | undefined>((m, k) => BaseModel.get_ent_map(m, k, create), undefined, false),
