@@ -24,6 +24,7 @@ import type { Ctx } from '../router.ts';
  *   ignore_range: true                                   Range is ignored: 200 with the whole body
  *   cap_range: bytes                                     a ranged reply carries at most that many bytes
  *   no_length: true                                      no Content-Length (chunked body)
+ *   range_shift: bytes                                   a ranged reply starts that many bytes after the asked start
  *   delay_ms: ms                                         wait before answering
  */
 
@@ -146,7 +147,13 @@ export function genPlaylist(mode: GenMode, n: number, size: number): string {
       '',
     ].join('\n');
   }
-  const lines = ['#EXTM3U', '#EXT-X-VERSION:4', '#EXT-X-TARGETDURATION:2', `#EXT-X-MEDIA-SEQUENCE:${GEN_SEQ}`, '#EXT-X-PLAYLIST-TYPE:VOD'];
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:4',
+    '#EXT-X-TARGETDURATION:2',
+    `#EXT-X-MEDIA-SEQUENCE:${GEN_SEQ}`,
+    '#EXT-X-PLAYLIST-TYPE:VOD',
+  ];
   if (mode === 'fmp4') lines.push('#EXT-X-MAP:URI="init.mp4"');
   if (mode === 'sampleaes') lines.push('#EXT-X-KEY:METHOD=SAMPLE-AES,URI="key0.bin",KEYFORMAT="identity"');
   let key = -1;
@@ -155,7 +162,9 @@ export function genPlaylist(mode: GenMode, n: number, size: number): string {
       const k = keyIndex(mode, n, i);
       if (k !== key) {
         key = k;
-        lines.push(`#EXT-X-KEY:METHOD=AES-128,URI="key${k}.bin"` + (mode === 'aesseq' ? '' : ',IV=0x' + GEN_IV.toString('hex')));
+        lines.push(
+          `#EXT-X-KEY:METHOD=AES-128,URI="key${k}.bin"` + (mode === 'aesseq' ? '' : ',IV=0x' + GEN_IV.toString('hex')),
+        );
       }
     }
     lines.push('#EXTINF:2.000,');
@@ -194,8 +203,10 @@ function genHlsSource(rest: string[]): Source | null {
   const n = Number(ns);
   const size = Number(ss);
   if (rest.length !== 4 || !Number.isInteger(n) || !Number.isInteger(size) || n < 0 || size < 1) return null;
-  if (!['plain', 'aes', 'aesseq', 'keyrot', 'range', 'fmp4', 'sampleaes', 'master', 'nested'].includes(mode)) return null;
-  if (file === 'index.m3u8' || file === 'master.m3u8') return bufferSource(Buffer.from(genPlaylist(mode, n, size)), MIME['.m3u8']);
+  if (!['plain', 'aes', 'aesseq', 'keyrot', 'range', 'fmp4', 'sampleaes', 'master', 'nested'].includes(mode))
+    return null;
+  if (file === 'index.m3u8' || file === 'master.m3u8')
+    return bufferSource(Buffer.from(genPlaylist(mode, n, size)), MIME['.m3u8']);
   const km = /^key([01])\.bin$/.exec(file);
   if (km) return bufferSource(GEN_KEYS[Number(km[1])], 'application/octet-stream');
   if (mode === 'range' && file === 'all.bin') {
@@ -221,7 +232,11 @@ function staticSource(rel: string): Source | null {
   const st = statSync(file);
   if (!st.isFile()) return null;
   const ext = /\.[^./]+$/.exec(file)?.[0]?.toLowerCase() ?? '';
-  return { size: st.size, type: MIME[ext] ?? 'application/octet-stream', read: (s, e) => createReadStream(file, { start: s, end: e }) };
+  return {
+    size: st.size,
+    type: MIME[ext] ?? 'application/octet-stream',
+    read: (s, e) => createReadStream(file, { start: s, end: e }),
+  };
 }
 
 export function sourceFor(path: string): Source | null {
@@ -249,12 +264,20 @@ export interface DlFault {
   ignore_range?: boolean;
   cap_range?: number;
   no_length?: boolean;
+  range_shift?: number;
   delay_ms?: number;
 }
 
 function matches(pattern: string, path: string) {
   if (!pattern.includes('*')) return pattern === path;
-  const re = new RegExp('^' + pattern.split('*').map((p) => p.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*') + '$');
+  const re = new RegExp(
+    '^' +
+      pattern
+        .split('*')
+        .map((p) => p.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+        .join('.*') +
+      '$',
+  );
   return re.test(path);
 }
 
@@ -310,8 +333,8 @@ function serve(c: Ctx, src: Source, f: DlFault) {
   let end = src.size - 1;
   let status = 200;
   if (range) {
-    start = range.start;
-    end = f.cap_range ? Math.min(range.end, range.start + f.cap_range - 1) : range.end;
+    start = Math.min(range.start + (f.range_shift ?? 0), range.end);
+    end = f.cap_range ? Math.min(range.end, start + f.cap_range - 1) : range.end;
     status = 206;
     headers['Content-Range'] = `bytes ${start}-${end}/${src.size}`;
   }
