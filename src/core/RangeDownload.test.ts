@@ -93,7 +93,7 @@ describe('RangeDownload.downloadWithChunks', () => {
     expect(await kit.names(await kit.store.externalDir())).toEqual(['target.mp4']);
   });
 
-  it.each([
+  it.each<[string, Record<string, [number, number]>, string]>([
     ['held bytes without a part file', { held: [102, 602] }, 'bytes=602-999'],
     ['held bytes and a part file', { held: [102, 402], part: [402, 702] }, 'bytes=702-999'],
     ['held and part files that already cover the part', { held: [102, 600], part: [600, 1000] }, 'bytes=102-999'],
