@@ -86,8 +86,9 @@ export abstract class BaseModel {
   fromJSON(map?: unknown): this {
     const m = as_map(map);
     const self = this as unknown as Record<string, unknown>;
-    for (const [name, f] of (this.constructor as typeof BaseModel).fields)
-      self[name] = f.read(m, f.key ?? name, self[name]);
+    const cls = this.constructor as typeof BaseModel;
+    for (const [name, f] of cls.fields) self[name] = f.read(m, f.key ?? name, self[name]);
+    for (const [key, f] of cls.checked) f.read(m, f.key ?? key, undefined);
     return this;
   }
 
