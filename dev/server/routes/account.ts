@@ -9,8 +9,6 @@ export const TEST_ACCOUNT = 'tavuni';
 export const TEST_PASSWORD = 'tavuni123';
 /** A second account that already has VIP. */
 export const VIP_ACCOUNT = 'vipuser';
-/** The SMS code every "/third_biz/verify/send" delivers. */
-export const SMS_CODE = '123456';
 
 export const md5 = (s: string): string => createHash('md5').update(s, 'utf8').digest('hex');
 
@@ -132,20 +130,15 @@ export const VIP_GROUP: Row = {
   group_points_free: 0,
 };
 
-const account = (c: Ctx) =>
-  c.state.account as {
-    users: Row[];
-    tokens: Record<string, number>;
-    cards: Row[];
-    sms: Record<string, string>;
-    nonces: string[];
-  };
+const account = (c: Ctx) => c.state.account as { users: Row[]; cards: Row[]; nonces: string[] };
+// Sessions live where the shared fixture rules look for them: token → user id.
+const tokens = (c: Ctx) => c.state.tokens as Record<string, number>;
 
 /** The user the request's token names, if it names a live session. */
 export function currentUser(c: Ctx): Row | undefined {
   const token = c.param('token');
   if (!token) return undefined;
-  const id = account(c).tokens[token];
+  const id = tokens(c)[token];
   return account(c).users.find((u) => u.user_id === id);
 }
 
@@ -158,7 +151,7 @@ export function requireUser(c: Ctx): Row | undefined {
 
 function signIn(c: Ctx, u: Row): void {
   const token = randomBytes(16).toString('hex');
-  account(c).tokens[token] = u.user_id;
+  tokens(c)[token] = u.user_id;
   u.user_login_num += 1;
   u.user_last_login_time = u.user_login_time;
   u.user_login_time = now();
@@ -170,7 +163,8 @@ const isMd5 = (s: string) => /^[0-9a-f]{32}$/.test(s);
 const mod: FixtureModule = {
   name: 'account',
   seed(state) {
-    state.account = { users: seedUsers(), tokens: {}, cards: seedCards(), sms: {}, nonces: [] };
+    state.account = { users: seedUsers(), cards: seedCards(), nonces: [] };
+    state.tokens = {};
   },
   register(r) {
     r.on('/movie/user/account_login', (c) => {
@@ -205,7 +199,7 @@ const mod: FixtureModule = {
 
     r.on('/movie/user/logout', (c) => {
       const token = c.param('token');
-      if (token) delete account(c).tokens[token];
+      if (token) delete tokens(c)[token];
       ok(c, null);
     });
 
@@ -304,21 +298,16 @@ const mod: FixtureModule = {
       paged(c, rows);
     });
 
-    r.on('/third_biz/verify/send', (c) => {
-      const tel = textParam(c, 'tel').trim();
-      if (!/^1\d{10}$/.test(tel)) return refuse(c, '手机号格式错误');
-      account(c).sms[tel] = SMS_CODE;
-      ok(c, null);
-    });
-
     r.on('/main/user/reset_pwd', (c) => {
       const tel = textParam(c, 'tel').trim();
       const u = account(c).users.find((x) => x.user_phone === tel);
       if (!u) return refuse(c, '该手机号未注册');
-      if (!account(c).sms[tel] || account(c).sms[tel] !== textParam(c, 'code')) return refuse(c, '验证码错误');
+      // The code "/third_biz/verify/send" last sent to that number.
+      const sent = c.state.sms?.[tel] as { code: string } | undefined;
+      if (!sent || sent.code !== textParam(c, 'code')) return refuse(c, '验证码错误');
       if (!isMd5(textParam(c, 'pwd'))) return refuse(c, '密码格式错误');
       u.pwd_md5 = textParam(c, 'pwd');
-      delete account(c).sms[tel];
+      delete c.state.sms[tel];
       ok(c, null);
     });
   },

@@ -1,5 +1,6 @@
 import type { FixtureModule } from '../server.ts';
 import type { Ctx } from '../router.ts';
+import { origin } from '../rules.ts';
 import { currentUser, publicUser, requireUser } from './account.ts';
 import { intParam, nextId, now, ok, paged, refuse, textParam, timeLabel } from './kit.ts';
 
@@ -12,10 +13,12 @@ const DAY = 86400;
  * "/movie/movie/get_real_url_v2" turns an episode's reference into the stream's address on this server.
  */
 export const STREAMS = {
-  hls: 'hls/media/index.m3u8',
+  hls: 'hls/ts/index.m3u8',
   hls_aes: 'hls/aes/index.m3u8',
+  hls_fmp4: 'hls/fmp4/index.m3u8',
+  hls_range: 'hls/byterange/index.m3u8',
   hls_master: 'hls/master.m3u8',
-  mp4: 'hls/sample.mp4',
+  mp4: 'hls/video.mp4',
 } as const;
 export type StreamName = keyof typeof STREAMS;
 
@@ -64,6 +67,20 @@ const SRC_MASTER = (episodes: number): Source => ({
   show: '多码率线路',
   player: '多码率',
   stream: 'hls_master',
+  episodes,
+});
+const SRC_FMP4 = (episodes: number): Source => ({
+  code: 'tvfmp4',
+  show: 'fMP4线路',
+  player: 'fMP4',
+  stream: 'hls_fmp4',
+  episodes,
+});
+const SRC_RANGE = (episodes: number): Source => ({
+  code: 'tvrange',
+  show: '分段线路',
+  player: '分段',
+  stream: 'hls_range',
   episodes,
 });
 const SRC_MP4 = (episodes: number): Source => ({
@@ -122,7 +139,7 @@ export const TITLES: Title[] = [
     hits: 5400,
     score: 8.8,
     weekday: '',
-    sources: [SRC_MASTER(1), SRC_HLS(1)],
+    sources: [SRC_MASTER(1), SRC_FMP4(1)],
   },
   {
     id: 4,
@@ -138,7 +155,7 @@ export const TITLES: Title[] = [
     hits: 8800,
     score: 8.9,
     weekday: '5',
-    sources: [SRC_HLS(6)],
+    sources: [SRC_HLS(6), SRC_RANGE(6)],
   },
   {
     id: 5,
@@ -572,8 +589,8 @@ const mod: FixtureModule = {
     r.on('/movie/movie/get_real_url_v2', (c) => {
       const ep = findEpisode(textParam(c, 'url'));
       if (!ep) return refuse(c, '播放地址解析失败');
-      const host = c.req.headers.host ?? '127.0.0.1';
-      c.reply(`http://${host}/static/${STREAMS[ep.source.stream]}?vod=${ep.title.id}&src=${ep.source.code}&ep=${ep.n}`);
+      const address = `${origin(c)}/static/${STREAMS[ep.source.stream]}?vod=${ep.title.id}&src=${ep.source.code}&ep=${ep.n}`;
+      c.reply(address, { crypt: !!c.state.faults.crypt });
     });
 
     r.on('/movie/movie/search', (c) => {

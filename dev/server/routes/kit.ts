@@ -1,10 +1,11 @@
 import type { Ctx } from '../router.ts';
+import { origin, pageOf } from '../rules.ts';
 
 /** Seeded addresses written "@/static/..." become absolute addresses on the host the request came to. */
 export function hostify<T>(c: Ctx, data: T): T {
-  const host = c.req.headers.host ?? '127.0.0.1';
+  const base = origin(c);
   const walk = (v: unknown): unknown => {
-    if (typeof v === 'string') return v.startsWith('@/') ? `http://${host}${v.slice(1)}` : v;
+    if (typeof v === 'string') return v.startsWith('@/') ? base + v.slice(1) : v;
     if (Array.isArray(v)) return v.map(walk);
     if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, walk(x)]));
     return v;
@@ -12,9 +13,9 @@ export function hostify<T>(c: Ctx, data: T): T {
   return walk(data) as T;
 }
 
-/** Replies with `data` after making its seeded addresses absolute. */
+/** Replies with `data` after making its seeded addresses absolute; encrypted while the "crypt" fault is on. */
 export function ok(c: Ctx, data: unknown = null): void {
-  c.reply(hostify(c, data));
+  c.reply(hostify(c, data), { crypt: !!c.state.faults.crypt });
 }
 
 /** A failure the app shows as the server's message. */
@@ -33,14 +34,9 @@ export function textParam(c: Ctx, name: string): string {
   return c.param(name) ?? '';
 }
 
-/** One page of `rows` as the list loaders read it; pages count from 0. */
+/** One page of `rows` as the list loaders read it (pages count from 0), with extra members beside the rows. */
 export function paged(c: Ctx, rows: unknown[], extra: Record<string, unknown> = {}, size = 10): void {
-  const page = Math.max(0, intParam(c, 'page'));
-  ok(c, {
-    data: rows.slice(page * size, page * size + size),
-    pagination: { total: rows.length, page, page_size: size, page_cnt: Math.ceil(rows.length / size) },
-    ...extra,
-  });
+  ok(c, { ...pageOf(rows, intParam(c, 'page'), size), ...extra });
 }
 
 /** Unix seconds now; seeded times are set relative to the reset. */

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFixtureServer, type FixtureServer } from '../server.ts';
 import { encryptText } from '../envelope.ts';
-import { SMS_CODE, TEST_ACCOUNT, TEST_PASSWORD, VIP_ACCOUNT, md5 } from './account.ts';
+import { TEST_ACCOUNT, TEST_PASSWORD, VIP_ACCOUNT, md5 } from './account.ts';
 import { TITLES, episodeRef } from './catalogue.ts';
 
 let fx: FixtureServer;
@@ -93,9 +93,15 @@ describe('accounts', () => {
     expect((await api('/main/user/reset_pwd', { tel: '13800000001', code: '000000', pwd: md5('newpass') })).msg).toBe(
       '验证码错误',
     );
-    expect((await api('/main/user/reset_pwd', { tel: '13800000001', code: SMS_CODE, pwd: md5('newpass') })).code).toBe(
-      0,
-    );
+    expect(
+      (
+        await api('/main/user/reset_pwd', {
+          tel: '13800000001',
+          code: fx.state.sms['13800000001'].code,
+          pwd: md5('newpass'),
+        })
+      ).code,
+    ).toBe(0);
     expect((await api('/movie/user/account_login', { account: TEST_ACCOUNT, pwd: md5('newpass') })).code).toBe(0);
   });
 
@@ -124,7 +130,7 @@ describe('catalogue', () => {
   it('resolves an episode reference to a stream on this server, and refuses unknown ones', async () => {
     const t = TITLES[0];
     const r = await api('/movie/movie/get_real_url_v2', { url: episodeRef(1, t.sources[0], 3), server: 'tvhls' });
-    expect(r.data).toBe(`${fx.url}/static/hls/media/index.m3u8?vod=1&src=tvhls&ep=3`);
+    expect(r.data).toBe(`${fx.url}/static/hls/ts/index.m3u8?vod=1&src=tvhls&ep=3`);
     expect(
       (await api('/movie/movie/get_real_url_v2', { url: episodeRef(1, t.sources[0], 13), server: 'tvhls' })).code,
     ).not.toBe(0);
