@@ -388,3 +388,8 @@ export function Block(p: { children?: ReactNode; style?: CSSProperties; classNam
     </div>
   );
 }
+
+/** Lays the views inside out as at the top level, for content placed in a plain element (a page, a tab, a cell). */
+export function LayoutRoot({ children }: { children?: ReactNode }) {
+  return <ParentCtx.Provider value={NO_PARENT}>{children}</ParentCtx.Provider>;
+}
