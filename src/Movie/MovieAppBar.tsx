@@ -8,13 +8,15 @@ export interface MovieAppBarProps {
   actions?: ReactNode[];
   /** Replaces the back button. */
   leading?: ReactNode;
+  /** Without the bar's slight shadow. */
+  flat?: boolean;
 }
 
 /**
  * The white title bar of secondary screens: 42 high under the status bar, the title centred in bold black 14, the
  * actions at the right, and a back button (or `leading`) at the left.
  */
-export function MovieAppBar({ title = '', actions = [], leading }: MovieAppBarProps) {
+export function MovieAppBar({ title = '', actions = [], leading, flat = false }: MovieAppBarProps) {
   return (
     <header
       style={{
@@ -24,7 +26,7 @@ export function MovieAppBar({ title = '', actions = [], leading }: MovieAppBarPr
         height: APP_BAR_HEIGHT,
         paddingTop: 'env(safe-area-inset-top, 0px)',
         background: '#ffffff',
-        boxShadow: '0 0.4px 1.2px rgba(0, 0, 0, 0.25)',
+        boxShadow: flat ? undefined : '0 0.4px 1.2px rgba(0, 0, 0, 0.25)',
         zIndex: 1,
         display: 'flex',
         alignItems: 'center',

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 import { PlaceholderPage } from './PlaceholderPage.tsx';
+import { UserSetPhoto } from '../user/UserSetPhoto.tsx';
+import { ImageViewer } from '../component/ImageViewer.tsx';
+import { ZifaPageCropLogo } from '../component/ZifaPageCropLogo.tsx';
 
 // Every screen by route name, spelt exactly as the screens push them. Each push builds a new screen,
 // which reads its own arguments from its route. A screen not built yet is a placeholder titled with its name.
@@ -39,8 +42,8 @@ export const routes = {
   '/MovieRegister': () => <PlaceholderPage />,
   '/MovieTvSearch': () => <PlaceholderPage />,
   '/MovieLeaveMessageForm': () => <PlaceholderPage />,
-  '/UserSetPhoto': () => <PlaceholderPage />,
-  '/image_view': () => <PlaceholderPage />,
+  '/UserSetPhoto': () => <UserSetPhoto />,
+  '/image_view': () => <ImageViewer />,
   '/ForgetPwd': () => <PlaceholderPage />,
   '/account_register': () => <PlaceholderPage />,
   '/setting': () => <PlaceholderPage />,
@@ -60,7 +63,7 @@ export const routes = {
   '/ZifaPaegMessageDetail': () => <PlaceholderPage />,
   '/AdWelcome': () => <PlaceholderPage />,
   '/Test': () => <PlaceholderPage />,
-  '/ZifaPageCropLogo': () => <PlaceholderPage />,
+  '/ZifaPageCropLogo': () => <ZifaPageCropLogo />,
 } satisfies Record<string, () => ReactNode>;
 
 export type RouteName = keyof typeof routes;
