@@ -131,7 +131,7 @@ describe('ImagesUploader picking and uploading', () => {
       ['/docs/pictures/a.jpg', 800, 600],
       ['/docs/pictures/c.jpg', 800, 600],
     ]);
-    expect(upload.mock.calls.map((c) => c[0]).sort()).toEqual([
+    expect(upload.mock.calls.map((c: unknown[]) => c[0]).sort()).toEqual([
       '/docs/pictures/a.jpg.small-800x600.jpg',
       '/docs/pictures/b.jpg',
       '/docs/pictures/c.jpg.small-800x600.jpg',
