@@ -7,7 +7,11 @@ test('the kit draws on a phone screen: buttons, badges, pictures, grids, fields 
   await page.waitForFunction(() => [...document.images].every((i) => i.complete));
   await page.screenshot({ path: `${screensDir}/gallery.png`, fullPage: true });
   // Level bars fill from the bottom: 0, 40 and 100 of 80.
-  const fills = await page.locator('[role="progressbar"] [data-part="filled"]').evaluateAll((els) => els.map((e) => [Math.round(e.getBoundingClientRect().height), getComputedStyle(e).backgroundColor]));
+  const fills = await page
+    .locator('[role="progressbar"] [data-part="filled"]')
+    .evaluateAll((els) =>
+      els.map((e) => [Math.round(e.getBoundingClientRect().height), getComputedStyle(e).backgroundColor]),
+    );
   expect(fills).toEqual([
     [0, 'rgb(250, 114, 104)'],
     [32, 'rgb(250, 114, 104)'],

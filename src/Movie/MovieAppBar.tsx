@@ -27,7 +27,6 @@ export function MovieAppBar({ title = '', actions = [], leading, flat = false }:
         paddingTop: 'env(safe-area-inset-top, 0px)',
         background: '#ffffff',
         boxShadow: flat ? undefined : '0 0.4px 1.2px rgba(0, 0, 0, 0.25)',
-        zIndex: 1,
         display: 'flex',
         alignItems: 'center',
       }}

@@ -26,13 +26,28 @@ function Buttons() {
   const [fav, setFav] = useState(false);
   return (
     <div style={{ height: '100%', overflowY: 'auto', background: '#f7f7f7' }}>
-      <MovieAppBar title="组件一览" actions={[<span key="c" style={{ ...ZifaStyle.label_qingkong, marginRight: 15 }}>清空</span>]} />
+      <MovieAppBar
+        title="组件一览"
+        actions={[
+          <span key="c" style={{ ...ZifaStyle.label_qingkong, marginRight: 15 }}>
+            清空
+          </span>,
+        ]}
+      />
       <View alignItems="stretch">
         {label('按钮')}
         <View flexDirection="row" alignItems="center" padding={{ left: 15, right: 15 }}>
           <ColorButton text="我知道了" onTap={() => setTaps(taps + 1)} bg_color={0xff04bcff} height={40} />
-          <ColorButton text="左方角" onTap={() => setTaps(taps + 1)} left_circle={false} margin={{ left: 10 }} height={40} />
-          <span data-k="taps" style={{ marginLeft: 10 }}>{taps}</span>
+          <ColorButton
+            text="左方角"
+            onTap={() => setTaps(taps + 1)}
+            left_circle={false}
+            margin={{ left: 10 }}
+            height={40}
+          />
+          <span data-k="taps" style={{ marginLeft: 10 }}>
+            {taps}
+          </span>
         </View>
         <View padding={{ left: 20, right: 20, top: 10 }} alignItems="stretch">
           <LinearButton text="立即充值" onTap={() => setTaps(taps + 1)} />
@@ -70,7 +85,14 @@ function Buttons() {
         <View padding={{ left: 15, right: 15 }} alignItems="stretch">
           <CellsColumn per_row={3} row_gap={10} col_gap={6}>
             {Array.from({ length: 7 }, (_, i) => (
-              <View key={i} height={40} backgroundColor={ZifaColors.primary} justifyContent="center" alignItems="center" borderRadius={4}>
+              <View
+                key={i}
+                height={40}
+                backgroundColor={ZifaColors.primary}
+                justifyContent="center"
+                alignItems="center"
+                borderRadius={4}
+              >
                 <span style={{ color: '#fff' }}>{'格 ' + (i + 1)}</span>
               </View>
             ))}
@@ -78,7 +100,14 @@ function Buttons() {
           <View height={10} />
           <CellsRow>
             {['甲', '乙'].map((t) => (
-              <View key={t} width={60} height={30} backgroundColor={0xffafafaf} justifyContent="center" alignItems="center">
+              <View
+                key={t}
+                width={60}
+                height={30}
+                backgroundColor={0xffafafaf}
+                justifyContent="center"
+                alignItems="center"
+              >
                 <span>{t}</span>
               </View>
             ))}
@@ -94,9 +123,23 @@ function Buttons() {
         <View flexDirection="row" alignItems="center" padding={10} backgroundColor={0xff333333}>
           <ZifaCheckBox checked={checked} onChange={setChecked} />
           <View width={20} />
-          <VIconLabelRadio icon="imgs/icon/close-for-img.png" checkedIcon="imgs/tab_bg_circle.png" checked={fav} onTap={() => setFav(!fav)} label="收藏" width={23} />
+          <VIconLabelRadio
+            icon="imgs/icon/close-for-img.png"
+            checkedIcon="imgs/tab_bg_circle.png"
+            checked={fav}
+            onTap={() => setFav(!fav)}
+            label="收藏"
+            width={23}
+          />
           <View width={20} />
-          <VIconLabelRadio icon="imgs/icon/close-for-img.png" checkedIcon="imgs/tab_bg_circle.png" checked direction="row" label="弹幕" width={23} />
+          <VIconLabelRadio
+            icon="imgs/icon/close-for-img.png"
+            checkedIcon="imgs/tab_bg_circle.png"
+            checked
+            direction="row"
+            label="弹幕"
+            width={23}
+          />
         </View>
         {label('设置')}
         <View backgroundColor={0xffffffff} alignItems="stretch">
