@@ -1,4 +1,5 @@
 import { BaseModel, F, table } from '../Entities/BaseModel.ts';
+import { Request } from '../core/Request.ts';
 
 /** A film request or feedback message the user left, with the operator's reply. */
 export class Gbook extends BaseModel {
@@ -36,5 +37,15 @@ export class Gbook extends BaseModel {
 
   static create(): Gbook {
     return new Gbook();
+  }
+
+  /** Deletes one of the user's messages. */
+  static async rm_one(gbook_id: number): Promise<void> {
+    await Request.auth_get('/movie/Gbook/rm_one', { gbook_id });
+  }
+
+  /** Deletes all of the user's messages. */
+  static async clean_my(): Promise<void> {
+    await Request.auth_get('/movie/Gbook/clean_my');
   }
 }
