@@ -139,7 +139,7 @@ describe('downloads into a file store', () => {
   it('streams a ranged reply with progress and appends when asked', async () => {
     await store.writeBytes(`${dir}/part`, new Uint8Array([1, 2]));
     const seen: [number, number][] = [];
-    const r = await Http.download(`${fx.url}/__test/slow?size=300&chunk=100&ms=1`, store, `${dir}/part`, {
+    const r = await Http.download(`${fx.url}/__test/slow?size=300&chunk=100&ms=30`, store, `${dir}/part`, {
       append: true,
       onProgress: (got, total) => seen.push([got, total]),
     });
