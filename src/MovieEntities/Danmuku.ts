@@ -1,8 +1,11 @@
 import { BaseModel, F, table } from '../Entities/BaseModel.ts';
 import { Request } from '../core/Request.ts';
+import type { DanmakuBulletPosition, DanmakuBulletType } from '../danmaku/DanmakuConfig.ts';
+import type { DanmakuController } from '../danmaku/DanmakuController.ts';
+import { addDanmakuFrom, bulletPositionOf, bulletTypeOf, type DanmakuSource } from '../danmaku/DanmakuSource.ts';
 
 /** One danmaku: a viewer comment on one episode of a title, shown at a play offset. */
-export class Danmuku extends BaseModel {
+export class Danmuku extends BaseModel implements DanmakuSource {
   id = 0;
   vod_id = 0;
   /** The episode's position within its play group, from 0. */
@@ -63,5 +66,22 @@ export class Danmuku extends BaseModel {
     for (const [k, v] of Object.entries(extra)) params[k] = v;
     const resp = await Request.auth_get('/Movie/Danmuku/add', params);
     return Danmuku.create().fromJSON(resp.data);
+  }
+
+  /**
+   * Hands this danmaku to a lane engine at the player's position `played_ms`: one handed over early starts as far
+   * along as its lead, one that is due or late at the edge. A colour that is no "#rrggbb" is drawn white.
+   * True when the engine took it.
+   */
+  add_danmaku(controller: DanmakuController, played_ms: number): boolean {
+    return addDanmakuFrom(controller, this, played_ms);
+  }
+
+  get_bullet_type(): DanmakuBulletType {
+    return bulletTypeOf(this.pos);
+  }
+
+  get_bullet_pos(): DanmakuBulletPosition {
+    return bulletPositionOf(this.pos);
   }
 }

@@ -30,7 +30,9 @@ const login = async () => {
   forgetCalls(kit);
 };
 const detail = async (vod_id: number) => {
-  const v = Vod.create().fromJSON((await (await fetch(`${kit.fx.url}/server/app.php${Vod.url_detail}?vod_id=${vod_id}`)).json()).data);
+  const v = Vod.create().fromJSON(
+    (await (await fetch(`${kit.fx.url}/server/app.php${Vod.url_detail}?vod_id=${vod_id}`)).json()).data,
+  );
   forgetCalls(kit);
   return v;
 };
@@ -47,9 +49,7 @@ describe('resolving an episode', () => {
     const ep = vod.play_groups[0].episodes[2];
     const url = await ep.get_cached_or_real_url(vod);
     expect(url).toBe(`${kit.fx.url}/static/hls/ts/index.m3u8?vod=1&src=tvhls&ep=3`);
-    expect(kit.calls()).toEqual([
-      `/movie/movie/get_real_url_v2?url=${encodeURIComponent(ep.url)}&server=tvhls`,
-    ]);
+    expect(kit.calls()).toEqual([`/movie/movie/get_real_url_v2?url=${encodeURIComponent(ep.url)}&server=tvhls`]);
   });
 
   it('an episode without group sends "server" as a bare key', async () => {
@@ -74,7 +74,17 @@ describe('resolving an episode', () => {
     // The document as an earlier run left it; nothing has loaded it in this run.
     await kit.files.writeText(
       '/documents/downloads.json',
-      JSON.stringify([{ vod_id: 1, name: vod.vod_name, cover: '', episodes: [record(done, 'succ', '/ext/download/a.m3u8'), record(running, 'downloading', '/ext/download/b.m3u8')] }]),
+      JSON.stringify([
+        {
+          vod_id: 1,
+          name: vod.vod_name,
+          cover: '',
+          episodes: [
+            record(done, 'succ', '/ext/download/a.m3u8'),
+            record(running, 'downloading', '/ext/download/b.m3u8'),
+          ],
+        },
+      ]),
     );
     expect(await done.get_cached_or_real_url(vod)).toBe('/ext/download/a.m3u8');
     expect(kit.calls()).toEqual([]);
@@ -95,7 +105,10 @@ describe('resolving an episode', () => {
 
   it('a reply whose data is not a text fails', async () => {
     const real = globalThis.fetch;
-    globalThis.fetch = async () => new Response(JSON.stringify({ code: 0, msg: '', data: { url: 'x' } }), { headers: { 'Content-Type': 'application/json' } });
+    globalThis.fetch = async () =>
+      new Response(JSON.stringify({ code: 0, msg: '', data: { url: 'x' } }), {
+        headers: { 'Content-Type': 'application/json' },
+      });
     try {
       await expect(VodUtil.get_real_url('a', 'b')).rejects.toBeInstanceOf(TypeError);
     } finally {
@@ -116,9 +129,25 @@ describe('danmaku', () => {
 
   it('sends one with the form values after the three numbers, an extra key keeping its first place', async () => {
     await login();
-    const sent = await Danmuku.send(1, 0, 7000, { vod_id: 2, content: '好看', pos: 'bottom', font_size: 'big', color: '#00ff00' });
-    expect(kit.calls()[0]).toMatch(/^\/Movie\/Danmuku\/add\?vod_id=2&episode=0&offset_ms=7000&content=%E5%A5%BD%E7%9C%8B&pos=bottom&font_size=big&color=%2300ff00&token=/);
-    expect(sent).toMatchObject({ vod_id: 2, episode: 0, offset_ms: 7000, content: '好看', pos: 'bottom', color: '#00ff00', user_id: 1 });
+    const sent = await Danmuku.send(1, 0, 7000, {
+      vod_id: 2,
+      content: '好看',
+      pos: 'bottom',
+      font_size: 'big',
+      color: '#00ff00',
+    });
+    expect(kit.calls()[0]).toMatch(
+      /^\/Movie\/Danmuku\/add\?vod_id=2&episode=0&offset_ms=7000&content=%E5%A5%BD%E7%9C%8B&pos=bottom&font_size=big&color=%2300ff00&token=/,
+    );
+    expect(sent).toMatchObject({
+      vod_id: 2,
+      episode: 0,
+      offset_ms: 7000,
+      content: '好看',
+      pos: 'bottom',
+      color: '#00ff00',
+      user_id: 1,
+    });
     expect(sent.id).toBeGreaterThan(0);
   });
 
@@ -154,7 +183,10 @@ describe('video comments', () => {
     await login();
     const c = Comment.create().fromJSON({ comment_id: 5, comment_content: '原文' });
     const real = globalThis.fetch;
-    globalThis.fetch = async () => new Response(JSON.stringify({ code: 0, msg: '', data: null }), { headers: { 'Content-Type': 'application/json' } });
+    globalThis.fetch = async () =>
+      new Response(JSON.stringify({ code: 0, msg: '', data: null }), {
+        headers: { 'Content-Type': 'application/json' },
+      });
     try {
       await c.dig();
     } finally {
@@ -188,6 +220,14 @@ describe('articles, logs, film requests, likes and the platform', () => {
     await Ulog.toggle_fav(3);
     expect(kit.fx.state.catalogue.favs[1]).toEqual([3, 2]);
     expect(kit.calls()[0]).toMatch(/^\/movie\/Ulog\/toggle_fav\?vod_id=1&token=/);
+  });
+
+  it('use_get_unreaded_cnt loads the number of unread replies at once', async () => {
+    await login();
+    const loader = Gbook.use_get_unreaded_cnt();
+    await new Promise<void>((resolve) => (loader.notify_fn = () => loader.data !== undefined && resolve()));
+    expect(loader.data).toBe(1);
+    expect(kit.calls()[0]).toMatch(/^\/Movie\/Gbook\/unreaded_reply_cnt\?token=/);
   });
 
   it('rm_one sends only gbook_id and clean_my no parameters of its own', async () => {
