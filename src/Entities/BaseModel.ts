@@ -79,12 +79,16 @@ export abstract class BaseModel {
   /** The record's field table; empty for records that read nothing themselves. */
   static readonly fields: FieldList = [];
 
+  /** Keys that are read only to check their kind (a wrong kind fails the read) and are not kept. */
+  static readonly checked: FieldList = [];
+
   /** Fills the record in place from a text-keyed map and returns it; a missing map reads as empty. */
   fromJSON(map?: unknown): this {
     const m = as_map(map);
     const self = this as unknown as Record<string, unknown>;
-    for (const [name, f] of (this.constructor as typeof BaseModel).fields)
-      self[name] = f.read(m, f.key ?? name, self[name]);
+    const cls = this.constructor as typeof BaseModel;
+    for (const [name, f] of cls.fields) self[name] = f.read(m, f.key ?? name, self[name]);
+    for (const [key, f] of cls.checked) f.read(m, f.key ?? key, undefined);
     return this;
   }
 
@@ -216,19 +220,25 @@ export abstract class BaseModel {
 /** How one field is read and whether `toJSON` writes it. */
 export class Field<V> {
   constructor(
-    readonly read: (map: JsonMap, key: string, current: V) => V,
+    // `current` is loosely typed so a reader of V also serves a field of V or none.
+    private readonly reader: (map: JsonMap, key: string, current: any) => V,
     readonly key?: string,
     readonly write = true,
   ) {}
 
+  /** The field's new value; `current` is what the record holds now (refilled in place by `F.fill`). */
+  read(map: JsonMap, key: string, current: V): V {
+    return this.reader(map, key, current);
+  }
+
   /** Read from (and write under) another key than the field's name. */
   from(key: string): Field<V> {
-    return new Field(this.read, key, this.write);
+    return new Field(this.reader, key, this.write);
   }
 
   /** Read, but left out of `toJSON`. */
   read_only(): Field<V> {
-    return new Field(this.read, this.key, false);
+    return new Field(this.reader, this.key, false);
   }
 }
 
@@ -243,6 +253,11 @@ type DataKeys<T> = { [K in keyof T]: T[K] extends (...args: any[]) => unknown ? 
 /** The table in declaration order, for `static fields`. */
 export function table<T>(t: FieldTable<T>): FieldList {
   return Object.entries(t) as unknown as FieldList;
+}
+
+/** Keys read only for their kind, for `static checked`. */
+export function checks(t: Record<string, Field<any>>): FieldList {
+  return Object.entries(t);
 }
 
 /** The readers a field table is written with. */
