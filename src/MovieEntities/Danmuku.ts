@@ -1,4 +1,7 @@
 import { BaseModel, F, table } from '../Entities/BaseModel.ts';
+import type { DanmakuController } from '../danmaku/DanmakuController.ts';
+import type { DanmakuBulletPosition, DanmakuBulletType } from '../danmaku/DanmakuConfig.ts';
+import { addDanmakuFrom, bulletPositionOf, bulletTypeOf } from '../danmaku/DanmakuSource.ts';
 
 /** One danmaku: a viewer comment on one episode of a title, shown at a play offset. */
 export class Danmuku extends BaseModel {
@@ -39,5 +42,18 @@ export class Danmuku extends BaseModel {
 
   static create(): Danmuku {
     return new Danmuku();
+  }
+
+  /** Hands this danmaku to a lane engine at play position `played_ms`; true when the engine took it. */
+  add_danmaku(controller: DanmakuController, played_ms: number): boolean {
+    return addDanmakuFrom(controller, this, played_ms);
+  }
+
+  get get_bullet_type(): DanmakuBulletType {
+    return bulletTypeOf(this.pos);
+  }
+
+  get get_bullet_pos(): DanmakuBulletPosition {
+    return bulletPositionOf(this.pos);
   }
 }

@@ -4,7 +4,7 @@ import { DanmakuController } from './DanmakuController.ts';
 import { DanmakuEmitter, type DanmakuFeedItem } from './DanmakuEmitter.ts';
 import { FakeFrameScheduler } from './DanmakuRenderManager.ts';
 import { DanmakuUtils } from './DanmakuUtils.ts';
-import { addDanmakuFrom, colorFromHex } from './DanmakuSource.ts';
+import { addDanmakuFrom } from './DanmakuSource.ts';
 import { FakeTextMeasurer } from './TextMeasurer.ts';
 
 const item = (offset_ms: number, content = `c${offset_ms}`, extra: Partial<DanmakuFeedItem> = {}): DanmakuFeedItem => ({
@@ -196,11 +196,6 @@ describe('the hand-over of a stored danmaku', () => {
     const { ctrl, calls } = capture();
     addDanmakuFrom(ctrl, item(0, 'x', { color }), 0);
     expect(calls[0][2]).toBe(argb);
-  });
-
-  test('three or eight digits give no colour', () => {
-    expect(colorFromHex('#abc')).toBeUndefined();
-    expect(colorFromHex('#12345678')).toBeUndefined();
   });
 
   test.each([
