@@ -7,7 +7,7 @@ type TB = {
   log: { states: string[]; events: number[]; net: { VIDEO_WIDTH: number; VIDEO_HEIGHT: number }[]; last_progress: Record<string, number> | null };
   make(o?: { ts_piece_bytes?: number }): Promise<void>;
   play(url: string): Promise<void>;
-  store_fixture(src: string | string[], name: string): Promise<number>;
+  store_fixture(src: string | string[], name: string): Promise<string>;
   rate(r: number): Promise<void>;
   position(): number;
   duration(): number;
@@ -66,7 +66,7 @@ describe('the <video> player', () => {
   it.each([
     ['a dead playlist address', '/static/hls/none/index.m3u8'],
     ['a dead file address', '/static/hls/none.mp4'],
-    ['a missing local file', 'download/missing.m3u8'],
+    ['a missing local file', '/external/download/missing.m3u8'],
   ])('reports "failed" for %s', async (_name, url) => {
     const page = await bed();
     await page.evaluate(async (u) => {
@@ -79,8 +79,8 @@ describe('the <video> player', () => {
 
   it('plays a downloaded, joined MPEG-TS file through the HLS library, piece after piece to its end', async () => {
     const page = await bed();
-    await page.evaluate(() => tb.store_fixture('/static/hls/byterange/all.ts', 'ep1.m3u8'));
-    await playsPast(page, 'ep1.m3u8', 0.3, { ts_piece_bytes: 188 * 200 });
+    const path = await page.evaluate(() => tb.store_fixture('/static/hls/byterange/all.ts', 'ep1.m3u8'));
+    await playsPast(page, path, 0.3, { ts_piece_bytes: 188 * 200 });
     const d = await page.evaluate(() => tb.duration());
     expect(d).toBeGreaterThan(7.5);
     expect(d).toBeLessThan(8.5);
@@ -94,13 +94,13 @@ describe('the <video> player', () => {
   it('plays a downloaded fMP4 stream (map, then segments) straight from its object URL', async () => {
     const page = await bed();
     const parts = ['init.mp4', 'seg0.m4s', 'seg1.m4s', 'seg2.m4s', 'seg3.m4s'].map((f) => '/static/hls/fmp4/' + f);
-    await page.evaluate((p) => tb.store_fixture(p, 'ep3.m3u8'), parts);
-    await playsPast(page, 'ep3.m3u8');
+    const path = await page.evaluate((p) => tb.store_fixture(p, 'ep3.m3u8'), parts);
+    await playsPast(page, path);
   });
 
   it('plays a downloaded MP4 file straight from its object URL', async () => {
     const page = await bed();
-    await page.evaluate(() => tb.store_fixture('/static/hls/video.mp4', 'ep2.mp4'));
-    await playsPast(page, 'ep2.mp4');
+    const path = await page.evaluate(() => tb.store_fixture('/static/hls/video.mp4', 'ep2.mp4'));
+    await playsPast(page, path);
   });
 });

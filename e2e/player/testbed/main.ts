@@ -1,6 +1,7 @@
 import { HtmlVideoPlayer } from '../../../src/native/player/HtmlVideoPlayer.ts';
 import type { PlayState } from '../../../src/native/player/NativePlayer.ts';
-import { open_opfs, store_fixture } from './opfs.ts';
+import { fileStoreOpener } from '../../../src/native/player/playerPort.ts';
+import { store_fixture } from './opfs.ts';
 
 /** What the browser tests read back. */
 interface Log {
@@ -20,7 +21,7 @@ function make(opts: { ts_piece_bytes?: number } = {}) {
   log.events = [];
   log.net = [];
   log.last_progress = null;
-  const p = new HtmlVideoPlayer({ open_local: open_opfs, ts_piece_bytes: opts.ts_piece_bytes });
+  const p = new HtmlVideoPlayer({ open_local: fileStoreOpener(), ts_piece_bytes: opts.ts_piece_bytes });
   p.on_state.listen((s) => log.states.push(s));
   p.on_event.listen((e) => {
     log.events.push(e.event);
