@@ -304,6 +304,14 @@ describe('media playlist', () => {
     expect(s[4].key).toBeNull();
   });
 
+  it('numbers from a media sequence written after the first segment as if it stood before it', async () => {
+    const p = await media(lines('#EXTM3U', '#EXTINF:1,', 'a.ts', '#EXT-X-MEDIA-SEQUENCE:9', 'b.ts'));
+    expect(p.segments.map((s) => [s.url, s.mediaSequence, s.durationUs])).toEqual([
+      ['a.ts', 9, 1000000],
+      ['b.ts', 10, null],
+    ]);
+  });
+
   it('keeps byte ranges, continuing from the previous range when the offset is left out', async () => {
     const p = await media(
       lines(
