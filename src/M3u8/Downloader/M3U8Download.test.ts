@@ -128,7 +128,7 @@ describe('resuming from the progress record', () => {
     const x = await job(PL, target);
     await x.j.sure_tmp_save_dir();
     x.j.items = await x.j.req_items();
-    for (const it of x.j.items) await x.j.download_item(it);
+    for (const item of x.j.items) await x.j.download_item(item);
     kit.fx.reset();
     return x.j;
   }
@@ -149,7 +149,7 @@ describe('resuming from the progress record', () => {
   it('fetches only the unmarked entry, reporting the others as received', async () => {
     const target = await kit.target('ep.m3u8');
     const j = await stored(target);
-    const entries = j.items.map((it) => it.toJSON());
+    const entries = j.items.map((x) => x.toJSON());
     entries[1].succ = false;
     await writeRecord(j, entries);
     const { error, reports } = await run(PL, target);
@@ -171,7 +171,7 @@ describe('resuming from the progress record', () => {
   ])('refetches what is needed after %s', async (_n, change, want) => {
     const target = await kit.target('ep.m3u8');
     const j = await stored(target);
-    let entries: Record<string, unknown>[] = j.items.map((it) => it.toJSON());
+    let entries: Record<string, unknown>[] = j.items.map((x) => x.toJSON());
     if (change === 'delete-file') await kit.store.delete(j.items[0].save_path);
     else if (change === 'garble') await kit.store.writeText(j.get_save_config_path(), '[{"succ":');
     else {
@@ -188,7 +188,7 @@ describe('resuming from the progress record', () => {
   it('names segment files from the work folder and position, whatever a record says', async () => {
     const target = await kit.target('ep.m3u8');
     const j = await stored(target);
-    const entries = j.items.map((it) => ({ ...it.toJSON(), save_path: '/documents/downloads.json' }));
+    const entries = j.items.map((x) => ({ ...x.toJSON(), save_path: '/documents/downloads.json' }));
     await writeRecord(j, entries);
     await kit.store.writeText(
       '/documents/downloads.json'.replace('/documents', await kit.store.documentsDir()),
