@@ -68,7 +68,7 @@ export class PlaceholderPage extends BaseState<object, State> {
   };
 
   override render(): ReactNode {
-    const name = this.route?.name ?? '';
+    const name = this.route_entry?.name ?? '';
     const { note, route, args, value, result, error } = this.state;
     return (
       <div className="ph-page">
@@ -83,7 +83,7 @@ export class PlaceholderPage extends BaseState<object, State> {
         <main className="ph-body">
           <p className="ph-hint">此页面尚未完成</p>
           <div className="ph-facts">
-            <p data-testid="args">{`参数：${show(this.route?.args ?? {})}`}</p>
+            <p data-testid="args">{`参数：${show(this.route_entry?.args ?? {})}`}</p>
             <p>{`didPopNext：${this.pop_next_count} 次`}</p>
             <p>{`on_model_changed：${this.model_changed_count} 次`}</p>
             <p>{`返回结果：${result || '无'}`}</p>
