@@ -313,7 +313,8 @@ export class Navigator {
     this.changed();
   }
 
-  private duration(entry: NavEntry): number {
+  /** How long `entry` takes to come in and go out; 0 when entries move at once. */
+  duration(entry: NavEntry): number {
     return this.animate ? (entry.durationMs ?? TRANSITION_MS[entry.transition]) : 0;
   }
 
