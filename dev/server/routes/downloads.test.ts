@@ -7,7 +7,12 @@ import { genBytes, genExpected, genPlaylist, GEN_KEYS, GEN_IV, GEN_SEQ } from '.
 
 /** A raw GET that reports how the body ended: the fetch API hides resets and stalls behind one error. */
 function rawGet(url: string, headers: Record<string, string> = {}, waitMs = 400) {
-  return new Promise<{ status: number; headers: Record<string, any>; body: Buffer; ended: 'end' | 'reset' | 'stalled' }>((resolve) => {
+  return new Promise<{
+    status: number;
+    headers: Record<string, any>;
+    body: Buffer;
+    ended: 'end' | 'reset' | 'stalled';
+  }>((resolve) => {
     const req = request(url, { headers }, (res) => {
       const chunks: Buffer[] = [];
       const done = (ended: 'end' | 'reset' | 'stalled') => {
