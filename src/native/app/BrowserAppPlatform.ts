@@ -21,8 +21,9 @@ export class BrowserAppPlatform implements AppPlatform {
   }
 
   exitApp(): void {
-    // A page can only close a window it opened itself; otherwise staying is all a browser allows.
+    // A page can only close a window it opened itself; otherwise the app's history handling leaves the page.
     window.close();
+    window.dispatchEvent(new Event('tavuni:exit'));
   }
 
   onBackButton(_cb: () => void): () => void {
