@@ -1,6 +1,7 @@
 import { AddBulletResCode, DanmakuBulletPosition, DanmakuBulletType } from './DanmakuConfig.ts';
 import type { DanmakuController } from './DanmakuController.ts';
-import { OPAQUE_WHITE, type DanmakuColor } from './DanmakuModels.ts';
+import { OPAQUE_WHITE } from './DanmakuModels.ts';
+import { ColorUtil } from '../utils/ColorUtil.ts';
 
 /** What the engine needs of a stored danmaku; the `Danmuku` record has these fields. */
 export interface DanmakuSource {
@@ -13,13 +14,6 @@ export interface DanmakuSource {
   offset_ms: number;
   /** Sent from this device just now: drawn with the own-bullet frame. */
   is_my_new_send: boolean;
-}
-
-/** "#rrggbb" (blanks and every "#" ignored) as an opaque ARGB colour; anything else gives none. */
-export function colorFromHex(text: string): DanmakuColor | undefined {
-  const hex = text.trim().replace(/#/g, '');
-  if (!/^[0-9a-fA-F]{6}$/.test(hex)) return undefined;
-  return (0xff000000 | parseInt(hex, 16)) >>> 0;
 }
 
 export function bulletTypeOf(pos: string): DanmakuBulletType {
@@ -39,7 +33,7 @@ export function addDanmakuFrom(controller: DanmakuController, d: DanmakuSource, 
   const res = controller.addDanmaku(
     d.content,
     bulletTypeOf(d.pos),
-    colorFromHex(d.color) ?? OPAQUE_WHITE,
+    ColorUtil.from_hex_string(d.color) ?? OPAQUE_WHITE,
     d.is_my_new_send,
     head > 0 ? head : 0,
     bulletPositionOf(d.pos),
