@@ -14,7 +14,14 @@ for (const area of readdirSync(art, { withFileTypes: true }).filter((d) => d.isD
     const svg = readFileSync(join(art, area.name, f), 'utf8');
     const w = Number(/width="(\d+)"/.exec(svg)![1]);
     const h = Number(/height="(\d+)"/.exec(svg)![1]);
-    const out = join(root, 'public', f.replace(/\.svg$/, '.png').split('__').join('/'));
+    const out = join(
+      root,
+      'public',
+      f
+        .replace(/\.svg$/, '.png')
+        .split('__')
+        .join('/'),
+    );
     mkdirSync(dirname(out), { recursive: true });
     await page.setViewportSize({ width: w, height: h });
     await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${svg}`);

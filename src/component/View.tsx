@@ -379,3 +379,12 @@ export function Positioned(p: {
     </div>
   );
 }
+
+/** A plain block for content that is not itself a box of this kit; views inside it lay out as at the top level. */
+export function Block(p: { children?: ReactNode; style?: CSSProperties; className?: string }) {
+  return (
+    <div className={p.className} style={p.style}>
+      <ParentCtx.Provider value={NO_PARENT}>{p.children}</ParentCtx.Provider>
+    </div>
+  );
+}

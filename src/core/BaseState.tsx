@@ -62,8 +62,8 @@ export class BaseState<P = object, S = object> extends Component<P, S> implement
     return this._is_mounted();
   }
 
-  /** The route this page is drawn in. */
-  get route(): RouteContextValue | undefined {
+  /** The route entry this page is drawn in (`route` is the route name of named pages). */
+  get route_entry(): RouteContextValue | undefined {
     return this.context;
   }
 

@@ -27,6 +27,8 @@ export interface PageOptions {
   /** A tap on the barrier pops the entry. */
   barrierDismissible?: boolean;
   transition?: Transition;
+  /** How long the entry takes to come in and go out, for an entry that animates itself (transition "none"). */
+  durationMs?: number;
   name?: string;
   args?: Record<string, unknown>;
 }
@@ -44,6 +46,7 @@ export class NavEntry implements RouteEntry {
   /** Set once the entry leaves the stack; it may still be drawn while it animates out. */
   removed = false;
   resolve: (value: unknown) => void = () => {};
+  durationMs: number | undefined;
 
   constructor(
     readonly id: number,
@@ -246,6 +249,7 @@ export class Navigator {
       opts.barrierColor ?? (opaque ? undefined : DIALOG_BARRIER),
       opts.barrierDismissible ?? !opaque,
     );
+    entry.durationMs = opts.durationMs;
     entry.element = build();
     return entry;
   }
@@ -303,7 +307,7 @@ export class Navigator {
   }
 
   private duration(entry: NavEntry): number {
-    return this.animate ? TRANSITION_MS[entry.transition] : 0;
+    return this.animate ? (entry.durationMs ?? TRANSITION_MS[entry.transition]) : 0;
   }
 
   private later(ms: number, fn: () => void) {

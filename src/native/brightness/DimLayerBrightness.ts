@@ -23,7 +23,14 @@ export class DimLayerBrightness implements ScreenBrightness {
     const d = document.createElement('div');
     d.setAttribute('data-dim-layer', '');
     d.setAttribute('aria-hidden', 'true');
-    Object.assign(d.style, { position: 'fixed', inset: '0', background: '#000', pointerEvents: 'none', zIndex: '2147483647', opacity: '0' });
+    Object.assign(d.style, {
+      position: 'fixed',
+      inset: '0',
+      background: '#000',
+      pointerEvents: 'none',
+      zIndex: '2147483647',
+      opacity: '0',
+    });
     document.body.appendChild(d);
     this.layer = d;
     return d;

@@ -1,5 +1,12 @@
 import { BroadcastStream } from './BroadcastStream.ts';
-import type { BitrateItem, NativePlayer, NativePlayerFactory, NetStatusMap, PlayState, PlayerEventMap } from './NativePlayer.ts';
+import type {
+  BitrateItem,
+  NativePlayer,
+  NativePlayerFactory,
+  NetStatusMap,
+  PlayState,
+  PlayerEventMap,
+} from './NativePlayer.ts';
 
 type Call = [string, ...unknown[]];
 

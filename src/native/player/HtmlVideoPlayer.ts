@@ -76,7 +76,13 @@ export class HtmlVideoPlayer implements NativePlayer {
     v.preload = 'auto';
     v.controls = false;
     v.disablePictureInPicture = true;
-    Object.assign(v.style, { width: '100%', height: '100%', objectFit: 'contain', display: 'block', background: 'transparent' });
+    Object.assign(v.style, {
+      width: '100%',
+      height: '100%',
+      objectFit: 'contain',
+      display: 'block',
+      background: 'transparent',
+    });
     this.video = v;
     this.detach_volume = attachMediaElement(v);
     this.off_dom = this.listen_element();
@@ -332,7 +338,12 @@ export class HtmlVideoPlayer implements NativePlayer {
   }
 
   async get_supported_bitrates(): Promise<BitrateItem[]> {
-    return (this.hls?.levels ?? []).map((l, index) => ({ index, width: l.width, height: l.height, bitrate: l.bitrate }));
+    return (this.hls?.levels ?? []).map((l, index) => ({
+      index,
+      width: l.width,
+      height: l.height,
+      bitrate: l.bitrate,
+    }));
   }
 
   force_state(state: PlayState): void {

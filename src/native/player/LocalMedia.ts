@@ -202,7 +202,13 @@ export function joined_ts_playlist(url: string, size: number, duration: number, 
     return [off, len, (total * len) / size] as const;
   });
   const target = Math.max(1, Math.ceil(Math.max(...pieces.map((p) => p[2]), 0)));
-  const lines = ['#EXTM3U', '#EXT-X-VERSION:4', `#EXT-X-TARGETDURATION:${target}`, '#EXT-X-MEDIA-SEQUENCE:0', '#EXT-X-PLAYLIST-TYPE:VOD'];
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:4',
+    `#EXT-X-TARGETDURATION:${target}`,
+    '#EXT-X-MEDIA-SEQUENCE:0',
+    '#EXT-X-PLAYLIST-TYPE:VOD',
+  ];
   for (const [off, len, d] of pieces) lines.push(`#EXTINF:${d.toFixed(6)},`, `#EXT-X-BYTERANGE:${len}@${off}`, url);
   lines.push('#EXT-X-ENDLIST', '');
   return lines.join('\n');
