@@ -1,4 +1,5 @@
 import { BaseModel, F, table } from './BaseModel.ts';
+import { appPlatform } from '../native/app/AppPlatform.ts';
 
 /** A gold recharge package on sale. */
 export class Recharge extends BaseModel {
@@ -37,5 +38,10 @@ export class Recharge extends BaseModel {
 
   static create(): Recharge {
     return new Recharge();
+  }
+
+  /** The platform the packages are asked for: "ios" on iOS, "android" everywhere else. */
+  static get_platform(): 'ios' | 'android' {
+    return appPlatform.get().operatingSystem() === 'ios' ? 'ios' : 'android';
   }
 }

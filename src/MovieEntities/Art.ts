@@ -1,4 +1,5 @@
 import { BaseModel, F, table } from '../Entities/BaseModel.ts';
+import { Request } from '../core/Request.ts';
 
 /** An article of the catalogue server: the user's messages from the operator and the announcement. */
 export class Art extends BaseModel {
@@ -104,5 +105,11 @@ export class Art extends BaseModel {
 
   static create(): Art {
     return new Art();
+  }
+
+  /** The announcement: the server's first article (an empty one, `art_id` 0, when there is none). */
+  static async load_first(): Promise<Art> {
+    const resp = await Request.get('/Movie/Art/first');
+    return Art.create().fromJSON(resp.data);
   }
 }

@@ -1,5 +1,11 @@
-import { BaseModel, F, checks, table } from '../Entities/BaseModel.ts';
+import { BaseModel, F, checks, isJsonMap, table } from '../Entities/BaseModel.ts';
+import { Request } from '../core/Request.ts';
+import { LocalStorage } from '../core/LocalStorage.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
 import { User } from './User.ts';
+
+/** The device-local flag that remembers this device liked a comment; only ever true. */
+const digKey = (comment_id: number) => `comment_dig_${comment_id}`;
 
 /** A viewer's comment on a title. Not the comment on an entity of the community records (Entities/Comment). */
 export class Comment extends BaseModel {
@@ -49,5 +55,29 @@ export class Comment extends BaseModel {
 
   static create(): Comment {
     return new Comment();
+  }
+
+  /** Comments on a title; a signed-out user is sent to log in and nothing is sent. */
+  static async add(vod_id: number, content: string): Promise<void> {
+    LogUtil.print(`${vod_id}, ${content}`);
+    User.must_login();
+    await Request.auth_get('/Movie/Comment/add', { vod_id, content });
+  }
+
+  /**
+   * Likes the comment (one way: there is no unlike) and refreshes it from the reply. The flag is written under
+   * the id the like was sent for, whatever the reply holds.
+   */
+  async dig(): Promise<this> {
+    const id = this.comment_id;
+    const resp = await Request.auth_get('/Movie/Comment/dig', { comment_id: id });
+    if (isJsonMap(resp.data)) this.fromJSON(resp.data);
+    LocalStorage.setBoolItem(digKey(id), true).catch((e: unknown) => LogUtil.d(['保存点赞失败:', e]));
+    return this;
+  }
+
+  /** True when this device liked the comment; none when it never did. */
+  async is_dig(): Promise<true | undefined> {
+    return (await LocalStorage.getBoolItem(digKey(this.comment_id))) ? true : undefined;
   }
 }

@@ -1,7 +1,11 @@
 import { BaseModel, F, table } from '../Entities/BaseModel.ts';
+import { Request } from '../core/Request.ts';
+import type { DanmakuBulletPosition, DanmakuBulletType } from '../danmaku/DanmakuConfig.ts';
+import type { DanmakuController } from '../danmaku/DanmakuController.ts';
+import { addDanmakuFrom, bulletPositionOf, bulletTypeOf, type DanmakuSource } from '../danmaku/DanmakuSource.ts';
 
 /** One danmaku: a viewer comment on one episode of a title, shown at a play offset. */
-export class Danmuku extends BaseModel {
+export class Danmuku extends BaseModel implements DanmakuSource {
   id = 0;
   vod_id = 0;
   /** The episode's position within its play group, from 0. */
@@ -39,5 +43,45 @@ export class Danmuku extends BaseModel {
 
   static create(): Danmuku {
     return new Danmuku();
+  }
+
+  /** The danmaku of one episode (the title id and the episode's position, as decimal texts), in the server's order. */
+  static async load_all(vod_id: string, episode: string): Promise<Danmuku[]> {
+    const resp = await Request.get<unknown>('/Movie/Danmuku/load_all', { vod_id, episode });
+    if (!Array.isArray(resp.data)) throw new TypeError('"data" of the danmaku list must be a list');
+    return BaseModel.convert_entities(resp.data, Danmuku.create) as Danmuku[];
+  }
+
+  /**
+   * Sends one danmaku and gives back the stored record. `extra` carries the send form's values ("content", "pos",
+   * "font_size", "color"); a key already present replaces that value in its place.
+   */
+  static async send(
+    vod_id: number,
+    episode: number,
+    offset_ms: number,
+    extra: Record<string, unknown>,
+  ): Promise<Danmuku> {
+    const params: Record<string, unknown> = { vod_id, episode, offset_ms };
+    for (const [k, v] of Object.entries(extra)) params[k] = v;
+    const resp = await Request.auth_get('/Movie/Danmuku/add', params);
+    return Danmuku.create().fromJSON(resp.data);
+  }
+
+  /**
+   * Hands this danmaku to a lane engine at the player's position `played_ms`: one handed over early starts as far
+   * along as its lead, one that is due or late at the edge. A colour that is no "#rrggbb" is drawn white.
+   * True when the engine took it.
+   */
+  add_danmaku(controller: DanmakuController, played_ms: number): boolean {
+    return addDanmakuFrom(controller, this, played_ms);
+  }
+
+  get_bullet_type(): DanmakuBulletType {
+    return bulletTypeOf(this.pos);
+  }
+
+  get_bullet_pos(): DanmakuBulletPosition {
+    return bulletPositionOf(this.pos);
   }
 }

@@ -1,5 +1,8 @@
 import { BaseModel } from '../Entities/BaseModel.ts';
 import type { VodGroupVo } from './VodGroupVo.ts';
+import type { Vod } from './Vod.ts';
+import { VodUtil } from './VodUtil.ts';
+import { MovieDownloadMgr } from '../Movie/MovieDownloadMgr.ts';
 
 /** One episode: its title, its stream reference (or, offline, a local file path) and the group that owns it. */
 export class EpisodeVo extends BaseModel {
@@ -16,5 +19,17 @@ export class EpisodeVo extends BaseModel {
   get_cur_index(): number {
     const i = this.group?.episodes.indexOf(this) ?? -1;
     return i < 0 ? 0 : i;
+  }
+
+  /** The playable address of this episode, from the server. */
+  get_real_url(): Promise<string | undefined> {
+    return VodUtil.get_real_url(this.url, this.group?.name);
+  }
+
+  /** The finished download's local file when there is one (no request), else the server's playable address. */
+  async get_cached_or_real_url(vod: Vod): Promise<string | undefined> {
+    const cached = await MovieDownloadMgr.ins.get_cached_episode(vod, this);
+    if (cached?.status === 'succ') return cached.save_path;
+    return this.get_real_url();
   }
 }

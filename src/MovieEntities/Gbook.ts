@@ -1,4 +1,6 @@
 import { BaseModel, F, table } from '../Entities/BaseModel.ts';
+import { Request } from '../core/Request.ts';
+import { UseGet } from '../core/UseGet.ts';
 
 /** A film request or feedback message the user left, with the operator's reply. */
 export class Gbook extends BaseModel {
@@ -36,5 +38,20 @@ export class Gbook extends BaseModel {
 
   static create(): Gbook {
     return new Gbook();
+  }
+
+  /** A loader, loading at once, of how many official replies to the user's film requests are still unread. */
+  static use_get_unreaded_cnt(): UseGet<number> {
+    return new UseGet<number>('/Movie/Gbook/unreaded_reply_cnt');
+  }
+
+  /** Deletes one of the user's messages. */
+  static async rm_one(gbook_id: number): Promise<void> {
+    await Request.auth_get('/movie/Gbook/rm_one', { gbook_id });
+  }
+
+  /** Deletes all of the user's messages. */
+  static async clean_my(): Promise<void> {
+    await Request.auth_get('/movie/Gbook/clean_my');
   }
 }

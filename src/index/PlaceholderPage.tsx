@@ -90,15 +90,15 @@ export class PlaceholderPage extends BaseState<object, State> {
           </div>
           <label>
             备注
-            <input value={note} onChange={this.field('note')} />
+            <input aria-label="备注" value={note} onChange={this.field('note')} />
           </label>
           <label>
             路由
-            <input value={route} onChange={this.field('route')} placeholder="/MovieVideoPlay" />
+            <input aria-label="路由" value={route} onChange={this.field('route')} placeholder="/MovieVideoPlay" />
           </label>
           <label>
             参数
-            <textarea value={args} onChange={this.field('args')} placeholder='{"id": 1}' rows={2} />
+            <textarea aria-label="参数" value={args} onChange={this.field('args')} placeholder='{"id": 1}' rows={2} />
           </label>
           {error && <p role="alert">{error}</p>}
           <div className="ph-actions">
@@ -114,7 +114,7 @@ export class PlaceholderPage extends BaseState<object, State> {
           </div>
           <label>
             返回值
-            <input value={value} onChange={this.field('value')} />
+            <input aria-label="返回值" value={value} onChange={this.field('value')} />
           </label>
           <div className="ph-actions">
             <button type="button" onClick={() => Navigator.ins.pop(value)}>

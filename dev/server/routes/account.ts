@@ -155,6 +155,8 @@ function signIn(c: Ctx, u: Row): void {
   u.user_login_num += 1;
   u.user_last_login_time = u.user_login_time;
   u.user_login_time = now();
+  // Fault switch "login_no_token": the account comes back without its session.
+  if (c.state.faults.login_no_token) return ok(c, publicUser(u));
   ok(c, { ...publicUser(u), access_token: { token, expire_time: now() + 30 * DAY } });
 }
 

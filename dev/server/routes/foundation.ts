@@ -1,5 +1,5 @@
 import type { FixtureModule } from '../server.ts';
-import { origin } from '../rules.ts';
+import { origin, replyPage } from '../rules.ts';
 import { parseRange } from '../static.ts';
 
 /** What "/movie/config/all" answers; the ad ids are the server's own, which the app replaces by its fixed ones. */
@@ -79,6 +79,15 @@ const foundation: FixtureModule = {
       const body = c.query.get('body') ?? '';
       if (status === 204 || status === 304) return c.send(status, '');
       c.send(status, body, { 'Content-Type': ctype });
+    });
+
+    // A paged list of `total` numbered rows.
+    r.on('/__test/rows', (c) => {
+      const total = Number(c.query.get('total') ?? 25);
+      replyPage(
+        c,
+        Array.from({ length: total }, (_, i) => ({ n: i + 1, name: `第${i + 1}行` })),
+      );
     });
 
     r.on('/__test/echo', (c) => {

@@ -5,7 +5,6 @@ import type { AppPlatform } from './AppPlatform.ts';
 /** Plugin listeners are added asynchronously; a removal asked for before that lands once it has. */
 export function removable(pending: Promise<PluginListenerHandle>): () => void {
   let removed = false;
-  pending.then((h) => (removed ? h.remove() : undefined)).catch(() => {});
   return () => {
     if (removed) return;
     removed = true;

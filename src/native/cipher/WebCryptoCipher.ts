@@ -23,9 +23,12 @@ export function toBase64(bytes: Uint8Array): string {
 }
 
 export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  // Newer engines decode base64 natively, skipping the binary string.
+  const native = (Uint8Array as unknown as { fromBase64?: (s: string) => Uint8Array<ArrayBuffer> }).fromBase64;
   let s: string;
   try {
-    s = atob(text.replace(/\s+/g, ''));
+    if (native) return native(text);
+    s = atob(/\s/.test(text) ? text.replace(/\s+/g, '') : text);
   } catch (e) {
     throw new CipherError('cipher text is not base64', { cause: e });
   }
