@@ -108,8 +108,9 @@ test('tapping tab 5 while tab 1 is selected changes only those two and centres t
 test('a strip that does not scroll gives each tab an equal share; a swipe on the pages moves to the next tab', async () => {
   const page = await openCase('tabs-fixed');
   const tabs = page.locator('.ztab');
-  expect((await tabs.nth(0).boundingBox())!.width).toBe(187.5);
-  expect((await tabs.nth(1).boundingBox())!.x).toBe(187.5);
+  const strip = await box(page, '[data-k="strip"]');
+  expect((await tabs.nth(0).boundingBox())!.width).toBe(strip.width / 2);
+  expect((await tabs.nth(1).boundingBox())!.x).toBe(strip.x + strip.width / 2);
   await page.mouse.move(300, 400);
   await page.mouse.down();
   for (const x of [280, 240, 180, 120, 60]) await page.mouse.move(x, 402);
