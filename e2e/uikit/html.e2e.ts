@@ -9,11 +9,17 @@ test('server HTML keeps only text tags and safe addresses, and link taps go to t
     ['<img src="file:///data/secret.png">', '<img>'],
     ['<a href="javascript:alert(1)">点我</a>', '<a>点我</a>'],
     ['<a href="https://example.org/x" onclick="x()">链接</a>', '<a href="https://example.org/x">链接</a>'],
-    ['<span style="color: red; position: fixed; background-image: url(x)">红</span>', '<span style="color: red">红</span>'],
+    [
+      '<span style="color: red; position: fixed; background-image: url(x)">红</span>',
+      '<span style="color: red">红</span>',
+    ],
     ['<div><iframe src="https://evil.example"></iframe><b>粗</b></div>', '<b>粗</b>'],
     ['<font color="#ff0000" size="3">字</font>', '<font color="#ff0000" size="3">字</font>'],
   ];
-  const got = await page.evaluate((inputs) => inputs.map((h) => (window as any).sanitize_html(h)), cases.map((c) => c[0]));
+  const got = await page.evaluate(
+    (inputs) => inputs.map((h) => (window as any).sanitize_html(h)),
+    cases.map((c) => c[0]),
+  );
   expect(got).toEqual(cases.map((c) => c[1]));
   await page.getByText('活动说明').click();
   await expect.poll(() => page.locator('[data-k="link"]').textContent()).toBe('https://example.org/notice');

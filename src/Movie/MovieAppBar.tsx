@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
 import { BackIcon } from '../component/BackNavButton.tsx';
+import { RouteContext } from '../index/RouteContext.ts';
+import { ThemeUtils } from '../utils/ThemeUtils.ts';
 
 export const APP_BAR_HEIGHT = 42;
 
@@ -17,6 +19,11 @@ export interface MovieAppBarProps {
  * actions at the right, and a back button (or `leading`) at the left.
  */
 export function MovieAppBar({ title = '', actions = [], leading, flat = false }: MovieAppBarProps) {
+  // A white bar wants dark status-bar icons while its page is on top.
+  const current = useContext(RouteContext)?.isCurrent;
+  useEffect(() => {
+    if (current) ThemeUtils.request_light_status_bar_dark_font();
+  }, [current]);
   return (
     <header
       style={{

@@ -4,7 +4,16 @@ import DOMPurify from 'dompurify';
 const TAGS = ['p', 'br', 'b', 'i', 'strong', 'em', 'span', 'font', 'a', 'img'];
 const ATTRS = ['href', 'src', 'alt', 'width', 'height', 'color', 'size', 'face', 'style'];
 /** The only style declarations kept: how text looks, never where it goes. */
-const STYLES = new Set(['color', 'font-size', 'font-weight', 'font-style', 'text-align', 'text-decoration', 'line-height', 'background-color']);
+const STYLES = new Set([
+  'color',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'text-align',
+  'text-decoration',
+  'line-height',
+  'background-color',
+]);
 const HTTP = /^https?:\/\//i;
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -18,7 +27,9 @@ function purifier() {
         data.attrValue = data.attrValue
           .split(';')
           .map((d) => d.trim())
-          .filter((d) => STYLES.has(d.split(':')[0]?.trim().toLowerCase() ?? '') && !/url\s*\(|expression\s*\(/i.test(d))
+          .filter(
+            (d) => STYLES.has(d.split(':')[0]?.trim().toLowerCase() ?? '') && !/url\s*\(|expression\s*\(/i.test(d),
+          )
           .join('; ');
       }
       // Pictures come only from web addresses; links only go to web, mail and phone addresses.
@@ -38,7 +49,15 @@ export function sanitize_html(html: string): string {
 }
 
 /** Shows server HTML (announcements, blurbs) safely; a tap on a link is handed to `onLinkTap` instead of navigating. */
-export function HtmlText({ html, onLinkTap, style }: { html: string | null | undefined; onLinkTap?: ((href: string) => void) | null; style?: CSSProperties }) {
+export function HtmlText({
+  html,
+  onLinkTap,
+  style,
+}: {
+  html: string | null | undefined;
+  onLinkTap?: ((href: string) => void) | null;
+  style?: CSSProperties;
+}) {
   const clean = useMemo(() => sanitize_html(html ?? ''), [html]);
   const click = (e: MouseEvent) => {
     const a = (e.target as HTMLElement).closest?.('a');
@@ -47,5 +66,12 @@ export function HtmlText({ html, onLinkTap, style }: { html: string | null | und
     const href = a.getAttribute('href');
     if (href) onLinkTap?.(href);
   };
-  return <div className="html-text" style={{ wordBreak: 'break-word', ...style }} onClick={click} dangerouslySetInnerHTML={{ __html: clean }} />;
+  return (
+    <div
+      className="html-text"
+      style={{ wordBreak: 'break-word', ...style }}
+      onClick={click}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
 }

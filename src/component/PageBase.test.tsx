@@ -72,7 +72,16 @@ describe('TabImgIndicatorState', () => {
     const state = new TabImgIndicatorState('imgs/icon/tab_ind.png');
     const ctrl = new TabController({ length: 2 });
     let redraws = 0;
-    const strip = () => <ZifaTabBar tabs={['广场', '圈子']} controller={ctrl} indicator={state.create_TabImgIndicator(() => redraws++, 7, 6, 46)} indicatorSize="label" labelStyle={ZifaStyle.tab_active_style} unselectedLabelStyle={ZifaStyle.tab_style} />;
+    const strip = () => (
+      <ZifaTabBar
+        tabs={['广场', '圈子']}
+        controller={ctrl}
+        indicator={state.create_TabImgIndicator(() => redraws++, 7, 6, 46)}
+        indicatorSize="label"
+        labelStyle={ZifaStyle.tab_active_style}
+        unselectedLabelStyle={ZifaStyle.tab_style}
+      />
+    );
     const { container, rerender } = render(strip());
     expect(container.querySelector('.ztab-ind')).toBeNull();
     await act(async () => release());

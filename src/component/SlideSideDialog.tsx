@@ -10,12 +10,12 @@ export interface OffsetTween {
 
 export class SlideTween {
   /** The default: 0.8 of its width to the right, sliding into place. */
-  static right_to_left(): OffsetTween {
+  static get right_to_left(): OffsetTween {
     return { begin: { dx: 0.8, dy: 0 }, end: { dx: 0, dy: 0 } };
   }
 
   /** A full height below its place, rising into it. */
-  static bottom_to_top(): OffsetTween {
+  static get bottom_to_top(): OffsetTween {
     return { begin: { dx: 0, dy: 1 }, end: { dx: 0, dy: 0 } };
   }
 }
@@ -63,7 +63,7 @@ export class SlideSideDialog {
    * nothing: panels close themselves by popping, with the value the returned promise resolves to.
    */
   static show<T = unknown>(child: ReactNode, opts: { offset_tween?: OffsetTween } = {}): Promise<T | undefined> {
-    const tween = opts.offset_tween ?? SlideTween.right_to_left();
+    const tween = opts.offset_tween ?? SlideTween.right_to_left;
     return Navigator.ins.pushPage<T>(() => <SlideLayer child={child} tween={tween} />, {
       opaque: false,
       barrierColor: 'transparent',
@@ -81,7 +81,7 @@ export class SlideSideDialog {
   /** At the bottom edge, horizontally centred, entering from below. */
   static show_bottom_to_top<T = unknown>(child: ReactNode): Promise<T | undefined> {
     return SlideSideDialog.show<T>(<Placed align="bottom">{child}</Placed>, {
-      offset_tween: SlideTween.bottom_to_top(),
+      offset_tween: SlideTween.bottom_to_top,
     });
   }
 }

@@ -4,6 +4,7 @@ import { dropOldPictures } from '../native/images/PictureFiles.ts';
 import { showBottomActionsDialog, type DialogContext } from '../component/Dialogs.tsx';
 import { asset_url } from '../component/asset.ts';
 import { LogUtil } from './LogUtil.ts';
+import { PathUtil } from './PathUtil.ts';
 
 /** A picture (or video) file of the app's own, as a `FileStore` path. */
 export class LocalFile {
@@ -18,8 +19,6 @@ export class PickResultForAsset {
     public file: LocalFile,
   ) {}
 }
-
-const isUrl = (t: string) => /^https?:\/\//i.test(t) || t.includes('://');
 
 /** Reading picture texts, shrinking pictures, picking them and decoding them. */
 export class ImageUtil {
@@ -84,6 +83,6 @@ export class ImageUtil {
 
   /** Decodes an asset picture or a web picture (its first frame). */
   static load_img_u8list(path: string): Promise<DecodedPicture> {
-    return imageCodecPort.get().decode(isUrl(path) ? path : asset_url(path));
+    return imageCodecPort.get().decode(PathUtil.is_url(path) ? path : asset_url(path));
   }
 }
