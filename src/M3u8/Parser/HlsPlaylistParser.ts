@@ -286,8 +286,8 @@ function readExtinf(t: string, s: number, e: number): number {
   let a = -1;
   let k = -1;
   if (t.charCodeAt(s + 7) === COLON) {
-    // Fast path for a match at the start of the line: take the run of digits and dots, then
-    // give back characters until a word boundary follows, as the greedy pattern does.
+    // A match at the start of the line: take the run of digits and dots, then give back
+    // characters until a word boundary follows, as the greedy pattern does.
     const start = s + 8;
     let b = start;
     while (b < e) {
