@@ -1,5 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { loadBuildEnv } from './scripts/buildEnv.ts';
+
+loadBuildEnv(import.meta.dirname);
 
 export default defineConfig({
   plugins: [react()],

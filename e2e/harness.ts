@@ -12,17 +12,32 @@ export async function getBrowser(): Promise<Browser> {
   if (!browser) {
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH || 'chromium',
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
     });
   }
   return browser;
 }
 
 /** A fresh page on a phone-sized viewport, with the fixture server's state reset. Screenshots land in test-results/ on failure. */
-export async function openPage(path = '/', opts: { width?: number; height?: number; reset?: boolean } = {}): Promise<Page> {
+export async function openPage(
+  path = '/',
+  opts: { width?: number; height?: number; reset?: boolean } = {},
+): Promise<Page> {
   if (opts.reset !== false) await fixture('reset');
   const b = await getBrowser();
-  const ctx = await b.newContext({ viewport: { width: opts.width ?? 375, height: opts.height ?? 812 }, deviceScaleFactor: 1, locale: 'zh-CN' });
+  const ctx = await b.newContext({
+    viewport: { width: opts.width ?? 375, height: opts.height ?? 812 },
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+  });
   contexts.push(ctx);
   const page = await ctx.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
@@ -37,12 +52,19 @@ export async function openPage(path = '/', opts: { width?: number; height?: numb
 
 /** Calls a test hook of the fixture server ("reset", "faults", "state"). */
 export async function fixture(hook: string, body?: unknown): Promise<any> {
-  const r = await fetch(`${baseURL()}/__fixture/${hook}`, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
+  const r = await fetch(`${baseURL()}/__fixture/${hook}`, {
+    method: 'POST',
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   return r.json();
 }
 
 afterEach(async () => {
-  while (contexts.length) await contexts.pop()!.close().catch(() => {});
+  while (contexts.length)
+    await contexts
+      .pop()!
+      .close()
+      .catch(() => {});
 });
 
 afterAll(async () => {

@@ -1,6 +1,6 @@
 // Set-up shared by `npm start`, `npm test` and `npm run bench`: dependencies, and the system tools they need.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync, readFileSync } from 'node:fs';
+import { existsSync, lstatSync, readFileSync } from 'node:fs';
 import { delimiter, join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,14 +10,36 @@ function run(cmd) {
   execSync(cmd, { cwd: root, stdio: 'inherit' });
 }
 
+/** Direct dependencies that node_modules lacks, or holds at another version than package-lock.json names. */
+function missingPackages() {
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  const lockFile = join(root, 'package-lock.json');
+  const locked = existsSync(lockFile) ? JSON.parse(readFileSync(lockFile, 'utf8')).packages ?? {} : {};
+  const names = Object.keys({ ...pkg.dependencies, ...pkg.devDependencies });
+  return names.filter((n) => {
+    const file = join(root, 'node_modules', n, 'package.json');
+    if (!existsSync(file)) return true;
+    const want = locked[`node_modules/${n}`]?.version;
+    return want !== undefined && JSON.parse(readFileSync(file, 'utf8')).version !== want;
+  });
+}
+
 export function ensureDeps() {
-  const marker = join(root, 'node_modules', '.package-lock.json');
-  const lock = join(root, 'package-lock.json');
-  const stale = !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
-  if (stale) {
+  const nm = join(root, 'node_modules');
+  if (!existsSync(nm)) {
     console.log('Installing npm dependencies ...');
-    run(existsSync(lock) ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund');
+    run(existsSync(join(root, 'package-lock.json')) ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund');
+    return;
   }
+  const missing = missingPackages();
+  if (!missing.length) return;
+  // A linked node_modules is shared with other checkouts: reinstalling here would empty it for all of them.
+  if (lstatSync(nm).isSymbolicLink()) {
+    console.error(`node_modules is a link to a shared install that lacks or holds other versions of ${missing.join(', ')}: run npm ci where it points.`);
+    process.exit(1);
+  }
+  console.log(`Installing npm dependencies (${missing.join(', ')}) ...`);
+  run('npm install --no-audit --no-fund');
 }
 
 function onPath(name) {

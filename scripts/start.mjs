@@ -1,28 +1,44 @@
 // `npm start`: sets itself up, starts the fixture server and the app pointed at it, prints the address to open.
 import { spawn } from 'node:child_process';
+import { createServer as netServer } from 'node:net';
 import { join } from 'node:path';
 import { root, ensureDeps, loadEnv } from './setup.mjs';
 
 ensureDeps();
 loadEnv();
-const port = Number(process.env.FIXTURE_PORT || 8787);
+
+/** The wanted port when it is free, else one the system picks (several checkouts may run at once). */
+function freePort(wanted) {
+  return new Promise((resolve) => {
+    const probe = netServer();
+    probe.once('error', () => resolve(0));
+    probe.listen(wanted, '127.0.0.1', () => probe.close(() => resolve(wanted)));
+  });
+}
+
+const port = await freePort(Number(process.env.FIXTURE_PORT || 8787));
 const appPort = Number(process.env.APP_PORT || 5173);
 
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'dev/server/main.ts'), '--port', String(port)], {
   cwd: root,
   stdio: ['ignore', 'pipe', 'inherit'],
 });
-await new Promise((resolve, reject) => {
-  server.stdout.on('data', (d) => (String(d).includes('fixture server on') ? resolve() : null));
+const serverUrl = await new Promise((resolve, reject) => {
+  let out = '';
+  server.stdout.on('data', (d) => {
+    out += String(d);
+    const m = /fixture server on (\S+)/.exec(out);
+    if (m) resolve(m[1]);
+  });
   server.on('exit', (code) => reject(new Error(`fixture server exited with ${code}`)));
 });
 
 const { createServer } = await import('vite');
-process.env.VITE_API_HOST = `http://127.0.0.1:${port}`;
+process.env.VITE_API_HOST = serverUrl;
 const vite = await createServer({ root, logLevel: 'warn', server: { host: '127.0.0.1', port: appPort, strictPort: false } });
 await vite.listen();
 const addr = vite.resolvedUrls?.local?.[0] ?? `http://127.0.0.1:${appPort}/`;
-console.log(`\nTavuni is running against the fixture server at http://127.0.0.1:${port}\nOpen ${addr}\n`);
+console.log(`\nOpen ${addr}\n`);
 
 const stop = () => {
   server.kill();

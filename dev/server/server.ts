@@ -120,7 +120,8 @@ export async function startFixtureServer(opts: StartOpts = {}): Promise<FixtureS
   });
   router.under('/static/', (c) => {
     const file = safeJoin(fixturesDir, c.path.slice('/static/'.length));
-    if (!file || !sendFile(c.req, c.res, file, { ignoreRange: !!c.state.faults.ignore_range })) c.send(404, 'not found');
+    if (!file || !sendFile(c.req, c.res, file, { ignoreRange: !!c.state.faults.ignore_range }))
+      c.send(404, 'not found');
   });
 
   fx.reset();
@@ -132,7 +133,13 @@ export async function startFixtureServer(opts: StartOpts = {}): Promise<FixtureS
       return res.end();
     }
     const url = new URL(req.url ?? '/', 'http://localhost');
-    fx.log.push({ method: req.method ?? 'GET', path: url.pathname, query: url.search, range: req.headers.range, headers: req.headers });
+    fx.log.push({
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      query: url.search,
+      range: req.headers.range,
+      headers: req.headers,
+    });
     const rawBody = await readBody(req);
     const type = req.headers['content-type'] ?? '';
     let form = new URLSearchParams();

@@ -69,13 +69,17 @@ export function sendFile(req: IncomingMessage, res: ServerResponse, file: string
   }
   if (range) {
     const end = opts.capRange ? Math.min(range.end, range.start + opts.capRange - 1) : range.end;
-    res.writeHead(206, { ...headers, 'Content-Length': end - range.start + 1, 'Content-Range': `bytes ${range.start}-${end}/${st.size}` });
-    if (req.method === 'HEAD') return res.end(), true;
+    res.writeHead(206, {
+      ...headers,
+      'Content-Length': end - range.start + 1,
+      'Content-Range': `bytes ${range.start}-${end}/${st.size}`,
+    });
+    if (req.method === 'HEAD') return (res.end(), true);
     createReadStream(file, { start: range.start, end }).pipe(res);
     return true;
   }
   res.writeHead(200, { ...headers, 'Content-Length': st.size });
-  if (req.method === 'HEAD') return res.end(), true;
+  if (req.method === 'HEAD') return (res.end(), true);
   createReadStream(file).pipe(res);
   return true;
 }

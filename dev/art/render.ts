@@ -1,0 +1,32 @@
+// Renders the app's drawn pictures (dev/art/<area>/*.svg) to the PNG files the app names.
+// A source "imgs__icon__tab_ind.svg" becomes public/imgs/icon/tab_ind.png, at the SVG's own pixel size.
+// Run: npx tsx dev/art/render.ts
+import { chromium } from 'playwright-core';
+import { readdirSync, readFileSync, mkdirSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+
+const root = join(import.meta.dirname, '..', '..');
+const art = join(root, 'dev', 'art');
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+const page = await browser.newPage({ deviceScaleFactor: 1 });
+for (const area of readdirSync(art, { withFileTypes: true }).filter((d) => d.isDirectory())) {
+  for (const f of readdirSync(join(art, area.name)).filter((n) => n.endsWith('.svg'))) {
+    const svg = readFileSync(join(art, area.name, f), 'utf8');
+    const w = Number(/width="(\d+)"/.exec(svg)![1]);
+    const h = Number(/height="(\d+)"/.exec(svg)![1]);
+    const out = join(
+      root,
+      'public',
+      f
+        .replace(/\.svg$/, '.png')
+        .split('__')
+        .join('/'),
+    );
+    mkdirSync(dirname(out), { recursive: true });
+    await page.setViewportSize({ width: w, height: h });
+    await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${svg}`);
+    await page.locator('svg').screenshot({ path: out, omitBackground: true });
+    console.log(out.slice(root.length + 1), `${w}x${h}`);
+  }
+}
+await browser.close();

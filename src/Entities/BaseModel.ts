@@ -1,0 +1,288 @@
+/**
+ * The base of every record built from the server's JSON or stored as JSON.
+ *
+ * The server sends numbers as numbers or numeric texts, truth values as numbers, texts or booleans, and leaves
+ * keys out, so records read numbers and truth values through the lenient readers. Texts are read strictly: a text
+ * key holding a number or an object means the reply is not what the record expects, and the whole read fails.
+ *
+ * A record declares its fields once, as a table (field name → reader), and the base fills and writes them:
+ *
+ *     static override readonly fields = table<Group>({ group_id: F.int, group_name: F.text, ... });
+ *
+ * Numbers follow JavaScript: the JSON texts 1 and 1.0 are the same value. Records know which fields are reals and
+ * show them with `real_to_str`.
+ */
+
+export type JsonMap = Record<string, unknown>;
+
+/** Makes an empty record; the element factory of the nested readers and of the loaders. */
+export type Factory<T> = () => T;
+
+/** "none" of the records is `undefined`. */
+const isNone = (v: unknown): v is null | undefined => v === null || v === undefined;
+
+export const isJsonMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function kindOf(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'list';
+  return typeof v;
+}
+
+function typeError(key: string, want: string, got: unknown): TypeError {
+  return new TypeError(`"${key}" must be ${want}, got ${kindOf(got)}`);
+}
+
+/** A missing map reads as an empty one; anything else that is not a map is a malformed reply. */
+export function as_map(v: unknown, key = 'map'): JsonMap {
+  if (isNone(v)) return {};
+  if (!isJsonMap(v)) throw typeError(key, 'an object', v);
+  return v;
+}
+
+/** The display form of a decoded JSON value, as a list or map prints itself. */
+function display(v: unknown): string {
+  if (Array.isArray(v)) return `[${v.map(display).join(', ')}]`;
+  if (isJsonMap(v))
+    return `{${Object.entries(v)
+      .map(([k, x]) => `${k}: ${display(x)}`)
+      .join(', ')}}`;
+  return String(v);
+}
+
+const INT_TEXT = /^[+-]?(?:0[xX][0-9a-fA-F]+|\d+)$/;
+const REAL_TEXT = /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
+
+function parseIntText(s: string): number {
+  const t = s.trim();
+  if (!INT_TEXT.test(t)) return 0;
+  const neg = t.startsWith('-');
+  const body = t.replace(/^[+-]/, '');
+  const n = /^0[xX]/.test(body) ? parseInt(body.slice(2), 16) : parseInt(body, 10);
+  return neg ? -n : n;
+}
+
+/** A real written as the app shows reals: shortest form, with at least one digit after the point (150 gives "150.0"). */
+export function real_to_str(v: number): string {
+  if (!Number.isFinite(v)) return String(v);
+  const s = String(v);
+  return /[.eE]/.test(s) ? s : `${s}.0`;
+}
+
+// Keys whose values never reach a log line, whatever the debug switch.
+const SECRET_KEY = /(^|_)pwd$|^pwd|token|^user_answer$|^ID_card_|^sign$/i;
+
+export abstract class BaseModel {
+  /** Raised by every save that other screens must see (a posted moment); pages compare it when they return to the top. */
+  static model_changed_version = 0;
+
+  /** The record's field table; empty for records that read nothing themselves. */
+  static readonly fields: FieldList = [];
+
+  /** Keys that are read only to check their kind (a wrong kind fails the read) and are not kept. */
+  static readonly checked: FieldList = [];
+
+  /** Fills the record in place from a text-keyed map and returns it; a missing map reads as empty. */
+  fromJSON(map?: unknown): this {
+    const m = as_map(map);
+    const self = this as unknown as Record<string, unknown>;
+    const cls = this.constructor as typeof BaseModel;
+    for (const [name, f] of cls.fields) self[name] = f.read(m, f.key ?? name, self[name]);
+    for (const [key, f] of cls.checked) f.read(m, f.key ?? key, undefined);
+    return this;
+  }
+
+  /** The record's scalar fields under their keys, in table order. */
+  toJSON(): JsonMap {
+    const out: JsonMap = {};
+    const self = this as unknown as Record<string, unknown>;
+    for (const [name, f] of (this.constructor as typeof BaseModel).fields) if (f.write) out[f.key ?? name] = self[name];
+    return out;
+  }
+
+  /** The text form of `toJSON`, for debug output; secrets are masked. */
+  toString(): string {
+    return JSON.stringify(this.toJSON(), (k, v) => (k && SECRET_KEY.test(k) && !isNone(v) && v !== '' ? '***' : v));
+  }
+
+  // ---- lenient readers ----
+
+  /** "" when missing or null; otherwise the value's text form (a list or map in its display form). */
+  static get_string(map: JsonMap, key: string): string {
+    const v = map[key];
+    if (isNone(v)) return '';
+    if (typeof v === 'string') return v;
+    return display(v);
+  }
+
+  /** 0 when missing, null or unparsable; a real truncated toward zero; a decimal or "0x" text parsed. */
+  static get_int(map: JsonMap, key: string): number {
+    const v = map[key];
+    if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
+    if (typeof v === 'string') return parseIntText(v);
+    return 0;
+  }
+
+  /** 0 when missing, null or unparsable; a number as it is; a decimal text (with "NaN" and "Infinity") parsed. */
+  static get_double(map: JsonMap, key: string): number {
+    const v = map[key];
+    if (typeof v === 'number') return v;
+    if (typeof v === 'string') {
+      const t = v.trim();
+      return REAL_TEXT.test(t) ? Number(t) : 0;
+    }
+    return 0;
+  }
+
+  /** A boolean as it is; a non-zero integer; a text other than "", "0" and "false" after trimming. Reals read false. */
+  static get_bool(map: JsonMap, key: string): boolean {
+    const v = map[key];
+    if (typeof v === 'boolean') return v;
+    if (typeof v === 'number') return Number.isInteger(v) && v !== 0;
+    if (typeof v === 'string') {
+      const t = v.trim();
+      return t !== '' && t !== '0' && t !== 'false';
+    }
+    return false;
+  }
+
+  // ---- strict readers ----
+
+  /** A text as it is, "" when missing or null; any other kind fails the read. */
+  static get_string_strict(map: JsonMap, key: string): string {
+    const v = map[key];
+    if (isNone(v)) return '';
+    if (typeof v !== 'string') throw typeError(key, 'a text', v);
+    return v;
+  }
+
+  /** A JSON integer, 0 when missing or null; a text or a real fails the read. */
+  static get_int_strict(map: JsonMap, key: string): number {
+    const v = map[key];
+    if (isNone(v)) return 0;
+    if (typeof v !== 'number' || !Number.isInteger(v)) throw typeError(key, 'an integer', v);
+    return v;
+  }
+
+  /** A JSON boolean, false when missing or null; anything else fails the read. */
+  static get_bool_strict(map: JsonMap, key: string): boolean {
+    const v = map[key];
+    if (isNone(v)) return false;
+    if (typeof v !== 'boolean') throw typeError(key, 'a truth value', v);
+    return v;
+  }
+
+  // ---- nested readers ----
+
+  /** undefined when missing or null; else a new record filled from the value, which must be a map. */
+  static get_ent<T extends BaseModel>(map: JsonMap, key: string, create: Factory<T>): T | undefined {
+    const v = map[key];
+    if (isNone(v)) return undefined;
+    return create().fromJSON(as_map(v, key));
+  }
+
+  /** undefined when missing or null; else one record per element of the list (a null element reads as empty). */
+  static get_ents<T extends BaseModel>(map: JsonMap, key: string, create: Factory<T>): T[] | undefined {
+    const v = map[key];
+    if (isNone(v)) return undefined;
+    if (!Array.isArray(v)) throw typeError(key, 'a list', v);
+    return v.map((e, i) => create().fromJSON(as_map(e, `${key}[${i}]`)));
+  }
+
+  /** undefined when missing or null; else a map of records, one per entry of the value, which must be a map. */
+  static get_ent_map<T extends BaseModel>(map: JsonMap, key: string, create: Factory<T>): Map<string, T> | undefined {
+    const v = map[key];
+    if (isNone(v)) return undefined;
+    const out = new Map<string, T>();
+    for (const [k, e] of Object.entries(as_map(v, key))) out.set(k, create().fromJSON(as_map(e, `${key}.${k}`)));
+    return out;
+  }
+
+  // ---- converters ----
+
+  /** A record filled from the map when the factory makes one; otherwise the map itself. */
+  static convert_entity<T>(map: unknown, create: Factory<T>): T | JsonMap {
+    const made = create();
+    if (made instanceof BaseModel) return made.fromJSON(map);
+    return map as JsonMap;
+  }
+
+  /** One `convert_entity` per element; an empty list for none. */
+  static convert_entities<T>(list: unknown, create: Factory<T>): (T | JsonMap)[] {
+    if (isNone(list)) return [];
+    if (!Array.isArray(list)) throw typeError('list', 'a list', list);
+    return list.map((e, i) => BaseModel.convert_entity(as_map(e, `[${i}]`), create));
+  }
+}
+
+// ---- field tables ----
+
+/** How one field is read and whether `toJSON` writes it. */
+export class Field<V> {
+  constructor(
+    // `current` is loosely typed so a reader of V also serves a field of V or none.
+    private readonly reader: (map: JsonMap, key: string, current: any) => V,
+    readonly key?: string,
+    readonly write = true,
+  ) {}
+
+  /** The field's new value; `current` is what the record holds now (refilled in place by `F.fill`). */
+  read(map: JsonMap, key: string, current: V): V {
+    return this.reader(map, key, current);
+  }
+
+  /** Read from (and write under) another key than the field's name. */
+  from(key: string): Field<V> {
+    return new Field(this.reader, key, this.write);
+  }
+
+  /** Read, but left out of `toJSON`. */
+  read_only(): Field<V> {
+    return new Field(this.reader, this.key, false);
+  }
+}
+
+export type FieldList = ReadonlyArray<readonly [string, Field<any>]>;
+
+/** A record's field table, checked against the record's own field types. */
+export type FieldTable<T> = { readonly [K in DataKeys<T>]?: Field<T[K]> };
+
+/** The keys of a record's data fields (its methods are no fields). */
+type DataKeys<T> = { [K in keyof T]: T[K] extends (...args: any[]) => unknown ? never : K }[keyof T];
+
+/** The table in declaration order, for `static fields`. */
+export function table<T>(t: FieldTable<T>): FieldList {
+  return Object.entries(t) as unknown as FieldList;
+}
+
+/** Keys read only for their kind, for `static checked`. */
+export function checks(t: Record<string, Field<any>>): FieldList {
+  return Object.entries(t);
+}
+
+/** The readers a field table is written with. */
+export const F = {
+  int: new Field<number>((m, k) => BaseModel.get_int(m, k)),
+  double: new Field<number>((m, k) => BaseModel.get_double(m, k)),
+  bool: new Field<boolean>((m, k) => BaseModel.get_bool(m, k)),
+  /** Lenient text: any scalar's text form. */
+  string: new Field<string>((m, k) => BaseModel.get_string(m, k)),
+  /** Strict text: only a text, null or a missing key. */
+  text: new Field<string>((m, k) => BaseModel.get_string_strict(m, k)),
+  int_strict: new Field<number>((m, k) => BaseModel.get_int_strict(m, k)),
+  bool_strict: new Field<boolean>((m, k) => BaseModel.get_bool_strict(m, k)),
+  /** A nested record, undefined when missing or null. Not written. */
+  ent: <T extends BaseModel>(create: Factory<T>) =>
+    new Field<T | undefined>((m, k) => BaseModel.get_ent(m, k, create), undefined, false),
+  /** A list of records, undefined when missing or null. Not written. */
+  ents: <T extends BaseModel>(create: Factory<T>) =>
+    new Field<T[] | undefined>((m, k) => BaseModel.get_ents(m, k, create), undefined, false),
+  /** A list of records, empty when missing or null. Not written. */
+  list: <T extends BaseModel>(create: Factory<T>) =>
+    new Field<T[]>((m, k) => BaseModel.get_ents(m, k, create) ?? [], undefined, false),
+  /** A map of records, undefined when missing or null. Not written. */
+  ent_map: <T extends BaseModel>(create: Factory<T>) =>
+    new Field<Map<string, T> | undefined>((m, k) => BaseModel.get_ent_map(m, k, create), undefined, false),
+  /** The record the field already holds, refilled in place (a missing map resets it to its defaults). Not written. */
+  fill: <T extends BaseModel>() => new Field<T>((m, k, cur) => cur.fromJSON(as_map(m[k], k)), undefined, false),
+};

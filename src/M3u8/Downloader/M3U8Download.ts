@@ -1,0 +1,366 @@
+import { BaseModel, F, table, isJsonMap } from '../../Entities/BaseModel.ts';
+import { Http, HttpError } from '../../core/Http.ts';
+import { Request } from '../../core/Request.ts';
+import { StallGuard } from '../../core/StallGuard.ts';
+import { fileStorePort, copyInto, type FileStore } from '../../native/files/FileStore.ts';
+import { Md5Util } from '../../utils/Md5Util.ts';
+import { LogUtil } from '../../utils/LogUtil.ts';
+import { HlsPlaylistParser } from '../Parser/HlsPlaylistParser.ts';
+import { HlsMasterPlaylist, HlsMediaPlaylist, type SegmentKey, type ByteRange } from '../Parser/HlsPlaylist.ts';
+import { Aes128 } from './Aes128.ts';
+
+/** One entry of the segment list: a media segment, or an initialisation section that the segments after it need. */
+export class _Item extends BaseModel {
+  url = '';
+  succ = false;
+  save_path = '';
+  size = 0;
+  /** "seg", or "map" for an initialisation section (joined where it stands, before its segments). */
+  kind = 'seg';
+  /** Position in the playlist's segment list; for a "map", its number among the sections. */
+  index = 0;
+  /** Byte range of the resource, -1 offset for the whole resource. */
+  range_offset = -1;
+  range_length = 0;
+  /** "AES-128" when encrypted; the key's absolute address and the IV in hex then say how. */
+  key_method = '';
+  key_uri = '';
+  key_iv = '';
+
+  static override readonly fields = table<_Item>({
+    succ: F.bool,
+    url: F.string,
+    size: F.int,
+    save_path: F.string,
+    kind: F.string,
+    index: F.int,
+    range_offset: F.int,
+    range_length: F.int,
+    key_method: F.string,
+    key_uri: F.string,
+    key_iv: F.string,
+  });
+
+  static create = () => new _Item();
+}
+
+const isHttp = (u: string) => {
+  try {
+    const p = new URL(u).protocol;
+    return p === 'http:' || p === 'https:';
+  } catch {
+    return false;
+  }
+};
+
+const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+const unhex = (s: string) => new Uint8Array((s.match(/../g) ?? []).map((x) => parseInt(x, 16)));
+
+/** The part of a segment's file name taken from its address: safe characters only, never "." or "..". */
+export function safe_name(url: string): string {
+  let last = '';
+  try {
+    last = new URL(url).pathname.split('/').pop() ?? '';
+  } catch {
+    last = '';
+  }
+  const name = last.replace(/[^A-Za-z0-9._-]/g, '').slice(0, 100);
+  return name === '' || name === '.' || name === '..' ? 'seg' : name;
+}
+
+/**
+ * Downloads one HLS stream into one file: the playlist is read (a master playlist is followed to its first
+ * variant), the segments are fetched one after another into a work folder beside the target, decrypted when
+ * they are AES-128, and a progress record says after every segment which are stored, so a later job for the
+ * same target goes on with the first segment missing. At the end the files are joined in playlist order.
+ */
+export class M3U8Download {
+  /** A segment whose body brings no byte for this long fails the job. */
+  static stall_timeout_ms = 60000;
+
+  items: _Item[] = [];
+  readonly save_path: string;
+  readonly m3u8_url: string;
+  readonly on_progress?: (received: number, fraction: number) => void;
+  completer: Promise<void> = Promise.resolve();
+  cancel_token: AbortController | undefined;
+
+  private stopped = false;
+  private settle: { resolve: () => void; reject: (e: unknown) => void } | undefined;
+  private readonly keys = new Map<string, Promise<CryptoKey>>();
+
+  constructor(opts: {
+    m3u8_url: string;
+    save_path: string;
+    on_progress?: (received: number, fraction: number) => void;
+  }) {
+    this.m3u8_url = opts.m3u8_url;
+    this.save_path = opts.save_path;
+    this.on_progress = opts.on_progress;
+  }
+
+  private get fs(): FileStore {
+    return fileStorePort.get();
+  }
+
+  /** Makes the completion signal at once, then loads the list and sets the segments going; the job ends with `completer`. */
+  async start(): Promise<void> {
+    this.completer = new Promise<void>((resolve, reject) => (this.settle = { resolve, reject }));
+    // Nobody may be listening yet; the caller reads the outcome from `completer`.
+    this.completer.catch(() => {});
+    try {
+      await this.sure_tmp_save_dir();
+      this.items = await this.load_items();
+    } catch (e) {
+      return this.fail(e);
+    }
+    void this.download_next();
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.cancel_token?.abort('cancel');
+    this.cancel_token = undefined;
+  }
+
+  private fail(e: unknown) {
+    this.settle?.reject(e);
+  }
+
+  get_url_md5(): string {
+    return Md5Util.gen_md5(this.save_path);
+  }
+
+  get_tmp_save_dir(): string {
+    return `${this.save_path}.tmp_dir`;
+  }
+
+  async sure_tmp_save_dir(): Promise<string> {
+    const dir = this.get_tmp_save_dir();
+    if ((await this.fs.stat(dir))?.kind !== 'dir') await this.fs.mkdir(dir);
+    return dir;
+  }
+
+  get_save_config_path(): string {
+    return `${this.get_tmp_save_dir()}/${this.get_url_md5()}-progress.json`;
+  }
+
+  /** Where an entry's file lies: always derived from the work folder and the position, never read from a record. */
+  item_path(item: _Item): string {
+    const n = item.kind === 'map' ? `map${item.index}` : `${item.index}`;
+    return `${this.get_tmp_save_dir()}/${safe_name(item.url)}.${this.get_url_md5()}-${n}`;
+  }
+
+  async get_media_playlist(): Promise<HlsMediaPlaylist> {
+    const first = await HlsPlaylistParser.create().parseString(this.m3u8_url, await Request.get_string(this.m3u8_url));
+    if (first instanceof HlsMediaPlaylist) return first;
+    if (first instanceof HlsMasterPlaylist) {
+      const url = first.mediaPlaylistUrls[0];
+      if (url === undefined) throw new Error('主m3u8未含下载描述');
+      if (!isHttp(url)) throw new Error('下载失败');
+      const second = await HlsPlaylistParser.create().parseString(url, await Request.get_string(url));
+      if (second instanceof HlsMediaPlaylist) return second;
+    }
+    throw new Error('下载失败');
+  }
+
+  /** The entries of the media playlist: each initialisation section where it first applies, then its segments. */
+  async req_items(): Promise<_Item[]> {
+    const playlist = await this.get_media_playlist();
+    const base = new URL(playlist.baseUri);
+    const out: _Item[] = [];
+    let lastMap: unknown = null;
+    let maps = 0;
+    const make = (
+      kind: string,
+      index: number,
+      uri: string,
+      range: ByteRange | null,
+      key: SegmentKey | null,
+      seq: number,
+    ) => {
+      const it = _Item.create();
+      it.kind = kind;
+      it.index = index;
+      it.url = new URL(uri, base).toString();
+      if (!isHttp(it.url)) throw new Error('下载失败: 分段地址无效');
+      if (range) {
+        it.range_offset = range.offset;
+        it.range_length = range.length;
+      }
+      if (key && key.method !== 'NONE') {
+        // Anything but plain AES-128 would be joined into an unplayable file.
+        if (!key.isPlainAes128) throw new Error('不支持的加密方式');
+        it.key_method = 'AES-128';
+        it.key_uri = new URL(key.uri!, base).toString();
+        if (!isHttp(it.key_uri)) throw new Error('不支持的加密方式');
+        it.key_iv = hex(key.ivFor(seq));
+      }
+      it.save_path = this.item_path(it);
+      return it;
+    };
+    playlist.segments.forEach((seg, i) => {
+      const map = seg.initMap;
+      if (map && map !== lastMap) {
+        lastMap = map;
+        if (map.uri === null) throw new Error('下载失败: 初始化分段缺少地址');
+        out.push(make('map', maps++, map.uri, map.byteRange, map.key, seg.mediaSequence));
+      }
+      out.push(make('seg', i, seg.url, seg.byteRange, seg.key, seg.mediaSequence));
+    });
+    return out;
+  }
+
+  /**
+   * The stored record, when it is readable, non-empty and names only web addresses; otherwise none. Entries
+   * whose files went missing or changed size are fetched again.
+   */
+  async get_items_from_local(): Promise<_Item[] | null> {
+    try {
+      await this.sure_tmp_save_dir();
+      const raw: unknown = JSON.parse(await this.fs.readText(this.get_save_config_path()));
+      if (!Array.isArray(raw) || !raw.every(isJsonMap)) return null;
+      const items = raw.map((e) => _Item.create().fromJSON(e));
+      if (
+        items.some(
+          (it) => !isHttp(it.url) || (it.key_method !== '' && (it.key_method !== 'AES-128' || !isHttp(it.key_uri))),
+        )
+      )
+        return null;
+      for (const it of items) {
+        it.save_path = this.item_path(it);
+        // Only stored files count as received.
+        if (!it.succ) it.size = 0;
+        if (it.succ) {
+          const st = await this.fs.stat(it.save_path);
+          if (st?.kind !== 'file' || st.size !== it.size) {
+            it.succ = false;
+            it.size = 0;
+          }
+        }
+      }
+      return items;
+    } catch {
+      return null;
+    }
+  }
+
+  async load_items(): Promise<_Item[]> {
+    const local = await this.get_items_from_local();
+    if (local && local.length > 0) return local;
+    const items = await this.req_items();
+    await this.save(items);
+    return items;
+  }
+
+  /** Rewrites the progress record whole, through a temporary file so a crash never leaves half a record. */
+  async save(items = this.items): Promise<void> {
+    await this.sure_tmp_save_dir();
+    const path = this.get_save_config_path();
+    await this.fs.writeText(`${path}.tmp`, JSON.stringify(items.map((it) => it.toJSON())));
+    await this.fs.rename(`${path}.tmp`, path);
+  }
+
+  get_next_download_item(): _Item | undefined {
+    return this.items.find((it) => it.succ !== true);
+  }
+
+  get_succ_cnt(): number {
+    const i = this.items.findIndex((it) => !it.succ);
+    return i < 0 ? this.items.length : i;
+  }
+
+  sum_recv(): number {
+    return this.items.reduce((n, it) => n + it.size, 0);
+  }
+
+  trigger_on_progress(): void {
+    if (!this.on_progress) return;
+    const n = this.items.length;
+    this.on_progress(this.sum_recv(), n === 0 ? 0 : this.get_succ_cnt() / n);
+  }
+
+  async download_next(): Promise<void> {
+    try {
+      for (;;) {
+        if (this.stopped) throw HttpError.cancelled();
+        const item = this.get_next_download_item();
+        if (!item) break;
+        await this.download_item(item);
+      }
+      await this.merge();
+      this.settle?.resolve();
+    } catch (e) {
+      this.fail(e);
+    }
+  }
+
+  /** Each key address is fetched once per job. */
+  private key_for(uri: string, signal: AbortSignal): Promise<CryptoKey> {
+    let k = this.keys.get(uri);
+    if (!k) {
+      k = Http.get<Uint8Array>(uri, { responseType: 'bytes', signal }).then((r) => Aes128.importKey(r.data));
+      // A failed key is asked for again by the next job, not by this one: the job ends with the failure.
+      this.keys.set(uri, k);
+    }
+    return k;
+  }
+
+  async download_item(item: _Item): Promise<void> {
+    const fs = this.fs;
+    const ctrl = new AbortController();
+    this.cancel_token = ctrl;
+    this.trigger_on_progress();
+    const raw = `${item.save_path}.part`;
+    const ranged = item.range_offset >= 0;
+    const guard = new StallGuard(ctrl.signal, M3U8Download.stall_timeout_ms);
+    try {
+      const key = item.key_method ? await this.key_for(item.key_uri, guard.signal) : undefined;
+      const res = await Http.download(item.url, fs, raw, {
+        signal: guard.signal,
+        range: ranged ? { start: item.range_offset, end: item.range_offset + item.range_length - 1 } : undefined,
+        // A byte range answered with the whole resource would join the wrong bytes.
+        accept: ranged ? (s) => s === 206 : undefined,
+        onProgress: () => guard.alive(),
+      });
+      const length = res.headers.get('content-length');
+      if (length !== null && Number(length) !== res.data) throw new Error('下载失败: 分段数据不完整');
+      if (ranged) {
+        const cr = /^bytes (\d+)-(\d+)\//.exec(res.headers.get('content-range') ?? '');
+        if (!cr || Number(cr[1]) !== item.range_offset || res.data !== item.range_length)
+          throw new Error('下载失败: 分段范围不符');
+      }
+      if (key) {
+        await Aes128.decryptFile(fs, raw, item.save_path, key, unhex(item.key_iv));
+        await fs.delete(raw);
+      } else await fs.rename(raw, item.save_path);
+    } catch (e) {
+      await fs.delete(raw).catch(() => {});
+      throw guard.explain(e);
+    } finally {
+      guard.done();
+      if (this.cancel_token === ctrl) this.cancel_token = undefined;
+    }
+    item.succ = true;
+    item.size = await fs.size(item.save_path);
+    this.trigger_on_progress();
+    await this.save();
+    LogUtil.d(`m3u8分段完成:${item.index} ${item.size}`);
+  }
+
+  /** Streams every entry's file into the target in list order, then drops the work folder. */
+  async merge(): Promise<void> {
+    const fs = this.fs;
+    const w = await fs.openWriter(this.save_path);
+    let ok = false;
+    try {
+      for (const it of this.items) await copyInto(fs, it.save_path, w);
+      ok = w.written === this.sum_recv();
+    } finally {
+      await w.close();
+      if (!ok) await fs.delete(this.save_path).catch(() => {});
+    }
+    if (!ok) throw new Error('下载失败: 合并后大小不符');
+    await fs.delete(this.get_tmp_save_dir());
+  }
+}

@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { BackIcon } from '../component/BackNavButton.tsx';
+
+export const APP_BAR_HEIGHT = 42;
+
+export interface MovieAppBarProps {
+  title?: string;
+  actions?: ReactNode[];
+  /** Replaces the back button. */
+  leading?: ReactNode;
+}
+
+/**
+ * The white title bar of secondary screens: 42 high under the status bar, the title centred in bold black 14, the
+ * actions at the right, and a back button (or `leading`) at the left.
+ */
+export function MovieAppBar({ title = '', actions = [], leading }: MovieAppBarProps) {
+  return (
+    <header
+      style={{
+        position: 'relative',
+        flexShrink: 0,
+        boxSizing: 'content-box',
+        height: APP_BAR_HEIGHT,
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        background: '#ffffff',
+        boxShadow: '0 0.4px 1.2px rgba(0, 0, 0, 0.25)',
+        zIndex: 1,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', height: '100%', flexShrink: 0 }}>
+        {leading !== undefined ? leading : <BackIcon width={20} height={15} />}
+      </div>
+      <h1
+        style={{
+          position: 'absolute',
+          left: 56,
+          right: 56,
+          bottom: 0,
+          height: APP_BAR_HEIGHT,
+          margin: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 14,
+          fontWeight: 700,
+          color: '#000000',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          pointerEvents: 'none',
+        }}
+      >
+        {title}
+      </h1>
+      <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', height: '100%', flexShrink: 0 }}>
+        {actions.map((a, i) => (
+          <div key={i} style={{ display: 'flex', alignItems: 'center', height: '100%' }}>
+            {a}
+          </div>
+        ))}
+      </div>
+    </header>
+  );
+}
+
+/** `MovieAppBar.create(context, {title, actions, leading})`, as the screens call it. */
+MovieAppBar.create = (_context: unknown, opts: MovieAppBarProps = {}) => <MovieAppBar {...opts} />;

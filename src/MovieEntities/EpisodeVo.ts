@@ -1,0 +1,35 @@
+import { BaseModel } from '../Entities/BaseModel.ts';
+import type { VodGroupVo } from './VodGroupVo.ts';
+import type { Vod } from './Vod.ts';
+import { VodUtil } from './VodUtil.ts';
+import { MovieDownloadMgr } from '../Movie/MovieDownloadMgr.ts';
+
+/** One episode: its title, its stream reference (or, offline, a local file path) and the group that owns it. */
+export class EpisodeVo extends BaseModel {
+  url = '';
+  title = '';
+  /** Back reference to the owning group; none for an episode built outside the parser (offline play). */
+  group: VodGroupVo | undefined = undefined;
+
+  static create(): EpisodeVo {
+    return new EpisodeVo();
+  }
+
+  /** Position in the group's list; 0 (not -1) without a group or outside it, so episode lists scroll to the top. */
+  get_cur_index(): number {
+    const i = this.group?.episodes.indexOf(this) ?? -1;
+    return i < 0 ? 0 : i;
+  }
+
+  /** The playable address of this episode, from the server. */
+  get_real_url(): Promise<string | undefined> {
+    return VodUtil.get_real_url(this.url, this.group?.name);
+  }
+
+  /** The finished download's local file when there is one (no request), else the server's playable address. */
+  async get_cached_or_real_url(vod: Vod): Promise<string | undefined> {
+    const cached = await MovieDownloadMgr.ins.get_cached_episode(vod, this);
+    if (cached?.status === 'succ') return cached.save_path;
+    return this.get_real_url();
+  }
+}

@@ -1,0 +1,24 @@
+import { Request } from '../core/Request.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
+
+export class VodUtil {
+  /**
+   * The playable address of an episode's stream reference, resolved by the server. `server` is the play group's
+   * name (none for an episode without group). Fails as the request fails, or when `data` is not a text.
+   */
+  static async get_real_url(
+    url: string | null | undefined,
+    server: string | null | undefined,
+  ): Promise<string | undefined> {
+    const resp = await Request.get<unknown>('/movie/movie/get_real_url_v2', {
+      url: url ?? null,
+      server: server ?? null,
+    });
+    // The address may carry access keys in its query; the log masks them.
+    LogUtil.d(['取真实地址:', resp]);
+    const data = resp.data;
+    if (data === null || data === undefined) return undefined;
+    if (typeof data !== 'string') throw new TypeError('"data" of the real address must be a text');
+    return data;
+  }
+}

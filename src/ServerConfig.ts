@@ -1,0 +1,72 @@
+import { BaseModel, F, as_map, table } from './Entities/BaseModel.ts';
+import { Request } from './core/Request.ts';
+
+/** The ad slot identifiers the ads bridge asks for. */
+export class AdConfig extends BaseModel {
+  /** The app's identifier at the ad SDK, sent when registering. */
+  ad_media_id = '';
+  ad_welcome = '';
+  ad_cp = '';
+  ad_jlsp = '';
+  ad_qpsp = '';
+  ad_templist = '';
+
+  static create = () => new AdConfig();
+  // "ad_banner" comes too; nothing uses it.
+  static override readonly fields = table<AdConfig>({
+    ad_media_id: F.string,
+    ad_welcome: F.string,
+    ad_cp: F.string,
+    ad_jlsp: F.string,
+    ad_qpsp: F.string,
+    ad_templist: F.string,
+  });
+}
+
+/** The slots the app uses whatever the server sends. */
+const FIXED_SLOTS = {
+  ad_media_id: '6236',
+  ad_welcome: '9393',
+  ad_cp: '9394',
+  ad_jlsp: '9396',
+  ad_qpsp: '7178',
+  ad_templist: '9395',
+} as const;
+
+function text(v: unknown, key: string): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v !== 'string') throw new TypeError(`"${key}" must be a text`);
+  return v;
+}
+
+/** What the app keeps of "/movie/config/all": the share poster's picture, the ad slots and the download address. */
+export class ServerConfig {
+  static share_cover = 'imgs/share-poster/poster-bg.png';
+  static download_url = '';
+  static adConfig = new AdConfig();
+
+  /** Loads the configuration; fails when the request fails or the reply has no `data` map. */
+  static async load(): Promise<void> {
+    const env = await Request.auth_get('/movie/config/all');
+    if (typeof env.data !== 'object' || env.data === null || Array.isArray(env.data))
+      throw new TypeError('data must be an object');
+    const data = env.data as Record<string, unknown>;
+    ServerConfig.share_cover = text(data.share_cover, 'share_cover');
+    ServerConfig.adConfig.fromJSON(as_map(data.ad_config, 'ad_config'));
+    Object.assign(ServerConfig.adConfig, FIXED_SLOTS);
+    ServerConfig.download_url = text(data.download_url, 'download_url');
+  }
+
+  /** The ad slots, loading the configuration first while the full-screen-video slot is still unknown. */
+  static async get_ad_config(): Promise<AdConfig> {
+    if (ServerConfig.adConfig.ad_qpsp === '') await ServerConfig.load();
+    return ServerConfig.adConfig;
+  }
+
+  /** Tests only. */
+  static reset(): void {
+    ServerConfig.share_cover = 'imgs/share-poster/poster-bg.png';
+    ServerConfig.download_url = '';
+    ServerConfig.adConfig = new AdConfig();
+  }
+}

@@ -1,0 +1,80 @@
+import { Component } from 'react';
+import { Logic } from '../Logic.ts';
+import { Request } from '../core/Request.ts';
+import './VerifyBtn.css';
+
+export interface VerifyBtnProps {
+  /** The phone number as the owner's field holds it now. */
+  tel: string;
+}
+
+interface VerifyBtnState {
+  label: string;
+}
+
+const IDLE_LABEL = '获取验证码';
+const COUNTDOWN_S = 60;
+
+/** "获取验证码": sends an SMS code to `tel`, then counts 60 seconds down before it can send again. */
+export class VerifyBtn extends Component<VerifyBtnProps, VerifyBtnState> {
+  override state: VerifyBtnState = { label: IDLE_LABEL };
+  /** Seconds left in the countdown; a field, since ticks must not wait for a render to see the last one. */
+  seconds = COUNTDOWN_S;
+  /** True from the tap that sends until the countdown ends or the send fails; a field, so two quick taps see it. */
+  is_sending = false;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private disposed = false;
+
+  override componentWillUnmount(): void {
+    this.disposed = true;
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  private readonly onTap = () => {
+    if (this.is_sending) return;
+    void this.onSend();
+  };
+
+  async onSend(): Promise<void> {
+    const tel = this.props.tel;
+    if (tel === '') {
+      Logic.toast('请输入手机号');
+      return;
+    }
+    this.is_sending = true;
+    try {
+      const r = await Request.get('/third_biz/verify/send', { tel });
+      if (r.code !== 0 || this.disposed) return;
+      Logic.toast_succ('验证码发送成功');
+      clearInterval(this.timer);
+      this.timer = setInterval(this.tick, 1000);
+    } catch {
+      // The request layer has shown why; the button only becomes usable again.
+      this.is_sending = false;
+      if (!this.disposed) this.forceUpdate();
+    }
+  }
+
+  private readonly tick = () => {
+    if (this.disposed) return;
+    this.seconds -= 1;
+    if (this.seconds <= 0) {
+      clearInterval(this.timer);
+      this.timer = undefined;
+      this.is_sending = false;
+      this.seconds = COUNTDOWN_S;
+      this.setState({ label: IDLE_LABEL });
+    } else {
+      this.setState({ label: String(this.seconds) });
+    }
+  };
+
+  override render() {
+    return (
+      <button type="button" className="zifa-verify-btn" onClick={this.onTap}>
+        {this.state.label}
+      </button>
+    );
+  }
+}

@@ -1,0 +1,31 @@
+import { Navigator } from '../index/Navigator.ts';
+import { Cfg } from '../Cfg.ts';
+import { InkWell } from './InkWell.tsx';
+import { ZifaImage } from './ZifaImage.tsx';
+
+/** An icon button (a 48 square tap target) showing the back icon at the given size; it pops the top entry. */
+export function BackIcon({ width, height, onTap }: { width: number; height: number; onTap?: () => void }) {
+  return (
+    <InkWell
+      aria-label="返回"
+      onTap={onTap ?? (() => Navigator.ins.pop())}
+      style={{
+        width: 48,
+        height: 48,
+        maxHeight: '100%',
+        borderRadius: 24,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      <ZifaImage src={Cfg.appbar_back_icon} width={width} height={height} fit="contain" />
+    </InkWell>
+  );
+}
+
+/** The kit's stand-alone back button: the back icon at 9 by 17. */
+export function BackNavButton() {
+  return <BackIcon width={9} height={17} />;
+}

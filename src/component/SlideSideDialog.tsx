@@ -1,0 +1,110 @@
+import { useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Navigator } from '../index/Navigator.ts';
+import { RouteContext } from '../index/RouteContext.ts';
+
+/** A pair of offsets in fractions of the panel's own size: where it starts and where it ends. */
+export interface OffsetTween {
+  begin: { dx: number; dy: number };
+  end: { dx: number; dy: number };
+}
+
+export class SlideTween {
+  /** The default: 0.8 of its width to the right, sliding into place. */
+  static right_to_left(): OffsetTween {
+    return { begin: { dx: 0.8, dy: 0 }, end: { dx: 0, dy: 0 } };
+  }
+
+  /** A full height below its place, rising into it. */
+  static bottom_to_top(): OffsetTween {
+    return { begin: { dx: 0, dy: 1 }, end: { dx: 0, dy: 0 } };
+  }
+}
+
+const SLIDE_MS = 100;
+const DIM = 'rgba(0, 0, 0, 0.5)';
+
+const at = (o: { dx: number; dy: number }) => `translate(${o.dx * 100}%, ${o.dy * 100}%)`;
+
+/** The panel's layer: a dim that takes every tap outside the panel, and the panel sliding by the tween. */
+function SlideLayer({ child, tween }: { child: ReactNode; tween: OffsetTween }) {
+  const route = useContext(RouteContext);
+  const nav = Navigator.ins;
+  const phase = useSyncExternalStore(nav.subscribe, () => nav.drawn.find((e) => e.id === route?.id)?.phase);
+  const dim = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const played = useRef<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    const key = phase === 'exiting' ? 'out' : 'in';
+    if (played.current === key || !box.current?.animate) return;
+    played.current = key;
+    // Linear, forward on opening and backward on closing, over the entry's own time in the navigator.
+    const ms = nav.animate ? SLIDE_MS : 0;
+    const frames = [{ transform: at(tween.begin) }, { transform: at(tween.end) }];
+    const fades = [{ opacity: 0 }, { opacity: 1 }];
+    const o: KeyframeAnimationOptions = {
+      duration: ms,
+      easing: 'linear',
+      fill: 'both',
+      direction: key === 'out' ? 'reverse' : 'normal',
+    };
+    box.current.animate(frames, o);
+    dim.current?.animate(fades, o);
+  }, [phase, tween, nav]);
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <div ref={dim} style={{ position: 'absolute', inset: 0, background: DIM }} />
+      <div ref={box} style={{ position: 'absolute', inset: 0 }} data-slide-panel="">
+        {child}
+      </div>
+    </div>
+  );
+}
+
+/** The panel that slides in from the right or from below over the page (the player's drawers). */
+export class SlideSideDialog {
+  /**
+   * Opens `child` (already placed in a full-screen box) on the app-wide navigator. A tap outside the panel does
+   * nothing: panels close themselves by popping, with the value the returned promise resolves to.
+   */
+  static show<T = unknown>(child: ReactNode, opts: { offset_tween?: OffsetTween } = {}): Promise<T | undefined> {
+    const tween = opts.offset_tween ?? SlideTween.right_to_left();
+    return Navigator.ins.pushPage<T>(() => <SlideLayer child={child} tween={tween} />, {
+      opaque: false,
+      barrierColor: 'transparent',
+      barrierDismissible: false,
+      transition: 'none',
+      durationMs: SLIDE_MS,
+    });
+  }
+
+  /** At the right edge, vertically centred, entering from the right. */
+  static show_right_to_left<T = unknown>(child: ReactNode): Promise<T | undefined> {
+    return SlideSideDialog.show<T>(<Placed align="right">{child}</Placed>);
+  }
+
+  /** At the bottom edge, horizontally centred, entering from below. */
+  static show_bottom_to_top<T = unknown>(child: ReactNode): Promise<T | undefined> {
+    return SlideSideDialog.show<T>(<Placed align="bottom">{child}</Placed>, {
+      offset_tween: SlideTween.bottom_to_top(),
+    });
+  }
+}
+
+/** A full-screen box that places its child at the right edge or the bottom edge. */
+function Placed({ align, children }: { align: 'right' | 'bottom'; children: ReactNode }) {
+  const right = align === 'right';
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: right ? 'row' : 'column',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
+      }}
+    >
+      <div style={{ flexShrink: 0, display: 'flex' }}>{children}</div>
+    </div>
+  );
+}

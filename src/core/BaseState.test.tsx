@@ -1,0 +1,194 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { Component, type ReactNode } from 'react';
+import { BaseState, MixinNotifyUpdate, useNotifyUpdate } from './BaseState.tsx';
+import { Emitter, ZifaBaseEvent } from './Emitter.ts';
+import { BaseModel } from '../Entities/BaseModel.ts';
+import { Navigator, TRANSITION_MS } from '../index/Navigator.ts';
+import { NavigatorView } from '../index/NavigatorView.tsx';
+import { prepareNavigator } from '../App.tsx';
+import { LogUtil } from '../utils/LogUtil.ts';
+
+let nav: Navigator;
+const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS.slide + 1));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  LogUtil.sink = () => {};
+  nav = prepareNavigator(Navigator.ins);
+});
+
+afterEach(() => {
+  Navigator.reset();
+  Emitter.reset();
+  LogUtil.reset();
+  BaseModel.model_changed_version = 0;
+  vi.useRealTimers();
+});
+
+/** A page state that writes down what happens to it. */
+class Probe extends BaseState<{ log: string[]; tag?: string }> {
+  renders = 0;
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.props.log.push(`${this.props.tag ?? 'page'} mounted`);
+    this.hub.add_handler(Emitter.ebus.on(() => this.props.log.push('bus'), { owner: this }));
+  }
+  override didPopNext(): void {
+    super.didPopNext();
+    this.props.log.push(`${this.props.tag ?? 'page'} didPopNext`);
+  }
+  override on_model_changed(): void {
+    this.props.log.push(`${this.props.tag ?? 'page'} on_model_changed`);
+  }
+  override dispose(): void {
+    super.dispose();
+    this.props.log.push('disposed');
+  }
+  override render(): ReactNode {
+    this.renders++;
+    return <p>{`${this.props.tag ?? 'page'} ${String(this.get_argument('id'))} ${this.renders}`}</p>;
+  }
+}
+
+function mountProbe(log: string[], args?: Record<string, unknown>) {
+  let probe!: Probe;
+  nav.pushPage(() => <Probe log={log} ref={(p) => void (p && (probe = p))} />, { name: '/page', args });
+  render(<NavigatorView nav={nav} />);
+  return () => probe;
+}
+
+describe('BaseState', () => {
+  it('runs componentDidMount one frame after the first render, and never for a page gone before that', () => {
+    const log: string[] = [];
+    mountProbe(log);
+    expect(log).toEqual([]);
+    act(() => vi.advanceTimersByTime(0));
+    expect(log).toEqual(['page mounted']);
+
+    const early: string[] = [];
+    act(() => {
+      nav.pushPage(() => <Probe log={early} />);
+      nav.push('/setting');
+    });
+    act(() => void nav.remove(nav.stack[1].id));
+    act(() => vi.advanceTimersByTime(10));
+    expect(early).toEqual(['disposed']);
+  });
+
+  it('hears didPopNext when a page or a dialog above it closes, and on_model_changed only when the counter grew', () => {
+    const log: string[] = [];
+    mountProbe(log);
+    act(() => vi.advanceTimersByTime(0));
+    const cover = (save: number, opaque = true) => {
+      act(() => void nav.pushPage(() => <p>above</p>, { opaque }));
+      settle();
+      BaseModel.model_changed_version += save;
+      act(() => void nav.pop());
+      settle();
+    };
+    cover(0);
+    cover(2);
+    cover(0, false);
+    cover(1, false);
+    expect(log.filter((l) => l !== 'bus')).toEqual([
+      'page mounted',
+      'page didPopNext',
+      'page on_model_changed',
+      'page didPopNext',
+      'page didPopNext',
+      'page on_model_changed',
+      'page didPopNext',
+    ]);
+  });
+
+  it('records the counter on return even when nothing was recorded before', () => {
+    const log: string[] = [];
+    const probe = mountProbe(log);
+    act(() => vi.advanceTimersByTime(0));
+    BaseModel.model_changed_version = 5;
+    act(() => probe().didPopNext());
+    BaseModel.model_changed_version = 6;
+    act(() => probe().didPopNext());
+    expect(log).toEqual(['page mounted', 'page didPopNext', 'page on_model_changed', 'page didPopNext']);
+  });
+
+  it('reads its route arguments once and keeps them; a route without arguments gives nothing', () => {
+    const log: string[] = [];
+    mountProbe(log, { id: 42 });
+    expect(screen.getByText('page 42 1')).toBeTruthy();
+    act(() => void nav.pushPage(() => <Probe log={log} tag="bare" />));
+    expect(screen.getByText('bare undefined 1')).toBeTruthy();
+  });
+
+  it('redraws on notify_update only while mounted, and releases its subscriptions on dispose', () => {
+    const log: string[] = [];
+    const probe = mountProbe(log);
+    act(() => vi.advanceTimersByTime(0));
+    const p = probe();
+    act(() => p.notify_update());
+    expect(p.renders).toBe(2);
+    Emitter.ebus.emit(new ZifaBaseEvent());
+    expect(log).toContain('bus');
+    const busHandlers = Emitter.ebus.handlers.length;
+    act(() => void nav.push('/index'));
+    act(() => void nav.remove(nav.stack[0].id));
+    expect(log.at(-1)).toBe('disposed');
+    expect(Emitter.ebus.handlers.length).toBe(busHandlers - 1);
+    const before = p.renders;
+    p.notify_update();
+    expect(p.renders).toBe(before);
+  });
+
+  it('lets pages inside one route share it: each hears the returns to that route', () => {
+    const log: string[] = [];
+    nav.pushPage(() => (
+      <>
+        <Probe log={log} tag="tab1" />
+        <Probe log={log} tag="tab2" />
+      </>
+    ));
+    render(<NavigatorView nav={nav} />);
+    act(() => vi.advanceTimersByTime(0));
+    act(() => void nav.push('/setting'));
+    act(() => void nav.pop());
+    expect(log.filter((l) => l.endsWith('didPopNext'))).toEqual(['tab1 didPopNext', 'tab2 didPopNext']);
+  });
+});
+
+describe('notify_update for plain components', () => {
+  it('redraws a mixed-in class component while mounted only', () => {
+    let renders = 0;
+    class Plain extends MixinNotifyUpdate(Component) {
+      override render() {
+        renders++;
+        return <p>plain</p>;
+      }
+    }
+    let inst!: Plain;
+    const { unmount } = render(<Plain ref={(p) => void (p && (inst = p))} />);
+    act(() => inst.notify_update());
+    expect(renders).toBe(2);
+    unmount();
+    inst.notify_update();
+    expect(renders).toBe(2);
+  });
+
+  it('gives function components a stable redraw that does nothing once unmounted', () => {
+    let renders = 0;
+    let redraw!: () => void;
+    function Fn() {
+      renders++;
+      redraw = useNotifyUpdate();
+      return null;
+    }
+    const { unmount } = render(<Fn />);
+    const first = redraw;
+    act(() => redraw());
+    expect(renders).toBe(2);
+    expect(redraw).toBe(first);
+    unmount();
+    redraw();
+    expect(renders).toBe(2);
+  });
+});

@@ -1,0 +1,146 @@
+import { Component, useCallback, useEffect, useReducer, useRef } from 'react';
+import { BaseModel } from '../Entities/BaseModel.ts';
+import { Emitter, OffHub } from './Emitter.ts';
+import { RouteContext, type RouteContextValue } from '../index/RouteContext.ts';
+import { RouteUtil } from '../index/RouteUtil.ts';
+import { routeObserver, type RouteAware } from '../index/RouteObservers.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
+
+interface Lifecycle {
+  componentDidMount?(): void;
+  componentWillUnmount?(): void;
+}
+
+/**
+ * Keeps a mounted flag on a class component whatever its subclasses override, and returns a reader of it.
+ * `firstFrame`, when given, gets the subclass's own componentDidMount to run one frame after the first render.
+ */
+function trackMounted(self: Lifecycle, firstFrame?: (hook: () => void) => void): () => boolean {
+  let mounted = false;
+  const didMount = self.componentDidMount;
+  const willUnmount = self.componentWillUnmount;
+  self.componentDidMount = function () {
+    mounted = true;
+    if (firstFrame && didMount) firstFrame(() => mounted && didMount.call(self));
+    else didMount?.call(self);
+  };
+  self.componentWillUnmount = function () {
+    mounted = false;
+    willUnmount?.call(self);
+  };
+  return () => mounted;
+}
+
+/**
+ * Base of page states. `componentDidMount` runs one frame after the first render (pages start loading there);
+ * `didPopNext` runs when the entry above this page's route is popped (a page, a dialog or a sheet), and calls
+ * `on_model_changed` when a save raised `BaseModel.model_changed_version` meanwhile; `dispose` runs on unmount.
+ * Subclasses override these as methods and call the base version first.
+ */
+export class BaseState<P = object, S = object> extends Component<P, S> implements RouteAware {
+  static override contextType = RouteContext;
+  declare context: RouteContextValue | undefined;
+
+  /** What the page must undo when it is disposed; cleared by the base `dispose`. */
+  protected readonly hub = new OffHub();
+  private _recorded_version: number | undefined;
+  private _args: Record<string, unknown> | undefined;
+  private _first_frame: ReturnType<typeof setTimeout> | undefined;
+  private readonly _is_mounted: () => boolean;
+
+  constructor(props: P) {
+    super(props);
+    this._is_mounted = trackMounted(this, (hook) => {
+      this._first_frame = setTimeout(() => {
+        this._first_frame = undefined;
+        hook();
+      }, 0);
+    });
+  }
+
+  get mounted(): boolean {
+    return this._is_mounted();
+  }
+
+  /** The route entry this page is drawn in (`route` is the route name of named pages). */
+  get route_entry(): RouteContextValue | undefined {
+    return this.context;
+  }
+
+  /** The first-frame hook: subscribes to the route's changes. */
+  override componentDidMount(): void {
+    LogUtil.print(`BaseState conetxt: ${this.constructor.name}(route: ${this.context?.name ?? 'null'})`);
+    if (this.context) routeObserver.subscribe(this, this.context.id);
+  }
+
+  override componentWillUnmount(): void {
+    clearTimeout(this._first_frame);
+    this.dispose();
+  }
+
+  didPushNext(): void {
+    this._recorded_version = BaseModel.model_changed_version;
+  }
+
+  didPopNext(): void {
+    LogUtil.print(`${this.constructor.name}(route: ${this.context?.name ?? 'null'}) didPopNext`);
+    const now = BaseModel.model_changed_version;
+    if (this._recorded_version !== undefined && now > this._recorded_version) this.on_model_changed();
+    this._recorded_version = now;
+  }
+
+  /** Runs on return when some screen saved data meanwhile. */
+  on_model_changed(): void {}
+
+  /** Redraws the page while it is mounted; safe to hand out as a callback. */
+  notify_update = (): void => {
+    if (this._is_mounted()) this.forceUpdate();
+  };
+
+  /** The route argument under `key`, or undefined; the arguments are read once and kept. */
+  get_argument<T = unknown>(key: string): T | undefined {
+    this._args ??= RouteUtil.get_args(this.context);
+    return this._args[key] as T | undefined;
+  }
+
+  /** Releases what the page holds: its route subscription, its handlers on the global bus, its hub. */
+  dispose(): void {
+    routeObserver.unsubscribe(this);
+    Emitter.ebus.off(this);
+    this.hub.clear();
+  }
+}
+
+type ComponentClass = abstract new (...args: any[]) => Component<any, any>;
+
+/** Gives a plain class component `notify_update`: a redraw while it is mounted. */
+export function MixinNotifyUpdate<B extends ComponentClass>(Base: B) {
+  abstract class WithNotifyUpdate extends Base {
+    private readonly _is_mounted_fn: () => boolean;
+
+    constructor(...args: any[]) {
+      super(...args);
+      this._is_mounted_fn = trackMounted(this);
+    }
+
+    notify_update = (): void => {
+      if (this._is_mounted_fn()) this.forceUpdate();
+    };
+  }
+  return WithNotifyUpdate;
+}
+
+/** `notify_update` for function components: a stable redraw callback that does nothing once unmounted. */
+export function useNotifyUpdate(): () => void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => {
+    if (mounted.current) bump();
+  }, []);
+}

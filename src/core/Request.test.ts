@@ -1,0 +1,316 @@
+// @vitest-environment node
+import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } from 'vitest';
+import { createServer } from 'node:net';
+import { startFixtureServer, type FixtureServer } from '../../dev/server/server.ts';
+import { encryptData } from '../../dev/server/envelope.ts';
+import { Request, ZifaResponseException, type Params } from './Request.ts';
+import { HttpError } from './Http.ts';
+import { LocalStorage } from './LocalStorage.ts';
+import { Logic } from '../Logic.ts';
+import { Overlay } from '../index/Overlay.tsx';
+import { Cfg } from '../Cfg.ts';
+import { prefsPort } from '../native/prefs/Prefs.ts';
+import { secureStorePort } from '../native/secure/SecureStore.ts';
+import { MemoryPrefs } from '../native/prefs/MemoryPrefs.ts';
+import { fileStorePort } from '../native/files/FileStore.ts';
+import { MemoryFileStore } from '../native/files/MemoryFileStore.ts';
+
+let fx: FixtureServer;
+let refusedHost: string;
+const unhandled: unknown[] = [];
+const onUnhandled = (e: unknown) => unhandled.push(e);
+
+beforeAll(async () => {
+  fx = await startFixtureServer({ quiet: true });
+  const srv = createServer();
+  await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
+  refusedHost = `http://127.0.0.1:${(srv.address() as { port: number }).port}`;
+  await new Promise((r) => srv.close(r));
+  process.on('unhandledRejection', onUnhandled);
+});
+afterAll(async () => {
+  process.off('unhandledRejection', onUnhandled);
+  await fx.close();
+});
+
+let toast: ReturnType<typeof vi.spyOn>;
+let error: ReturnType<typeof vi.spyOn>;
+let timers: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  fx.reset();
+  prefsPort.set(new MemoryPrefs());
+  secureStorePort.set(new MemoryPrefs());
+  LocalStorage.reset();
+  Overlay.reset();
+  Request.product_host = fx.url;
+  toast = vi.spyOn(Logic, 'toast').mockImplementation(() => {});
+  error = vi.spyOn(Overlay, 'error').mockImplementation(() => {});
+  timers = vi.spyOn(globalThis, 'setTimeout');
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  Request.product_host = Cfg.api_host;
+});
+
+/** Parameters that make the fixture answer exactly this body, label and status. */
+const raw = (body: unknown, type = 'json', status = 200): Params => ({
+  body: typeof body === 'string' ? body : JSON.stringify(body),
+  type,
+  status,
+});
+const cipher = encryptData({ vod_id: 7, vod_name: '番剧' });
+
+type Outcome = {
+  /** What the call resolves with (compared in full). */
+  result?: unknown;
+  /** The class of what it throws. */
+  throws?: new (...a: any[]) => Error;
+  /** `message` of the thrown error, when it matters. */
+  message?: string;
+  /** The error overlay, shown at once. */
+  overlay?: string;
+  /** The toast, shown 60 ms after the failure reached the caller. */
+  toast?: string;
+};
+
+const rows: [string, () => Promise<unknown>, Outcome][] = [
+  [
+    'code 0 succeeds',
+    () => Request.get('/__test/raw', raw({ code: 0, msg: '', data: { a: 1 } })),
+    { result: { code: 0, msg: '', data: { a: 1 } } },
+  ],
+  [
+    'code 0.0 succeeds',
+    () => Request.get('/__test/raw', raw('{"code":0.0,"data":1}')),
+    { result: { code: 0, data: 1 } },
+  ],
+  [
+    'code "0" fails with its message',
+    () => Request.get('/__test/raw', raw({ code: '0', msg: '参数错误' })),
+    { throws: ZifaResponseException, toast: '参数错误' },
+  ],
+  [
+    'code -5 shows its message',
+    () => Request.auth_get('/__test/raw', raw({ code: -5, msg: '请重新登录' })),
+    { throws: ZifaResponseException, toast: '请重新登录' },
+  ],
+  [
+    'code -5 without a message',
+    () => Request.auth_get('/__test/raw', raw({ code: -5 })),
+    { throws: ZifaResponseException, toast: '登录状态失效' },
+  ],
+  [
+    'another code without a message',
+    () => Request.auth_get('/__test/raw', raw({ code: 3 })),
+    { throws: ZifaResponseException, toast: '请求异常' },
+  ],
+  [
+    'a missing code',
+    () => Request.auth_get('/__test/raw', raw({ msg: '没有code' })),
+    { throws: ZifaResponseException, toast: '没有code' },
+  ],
+  [
+    'crypt "aes128" is decrypted and decoded',
+    () => Request.auth_get('/__test/raw', raw({ code: 0, crypt: 'aes128', data: cipher })),
+    { result: { code: 0, crypt: 'aes128', data: { vod_id: 7, vod_name: '番剧' } } },
+  ],
+  [
+    'crypt "AES128" stays cipher text',
+    () => Request.auth_get('/__test/raw', raw({ code: 0, crypt: 'AES128', data: cipher })),
+    { result: { code: 0, crypt: 'AES128', data: cipher } },
+  ],
+  [
+    'the body as text reads as the same envelope',
+    () => Request.get('/__test/raw', raw({ code: 0, data: [1] }, 'text')),
+    { result: { code: 0, data: [1] } },
+  ],
+  [
+    'an invalid JSON body as text',
+    () => Request.auth_get('/__test/raw', raw('{"code":0', 'text')),
+    { throws: SyntaxError, overlay: '网络异常' },
+  ],
+  [
+    'an invalid JSON body labelled JSON',
+    () => Request.auth_get('/__test/raw', raw('{"code":0')),
+    { throws: HttpError, overlay: '网络异常' },
+  ],
+  [
+    'cipher text that does not decrypt',
+    () => Request.auth_get('/__test/raw', raw({ code: 0, crypt: 'aes128', data: 'bm90IGNpcGhlcg==' })),
+    { throws: Error, overlay: '网络异常' },
+  ],
+  [
+    'status 500',
+    () => Request.auth_get('/__test/raw', raw('oops', 'text', 500)),
+    { throws: ZifaResponseException, overlay: '请求异常' },
+  ],
+  [
+    'status 404',
+    () => Request.get('/__test/raw', raw('gone', 'text', 404)),
+    { throws: HttpError, overlay: '网络异常' },
+  ],
+  [
+    'a connection refused',
+    () => ((Request.product_host = refusedHost), Request.auth_get('/movie/config/all')),
+    { throws: HttpError, overlay: '网络异常' },
+  ],
+  [
+    'an envelope that is a list, signed in or not',
+    () => Request.auth_get('/__test/raw', raw([1, 2])),
+    { throws: TypeError },
+  ],
+  [
+    'an envelope that is a list, plain',
+    () => Request.get('/__test/raw', raw([1, 2])),
+    { throws: TypeError, overlay: '网络异常' },
+  ],
+  [
+    'get_string of a 200',
+    () => Request.get_string(`${fx.url}/__test/raw?type=text&body=%23EXTM3U`),
+    { result: '#EXTM3U' },
+  ],
+  [
+    'get_string of a 204',
+    () => Request.get_string(`${fx.url}/__test/raw?status=204`),
+    { throws: ZifaResponseException, message: '请求异常' },
+  ],
+  ['get_string of a 404', () => Request.get_string(`${fx.url}/__test/raw?status=404`), { throws: HttpError }],
+  ['auth_get without a path', () => Request.auth_get(null), { throws: Error, message: 'invaild arguments path==null' }],
+];
+
+describe('request layer over HTTP', () => {
+  it.each(rows)('%s', async (_name, call, want) => {
+    await LocalStorage.setStringItem('token', 'tok-1');
+    let result: unknown;
+    let thrown: unknown;
+    try {
+      result = await call();
+    } catch (e) {
+      thrown = e;
+    }
+    const toastTimers = () => timers.mock.calls.filter((c: unknown[]) => c[1] === 60);
+
+    // At the moment the caller learns of the failure, the overlay is up and the toast is not yet.
+    expect(toast).not.toHaveBeenCalled();
+    if (want.overlay) expect(error.mock.calls).toEqual([[want.overlay]]);
+    else expect(error).not.toHaveBeenCalled();
+
+    if (want.throws) {
+      expect(thrown).toBeInstanceOf(want.throws);
+      if (want.message !== undefined) expect((thrown as Error).message).toBe(want.message);
+    } else {
+      expect(thrown).toBeUndefined();
+      expect(result).toEqual(want.result);
+    }
+
+    if (want.toast) {
+      expect(toastTimers()).toHaveLength(1);
+      await vi.waitFor(() => expect(toast.mock.calls).toEqual([[want.toast]]));
+    } else {
+      expect(toastTimers()).toHaveLength(0);
+    }
+    // No failure signs the user out.
+    expect(await LocalStorage.getStringItem('token')).toBe('tok-1');
+  });
+
+  it('left nothing unhandled', () => {
+    expect(unhandled).toEqual([]);
+  });
+});
+
+describe('what goes out', () => {
+  const lastQuery = () => fx.log.at(-1)!.query;
+
+  it('a signed-out authenticated request carries the bare keys "token" and "area_key" after the parameters', async () => {
+    await Request.auth_get('/__test/echo', { vod_id: 12 });
+    expect(lastQuery()).toBe('?vod_id=12&token&area_key');
+    await LocalStorage.setStringItem('token', 'abc');
+    await Request.auth_get('/__test/echo');
+    expect(lastQuery()).toBe('?token=abc&area_key');
+    await Request.get('/__test/echo', { tel: '13800000000' });
+    expect(lastQuery()).toBe('?tel=13800000000');
+  });
+
+  it('leaves the caller\u2019s parameters alone', async () => {
+    const params = { page: 0 };
+    await Request.auth_get('/__test/echo', params);
+    expect(params).toEqual({ page: 0 });
+  });
+
+  it('posts a multipart form with the token in the query, to the prefix followed directly by the path', async () => {
+    await LocalStorage.setStringItem('token', 'abc');
+    const r = await Request.auth_post('/__test/echo', { kind: 'alipay', real_name: '张三' });
+    expect(fx.log.at(-1)!.path).toBe('/server/app.php/__test/echo');
+    expect(r.data.search).toBe('?token=abc&area_key');
+    expect(r.data.form).toEqual([
+      ['kind', 'alipay'],
+      ['real_name', '张三'],
+    ]);
+    expect(r.data.content_type).toMatch(/^multipart\/form-data/);
+    await Request.auth_post({ kind: 'bank' }).catch(() => {});
+    expect(fx.log.at(-1)!.path).toBe('/server/app.php/withdraw/withdraw_account/save');
+  });
+
+  it('uploads a file from the file store and from a Blob, returning the reply unchecked', async () => {
+    const fs = new MemoryFileStore();
+    fileStorePort.set(fs);
+    const path = `${await fs.documentsDir()}/avatar.png`;
+    await fs.writeBytes(path, new Uint8Array([137, 80, 78, 71]));
+    const a = await Request.upload_file(path);
+    expect(a.code).toBe(0);
+    expect(a.data.url).toMatch(/\/uploads\/1\/avatar\.png$/);
+    const back = await fetch(a.data.url);
+    expect([...new Uint8Array(await back.arrayBuffer())]).toEqual([137, 80, 78, 71]);
+    expect(fx.log.at(-2)!.query).toBe('');
+
+    const b = await Request.upload_file(new File(['x'], 'b.jpg'));
+    expect(b.data.url).toMatch(/\/uploads\/2\/b\.jpg$/);
+    // An upload the server refuses is still returned as it came, without a toast.
+    const none = await Request.upload_file(new Blob([]));
+    expect(none.code).not.toBe(0);
+    expect(toast).not.toHaveBeenCalled();
+    await expect(Request.upload_file(null)).rejects.toThrow('get: file_path is null');
+  });
+
+  it('sends the debugger cookie only when it is set, and only to the API host', async () => {
+    const saved = Cfg.xdebug_session;
+    try {
+      Cfg.xdebug_session = '';
+      expect(Request.headers_for(`${fx.url}/server/app.php/x`)).toEqual({});
+      Cfg.xdebug_session = 'PHPSTORM_DEBUG';
+      const r = await Request.get('/__test/echo');
+      expect(r.data.cookie).toBe('XDEBUG_SESSION=PHPSTORM_DEBUG');
+      expect(Request.headers_for('https://cdn.example.org/a.m3u8')).toEqual({});
+    } finally {
+      Cfg.xdebug_session = saved;
+    }
+  });
+});
+
+describe('loading_wrap', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['succeeds', () => Promise.resolve(5)],
+    ['fails at once', () => Promise.reject(new Error('boom'))],
+  ])('keeps the overlay one second after an action that %s', async (_n, fn) => {
+    const p = Request.loading_wrap('加载中', fn);
+    const settled = p.then(
+      (v) => ({ v }),
+      (e: Error) => ({ e: e.message }),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(Overlay.state.loading).toBe('加载中');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(Overlay.state.loading).toBe('加载中');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(Overlay.state.loading).toBeNull();
+    expect(await settled).toEqual(_n === 'succeeds' ? { v: 5 } : { e: 'boom' });
+  });
+});

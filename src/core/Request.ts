@@ -1,0 +1,257 @@
+import { Cfg } from '../Cfg.ts';
+import { Logic } from '../Logic.ts';
+import { Overlay } from '../index/Overlay.tsx';
+import { CryptUtil } from '../utils/CryptUtil.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
+import { fileStorePort } from '../native/files/FileStore.ts';
+import { Http, HttpError, type HttpResponse } from './Http.ts';
+import { LocalStorage } from './LocalStorage.ts';
+
+/** The failure of a server call; the layer has shown it already, so callers only stop. */
+export class ZifaResponseException extends Error {
+  constructor(message?: string | null) {
+    super(message ?? '');
+    this.name = 'ZifaResponseException';
+  }
+}
+
+/** The reply envelope of the catalogue server. */
+export interface Envelope<T = any> {
+  code: unknown;
+  msg?: unknown;
+  data: T;
+  crypt?: unknown;
+  [key: string]: unknown;
+}
+
+export type Params = Record<string, unknown>;
+
+export const API_PREFIX = '/server/app.php';
+/** Where `auth_post` sends a form given without a path. */
+export const PAYOUT_ACCOUNT_SAVE = '/withdraw/withdraw_account/save';
+
+const TOAST_DELAY_MS = 60;
+const LOADING_TAIL_MS = 1000;
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The envelope itself is not an object: the layer's own kind of mistake, passed on without a message. */
+class EnvelopeShapeError extends TypeError {
+  constructor(what: string) {
+    super(`reply envelope is not an object: ${what}`);
+    this.name = 'EnvelopeShapeError';
+  }
+}
+
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A message the server gave, or `fallback` when it gave none. */
+function msgOf(v: unknown, fallback: string): string {
+  if (v === null || v === undefined || v === '') return fallback;
+  return typeof v === 'string' ? v : String(v);
+}
+
+/** The query as a debug line shows it: the token is left out whatever the log's switch. */
+function shown(params: Params): string {
+  const rest: Params = {};
+  for (const [k, v] of Object.entries(params)) if (k !== 'token') rest[k] = v;
+  return JSON.stringify(rest);
+}
+
+/** The app's only way to its server: every failure is shown to the user here, then thrown. */
+export class Request {
+  /** The API host with its scheme, a build setting. */
+  static product_host: string = Cfg.api_host;
+  /** The host of the call under way. */
+  static host: string = Request.product_host;
+  static print_http_resp = true;
+
+  /** Statuses the envelope check sees: the successful ones, and the server errors it reports as "请求异常". */
+  private static readonly accept = (s: number) => (s >= 200 && s < 300) || s >= 500;
+
+  private static address(path: string): string {
+    return `${Request.host}${API_PREFIX}${path}`;
+  }
+
+  private static origin(url: string): string | null {
+    try {
+      return new URL(url).origin;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The fixed header: the debugger cookie when it is set, and only ever towards the API host. */
+  static headers_for(url: string): Record<string, string> {
+    const cookie = Cfg.xdebug_session;
+    if (!cookie) return {};
+    const api = Request.origin(Request.product_host);
+    if (!api || Request.origin(url) !== api) return {};
+    return { Cookie: `XDEBUG_SESSION=${cookie}` };
+  }
+
+  static getToken(): Promise<string | null> {
+    return LocalStorage.getStringItem('token');
+  }
+
+  static getAreaKey(): Promise<string | null> {
+    return LocalStorage.getStringItem('area_key');
+  }
+
+  /** Adds "token" then "area_key" to the map (a new one when none is given); absent values go out as bare keys. */
+  static async attach_query_parameters(params?: Params | null): Promise<Params> {
+    const map = params ?? {};
+    map.token = await Request.getToken();
+    map.area_key = await Request.getAreaKey();
+    return map;
+  }
+
+  /** Authenticated GET: the query carries `params`, the login token and the area key. */
+  static async auth_get<T = any>(path: string | null | undefined, params?: Params | null): Promise<Envelope<T>> {
+    Request.host = Request.product_host;
+    if (path === null || path === undefined) throw new Error('invaild arguments path==null');
+    const query = await Request.attach_query_parameters({ ...(params ?? {}) });
+    const url = Request.address(path);
+    LogUtil.d(`auth_get:${url} param:${shown(query)}`);
+    try {
+      const reply = await Http.get(url, { query, headers: Request.headers_for(url), accept: Request.accept });
+      return await Request.onResponse<T>(reply, path);
+    } catch (e) {
+      throw Request.failed(e, `${url} : ${shown(query)} 请求异常:`);
+    }
+  }
+
+  /** Plain GET: the query is `params` alone. */
+  static async get<T = any>(path: string, params?: Params | null): Promise<Envelope<T>> {
+    Request.host = Request.product_host;
+    const query = { ...(params ?? {}) };
+    const url = Request.address(path);
+    LogUtil.d(`auth_get ${url}:${shown(query)}`);
+    try {
+      const reply = await Http.get(url, { query, headers: Request.headers_for(url), accept: Request.accept });
+      return await Request.onResponse<T>(reply, path);
+    } catch (e) {
+      if (e instanceof ZifaResponseException) throw e;
+      LogUtil.d(`${url} : ${shown(query)} 请求异常:${(e as Error)?.message}`);
+      Overlay.error('网络异常');
+      throw e;
+    }
+  }
+
+  /** POST of `form` as multipart form data, with the token and area key in the query. */
+  static async auth_post<T = any>(path: string, form: Params): Promise<Envelope<T>>;
+  /** The one form the app posts: the payout account. */
+  static async auth_post<T = any>(form: Params): Promise<Envelope<T>>;
+  static async auth_post<T = any>(a: string | Params, b?: Params): Promise<Envelope<T>> {
+    const [path, form] = typeof a === 'string' ? [a, b ?? {}] : [PAYOUT_ACCOUNT_SAVE, a];
+    Request.host = Request.product_host;
+    const query = await Request.attach_query_parameters({});
+    const url = Request.address(path);
+    LogUtil.d(`auth_post:${url} param:${shown(query)} ${JSON.stringify(form)}`);
+    try {
+      const reply = await Http.postMultipart(url, form, [], {
+        query,
+        headers: Request.headers_for(url),
+        accept: Request.accept,
+      });
+      return await Request.onResponse<T>(reply, path);
+    } catch (e) {
+      throw Request.failed(e, `${url} ${shown(query)} 请求异常:`);
+    }
+  }
+
+  /**
+   * Uploads one file as the multipart field "file" and returns the decoded reply as it is (no envelope check);
+   * callers read `data.url`. A path is read from the app's file store; a picked `Blob` or `File` goes as it is.
+   */
+  static async upload_file(file_path: string | Blob | null | undefined): Promise<any> {
+    Request.host = Request.product_host;
+    if (file_path === null || file_path === undefined) throw new Error('get: file_path is null');
+    const url = `${Request.host}${API_PREFIX}/attachment/attachment/upload`;
+    LogUtil.d(`upload file : ${url}`);
+    try {
+      let blob: Blob;
+      let name: string;
+      if (typeof file_path === 'string') {
+        const bytes = await fileStorePort.get().readBytes(file_path);
+        blob = new Blob([bytes as BlobPart], { type: 'application/octet-stream' });
+        name = file_path.slice(file_path.lastIndexOf('/') + 1);
+      } else {
+        blob = file_path;
+        name = (file_path as File).name || 'file';
+      }
+      const reply = await Http.postMultipart(url, {}, [{ field: 'file', data: blob, filename: name }], {
+        headers: Request.headers_for(url),
+      });
+      if (Request.print_http_resp) LogUtil.d(reply.data);
+      return typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data;
+    } catch (e) {
+      LogUtil.d(`err response:${(e as Error)?.message}`);
+      if (e instanceof TypeError) throw e;
+      Overlay.error(e instanceof HttpError && (e.status ?? 0) >= 500 ? '请求异常' : '网络异常');
+      throw e;
+    }
+  }
+
+  /** The text at a complete address (a playlist): no token, no envelope; anything but a 200 fails with "请求异常". */
+  static async get_string(url: string): Promise<string> {
+    const reply = await Http.get<string>(url, { headers: Request.headers_for(url), responseType: 'text' });
+    if (reply.status !== 200) throw new ZifaResponseException('请求异常');
+    return reply.data;
+  }
+
+  /** Keeps the loading overlay with `status` up while `fn` runs and one second longer, whatever the outcome. */
+  static async loading_wrap<T>(status: string, fn: () => Promise<T> | T): Promise<T> {
+    Overlay.loading(status);
+    try {
+      const r = await fn();
+      await sleep(LOADING_TAIL_MS);
+      Overlay.dismiss();
+      return r;
+    } catch (e) {
+      await sleep(LOADING_TAIL_MS);
+      Overlay.dismiss();
+      throw e;
+    }
+  }
+
+  /** The envelope check of `auth_get`, `get` and `auth_post`. */
+  static async onResponse<T = any>(reply: HttpResponse, path = ''): Promise<Envelope<T>> {
+    if (Request.print_http_resp)
+      LogUtil.d(
+        `auth_get:${path} response:\n${typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data)}`,
+      );
+    if (!reply.status || reply.status >= 500) {
+      Overlay.error('请求异常');
+      throw new ZifaResponseException();
+    }
+    const body: unknown = typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data;
+    if (!isMap(body)) throw new EnvelopeShapeError(Array.isArray(body) ? 'a list' : String(body));
+    const env = body as Envelope<T>;
+    if (env.code === -5) {
+      const text = msgOf(env.msg, '登录状态失效');
+      setTimeout(() => Logic.toast(text), TOAST_DELAY_MS);
+      throw new ZifaResponseException();
+    }
+    if (env.code !== 0) {
+      // A failure without a message still says something went wrong.
+      const text = msgOf(env.msg, '请求异常');
+      setTimeout(() => Logic.toast(text), TOAST_DELAY_MS);
+      throw new ZifaResponseException();
+    }
+    if (env.crypt === 'aes128') {
+      if (typeof env.data !== 'string') throw new EnvelopeShapeError('encrypted data is not a text');
+      env.data = JSON.parse(await CryptUtil.decrypt(env.data));
+    }
+    return env;
+  }
+
+  /** What `auth_get` and `auth_post` do with a failure: show it unless it is shown already or is the layer's own mistake. */
+  private static failed(e: unknown, line: string): unknown {
+    if (e instanceof ZifaResponseException) return e;
+    LogUtil.d(`${line}${(e as Error)?.message}`);
+    if (e instanceof EnvelopeShapeError) return e;
+    Overlay.error('网络异常');
+    return e;
+  }
+}

@@ -1,0 +1,97 @@
+import type { Factory } from '../Entities/BaseModel.ts';
+import { Overlay } from '../index/Overlay.tsx';
+import { LogUtil } from '../utils/LogUtil.ts';
+import { convert_row } from './PageLoader.tsx';
+import { Request, type Params } from './Request.ts';
+
+/** One reply's `data`: a record filled from it, or the value as it came. */
+export class UseGet<T = any> {
+  params?: Params;
+  notify_fn?: () => void;
+  on_data?: (data: T) => void;
+  /** The last loaded value; undefined before the first success. */
+  data?: T;
+  readonly create?: Factory<T>;
+  readonly show_loading: boolean;
+
+  constructor(
+    readonly url: string,
+    opts: { autoload?: boolean; create?: Factory<T>; show_loading?: boolean } = {},
+  ) {
+    this.create = opts.create;
+    this.show_loading = opts.show_loading ?? false;
+    if (opts.autoload ?? true) this.load().catch(() => {});
+  }
+
+  notify(): void {
+    this.notify_fn?.();
+  }
+
+  async load(): Promise<void> {
+    if (this.show_loading) Overlay.loading('加载中');
+    this.notify();
+    try {
+      const env = await Request.auth_get(this.url, { ...(this.params ?? {}) });
+      const data = convert_row(env.data, this.create);
+      this.data = data;
+      this.on_data?.(data);
+    } catch (e) {
+      if (this.show_loading) Overlay.dismiss();
+      this.notify();
+      throw e;
+    }
+    if (this.show_loading) Overlay.dismiss();
+    this.notify();
+  }
+}
+
+/** The one list both of its uses load. */
+export const CATE_TREE_URL = '/Cate/Cate/tree';
+
+/** One unpaged list from `data` (the circles of "/Cate/Cate/tree"). */
+export class UseGets<T = any> {
+  notify_fn?: () => void;
+  data: T[] = [];
+  readonly url: string;
+  readonly create: Factory<T>;
+  readonly params: Params;
+
+  /** `new UseGets(url, create, params)`, or `new UseGets(create, params)` for the category tree. */
+  constructor(url: string, create: Factory<T>, params?: Params);
+  constructor(create: Factory<T>, params?: Params);
+  constructor(a: string | Factory<T>, b?: Factory<T> | Params, c?: Params) {
+    if (typeof a === 'function') {
+      this.url = CATE_TREE_URL;
+      this.create = a;
+      this.params = (b as Params | undefined) ?? {};
+    } else {
+      this.url = a;
+      this.create = b as Factory<T>;
+      this.params = c ?? {};
+    }
+    this.load().catch(() => {});
+  }
+
+  notify(): void {
+    this.notify_fn?.();
+  }
+
+  async load(): Promise<void> {
+    if (this.url === '') {
+      this.data = [];
+      this.notify();
+      return;
+    }
+    this.notify();
+    try {
+      const env = await Request.auth_get(this.url, { ...this.params });
+      if (!Array.isArray(env.data)) throw new TypeError('data must be a list');
+      this.data = env.data.map((r) => convert_row(r, this.create));
+      LogUtil.debug_print(`${this.url} 加载完成`);
+      this.notify();
+    } catch (e) {
+      this.notify();
+      throw e;
+    }
+  }
+}

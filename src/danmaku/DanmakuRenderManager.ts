@@ -1,0 +1,104 @@
+import { DanmakuConfig } from './DanmakuConfig.ts';
+
+/** Where frames come from: the display's animation frames in the app, a hand-driven clock in tests. */
+export interface FrameScheduler {
+  request(cb: (now: number) => void): number;
+  cancel(handle: number): void;
+}
+
+export const animationFrames: FrameScheduler =
+  typeof requestAnimationFrame === 'function'
+    ? {
+        request: (cb) => requestAnimationFrame(cb),
+        cancel: (h) => cancelAnimationFrame(h),
+      }
+    : {
+        request: (cb) => setTimeout(() => cb(performance.now()), DanmakuConfig.unitTimer) as unknown as number,
+        cancel: (h) => clearTimeout(h),
+      };
+
+/** Frames driven by hand: `tick(ms)` advances the clock and runs what was requested before it. */
+export class FakeFrameScheduler implements FrameScheduler {
+  now = 0;
+  /** Every request ever made; a loop that idles stops adding to it. */
+  requests = 0;
+  private next = 1;
+  private readonly pending = new Map<number, (now: number) => void>();
+
+  request(cb: (now: number) => void): number {
+    this.requests++;
+    const h = this.next++;
+    this.pending.set(h, cb);
+    return h;
+  }
+  cancel(h: number): void {
+    this.pending.delete(h);
+  }
+  get scheduled(): number {
+    return this.pending.size;
+  }
+  tick(ms = DanmakuConfig.unitTimer): void {
+    this.now += ms;
+    const due = [...this.pending.values()];
+    this.pending.clear();
+    for (const cb of due) cb(this.now);
+  }
+  ticks(n: number, ms = DanmakuConfig.unitTimer): void {
+    for (let i = 0; i < n; i++) this.tick(ms);
+  }
+}
+
+// After a stall the bullets catch up at most this many frames, so a long hitch slows them instead of making them jump.
+const MAX_CATCH_UP_FRAMES = 8;
+
+/**
+ * The frame loop of one controller. Bullets move by elapsed time in units of `unitTimer`, so their speed is
+ * the same at any display rate. The loop asks for a frame only while there is something to move; `sleep`
+ * drops the pending one, so a paused or empty controller costs nothing.
+ */
+export class DanmakuRenderManager {
+  private handle: number | undefined;
+  private last: number | undefined;
+  private step: ((frames: number) => boolean) | undefined;
+
+  constructor(readonly scheduler: FrameScheduler = animationFrames) {}
+
+  /** Installs the frame action; it answers whether another frame is wanted. */
+  run(step: (frames: number) => boolean): void {
+    this.step = step;
+  }
+
+  get isScheduled(): boolean {
+    return this.handle !== undefined;
+  }
+
+  wake(): void {
+    if (!this.step || this.handle !== undefined) return;
+    this.last = undefined;
+    this.handle = this.scheduler.request(this.tick);
+  }
+
+  sleep(): void {
+    if (this.handle !== undefined) this.scheduler.cancel(this.handle);
+    this.handle = undefined;
+    this.last = undefined;
+  }
+
+  stop(): void {
+    this.sleep();
+    this.step = undefined;
+  }
+
+  private readonly tick = (now: number): void => {
+    this.handle = undefined;
+    const step = this.step;
+    if (!step) return;
+    const frames =
+      this.last === undefined
+        ? 1
+        : Math.min(MAX_CATCH_UP_FRAMES, Math.max(0, (now - this.last) / DanmakuConfig.unitTimer));
+    this.last = now;
+    if (step(frames) && this.step) this.handle = this.scheduler.request(this.tick);
+    else this.last = undefined;
+  };
+}

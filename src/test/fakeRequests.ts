@@ -1,0 +1,70 @@
+import { vi } from 'vitest';
+import { Request, type Envelope, type Params } from '../core/Request.ts';
+
+export interface FakeCall {
+  op: 'auth_get' | 'get';
+  path: string;
+  params: Params;
+  /** Answers with a successful envelope holding `data`. */
+  reply(data: unknown): void;
+  /** Fails the call as the request layer would (after it has shown the failure). */
+  fail(e?: unknown): void;
+  settled: boolean;
+}
+
+/**
+ * Stands in for the server behind `Request.auth_get` and `Request.get`: every call waits until the test answers it,
+ * so a test decides what arrives and when. `restore` (or vitest's `restoreAllMocks`) puts the real layer back.
+ */
+export function fakeRequests() {
+  const calls: FakeCall[] = [];
+  const make = (op: FakeCall['op']) => (path: string | null | undefined, params?: Params | null) =>
+    new Promise<Envelope>((resolve, reject) => {
+      const call: FakeCall = {
+        op,
+        path: path ?? '',
+        params: { ...(params ?? {}) },
+        settled: false,
+        reply(data) {
+          call.settled = true;
+          resolve({ code: 0, msg: '', data });
+        },
+        fail(e = new Error('request failed')) {
+          call.settled = true;
+          reject(e);
+        },
+      };
+      calls.push(call);
+    });
+  const spies = [
+    vi.spyOn(Request, 'auth_get').mockImplementation(make('auth_get')),
+    vi.spyOn(Request, 'get').mockImplementation(make('get')),
+  ];
+  return {
+    calls,
+    /** The calls not answered yet, oldest first. */
+    get pending() {
+      return calls.filter((c) => !c.settled);
+    },
+    /** The oldest unanswered call; fails the test when there is none. */
+    next(): FakeCall {
+      const c = calls.find((x) => !x.settled);
+      if (!c) throw new Error('no request is waiting');
+      return c;
+    },
+    restore() {
+      for (const s of spies) s.mockRestore();
+    },
+  };
+}
+
+/** A page of rows in the list replies' shape. */
+export const pageReply = (rows: unknown[], total: number, page_cnt?: number) => ({
+  data: rows,
+  pagination: { total, page_cnt },
+});
+
+/** Lets pending promise callbacks run (works under fake timers too). */
+export async function flush(turns = 20): Promise<void> {
+  for (let i = 0; i < turns; i++) await Promise.resolve();
+}

@@ -1,0 +1,8 @@
+import { appPlatform } from '../native/app/AppPlatform.ts';
+
+export class SystemUtil {
+  /** Lower-case name of the operating system ("android", "ios", ...). */
+  static get operatingSystem(): string {
+    return appPlatform.get().operatingSystem();
+  }
+}
