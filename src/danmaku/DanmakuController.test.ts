@@ -277,6 +277,7 @@ describe('running and pausing', () => {
     const a = scroll(150).data;
     const b = scroll(300).data;
     ctrl.pause = true;
+    draws.length = 0;
     ctrl.resizeArea({ width: 400, height: 200 });
     expect([bullet(a).runDistance, bullet(b).runDistance]).toEqual([2, 3]);
     expect(draws.length).toBe(1);

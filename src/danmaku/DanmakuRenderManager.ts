@@ -48,8 +48,8 @@ export class FakeFrameScheduler implements FrameScheduler {
   }
 }
 
-// After a stall the bullets catch up at most this many frames, so a long hitch slows them instead of making them jump.
-const MAX_CATCH_UP_FRAMES = 8;
+// After a stall the bullets catch up with the clock (the drawn glide went on meanwhile), but by no more than a second.
+const MAX_CATCH_UP_FRAMES = 1000 / 16;
 
 /**
  * The frame loop of one controller. Bullets move by elapsed time in units of `unitTimer`, so their speed is
