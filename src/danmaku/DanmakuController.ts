@@ -46,11 +46,8 @@ export class DanmakuController {
   set pause(v: boolean) {
     if (v === this._pause) return;
     this._pause = v;
-    if (v) {
-      this.renderManager.sleep();
-      // Drawn surfaces may move bullets on their own between frames: show them held where they are.
-      this.call_set_state({});
-    } else this.wake();
+    if (v) this.renderManager.sleep();
+    else this.wake();
   }
 
   get bullets(): DanmakuBulletModel[] {
