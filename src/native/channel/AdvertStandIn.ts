@@ -68,10 +68,12 @@ export class AdvertStandIn extends LocalChannel {
     void this.deliver('adCallBack', { args: name });
   }
 
-  /** The splash draws inside its surface on the page when there is one, like the SDK's view; the others cover the screen. */
+  /** The splash draws inside its surface on the page; the others cover the screen. */
   private show(kind: Kind, id: string): void {
     if (typeof document === 'undefined') return;
     const surface = kind === 'splash' ? lastSurface('xg_advert_view') : undefined;
+    // Like the SDK's splash view, the splash has nowhere to show without its surface on the page.
+    if (kind === 'splash' && !surface) return;
     const panel = el('div', 'ad-standin' + (surface ? ' ad-standin-in-view' : ''));
     panel.setAttribute('role', 'dialog');
     panel.setAttribute('aria-label', TITLE[kind]);
