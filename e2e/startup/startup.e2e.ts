@@ -70,6 +70,7 @@ describe('from launch to the tab shell', () => {
     await fixture('faults', { status500: true });
     const page = await openPage('/', { reset: false });
     await page.getByText('请求异常').waitFor();
+    await shoot(page, 'start-page');
     await expectShellOnce(page);
     expect((await hooks(page)).adCalls ?? []).toEqual([]);
   });
