@@ -4,7 +4,12 @@ import { openPage } from '../harness.ts';
 import { buildTestbed } from './testbed.ts';
 
 type TB = {
-  log: { states: string[]; events: number[]; net: { VIDEO_WIDTH: number; VIDEO_HEIGHT: number }[]; last_progress: Record<string, number> | null };
+  log: {
+    states: string[];
+    events: number[];
+    net: { VIDEO_WIDTH: number; VIDEO_HEIGHT: number }[];
+    last_progress: Record<string, number> | null;
+  };
   make(o?: { ts_piece_bytes?: number }): Promise<void>;
   play(url: string): Promise<void>;
   store_fixture(src: string | string[], name: string): Promise<string>;
@@ -26,10 +31,13 @@ async function bed(): Promise<Page> {
 }
 
 async function playsPast(page: Page, url: string, sec = 2.2, opts?: { ts_piece_bytes?: number }) {
-  await page.evaluate(async ([u, o]) => {
-    await tb.make(o as { ts_piece_bytes?: number });
-    await tb.play(abs(u as string));
-  }, [url, opts] as const);
+  await page.evaluate(
+    async ([u, o]) => {
+      await tb.make(o as { ts_piece_bytes?: number });
+      await tb.play(abs(u as string));
+    },
+    [url, opts] as const,
+  );
   // Progress events come on their own beat, so wait for one past the mark too.
   await page.waitForFunction((s) => tb.position() > s && (tb.log.last_progress?.EVT_PLAY_PROGRESS_MS ?? 0) > s * 1000, sec, {
     timeout: 20000,

@@ -4,13 +4,37 @@ import { isJsonMap } from '../Entities/BaseModel.ts';
 import type { EpisodeVo } from '../MovieEntities/EpisodeVo.ts';
 import type { Vod } from '../MovieEntities/Vod.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
+import { Logic } from '../Logic.ts';
+import { Md5Util } from '../utils/Md5Util.ts';
+import { FnUtil } from '../utils/FnUtil.ts';
+import { PathUtil } from '../utils/PathUtil.ts';
+import { fileStorePort } from '../native/files/FileStore.ts';
+import type { VodGroupVo } from '../MovieEntities/VodGroupVo.ts';
+import { VodUtil } from '../MovieEntities/VodUtil.ts';
 import { CacheVod } from './CacheVod.ts';
-import type { CacheEpisode } from './CacheEpisode.ts';
-import type { MovieDownloadBaseEvent } from './MovieDownloadEvent.ts';
+import { CacheEpisode } from './CacheEpisode.ts';
+import { MovieDownloadVodsChangedEvent, type MovieDownloadBaseEvent } from './MovieDownloadEvent.ts';
+import { DownloadEpisodeQueue } from './DownloadEpisodeQueue.ts';
 
 /** The name of the local JSON document that holds every download record. */
 export const DOWNLOADS_DOC = 'downloads';
 const SAVE_DELAY_MS = 2000;
+
+/**
+ * The extension of a download target: from the last path segment of the catalogue reference, when it is a plain
+ * short one; ".mp4" otherwise. A reference ending in "index.m3u8" gives ".m3u8", although the file holds the
+ * joined segments.
+ */
+export function target_ext(url: string): string {
+  let path: string;
+  try {
+    path = new URL(url, 'http://reference.invalid/').pathname;
+  } catch {
+    path = url.split(/[?#]/)[0];
+  }
+  const ext = PathUtil.ext(path.split('/').pop() ?? '');
+  return /^\.[A-Za-z0-9]{1,5}$/.test(ext) ? ext : '.mp4';
+}
 
 /**
  * The one download manager of the run: the downloaded titles with their episode records, loaded once from
@@ -31,17 +55,18 @@ export class MovieDownloadMgr {
 
   /** Tests only: a fresh manager and emitter on next use; a pending throttled save is dropped. */
   static reset(): void {
-    const old = MovieDownloadMgr._ins;
-    if (old) clearTimeout(old.save_timer);
+    MovieDownloadMgr._ins?.throttled_save.cancel();
     MovieDownloadMgr._ins = undefined;
     MovieDownloadMgr._emitter = undefined;
   }
 
+  readonly queue = new DownloadEpisodeQueue(this);
   cache_vods: CacheVod[] = [];
   loaded = false;
+  /** Resolves an episode's reference into its playable address (the server's real-address request). */
+  get_real_url: (url: string, server: string) => Promise<unknown> = (url, server) => VodUtil.get_real_url(url, server);
   /** The one read of the document, shared by every caller of `init` that comes while it runs. */
   private loading: Promise<void> | undefined;
-  private save_timer: ReturnType<typeof setTimeout> | undefined;
   /** The save waiting to write (callers that come before it starts share it) and the end of the last one. */
   private pending_save: Promise<void> | undefined;
   private save_tail: Promise<void> = Promise.resolve();
@@ -83,12 +108,120 @@ export class MovieDownloadMgr {
   }
 
   /** A save 2 s after the first change of a burst, carrying every change made until then. */
-  throttled_save(): void {
-    if (this.save_timer !== undefined) return;
-    this.save_timer = setTimeout(() => {
-      this.save_timer = undefined;
-      this.save().catch((e: unknown) => LogUtil.d(['保存已下载失败:', e]));
-    }, SAVE_DELAY_MS);
+  readonly throttled_save = FnUtil.throttle_delay(() => {
+    this.save().catch((e: unknown) => LogUtil.d(['保存已下载失败:', e]));
+  }, SAVE_DELAY_MS);
+
+  emit(event: MovieDownloadBaseEvent): void {
+    MovieDownloadMgr.download_emitter.emit(event);
+  }
+
+  /** Whether the record still belongs to one of the titles (a removal takes it out). */
+  owns(ce: CacheEpisode): boolean {
+    return this.cache_vods.some((v) => v.episodes.includes(ce));
+  }
+
+  /** The folder downloads go into, made when missing. */
+  async download_dir(): Promise<string> {
+    const fs = fileStorePort.get();
+    const dir = `${await fs.externalDir()}/download`;
+    if ((await fs.stat(dir))?.kind !== 'dir') {
+      LogUtil.d(`exists:false ${dir}`);
+      await fs.mkdir(dir);
+    }
+    return dir;
+  }
+
+  /** Records the chosen episode of a title (once) and queues it. */
+  async add_episode(vod: Vod, group: VodGroupVo, episode: EpisodeVo): Promise<void> {
+    await this.init();
+    let cv = this.get_cache_vod_by_vod_id(vod.vod_id);
+    let made = false;
+    if (!cv) {
+      cv = Object.assign(CacheVod.create(), { vod_id: vod.vod_id, name: vod.vod_name, cover: vod.vod_pic });
+      this.cache_vods.unshift(cv);
+      made = true;
+    }
+    let ce = cv.get_episode_by_url(episode.url);
+    if (!ce) {
+      let dir: string;
+      try {
+        dir = await this.download_dir();
+      } catch (e) {
+        // No storage: leave no empty title behind.
+        if (made && cv.episodes.length === 0) this.cache_vods.splice(this.cache_vods.indexOf(cv), 1);
+        throw e;
+      }
+      // Another add of the same episode may have finished while the folder was checked.
+      ce = cv.get_episode_by_url(episode.url);
+      if (!ce) {
+        ce = Object.assign(CacheEpisode.create(), {
+          server: vod.vod_serverd?.get(group.name)?.show ?? group.name,
+          play_server: group.name,
+          episode: group.get_episode_index(episode),
+          url: episode.url,
+          name: episode.title,
+          status: 'idle',
+          save_path: `${dir}/${Md5Util.gen_md5(episode.url)}${target_ext(episode.url)}`,
+        });
+        cv.episodes.unshift(ce);
+      }
+    }
+    this.resume(ce).catch((e: unknown) => LogUtil.d(['入队失败:', e]));
+    await this.save();
+  }
+
+  /** Queues a recorded episode unless it is finished or already queued, and says which. */
+  async resume(ce: CacheEpisode): Promise<void> {
+    await this.init();
+    if (ce.status === 'succ') return Logic.toast('已完成，不需要再次下载');
+    if (!this.queue.get_downloading_item_by_url(ce.url)) {
+      Logic.toast('入队下载');
+      this.queue.push(ce);
+    } else Logic.toast('已在队列中');
+  }
+
+  /** Stops the episode's transfer, waits until it has let go of its files, then deletes them and the record. */
+  async remove_episode(cv: CacheVod, ce: CacheEpisode): Promise<void> {
+    const entry = this.queue.get_downloading_item_by_ce(ce);
+    if (entry) this.queue.stop(entry);
+    const release = await this.queue.hold(ce.save_path);
+    try {
+      // A resume made while the transfer was ending queued it again: that entry goes too.
+      const again = this.queue.get_downloading_item_by_ce(ce);
+      if (again) this.queue.stop(again);
+      await cv.remove_cache_episode(ce);
+    } finally {
+      release();
+    }
+    if (cv.episodes.length === 0) this.drop_vod(cv);
+    this.throttled_save();
+  }
+
+  private drop_vod(cv: CacheVod) {
+    const i = this.cache_vods.indexOf(cv);
+    if (i < 0) return;
+    this.cache_vods.splice(i, 1);
+    this.emit(new MovieDownloadVodsChangedEvent());
+  }
+
+  async remove_vod(cv: CacheVod): Promise<void> {
+    while (cv.episodes.length > 0) await this.remove_episode(cv, cv.episodes[0]);
+    if (this.cache_vods.includes(cv)) {
+      this.drop_vod(cv);
+      this.throttled_save();
+    }
+  }
+
+  /** Removes every title with its files, then the download folder (which may never have been made). */
+  async clear(): Promise<void> {
+    await this.init();
+    while (this.cache_vods.length > 0) await this.remove_vod(this.cache_vods[0]);
+    // The files are gone: the document says so now, not two seconds later.
+    await this.save();
+    const fs = fileStorePort.get();
+    const dir = `${await fs.externalDir()}/download`;
+    if (await fs.exists(dir)) await fs.delete(dir);
   }
 
   get_cache_vod_by_vod_id(vod_id: number): CacheVod | undefined {

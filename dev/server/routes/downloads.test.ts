@@ -51,6 +51,7 @@ describe('download fixtures', () => {
     expect(r.status).toBe(206);
     expect(r.headers['content-range']).toBe('bytes 102-999/1000');
     expect(r.body).toEqual(genBytes('v.mp4', 1000).subarray(102));
+    expect(fx.state.dl_sent['/dl/gen/1000/v.mp4']).toBe(898);
   });
 
   it('serves AES-128 segments that open with the playlist key and IV', async () => {

@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
 import type { FixtureModule } from '../server.ts';
 import { fixturesDir } from '../server.ts';
+import { fileURLToPath } from 'node:url';
 import { MIME, parseRange, safeJoin } from '../static.ts';
 import type { Ctx } from '../router.ts';
 
@@ -13,6 +14,9 @@ import type { Ctx } from '../router.ts';
  *   /dl/static/<path>                         a file of dev/server/fixtures
  *   /dl/gen/<size>/<name>                     <size> deterministic bytes seeded by <name> (any extension)
  *   /dl/genhls/<mode>/<n>/<size>/<file>       a generated HLS stream of n segments of size plain bytes each
+ *   /dl/bench/<path>                          a file the download benchmark made under bench/out (not committed)
+ *
+ * Body bytes sent per path are counted in `dl_sent` (read through /__fixture/state).
  *
  * Faults are set per request path under `faults.dl` (through POST /__fixture/faults or fx.state in Node tests):
  *   { "dl": { "/dl/genhls/plain/4/1000/seg2.ts": { "fail": "once" }, "/dl/gen/*": { "cap_range": 300 } } }
@@ -226,8 +230,8 @@ function genHlsSource(rest: string[]): Source | null {
   return { size, type: MIME['.' + sm[2]], read: (s, e) => genStream(seed, s, e) };
 }
 
-function staticSource(rel: string): Source | null {
-  const file = safeJoin(fixturesDir, rel);
+function staticSource(dir: string, rel: string): Source | null {
+  const file = safeJoin(dir, rel);
   if (!file || !existsSync(file)) return null;
   const st = statSync(file);
   if (!st.isFile()) return null;
@@ -239,10 +243,13 @@ function staticSource(rel: string): Source | null {
   };
 }
 
+export const benchOutDir = fileURLToPath(new URL('../../../bench/out', import.meta.url));
+
 export function sourceFor(path: string): Source | null {
   const rest = path.slice(DL_PREFIX.length).split('/');
   const kind = rest.shift();
-  if (kind === 'static') return staticSource(rest.join('/'));
+  if (kind === 'static') return staticSource(fixturesDir, rest.join('/'));
+  if (kind === 'bench') return staticSource(benchOutDir, rest.join('/'));
   if (kind === 'genhls') return genHlsSource(rest);
   if (kind === 'gen' && rest.length === 2) {
     const size = Number(rest[0]);
@@ -289,11 +296,20 @@ function faultFor(state: Record<string, any>, path: string): DlFault {
 }
 
 /** Writes [start, end] of the source with the body faults applied (reset or stall after n bytes). */
-function pipeBody(req: IncomingMessage, res: ServerResponse, src: Source, start: number, end: number, f: DlFault) {
+function pipeBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  src: Source,
+  start: number,
+  end: number,
+  f: DlFault,
+  count: (n: number) => void,
+) {
   if (req.method === 'HEAD' || end < start) return void res.end();
   const body = src.read(start, end);
   const cut = f.reset_after ?? f.stall_after;
   if (cut === undefined) {
+    body.on('data', (chunk: Buffer) => count(chunk.length));
     body.pipe(res);
     res.on('close', () => body.destroy());
     return;
@@ -305,6 +321,7 @@ function pipeBody(req: IncomingMessage, res: ServerResponse, src: Source, start:
     const room = cut - sent;
     const piece = chunk.length > room ? chunk.subarray(0, room) : chunk;
     sent += piece.length;
+    count(piece.length);
     if (piece.length) res.write(piece);
     if (sent >= cut) {
       stopped = true;
@@ -340,7 +357,10 @@ function serve(c: Ctx, src: Source, f: DlFault) {
   }
   if (!f.no_length) headers['Content-Length'] = end - start + 1;
   c.res.writeHead(status, headers);
-  pipeBody(c.req, c.res, src, start, end, f);
+  const path = c.url.pathname;
+  pipeBody(c.req, c.res, src, start, end, f, (n) => {
+    c.state.dl_sent[path] = (c.state.dl_sent[path] ?? 0) + n;
+  });
 }
 
 const downloads: FixtureModule = {
@@ -348,6 +368,7 @@ const downloads: FixtureModule = {
   seed(state) {
     // Requests per path since the reset, for the "fail once" switch.
     state.dl_hits = {};
+    state.dl_sent = {};
   },
   register(r) {
     r.under(DL_PREFIX, async (c) => {

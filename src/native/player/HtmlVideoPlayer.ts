@@ -208,7 +208,11 @@ export class HtmlVideoPlayer implements NativePlayer {
         const tail = media.size > TS_PROBE_BYTES ? await media.read(media.size - TS_PROBE_BYTES, media.size) : head;
         const headProbe = await media.read(0, Math.min(media.size, TS_PROBE_BYTES));
         if (gen !== this.gen) return;
-        const cuts = await plan_ts_cuts((a, b) => media.read(a, b), media.size, this.opts.ts_piece_bytes ?? TS_PIECE_BYTES);
+        const cuts = await plan_ts_cuts(
+          (a, b) => media.read(a, b),
+          media.size,
+          this.opts.ts_piece_bytes ?? TS_PIECE_BYTES,
+        );
         if (gen !== this.gen) return;
         const text = joined_ts_playlist(media.url, media.size, ts_duration(headProbe, tail), cuts);
         this.playlist_blob = URL.createObjectURL(new Blob([text], { type: 'application/vnd.apple.mpegurl' }));

@@ -2,7 +2,15 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { joined_ts_playlist, kind_by_address, plan_ts_cuts, scan_pts, sniff_media, ts_duration, TS_PROBE_BYTES } from './LocalMedia.ts';
+import {
+  joined_ts_playlist,
+  kind_by_address,
+  plan_ts_cuts,
+  scan_pts,
+  sniff_media,
+  ts_duration,
+  TS_PROBE_BYTES,
+} from './LocalMedia.ts';
 
 const hls = join(import.meta.dirname, '../../../dev/server/fixtures/hls');
 const joined = readFileSync(join(hls, 'byterange/all.ts'));
@@ -48,7 +56,10 @@ describe('length in time of a joined MPEG-TS file', () => {
       p.set([0x47, 0x41, 0x00, 0x10, 0, 0, 1, 0xe0, 0, 0, 0x80, 0x80, 5]);
       const hi = Math.floor(pts / 2 ** 30) & 7;
       const lo = pts % 2 ** 30;
-      p.set([0x21 | (hi << 1), (lo >> 22) & 0xff, (((lo >> 15) & 0x7f) << 1) | 1, (lo >> 7) & 0xff, ((lo & 0x7f) << 1) | 1], 13);
+      p.set(
+        [0x21 | (hi << 1), (lo >> 22) & 0xff, (((lo >> 15) & 0x7f) << 1) | 1, (lo >> 7) & 0xff, ((lo & 0x7f) << 1) | 1],
+        13,
+      );
       return p;
     };
     expect(scan_pts(pes(2 ** 33 - 90000))).toEqual([2 ** 33 - 90000]);

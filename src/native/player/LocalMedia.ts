@@ -146,7 +146,13 @@ export async function plan_ts_cuts(read: ReadRange, size: number, piece: number)
   return cuts;
 }
 
-async function find_cut(read: ReadRange, size: number, from: number, kinds: PidKinds, has_audio: boolean): Promise<number | null> {
+async function find_cut(
+  read: ReadRange,
+  size: number,
+  from: number,
+  kinds: PidKinds,
+  has_audio: boolean,
+): Promise<number | null> {
   let fallback: number | null = null;
   let pending: number | null = null; // a key frame start waiting to see whether audio is open across it
   let psi_run: number | null = null; // first packet of the run of table packets just before the current one
