@@ -40,8 +40,7 @@ async function launch(config: 'ok' | 'fail' = 'ok') {
   await flush();
   const load = server.next();
   expect(load.path).toBe('/movie/config/all');
-  if (config === 'ok')
-    load.reply({ share_cover: '', download_url: '', ad_config: { ad_media_id: '1', ad_qpsp: '5' } });
+  if (config === 'ok') load.reply({ share_cover: '', download_url: '', ad_config: { ad_media_id: '1', ad_qpsp: '5' } });
   else load.fail();
   await flush();
 }
@@ -72,7 +71,10 @@ describe('start page', () => {
   it('starts analytics with the build settings, hides the bars, asks for the splash, and leaves once on close', async () => {
     await launch();
     expect(stats.calls.slice(0, 2)).toEqual([
-      { op: 'init', opts: { androidKey: Cfg.analytics_key, iosKey: Cfg.analytics_key, channel: Cfg.analytics_channel } },
+      {
+        op: 'init',
+        opts: { androidKey: Cfg.analytics_key, iosKey: Cfg.analytics_key, channel: Cfg.analytics_channel },
+      },
       { op: 'setPageCollectionManual' },
     ]);
     expect(bars.visible).toEqual([false]);
