@@ -92,8 +92,10 @@ describe('adding episodes', () => {
   it('records an episode once, named by the MD5 of its reference, and writes the document at once', async () => {
     const v = title('/dl/gen/3000/a.mp4');
     const ep = group(v).episodes[0];
+    const gate = hold(ep.url);
     await mgr.add_episode(v, group(v), ep);
     await mgr.add_episode(v, group(v), ep);
+    gate.resolve();
     expect(mgr.cache_vods.length).toBe(1);
     const [cv] = mgr.cache_vods;
     expect([cv.vod_id, cv.name, cv.cover, cv.episodes.length]).toEqual([v.vod_id, v.vod_name, v.vod_pic, 1]);
