@@ -225,6 +225,16 @@ describe('the queue', () => {
     expect(seen.at(-1)).toEqual([4000, 4000]);
   });
 
+  it('goes on when a listener throws', async () => {
+    MovieDownloadMgr.download_emitter.on(() => {
+      throw new Error('a broken row');
+    });
+    const v = title(...plain(4, 500));
+    await addAll(v);
+    for (let i = 0; i < 4; i++) await ended(rec(v, i));
+    expect([0, 1, 2, 3].map((i) => rec(v, i).status)).toEqual(['succ', 'succ', 'succ', 'succ']);
+  });
+
   it('marks the episode "error" when its address cannot be had, and goes on with the next', async () => {
     const v = title(...plain(4));
     mgr.get_real_url = async (url) => {
