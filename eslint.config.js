@@ -8,7 +8,7 @@ const secretInLog =
   'CallExpression[callee.object.name=/^(console|LogUtil)$/] :matches(Identifier, Literal)[name=/(token|pwd|password|^key$|aes_?key|^iv$|^sign$|secret)/i]';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'test-results/**', '.vite/**', 'android/**', 'ios/**', 'node_modules/**', 'bench/out/**', 'dev/server/fixtures/**'] },
+  { ignores: ['dist/**', 'test-results/**', '.vite/**', 'android/**', 'ios/**', 'node_modules/**', 'bench/out/**', 'dev/server/fixtures/**', 'tmp/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

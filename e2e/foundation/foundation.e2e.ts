@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll } from 'vitest';
 import { join } from 'node:path';
-import { openPage } from '../harness.ts';
+import { openPage, fixture } from '../harness.ts';
 import { bundle } from './bundle.ts';
 
 let probe: { js: string; css: string };
@@ -24,6 +24,17 @@ describe('foundation in the browser', () => {
     expect(await page.evaluate(() => (window as any).FoundationProbe.jsonRoundTrip())).toEqual([
       { vod_id: 2, name: '番剧2' },
     ]);
+  });
+
+  it('decrypts an encrypted configuration reply with the browser\u2019s WebCrypto', async () => {
+    const page = await probePage();
+    await fixture('faults', { crypt: true });
+    const cfg = await page.evaluate(() => (window as any).FoundationProbe.loadConfig());
+    expect(cfg).toEqual({
+      share_cover: 'imgs/share-poster/poster-bg.png',
+      download_url: 'https://tavuni.example.org/download',
+      ad_qpsp: '7178',
+    });
   });
 
   it('draws the list markers as laid out', async () => {

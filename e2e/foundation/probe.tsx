@@ -11,6 +11,7 @@ import { PageList } from '../../src/core/PageList.tsx';
 import { Request } from '../../src/core/Request.ts';
 import { JsonStorage } from '../../src/core/JsonStorage.ts';
 import { fileStorePort } from '../../src/native/files/FileStore.ts';
+import { ServerConfig } from '../../src/ServerConfig.ts';
 
 /** Every file-store case against OPFS, each in a fresh folder: the names of the failures with their messages. */
 export async function runStoreCases(): Promise<{ name: string; error: string | null }[]> {
@@ -80,4 +81,15 @@ export function showList(total: number) {
   });
   mount(<List loader={loader} />);
   void loader.load().catch(() => {});
+}
+
+/** Loads the server configuration over the real request layer (an encrypted reply when the fixture says so). */
+export async function loadConfig() {
+  Request.product_host = location.origin;
+  await ServerConfig.load();
+  return {
+    share_cover: ServerConfig.share_cover,
+    download_url: ServerConfig.download_url,
+    ad_qpsp: ServerConfig.adConfig.ad_qpsp,
+  };
 }

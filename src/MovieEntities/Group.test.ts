@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Group } from './Group.ts';
 import { Card } from './Card.ts';
 import { Gbook } from './Gbook.ts';
+import { Comment as VodComment } from './Comment.ts';
+import { User } from './User.ts';
 
 describe('Group', () => {
   it.each<[string, Record<string, unknown>, string]>([
@@ -50,5 +52,43 @@ describe('Card and Gbook', () => {
     expect(keys).toHaveLength(12);
     expect(keys).not.toContain('is_reply_readed');
     expect(Gbook.create().fromJSON({}).gbook_reply).toBe('');
+  });
+});
+
+describe('video comment', () => {
+  const author = { user_id: 5, user_nick_name: '小明' };
+
+  it('reads its author from "user_portrait" and checks the replies it does not keep', () => {
+    const c = VodComment.create().fromJSON({
+      comment_id: '2',
+      comment_content: '好看',
+      reply_cnt: '3',
+      user_portrait: author,
+      replys: [{ comment_id: 3 }, null],
+    });
+    expect(c).toMatchObject({ comment_id: 2, comment_content: '好看', reply_cnt: 3 });
+    expect(User.get_name(c.user)).toBe('小明');
+    expect(VodComment.create().reply_cnt).toBeUndefined();
+  });
+
+  it('without "user_portrait" has no author, shown as a guest; "user" is not where this server puts it', () => {
+    const c = VodComment.create().fromJSON({ comment_id: 1, user: author });
+    expect(c.user).toBeUndefined();
+    expect(User.get_name(c.user)).toBe('游客');
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['"user_portrait" holding a text', { user_portrait: 'https://img.example.org/a.png' }],
+    ['"replys" holding an object', { replys: {} }],
+    ['"replys" holding a text element', { replys: ['x'] }],
+    ['a reply whose content is a number', { replys: [{ comment_content: 1 }] }],
+    ['"comment_name" holding a number', { comment_name: 1 }],
+  ])('fails on %s', (_n, json) => {
+    expect(() => VodComment.create().fromJSON(json)).toThrow(TypeError);
+  });
+
+  it('toJSON writes the fifteen fields from comment_id to comment_report', () => {
+    const keys = Object.keys(VodComment.create().fromJSON({ user_portrait: author, reply_cnt: 1 }).toJSON());
+    expect([keys.length, keys[0], keys.at(-1)]).toEqual([15, 'comment_id', 'comment_report']);
   });
 });

@@ -1,4 +1,5 @@
 import { BaseModel, F, table } from '../Entities/BaseModel.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
 import { VodGroupVo } from './VodGroupVo.ts';
 import type { EpisodeVo } from './EpisodeVo.ts';
 import { ServerVo } from './ServerVo.ts';
@@ -262,6 +263,8 @@ export class Vod extends BaseModel {
   }
 
   get_server_names(): string[] {
-    return this.play_groups.map((g) => this.vod_serverd?.get(g.name)?.show ?? g.name);
+    const names = this.play_groups.map((g) => this.vod_serverd?.get(g.name)?.show ?? g.name);
+    LogUtil.d(['取源列表:', names, this.vod_serverd ? Object.fromEntries(this.vod_serverd) : null]);
+    return names;
   }
 }

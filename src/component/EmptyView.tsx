@@ -1,4 +1,5 @@
 import { Logic } from '../Logic.ts';
+import { asset_url } from './asset.ts';
 
 export const EMPTY_IMG = 'images/component/empty_img.png';
 
@@ -22,7 +23,7 @@ export function EmptyView() {
       }}
     >
       <img
-        src={import.meta.env.BASE_URL + EMPTY_IMG}
+        src={asset_url(EMPTY_IMG)}
         alt=""
         width={207}
         height={152}

@@ -248,6 +248,8 @@ describe('what goes out', () => {
       ['real_name', '张三'],
     ]);
     expect(r.data.content_type).toMatch(/^multipart\/form-data/);
+    await Request.auth_post({ kind: 'bank' }).catch(() => {});
+    expect(fx.log.at(-1)!.path).toBe('/server/app.php/withdraw/withdraw_account/save');
   });
 
   it('uploads a file from the file store and from a Blob, returning the reply unchecked', async () => {

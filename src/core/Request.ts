@@ -27,6 +27,8 @@ export interface Envelope<T = any> {
 export type Params = Record<string, unknown>;
 
 export const API_PREFIX = '/server/app.php';
+/** Where `auth_post` sends a form given without a path. */
+export const PAYOUT_ACCOUNT_SAVE = '/withdraw/withdraw_account/save';
 
 const TOAST_DELAY_MS = 60;
 const LOADING_TAIL_MS = 1000;
@@ -137,7 +139,11 @@ export class Request {
   }
 
   /** POST of `form` as multipart form data, with the token and area key in the query. */
-  static async auth_post<T = any>(path: string, form: Params): Promise<Envelope<T>> {
+  static async auth_post<T = any>(path: string, form: Params): Promise<Envelope<T>>;
+  /** The one form the app posts: the payout account. */
+  static async auth_post<T = any>(form: Params): Promise<Envelope<T>>;
+  static async auth_post<T = any>(a: string | Params, b?: Params): Promise<Envelope<T>> {
+    const [path, form] = typeof a === 'string' ? [a, b ?? {}] : [PAYOUT_ACCOUNT_SAVE, a];
     Request.host = Request.product_host;
     const query = await Request.attach_query_parameters({});
     const url = Request.address(path);

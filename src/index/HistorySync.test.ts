@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { HistorySync, EXIT_EVENT, type HistoryWindow } from './HistorySync.ts';
 import { Navigator } from './Navigator.ts';
-import { prepareNavigator } from '../App.tsx';
+import { testNavigator } from '../test/navigator.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 
 /** A browser's session history: traversals land later, as popstate events, as they do in a browser. */
@@ -39,10 +39,8 @@ const names = () => nav.stack.map((e) => e.name);
 beforeEach(() => {
   vi.useFakeTimers();
   LogUtil.sink = () => {};
-  nav = prepareNavigator(Navigator.ins);
-  nav.animate = false;
+  nav = testNavigator('/index');
   win = new FakeWindow();
-  nav.start('/index');
   detach = new HistorySync(nav, win).attach();
 });
 

@@ -134,7 +134,7 @@ export class Navigator {
   /** Opens the screen of a named route; resolves with the value of the pop that closes it. An unknown name fails. */
   push<T>(name: RouteName, args?: Record<string, unknown>): Promise<T | undefined> {
     const build = this.routes[name];
-    if (!build) return Promise.reject(new Error(`Could not find a route named "${name}"`));
+    if (!build) return Promise.reject(this.unknown(name));
     return this.pushEntry<T>(build, { name, args, opaque: true, transition: 'slide' });
   }
 
@@ -147,14 +147,14 @@ export class Navigator {
   start(name: RouteName, args?: Record<string, unknown>): void {
     if (this._stack.length) return;
     const build = this.routes[name];
-    if (!build) throw new Error(`Could not find a route named "${name}"`);
+    if (!build) throw this.unknown(name);
     void this.pushEntry(build, { name, args, opaque: true, transition: 'none' });
   }
 
   /** Replaces the top entry by a named route; the replaced entry's push resolves with nothing. */
   replace<T>(name: RouteName, args?: Record<string, unknown>): Promise<T | undefined> {
     const build = this.routes[name];
-    if (!build) return Promise.reject(new Error(`Could not find a route named "${name}"`));
+    if (!build) return Promise.reject(this.unknown(name));
     const old = this._stack.pop();
     const entry = this.makeEntry(build, { name, args, opaque: true, transition: 'slide' });
     this._stack.push(entry);
@@ -238,6 +238,13 @@ export class Navigator {
     this.listeners.clear();
   }
 
+  private unknown(name: string): Error {
+    const why = Object.keys(this.routes).length
+      ? ''
+      : ' (no route table: the app root installs it; unit tests use testNavigator())';
+    return new Error(`Could not find a route named "${name}"${why}`);
+  }
+
   private makeEntry(build: () => ReactNode, opts: PageOptions): NavEntry {
     const opaque = opts.opaque ?? true;
     const entry = new NavEntry(
@@ -306,7 +313,8 @@ export class Navigator {
     this.changed();
   }
 
-  private duration(entry: NavEntry): number {
+  /** How long `entry` takes to come in and go out; 0 when entries move at once. */
+  duration(entry: NavEntry): number {
     return this.animate ? (entry.durationMs ?? TRANSITION_MS[entry.transition]) : 0;
   }
 

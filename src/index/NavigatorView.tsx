@@ -51,7 +51,7 @@ const EntryLayer = memo(function DrawEntry({ nav, entry, phase, under, hidden, i
     () => ({ id: entry.id, name: entry.name, args: entry.args, isCurrent }),
     [entry.id, entry.name, entry.args, isCurrent],
   );
-  const ms = nav.animate ? TRANSITION_MS[entry.transition] : 0;
+  const ms = nav.duration(entry);
   const moving = phase === 'entering' || phase === 'exiting';
   const cls = [
     'nav-entry',

@@ -2,6 +2,7 @@ import { Cfg } from '../Cfg.ts';
 import { cipherPort } from '../native/cipher/Cipher.ts';
 import { LogUtil } from './LogUtil.ts';
 import { Md5Util } from './Md5Util.ts';
+import { TimeUtil } from './TimeUtil.ts';
 
 /** The anti-replay fields of a signed request, in the order they go out. */
 export interface PreventRepeatData {
@@ -27,7 +28,7 @@ export function random_below(bound: number): number {
 /** AES-128-CBC of encrypted replies and signed requests, under the build's key and initialisation vector. */
 export class CryptUtil {
   /** The clock in whole Unix seconds; tests pin it. */
-  static now: () => number = () => Math.floor(Date.now() / 1000);
+  static now: () => number = () => TimeUtil.time;
 
   static async encrypt(text: string): Promise<string> {
     const out = await cipherPort.get().encrypt({ data: text, key: Cfg.aes_key, iv: Cfg.aes_iv });

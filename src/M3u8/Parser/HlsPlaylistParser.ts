@@ -492,11 +492,12 @@ export class HlsPlaylistParser {
     const n = t.length;
     // Undefined references need no recording here: a media playlist's definitions are not kept.
     const defs: Defs = new Map();
-    const segments: Segment[] = [];
+    let segments: Segment[] = [];
     let independent = this.masterPlaylist.hasIndependentSegments;
     let durationUs: number | null = null;
     let startUs: number | null = null;
     let sequence = 0;
+    let renumber = false;
     let key: SegmentKey | null = null;
     let keyUriInForce: string | null = null;
     let ivInForce: string | null = null;
@@ -565,7 +566,9 @@ export class HlsPlaylistParser {
           const m = RE_MEDIA_SEQUENCE.exec(line);
           const value = m === null ? NaN : Number(m[1]);
           if (!Number.isSafeInteger(value)) throw keyError('#EXT-X-MEDIA-SEQUENCE', line);
-          sequence = value;
+          // The tag numbers the playlist's first segment, wherever it stands.
+          sequence = value + segments.length;
+          renumber = segments.length > 0;
         } else if (cur.is('#EXT-X-TARGETDURATION')) {
           const line = cur.line();
           if (!RE_TARGET_DURATION.test(line)) throw keyError('#EXT-X-TARGETDURATION', line);
@@ -633,6 +636,12 @@ export class HlsPlaylistParser {
       }
     }
 
+    if (renumber) {
+      const first = sequence - segments.length;
+      segments = segments.map(
+        (x, i) => new Segment(x.url, x.durationUs, x.relativeStartTimeUs, first + i, x.key, x.byteRange, x.initMap),
+      );
+    }
     return HlsMediaPlaylist.create(baseUri, independent, segments);
   }
 }

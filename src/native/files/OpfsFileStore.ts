@@ -26,7 +26,12 @@ export class OpfsFileStore implements FileStore {
   }
 
   private root(): Promise<Dir> {
-    return (this.rootP ??= this.getRoot());
+    if (!this.rootP) {
+      // Downloads should survive the browser's clean-ups; asking is all a page can do.
+      void navigator.storage?.persist?.().catch(() => false);
+      this.rootP = this.getRoot();
+    }
+    return this.rootP;
   }
 
   private static fail(e: unknown, path: string): never {

@@ -12,6 +12,7 @@ import {
 import {
   is_remote_url,
   joined_ts_playlist,
+  plan_ts_cuts,
   kind_by_address,
   sniff_media,
   ts_duration,
@@ -30,6 +31,9 @@ export interface HtmlVideoPlayerOpts {
   /** Bytes per piece when a joined MPEG-TS file is played through the HLS library. */
   ts_piece_bytes?: number;
 }
+
+/** About 3 MB: a few seconds of a phone-sized stream per request, small next to the media buffer. */
+const TS_PIECE_BYTES = 188 * 16384;
 
 const noLocal: LocalMediaOpener = async () => {
   throw new Error('local files are not available');
@@ -204,7 +208,13 @@ export class HtmlVideoPlayer implements NativePlayer {
         const tail = media.size > TS_PROBE_BYTES ? await media.read(media.size - TS_PROBE_BYTES, media.size) : head;
         const headProbe = await media.read(0, Math.min(media.size, TS_PROBE_BYTES));
         if (gen !== this.gen) return;
-        const text = joined_ts_playlist(media.url, media.size, ts_duration(headProbe, tail), this.opts.ts_piece_bytes);
+        const cuts = await plan_ts_cuts(
+          (a, b) => media.read(a, b),
+          media.size,
+          this.opts.ts_piece_bytes ?? TS_PIECE_BYTES,
+        );
+        if (gen !== this.gen) return;
+        const text = joined_ts_playlist(media.url, media.size, ts_duration(headProbe, tail), cuts);
         this.playlist_blob = URL.createObjectURL(new Blob([text], { type: 'application/vnd.apple.mpegurl' }));
         this.play_hls(this.playlist_blob, gen, false);
       } else {

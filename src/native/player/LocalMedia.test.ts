@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import {
   joined_ts_playlist,
   kind_by_address,
+  plan_ts_cuts,
   scan_pts,
   sniff_media,
   ts_duration,
@@ -71,17 +72,31 @@ describe('length in time of a joined MPEG-TS file', () => {
 });
 
 describe('the playlist over a joined file', () => {
-  it('cuts whole packets, covers every byte once and shares the time by size', () => {
-    const text = joined_ts_playlist('blob:x/1', 1000 * 188 + 100, 10, 188 * 300);
+  const read = async (a: number, b: number) => new Uint8Array(joined.subarray(a, b));
+
+  it('cuts in front of the tables that lead into a key frame, with no audio frame open', async () => {
+    const cuts = await plan_ts_cuts(read, joined.length, 188 * 200);
+    // The fixture's segments start at packets 0, 241, 511 and 759 (SDT, PAT, PMT, then the key frame).
+    expect(cuts.slice(0, 4)).toEqual([0, 241 * 188, 511 * 188, 759 * 188]);
+    // Past the last key frame only frame starts are left: a cut may fall there, never inside a frame.
+    for (const c of cuts.slice(4)) expect(joined[c]).toBe(0x47);
+  });
+
+  it('keeps a file smaller than one piece whole', async () => {
+    expect(await plan_ts_cuts(read, joined.length, joined.length)).toEqual([0]);
+  });
+
+  it('covers every byte once and shares the time by size', () => {
+    const text = joined_ts_playlist('blob:x/1', 1000, 10, [0, 300, 600, 900]);
     const ranges = [...text.matchAll(/#EXT-X-BYTERANGE:(\d+)@(\d+)/g)].map((m) => [Number(m[1]), Number(m[2])]);
     expect(ranges).toEqual([
-      [188 * 300, 0],
-      [188 * 300, 188 * 300],
-      [188 * 300, 188 * 600],
-      [188 * 100 + 100, 188 * 900],
+      [300, 0],
+      [300, 300],
+      [300, 600],
+      [100, 900],
     ]);
     const durations = [...text.matchAll(/#EXTINF:([\d.]+),/g)].map((m) => Number(m[1]));
-    expect(durations.reduce((a, b) => a + b, 0)).toBeCloseTo(10, 4);
+    expect(durations).toEqual([3, 3, 3, 1]);
     expect(text).toContain('#EXT-X-TARGETDURATION:3');
     expect(text.trim().endsWith('#EXT-X-ENDLIST')).toBe(true);
   });

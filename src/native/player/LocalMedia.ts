@@ -90,19 +90,123 @@ export function ts_duration(head: Uint8Array, tail: Uint8Array): number {
   return (last - first) / 90000;
 }
 
+/** Reads bytes [start, end) of a file. */
+export type ReadRange = (start: number, end: number) => Promise<Uint8Array>;
+
+/** Scans up to this far past a nominal cut for a clean place to cut. */
+const CUT_SEARCH_BYTES = TS_PACKET * 24576;
+const CUT_WINDOW_BYTES = TS_PACKET * 1024;
+
+type PidKinds = Map<number, 'v' | 'a'>;
+
+function pes_kind(buf: Uint8Array, o: number): 'v' | 'a' | null {
+  const afc = (buf[o + 3] >> 4) & 3;
+  if (!(buf[o + 1] & 0x40) || !(afc & 1)) return null;
+  const p = o + 4 + (afc & 2 ? 1 + buf[o + 4] : 0);
+  if (p + 4 > o + TS_PACKET || buf[p] !== 0 || buf[p + 1] !== 0 || buf[p + 2] !== 1) return null;
+  const sid = buf[p + 3];
+  if (sid >= 0xe0 && sid <= 0xef) return 'v';
+  if (sid >= 0xc0 && sid <= 0xdf) return 'a';
+  return null;
+}
+
+function synced(buf: Uint8Array, o: number): boolean {
+  return buf[o] === 0x47 && (o + TS_PACKET >= buf.length || buf[o + TS_PACKET] === 0x47);
+}
+
 /**
- * A media playlist that plays one joined MPEG-TS file as byte-range pieces, so the HLS library reads it
- * a piece at a time instead of whole. Piece lengths are whole packets; their durations are shares of the
- * total by size (the library corrects them from the stamps as it goes).
+ * Where to cut a joined MPEG-TS file into pieces of about `piece` bytes. The HLS library ends every piece's
+ * last frame at the piece's end, so a cut inside a frame breaks that frame: each cut is put where a video
+ * key frame begins and no audio frame is open, in front of the tables (PAT, PMT) that lead into it. Where
+ * no such place is found near the nominal cut, the first video frame start is taken; failing that, the
+ * piece runs on to the next nominal cut.
  */
-export function joined_ts_playlist(url: string, size: number, duration: number, piece = TS_PACKET * 8192): string {
+export async function plan_ts_cuts(read: ReadRange, size: number, piece: number): Promise<number[]> {
   const step = Math.max(TS_PACKET, Math.floor(piece / TS_PACKET) * TS_PACKET);
-  const total = duration > 0 ? duration : size / 250000; // about 2 Mbit/s when the stamps could not be read
-  const pieces: [number, number, number][] = [];
-  for (let off = 0; off < size; off += step) {
-    const len = Math.min(step, size - off);
-    pieces.push([off, len, (total * len) / size]);
+  const cuts = [0];
+  if (size <= step) return cuts;
+  const kinds: PidKinds = new Map();
+  const head = await read(0, Math.min(size, CUT_WINDOW_BYTES * 2));
+  for (let o = 0; o + TS_PACKET <= head.length; o += TS_PACKET) {
+    if (!synced(head, o)) continue;
+    const k = pes_kind(head, o);
+    if (k) kinds.set(((head[o + 1] & 0x1f) << 8) | head[o + 2], k);
   }
+  const has_audio = [...kinds.values()].includes('a');
+  let nominal = step;
+  while (nominal < size) {
+    const cut = await find_cut(read, size, nominal, kinds, has_audio);
+    if (cut !== null && cut > cuts[cuts.length - 1] && cut < size) {
+      cuts.push(cut);
+      nominal = cut + step;
+    } else {
+      nominal += step;
+    }
+  }
+  return cuts;
+}
+
+async function find_cut(
+  read: ReadRange,
+  size: number,
+  from: number,
+  kinds: PidKinds,
+  has_audio: boolean,
+): Promise<number | null> {
+  let fallback: number | null = null;
+  let pending: number | null = null; // a key frame start waiting to see whether audio is open across it
+  let psi_run: number | null = null; // first packet of the run of table packets just before the current one
+  const limit = Math.min(size, from + CUT_SEARCH_BYTES);
+  for (let base = from; base < limit; base += CUT_WINDOW_BYTES) {
+    const buf = await read(base, Math.min(size, base + CUT_WINDOW_BYTES + TS_PACKET));
+    let o = 0;
+    while (o < CUT_WINDOW_BYTES && o + TS_PACKET <= buf.length) {
+      if (!synced(buf, o)) {
+        o++;
+        psi_run = null;
+        continue;
+      }
+      const at = base + o;
+      const pid = ((buf[o + 1] & 0x1f) << 8) | buf[o + 2];
+      const kind = kinds.get(pid);
+      if (!kind) {
+        if (pid !== 0x1fff) psi_run ??= at;
+        o += TS_PACKET;
+        continue;
+      }
+      const start = psi_run ?? at;
+      psi_run = null;
+      const pusi = (buf[o + 1] & 0x40) !== 0;
+      if (kind === 'a' && pending !== null) {
+        if (pusi) return pending;
+        pending = null;
+      }
+      if (kind === 'v' && pusi) {
+        fallback ??= start;
+        const afc = (buf[o + 3] >> 4) & 3;
+        const rai = (afc & 2) !== 0 && buf[o + 4] > 0 && (buf[o + 5] & 0x40) !== 0;
+        if (rai) {
+          if (!has_audio) return start;
+          pending ??= start;
+        }
+      }
+      o += TS_PACKET;
+    }
+  }
+  return pending ?? fallback;
+}
+
+/**
+ * A media playlist that plays one joined MPEG-TS file as byte-range pieces cut at `cuts`, so the HLS
+ * library reads it a piece at a time instead of whole. Piece durations are shares of the total by size
+ * (the library corrects them from the stamps as it goes).
+ */
+export function joined_ts_playlist(url: string, size: number, duration: number, cuts: number[]): string {
+  const total = duration > 0 ? duration : size / 250000; // about 2 Mbit/s when the stamps could not be read
+  const pieces = cuts.map((off, i) => {
+    const len = (cuts[i + 1] ?? size) - off;
+    return [off, len, (total * len) / size] as const;
+  });
   const target = Math.max(1, Math.ceil(Math.max(...pieces.map((p) => p[2]), 0)));
   const lines = [
     '#EXTM3U',

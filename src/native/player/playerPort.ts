@@ -1,21 +1,28 @@
 import { definePort } from '../port.ts';
+import { fileStorePort, type FileStore } from '../files/FileStore.ts';
 import { HtmlVideoPlayer } from './HtmlVideoPlayer.ts';
-import type { LocalMediaOpener } from './LocalMedia.ts';
+import type { LocalMedia, LocalMediaOpener } from './LocalMedia.ts';
 import type { NativePlayerFactory } from './NativePlayer.ts';
 
-let opener: LocalMediaOpener | undefined;
-
-/** How players open downloaded files; set once by the files layer. */
-export function set_local_media_opener(fn: LocalMediaOpener | undefined): void {
-  opener = fn;
+/** Opens a downloaded file of the app's file store: an object URL in a browser, the converted file address on a device. */
+export function fileStoreOpener(store: () => FileStore = () => fileStorePort.get()): LocalMediaOpener {
+  return async (path) => {
+    const fs = store();
+    const size = await fs.size(path);
+    const url = await fs.toUrl(path);
+    const media: LocalMedia = {
+      url,
+      size,
+      read: (start, end) => fs.readBytes(path, start, end),
+      release: () => {
+        if (url.startsWith('blob:')) URL.revokeObjectURL(url);
+      },
+    };
+    return media;
+  };
 }
-
-const open_local: LocalMediaOpener = (path) => {
-  if (!opener) return Promise.reject(new Error('local files are not available'));
-  return opener(path);
-};
 
 /** The `<video>` player runs everywhere, the phone's web view included; tests install a `FakePlayerFactory`. */
 export const nativePlayerPort = definePort<NativePlayerFactory>({
-  browser: () => ({ create: () => new HtmlVideoPlayer({ open_local }) }),
+  browser: () => ({ create: () => new HtmlVideoPlayer({ open_local: fileStoreOpener() }) }),
 });

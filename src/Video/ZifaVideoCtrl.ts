@@ -1,0 +1,336 @@
+import { BaseModel, type JsonMap } from '../Entities/BaseModel.ts';
+import { Emitter, OffHub } from '../core/Emitter.ts';
+import { Trace } from '../core/Trace.ts';
+import { DanmakuController } from '../danmaku/DanmakuController.ts';
+import { DanmakuEmitter } from '../danmaku/DanmakuEmitter.ts';
+import { Overlay } from '../index/Overlay.tsx';
+import { Logic } from '../Logic.ts';
+import { Danmuku } from '../MovieEntities/Danmuku.ts';
+import type { EpisodeVo } from '../MovieEntities/EpisodeVo.ts';
+import type { Vod } from '../MovieEntities/Vod.ts';
+import type { VodGroupVo } from '../MovieEntities/VodGroupVo.ts';
+import { BroadcastStream } from '../native/player/BroadcastStream.ts';
+import { PlayEvt, type BitrateItem, type NativePlayer, type PlayState } from '../native/player/NativePlayer.ts';
+import { nativePlayerPort } from '../native/player/playerPort.ts';
+import { wakeLockPort, type WakeLock } from '../native/wakelock/WakeLock.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
+import { EvtProgressVo } from './EvtProgressVo.ts';
+import { PauseReason } from './PauseReason.ts';
+import {
+  ZifaVideoAttrChangedEvent,
+  ZifaVideoEpisodeChangedEvent,
+  ZifaVideoPlayStateEvent,
+  type ZifaVideoEvent,
+} from './ZifaVideoEvent.ts';
+
+/** What the controller asks of the records; tests hand in their own. */
+export interface VideoServices {
+  /** The downloaded file of the episode, else the address the server resolves. */
+  resolve_url(episode: EpisodeVo, vod: Vod): Promise<string | undefined>;
+  load_danmukus(vod_id: string, episode: string): Promise<Danmuku[]>;
+  send_danmuku(vod_id: number, episode: number, offset_ms: number, form: Record<string, unknown>): Promise<Danmuku>;
+}
+
+export const recordServices: VideoServices = {
+  resolve_url: (episode, vod) => episode.get_cached_or_real_url(vod),
+  load_danmukus: (vod_id, episode) => Danmuku.load_all(vod_id, episode),
+  send_danmuku: (vod_id, episode, offset_ms, form) => Danmuku.send(vod_id, episode, offset_ms, form),
+};
+
+export interface ZifaVideoCtrlOpts {
+  player?: NativePlayer;
+  services?: VideoServices;
+  danmuku_ctrl?: DanmakuController;
+  danmuku_emitter?: DanmakuEmitter<Danmuku>;
+  wakelock?: WakeLock;
+}
+
+/** An address for a log line: its path only, since queries carry tokens and signatures. */
+function for_log(url: string | undefined): string {
+  if (!url) return String(url);
+  const i = url.search(/[?#]/);
+  return i < 0 ? url : `${url.slice(0, i)}?***`;
+}
+
+/**
+ * The controller of one playing video: wraps one native player, keeps the title and episode being played,
+ * turns the player's reports into its own events, keeps the screen awake while it plays, and drives this
+ * player's danmaku, which run only while this player plays with danmaku on.
+ */
+export class ZifaVideoCtrl {
+  readonly player: NativePlayer;
+  /** The last progress values, updated in place; reset for every new stream. */
+  readonly progress = new EvtProgressVo();
+  aspect_ratio = 16 / 9;
+  readonly progress_stream = new BroadcastStream<EvtProgressVo>();
+  readonly hub = new OffHub();
+  bitrates: BitrateItem[] = [];
+  vod: Vod | undefined = undefined;
+  readonly danmuku_ctrl: DanmakuController;
+  readonly danmuku_emitter: DanmakuEmitter<Danmuku>;
+  pause_reason: PauseReason = PauseReason.none;
+  private _danmuku_open = true;
+  rate = 1.0;
+  is_cast_screen = false;
+  init_sec: number | null | undefined = undefined;
+  readonly emitter = new Emitter<ZifaVideoEvent>();
+  video_width = 0;
+  video_height = 0;
+  url: string | undefined = undefined;
+  readonly trace = new Trace();
+
+  private readonly services: VideoServices;
+  private readonly wakelock: WakeLock;
+  /** Counts the streams asked for; a reply that arrives for an earlier one is dropped. */
+  private stream_seq = 0;
+  private _disposed = false;
+
+  constructor(opts: ZifaVideoCtrlOpts = {}) {
+    this.player = opts.player ?? nativePlayerPort.get().create();
+    this.services = opts.services ?? recordServices;
+    this.danmuku_ctrl = opts.danmuku_ctrl ?? new DanmakuController();
+    this.danmuku_emitter = opts.danmuku_emitter ?? new DanmakuEmitter<Danmuku>();
+    this.wakelock = opts.wakelock ?? wakeLockPort.get();
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  /** Subscribes to the player, initialises it and starts the danmaku. The owner sets `init_sec` before. */
+  async init(): Promise<void> {
+    this.hub.add(this.player.on_state.listen((s) => this.on_state(s)));
+    this.hub.add(this.player.on_net_status.listen((m) => this.on_net_status(m)));
+    this.hub.add(this.player.on_event.listen((m) => void this.on_event(m)));
+    await this.player.initialize({ audio_only: false });
+    await this.player.set_loop(false);
+    this.danmuku_ctrl.init({ width: Logic.screen_width, height: 200 });
+    this.danmuku_emitter.init(this.danmuku_ctrl, () => this.progress.progress_ms ?? 0);
+    // The player reported its first state before the feeder existed; the feeder waits for "playing" too.
+    if (this.player.play_state !== 'playing') this.danmuku_emitter.pause();
+    this.apply_danmaku_run();
+  }
+
+  // ---- the player's reports
+
+  private on_state(state: PlayState) {
+    this.emitter.emit(new ZifaVideoPlayStateEvent());
+    if (state === 'playing') {
+      this.danmuku_emitter.seek(this.progress.progress_ms ?? 0);
+      this.danmuku_emitter.resume();
+      const sec = this.init_sec;
+      if (sec != null && sec > 0) {
+        LogUtil.print('刚播放，跳转至初始进程:', sec);
+        void this.seek_seconds(sec).catch((e) => LogUtil.print('跳转失败', e));
+        this.init_sec = undefined;
+      }
+    } else {
+      this.danmuku_emitter.pause();
+    }
+    this.update_wakelock();
+    this.apply_danmaku_run();
+  }
+
+  private async on_event(m: JsonMap) {
+    const code = BaseModel.get_int(m, 'event');
+    if (code === PlayEvt.PLAY_BEGIN || code === PlayEvt.RCV_FIRST_I_FRAME) {
+      Overlay.dismiss();
+      const seq = this.stream_seq;
+      const bitrates = await this.player.get_supported_bitrates();
+      if (seq !== this.stream_seq || this._disposed) return;
+      this.bitrates = bitrates;
+      this.emitter.emit(new ZifaVideoAttrChangedEvent());
+    } else if (code === PlayEvt.PLAY_PROGRESS) {
+      this.progress.fromJSON(m);
+      this.progress_stream.add(EvtProgressVo.of(m));
+    }
+  }
+
+  private on_net_status(m: JsonMap) {
+    if (m.VIDEO_WIDTH == null || m.VIDEO_HEIGHT == null) return;
+    const w = BaseModel.get_double(m, 'VIDEO_WIDTH');
+    const h = BaseModel.get_double(m, 'VIDEO_HEIGHT');
+    this.video_width = w;
+    this.video_height = h;
+    if (w > 0 && h > 0 && w / h !== this.aspect_ratio) {
+      this.aspect_ratio = w / h;
+      this.emitter.emit(new ZifaVideoAttrChangedEvent());
+    }
+  }
+
+  /** Keeps the screen on exactly while the player plays or loads. */
+  update_wakelock(): void {
+    const state = this.player.play_state;
+    if (!this.trace.changed(state, 'playState')) return;
+    if (state === 'playing' || state === 'buffering') {
+      LogUtil.debug_print('阻止息屏');
+      void this.wakelock.enable(this).catch(() => {});
+    } else {
+      LogUtil.debug_print('取消阻止息屏');
+      void this.wakelock.disable(this).catch(() => {});
+    }
+  }
+
+  /** This player's danmaku move only while it plays and they are switched on. */
+  private apply_danmaku_run() {
+    this.danmuku_ctrl.pause = !(this._danmuku_open && this.player.play_state === 'playing');
+  }
+
+  // ---- streams
+
+  /** A new stream: progress starts afresh, and anything still on its way for the earlier one is dropped. */
+  private begin_stream(): number {
+    this.progress.reset();
+    this.bitrates = [];
+    this.player.force_state('buffering');
+    this.emitter.emit(new ZifaVideoEpisodeChangedEvent());
+    return ++this.stream_seq;
+  }
+
+  async play_episode(episode: EpisodeVo | null | undefined): Promise<void> {
+    const vod = this.vod;
+    if (!episode || !vod || this._disposed) return;
+    LogUtil.print('播放剧集:', episode.title);
+    vod.cur_play_episode = episode;
+    const seq = this.begin_stream();
+    const url = await this.services.resolve_url(episode, vod);
+    if (seq !== this.stream_seq || this._disposed) return;
+    LogUtil.print('播放地址:', for_log(episode.url), for_log(url));
+    this.url = url;
+    if (!url) {
+      // The server gave no address: show the failure (with its way to another source) instead of a spinner for ever.
+      this.player.force_state('failed');
+      return;
+    }
+    await this.player.play(url);
+    if (seq !== this.stream_seq || this._disposed) return;
+    void this.reload_danmukus().catch((e) => LogUtil.print('弹幕加载失败', e));
+  }
+
+  /** Plays an address or local file as it is: no episode logic and no danmaku (the offline player). */
+  async play_url(url: string): Promise<void> {
+    if (this._disposed) return;
+    this.begin_stream();
+    this.url = url;
+    await this.player.play(url);
+    this.danmuku_ctrl.clearScreen();
+  }
+
+  /** Switches to another play source, keeping the episode number when the source has it. */
+  async play_group(group: VodGroupVo | null | undefined): Promise<boolean> {
+    const vod = this.vod;
+    const current = vod?.cur_play_episode?.group;
+    if (!group || !vod || !current) return false;
+    if (group === current) return true;
+    const i = current.episodes.indexOf(vod.cur_play_episode!);
+    const target = i >= 0 && i < group.episodes.length ? group.episodes[i] : group.episodes[0];
+    if (!target) return false;
+    await this.play_episode(target);
+    return true;
+  }
+
+  async play_next_spisode(): Promise<boolean> {
+    const next = this.vod?.get_next_episode();
+    if (!next) return false;
+    await this.play_episode(next);
+    return true;
+  }
+
+  /** Loads the current episode's danmaku, or starts them over when the same episode plays again. */
+  async reload_danmukus(): Promise<void> {
+    const vod = this.vod;
+    if (!vod) return;
+    this.danmuku_ctrl.clearScreen();
+    const idx = vod.get_cur_index();
+    const key = `${vod.vod_id}_${idx ?? 'null'}`;
+    if (this.trace.changed(key, 'episode')) {
+      const seq = this.stream_seq;
+      const list = await this.services.load_danmukus(String(vod.vod_id), String(idx ?? 'null'));
+      if (seq !== this.stream_seq || this._disposed) return;
+      this.danmuku_emitter.reset_danmukus(list);
+    } else {
+      this.danmuku_emitter.seek(0);
+    }
+  }
+
+  /** Sends one danmaku at the played position and shows it as the user's own; false when nothing was sent. */
+  async send_danmuku(form: Record<string, unknown>): Promise<boolean> {
+    LogUtil.print('开始发送弹幕。idx', form);
+    const vod = this.vod;
+    const idx = vod?.get_cur_index();
+    LogUtil.print('idx', idx, form);
+    if (!vod || idx === undefined) return false;
+    const seq = this.stream_seq;
+    const d = await this.services.send_danmuku(vod.vod_id, idx, this.progress.progress_ms ?? 0, form);
+    // Sent for an episode that is no longer playing: it is stored, but does not belong on this screen.
+    if (seq !== this.stream_seq || this._disposed) return true;
+    d.is_my_new_send = true;
+    this.danmuku_emitter.insert_danmuku(d);
+    return true;
+  }
+
+  // ---- playback
+
+  async pause(reason: PauseReason = PauseReason.none): Promise<void> {
+    this.pause_reason = reason;
+    await this.player.pause();
+    this.apply_danmaku_run();
+  }
+
+  /** `pause_reason` is kept: it tells who paused last. */
+  async resume(): Promise<void> {
+    await this.player.resume();
+    this.apply_danmaku_run();
+  }
+
+  async stop(): Promise<void> {
+    await this.player.stop();
+    this.apply_danmaku_run();
+    this.danmuku_ctrl.clearScreen();
+  }
+
+  /** Only "paused": a stopped, failed or loading player is not. */
+  is_paused(): boolean {
+    return this.player.play_state === 'paused';
+  }
+
+  async seek_seconds(seconds: number): Promise<void> {
+    await this.player.seek(seconds);
+    this.danmuku_emitter.seek(Math.trunc(seconds * 1000));
+  }
+
+  async set_rate(rate: number): Promise<void> {
+    this.rate = rate;
+    await this.player.set_rate(rate);
+  }
+
+  /** Casting pauses the local player and leaving it resumes it, without touching the pause reason. */
+  set_is_cast_screen(v: boolean): void {
+    if (v === this.is_cast_screen) return;
+    this.is_cast_screen = v;
+    const done = v ? this.player.pause() : this.player.resume();
+    void done.catch((e) => LogUtil.print('投屏切换失败', e));
+  }
+
+  get danmuku_open(): boolean {
+    return this._danmuku_open;
+  }
+
+  set danmuku_open(v: boolean) {
+    this._danmuku_open = v;
+    if (!v) this.danmuku_ctrl.clearScreen();
+    this.apply_danmaku_run();
+  }
+
+  /** Releases the player, the danmaku and the wake lock; replies still on their way are dropped. */
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this.stream_seq++;
+    this.hub.clear();
+    void this.player.dispose().catch(() => {});
+    this.danmuku_emitter.dispose();
+    this.danmuku_ctrl.dispose();
+    void this.wakelock.disable(this).catch(() => {});
+  }
+}

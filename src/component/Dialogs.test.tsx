@@ -1,0 +1,183 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+import { act, render, screen, fireEvent } from '@testing-library/react';
+import { Navigator } from '../index/Navigator.ts';
+import { NavigatorView } from '../index/NavigatorView.tsx';
+import { prepareNavigator } from '../App.tsx';
+import { BaseState } from '../core/BaseState.tsx';
+import { Emitter } from '../core/Emitter.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
+import {
+  confirm,
+  showBottomActionsDialog,
+  show_center_dialog,
+  showFormDialog,
+  showFormOneTextInputDialog,
+} from './Dialogs.tsx';
+import { SlideSideDialog } from './SlideSideDialog.tsx';
+
+let nav: Navigator;
+
+beforeEach(() => {
+  nav = prepareNavigator(Navigator.ins);
+  nav.animate = false;
+  LogUtil.sink = () => {};
+  render(<NavigatorView nav={nav} />);
+  act(() => void nav.pushPage(() => <Page />, { name: '/Test' }));
+});
+
+afterEach(() => {
+  Navigator.reset();
+  Emitter.reset();
+  LogUtil.reset();
+  vi.useRealTimers();
+});
+
+const returns: string[] = [];
+class Page extends BaseState {
+  override didPopNext(): void {
+    super.didPopNext();
+    returns.push('back');
+  }
+  override render() {
+    return <p>页面</p>;
+  }
+}
+
+const barrier = () => document.querySelector('.nav-entry:last-child .nav-barrier') as HTMLElement;
+const tap = (text: string) => act(() => void fireEvent.click(screen.getByText(text)));
+/** Lets awaited actions (onOk, onConfirm) run to their end. */
+const flush = () => act(async () => {});
+
+describe('confirm', () => {
+  it.each([
+    ['确定', true],
+    ['取消', false],
+  ])('%s resolves %s', async (button, want) => {
+    let got: unknown = 'pending';
+    act(() => void confirm(null, '清空历史？').then((v) => (got = v)));
+    expect(screen.getByText('提示')).toBeTruthy();
+    tap(button);
+    await flush();
+    expect(got).toBe(want);
+    expect(screen.queryByText('清空历史？')).toBeNull();
+  });
+
+  it('a tap outside resolves with nothing, and the page below hears the return', async () => {
+    returns.length = 0;
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    let got: unknown = 'pending';
+    act(() => void confirm(null, '确定开通?', { title: '' }).then((v) => (got = v)));
+    expect(screen.queryByText('提示')).toBeNull();
+    act(() => void fireEvent.click(barrier()));
+    await flush();
+    expect(got).toBeUndefined();
+    expect(returns).toEqual(['back']);
+  });
+
+  it('awaits onOk before closing with true, and stays open when it fails', async () => {
+    const onOk = vi.fn().mockRejectedValueOnce(new Error('请求异常')).mockResolvedValueOnce(undefined);
+    let got: unknown = 'pending';
+    act(() => void confirm(null, '确定清空？', { okText: '清空', cancelText: '再想想', onOk }).then((v) => (got = v)));
+    tap('清空');
+    await flush();
+    expect(got).toBe('pending');
+    expect(screen.getByText('确定清空？')).toBeTruthy();
+    tap('清空');
+    await flush();
+    expect(onOk).toHaveBeenCalledTimes(2);
+    expect(got).toBe(true);
+  });
+});
+
+describe('showBottomActionsDialog', () => {
+  it('resolves the chosen index, and nothing for 取消', async () => {
+    let got: unknown = 'pending';
+    act(() => void showBottomActionsDialog(['拍照', '从相册中选取照片'], null).then((v) => (got = v)));
+    tap('从相册中选取照片');
+    await flush();
+    expect(got).toBe(1);
+    act(() => void showBottomActionsDialog(['拍照'], null).then((v) => (got = v)));
+    tap('取消');
+    await flush();
+    expect(got).toBeUndefined();
+  });
+
+  it('colours every action equal to the active one; an empty list shows only 取消', () => {
+    act(() => void showBottomActionsDialog(['1.0', '1.5', '1.0'], null, { active_action: '1.0' }));
+    const colours = screen.getAllByText(/^1\.\d$/).map((e) => e.style.color);
+    expect(colours).toEqual(['#04bcff', '', '#04bcff']);
+    act(() => void nav.pop());
+    act(() => void showBottomActionsDialog([], null));
+    const sheet = screen.getByRole('dialog', { name: '操作' });
+    expect(sheet.textContent).toBe('取消');
+  });
+});
+
+describe('form dialogs', () => {
+  it('closes only when the confirm action yields true, and resolves with nothing', async () => {
+    const answers = [false, undefined, true];
+    const onConfirm = vi.fn(async () => answers.shift());
+    let got: unknown = 'pending';
+    act(() => void showFormDialog(() => <p>表单</p>, null, onConfirm, '标题').then((v) => (got = v)));
+    for (let i = 0; i < 2; i++) {
+      tap('确定');
+      await flush();
+      expect(screen.getByText('表单')).toBeTruthy();
+    }
+    tap('确定');
+    await flush();
+    expect(onConfirm).toHaveBeenCalledTimes(3);
+    expect(screen.queryByText('表单')).toBeNull();
+    expect(got).toBeUndefined();
+  });
+
+  it('the nickname dialog hands the edited text to its action', async () => {
+    const onSubmit = vi.fn(async (t: string) => t !== '');
+    act(() => showFormOneTextInputDialog(null, onSubmit, '小明'));
+    const field = screen.getByPlaceholderText('请输入昵称') as HTMLInputElement;
+    expect(field.value).toBe('小明');
+    act(() => void fireEvent.change(field, { target: { value: '' } }));
+    tap('确定');
+    await flush();
+    expect(screen.getByText('修改昵称')).toBeTruthy();
+    act(() => void fireEvent.change(field, { target: { value: '小红' } }));
+    tap('确定');
+    await flush();
+    expect(onSubmit.mock.calls.map((c) => c[0])).toEqual(['', '小红']);
+    expect(screen.queryByText('修改昵称')).toBeNull();
+  });
+});
+
+describe('centred card and slide-in panel', () => {
+  it('the centred card resolves with what its content closes it with', async () => {
+    let got: unknown = 'pending';
+    act(
+      () =>
+        void show_center_dialog([
+          <button key="b" onClick={() => Navigator.ins.pop('ok')}>
+            我知道了
+          </button>,
+        ]).then((v) => (got = v)),
+    );
+    tap('我知道了');
+    await flush();
+    expect(got).toBe('ok');
+  });
+
+  it('a tap outside the panel does not close it; the panel closes itself with a value', async () => {
+    let got: unknown = 'pending';
+    act(
+      () =>
+        void SlideSideDialog.show_right_to_left(<button onClick={() => Navigator.ins.pop(2)}>倍速</button>).then(
+          (v) => (got = v),
+        ),
+    );
+    act(() => void fireEvent.click(barrier()));
+    act(() => void fireEvent.click(document.querySelector('[data-slide-panel]')!.previousElementSibling!));
+    await flush();
+    expect(screen.getByText('倍速')).toBeTruthy();
+    tap('倍速');
+    await flush();
+    expect(got).toBe(2);
+  });
+});

@@ -1,0 +1,13 @@
+// The app's navigator for unit tests: the real route table and observers, no transitions (entries come and go at once).
+import { Navigator } from '../index/Navigator.ts';
+import { prepareNavigator } from '../App.tsx';
+import type { RouteName } from '../index/routes.tsx';
+
+/** `Navigator.ins` ready to push named routes, opened on `first` when given; call `Navigator.reset()` after the test. */
+export function testNavigator(first?: RouteName): Navigator {
+  const nav = prepareNavigator(Navigator.ins);
+  nav.animate = false;
+  nav.mounted = true;
+  if (first) nav.start(first);
+  return nav;
+}
