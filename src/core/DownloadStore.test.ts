@@ -21,7 +21,9 @@ it('writes chunks of any size in order to the file and, for its one path, to the
   let at = 0;
   for (const c of chunks) all.set(c, (at += c.length) - c.length);
   expect(w.written).toBe(all.length);
-  expect(await fs.readBytes('/external/seg')).toEqual(all);
-  expect(await fs.readBytes('/external/joined')).toEqual(Uint8Array.from([9, 9, ...all]));
+  // Compared as buffers: element-wise equality of megabytes is slow.
+  const same = (a: Uint8Array, b: Uint8Array) => Buffer.from(a).equals(Buffer.from(b));
+  expect(same(await fs.readBytes('/external/seg'), all)).toBe(true);
+  expect(same(await fs.readBytes('/external/joined'), Uint8Array.from([9, 9, ...all]))).toBe(true);
   expect(await fs.readBytes('/external/other')).toEqual(chunks[0]);
 });
