@@ -53,6 +53,10 @@ it('a vertical drag on the left half shows the brightness bar on the right, and 
   expect(await bar.getAttribute('data-level')).toBe('50');
   // Shown at once (the fade in itself takes 200 ms).
   expect(await bar.evaluate((e) => (e as HTMLElement).style.opacity)).toBe('1');
+  // A browser cannot set the screen's brightness: the layer over the page darkens by the share taken away.
+  expect(await page.evaluate(() => (document.querySelector('[data-dim-layer]') as HTMLElement).style.opacity)).toBe(
+    '0.425',
+  );
   await page.evaluate(() => gallery.brighten(300, 20));
   expect(await page.locator('[role=status][aria-label="音量"]').getAttribute('data-level')).toBe('75');
   await page.screenshot({ path: 'test-results/screens/player-controls-levels.png' });
