@@ -299,6 +299,7 @@ export class M3U8Download {
 
   async download_next(): Promise<void> {
     try {
+      if (this.stopped) throw HttpError.cancelled();
       // The joined file is built anew by every job from what is stored, so bytes a crash left in it never count.
       this.joined = await this.fs.openWriter(this.get_joined_path());
       this.joined_cnt = 0;
