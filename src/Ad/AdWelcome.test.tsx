@@ -12,6 +12,7 @@ import { LogUtil } from '../utils/LogUtil.ts';
 
 let ch: FakeChannel;
 let returns: string[];
+const below = { didPopNext: () => void returns.push('back') };
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const sdk = (event: string) => act(async () => void (await ch.deliver('adCallBack', { args: event })));
@@ -20,7 +21,7 @@ const names = () => Navigator.ins.stack.map((e) => e.name);
 /** "/AdWelcome" over a page that listens for its returns; the splash request is under way. */
 async function openWelcome() {
   const nav = testNavigator('/MoviePolicy');
-  routeObserver.subscribe({ didPopNext: () => returns.push('back') }, nav.stack[0].id);
+  routeObserver.subscribe(below, nav.stack[0].id);
   render(<NavigatorView nav={nav} />);
   void nav.push('/AdWelcome');
   await wait(0);
@@ -39,6 +40,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  routeObserver.unsubscribe(below);
   Navigator.reset();
   vi.useRealTimers();
   channelHost.reset();
