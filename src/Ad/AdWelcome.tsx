@@ -33,7 +33,11 @@ export class AdWelcome extends BasePage {
     this.closed = true;
     clearTimeout(this.click_timer);
     const id = this.context?.id;
-    if (id !== undefined) Navigator.ins.remove(id);
+    if (id === undefined) return;
+    // A pop when on top, so the page below hears the return as it does for any page; else only this entry goes.
+    const nav = Navigator.ins;
+    if (nav.top?.id === id) nav.pop();
+    else nav.remove(id);
   };
 
   override dispose(): void {

@@ -65,7 +65,9 @@ describe('Navigator', () => {
     await expect(opened).resolves.toBe('picked');
     expect(nav.pop()).toBe(false);
     await expect(nav.push('/NoSuchPage' as never)).rejects.toThrow(/NoSuchPage/);
-    expect(nav.stack).toHaveLength(1);
+    for (const inherited of ['constructor', 'toString', '__proto__'])
+      await expect(nav.replace(inherited as never)).rejects.toThrow(inherited);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/Startup']);
   });
 
   it('tells observers of every change, in order, with the entry below, and broadcasts it on the bus', async () => {

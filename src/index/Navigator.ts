@@ -133,7 +133,7 @@ export class Navigator {
 
   /** Opens the screen of a named route; resolves with the value of the pop that closes it. An unknown name fails. */
   push<T>(name: RouteName, args?: Record<string, unknown>): Promise<T | undefined> {
-    const build = this.routes[name];
+    const build = this.builder(name);
     if (!build) return Promise.reject(this.unknown(name));
     return this.pushEntry<T>(build, { name, args, opaque: true, transition: 'slide' });
   }
@@ -146,14 +146,14 @@ export class Navigator {
   /** The first entry: no animation, as the app opens on it. */
   start(name: RouteName, args?: Record<string, unknown>): void {
     if (this._stack.length) return;
-    const build = this.routes[name];
+    const build = this.builder(name);
     if (!build) throw this.unknown(name);
     void this.pushEntry(build, { name, args, opaque: true, transition: 'none' });
   }
 
   /** Replaces the top entry by a named route; the replaced entry's push resolves with nothing. */
   replace<T>(name: RouteName, args?: Record<string, unknown>): Promise<T | undefined> {
-    const build = this.routes[name];
+    const build = this.builder(name);
     if (!build) return Promise.reject(this.unknown(name));
     const old = this._stack.pop();
     const entry = this.makeEntry(build, { name, args, opaque: true, transition: 'slide' });
@@ -236,6 +236,11 @@ export class Navigator {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.listeners.clear();
+  }
+
+  // Only the table's own names: "constructor" or "toString" must not find what every object inherits.
+  private builder(name: string): (() => ReactNode) | undefined {
+    return Object.hasOwn(this.routes, name) ? this.routes[name] : undefined;
   }
 
   private unknown(name: string): Error {

@@ -1,10 +1,12 @@
 import { routes, type RouteName } from './routes.tsx';
+import { isNativePlatform } from '../native/port.ts';
 
 /**
  * The route the app opens on: "/Startup", or in a browser the route named by `?route=` (browser tests of screens
- * open on the screen they test). A device's web view is never opened with a query.
+ * open on the screen they test). On a device the query is never read: the app always opens on its start page.
  */
-export function initialRoute(search: string): RouteName {
+export function initialRoute(search: string, native: boolean = isNativePlatform()): RouteName {
+  if (native) return '/Startup';
   const name = new URLSearchParams(search).get('route');
   return name !== null && Object.hasOwn(routes, name) ? (name as RouteName) : '/Startup';
 }

@@ -31,11 +31,15 @@ class CapacitorChannel implements MethodChannel {
     this.listener = undefined;
     old?.then((h) => h.remove()).catch(() => {});
     if (!handler) return;
-    this.listener = this.plugin.addListener('methodCall', (call) => {
+    const listener = this.plugin.addListener('methodCall', (call) => {
       void Promise.resolve()
         .then(() => handler({ method: String(call.method ?? ''), arguments: call.arguments }))
         .catch(() => {});
     });
+    // A build without the SDK's plugin refuses the listener; its calls then fail on their own, and this must not
+    // surface as an unhandled rejection.
+    listener.catch(() => {});
+    this.listener = listener;
   }
 }
 
