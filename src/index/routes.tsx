@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 import { PlaceholderPage } from './PlaceholderPage.tsx';
+import { MovieDownload } from '../Movie/MovieDownload.tsx';
+import { MovieDownloadEpisode } from '../Movie/MovieDownloadEpisode.tsx';
+import { MovieVideoDownloadEpisodeBottomPopup } from '../Movie/MovieVideoDownloadEpisodeBottomPopup.tsx';
 
 // Every screen by route name, spelt exactly as the screens push them. Each push builds a new screen,
 // which reads its own arguments from its route. A screen not built yet is a placeholder titled with its name.
@@ -17,13 +20,17 @@ export const routes = {
   '/MovieBill': () => <PlaceholderPage />,
   '/MovieCommentDetail': () => <PlaceholderPage />,
   '/MovieFav': () => <PlaceholderPage />,
-  '/MovieDownload': () => <PlaceholderPage />,
+  '/MovieDownload': () => <MovieDownload />,
   '/MovieSetPwd': () => <PlaceholderPage />,
   '/MovieHome': () => <PlaceholderPage />,
   '/MovieLeaveMessage': () => <PlaceholderPage />,
   '/MovieMessage': () => <PlaceholderPage />,
-  '/MovieDownloadEpisode': () => <PlaceholderPage />,
-  '/MovieVideoDownloadEpisode': () => <PlaceholderPage />,
+  '/MovieDownloadEpisode': () => <MovieDownloadEpisode />,
+  '/MovieVideoDownloadEpisode': () => (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <MovieVideoDownloadEpisodeBottomPopup show_download={false} />
+    </div>
+  ),
   '/MovieCommentInput': () => <PlaceholderPage />,
   '/MovieVideoPlay': () => <PlaceholderPage />,
   '/MovieVideoDetail': () => <PlaceholderPage />,
