@@ -142,13 +142,12 @@ export function SlidableRow({
         onPointerUp={up}
         onPointerCancel={cancel}
         onClickCapture={(e) => {
-          // The press that ended a slide, or a tap on the open row, only moves the row.
-          if (swallowClick.current || open) {
-            swallowClick.current = false;
-            e.stopPropagation();
-            e.preventDefault();
-            if (open) settle(0);
-          }
+          // The click that ends a slide does nothing; a tap on the open row only closes it.
+          if (!swallowClick.current && !open) return;
+          e.stopPropagation();
+          e.preventDefault();
+          if (swallowClick.current) swallowClick.current = false;
+          else settle(0);
         }}
         style={{
           position: 'relative',
