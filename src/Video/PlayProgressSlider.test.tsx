@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { fraction_at, paint_slider, PlayProgressSlider, SliderGesture, type SliderCanvas } from './PlayProgressSlider.tsx';
+import {
+  fraction_at,
+  paint_slider,
+  PlayProgressSlider,
+  SliderGesture,
+  type SliderCanvas,
+} from './PlayProgressSlider.tsx';
 
 /** Records what the painter draws: bars as [x0, x1, colour], discs as [x, radius, colour]. */
 function recorder() {
@@ -53,11 +59,18 @@ describe('drawing the bar', () => {
   });
 });
 
-describe('the bar\'s gestures', () => {
+describe("the bar's gestures", () => {
   const make = () => {
     const changed = vi.fn();
     const end = vi.fn();
-    return { g: new SliderGesture(() => changed, () => end), changed, end };
+    return {
+      g: new SliderGesture(
+        () => changed,
+        () => end,
+      ),
+      changed,
+      end,
+    };
   };
 
   it.each([
@@ -90,7 +103,7 @@ describe('the bar\'s gestures', () => {
     expect(g.dragging).toBe(false);
   });
 
-  it('a drag that ends without movement seeks to the bar\'s value', () => {
+  it("a drag that ends without movement seeks to the bar's value", () => {
     const { g, end } = make();
     g.drag_start(0.4);
     g.drag_end();

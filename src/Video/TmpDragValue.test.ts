@@ -74,7 +74,7 @@ describe('dragging across the picture', () => {
   });
 });
 
-describe('the bar\'s handlers', () => {
+describe("the bar's handlers", () => {
   it('a drag of the bar previews under the finger; letting go seeks there and the thumb stays', async () => {
     const { drag, notify, seek } = layer();
     drag.on_slider_changed(0.25, notify);
