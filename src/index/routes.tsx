@@ -4,6 +4,7 @@ import { Index } from './Index.tsx';
 import { MovieStartup } from '../Movie/MovieStartup.tsx';
 import { MoviePolicy } from '../Movie/MoviePolicy.tsx';
 import { AdWelcome } from '../Ad/AdWelcome.tsx';
+import { TestPage } from '../lecast/TestPage.tsx';
 
 // Every screen by route name, spelt exactly as the screens push them. Each push builds a new screen,
 // which reads its own arguments from its route. A screen not built yet is a placeholder titled with its name.
@@ -63,7 +64,7 @@ export const routes = {
   '/ZifaPageMessage': () => <PlaceholderPage />,
   '/ZifaPaegMessageDetail': () => <PlaceholderPage />,
   '/AdWelcome': () => <AdWelcome />,
-  '/Test': () => <PlaceholderPage />,
+  '/Test': () => <TestPage />,
   '/ZifaPageCropLogo': () => <PlaceholderPage />,
 } satisfies Record<string, () => ReactNode>;
 
