@@ -7,6 +7,7 @@ import { AdWelcome } from '../Ad/AdWelcome.tsx';
 import { MovieDownload } from '../Movie/MovieDownload.tsx';
 import { MovieDownloadEpisode } from '../Movie/MovieDownloadEpisode.tsx';
 import { MovieVideoDownloadEpisodeBottomPopup } from '../Movie/MovieVideoDownloadEpisodeBottomPopup.tsx';
+import { TestPage } from '../lecast/TestPage.tsx';
 
 // Every screen by route name, spelt exactly as the screens push them. Each push builds a new screen,
 // which reads its own arguments from its route. A screen not built yet is a placeholder titled with its name.
@@ -70,7 +71,7 @@ export const routes = {
   '/ZifaPageMessage': () => <PlaceholderPage />,
   '/ZifaPaegMessageDetail': () => <PlaceholderPage />,
   '/AdWelcome': () => <AdWelcome />,
-  '/Test': () => <PlaceholderPage />,
+  '/Test': () => <TestPage />,
   '/ZifaPageCropLogo': () => <PlaceholderPage />,
 } satisfies Record<string, () => ReactNode>;
 
