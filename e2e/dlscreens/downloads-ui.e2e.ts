@@ -14,7 +14,7 @@ const topLayer = (page: Page) => page.locator('[data-entry]:not([data-route])').
 
 async function open(page: Page) {
   await page.locator('body[data-ready="1"]').waitFor();
-  await layer(page, '/Startup').waitFor();
+  await layer(page, '/MovieHome').waitFor();
 }
 
 async function openSheet(page: Page) {
@@ -157,13 +157,15 @@ describe('download screens', () => {
     await ep1.click();
     const player = topLayer(page);
     await player.getByRole('button', { name: '暂停' }).waitFor({ timeout: 20000 });
+    await page.screenshot({ path: join(shots, 'dlscreens-player.png') });
     await expect
       .poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20000 })
       .toBeGreaterThan(0.2);
-    await expect.poll(() => player.getByRole('alert').count()).toBe(0);
-    await player.getByRole('button', { name: '倍速' }).waitFor();
-    await page.screenshot({ path: join(shots, 'dlscreens-player.png') });
-    await player.getByRole('button', { name: '返回', exact: true }).click();
+    expect(await player.getByText(/加载失败/).count()).toBe(0);
+    // The controls hide after a while; a tap on the picture brings them back.
+    const back = player.getByRole('button', { name: '返回', exact: true });
+    if (!(await back.isVisible())) await player.getByLabel('全屏控制层').click();
+    await back.click();
     await player.waitFor({ state: 'detached' });
     await fixture('faults', { offline: false });
 

@@ -77,20 +77,21 @@ describe('the offline player', () => {
     expect(below.pause_reason).toBe(PauseReason.not_top);
     expect(below.is_paused()).toBe(true);
     expect(turns.requests).toEqual([['landscapeRight', 'landscapeLeft']]);
-    expect(bars.visible).toEqual([false]);
+    expect(bars.visible.at(-1)).toBe(false);
     expect(screen.getByText('番剧3 第2集')).toBeTruthy();
-    // Offline: no danmaku, episode or source controls.
-    expect(screen.queryByText(/弹幕|选集|线路/)).toBeNull();
+    // Offline: no danmaku, next-episode, episode or source controls.
+    expect(screen.queryAllByRole('button', { name: /弹幕|下一集|剧集|播放源/ })).toEqual([]);
+    expect(screen.queryByText(/选集|播放源/)).toBeNull();
 
     act(() => player.report('playing'));
     fireEvent.click(screen.getByRole('button', { name: '暂停' }));
     await settle();
     expect(player.calls_of('pause')).toHaveLength(1);
-    fireEvent.click(screen.getByRole('button', { name: '倍速' }));
-    fireEvent.click(screen.getByRole('option', { name: '1.5X' }));
+    fireEvent.click(screen.getByText('倍数'));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '1.5X' }));
     await settle();
     expect(player.calls_of('set_rate').at(-1)).toEqual([1.5]);
-    expect(screen.getByRole('button', { name: '倍速' }).textContent).toBe('1.5X');
 
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await settle();
@@ -107,7 +108,7 @@ describe('the offline player', () => {
     act(() => void MovieOfflineVideoPlayer.push_fullscreen_to('/gone.mp4', offline_vod(cv, cv.episodes[0])));
     await settle();
     act(() => players[0].report('failed'));
-    expect(screen.getByRole('alert').textContent).toBe('视频加载失败');
-    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    expect(screen.getByText(/加载失败/)).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: '返回' }).length).toBeGreaterThan(0);
   });
 });

@@ -29,15 +29,16 @@ async function open(vod: Vod, show_download: boolean, play?: { change_to_episode
   return screen.getByRole('dialog', { name: '全部剧集' });
 }
 
+/** Each row's tiles: the label, "*" for the current mark, "✓" for the finished mark. */
 const tiles = (sheet: HTMLElement) =>
   within(sheet)
     .getAllByRole('listitem')
     .map((row) =>
-      Array.from(row.querySelectorAll('[aria-label^="第"]')).map(
+      Array.from(row.querySelectorAll('button')).map(
         (t) =>
-          t.getAttribute('aria-label')! +
-          (t.hasAttribute('data-current') ? '*' : '') +
-          (t.hasAttribute('data-finished') ? '✓' : ''),
+          t.querySelector('span')!.textContent! +
+          (t.getAttribute('aria-pressed') === 'true' ? '*' : '') +
+          (t.querySelector('img[alt="已下载"]') ? '✓' : ''),
       ),
     );
 const tap = (el: HTMLElement) => act(() => void fireEvent.click(el));

@@ -5,6 +5,7 @@ import { confirm } from '../component/Dialogs.tsx';
 import { InkWell } from '../component/InkWell.tsx';
 import { RedDot } from '../component/RedDot.tsx';
 import { ZifaImage } from '../component/ZifaImage.tsx';
+import { EpisodeView } from '../Video/EpisodeView.tsx';
 import { Navigator } from '../index/Navigator.ts';
 import { RouteContext, type RouteContextValue } from '../index/RouteContext.ts';
 import type { EpisodeVo } from '../MovieEntities/EpisodeVo.ts';
@@ -26,9 +27,7 @@ export interface MovieVideoDownloadEpisodeProps {
   play?: EpisodeSwitcher | null;
 }
 
-const BLUE = '#04BCFF';
-
-/** The episode tile of the sheet: the label, the playing marker while current, the finished mark when downloaded. */
+/** The kit's episode tile, drawn again only when its own marks change. */
 const EpisodeTile = memo(function DrawEpisodeTile({
   episode,
   current,
@@ -40,61 +39,8 @@ const EpisodeTile = memo(function DrawEpisodeTile({
   finished: boolean;
   onTap: (episode: EpisodeVo) => void;
 }) {
-  const title = episode.title;
-  return (
-    <InkWell
-      onTap={() => onTap(episode)}
-      aria-label={title || '第01集'}
-      data-current={current ? '1' : undefined}
-      data-finished={finished ? '1' : undefined}
-      style={{
-        position: 'relative',
-        width: 165,
-        height: 50,
-        maxWidth: '100%',
-        boxSizing: 'border-box',
-        borderRadius: 4,
-        background: '#F7F7F7',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: '0 18px',
-        overflow: 'hidden',
-      }}
-    >
-      <span
-        style={{
-          fontSize: 13,
-          color: current ? BLUE : '#333333',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {title || '第01集'}
-      </span>
-      {current && <PlayingMarker />}
-      {finished && (
-        <div style={{ position: 'absolute', right: 0, bottom: 0 }}>
-          <ZifaImage src="imgs/icon/icon-downloading.png" width={16} height={16} />
-        </div>
-      )}
-    </InkWell>
-  );
+  return <EpisodeView checked={current} episode={episode} marked={finished} on_tap={() => onTap(episode)} />;
 });
-
-function PlayingMarker() {
-  return (
-    <div
-      aria-hidden
-      style={{ position: 'absolute', left: 6, bottom: 6, display: 'flex', alignItems: 'flex-end', gap: 1.5, height: 9 }}
-    >
-      {[5, 9, 6].map((h, i) => (
-        <span key={i} style={{ width: 2, height: h, background: BLUE, borderRadius: 1 }} />
-      ))}
-    </div>
-  );
-}
 
 /** The header: a drag down on it closes the sheet, as a drag on a bottom sheet does. */
 function SheetHeader({ children, onDragClose }: { children: ReactNode; onDragClose: () => void }) {

@@ -1,4 +1,4 @@
-// The whole app, opened on the tab shell's stand-in, with hooks the browser tests call to stand in for the play page:
+// The whole app, opened on a plain page, with hooks the browser tests call to stand in for the play page:
 // sign in, and open the episode sheet over a title loaded from the server.
 import { createRoot } from 'react-dom/client';
 import { App } from '../../../src/App.tsx';
@@ -46,6 +46,6 @@ const tb = {
 
 // A reload keeps the signed-in user, as the app's start does from the stored token.
 void User.login_user.reload_if_not_login().finally(() => {
-  createRoot(document.getElementById('root')!).render(<App />);
+  createRoot(document.getElementById('root')!).render(<App initialRoute="/MovieHome" />);
   document.body.dataset.ready = '1';
 });
