@@ -4,6 +4,9 @@ import { Index } from './Index.tsx';
 import { MovieStartup } from '../Movie/MovieStartup.tsx';
 import { MoviePolicy } from '../Movie/MoviePolicy.tsx';
 import { AdWelcome } from '../Ad/AdWelcome.tsx';
+import { UserSetPhoto } from '../user/UserSetPhoto.tsx';
+import { ImageViewer } from '../component/ImageViewer.tsx';
+import { ZifaPageCropLogo } from '../component/ZifaPageCropLogo.tsx';
 import { MovieDownload } from '../Movie/MovieDownload.tsx';
 import { MovieDownloadEpisode } from '../Movie/MovieDownloadEpisode.tsx';
 import { MovieVideoDownloadEpisodeBottomPopup } from '../Movie/MovieVideoDownloadEpisodeBottomPopup.tsx';
@@ -51,8 +54,8 @@ export const routes = {
   '/MovieRegister': () => <PlaceholderPage />,
   '/MovieTvSearch': () => <PlaceholderPage />,
   '/MovieLeaveMessageForm': () => <PlaceholderPage />,
-  '/UserSetPhoto': () => <PlaceholderPage />,
-  '/image_view': () => <PlaceholderPage />,
+  '/UserSetPhoto': () => <UserSetPhoto />,
+  '/image_view': () => <ImageViewer />,
   '/ForgetPwd': () => <PlaceholderPage />,
   '/account_register': () => <PlaceholderPage />,
   '/setting': () => <PlaceholderPage />,
@@ -72,7 +75,7 @@ export const routes = {
   '/ZifaPaegMessageDetail': () => <PlaceholderPage />,
   '/AdWelcome': () => <AdWelcome />,
   '/Test': () => <TestPage />,
-  '/ZifaPageCropLogo': () => <PlaceholderPage />,
+  '/ZifaPageCropLogo': () => <ZifaPageCropLogo />,
 } satisfies Record<string, () => ReactNode>;
 
 export type RouteName = keyof typeof routes;
