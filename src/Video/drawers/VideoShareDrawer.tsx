@@ -36,7 +36,7 @@ export class VideoShareDrawer {
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
         <VideoShareDrawerView />
       </div>,
-      { offset_tween: SlideTween.bottom_to_top() },
+      { offset_tween: SlideTween.bottom_to_top },
     );
   }
 }
