@@ -102,7 +102,7 @@ export async function startFixtureServer(opts: StartOpts = {}): Promise<FixtureS
   };
   for (const m of modules) m.register(router);
 
-  // Test hooks: reset the seeded state, and switch faults on ({"delay_ms": 50, "status500": true, ...}).
+  // Test hooks: reset the seeded state, and switch faults on ({"delay_ms": 50, "status500": true, "offline": true, "static_delay_ms": 300, ...}).
   router.on('/__fixture/reset', (c) => {
     fx.reset();
     c.send(200, '{"ok":true}', { 'Content-Type': 'application/json' });
@@ -152,6 +152,14 @@ export async function startFixtureServer(opts: StartOpts = {}): Promise<FixtureS
 
     const isApi = url.pathname.toLowerCase().startsWith(API_PREFIX.toLowerCase());
     const path = isApi ? url.pathname.slice(API_PREFIX.length) || '/' : url.pathname;
+    // "offline": only the app's own files and the test hooks answer; the API and every stream are cut off.
+    if (faults.offline && !url.pathname.startsWith('/__fixture/') && (isApi || router.find(path))) {
+      res.destroy();
+      return;
+    }
+    // "static_delay_ms": each stream file of /static/ waits, so a download takes a while.
+    if (faults.static_delay_ms && url.pathname.startsWith('/static/'))
+      await new Promise((r) => setTimeout(r, Number(faults.static_delay_ms)));
     const ctx: Ctx = {
       req,
       res,

@@ -7,6 +7,10 @@ import { AdWelcome } from '../Ad/AdWelcome.tsx';
 import { UserSetPhoto } from '../user/UserSetPhoto.tsx';
 import { ImageViewer } from '../component/ImageViewer.tsx';
 import { ZifaPageCropLogo } from '../component/ZifaPageCropLogo.tsx';
+import { MovieDownload } from '../Movie/MovieDownload.tsx';
+import { MovieDownloadEpisode } from '../Movie/MovieDownloadEpisode.tsx';
+import { MovieVideoDownloadEpisodeBottomPopup } from '../Movie/MovieVideoDownloadEpisodeBottomPopup.tsx';
+import { TestPage } from '../lecast/TestPage.tsx';
 
 // Every screen by route name, spelt exactly as the screens push them. Each push builds a new screen,
 // which reads its own arguments from its route. A screen not built yet is a placeholder titled with its name.
@@ -24,13 +28,17 @@ export const routes = {
   '/MovieBill': () => <PlaceholderPage />,
   '/MovieCommentDetail': () => <PlaceholderPage />,
   '/MovieFav': () => <PlaceholderPage />,
-  '/MovieDownload': () => <PlaceholderPage />,
+  '/MovieDownload': () => <MovieDownload />,
   '/MovieSetPwd': () => <PlaceholderPage />,
   '/MovieHome': () => <PlaceholderPage />,
   '/MovieLeaveMessage': () => <PlaceholderPage />,
   '/MovieMessage': () => <PlaceholderPage />,
-  '/MovieDownloadEpisode': () => <PlaceholderPage />,
-  '/MovieVideoDownloadEpisode': () => <PlaceholderPage />,
+  '/MovieDownloadEpisode': () => <MovieDownloadEpisode />,
+  '/MovieVideoDownloadEpisode': () => (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <MovieVideoDownloadEpisodeBottomPopup show_download={false} />
+    </div>
+  ),
   '/MovieCommentInput': () => <PlaceholderPage />,
   '/MovieVideoPlay': () => <PlaceholderPage />,
   '/MovieVideoDetail': () => <PlaceholderPage />,
@@ -66,7 +74,7 @@ export const routes = {
   '/ZifaPageMessage': () => <PlaceholderPage />,
   '/ZifaPaegMessageDetail': () => <PlaceholderPage />,
   '/AdWelcome': () => <AdWelcome />,
-  '/Test': () => <PlaceholderPage />,
+  '/Test': () => <TestPage />,
   '/ZifaPageCropLogo': () => <ZifaPageCropLogo />,
 } satisfies Record<string, () => ReactNode>;
 

@@ -1,4 +1,5 @@
 import { AdvertStandIn, ADVERT_CHANNEL } from './AdvertStandIn.ts';
+import { LecastStandIn } from './LecastStandIn.ts';
 import { LocalChannel } from './LocalChannel.ts';
 import { MissingPluginException, type ChannelHost, type MethodChannel } from './MethodChannel.ts';
 
@@ -9,7 +10,10 @@ class MissingChannel extends LocalChannel {
   }
 }
 
-const standIns = new Map<string, (name: string) => MethodChannel>([[ADVERT_CHANNEL, () => new AdvertStandIn()]]);
+const standIns = new Map<string, (name: string) => MethodChannel>([
+  [ADVERT_CHANNEL, () => new AdvertStandIn()],
+  ['lecast', (n) => new LecastStandIn(n)],
+]);
 
 /** Adds the browser build's stand-in for a channel (before anything opens it). */
 export function registerBrowserChannel(name: string, make: (name: string) => MethodChannel): void {

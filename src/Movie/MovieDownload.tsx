@@ -1,0 +1,210 @@
+import type { ReactNode } from 'react';
+import { BaseState } from '../core/BaseState.tsx';
+import { confirm } from '../component/Dialogs.tsx';
+import { InkWell } from '../component/InkWell.tsx';
+import { RedDot } from '../component/RedDot.tsx';
+import { SlidableRow } from '../component/SlidableRow.tsx';
+import { ZifaImage } from '../component/ZifaImage.tsx';
+import { Navigator } from '../index/Navigator.ts';
+import { ByteSizeUtil } from '../utils/ByteSizeUtil.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
+import { ZifaStyle } from '../ZifaStyle.ts';
+import type { CacheVod } from './CacheVod.ts';
+import { MovieAppBar } from './MovieAppBar.tsx';
+import { MovieDownloadMgr } from './MovieDownloadMgr.ts';
+import {
+  MovieDownloadEpisodesChangedEvent,
+  MovieDownloadEvent,
+  MovieDownloadVodsChangedEvent,
+} from './MovieDownloadEvent.ts';
+
+const COVER_W = 110;
+const COVER_H = 63;
+
+/** "/MovieDownload": the downloaded titles, newest first. */
+export function MovieDownload() {
+  return <_State />;
+}
+
+class _State extends BaseState {
+  override componentDidMount(): void {
+    super.componentDidMount();
+    void this.load();
+  }
+
+  private async load() {
+    try {
+      await MovieDownloadMgr.ins.init();
+    } catch (e) {
+      // The list shows what the manager holds; later events redraw it.
+      LogUtil.d(['下载记录加载失败:', e]);
+    }
+    if (!this.mounted) return;
+    this.notify_update();
+    this.hub.add_handler(
+      MovieDownloadMgr.download_emitter.on((e) => {
+        if (e instanceof MovieDownloadEpisodesChangedEvent || e instanceof MovieDownloadVodsChangedEvent)
+          this.notify_update();
+      }),
+    );
+  }
+
+  private clear_all = async () => {
+    const ok = await confirm(this, '确定清空?');
+    if (ok !== true) return;
+    MovieDownloadMgr.ins.clear().catch((e: unknown) => LogUtil.d(['清空下载失败:', e]));
+    this.notify_update();
+  };
+
+  override render(): ReactNode {
+    const vods = MovieDownloadMgr.ins.cache_vods;
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+        {MovieAppBar.create(this, {
+          title: '我的下载',
+          actions: [
+            <InkWell
+              key="clear"
+              onTap={() => void this.clear_all()}
+              style={{
+                ...ZifaStyle.label_qingkong,
+                padding: '0 15px',
+                height: '100%',
+                display: 'flex',
+                alignItems: 'center',
+              }}
+            >
+              清空
+            </InkWell>,
+          ],
+        })}
+        <div
+          role="list"
+          aria-label="下载的视频"
+          style={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}
+        >
+          {vods.map((cv) => (
+            <MovieDownloadVod key={cv.vod_id} cv={cv} />
+          ))}
+        </div>
+      </div>
+    );
+  }
+}
+
+/** One downloaded title: slides open to "删除"; a tap opens its episodes. */
+export class MovieDownloadVod extends BaseState<{ cv: CacheVod }> {
+  /** The running count last drawn: progress does not redraw the row, a change of that count does. */
+  private drawn_cnt = -1;
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.hub.add_handler(
+      MovieDownloadMgr.download_emitter.on((e) => {
+        if (!(e instanceof MovieDownloadEvent)) return;
+        const { cv } = this.props;
+        if (cv.episodes.includes(e.item.data) && cv.downloading_cnt !== this.drawn_cnt) this.notify_update();
+      }),
+    );
+  }
+
+  /** Returning from the episode list or the player shows fresh counts. */
+  override didPopNext(): void {
+    super.didPopNext();
+    this.notify_update();
+  }
+
+  private remove = () => {
+    MovieDownloadMgr.ins.remove_vod(this.props.cv).catch((e: unknown) => LogUtil.d(['删除下载失败:', e]));
+  };
+
+  private open = () => {
+    void Navigator.ins.push('/MovieDownloadEpisode', { cache_vod: this.props.cv });
+  };
+
+  override render(): ReactNode {
+    const cv = this.props.cv;
+    const running = cv.downloading_cnt;
+    this.drawn_cnt = running;
+    return (
+      <div role="listitem">
+        <SlidableRow actions={[{ label: '删除', icon: 'imgs/icon/icon-delete.png', onTap: this.remove }]}>
+          <InkWell onTap={this.open} aria-label={cv.name} style={{ display: 'flex', padding: '10px 15px' }}>
+            <div
+              style={{
+                position: 'relative',
+                width: COVER_W,
+                height: COVER_H,
+                flexShrink: 0,
+                borderRadius: 4,
+                overflow: 'hidden',
+              }}
+            >
+              <ZifaImage src={cv.cover} width={COVER_W} height={COVER_H} fit="cover" />
+              {running > 0 && (
+                <div
+                  data-downloading=""
+                  style={{
+                    position: 'absolute',
+                    inset: 0,
+                    background: 'rgba(0, 0, 0, 0.5)',
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  <ZifaImage src="imgs/icon/cover-downloading.png" width={24} height={24} />
+                </div>
+              )}
+            </div>
+            <div
+              style={{
+                flex: 1,
+                minWidth: 0,
+                height: COVER_H,
+                marginLeft: 10,
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'space-between',
+              }}
+            >
+              {running > 0 ? (
+                <>
+                  <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+                    <span style={{ fontSize: 14, fontWeight: 700, color: '#222222' }}>正在下载</span>
+                    <RedDot height={16} count={running} padding_h={5} color={0xff04bcff} />
+                  </div>
+                  <Small>{cv.name}</Small>
+                </>
+              ) : (
+                <>
+                  <span
+                    style={{
+                      fontSize: 14,
+                      fontWeight: 700,
+                      color: '#222222',
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                      whiteSpace: 'nowrap',
+                    }}
+                  >
+                    {cv.name}
+                  </span>
+                  <Small>{`${cv.episodes.length}个视频   ${ByteSizeUtil.to_str(cv.sum_byte_sizes)}`}</Small>
+                </>
+              )}
+            </div>
+          </InkWell>
+        </SlidableRow>
+      </div>
+    );
+  }
+}
+
+function Small({ children }: { children: string }) {
+  return (
+    <span style={{ fontSize: 12, color: '#999999', whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      {children}
+    </span>
+  );
+}

@@ -1,0 +1,192 @@
+import type { ReactNode } from 'react';
+import { BaseState } from '../core/BaseState.tsx';
+import { InkWell } from '../component/InkWell.tsx';
+import { ZifaCheckBox } from '../component/ZifaCheckBox.tsx';
+import { Navigator } from '../index/Navigator.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
+import type { CacheEpisode } from './CacheEpisode.ts';
+import type { CacheVod } from './CacheVod.ts';
+import { MovieAppBar } from './MovieAppBar.tsx';
+import { MovieDownloadEpisodeItem } from './MovieDownloadEpisodeItem.tsx';
+import { MovieDownloadEpisodesChangedEvent } from './MovieDownloadEvent.ts';
+import { MovieDownloadMgr } from './MovieDownloadMgr.ts';
+
+/** "/MovieDownloadEpisode" with "cache_vod": the episodes of one downloaded title, to start, pause, delete and play. */
+export function MovieDownloadEpisode() {
+  return <_State />;
+}
+
+class _State extends BaseState {
+  /** The episodes chosen in managing mode, in the order they were chosen. */
+  selected: CacheEpisode[] = [];
+  managing = false;
+
+  get cv(): CacheVod | undefined {
+    return this.get_argument<CacheVod>('cache_vod') ?? undefined;
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    void this.load();
+  }
+
+  private async load() {
+    try {
+      await MovieDownloadMgr.ins.init();
+    } catch (e) {
+      LogUtil.d(['下载记录加载失败:', e]);
+    }
+    if (!this.mounted) return;
+    this.notify_update();
+    this.hub.add_handler(
+      MovieDownloadMgr.download_emitter.on((e) => {
+        if (!(e instanceof MovieDownloadEpisodesChangedEvent) || e.c_vod !== this.cv) return;
+        this.selected = this.selected.filter((s) => e.c_vod.episodes.includes(s));
+        if (e.c_vod.episodes.length === 0) this.close();
+        else this.notify_update();
+      }),
+    );
+  }
+
+  /** Closes exactly this screen, also when something was opened above it. */
+  private close() {
+    const nav = Navigator.ins;
+    const id = this.route_entry?.id;
+    if (id === undefined || nav.top?.id === id) nav.pop();
+    else nav.remove(id);
+  }
+
+  private flip_managing = () => {
+    this.managing = !this.managing;
+    this.notify_update();
+  };
+
+  private start_all = () => {
+    const mgr = MovieDownloadMgr.ins;
+    for (const ce of this.cv?.episodes ?? []) mgr.resume(ce).catch((e: unknown) => LogUtil.d(['入队失败:', e]));
+    this.notify_update();
+  };
+
+  private pause_all = () => {
+    const q = MovieDownloadMgr.ins.queue;
+    for (const ce of this.cv?.episodes ?? []) {
+      const entry = q.get_downloading_item_by_ce(ce);
+      if (entry) q.stop(entry);
+    }
+    this.notify_update();
+  };
+
+  private select_all = () => {
+    this.selected = [...(this.cv?.episodes ?? [])];
+    this.notify_update();
+  };
+
+  private delete_selected = () => {
+    const cv = this.cv;
+    if (cv) {
+      const mgr = MovieDownloadMgr.ins;
+      for (const ce of this.selected) mgr.remove_episode(cv, ce).catch((e: unknown) => LogUtil.d(['删除下载失败:', e]));
+    }
+    this.selected = [];
+    this.notify_update();
+  };
+
+  private check(ce: CacheEpisode, on: boolean) {
+    this.selected = this.selected.filter((s) => s !== ce);
+    if (on) this.selected.push(ce);
+    this.notify_update();
+  }
+
+  override render(): ReactNode {
+    const cv = this.cv;
+    const episodes = cv?.episodes ?? [];
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+        {MovieAppBar.create(this, {
+          title: cv?.name ?? '',
+          actions: [
+            <InkWell
+              key="manage"
+              onTap={this.flip_managing}
+              style={{
+                padding: '0 15px',
+                height: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                fontSize: 14,
+                color: '#999999',
+              }}
+            >
+              {this.managing ? '取消' : '管理'}
+            </InkWell>,
+          ],
+        })}
+        <div
+          role="list"
+          aria-label="下载的剧集"
+          style={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}
+        >
+          {cv &&
+            episodes.map((ce) => (
+              <div
+                key={ce.url}
+                role="listitem"
+                style={{ display: 'flex', alignItems: 'center', borderBottom: '0.5px solid #F0F0F0' }}
+              >
+                {this.managing && (
+                  <div style={{ paddingLeft: 12 }}>
+                    <ZifaCheckBox
+                      checked={this.selected.includes(ce)}
+                      value={ce}
+                      onChange={(on) => this.check(ce, on)}
+                    />
+                  </div>
+                )}
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <MovieDownloadEpisodeItem cv={cv} ce={ce} />
+                </div>
+              </div>
+            ))}
+        </div>
+        <div
+          style={{
+            height: 50,
+            flexShrink: 0,
+            display: 'flex',
+            borderTop: '0.5px solid #E5E5E5',
+            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+            fontSize: 14,
+          }}
+        >
+          {this.managing ? (
+            <>
+              <BarButton onTap={this.select_all}>全选</BarButton>
+              <Divider />
+              <BarButton onTap={this.delete_selected} color={this.selected.length === 0 ? '#C0C0C0' : '#222222'}>
+                删除
+              </BarButton>
+            </>
+          ) : (
+            <>
+              <BarButton onTap={this.start_all}>全部开始</BarButton>
+              <Divider />
+              <BarButton onTap={this.pause_all}>全部暂停</BarButton>
+            </>
+          )}
+        </div>
+      </div>
+    );
+  }
+}
+
+function BarButton({ children, onTap, color = '#222222' }: { children: string; onTap: () => void; color?: string }) {
+  return (
+    <InkWell onTap={onTap} style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color }}>
+      {children}
+    </InkWell>
+  );
+}
+
+function Divider() {
+  return <div style={{ width: 0.5, background: '#E5E5E5', margin: '12px 0' }} />;
+}

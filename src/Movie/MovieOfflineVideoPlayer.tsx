@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import { BaseState } from '../core/BaseState.tsx';
+import { OffHub } from '../core/Emitter.ts';
+import { Navigator } from '../index/Navigator.ts';
+import type { Vod } from '../MovieEntities/Vod.ts';
+import { orientation } from '../native/orientation/Orientation.ts';
+import { systemBars } from '../native/systembars/SystemBars.ts';
+import { ThemeUtils } from '../utils/ThemeUtils.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
+import { VideoCtrlStack } from '../Video/VideoCtrlStack.ts';
+import { ZifaVideoCtrl } from '../Video/ZifaVideoCtrl.ts';
+import { FullscreenVideoPanelConfig } from '../Video/FullscreenVideoPanel.tsx';
+import { ZifaVideoPlayer } from '../Video/ZifaVideoPlayer.tsx';
+
+export interface OfflinePlayerProps {
+  /** The downloaded file. */
+  path: string;
+  /** The title as the episode row made it: id, cover, name, and the file as its current episode. */
+  vod: Vod;
+  /** Tests hand in a controller over a fake player. */
+  ctrl?: ZifaVideoCtrl;
+}
+
+/** Plays one downloaded episode full screen, without danmaku, other episodes or other sources. */
+export class MovieOfflineVideoPlayer extends BaseState<OfflinePlayerProps> {
+  /** Opens the player in landscape with the system bars hidden; resolves once it has closed and portrait is back. */
+  static async push_fullscreen_to(path: string, vod: Vod): Promise<void> {
+    const nav = Navigator.ins;
+    systemBars.get().setVisible(false);
+    LogUtil.print(`start enter fullscreen. orientation:${orientation.get().current()}`);
+    await orientation
+      .get()
+      .setPreferred(['landscapeRight', 'landscapeLeft'])
+      .catch(() => {});
+    await nav.pushPage(
+      () => (
+        <div style={{ position: 'absolute', inset: 0, background: '#000000' }}>
+          <MovieOfflineVideoPlayer path={path} vod={vod} />
+        </div>
+      ),
+      { opaque: true, transition: 'fade' },
+    );
+    await orientation
+      .get()
+      .setPreferred(['portraitUp'])
+      .catch(() => {});
+  }
+
+  readonly ctrl: ZifaVideoCtrl;
+  private readonly stack_hub = new OffHub();
+
+  constructor(props: OfflinePlayerProps) {
+    super(props);
+    this.ctrl = props.ctrl ?? new ZifaVideoCtrl();
+    // Covers the player below (a play page), which resumes when this one closes.
+    VideoCtrlStack.ins.push(this.ctrl);
+    this.stack_hub.add_off_cb(VideoCtrlStack.ins.pop);
+    ThemeUtils.request_dark_status_bar_light_font();
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    // No route arguments: every file starts at its beginning.
+    this.ctrl.init_sec = this.get_argument<number>('init_sec');
+    void this.start();
+  }
+
+  private async start() {
+    try {
+      await this.ctrl.init();
+    } catch (e) {
+      LogUtil.print('播放器初始化失败', e);
+      return;
+    }
+    if (!this.mounted || this.ctrl.disposed) return;
+    this.ctrl.vod = this.props.vod;
+    LogUtil.print('播放url', this.props.path);
+    this.ctrl.play_url(this.props.path).catch((e: unknown) => {
+      LogUtil.print('播放失败', e);
+      this.ctrl.player.force_state('failed');
+    });
+  }
+
+  override didPopNext(): void {
+    super.didPopNext();
+    LogUtil.print('播放页didPopNext');
+    const t = setTimeout(() => {
+      LogUtil.print('播放页didPopNext');
+      ThemeUtils.request_dark_status_bar_light_font();
+    }, 100);
+    this.hub.add_off_cb(() => clearTimeout(t));
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.stack_hub.clear();
+    this.ctrl.dispose();
+    ThemeUtils.request_light_status_bar_dark_font();
+  }
+
+  override render(): ReactNode {
+    return <ZifaVideoPlayer ctrl={this.ctrl} fullscreen config={FullscreenVideoPanelConfig.offline} />;
+  }
+}

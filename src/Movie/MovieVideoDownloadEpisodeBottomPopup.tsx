@@ -1,0 +1,288 @@
+import { Component, memo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { MixinNotifyUpdate } from '../core/BaseState.tsx';
+import { OffHub } from '../core/Emitter.ts';
+import { confirm } from '../component/Dialogs.tsx';
+import { InkWell } from '../component/InkWell.tsx';
+import { RedDot } from '../component/RedDot.tsx';
+import { ZifaImage } from '../component/ZifaImage.tsx';
+import { EpisodeView } from '../Video/EpisodeView.tsx';
+import { Navigator } from '../index/Navigator.ts';
+import { RouteContext, type RouteContextValue } from '../index/RouteContext.ts';
+import type { EpisodeVo } from '../MovieEntities/EpisodeVo.ts';
+import { GuardStop } from '../MovieEntities/GuardStop.ts';
+import { User } from '../MovieEntities/User.ts';
+import type { Vod } from '../MovieEntities/Vod.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
+import { MovieDownloadMgr } from './MovieDownloadMgr.ts';
+
+/** What the sheet needs of the play page in play mode. */
+export interface EpisodeSwitcher {
+  change_to_episode_prepare(episode: EpisodeVo): unknown;
+}
+
+export interface MovieVideoDownloadEpisodeProps {
+  vod?: Vod | null;
+  /** Download mode (tiles download, with the bottom bar) or play mode (tiles switch the page's episode). */
+  show_download: boolean;
+  play?: EpisodeSwitcher | null;
+}
+
+/** The kit's episode tile, drawn again only when its own marks change. */
+const EpisodeTile = memo(function DrawEpisodeTile({
+  episode,
+  current,
+  finished,
+  onTap,
+}: {
+  episode: EpisodeVo;
+  current: boolean;
+  finished: boolean;
+  onTap: (episode: EpisodeVo) => void;
+}) {
+  return <EpisodeView checked={current} episode={episode} marked={finished} on_tap={() => onTap(episode)} />;
+});
+
+/** The header: a drag down on it closes the sheet, as a drag on a bottom sheet does. */
+function SheetHeader({ children, onDragClose }: { children: ReactNode; onDragClose: () => void }) {
+  const start = useRef<{ y: number; id: number } | null>(null);
+  const [dy, setDy] = useState(0);
+  const down = (e: PointerEvent<HTMLDivElement>) => {
+    start.current = { y: e.clientY, id: e.pointerId };
+  };
+  const move = (e: PointerEvent<HTMLDivElement>) => {
+    if (start.current?.id === e.pointerId) setDy(Math.max(0, e.clientY - start.current.y));
+  };
+  const up = (e: PointerEvent<HTMLDivElement>) => {
+    if (start.current?.id !== e.pointerId) return;
+    const moved = e.clientY - start.current.y;
+    start.current = null;
+    setDy(0);
+    if (moved > 80) onDragClose();
+  };
+  return (
+    <div
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={() => {
+        start.current = null;
+        setDy(0);
+      }}
+      style={{
+        height: 50,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 0 0 15px',
+        transform: dy ? `translateY(${dy}px)` : undefined,
+        touchAction: 'none',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The episode grid over the play page: in download mode a tap downloads an episode, in play mode it switches the
+ * page to it. The listed episodes are those of the current episode's play group, read at every drawing.
+ */
+export class MovieVideoDownloadEpisodeBottomPopup extends MixinNotifyUpdate(Component<MovieVideoDownloadEpisodeProps>) {
+  static override contextType = RouteContext;
+  declare context: RouteContextValue | undefined;
+
+  /** Opens the sheet, `height` high, at the bottom of the screen; resolves when it is closed. */
+  static show_dialog(
+    height: number,
+    vod: Vod,
+    show_download: boolean,
+    play?: EpisodeSwitcher | null,
+  ): Promise<unknown> {
+    return Navigator.ins.pushPage(
+      () => (
+        <div style={{ marginTop: 'auto', height, display: 'flex', flexDirection: 'column' }}>
+          <MovieVideoDownloadEpisodeBottomPopup vod={vod} show_download={show_download} play={play} />
+        </div>
+      ),
+      { opaque: false, barrierColor: 'transparent', barrierDismissible: true, transition: 'bottom' },
+    );
+  }
+
+  private readonly hub = new OffHub();
+  /** true: the group's own order ("正序"). */
+  sort = true;
+
+  override componentDidMount(): void {
+    this.hub.add_handler(MovieDownloadMgr.download_emitter.on(() => this.notify_update()));
+    void this.init();
+  }
+
+  override componentWillUnmount(): void {
+    this.hub.clear();
+  }
+
+  async init(): Promise<void> {
+    try {
+      await MovieDownloadMgr.ins.init();
+    } catch (e) {
+      // The next download event redraws.
+      LogUtil.d(['下载记录加载失败:', e]);
+      return;
+    }
+    this.notify_update();
+  }
+
+  /** Closes exactly this sheet, even when a screen was opened above it meanwhile. */
+  close = (): void => {
+    const nav = Navigator.ins;
+    const id = this.context?.id;
+    if (id === undefined || nav.top?.id === id) nav.pop();
+    else nav.remove(id);
+  };
+
+  /** Whether a VIP is signed in; otherwise the guard has opened the login screen or the member centre. */
+  assert_login(): boolean {
+    try {
+      User.must_logined_vip();
+      return true;
+    } catch (e) {
+      if (e instanceof GuardStop) return false;
+      throw e;
+    }
+  }
+
+  get episodes(): EpisodeVo[] {
+    const list = this.props.vod?.cur_play_episode?.group?.episodes ?? [];
+    return this.sort ? list : [...list].reverse();
+  }
+
+  tap_episode(episode: EpisodeVo): void {
+    const { vod, show_download, play } = this.props;
+    if (show_download) {
+      if (!vod || !this.assert_login()) return;
+      const group = vod.cur_play_episode?.group;
+      if (!group) return;
+      MovieDownloadMgr.ins.add_episode(vod, group, episode).catch((e: unknown) => LogUtil.d(['添加下载失败:', e]));
+    } else {
+      play?.change_to_episode_prepare(episode);
+    }
+    this.notify_update();
+  }
+
+  async download_all(): Promise<void> {
+    const vod = this.props.vod;
+    if (!vod || !this.assert_login()) return;
+    const group = vod.cur_play_episode?.group;
+    if (!group) return;
+    const ok = await confirm(this, `确定要下载${group.episodes.length}个视频吗`, { title: '', okText: '全部下载' });
+    if (ok !== true) return;
+    const mgr = MovieDownloadMgr.ins;
+    for (const ep of group.episodes)
+      mgr.add_episode(vod, group, ep).catch((e: unknown) => LogUtil.d(['添加下载失败:', e]));
+  }
+
+  private on_tile = (episode: EpisodeVo) => this.tap_episode(episode);
+
+  private flip = () => {
+    this.sort = !this.sort;
+    this.notify_update();
+  };
+
+  override render(): ReactNode {
+    const { vod, show_download } = this.props;
+    const mgr = MovieDownloadMgr.ins;
+    const current = vod?.cur_play_episode;
+    const eps = this.episodes;
+    const rows: EpisodeVo[][] = [];
+    for (let i = 0; i < eps.length; i += 2) rows.push(eps.slice(i, i + 2));
+    const unfinished = show_download ? mgr.get_unfinished_cnt() : 0;
+    return (
+      <div
+        role="dialog"
+        aria-label="全部剧集"
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}
+      >
+        <SheetHeader onDragClose={this.close}>
+          <span style={{ fontSize: 15, fontWeight: 700, color: '#222222' }}>全部剧集</span>
+          <div style={{ display: 'flex', alignItems: 'center', marginLeft: 12, gap: 3 }}>
+            <ZifaImage
+              src={this.sort ? 'imgs/icon/icon-sort.png' : 'imgs/icon/icon-sort-on.png'}
+              width={14}
+              height={14}
+            />
+            <InkWell onTap={this.flip} style={{ fontSize: 13, color: '#777777', padding: '6px 4px' }}>
+              {this.sort ? '正序' : '倒序'}
+            </InkWell>
+          </div>
+          <InkWell
+            onTap={this.close}
+            aria-label="关闭"
+            style={{
+              marginLeft: 'auto',
+              width: 50,
+              height: 50,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <ZifaImage src="imgs/icon/close.png" width={20} height={20} />
+          </InkWell>
+        </SheetHeader>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }} role="list">
+          {rows.length === 0 && (
+            <div style={{ padding: 40, textAlign: 'center', fontSize: 13, color: '#999999' }}>暂无剧集</div>
+          )}
+          {rows.map((row, r) => (
+            <div key={r} role="listitem" style={{ display: 'flex', padding: '6px 0' }}>
+              {[0, 1].map((j) => {
+                const ep = row[j];
+                return (
+                  <div key={j} style={{ flex: '1 1 0px', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+                    {ep && (
+                      <EpisodeTile
+                        episode={ep}
+                        current={ep === current}
+                        finished={show_download && !!vod && mgr.is_downloaded(vod, ep)}
+                        onTap={this.on_tile}
+                      />
+                    )}
+                  </div>
+                );
+              })}
+            </div>
+          ))}
+        </div>
+        {show_download && (
+          <div style={{ height: 50, flexShrink: 0, display: 'flex', borderTop: '0.5px solid #E5E5E5' }}>
+            <InkWell
+              onTap={() => void this.download_all()}
+              style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14 }}
+            >
+              全部下载
+            </InkWell>
+            <div style={{ width: 0.5, background: '#E5E5E5', margin: '12px 0' }} />
+            <InkWell
+              onTap={() => void Navigator.ins.push('/MovieDownload')}
+              style={{
+                flex: 1,
+                position: 'relative',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: 14,
+              }}
+            >
+              查看下载列表
+              {unfinished > 0 && (
+                <div style={{ position: 'absolute', top: 6, left: '50%', marginLeft: 44 }} aria-label="未完成">
+                  <RedDot height={16} count={unfinished} padding_h={5} />
+                </div>
+              )}
+            </InkWell>
+          </div>
+        )}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,60 @@
+import { asset_url } from '../component/asset.ts';
+import type { EpisodeVo } from '../MovieEntities/EpisodeVo.ts';
+
+const ACTIVE = '#04bcff';
+
+export interface EpisodeViewProps {
+  checked: boolean;
+  episode: EpisodeVo;
+  on_tap?: (() => void) | null;
+  width?: number;
+  height?: number;
+  /** The download sheet marks the episodes it already holds. */
+  marked?: boolean;
+  /** Every caller sets it; the tile does not read it. */
+  show_mark?: boolean;
+}
+
+/** The episode tile on light backgrounds (the play page's list, the download sheet). */
+export function EpisodeView({ checked, episode, on_tap, width = 165, height = 50, marked = false }: EpisodeViewProps) {
+  return (
+    <button
+      type="button"
+      aria-pressed={checked}
+      onClick={() => on_tap?.()}
+      style={{
+        position: 'relative',
+        width,
+        height,
+        padding: 0,
+        border: 0,
+        flexShrink: 0,
+        cursor: 'pointer',
+        background: `center / cover no-repeat url("${asset_url('imgs/play/episode-bg.png')}")`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <span style={{ fontSize: 12, color: checked ? ACTIVE : '#000' }}>{episode.title || '第01集'}</span>
+      {checked && (
+        <img
+          src={asset_url('imgs/play/bar.png')}
+          alt=""
+          width={8}
+          height={9}
+          style={{ position: 'absolute', left: 7, bottom: 4 }}
+        />
+      )}
+      {marked && (
+        <img
+          src={asset_url('imgs/icon/icon-downloading.png')}
+          alt="已下载"
+          width={8}
+          height={9}
+          style={{ position: 'absolute', right: 7, bottom: 4 }}
+        />
+      )}
+    </button>
+  );
+}

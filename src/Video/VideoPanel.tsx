@@ -1,0 +1,191 @@
+import { Component, type ReactNode } from 'react';
+import { MixinNotifyUpdate } from '../core/BaseState.tsx';
+import { Navigator } from '../index/Navigator.ts';
+import type { BroadcastStream, Subscription } from '../native/player/BroadcastStream.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
+import { TimeUtil } from '../utils/TimeUtil.ts';
+import { BrightnessView } from './BrightnessView.tsx';
+import type { DragUpdate } from './DragUpdate.ts';
+import type { EvtProgressVo } from './EvtProgressVo.ts';
+import { GestureSurface, control } from './GestureSurface.tsx';
+import { IconButton, TimeText, fade_style } from './PanelParts.tsx';
+import { PlayButton } from './PlayButton.tsx';
+import { PlayProgressSlider, VideoHorDragView } from './PlayProgressSlider.tsx';
+import { shareActions } from './ShareActions.ts';
+import { TmpDragValue } from './TmpDragValue.ts';
+import { VideoBarGradient } from './VideoBarGradient.tsx';
+import { VisibleCtrl } from './VisibleCtrl.ts';
+import { VolumeView } from './VolumeView.tsx';
+
+type Cb = (() => void) | null | undefined;
+
+export interface VideoPanelProps {
+  is_playing: boolean;
+  on_play?: Cb;
+  on_double_tap?: Cb;
+  on_fullscreen?: Cb;
+  on_tv?: Cb;
+  on_seek?: ((fraction: number) => Promise<void> | void) | null;
+  progress_stream: BroadcastStream<EvtProgressVo>;
+}
+
+/** The standard "enter full screen" glyph. */
+function FullscreenIcon({ size = 24 }: { size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="#fff" strokeWidth={2}>
+      <path d="M4 9 V4 H9 M15 4 H20 V9 M20 15 V20 H15 M9 20 H4 V15" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** Drag handlers shared by both control layers. */
+export function vertical_drag(u: DragUpdate): void {
+  LogUtil.debug_print(`${u.local_x} ${u.local_y} ${u.delta_y}`);
+  void BrightnessView.onVerticalDragUpdate(u);
+  void VolumeView.onVerticalDragUpdate(u);
+}
+
+/**
+ * The control layer of the embedded player: top and bottom bars that show and hide together, and the
+ * touch surface of the picture (tap, double tap, seek by horizontal drag, brightness and volume by vertical drag).
+ */
+export class VideoPanel extends MixinNotifyUpdate(Component<VideoPanelProps>) {
+  progress: EvtProgressVo | null = null;
+  progress_sub: Subscription | null = null;
+  readonly visible_ctrl = new VisibleCtrl({ visible: false, timeout: 4000 });
+  readonly drag_value = new TmpDragValue();
+
+  override componentDidMount(): void {
+    this.visible_ctrl.init(this.notify_update);
+    this.progress_sub = this.props.progress_stream.listen((p) => {
+      this.progress = p;
+      this.notify_update();
+    });
+  }
+
+  override componentDidUpdate(prev: VideoPanelProps): void {
+    if (prev.progress_stream === this.props.progress_stream) return;
+    this.progress_sub?.cancel();
+    this.progress_sub = this.props.progress_stream.listen((p) => {
+      this.progress = p;
+      this.notify_update();
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.visible_ctrl.dispose();
+    this.progress_sub?.cancel();
+  }
+
+  private toggle = () => {
+    this.visible_ctrl.visible = !this.visible_ctrl.visible;
+    LogUtil.print('set visible:', this.visible_ctrl.visible);
+    this.notify_update();
+  };
+
+  build_top_bar(): ReactNode {
+    return (
+      <div style={{ position: 'relative', isolation: 'isolate', display: 'flex', alignItems: 'flex-start', padding: 5 }}>
+        <VideoBarGradient top />
+        <IconButton
+          src="imgs/play/icon-back.png"
+          width={18}
+          height={18}
+          label="返回"
+          on_tap={() => Navigator.ins.pop()}
+          style={{ margin: '5px 0 0 5px' }}
+        />
+        <div style={{ flexGrow: 1 }} />
+        <IconButton
+          src="imgs/play/icon-tv.png"
+          width={25}
+          height={21}
+          label="投屏"
+          on_tap={this.props.on_tv}
+          style={{ margin: 5 }}
+        />
+        <IconButton
+          src="imgs/play/icon-share-white.png"
+          width={19}
+          height={19}
+          label="分享"
+          on_tap={() => void shareActions.get().show_popup()}
+          style={{ margin: '5px 15px 5px 15px' }}
+        />
+      </div>
+    );
+  }
+
+  build_duration_bar(): ReactNode {
+    const p = this.progress;
+    const dv = this.drag_value;
+    const { value, buffer_value } = dv.slider_values();
+    return (
+      <div style={{ position: 'relative', isolation: 'isolate', display: 'flex', alignItems: 'center' }}>
+        <VideoBarGradient top={false} />
+        <div style={{ width: 20 }} />
+        <span {...control} style={{ display: 'flex' }}>
+          <PlayButton is_playing={this.props.is_playing} size={30} on_tap={this.props.on_play} />
+        </span>
+        <div style={{ width: 20 }} />
+        <TimeText>{TimeUtil.fmt_time(p?.progress_sec ?? 0)}</TimeText>
+        <div style={{ width: 10 }} />
+        <div {...control} style={{ flexGrow: 1, height: 40, position: 'relative' }}>
+          <PlayProgressSlider
+            value={value}
+            buffer_value={buffer_value}
+            min={0}
+            max={1}
+            on_changed={(f) => dv.on_slider_changed(f, this.notify_update)}
+            on_change_end={(f) => void dv.on_slider_change_end(f, this.props.on_seek, this.notify_update)}
+          />
+        </div>
+        <div style={{ width: 10 }} />
+        <TimeText>{TimeUtil.fmt_time(p?.duration_sec ?? 0)}</TimeText>
+        <button
+          type="button"
+          aria-label="全屏"
+          {...control}
+          onClick={() => this.props.on_fullscreen?.()}
+          style={{ background: 'none', border: 0, padding: 8, lineHeight: 0, cursor: 'pointer' }}
+        >
+          <FullscreenIcon size={24} />
+        </button>
+      </div>
+    );
+  }
+
+  override render(): ReactNode {
+    this.drag_value.progress = this.progress;
+    const visible = this.visible_ctrl.visible;
+    const dv = this.drag_value;
+    return (
+      <GestureSurface
+        label="播放器控制层"
+        on_touch={() => {
+          if (this.visible_ctrl.visible) this.visible_ctrl.start_timer();
+        }}
+        on_tap={this.toggle}
+        on_double_tap={() => {
+          LogUtil.debug_print('onDoubleTap');
+          this.props.on_double_tap?.();
+        }}
+        on_vertical_update={vertical_drag}
+        on_horizontal_update={(u) => void dv.onHorizontalDragUpdate(u, this.notify_update)}
+        on_horizontal_end={() => void dv.onHorizontalDragEnd(null, this.props.on_seek, this.notify_update)}
+      >
+        <div
+          data-bars={visible ? 'shown' : 'hidden'}
+          style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', ...fade_style(visible) }}
+        >
+          {this.build_top_bar()}
+          <div style={{ flexGrow: 1 }} />
+          {this.build_duration_bar()}
+        </div>
+        <VolumeView />
+        <BrightnessView />
+        {dv.dragging && <VideoHorDragView text={dv.preview_text()} />}
+      </GestureSurface>
+    );
+  }
+}

@@ -1,0 +1,31 @@
+import type { CSSProperties } from 'react';
+
+const TRACK: CSSProperties = { flexGrow: 1, minWidth: 0, margin: 0, accentColor: '#04bcff', height: 30 };
+
+/** A slider whose track takes the row's whole width; reports every move. */
+export function DrawerSlider({
+  label,
+  value,
+  min,
+  max,
+  on_changed,
+}: {
+  label: string;
+  value: number;
+  min: number;
+  max: number;
+  on_changed: (v: number) => void;
+}) {
+  return (
+    <input
+      type="range"
+      aria-label={label}
+      min={min}
+      max={max}
+      step="any"
+      value={Math.min(Math.max(value, min), max)}
+      onChange={(e) => on_changed(Number(e.target.value))}
+      style={TRACK}
+    />
+  );
+}

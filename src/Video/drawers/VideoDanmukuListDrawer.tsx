@@ -1,0 +1,61 @@
+import { Component, type ReactNode } from 'react';
+import { PageLoader } from '../../core/PageLoader.tsx';
+import { RefreshList } from '../../core/PageList.tsx';
+import { Danmuku } from '../../MovieEntities/Danmuku.ts';
+import { TimeUtil } from '../../utils/TimeUtil.ts';
+import { DrawerBox } from './DrawerBox.tsx';
+
+const GREY = '#9e9e9e';
+
+/** The server's paged list of the episode's danmaku; reaching the bottom loads the next page. */
+export class VideoDanmukuListDrawer extends Component<{ vod_id: string; episode: string }> {
+  readonly loader = new PageLoader<Danmuku>('/movie/danmuku/search', Danmuku.create, { autoload: false });
+
+  constructor(props: { vod_id: string; episode: string }) {
+    super(props);
+    this.loader.notify_fn = () => this.forceUpdate();
+  }
+
+  override componentDidMount(): void {
+    this.loader.notify_fn = () => this.forceUpdate();
+    // The request layer shows a failed page; the panel keeps what it had.
+    this.loader.load({ vod_id: this.props.vod_id, episode: this.props.episode }).catch(() => {});
+  }
+
+  /** A first page too short to scroll could never reach its bottom: go on until the list fills the panel. */
+  override componentDidUpdate(): void {
+    const l = this.loader;
+    const el = l.scroll_controller.element;
+    if (!el || l.data.loading || l.data.complete || l.data.list.length === 0) return;
+    if (el.scrollHeight <= el.clientHeight) void l.load_more();
+  }
+
+  override componentWillUnmount(): void {
+    this.loader.dispose();
+  }
+
+  override render(): ReactNode {
+    const l = this.loader;
+    return (
+      <DrawerBox width={300} label="弹幕列表">
+        <div>
+          共{l.data.list.length}条弹幕
+        </div>
+        <RefreshList
+          controller={l.scroll_controller}
+          onRefresh={() => l.onRefresh()}
+          label="弹幕"
+          style={{ flexGrow: 1, minHeight: 0 }}
+        >
+          {l.data.list.map((d) => (
+            <div key={d.id} role="listitem" style={{ display: 'flex', alignItems: 'flex-start', color: GREY, fontSize: 14 }}>
+              <span style={{ marginTop: 2, marginRight: 8, flexShrink: 0 }}>{TimeUtil.fmt_time(Math.trunc(d.offset_ms / 1000))}</span>
+              <span style={{ flexGrow: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{d.content}</span>
+            </div>
+          ))}
+          {l.indicator_view()}
+        </RefreshList>
+      </DrawerBox>
+    );
+  }
+}
