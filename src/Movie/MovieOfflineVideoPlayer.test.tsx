@@ -4,6 +4,8 @@ import { DanmakuController } from '../danmaku/DanmakuController.ts';
 import { FakeFrameScheduler } from '../danmaku/DanmakuRenderManager.ts';
 import { DanmakuUtils } from '../danmaku/DanmakuUtils.ts';
 import { FakeTextMeasurer } from '../danmaku/TextMeasurer.ts';
+import { analytics } from '../native/analytics/Analytics.ts';
+import { RecordingAnalytics } from '../native/analytics/RecordingAnalytics.ts';
 import { FakeOrientation } from '../native/orientation/FakeOrientation.ts';
 import { orientation } from '../native/orientation/Orientation.ts';
 import { FakePlayer } from '../native/player/FakePlayer.ts';
@@ -22,6 +24,7 @@ import { MovieOfflineVideoPlayer } from './MovieOfflineVideoPlayer.tsx';
 let players: FakePlayer[];
 let turns: FakeOrientation;
 let bars: FakeSystemBars;
+let stats: RecordingAnalytics;
 
 beforeEach(async () => {
   await downloadScreensKit();
@@ -38,10 +41,11 @@ beforeEach(async () => {
   wakeLockPort.set(new FakeWakeLock());
   orientation.set((turns = new FakeOrientation()));
   systemBars.set((bars = new FakeSystemBars()));
+  analytics.set((stats = new RecordingAnalytics()));
 });
 afterEach(() => {
   resetDownloadScreens();
-  for (const p of [nativePlayerPort, wakeLockPort, orientation, systemBars]) p.reset();
+  for (const p of [nativePlayerPort, wakeLockPort, orientation, systemBars, analytics]) p.reset();
   VideoCtrlStack.reset();
 });
 
@@ -74,6 +78,9 @@ describe('the offline player', () => {
     const [player] = players;
     expect(player.calls_of('play')).toEqual([[cv.episodes[0].save_path]]);
     expect(player.calls_of('seek')).toEqual([]);
+    expect(stats.calls.filter((c) => c.op === 'onPageStart')).toEqual([
+      { op: 'onPageStart', page: '打开离线视频页' + cv.episodes[0].save_path },
+    ]);
     expect(below.pause_reason).toBe(PauseReason.not_top);
     expect(below.is_paused()).toBe(true);
     expect(turns.requests).toEqual([['landscapeRight', 'landscapeLeft']]);

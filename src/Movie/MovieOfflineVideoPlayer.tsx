@@ -11,6 +11,7 @@ import { VideoCtrlStack } from '../Video/VideoCtrlStack.ts';
 import { ZifaVideoCtrl } from '../Video/ZifaVideoCtrl.ts';
 import { FullscreenVideoPanelConfig } from '../Video/FullscreenVideoPanel.tsx';
 import { ZifaVideoPlayer } from '../Video/ZifaVideoPlayer.tsx';
+import { analytics } from '../native/analytics/Analytics.ts';
 
 export interface OfflinePlayerProps {
   /** The downloaded file. */
@@ -79,6 +80,7 @@ export class MovieOfflineVideoPlayer extends BaseState<OfflinePlayerProps> {
       LogUtil.print('播放失败', e);
       this.ctrl.player.force_state('failed');
     });
+    analytics.get().onPageStart('打开离线视频页' + this.props.path);
   }
 
   override didPopNext(): void {
