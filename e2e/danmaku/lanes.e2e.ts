@@ -25,98 +25,125 @@ async function open(query = ''): Promise<Page> {
   return page;
 }
 
-interface Box {
-  text: string;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  measured: number;
+/** Same-kind pairs in one lane whose boxes overlap by more than half a pixel. */
+function overlapping(boxes: { text: string; x: number; y: number; w: number; kind: string }[]): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const [a, b] = [boxes[i], boxes[j]];
+      if (Math.round(a.y) !== Math.round(b.y) || a.kind !== b.kind) continue;
+      if (a.x < b.x + b.w - 0.5 && b.x < a.x + a.w - 0.5) out.push(`${a.text} / ${b.text}`);
+    }
+  }
+  return out;
 }
 
-test('danmaku fly over the area in lanes, Chinese text, no two in a lane overlapping', async () => {
+const waitForBullets = (page: Page, n: number) =>
+  page.waitForFunction((k) => (window as any).stage.ctrl.bullets.length >= k, n, { timeout: 20000 });
+
+/** The engine's own boxes of every bullet, in CSS pixels of the area. */
+const modelBoxes = (page: Page) =>
+  page.evaluate(() => {
+    const { ctrl, DanmakuConfig } = (window as any).stage;
+    const W = DanmakuConfig.areaSize.width;
+    return ctrl.bullets.map((b: any) => ({
+      text: b.text,
+      x: W - b.offsetX - b.bulletSize.width,
+      y: b.offsetY + DanmakuConfig.areaOfChildOffsetY,
+      w: b.bulletSize.width,
+      h: b.bulletSize.height,
+      kind: b.bulletType + b.position,
+      own: b.isOwn,
+    }));
+  });
+
+const shoot = async (page: Page, name: string) => {
+  mkdirSync(join(root, 'test-results', 'screens'), { recursive: true });
+  await page.screenshot({
+    path: join(root, 'test-results', 'screens', name),
+    clip: { x: 0, y: 0, width: 375, height: 200 },
+  });
+};
+
+test('danmaku fly over the area in lanes on one canvas, no two in a lane overlapping, ink only inside them', async () => {
   const page = await open();
   try {
-    await page.waitForFunction(() => (window as any).stage.ctrl.bullets.length >= 14, null, { timeout: 20000 });
+    await waitForBullets(page, 14);
     // Bullets move: a scrolling one is further along a few frames later.
     const run = () =>
       page.evaluate(() => (window as any).stage.ctrl.bullets.find((b: any) => b.bulletType === 'scroll').runDistance);
-    const before = await run();
     await page.waitForFunction(
       (r) => (window as any).stage.ctrl.bullets.find((b: any) => b.bulletType === 'scroll').runDistance > r + 20,
-      before,
+      await run(),
     );
     await page.evaluate(() => ((window as any).stage.ctrl.pause = true));
-    const boxes: Box[] = await page.evaluate(() => {
-      const ctrl = (window as any).stage.ctrl;
-      const widths = new Map<string, number>(ctrl.bullets.map((b: any) => [b.text, b.bulletSize.width]));
-      return [...document.querySelectorAll<HTMLElement>('[data-danmaku-area] > span')]
-        .filter((s) => s.style.display !== 'none')
-        .map((s) => {
-          const r = s.getBoundingClientRect();
-          return {
-            text: s.textContent!,
-            x: r.x,
-            y: r.y,
-            w: r.width,
-            h: r.height,
-            measured: widths.get(s.textContent!) ?? -1,
-          };
-        });
-    });
-    mkdirSync(join(root, 'test-results', 'screens'), { recursive: true });
-    await page.screenshot({
-      path: join(root, 'test-results', 'screens', 'danmaku-lanes.png'),
-      clip: { x: 0, y: 0, width: 375, height: 200 },
-    });
-
+    const boxes = await modelBoxes(page);
+    await shoot(page, 'danmaku-lanes-canvas.png');
     expect(boxes.length).toBeGreaterThanOrEqual(14);
-    expect(boxes.every((b) => /[\u4e00-\u9fff]/.test(b.text))).toBe(true);
-    // What is drawn is as wide as what the lanes were laid out with.
-    for (const b of boxes) expect(Math.abs(b.w - b.measured)).toBeLessThanOrEqual(1);
-    // Every box sits on a lane of the same height.
-    const h = boxes[0].h;
-    const lanes = new Set(boxes.map((b) => Math.round(b.y)));
-    expect(lanes.size).toBeGreaterThanOrEqual(5);
-    for (const b of boxes) expect(b.h).toBe(h);
+    expect(new Set(boxes.map((b: any) => Math.round(b.y))).size).toBeGreaterThanOrEqual(5);
+    expect(overlapping(boxes)).toEqual([]);
 
-    const kinds = await page.evaluate(() =>
-      Object.fromEntries((window as any).stage.ctrl.bullets.map((b: any) => [b.text, b.bulletType + b.position])),
-    );
-    const overlaps: string[] = [];
-    for (let i = 0; i < boxes.length; i++) {
-      for (let j = i + 1; j < boxes.length; j++) {
-        const [a, b] = [boxes[i], boxes[j]];
-        if (Math.round(a.y) !== Math.round(b.y) || kinds[a.text] !== kinds[b.text]) continue;
-        if (a.x < b.x + b.w - 0.5 && b.x < a.x + a.w - 0.5) overlaps.push(`${a.text} / ${b.text}`);
+    // Every inked pixel lies in a bullet's box (a little more for the shadow and the own-bullet frame).
+    const stray = await page.evaluate((bs: any[]) => {
+      const c = document.querySelector('[data-danmaku-area] canvas') as HTMLCanvasElement;
+      const px = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      const inside = (x: number, y: number) =>
+        bs.some((b) => {
+          const m = b.own ? 6 : 2;
+          return x >= b.x - m && x < b.x + b.w + m && y >= b.y - 2 && y < b.y + b.h + 3;
+        });
+      let ink = 0;
+      let out = 0;
+      for (let y = 0; y < c.height; y++) {
+        for (let x = 0; x < c.width; x++) {
+          if (px[(y * c.width + x) * 4 + 3] < 128) continue;
+          ink++;
+          if (!inside(x, y)) out++;
+        }
       }
-    }
-    expect(overlaps).toEqual([]);
-  } finally {
-    await page.close();
-  }
-});
+      return { ink, out };
+    }, boxes);
+    expect(stray.ink).toBeGreaterThan(1000);
+    expect(stray.out).toBe(0);
 
-test('the canvas surface draws the bullets and clears with the screen', async () => {
-  const page = await open('?surface=canvas');
-  try {
-    await page.waitForFunction(() => (window as any).stage.ctrl.bullets.length >= 6, null, { timeout: 20000 });
-    await page.evaluate(() => ((window as any).stage.ctrl.pause = true));
-    const inked = () =>
-      page.evaluate(() => {
-        const c = document.querySelector('[data-danmaku-area] canvas') as HTMLCanvasElement;
-        const px = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-        let n = 0;
-        for (let i = 3; i < px.length; i += 4) if (px[i] > 128) n++;
-        return n;
-      });
-    expect(await inked()).toBeGreaterThan(500);
     await page.evaluate(() => {
       const s = (window as any).stage;
       s.feeder.dispose();
       s.ctrl.clearScreen();
     });
-    expect(await inked()).toBe(0);
+    const left = await page.evaluate(() => {
+      const c = document.querySelector('[data-danmaku-area] canvas') as HTMLCanvasElement;
+      const px = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      return px.some((v, i) => i % 4 === 3 && v > 0);
+    });
+    expect(left).toBe(false);
+  } finally {
+    await page.close();
+  }
+});
+
+test('with spans, what is drawn is as wide as what the lanes were laid out with, and nothing overlaps', async () => {
+  const page = await open('?surface=dom');
+  try {
+    await waitForBullets(page, 14);
+    await page.evaluate(() => ((window as any).stage.ctrl.pause = true));
+    const kinds: Record<string, { kind: string; w: number }> = Object.fromEntries(
+      (await modelBoxes(page)).map((b: any) => [b.text, b]),
+    );
+    const boxes = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[data-danmaku-area] > span')]
+        .filter((s) => s.style.display !== 'none')
+        .map((s) => {
+          const r = s.getBoundingClientRect();
+          return { text: s.textContent!, x: r.x, y: r.y, w: r.width, h: r.height };
+        }),
+    );
+    await shoot(page, 'danmaku-lanes-dom.png');
+    expect(boxes.length).toBeGreaterThanOrEqual(14);
+    expect(boxes.every((b) => /[\u4e00-\u9fff]/.test(b.text))).toBe(true);
+    for (const b of boxes) expect(Math.abs(b.w - kinds[b.text].w)).toBeLessThanOrEqual(1);
+    expect(new Set(boxes.map((b) => b.h)).size).toBe(1);
+    expect(overlapping(boxes.map((b) => ({ ...b, kind: kinds[b.text].kind })))).toEqual([]);
   } finally {
     await page.close();
   }

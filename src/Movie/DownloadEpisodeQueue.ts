@@ -45,8 +45,13 @@ export class DownloadEpisodeQueue {
 
   constructor(private readonly mgr: MovieDownloadMgr) {}
 
+  /** A listener that throws (a screen's redraw) must not stop a transfer or keep its place taken. */
   private emit(item: DownloadingItem) {
-    this.mgr.emit(new MovieDownloadEvent(item));
+    try {
+      this.mgr.emit(new MovieDownloadEvent(item));
+    } catch (e) {
+      LogUtil.d(['下载事件处理异常:', e]);
+    }
   }
 
   /** Waits for every earlier holder of the target, then holds it until the returned release is called. */

@@ -65,7 +65,13 @@ export class MoviePolicy extends Component {
             ))}
             {' 来了解详细信息。'}
           </p>
-          <ColorButton text="同意" width={240} height={45} bg_color={0xff04bcff} onTap={() => void show_center_dialog([])} />
+          <ColorButton
+            text="同意"
+            width={240}
+            height={45}
+            bg_color={0xff04bcff}
+            onTap={() => void show_center_dialog([])}
+          />
           <div
             style={{
               width: 240,

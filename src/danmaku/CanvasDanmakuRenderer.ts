@@ -1,4 +1,4 @@
-import { DanmakuConfig, type DanmakuId } from './DanmakuConfig.ts';
+import { DanmakuConfig, type DanmakuId, type DanmakuSize } from './DanmakuConfig.ts';
 import type { DanmakuController } from './DanmakuController.ts';
 import type { DanmakuBulletModel } from './DanmakuModels.ts';
 import { bulletLeft, cssColor, isBlocked, type DanmakuRenderer } from './DanmakuRenderer.ts';
@@ -7,8 +7,11 @@ import { danmakuFont } from './TextMeasurer.ts';
 type Surface = HTMLCanvasElement | OffscreenCanvas;
 
 interface Sprite {
-  bitmap: Surface;
-  key: string;
+  bitmap: Surface | ImageBitmap;
+  /** What it was painted for; a change paints it again. */
+  fontSize: number;
+  opacity: number;
+  size: DanmakuSize;
   stamp: number;
 }
 
@@ -23,12 +26,18 @@ const newSurface = (w: number, h: number): Surface => {
   return c;
 };
 
+const release = (s: Sprite) => {
+  if ('close' in s.bitmap) s.bitmap.close();
+};
+
 /** One canvas per area; each bullet's text is drawn once into a bitmap, then copied every frame. */
 export class CanvasDanmakuRenderer implements DanmakuRenderer {
   readonly canvas: HTMLCanvasElement;
   private readonly ctx: CanvasRenderingContext2D;
   private readonly sprites = new Map<DanmakuId, Sprite>();
   private stamp = 0;
+  /** Device-pixel rectangles drawn last frame, four numbers each. */
+  private readonly drawn: number[] = [];
   private width = -1;
   private height = -1;
   private readonly dpr: number;
@@ -47,16 +56,25 @@ export class CanvasDanmakuRenderer implements DanmakuRenderer {
     const { width, height } = DanmakuConfig.areaSize;
     const dpr = this.dpr;
     const ctx = this.ctx;
+    const drawn = this.drawn;
     if (width !== this.width || height !== this.height) {
       this.root.style.width = `${(this.width = width)}px`;
       this.root.style.height = `${(this.height = height)}px`;
+      // Setting the size clears the canvas.
       this.canvas.width = Math.ceil(width * dpr);
       this.canvas.height = Math.ceil(height * dpr);
       this.canvas.style.width = `${width}px`;
       this.canvas.style.height = `${height}px`;
+      drawn.length = 0;
     }
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.clearRect(0, 0, width, height);
+    // Work in device pixels, so every copy is an unscaled blit at a whole pixel.
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    // Only what was drawn last frame needs clearing; far less than the whole canvas.
+    let area = 0;
+    for (let i = 0; i < drawn.length; i += 4) area += drawn[i + 2] * drawn[i + 3];
+    if (area * 2 > this.canvas.width * this.canvas.height) ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    else for (let i = 0; i < drawn.length; i += 4) ctx.clearRect(drawn[i], drawn[i + 1], drawn[i + 2], drawn[i + 3]);
+    drawn.length = 0;
     const oy = DanmakuConfig.areaOfChildOffsetY;
     const blocks = DanmakuConfig.blocks;
     const opacity = DanmakuConfig.opacity;
@@ -64,43 +82,47 @@ export class CanvasDanmakuRenderer implements DanmakuRenderer {
     const stamp = ++this.stamp;
     let live = 0;
     for (const b of ctrl.bulletManager.bulletMap.values()) {
-      const key = `${fontSize}|${b.bulletSize.width}|${b.bulletSize.height}|${opacity}`;
       let s = this.sprites.get(b.id);
       if (s) {
         s.stamp = stamp;
         live++;
       }
       if (isBlocked(b, blocks)) continue;
-      if (!s || s.key !== key) {
+      if (!s || s.fontSize !== fontSize || s.opacity !== opacity || s.size !== b.bulletSize) {
         if (!s) live++;
-        s = { bitmap: this.paint(b, fontSize, opacity), key, stamp };
+        else release(s);
+        s = { bitmap: this.paint(b, fontSize, opacity), fontSize, opacity, size: b.bulletSize, stamp };
         this.sprites.set(b.id, s);
       }
-      const x = bulletLeft(b, width);
-      const y = b.offsetY + oy;
-      const w = s.bitmap.width / dpr;
-      const h = s.bitmap.height / dpr;
-      // Whole device pixels keep the copy sharp.
-      ctx.drawImage(s.bitmap, Math.round(x * dpr) / dpr, Math.round(y * dpr) / dpr, w, h);
+      const dx = Math.round(bulletLeft(b, width) * dpr);
+      const dy = Math.round((b.offsetY + oy) * dpr);
+      ctx.drawImage(s.bitmap, dx, dy);
       if (b.isOwn) {
-        ctx.lineWidth = 2;
+        const m = 5 * dpr;
+        ctx.lineWidth = 2 * dpr;
         ctx.strokeStyle = '#fff';
         ctx.beginPath();
-        ctx.roundRect(x - 5 + 1, y + 1, b.bulletSize.width + 10 - 2, b.bulletSize.height + 2 - 2, 5);
+        ctx.roundRect(dx - m + dpr, dy + dpr, s.bitmap.width + 2 * m - 2 * dpr, s.bitmap.height, m);
         ctx.stroke();
-      }
+        drawn.push(dx - m - 1, dy - 1, s.bitmap.width + 2 * m + 2, s.bitmap.height + 2 * dpr + 2);
+      } else drawn.push(dx, dy, s.bitmap.width, s.bitmap.height);
     }
     if (this.sprites.size > live) {
-      for (const [id, s] of this.sprites) if (s.stamp !== stamp) this.sprites.delete(id);
+      for (const [id, s] of this.sprites) {
+        if (s.stamp === stamp) continue;
+        release(s);
+        this.sprites.delete(id);
+      }
     }
   }
 
   dispose(): void {
+    for (const s of this.sprites.values()) release(s);
     this.sprites.clear();
     this.canvas.remove();
   }
 
-  private paint(b: DanmakuBulletModel, fontSize: number, opacity: number): Surface {
+  private paint(b: DanmakuBulletModel, fontSize: number, opacity: number): Surface | ImageBitmap {
     const dpr = this.dpr;
     const w = Math.max(1, Math.min(MAX_SPRITE_WIDTH, Math.ceil(b.bulletSize.width * dpr)));
     const h = Math.max(1, Math.ceil(b.bulletSize.height * dpr));
@@ -118,6 +140,7 @@ export class CanvasDanmakuRenderer implements DanmakuRenderer {
     c.shadowBlur = 1;
     c.fillStyle = cssColor(b.color, opacity);
     c.fillText(b.text, 0, base);
-    return surf;
+    // A bitmap copies without snapshotting a canvas on every draw.
+    return surf instanceof OffscreenCanvas ? surf.transferToImageBitmap() : surf;
   }
 }

@@ -18,6 +18,7 @@ beforeEach(() => {
   ctrl.init({ width: 400, height: 200 });
 });
 
+// happy-dom has no 2D canvas, so every area here draws with spans: the default falls back to them.
 const spans = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('[data-danmaku-area] > span')];
 const shown = (root: HTMLElement) => spans(root).filter((s) => s.style.display !== 'none');
 

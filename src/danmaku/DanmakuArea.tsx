@@ -9,10 +9,21 @@ export type DanmakuSurfaceKind = 'dom' | 'canvas';
 
 export interface DanmakuAreaProps {
   controller: DanmakuController;
-  /** How bullets are drawn; spans moved by transforms unless asked otherwise. */
+  /** How bullets are drawn: one canvas (the default; spans where no 2D canvas exists) or spans moved by transforms. */
   surface?: DanmakuSurfaceKind;
   className?: string;
   style?: CSSProperties;
+}
+
+function makeRenderer(surface: DanmakuSurfaceKind, root: HTMLElement): DanmakuRenderer {
+  if (surface === 'canvas') {
+    try {
+      return new CanvasDanmakuRenderer(root);
+    } catch {
+      // No 2D canvas here: spans still show every bullet.
+    }
+  }
+  return new DomDanmakuRenderer(root);
 }
 
 const BOX: CSSProperties = { position: 'relative', overflow: 'hidden', pointerEvents: 'none', contain: 'strict' };
@@ -21,12 +32,12 @@ const BOX: CSSProperties = { position: 'relative', overflow: 'hidden', pointerEv
  * The view of one controller's bullets: a box of the engine's area size with one drawing surface. React
  * renders the box once; every frame the controller calls the surface directly, never through React state.
  */
-export function DanmakuArea({ controller, surface = 'dom', className, style }: DanmakuAreaProps) {
+export function DanmakuArea({ controller, surface = 'canvas', className, style }: DanmakuAreaProps) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const root = ref.current;
     if (!root) return;
-    const r: DanmakuRenderer = surface === 'canvas' ? new CanvasDanmakuRenderer(root) : new DomDanmakuRenderer(root);
+    const r = makeRenderer(surface, root);
     const off = controller.addStateCallback(() => r.draw(controller));
     // Show what is already there, e.g. a second view opened on a paused player.
     r.draw(controller);

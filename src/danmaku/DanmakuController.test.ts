@@ -143,11 +143,14 @@ describe('scrolling bullets', () => {
     expect(frames.scheduled).toBe(0);
   });
 
-  test('bullets move by elapsed time, so a late frame moves them further', () => {
+  test('bullets move by elapsed time, so a late frame moves them further, up to four frames', () => {
     const r = scroll(150);
     frames.tick(16);
     frames.tick(40);
     expect(bullet(r.data).runDistance).toBe(2 + 5);
+    // after a long stall they go on at most four frames, rather than jump
+    frames.tick(1000);
+    expect(bullet(r.data).runDistance).toBe(7 + 8);
   });
 });
 
@@ -277,6 +280,7 @@ describe('running and pausing', () => {
     const a = scroll(150).data;
     const b = scroll(300).data;
     ctrl.pause = true;
+    draws.length = 0;
     ctrl.resizeArea({ width: 400, height: 200 });
     expect([bullet(a).runDistance, bullet(b).runDistance]).toEqual([2, 3]);
     expect(draws.length).toBe(1);

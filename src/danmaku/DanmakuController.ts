@@ -44,6 +44,7 @@ export class DanmakuController {
     return this._pause;
   }
   set pause(v: boolean) {
+    if (v === this._pause) return;
     this._pause = v;
     if (v) this.renderManager.sleep();
     else this.wake();

@@ -48,8 +48,9 @@ export class FakeFrameScheduler implements FrameScheduler {
   }
 }
 
-// After a stall the bullets catch up at most this many frames, so a long hitch slows them instead of making them jump.
-const MAX_CATCH_UP_FRAMES = 8;
+// A late frame moves bullets on by the time that passed (a 30 Hz display runs them at full speed), but after a
+// longer stall they slow down for it rather than jump.
+const MAX_CATCH_UP_FRAMES = 4;
 
 /**
  * The frame loop of one controller. Bullets move by elapsed time in units of `unitTimer`, so their speed is

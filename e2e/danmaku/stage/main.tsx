@@ -9,7 +9,7 @@ import {
 } from '../../../src/danmaku/index.ts';
 
 const params = new URLSearchParams(location.search);
-const surface = params.get('surface') === 'canvas' ? 'canvas' : 'dom';
+const surface = params.get('surface') === 'dom' ? 'dom' : 'canvas';
 const width = window.innerWidth;
 const height = 200;
 

@@ -162,19 +162,19 @@ export class InitMap {
   ) {}
 }
 
-export class Segment {
-  constructor(
-    /** The URI line as written, variables substituted; not resolved. */
-    readonly url: string,
-    /** From the last "#EXTINF" since the previous segment, in microseconds; null without one. */
-    readonly durationUs: number | null,
-    /** Sum of the earlier durations; null while no earlier segment had one. */
-    readonly relativeStartTimeUs: number | null,
-    readonly mediaSequence: number,
-    readonly key: SegmentKey | null,
-    readonly byteRange: ByteRange | null,
-    readonly initMap: InitMap | null,
-  ) {}
+/** One media segment. A plain object: a long playlist makes a great many of them. */
+export interface Segment {
+  /** The URI line as written, variables substituted; not resolved. */
+  readonly url: string;
+  /** From the last "#EXTINF" since the previous segment, in microseconds; null without one. */
+  readonly durationUs: number | null;
+  /** Sum of the earlier durations; null while no earlier segment had one. */
+  readonly relativeStartTimeUs: number | null;
+  readonly mediaSequence: number;
+  /** The key in force; null when none is (or METHOD=NONE cleared it). */
+  readonly key: SegmentKey | null;
+  readonly byteRange: ByteRange | null;
+  readonly initMap: InitMap | null;
 }
 
 export class HlsMediaPlaylist extends HlsPlaylist {

@@ -67,7 +67,7 @@ function extinfByPattern(line: string): number | string {
   return Number(whole || '0') * 1e6 + Number(frac.padEnd(6, '0').slice(0, 6));
 }
 
-it('reads any "#EXTINF" line as its pattern does', () => {
+it('reads any "#EXTINF" line as its pattern does, at the end of the text too', () => {
   const rnd = seededRandom(7);
   const alphabet = '0123456789..,,a_x :#';
   for (let i = 0; i < 5000; i++) {
@@ -75,13 +75,18 @@ it('reads any "#EXTINF" line as its pattern does', () => {
     for (let n = Math.floor(rnd() * 12); n > 0; n--) tail += alphabet[Math.floor(rnd() * alphabet.length)];
     if (rnd() < 0.2) tail += '#EXTINF:' + Math.floor(rnd() * 100);
     const line = '#EXTINF' + (rnd() < 0.9 ? ':' : '') + tail;
+    const last = rnd() < 0.3;
     let got: number | string;
     try {
-      const p = HlsPlaylistParser.create().parseText(BASE, `#EXTM3U\n${line}\na.ts`) as HlsMediaPlaylist;
-      got = p.segments[0].durationUs!;
+      const p = HlsPlaylistParser.create().parseText(
+        BASE,
+        `#EXTM3U\n${line}${last ? '' : '\na.ts'}`,
+      ) as HlsMediaPlaylist;
+      got = last ? 'read' : p.segments[0].durationUs!;
     } catch (e) {
       got = (e as ParserException).message;
     }
-    expect([line, got]).toEqual([line, extinfByPattern(line)]);
+    const expected = extinfByPattern(line);
+    expect([line, got]).toEqual([line, last && typeof expected === 'number' ? 'read' : expected]);
   }
 });

@@ -123,17 +123,18 @@ describe('master playlist', () => {
     expect(p.mediaPlaylistUrls).toEqual([abs('v.m3u8'), '', abs('dub.m3u8'), abs('sub.m3u8')]);
   });
 
-  it('begins with an empty entry when it has no variant and its first rendition has no URI', async () => {
+  it('takes whatever line follows a stream-info tag as its URI; a video rendition without URI adds one empty entry', async () => {
     const p = await master(
       lines(
         '#EXTM3U',
-        '#EXT-X-STREAM-INF:BANDWIDTH=1', // consumes the next line, a tag, as its URI
+        '#EXT-X-STREAM-INF:BANDWIDTH=1',
         '#EXT-X-ENDLIST',
         '#EXT-X-MEDIA:TYPE=VIDEO,GROUP-ID="v",NAME="x"',
-        '#EXT-X-MEDIA:TYPE=VIDEO,GROUP-ID="v",NAME="y",URI="y.m3u8"',
+        '#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="s",NAME="y"',
+        '#EXT-X-MEDIA:TYPE=VIDEO,GROUP-ID="v",NAME="z",URI="z.m3u8"',
       ),
     );
-    expect(p.mediaPlaylistUrls.slice(1)).toEqual(['', abs('y.m3u8')]);
+    expect(p.mediaPlaylistUrls).toEqual([`${BASE}#EXT-X-ENDLIST`, '', abs('z.m3u8')]);
   });
 
   it('substitutes variables and records undefined ones with their own reference', async () => {

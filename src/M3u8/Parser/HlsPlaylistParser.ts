@@ -5,7 +5,7 @@ import {
   HlsMediaPlaylist,
   InitMap,
   Rendition,
-  Segment,
+  type Segment,
   SegmentKey,
   Variant,
 } from './HlsPlaylist';
@@ -46,7 +46,6 @@ const RE_VERSION = /#EXT-X-VERSION:(\d+)\b/;
 const RE_EXTINF = /#EXTINF:([\d.]+)\b/;
 const RE_BYTERANGE = /#EXT-X-BYTERANGE:(\d+(?:@\d+)?)\b/;
 const RE_IV = /IV=([^,.*]+)/;
-const RE_VARIABLE = /\{\$([a-zA-Z0-9\-_]+)\}/g;
 const RE_INT = /^[+-]?\d+$/;
 const RE_BASE64 = /^[A-Za-z0-9+/_-]*={0,2}$/;
 
@@ -68,18 +67,77 @@ function headerError(): ParserException {
   return new ParserException('Input does not start with the #EXTM3U header.');
 }
 
+function isVariableNameChar(c: number): boolean {
+  return (c >= 97 && c <= 122) || (c >= 65 && c <= 90) || (c >= 48 && c <= 57) || c === 45 || c === 95;
+}
+
 /**
- * Replaces {$name} references by their definitions. An undefined name stays as written;
- * with `record` it is also entered into `defs` with its own reference as value.
+ * Replaces {$name} references (the pattern \{\$([a-zA-Z0-9\-_]+)\}) by their definitions, in one
+ * pass. An undefined name stays as written; with `record` it is also entered into `defs` with
+ * its own reference as value. A plain scan: this runs on every URI line of a long playlist.
  */
 function substitute(value: string, defs: Defs, record: boolean): string {
-  if (value.indexOf('{$') < 0) return value;
-  return value.replace(RE_VARIABLE, (ref: string, name: string) => {
-    const v = defs.get(name);
-    if (v !== undefined) return v;
-    if (record) defs.set(name, ref);
-    return ref;
-  });
+  let i = value.indexOf('{$');
+  if (i < 0) return value;
+  let out = '';
+  let done = 0;
+  while (i >= 0) {
+    let j = i + 2;
+    while (j < value.length && isVariableNameChar(value.charCodeAt(j))) j++;
+    if (j === i + 2 || value.charCodeAt(j) !== 125) {
+      i = value.indexOf('{$', i + 1);
+      continue;
+    }
+    const name = value.slice(i + 2, j);
+    let v = defs.get(name);
+    if (v === undefined) {
+      v = value.slice(i, j + 1);
+      if (record) defs.set(name, v);
+    }
+    out += value.slice(done, i) + v;
+    done = j + 1;
+    i = value.indexOf('{$', done);
+  }
+  return done === 0 ? value : out + value.slice(done);
+}
+
+/** Where `substituteLine` found the next "{$" after its line (or -1), so the caller need not look again. */
+let nextReference = -1;
+
+/**
+ * `substitute` for the line t[s, e) whose first "{$" stands at `i`, reading the line in place
+ * and looking names up in two parallel lists (a playlist defines a handful at most).
+ */
+function substituteLine(
+  t: string,
+  s: number,
+  e: number,
+  i: number,
+  names: readonly string[],
+  values: readonly string[],
+): string {
+  let out = '';
+  let done = s;
+  while (i >= 0 && i < e) {
+    let j = i + 2;
+    while (j < e && isVariableNameChar(t.charCodeAt(j))) j++;
+    if (j === i + 2 || j === e || t.charCodeAt(j) !== 125) {
+      i = t.indexOf('{$', i + 1);
+      continue;
+    }
+    const length = j - i - 2;
+    for (let k = 0; k < names.length; k++) {
+      if (names[k].length === length && t.startsWith(names[k], i + 2)) {
+        out = done === i ? out + values[k] : out + t.slice(done, i) + values[k];
+        done = j + 1;
+        break;
+      }
+    }
+    i = t.indexOf('{$', j + 1);
+  }
+  nextReference = i;
+  if (done === s) return t.slice(s, e);
+  return done === e ? out : out + t.slice(done, e);
 }
 
 /** An attribute's value, substituted unless `defs` is null (plain patterns). */
@@ -186,13 +244,50 @@ function decimalToMicros(s: string, a: number, k: number): number {
   return whole * 1e6 + frac;
 }
 
+const FRACTION_SCALE = [100000, 10000, 1000, 100, 10, 1];
+
+/**
+ * The common "#EXTINF:<digits>[.<digits>]," in one pass, or -1 for anything else (which the
+ * general reading below then takes).
+ */
+function readSimpleExtinf(t: string, s: number, e: number): number {
+  let i = s + 8;
+  let c = t.charCodeAt(i);
+  if (t.charCodeAt(s + 7) !== COLON || !(c >= 48 && c <= 57)) return -1;
+  let whole = 0;
+  const first = i;
+  do {
+    whole = whole * 10 + (c - 48);
+    c = t.charCodeAt(++i);
+  } while (c >= 48 && c <= 57);
+  if (i - first > 9) return -1;
+  let frac = 0;
+  if (c === DOT) {
+    c = t.charCodeAt(++i);
+    // "10." ends a match either way: before a word character at the dot, else at the digits.
+    if (!(c >= 48 && c <= 57)) return c === DOT ? -1 : whole * 1e6;
+    let digits = 0;
+    do {
+      if (digits < 6) frac += (c - 48) * FRACTION_SCALE[digits];
+      digits++;
+      c = t.charCodeAt(++i);
+    } while (c >= 48 && c <= 57);
+    if (c === DOT) return -1;
+  }
+  // After a digit the match needs a non-word character or the end of the line.
+  if (i < e && isWordChar(c)) return -1;
+  return whole * 1e6 + frac;
+}
+
 /** The duration of an "#EXTINF" line `t[s, e)`, as the pattern #EXTINF:([\d.]+)\b reads it. */
 function readExtinf(t: string, s: number, e: number): number {
+  const simple = readSimpleExtinf(t, s, e);
+  if (simple >= 0) return simple;
   let a = -1;
   let k = -1;
   if (t.charCodeAt(s + 7) === COLON) {
-    // Fast path for a match at the start of the line: take the run of digits and dots, then
-    // give back characters until a word boundary follows, as the greedy pattern does.
+    // A match at the start of the line: take the run of digits and dots, then give back
+    // characters until a word boundary follows, as the greedy pattern does.
     const start = s + 8;
     let b = start;
     while (b < e) {
@@ -508,6 +603,9 @@ export class HlsPlaylistParser {
     let rangeEnd = 0;
     let sawDateTime = false;
     let nextRef = -1;
+    // The definitions again as two lists, for substituting URI lines in place.
+    let defNames: string[] = [];
+    let defValues: string[] = [];
 
     while (cur.next()) {
       const s = cur.s;
@@ -594,6 +692,8 @@ export class HlsPlaylistParser {
               else defs.set(name, value);
             }
           }
+          defNames = [...defs.keys()];
+          defValues = [...defs.values()];
         } else if (cur.is('#EXT-X-DISCONTINUITY-SEQUENCE')) {
           const line = cur.line();
           checkInt(line.slice(line.indexOf(':') + 1));
@@ -609,12 +709,17 @@ export class HlsPlaylistParser {
         continue;
       }
 
-      let url = t.slice(s, e);
       if (nextRef < s) {
         nextRef = t.indexOf('{$', s);
         if (nextRef < 0) nextRef = n;
       }
-      if (nextRef < e) url = substitute(url, defs, false);
+      let url: string;
+      if (nextRef < e) {
+        url = substituteLine(t, s, e, nextRef, defNames, defValues);
+        nextRef = nextReference < 0 ? n : nextReference;
+      } else {
+        url = t.slice(s, e);
+      }
 
       let byteRange: ByteRange | null = null;
       if (rangeLength >= 0) {
@@ -627,7 +732,15 @@ export class HlsPlaylistParser {
         rangeEnd = 0;
       }
 
-      segments.push(new Segment(url, durationUs, startUs, sequence, key, byteRange, initMap));
+      segments.push({
+        url,
+        durationUs,
+        relativeStartTimeUs: startUs,
+        mediaSequence: sequence,
+        key,
+        byteRange,
+        initMap,
+      });
       sequence++;
       if (durationUs !== null) {
         startUs = (startUs ?? 0) + durationUs;
@@ -638,9 +751,7 @@ export class HlsPlaylistParser {
 
     if (renumber) {
       const first = sequence - segments.length;
-      segments = segments.map(
-        (x, i) => new Segment(x.url, x.durationUs, x.relativeStartTimeUs, first + i, x.key, x.byteRange, x.initMap),
-      );
+      segments = segments.map((x, i) => ({ ...x, mediaSequence: first + i }));
     }
     return HlsMediaPlaylist.create(baseUri, independent, segments);
   }

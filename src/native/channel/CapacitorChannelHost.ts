@@ -7,7 +7,10 @@ import type { ChannelHost, MethodCallHandler, MethodChannel } from './MethodChan
  * ({method, arguments}).
  */
 type ChannelPlugin = Record<string, (args: unknown) => Promise<unknown>> & {
-  addListener(event: 'methodCall', fn: (call: { method?: unknown; arguments?: unknown }) => void): Promise<PluginListenerHandle>;
+  addListener(
+    event: 'methodCall',
+    fn: (call: { method?: unknown; arguments?: unknown }) => void,
+  ): Promise<PluginListenerHandle>;
 };
 
 class CapacitorChannel implements MethodChannel {
