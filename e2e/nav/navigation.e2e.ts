@@ -37,10 +37,10 @@ test('opens on its first route, pushes and pops with arguments, and the page bel
   await startup.getByText('on_model_changed：0 次').waitFor();
 
   // A save while covered, and the browser's back button: on_model_changed runs once.
-  await open(page, '/MovieMessage', '/Test');
-  await layer(page, '/Test').getByRole('button', { name: '模型变更' }).click();
+  await open(page, '/MovieMessage', '/MovieSchedule');
+  await layer(page, '/MovieSchedule').getByRole('button', { name: '模型变更' }).click();
   await page.goBack();
-  await layer(page, '/Test').waitFor({ state: 'detached' });
+  await layer(page, '/MovieSchedule').waitFor({ state: 'detached' });
   await startup.getByText('didPopNext：2 次').waitFor();
   await startup.getByText('on_model_changed：1 次').waitFor();
   await startup.getByText('返回结果：无').waitFor();

@@ -39,30 +39,25 @@ export const state = (page: Page) =>
 /** The bars of the control layer on top: "shown" or "hidden". */
 export const bars = (page: Page) => page.locator('[data-bars]').last().getAttribute('data-bars');
 
-/** Texts of the bullets on the topmost danmaku area. */
+/** The bullets in the lanes: text, whether framed as one's own, and whether fully on screen past 60 px. */
 export const bullets = (page: Page) =>
   page.evaluate(() => {
-    const areas = document.querySelectorAll('[data-danmaku-area]');
-    const area = areas[areas.length - 1];
-    return [...(area?.children ?? [])].map((e) => ({
-      text: e.textContent ?? '',
-      own: !!e.querySelector('*'),
-      shown: (e as HTMLElement).style.display !== 'none',
+    const w = (window as any).bed.config.areaSize.width as number;
+    return [...(window as any).bed.ctrl.danmuku_ctrl.bulletManager.bulletMap.values()].map((b: any) => ({
+      text: b.text as string,
+      own: b.isOwn as boolean,
+      on_screen: b.allOutRight && b.offsetX > 60 && b.offsetX < w,
     }));
   });
 
-/** Waits until a bullet of the topmost area is on screen (left of the area's right edge). */
+/** Waits until a bullet has come well into the picture, so a screenshot shows it. */
 export const bulletOnScreen = (page: Page) =>
   page.waitForFunction(
     () => {
-      const areas = document.querySelectorAll('[data-danmaku-area]');
-      const area = areas[areas.length - 1];
-      if (!area) return false;
-      const r = area.getBoundingClientRect();
-      return [...area.children].some((e) => {
-        const b = e.getBoundingClientRect();
-        return b.left < r.right - 40 && b.right > r.left + 20;
-      });
+      const w = (window as any).bed.config.areaSize.width as number;
+      return [...(window as any).bed.ctrl.danmuku_ctrl.bulletManager.bulletMap.values()].some(
+        (b: any) => b.allOutRight && b.offsetX > 80 && b.offsetX < w - 20,
+      );
     },
     null,
     { timeout: 15000 },

@@ -27,6 +27,8 @@ const bed: { ctrl?: ZifaVideoCtrl; vod?: Vod; ready?: boolean; config: typeof Da
 
 async function start(ctrl: ZifaVideoCtrl) {
   await ctrl.init();
+  // The fixture streams last 8 s; looping keeps the player (and its danmaku) running through a slow test.
+  await ctrl.player.set_loop(true);
   if (q.get('offline')) {
     await ctrl.play_url(`${location.origin}/static/hls/ts/index.m3u8`);
   } else {
