@@ -168,6 +168,11 @@ export class DownloadEpisodeQueue {
     return this.items.find((it) => it.data.status !== 'downloading' && it.data.status !== 'succ');
   }
 
+  /** Transfers still running, a paused one included until its downloader has let go. */
+  get running_cnt(): number {
+    return this.running;
+  }
+
   get downloading_cnt(): number {
     return this.items.filter((it) => it.data.status === 'downloading').length;
   }

@@ -48,7 +48,7 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const h of holds.values()) h.resolve();
   // Let every transfer end before the next test swaps the file store.
-  await vi.waitFor(() => expect(mgr.queue.items.length + (mgr.queue as any).running).toBe(0), { timeout: 5000 });
+  await vi.waitFor(() => expect(mgr.queue.items.length + mgr.queue.running_cnt).toBe(0), { timeout: 5000 });
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -285,7 +285,7 @@ describe('one transfer per target', () => {
     const removing = mgr.remove_episode(cv, ce);
     void mgr.resume(ce);
     await removing;
-    await vi.waitFor(() => expect(mgr.queue.items.length + (mgr.queue as any).running).toBe(0), { interval: 5 });
+    await vi.waitFor(() => expect(mgr.queue.items.length + mgr.queue.running_cnt).toBe(0), { interval: 5 });
     const before = kit.fx.log.length;
     await new Promise((r) => setTimeout(r, 100));
     expect(kit.fx.log.length).toBe(before);

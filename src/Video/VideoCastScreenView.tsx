@@ -22,7 +22,7 @@ export function VideoCastScreenView({
       role="dialog"
       aria-label="投屏"
     >
-      <View flexGrow={1} justifyContent="center" alignItems="center">
+      <View position="absolute" left={0} top={0} right={0} bottom={0} justifyContent="center" alignItems="center">
         <span style={{ color: '#fff', fontSize: 14 }}>请选择投屏设备</span>
       </View>
       <View position="absolute" right={10} bottom={10} flexDirection="row">

@@ -50,7 +50,7 @@ export function VideoLoadFailView({ ctrl }: { ctrl: ZifaVideoCtrl }) {
 
   return (
     <View position="absolute" left={0} top={0} right={0} bottom={0} backgroundColor={0xdd000000} role="alert">
-      <View flexGrow={1} justifyContent="center" alignItems="center">
+      <View position="absolute" left={0} top={0} right={0} bottom={0} justifyContent="center" alignItems="center">
         <span style={{ color: '#fff', fontSize: 14 }}>加载失败，请尝试更换播放源</span>
       </View>
       <View position="absolute" right={15} bottom={15} flexDirection="row">

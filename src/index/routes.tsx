@@ -5,6 +5,9 @@ import { MovieStartup } from '../Movie/MovieStartup.tsx';
 import { MoviePolicy } from '../Movie/MoviePolicy.tsx';
 import { AdWelcome } from '../Ad/AdWelcome.tsx';
 import { TestPage } from '../lecast/TestPage.tsx';
+import { UserSetPhoto } from '../user/UserSetPhoto.tsx';
+import { ImageViewer } from '../component/ImageViewer.tsx';
+import { ZifaPageCropLogo } from '../component/ZifaPageCropLogo.tsx';
 
 // Every screen by route name, spelt exactly as the screens push them. Each push builds a new screen,
 // which reads its own arguments from its route. A screen not built yet is a placeholder titled with its name.
@@ -44,8 +47,8 @@ export const routes = {
   '/MovieRegister': () => <PlaceholderPage />,
   '/MovieTvSearch': () => <PlaceholderPage />,
   '/MovieLeaveMessageForm': () => <PlaceholderPage />,
-  '/UserSetPhoto': () => <PlaceholderPage />,
-  '/image_view': () => <PlaceholderPage />,
+  '/UserSetPhoto': () => <UserSetPhoto />,
+  '/image_view': () => <ImageViewer />,
   '/ForgetPwd': () => <PlaceholderPage />,
   '/account_register': () => <PlaceholderPage />,
   '/setting': () => <PlaceholderPage />,
@@ -65,7 +68,7 @@ export const routes = {
   '/ZifaPaegMessageDetail': () => <PlaceholderPage />,
   '/AdWelcome': () => <AdWelcome />,
   '/Test': () => <TestPage />,
-  '/ZifaPageCropLogo': () => <PlaceholderPage />,
+  '/ZifaPageCropLogo': () => <ZifaPageCropLogo />,
 } satisfies Record<string, () => ReactNode>;
 
 export type RouteName = keyof typeof routes;

@@ -299,6 +299,7 @@ export class M3U8Download {
 
   async download_next(): Promise<void> {
     try {
+      if (this.stopped) throw HttpError.cancelled();
       // The joined file is built anew by every job from what is stored, so bytes a crash left in it never count.
       this.joined = await this.fs.openWriter(this.get_joined_path());
       this.joined_cnt = 0;
@@ -336,19 +337,18 @@ export class M3U8Download {
     const ctrl = new AbortController();
     this.cancel_token = ctrl;
     this.trigger_on_progress();
-    // Bytes arrive under a working name: a segment file is there only complete and checked.
+    // Ciphertext lands beside the segment file and is decrypted into it.
     const raw = `${item.save_path}.part`;
-    const plain = `${item.save_path}.dec`;
     const ranged = item.range_offset >= 0;
     const guard = new StallGuard(ctrl.signal, M3U8Download.stall_timeout_ms);
     // The entry next in line is written to the joined file in the same pass as to its own file.
     const tee = this.joined && this.joined_ok && this.items[this.joined_cnt] === item ? this.joined : undefined;
+    const out = downloadStore(fs, item.save_path, tee);
     let size: number;
     try {
       const key = item.key_method ? await this.key_for(item.key_uri, guard.signal) : undefined;
-      const out = downloadStore(fs, key ? plain : raw, tee);
       if (tee) this.joined_ok = false;
-      const res = await Http.download(item.url, out, raw, {
+      const res = await Http.download(item.url, out, key ? raw : item.save_path, {
         signal: guard.signal,
         range: ranged ? { start: item.range_offset, end: item.range_offset + item.range_length - 1 } : undefined,
         // A byte range answered with the whole resource would join the wrong bytes.
@@ -364,13 +364,13 @@ export class M3U8Download {
       }
       size = res.data;
       if (key) {
-        size = await Aes128.decryptFile(out, raw, plain, key, unhex(item.key_iv));
+        size = await Aes128.decryptFile(out, raw, item.save_path, key, unhex(item.key_iv));
         await fs.delete(raw);
-        await fs.rename(plain, item.save_path);
-      } else await fs.rename(raw, item.save_path);
+      }
     } catch (e) {
       await fs.delete(raw).catch(() => {});
-      await fs.delete(plain).catch(() => {});
+      // A file only half there must be fetched again from its first byte.
+      await fs.delete(item.save_path).catch(() => {});
       throw guard.explain(e);
     } finally {
       guard.done();

@@ -38,7 +38,7 @@ export class VideoShareDrawer {
       >
         <VideoShareDrawerView />
       </div>,
-      { offset_tween: SlideTween.bottom_to_top() },
+      { offset_tween: SlideTween.bottom_to_top },
     );
   }
 }
