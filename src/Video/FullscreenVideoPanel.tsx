@@ -135,7 +135,15 @@ export class FullscreenVideoPanel extends MixinNotifyUpdate(Component<Fullscreen
 
   build_top_bar(): ReactNode {
     return (
-      <div style={{ position: 'relative', isolation: 'isolate', display: 'flex', alignItems: 'center', padding: '23px 10px 10px 10px' }}>
+      <div
+        style={{
+          position: 'relative',
+          isolation: 'isolate',
+          display: 'flex',
+          alignItems: 'center',
+          padding: '23px 10px 10px 10px',
+        }}
+      >
         <VideoBarGradient top />
         <IconButton src="imgs/play/icon-back.png" width={18} height={18} label="返回" on_tap={this.back} />
         {gap(22.5)}

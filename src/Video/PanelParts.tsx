@@ -31,7 +31,13 @@ export function IconButton({
 }) {
   return (
     <button type="button" aria-label={label} {...control} onClick={() => on_tap?.()} style={{ ...BARE, ...style }}>
-      <img src={asset_url(src)} alt="" width={width} height={height} style={{ display: 'block', objectFit: 'contain' }} />
+      <img
+        src={asset_url(src)}
+        alt=""
+        width={width}
+        height={height}
+        style={{ display: 'block', objectFit: 'contain' }}
+      />
     </button>
   );
 }
@@ -63,7 +69,9 @@ export function TextButton({
 
 /** The white times on both sides of the progress bar. */
 export function TimeText({ children }: { children: ReactNode }) {
-  return <span style={{ color: '#fff', fontSize: 11, flexShrink: 0, fontVariantNumeric: 'tabular-nums' }}>{children}</span>;
+  return (
+    <span style={{ color: '#fff', fontSize: 11, flexShrink: 0, fontVariantNumeric: 'tabular-nums' }}>{children}</span>
+  );
 }
 
 /** The bars' fade: 300 ms each way; hidden bars take no touches, so a tap there only brings them back. */

@@ -85,7 +85,9 @@ export class VideoPanel extends MixinNotifyUpdate(Component<VideoPanelProps>) {
 
   build_top_bar(): ReactNode {
     return (
-      <div style={{ position: 'relative', isolation: 'isolate', display: 'flex', alignItems: 'flex-start', padding: 5 }}>
+      <div
+        style={{ position: 'relative', isolation: 'isolate', display: 'flex', alignItems: 'flex-start', padding: 5 }}
+      >
         <VideoBarGradient top />
         <IconButton
           src="imgs/play/icon-back.png"

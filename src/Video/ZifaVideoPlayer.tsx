@@ -111,9 +111,15 @@ export class ZifaVideoPlayer extends MixinNotifyUpdate(Component<ZifaVideoPlayer
     systemBars.get().setVisible(false);
     LogUtil.print('start enter fullscreen. orientation:', orientation.get().current());
     await fs;
-    await orientation.get().setPreferred(['landscapeRight', 'landscapeLeft']).catch(() => {});
+    await orientation
+      .get()
+      .setPreferred(['landscapeRight', 'landscapeLeft'])
+      .catch(() => {});
     await Navigator.ins.pushPage(page, { opaque: true, transition: 'fade' });
-    await orientation.get().setPreferred(['portraitUp']).catch(() => {});
+    await orientation
+      .get()
+      .setPreferred(['portraitUp'])
+      .catch(() => {});
     await screenFullscreen.get().exit();
   }
 
@@ -184,7 +190,12 @@ export class ZifaVideoPlayer extends MixinNotifyUpdate(Component<ZifaVideoPlayer
 
   resume = async (): Promise<void> => {
     await this.ctrl.resume();
-    LogUtil.print('播放器状态:', this.get_controller().play_state, ' isPlaying:', await this.get_controller().is_playing());
+    LogUtil.print(
+      '播放器状态:',
+      this.get_controller().play_state,
+      ' isPlaying:',
+      await this.get_controller().is_playing(),
+    );
     this.notify_update();
   };
 

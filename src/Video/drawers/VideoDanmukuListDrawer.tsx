@@ -38,9 +38,7 @@ export class VideoDanmukuListDrawer extends Component<{ vod_id: string; episode:
     const l = this.loader;
     return (
       <DrawerBox width={300} label="弹幕列表">
-        <div>
-          共{l.data.list.length}条弹幕
-        </div>
+        <div>共{l.data.list.length}条弹幕</div>
         <RefreshList
           controller={l.scroll_controller}
           onRefresh={() => l.onRefresh()}
@@ -48,8 +46,14 @@ export class VideoDanmukuListDrawer extends Component<{ vod_id: string; episode:
           style={{ flexGrow: 1, minHeight: 0 }}
         >
           {l.data.list.map((d) => (
-            <div key={d.id} role="listitem" style={{ display: 'flex', alignItems: 'flex-start', color: GREY, fontSize: 14 }}>
-              <span style={{ marginTop: 2, marginRight: 8, flexShrink: 0 }}>{TimeUtil.fmt_time(Math.trunc(d.offset_ms / 1000))}</span>
+            <div
+              key={d.id}
+              role="listitem"
+              style={{ display: 'flex', alignItems: 'flex-start', color: GREY, fontSize: 14 }}
+            >
+              <span style={{ marginTop: 2, marginRight: 8, flexShrink: 0 }}>
+                {TimeUtil.fmt_time(Math.trunc(d.offset_ms / 1000))}
+              </span>
               <span style={{ flexGrow: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{d.content}</span>
             </div>
           ))}

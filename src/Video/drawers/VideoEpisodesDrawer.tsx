@@ -33,7 +33,10 @@ export class VideoEpisodesDrawer extends Component<{ vod: Vod }, { asc: boolean 
     this.timer = setTimeout(() => {
       const ep = this.props.vod.cur_play_episode;
       const count = ep?.group?.episodes.length ?? 0;
-      this.scroll.current?.scrollTo?.({ top: episode_scroll_offset(count, ep?.get_cur_index() ?? 0), behavior: 'smooth' });
+      this.scroll.current?.scrollTo?.({
+        top: episode_scroll_offset(count, ep?.get_cur_index() ?? 0),
+        behavior: 'smooth',
+      });
     }, 500);
   }
 
@@ -56,7 +59,12 @@ export class VideoEpisodesDrawer extends Component<{ vod: Vod }, { asc: boolean 
             onClick={() => this.setState({ asc: !asc })}
             style={{ background: 'none', border: 0, cursor: 'pointer', display: 'flex', alignItems: 'center' }}
           >
-            <img src={asset_url(asc ? 'imgs/icon/icon-sort.png' : 'imgs/icon/icon-sort-on.png')} alt="" width={13} height={13} />
+            <img
+              src={asset_url(asc ? 'imgs/icon/icon-sort.png' : 'imgs/icon/icon-sort-on.png')}
+              alt=""
+              width={13}
+              height={13}
+            />
             <span style={{ marginLeft: 4.5, fontSize: 13, color: '#bebebe' }}>{asc ? '正序' : '倒序'}</span>
           </button>
         </div>

@@ -12,7 +12,13 @@ export const RATE_OPTIONS: readonly Option<number>[] = [
 ];
 
 /** The speed list; closes with the chosen speed. */
-export function VideoRatesDrawer({ rate, options = RATE_OPTIONS }: { rate: number; options?: readonly Option<number>[] }) {
+export function VideoRatesDrawer({
+  rate,
+  options = RATE_OPTIONS,
+}: {
+  rate: number;
+  options?: readonly Option<number>[];
+}) {
   return (
     <DrawerBox width={250} label="倍数">
       <div

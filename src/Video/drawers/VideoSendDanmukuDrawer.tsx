@@ -48,7 +48,14 @@ export class VideoSendDanmukuDrawer extends Component<VideoSendDanmukuDrawerProp
       <div
         role="dialog"
         aria-label="发送弹幕"
-        style={{ width: '100vw', height: '100vh', boxSizing: 'border-box', padding: 10, background: DRAWER_BG, overflowY: 'auto' }}
+        style={{
+          width: '100vw',
+          height: '100vh',
+          boxSizing: 'border-box',
+          padding: 10,
+          background: DRAWER_BG,
+          overflowY: 'auto',
+        }}
       >
         <div style={{ height: 15 }} />
         <div style={{ height: 36, display: 'flex', alignItems: 'center' }}>
@@ -80,10 +87,24 @@ export class VideoSendDanmukuDrawer extends Component<VideoSendDanmukuDrawerProp
               onKeyDown={(e) => {
                 if (e.key === 'Enter') void this.send();
               }}
-              style={{ flexGrow: 1, minWidth: 0, border: 0, outline: 0, background: 'transparent', color: '#fff', fontSize: 14 }}
+              style={{
+                flexGrow: 1,
+                minWidth: 0,
+                border: 0,
+                outline: 0,
+                background: 'transparent',
+                color: '#fff',
+                fontSize: 14,
+              }}
             />
           </div>
-          <ColorButton text="发送" bg_color={0x68ffffff} height={36} margin={{ left: 14, right: 19 }} onTap={() => void this.send()} />
+          <ColorButton
+            text="发送"
+            bg_color={0x68ffffff}
+            height={36}
+            margin={{ left: 14, right: 19 }}
+            onTap={() => void this.send()}
+          />
         </div>
         <div style={{ marginTop: 30, display: 'flex', alignItems: 'center' }}>
           <span style={{ color: GREY, marginRight: 20 }}>弹幕位置</span>
@@ -107,7 +128,11 @@ export class VideoSendDanmukuDrawer extends Component<VideoSendDanmukuDrawerProp
             onTap={(v) => this.set('pos', v)}
           />
         </div>
-        <div role="radiogroup" aria-label="弹幕颜色" style={{ marginTop: 30, display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
+        <div
+          role="radiogroup"
+          aria-label="弹幕颜色"
+          style={{ marginTop: 30, display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}
+        >
           <span style={{ color: GREY, marginRight: 20 }}>弹幕颜色</span>
           {VideoSendDanmukuDrawer.colors.map((c) => (
             <span key={c} style={{ marginRight: 25 }}>

@@ -33,7 +33,9 @@ function Action({ icon, label, on_tap }: { icon: string; label: string; on_tap: 
 export class VideoShareDrawer {
   static show_drawer(): Promise<unknown> {
     return SlideSideDialog.show(
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+      <div
+        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
+      >
         <VideoShareDrawerView />
       </div>,
       { offset_tween: SlideTween.bottom_to_top },
@@ -46,9 +48,18 @@ export function VideoShareDrawerView() {
     <div
       role="dialog"
       aria-label="分享"
-      style={{ width: '100%', height: 200, background: DRAWER_BG, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      style={{
+        width: '100%',
+        height: 200,
+        background: DRAWER_BG,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
     >
-      <div style={{ color: '#e3e3e3', fontSize: 13, padding: '34px 10px 30px', alignSelf: 'stretch', textAlign: 'center' }}>
+      <div
+        style={{ color: '#e3e3e3', fontSize: 13, padding: '34px 10px 30px', alignSelf: 'stretch', textAlign: 'center' }}
+      >
         选择分享方式
       </div>
       <div style={{ width: 305, display: 'flex', justifyContent: 'space-around', marginBottom: 30 }}>

@@ -31,7 +31,8 @@ export class LecastStandIn extends LocalChannel {
     switch (method) {
       case 'init':
         this.calls.push({ method });
-        this.ready = typeof a.appid === 'string' && a.appid !== '' && typeof a.appsecret === 'string' && a.appsecret !== '';
+        this.ready =
+          typeof a.appid === 'string' && a.appid !== '' && typeof a.appsecret === 'string' && a.appsecret !== '';
         return this.ready as T;
       case 'getPlatformVersion':
         this.calls.push({ method });
@@ -40,7 +41,9 @@ export class LecastStandIn extends LocalChannel {
         this.calls.push({ method });
         clearTimeout(this.browse);
         this.browse = setTimeout(() => {
-          void this.deliver('on_browse', { code: '0', service_list: SIMULATED_TVS.map((t) => ({ ...t })) }).catch(() => {});
+          void this.deliver('on_browse', { code: '0', service_list: SIMULATED_TVS.map((t) => ({ ...t })) }).catch(
+            () => {},
+          );
         }, 50);
         return undefined as T;
       case 'stop_browse':
@@ -52,7 +55,12 @@ export class LecastStandIn extends LocalChannel {
         return (this.ready ? SIMULATED_TVS.map((t) => ({ ...t })) : []) as T;
       case 'start_play_media_immed':
         this.calls.push({ method, args });
-        this.played.push({ service_info: a.service_info, url: a.url, media_type: a.media_type, is_local_file: a.is_local_file });
+        this.played.push({
+          service_info: a.service_info,
+          url: a.url,
+          media_type: a.media_type,
+          is_local_file: a.is_local_file,
+        });
         return { code: '0' } as T;
       case 'stop_play':
       case 'unbind':
