@@ -106,11 +106,15 @@ test('the slide-in panel starts off-screen at 0.8 of the screen width and slides
   expect(await page.locator('[data-k="panel"]').count()).toBe(1);
   await page.getByRole('button', { name: '选择 2.0X' }).click();
   await expect.poll(() => result(page)).toBe('2');
-  const out = await page.evaluate(() => {
-    const a = document.querySelector('[data-slide-panel]')?.getAnimations()[0];
-    return a ? a.playbackRate : 'gone';
-  });
-  expect([-1, 'gone']).toContain(out);
+  // The reverse starts on the frame after the pop, so look until it has.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const a = document.querySelector('[data-slide-panel]')?.getAnimations()[0];
+        return a ? a.playbackRate : 'gone';
+      }),
+    )
+    .toBeOneOf([-1, 'gone']);
   await expect.poll(() => page.locator('[data-k="panel"]').count()).toBe(0);
 });
 
