@@ -25,7 +25,7 @@ const STREAMS: StreamName[] = ['trickle', 'bursts', 'mix'];
 const THROTTLES = [1, 4];
 const STAGE = { width: 915, height: 412 };
 const STRESS_STAGE = { width: 1920, height: 1080 };
-const STRESS_STEPS = quick ? [100, 400] : [50, 100, 150, 200, 250, 300, 400, 500, 600, 800];
+const STRESS_STEPS = quick ? [100, 400] : [25, 50, 100, 150, 200, 300, 400, 500, 600, 800, 1000];
 const STRESS_1X = 800;
 
 const root = join(import.meta.dirname, '..', '..');
@@ -80,7 +80,9 @@ interface Frames extends Intervals {
 }
 
 /** Within the goal: the page's frames and, where a worker paints, the worker's too. */
-const withinGoal = (s: Frames) => s.p95 <= GOAL_MS && (!s.painter || s.painter.p95 <= GOAL_MS);
+// Frame times come in steps of 0.1 ms; compare them as such, not with the float noise of their differences.
+const atMostGoal = (t: number) => Math.round(t * 100) <= GOAL_MS * 100;
+const withinGoal = (s: Frames) => atMostGoal(s.p95) && (!s.painter || atMostGoal(s.painter.p95));
 const painterCells = (s: Frames) => (s.painter ? [f1(s.painter.fps), f2(s.painter.p95)] : ['-', '-']);
 
 async function main() {
