@@ -17,7 +17,7 @@ it('opens on "/Startup" under the overlay, and offers its navigator once drawn',
   LogUtil.sink = () => {};
   expect(App.get_context()).toBeUndefined();
   render(<App />);
-  expect(screen.getByRole('heading', { name: '/Startup' })).toBeTruthy();
+  expect(document.querySelector('[data-route="/Startup"]')).toBeTruthy();
   expect(App.get_context()).toBe(Navigator.ins);
   expect(Logic.init()).toBe(false);
   act(() => Logic.toast('你好'));

@@ -14,16 +14,16 @@ async function open(page: Page, from: string, route: string, args = '') {
   await heading(page, route).waitFor();
 }
 
-test('opens on /Startup, pushes and pops with arguments, and the page below keeps its state and hears the returns', async () => {
-  const page = await openPage('/');
+test('opens on its first route, pushes and pops with arguments, and the page below keeps its state and hears the returns', async () => {
+  const page = await openPage('/?route=/MovieMessage');
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  const startup = layer(page, '/Startup');
-  await heading(page, '/Startup').waitFor();
+  const startup = layer(page, '/MovieMessage');
+  await heading(page, '/MovieMessage').waitFor();
   await startup.getByLabel('备注').fill('看到第 3 集');
 
   // A push with arguments; its promise resolves with the value it is popped with.
-  await open(page, '/Startup', '/MovieVideoPlay', '{"id": 7, "episode": 2, "init_sec": 30}');
+  await open(page, '/MovieMessage', '/MovieVideoPlay', '{"id": 7, "episode": 2, "init_sec": 30}');
   const play = layer(page, '/MovieVideoPlay');
   await play.getByText('参数：{"id":7,"episode":2,"init_sec":30}').waitFor();
   await startup.waitFor({ state: 'hidden' });
@@ -37,7 +37,7 @@ test('opens on /Startup, pushes and pops with arguments, and the page below keep
   await startup.getByText('on_model_changed：0 次').waitFor();
 
   // A save while covered, and the browser's back button: on_model_changed runs once.
-  await open(page, '/Startup', '/Test');
+  await open(page, '/MovieMessage', '/Test');
   await layer(page, '/Test').getByRole('button', { name: '模型变更' }).click();
   await page.goBack();
   await layer(page, '/Test').waitFor({ state: 'detached' });
@@ -46,7 +46,7 @@ test('opens on /Startup, pushes and pops with arguments, and the page below keep
   await startup.getByText('返回结果：无').waitFor();
 
   // Two levels deep and back by the title bar: the lower pages return in order, without a save.
-  await open(page, '/Startup', '/gold');
+  await open(page, '/MovieMessage', '/gold');
   await open(page, '/gold', '/gold_history');
   await layer(page, '/gold_history').getByRole('button', { name: '返回', exact: true }).click();
   await layer(page, '/gold').getByText('didPopNext：1 次').waitFor();
@@ -60,9 +60,9 @@ test('opens on /Startup, pushes and pops with arguments, and the page below keep
 });
 
 test('a dialog is an entry over the page: the page shows through, and closing it is a return', async () => {
-  const page = await openPage('/');
-  const startup = layer(page, '/Startup');
-  await heading(page, '/Startup').waitFor();
+  const page = await openPage('/?route=/MovieMessage');
+  const startup = layer(page, '/MovieMessage');
+  await heading(page, '/MovieMessage').waitFor();
 
   await startup.getByRole('button', { name: '打开对话框' }).click();
   const dialog = page.getByRole('dialog', { name: '对话框' });

@@ -39,9 +39,13 @@ async function playsPast(page: Page, url: string, sec = 2.2, opts?: { ts_piece_b
     [url, opts] as const,
   );
   // Progress events come on their own beat, so wait for one past the mark too.
-  await page.waitForFunction((s) => tb.position() > s && (tb.log.last_progress?.EVT_PLAY_PROGRESS_MS ?? 0) > s * 1000, sec, {
-    timeout: 20000,
-  });
+  await page.waitForFunction(
+    (s) => tb.position() > s && (tb.log.last_progress?.EVT_PLAY_PROGRESS_MS ?? 0) > s * 1000,
+    sec,
+    {
+      timeout: 20000,
+    },
+  );
 }
 
 describe('the <video> player', () => {

@@ -21,7 +21,12 @@ export function buildTestbed(): Promise<void> {
       logLevel: 'warn',
       plugins: [react()],
       cacheDir: join(root, '.vite', 'player-testbed'),
-      build: { outDir: join(root, 'test-results', 'app', '__player'), emptyOutDir: true, sourcemap: false },
+      build: {
+        outDir: join(root, 'test-results', 'app', '__player'),
+        emptyOutDir: true,
+        sourcemap: false,
+        chunkSizeWarningLimit: 8000,
+      },
     });
   })();
   return built;

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, inject } from 'vitest';
-import { getBrowser } from '../harness.ts';
+import { getBrowser, fixture } from '../harness.ts';
 
 let server: ViteDevServer | undefined;
 let base = '';
@@ -25,9 +25,10 @@ async function demoBase(): Promise<string> {
   return base;
 }
 
-/** Opens one case of the test page on a phone-sized viewport. */
+/** Opens one case of the test page on a phone-sized viewport, with the fixture server's state reset. */
 export async function openCase(name: string, opts: { width?: number; height?: number } = {}): Promise<Page> {
   const url = await demoBase();
+  await fixture('reset');
   const b = await getBrowser();
   const ctx = await b.newContext({
     viewport: { width: opts.width ?? 375, height: opts.height ?? 812 },
@@ -64,3 +65,14 @@ afterAll(async () => {
   await server?.close();
   server = undefined;
 });
+
+/** Waits until no transition or animation is running and every picture has loaded (for screenshots). */
+export async function settled(page: Page) {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
+      [...document.images].every((i) => i.complete),
+  );
+}

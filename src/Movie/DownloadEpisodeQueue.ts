@@ -45,8 +45,13 @@ export class DownloadEpisodeQueue {
 
   constructor(private readonly mgr: MovieDownloadMgr) {}
 
+  /** A listener that throws (a screen's redraw) must not stop a transfer or keep its place taken. */
   private emit(item: DownloadingItem) {
-    this.mgr.emit(new MovieDownloadEvent(item));
+    try {
+      this.mgr.emit(new MovieDownloadEvent(item));
+    } catch (e) {
+      LogUtil.d(['下载事件处理异常:', e]);
+    }
   }
 
   /** Waits for every earlier holder of the target, then holds it until the returned release is called. */
@@ -161,6 +166,11 @@ export class DownloadEpisodeQueue {
 
   get_first_idle(): DownloadingItem | undefined {
     return this.items.find((it) => it.data.status !== 'downloading' && it.data.status !== 'succ');
+  }
+
+  /** Transfers still running, a paused one included until its downloader has let go. */
+  get running_cnt(): number {
+    return this.running;
   }
 
   get downloading_cnt(): number {

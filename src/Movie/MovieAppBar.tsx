@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
 import { BackIcon } from '../component/BackNavButton.tsx';
+import { RouteContext } from '../index/RouteContext.ts';
+import { ThemeUtils } from '../utils/ThemeUtils.ts';
 
 export const APP_BAR_HEIGHT = 42;
 
@@ -8,13 +10,20 @@ export interface MovieAppBarProps {
   actions?: ReactNode[];
   /** Replaces the back button. */
   leading?: ReactNode;
+  /** Without the bar's slight shadow. */
+  flat?: boolean;
 }
 
 /**
  * The white title bar of secondary screens: 42 high under the status bar, the title centred in bold black 14, the
  * actions at the right, and a back button (or `leading`) at the left.
  */
-export function MovieAppBar({ title = '', actions = [], leading }: MovieAppBarProps) {
+export function MovieAppBar({ title = '', actions = [], leading, flat = false }: MovieAppBarProps) {
+  // A white bar wants dark status-bar icons while its page is on top.
+  const current = useContext(RouteContext)?.isCurrent;
+  useEffect(() => {
+    if (current) ThemeUtils.request_light_status_bar_dark_font();
+  }, [current]);
   return (
     <header
       style={{
@@ -24,8 +33,7 @@ export function MovieAppBar({ title = '', actions = [], leading }: MovieAppBarPr
         height: APP_BAR_HEIGHT,
         paddingTop: 'env(safe-area-inset-top, 0px)',
         background: '#ffffff',
-        boxShadow: '0 0.4px 1.2px rgba(0, 0, 0, 0.25)',
-        zIndex: 1,
+        boxShadow: flat ? undefined : '0 0.4px 1.2px rgba(0, 0, 0, 0.25)',
         display: 'flex',
         alignItems: 'center',
       }}

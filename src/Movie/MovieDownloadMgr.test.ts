@@ -61,7 +61,7 @@ describe('loading the document', () => {
     expect(read).toHaveBeenCalledTimes(1);
     expect(mgr.cache_vods.map((v) => v.vod_id)).toEqual([1, 2]);
     expect(mgr.cache_vods[0].episodes.map((e) => e.status)).toEqual(['succ', 'idle']);
-    expect([mgr.get_unfinished_cnt(), mgr.sum_received_byte_sizes()]).toEqual([1, 13]);
+    expect([mgr.get_unfinished_cnt(), mgr.sum_received_byte_sizes]).toEqual([1, 13]);
   });
 
   it('keeps the good titles of a document with a malformed one', async () => {

@@ -48,7 +48,7 @@ beforeEach(async () => {
 afterEach(async () => {
   for (const h of holds.values()) h.resolve();
   // Let every transfer end before the next test swaps the file store.
-  await vi.waitFor(() => expect(mgr.queue.items.length + (mgr.queue as any).running).toBe(0), { timeout: 5000 });
+  await vi.waitFor(() => expect(mgr.queue.items.length + mgr.queue.running_cnt).toBe(0), { timeout: 5000 });
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -92,8 +92,10 @@ describe('adding episodes', () => {
   it('records an episode once, named by the MD5 of its reference, and writes the document at once', async () => {
     const v = title('/dl/gen/3000/a.mp4');
     const ep = group(v).episodes[0];
+    const gate = hold(ep.url);
     await mgr.add_episode(v, group(v), ep);
     await mgr.add_episode(v, group(v), ep);
+    gate.resolve();
     expect(mgr.cache_vods.length).toBe(1);
     const [cv] = mgr.cache_vods;
     expect([cv.vod_id, cv.name, cv.cover, cv.episodes.length]).toEqual([v.vod_id, v.vod_name, v.vod_pic, 1]);
@@ -223,6 +225,16 @@ describe('the queue', () => {
     expect(seen.at(-1)).toEqual([4000, 4000]);
   });
 
+  it('goes on when a listener throws', async () => {
+    MovieDownloadMgr.download_emitter.on(() => {
+      throw new Error('a broken row');
+    });
+    const v = title(...plain(4, 500));
+    await addAll(v);
+    for (let i = 0; i < 4; i++) await ended(rec(v, i));
+    expect([0, 1, 2, 3].map((i) => rec(v, i).status)).toEqual(['succ', 'succ', 'succ', 'succ']);
+  });
+
   it('marks the episode "error" when its address cannot be had, and goes on with the next', async () => {
     const v = title(...plain(4));
     mgr.get_real_url = async (url) => {
@@ -273,7 +285,7 @@ describe('one transfer per target', () => {
     const removing = mgr.remove_episode(cv, ce);
     void mgr.resume(ce);
     await removing;
-    await vi.waitFor(() => expect(mgr.queue.items.length + (mgr.queue as any).running).toBe(0), { interval: 5 });
+    await vi.waitFor(() => expect(mgr.queue.items.length + mgr.queue.running_cnt).toBe(0), { interval: 5 });
     const before = kit.fx.log.length;
     await new Promise((r) => setTimeout(r, 100));
     expect(kit.fx.log.length).toBe(before);

@@ -253,7 +253,7 @@ export class MovieDownloadMgr {
     return this.cache_vods.reduce((n, v) => n + v.get_unfinished_cnt(), 0);
   }
 
-  sum_received_byte_sizes(): number {
+  get sum_received_byte_sizes(): number {
     return this.cache_vods.reduce((n, v) => n + v.episodes.reduce((m, e) => m + e.received, 0), 0);
   }
 }

@@ -6,6 +6,7 @@ import { Logic } from '../Logic.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { Md5Util } from '../utils/Md5Util.ts';
 import { GuardStop } from './GuardStop.ts';
+import { analytics } from '../native/analytics/Analytics.ts';
 
 /**
  * The catalogue server's account record, also the author embedded in comments, replies and moments.
@@ -141,6 +142,7 @@ export class User extends BaseModel {
   static async on_login_succ(user: User): Promise<void> {
     User.login_user = user;
     LogUtil.print('等待配置加载完成');
+    analytics.get().onProfileSignIn(String(user.user_id));
     Navigator.ins.pop();
   }
 
@@ -148,6 +150,7 @@ export class User extends BaseModel {
   logout(): Promise<void> {
     return Request.loading_wrap('退出中', async () => {
       await Request.auth_get('/movie/user/logout');
+      analytics.get().onProfileSignOff();
       await LocalStorage.remove('token');
       User.login_user = new User();
       Navigator.ins.popUntil('/index');

@@ -221,7 +221,14 @@ export function PlayProgressSlider(props: PlayProgressSliderProps) {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(Math.min(Math.max(value, 0), 1) * 100)}
-      style={{ position: 'relative', width: '100%', height: '100%', touchAction: 'none', cursor: 'pointer' }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        touchAction: 'none',
+        cursor: 'pointer',
+        userSelect: 'none',
+      }}
       onPointerDown={(e) => {
         e.currentTarget.setPointerCapture?.(e.pointerId);
         gesture.current!.down(x_of(e));
@@ -257,6 +264,7 @@ export function VideoHorDragView({ text }: { text: string }) {
         alignItems: 'center',
         justifyContent: 'center',
         pointerEvents: 'none',
+        userSelect: 'none',
       }}
     >
       <div

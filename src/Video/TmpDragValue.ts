@@ -20,7 +20,6 @@ export class TmpDragValue {
   }
 
   get_tmp_progress_rate(): number {
-    if (!this.progress) return this.get_tmp_progress_ms() / 1;
     return this.get_tmp_progress_ms() / duration_of(this.progress);
   }
 
@@ -43,16 +42,20 @@ export class TmpDragValue {
     notify();
   }
 
+  /** `end` is the gesture's end report; only the preview counts. */
   async onHorizontalDragEnd(
+    _end: unknown,
     seek: ((fraction: number) => Promise<void> | void) | null | undefined,
     notify: () => void,
   ): Promise<void> {
     const p = this.progress;
     if (!p) return;
+    const ms = this.get_tmp_progress_ms();
     const fraction = this.get_tmp_progress_rate();
     if (seek) await seek(fraction);
-    // Keeps the bar from jumping back before the next progress report comes.
-    p.progress_ms = Math.trunc(this.v);
+    // Keeps the bar from jumping back before the next progress report comes (a release without any
+    // movement keeps the played position rather than an old preview).
+    p.progress_ms = Math.trunc(ms);
     this.dragging = false;
     notify();
   }

@@ -22,13 +22,7 @@ export function EmptyView() {
         backgroundColor: '#ffffff',
       }}
     >
-      <img
-        src={asset_url(EMPTY_IMG)}
-        alt=""
-        width={207}
-        height={152}
-        style={{ display: 'block', flex: 'none' }}
-      />
+      <img src={asset_url(EMPTY_IMG)} alt="" width={207} height={152} style={{ display: 'block', flex: 'none' }} />
       <span style={{ fontSize: 14, color: '#999999' }}>暂无数据</span>
     </div>
   );

@@ -8,6 +8,7 @@ export function FAProgressBar({ value }: { value: number }) {
     <View
       width={2}
       height={80}
+      alignItems="stretch"
       backgroundColor={0x66333333}
       borderRadius={8}
       role="progressbar"

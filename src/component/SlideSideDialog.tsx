@@ -10,12 +10,12 @@ export interface OffsetTween {
 
 export class SlideTween {
   /** The default: 0.8 of its width to the right, sliding into place. */
-  static right_to_left(): OffsetTween {
+  static get right_to_left(): OffsetTween {
     return { begin: { dx: 0.8, dy: 0 }, end: { dx: 0, dy: 0 } };
   }
 
   /** A full height below its place, rising into it. */
-  static bottom_to_top(): OffsetTween {
+  static get bottom_to_top(): OffsetTween {
     return { begin: { dx: 0, dy: 1 }, end: { dx: 0, dy: 0 } };
   }
 }
@@ -32,23 +32,19 @@ function SlideLayer({ child, tween }: { child: ReactNode; tween: OffsetTween }) 
   const phase = useSyncExternalStore(nav.subscribe, () => nav.drawn.find((e) => e.id === route?.id)?.phase);
   const dim = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
-  const played = useRef<string | undefined>(undefined);
+  const anims = useRef<Animation[]>([]);
   useLayoutEffect(() => {
-    const key = phase === 'exiting' ? 'out' : 'in';
-    if (played.current === key || !box.current?.animate) return;
-    played.current = key;
-    // Linear, forward on opening and backward on closing, over the entry's own time in the navigator.
-    const ms = nav.animate ? SLIDE_MS : 0;
-    const frames = [{ transform: at(tween.begin) }, { transform: at(tween.end) }];
-    const fades = [{ opacity: 0 }, { opacity: 1 }];
-    const o: KeyframeAnimationOptions = {
-      duration: ms,
-      easing: 'linear',
-      fill: 'both',
-      direction: key === 'out' ? 'reverse' : 'normal',
-    };
-    box.current.animate(frames, o);
-    dim.current?.animate(fades, o);
+    if (!box.current?.animate) return;
+    if (phase === 'exiting') {
+      // Closing plays the same slide backwards from wherever it is.
+      for (const a of anims.current) a.reverse();
+      return;
+    }
+    if (anims.current.length) return;
+    // Linear, over the entry's own time in the navigator.
+    const o: KeyframeAnimationOptions = { duration: nav.animate ? SLIDE_MS : 0, easing: 'linear', fill: 'both' };
+    anims.current = [box.current.animate([{ transform: at(tween.begin) }, { transform: at(tween.end) }], o)];
+    if (dim.current) anims.current.push(dim.current.animate([{ opacity: 0 }, { opacity: 1 }], o));
   }, [phase, tween, nav]);
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
@@ -67,7 +63,7 @@ export class SlideSideDialog {
    * nothing: panels close themselves by popping, with the value the returned promise resolves to.
    */
   static show<T = unknown>(child: ReactNode, opts: { offset_tween?: OffsetTween } = {}): Promise<T | undefined> {
-    const tween = opts.offset_tween ?? SlideTween.right_to_left();
+    const tween = opts.offset_tween ?? SlideTween.right_to_left;
     return Navigator.ins.pushPage<T>(() => <SlideLayer child={child} tween={tween} />, {
       opaque: false,
       barrierColor: 'transparent',
@@ -85,7 +81,7 @@ export class SlideSideDialog {
   /** At the bottom edge, horizontally centred, entering from below. */
   static show_bottom_to_top<T = unknown>(child: ReactNode): Promise<T | undefined> {
     return SlideSideDialog.show<T>(<Placed align="bottom">{child}</Placed>, {
-      offset_tween: SlideTween.bottom_to_top(),
+      offset_tween: SlideTween.bottom_to_top,
     });
   }
 }

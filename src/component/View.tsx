@@ -212,6 +212,12 @@ function isAbsoluteLayer(c: ReactNode): boolean {
 /**
  * The layout box every screen is written in: a decorated box holding a flex line, a wrapping flow or a
  * stack of layers, optionally tappable (margin included) and optionally a flexible child of its parent line.
+ *
+ * Sizes follow the browser's boxes: a child of a column takes its own width unless the column stretches it
+ * (`alignItems` "stretch") or it is given one (`width={Infinity}` takes all there is); a column fills the height
+ * of a parent that has a definite one, except along a parent column. Views inside plain elements that are not
+ * views (a page layer, a scroller) lay out as at the top level; wrap such content in `LayoutRoot` or `Block`
+ * when it sits inside a view.
  */
 export function View(p: ViewProps) {
   const parent = useContext(ParentCtx);
@@ -387,4 +393,9 @@ export function Block(p: { children?: ReactNode; style?: CSSProperties; classNam
       <ParentCtx.Provider value={NO_PARENT}>{p.children}</ParentCtx.Provider>
     </div>
   );
+}
+
+/** Lays the views inside out as at the top level, for content placed in a plain element (a page, a tab, a cell). */
+export function LayoutRoot({ children }: { children?: ReactNode }) {
+  return <ParentCtx.Provider value={NO_PARENT}>{children}</ParentCtx.Provider>;
 }

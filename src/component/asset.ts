@@ -1,3 +1,5 @@
+import { PathUtil } from '../utils/PathUtil.ts';
+
 // The app's own pictures are files under public/ with the names the app uses ("imgs/...").
 const base =
   typeof document === 'undefined' ? 'http://localhost/' : new URL(import.meta.env.BASE_URL, document.baseURI).href;
@@ -15,11 +17,6 @@ export function is_asset_name(name: string): boolean {
   return (
     /^[A-Za-z0-9_-][A-Za-z0-9_.-]*(\/[A-Za-z0-9_-][A-Za-z0-9_.-]*)*$/.test(name) &&
     !name.split('/').includes('..') &&
-    is_img(name)
+    PathUtil.is_img(name)
   );
-}
-
-/** True when the path ends in a picture extension (letter case must match). */
-export function is_img(path: string): boolean {
-  return /\.(png|jpeg|jpg|svg|gif|webp)$/.test(path);
 }

@@ -4,6 +4,9 @@ import { RangeDownload } from './RangeDownload.ts';
 import { HttpError } from './Http.ts';
 import { DownloadKit, md5 } from '../test/downloadKit.ts';
 import { genBytes } from '../../dev/server/routes/downloads.ts';
+import { fixturesDir } from '../../dev/server/server.ts';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 const kit = new DownloadKit();
 beforeAll(() => kit.start());
@@ -48,6 +51,12 @@ describe('RangeDownload.downloadWithChunks', () => {
     expect(reports.every(([, t]) => t === 1000)).toBe(true);
     expect(reports.at(-1)).toEqual([1000, 1000]);
     expect(await kit.names(await kit.store.externalDir())).toEqual(['target.mp4']);
+  });
+
+  it('downloads the committed MP4 fixture byte for byte', async () => {
+    const { res, target } = await run('/dl/static/hls/video.mp4');
+    expect((res as { status: number }).status).toBe(200);
+    expect(md5(await kit.bytes(target))).toBe(md5(readFileSync(join(fixturesDir, 'hls', 'video.mp4'))));
   });
 
   it('takes a resource of at most 102 bytes in one request and reports nothing', async () => {

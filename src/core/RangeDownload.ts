@@ -1,5 +1,6 @@
 import { Http, HttpError, type HttpResponse } from './Http.ts';
-import { fileStorePort, copyInto, type FileStore } from '../native/files/FileStore.ts';
+import { fileStorePort, copyInto, type FileStore, type FileWriter } from '../native/files/FileStore.ts';
+import { downloadStore } from './DownloadStore.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { StallGuard } from './StallGuard.ts';
 
@@ -66,6 +67,9 @@ export class RangeDownload {
         );
     };
 
+    // Part 0 opened for appending: the later parts are joined onto it while they arrive (see mergeTempFiles).
+    let joined: FileWriter | undefined;
+
     const downloadChunk = async (start: number, end: number, i: number, isMerge = true) => {
       const last = end - 1;
       const P = RangeDownload.part_path(savePath, i);
@@ -87,10 +91,11 @@ export class RangeDownload {
       }
       progress[i] = base;
       bases[i] = base;
+      if (joined && (await isFile(fs, H))) await copyInto(fs, H, joined);
       LogUtil.d(`真正开始下载${start}-${last}`);
       const guard = new StallGuard(cancelToken, RangeDownload.stall_timeout_ms);
       try {
-        const res = await Http.download(url, fs, P, {
+        const res = await Http.download(url, downloadStore(fs, P, joined), P, {
           range: { start, end: last },
           signal: guard.signal,
           connectTimeoutMs: CONNECT_TIMEOUT_MS,
@@ -129,20 +134,22 @@ export class RangeDownload {
     const rest = total - len;
     const count = Math.min(2, Math.ceil(rest / FIRST_PART) + 1);
     if (count > 1) {
-      const { res, start, last } = await downloadChunk(FIRST_PART, total, 1);
-      const got = parseContentRange(res.headers.get('content-range'));
-      if (!got || got.start !== start || got.total !== total) throw new Error('分段下载失败: 服务器回复的范围不符');
-      const have =
-        (await sizeOr0(fs, RangeDownload.part_path(savePath, 1))) +
-        (await sizeOr0(fs, RangeDownload.held_path(savePath, 1)));
-      if (got.end !== last || have !== total - FIRST_PART) throw new Error('分段下载失败: 数据不完整');
+      // Whatever goes wrong, part 0 holds extra bytes only until the next call fetches it anew.
+      joined = await fs.openWriter(RangeDownload.part_path(savePath, 0), { append: true });
+      try {
+        const { res, start, last } = await downloadChunk(FIRST_PART, total, 1);
+        const got = parseContentRange(res.headers.get('content-range'));
+        if (!got || got.start !== start || got.total !== total) throw new Error('分段下载失败: 服务器回复的范围不符');
+        const have =
+          (await sizeOr0(fs, RangeDownload.part_path(savePath, 1))) +
+          (await sizeOr0(fs, RangeDownload.held_path(savePath, 1)));
+        if (got.end !== last || have !== total - FIRST_PART) throw new Error('分段下载失败: 数据不完整');
+      } finally {
+        await joined.close();
+      }
     }
+    if ((await fs.size(RangeDownload.part_path(savePath, 0))) !== total) throw new Error('分段下载失败: 文件大小不符');
     await RangeDownload.mergeTempFiles(fs, savePath, count);
-    const joined = await fs.size(savePath);
-    if (joined !== total) {
-      await fs.delete(savePath);
-      throw new Error('分段下载失败: 文件大小不符');
-    }
     return { status: 200, statusText: SUCCESS, headers: first.headers, url: first.url, data: SUCCESS };
   }
 
@@ -176,7 +183,7 @@ export class RangeDownload {
   ): Promise<HttpResponse<unknown>> {
     const guard = new StallGuard(cancelToken, RangeDownload.stall_timeout_ms);
     try {
-      const res = await Http.download(url, fs, savePath, {
+      const res = await Http.download(url, downloadStore(fs), savePath, {
         signal: guard.signal,
         connectTimeoutMs: CONNECT_TIMEOUT_MS,
         onProgress: (r, t) => {
@@ -227,19 +234,12 @@ export class RangeDownload {
     else await fs.rename(T, RangeDownload.held_path(savePath, i));
   }
 
-  /** Part 0, then each later part's held bytes and part file, streamed into part 0, which becomes the target. */
+  /**
+   * Part 0 becomes the target. Each later part's held bytes and its new bytes were appended to part 0 as they came
+   * (one pass over the data instead of a copy at the end); the part files go only once the target is in place.
+   */
   static async mergeTempFiles(fs: FileStore, savePath: string, n: number): Promise<void> {
     const P0 = RangeDownload.part_path(savePath, 0);
-    const w = await fs.openWriter(P0, { append: true });
-    try {
-      for (let i = 1; i < n; i++) {
-        const H = RangeDownload.held_path(savePath, i);
-        if (await isFile(fs, H)) await copyInto(fs, H, w);
-        await copyInto(fs, RangeDownload.part_path(savePath, i), w);
-      }
-    } finally {
-      await w.close();
-    }
     await fs.rename(P0, savePath);
     for (let i = 1; i < n; i++) {
       await fs.delete(RangeDownload.held_path(savePath, i));

@@ -1,17 +1,24 @@
 import type { ReactNode } from 'react';
 import { PlaceholderPage } from './PlaceholderPage.tsx';
+import { Index } from './Index.tsx';
+import { MovieStartup } from '../Movie/MovieStartup.tsx';
+import { MoviePolicy } from '../Movie/MoviePolicy.tsx';
+import { AdWelcome } from '../Ad/AdWelcome.tsx';
+import { UserSetPhoto } from '../user/UserSetPhoto.tsx';
+import { ImageViewer } from '../component/ImageViewer.tsx';
+import { ZifaPageCropLogo } from '../component/ZifaPageCropLogo.tsx';
 
 // Every screen by route name, spelt exactly as the screens push them. Each push builds a new screen,
 // which reads its own arguments from its route. A screen not built yet is a placeholder titled with its name.
 export const routes = {
-  '/index': () => <PlaceholderPage />,
-  '/Startup': () => <PlaceholderPage />,
+  '/index': () => <Index />,
+  '/Startup': () => <MovieStartup />,
   '/MomentHome': () => <PlaceholderPage />,
   '/QuanziDetail': () => <PlaceholderPage />,
   '/AddMoment': () => <PlaceholderPage />,
   '/MomentDetailWithComments': () => <PlaceholderPage />,
   '/CommentDetail': () => <PlaceholderPage />,
-  '/MoviePolicy': () => <PlaceholderPage />,
+  '/MoviePolicy': () => <MoviePolicy />,
   '/MovieFavItem': () => <PlaceholderPage />,
   '/MovieHistory': () => <PlaceholderPage />,
   '/MovieBill': () => <PlaceholderPage />,
@@ -39,8 +46,8 @@ export const routes = {
   '/MovieRegister': () => <PlaceholderPage />,
   '/MovieTvSearch': () => <PlaceholderPage />,
   '/MovieLeaveMessageForm': () => <PlaceholderPage />,
-  '/UserSetPhoto': () => <PlaceholderPage />,
-  '/image_view': () => <PlaceholderPage />,
+  '/UserSetPhoto': () => <UserSetPhoto />,
+  '/image_view': () => <ImageViewer />,
   '/ForgetPwd': () => <PlaceholderPage />,
   '/account_register': () => <PlaceholderPage />,
   '/setting': () => <PlaceholderPage />,
@@ -58,9 +65,9 @@ export const routes = {
   '/SearchResult': () => <PlaceholderPage />,
   '/ZifaPageMessage': () => <PlaceholderPage />,
   '/ZifaPaegMessageDetail': () => <PlaceholderPage />,
-  '/AdWelcome': () => <PlaceholderPage />,
+  '/AdWelcome': () => <AdWelcome />,
   '/Test': () => <PlaceholderPage />,
-  '/ZifaPageCropLogo': () => <PlaceholderPage />,
+  '/ZifaPageCropLogo': () => <ZifaPageCropLogo />,
 } satisfies Record<string, () => ReactNode>;
 
 export type RouteName = keyof typeof routes;

@@ -2,6 +2,8 @@ import { HtmlVideoPlayer } from '../../../src/native/player/HtmlVideoPlayer.ts';
 import type { PlayState } from '../../../src/native/player/NativePlayer.ts';
 import { fileStoreOpener } from '../../../src/native/player/playerPort.ts';
 import { store_fixture } from './opfs.ts';
+import { ctrl_bed } from './ctrl-bed.tsx';
+import { gallery } from './gallery.tsx';
 
 /** What the browser tests read back. */
 interface Log {
@@ -47,5 +49,7 @@ const tb = {
 };
 
 (window as unknown as { tb: typeof tb }).tb = tb;
+(window as unknown as { bed: typeof ctrl_bed }).bed = ctrl_bed;
+(window as unknown as { gallery: typeof gallery }).gallery = gallery;
 (window as unknown as { abs: (u: string) => string }).abs = (u) => (u.startsWith('/static/') ? location.origin + u : u);
 document.body.dataset.ready = '1';

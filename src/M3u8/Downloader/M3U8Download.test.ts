@@ -152,6 +152,8 @@ describe('resuming from the progress record', () => {
     const entries = j.items.map((x) => x.toJSON());
     entries[1].succ = false;
     await writeRecord(j, entries);
+    // What a crash left in the joined file never reaches the target.
+    await kit.store.writeText(j.get_joined_path(), 'left over');
     const { error, reports } = await run(PL, target);
     expect(error).toBeUndefined();
     expect(kit.fx.log.map((l) => l.path)).toEqual(['/dl/genhls/plain/3/100/seg1.ts']);

@@ -2,7 +2,8 @@ import { BaseModel, F, table, isJsonMap } from '../../Entities/BaseModel.ts';
 import { Http, HttpError } from '../../core/Http.ts';
 import { Request } from '../../core/Request.ts';
 import { StallGuard } from '../../core/StallGuard.ts';
-import { fileStorePort, copyInto, type FileStore } from '../../native/files/FileStore.ts';
+import { fileStorePort, copyInto, type FileStore, type FileWriter } from '../../native/files/FileStore.ts';
+import { downloadStore } from '../../core/DownloadStore.ts';
 import { Md5Util } from '../../utils/Md5Util.ts';
 import { LogUtil } from '../../utils/LogUtil.ts';
 import { HlsPlaylistParser } from '../Parser/HlsPlaylistParser.ts';
@@ -86,6 +87,11 @@ export class M3U8Download {
   cancel_token: AbortController | undefined;
 
   private stopped = false;
+  private joined: FileWriter | undefined;
+  private joined_cnt = 0;
+  private joined_ok = false;
+  /** The work folder was made or seen by this job; nothing else removes it while the job runs. */
+  private dir_ready = false;
   private settle: { resolve: () => void; reject: (e: unknown) => void } | undefined;
   private readonly keys = new Map<string, Promise<CryptoKey>>();
 
@@ -137,7 +143,8 @@ export class M3U8Download {
 
   async sure_tmp_save_dir(): Promise<string> {
     const dir = this.get_tmp_save_dir();
-    if ((await this.fs.stat(dir))?.kind !== 'dir') await this.fs.mkdir(dir);
+    if (!this.dir_ready && (await this.fs.stat(dir))?.kind !== 'dir') await this.fs.mkdir(dir);
+    this.dir_ready = true;
     return dir;
   }
 
@@ -229,15 +236,11 @@ export class M3U8Download {
         return null;
       for (const it of items) {
         it.save_path = this.item_path(it);
-        // Only stored files count as received.
-        if (!it.succ) it.size = 0;
-        if (it.succ) {
-          const st = await this.fs.stat(it.save_path);
-          if (st?.kind !== 'file' || st.size !== it.size) {
-            it.succ = false;
-            it.size = 0;
-          }
-        }
+        const st = await this.fs.stat(it.save_path);
+        if (it.succ && (st?.kind !== 'file' || st.size !== it.size)) {
+          it.succ = false;
+          it.size = 0;
+        } else if (!it.succ) it.size = 0;
       }
       return items;
     } catch {
@@ -280,8 +283,28 @@ export class M3U8Download {
     this.on_progress(this.sum_recv(), n === 0 ? 0 : this.get_succ_cnt() / n);
   }
 
+  /** The work folder's copy of the target, grown segment by segment in list order (see `merge`). */
+  get_joined_path(): string {
+    return `${this.get_tmp_save_dir()}/${this.get_url_md5()}-joined`;
+  }
+
+  /** Appends the stored entries that come next in list order and are not in the joined file yet. */
+  private async advance_join(): Promise<void> {
+    if (!this.joined || !this.joined_ok) return;
+    while (this.joined_cnt < this.items.length && this.items[this.joined_cnt].succ) {
+      await copyInto(this.fs, this.items[this.joined_cnt].save_path, this.joined);
+      this.joined_cnt++;
+    }
+  }
+
   async download_next(): Promise<void> {
     try {
+      if (this.stopped) throw HttpError.cancelled();
+      // The joined file is built anew by every job from what is stored, so bytes a crash left in it never count.
+      this.joined = await this.fs.openWriter(this.get_joined_path());
+      this.joined_cnt = 0;
+      this.joined_ok = true;
+      await this.advance_join();
       for (;;) {
         if (this.stopped) throw HttpError.cancelled();
         const item = this.get_next_download_item();
@@ -291,7 +314,10 @@ export class M3U8Download {
       await this.merge();
       this.settle?.resolve();
     } catch (e) {
+      await this.joined?.close().catch(() => {});
       this.fail(e);
+    } finally {
+      this.joined = undefined;
     }
   }
 
@@ -311,16 +337,22 @@ export class M3U8Download {
     const ctrl = new AbortController();
     this.cancel_token = ctrl;
     this.trigger_on_progress();
+    // Ciphertext lands beside the segment file and is decrypted into it.
     const raw = `${item.save_path}.part`;
     const ranged = item.range_offset >= 0;
     const guard = new StallGuard(ctrl.signal, M3U8Download.stall_timeout_ms);
+    // The entry next in line is written to the joined file in the same pass as to its own file.
+    const tee = this.joined && this.joined_ok && this.items[this.joined_cnt] === item ? this.joined : undefined;
+    const out = downloadStore(fs, item.save_path, tee);
+    let size: number;
     try {
       const key = item.key_method ? await this.key_for(item.key_uri, guard.signal) : undefined;
-      const res = await Http.download(item.url, fs, raw, {
+      if (tee) this.joined_ok = false;
+      const res = await Http.download(item.url, out, key ? raw : item.save_path, {
         signal: guard.signal,
         range: ranged ? { start: item.range_offset, end: item.range_offset + item.range_length - 1 } : undefined,
         // A byte range answered with the whole resource would join the wrong bytes.
-        accept: ranged ? (s) => s === 206 : undefined,
+        accept: ranged ? (st) => st === 206 : undefined,
         onProgress: () => guard.alive(),
       });
       const length = res.headers.get('content-length');
@@ -330,37 +362,48 @@ export class M3U8Download {
         if (!cr || Number(cr[1]) !== item.range_offset || res.data !== item.range_length)
           throw new Error('下载失败: 分段范围不符');
       }
+      size = res.data;
       if (key) {
-        await Aes128.decryptFile(fs, raw, item.save_path, key, unhex(item.key_iv));
+        size = await Aes128.decryptFile(out, raw, item.save_path, key, unhex(item.key_iv));
         await fs.delete(raw);
-      } else await fs.rename(raw, item.save_path);
+      }
     } catch (e) {
       await fs.delete(raw).catch(() => {});
+      // A file only half there must be fetched again from its first byte.
+      await fs.delete(item.save_path).catch(() => {});
       throw guard.explain(e);
     } finally {
       guard.done();
       if (this.cancel_token === ctrl) this.cancel_token = undefined;
     }
     item.succ = true;
-    item.size = await fs.size(item.save_path);
+    item.size = size;
+    if (tee) {
+      this.joined_ok = true;
+      this.joined_cnt++;
+    }
     this.trigger_on_progress();
     await this.save();
+    await this.advance_join();
     LogUtil.d(`m3u8分段完成:${item.index} ${item.size}`);
   }
 
-  /** Streams every entry's file into the target in list order, then drops the work folder. */
+  /**
+   * Puts the target in place: the joined file, which grew entry by entry while the segments came (each one
+   * streamed in as it arrived or, when it was stored by an earlier job, copied from its file). Then drops the work
+   * folder.
+   */
   async merge(): Promise<void> {
     const fs = this.fs;
-    const w = await fs.openWriter(this.save_path);
-    let ok = false;
-    try {
-      for (const it of this.items) await copyInto(fs, it.save_path, w);
-      ok = w.written === this.sum_recv();
-    } finally {
-      await w.close();
-      if (!ok) await fs.delete(this.save_path).catch(() => {});
+    const joined = this.joined;
+    this.joined = undefined;
+    if (!joined) throw new Error('下载失败: 未合并');
+    await joined.close();
+    if (!this.joined_ok || this.joined_cnt !== this.items.length || joined.written !== this.sum_recv()) {
+      await fs.delete(this.get_joined_path()).catch(() => {});
+      throw new Error('下载失败: 合并后大小不符');
     }
-    if (!ok) throw new Error('下载失败: 合并后大小不符');
+    await fs.rename(this.get_joined_path(), this.save_path);
     await fs.delete(this.get_tmp_save_dir());
   }
 }

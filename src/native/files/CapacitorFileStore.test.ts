@@ -12,7 +12,10 @@ function fakePlugin(mem: MemoryFileStore): { fs: FsPlugin; fetchFn: typeof fetch
   const p = (uri: string) => decodeURIComponent(uri.replace(/^file:\/\//, ''));
   const fs = {
     async getUri({ directory }: { directory: string }) {
-      return { uri: directory === 'DATA' ? 'file:///data/user/0/app/files' : 'file:///storage/emulated/0/Android/data/app/files' };
+      return {
+        uri:
+          directory === 'DATA' ? 'file:///data/user/0/app/files' : 'file:///storage/emulated/0/Android/data/app/files',
+      };
     },
     async stat({ path }: { path: string }) {
       const st = await mem.stat(p(path));
@@ -24,7 +27,9 @@ function fakePlugin(mem: MemoryFileStore): { fs: FsPlugin; fetchFn: typeof fetch
       await mem.mkdir(p(path));
     },
     async readdir({ path }: { path: string }) {
-      return { files: (await mem.list(p(path))).map((e) => ({ name: e.name, type: e.kind === 'dir' ? 'directory' : 'file' })) };
+      return {
+        files: (await mem.list(p(path))).map((e) => ({ name: e.name, type: e.kind === 'dir' ? 'directory' : 'file' })),
+      };
     },
     async readFile({ path }: { path: string }) {
       return { data: await mem.readText(p(path)) };
@@ -64,7 +69,11 @@ function fakePlugin(mem: MemoryFileStore): { fs: FsPlugin; fetchFn: typeof fetch
 function make() {
   const mem = new MemoryFileStore();
   const f = fakePlugin(mem);
-  const store = new CapacitorFileStore(f.fs, (u) => u.replace('file://', 'https://localhost/_capacitor_file_'), f.fetchFn);
+  const store = new CapacitorFileStore(
+    f.fs,
+    (u) => u.replace('file://', 'https://localhost/_capacitor_file_'),
+    f.fetchFn,
+  );
   return { store, mem, calls: f.calls };
 }
 

@@ -89,6 +89,10 @@ export class CanvasImageCodec implements ImageCodec {
     }
   }
 
+  async requestStoragePermission(): Promise<boolean> {
+    return true;
+  }
+
   async decode(url: string): Promise<DecodedPicture> {
     const img = new Image();
     img.src = url;

@@ -8,6 +8,11 @@ export class FakeImageCodec implements ImageCodec {
   /** Paths whose reading fails (not a picture). */
   broken = new Set<string>();
   decodeFailure: Error | null = null;
+  permission = true;
+
+  async requestStoragePermission() {
+    return this.permission;
+  }
 
   async size(path: string) {
     if (this.broken.has(path)) throw new Error('not a picture: ' + path);

@@ -25,6 +25,8 @@ export interface ImageCodec {
   crop(path: string, rect: PictureRect): Promise<string>;
   /** Decodes the picture at an address (a bundled asset or a web address) and gives its first frame. */
   decode(url: string): Promise<DecodedPicture>;
+  /** Whether cropped pictures may be written; they go to the app's own files, which need no permission here. */
+  requestStoragePermission(): Promise<boolean>;
 }
 
 /** The WebView draws with the same canvas on a device as in a browser, so one implementation serves both. */

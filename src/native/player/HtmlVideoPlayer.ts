@@ -61,6 +61,8 @@ export class HtmlVideoPlayer implements NativePlayer {
   private gen = 0;
   /** A stream is on the element; element events count only then. */
   private attached = false;
+  /** The stream failed: the element's later events ("waiting" on a dead source) must not undo that. */
+  private failed_stream = false;
   private began = false;
   private first_frame = false;
   private media_recovered = false;
@@ -107,7 +109,7 @@ export class HtmlVideoPlayer implements NativePlayer {
     ];
     const wrapped = on.map(([name, fn]) => {
       const h = () => {
-        if (this.attached) fn();
+        if (this.attached && !this.failed_stream) fn();
       };
       v.addEventListener(name, h);
       return [name, h] as const;
@@ -145,12 +147,19 @@ export class HtmlVideoPlayer implements NativePlayer {
   }
 
   private on_element_error() {
-    // Media errors under hls.js come through its own error event, which may still recover them.
-    if (this.hls) return;
+    // Under hls.js a decode error may be passed over by the library: recover the media once, as for its own errors.
+    if (this.hls && !this.media_recovered) {
+      this.media_recovered = true;
+      this.hls.recoverMediaError();
+      return;
+    }
     this.fail(this.video.error?.message || 'media error');
   }
 
   private fail(msg: string) {
+    this.failed_stream = true;
+    this.hls?.stopLoad();
+    this.video.pause();
     this.emit(PlayEvt.PLAY_ERR, { [EvtKey.MSG]: msg });
     this.report('failed');
   }
@@ -191,6 +200,7 @@ export class HtmlVideoPlayer implements NativePlayer {
     this.began = false;
     this.first_frame = false;
     this.media_recovered = false;
+    this.failed_stream = false;
     if (this.play_state !== 'buffering') this.report('buffering');
     try {
       if (is_remote_url(url)) {

@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { NavigatorView } from '../index/NavigatorView.tsx';
+import { Navigator } from '../index/Navigator.ts';
+import { testNavigator } from '../test/navigator.ts';
+import { fakeRequests } from '../test/fakeRequests.ts';
+import { AdUtil } from '../Ad/AdUtil.ts';
+import { ServerConfig } from '../ServerConfig.ts';
+import { User } from '../MovieEntities/User.ts';
+import { Cfg } from '../Cfg.ts';
+import { channelHost } from '../native/channel/MethodChannel.ts';
+import { FakeChannelHost, type FakeChannel } from '../native/channel/FakeChannel.ts';
+import { analytics } from '../native/analytics/Analytics.ts';
+import { RecordingAnalytics } from '../native/analytics/RecordingAnalytics.ts';
+import { appPlatform } from '../native/app/AppPlatform.ts';
+import { FakeAppPlatform } from '../native/app/FakeAppPlatform.ts';
+import { systemBars } from '../native/systembars/SystemBars.ts';
+import { FakeSystemBars } from '../native/systembars/FakeSystemBars.ts';
+import { orientation } from '../native/orientation/Orientation.ts';
+import { FakeOrientation } from '../native/orientation/FakeOrientation.ts';
+
+let ch: FakeChannel;
+let server: ReturnType<typeof fakeRequests>;
+let stats: RecordingAnalytics;
+let bars: FakeSystemBars;
+let replaces: (string | undefined)[];
+
+const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const sdk = (event: string) => act(async () => void (await ch.deliver('adCallBack', { args: event })));
+const onIndex = () => Navigator.ins.top?.name === '/index';
+
+/** Opens the app on the start page and answers the configuration load (or fails it). */
+async function launch(config: 'ok' | 'fail' = 'ok') {
+  const nav = testNavigator();
+  replaces = [];
+  nav.addObserver({ didReplace: (r) => replaces.push(r?.name) });
+  nav.start('/Startup');
+  render(<NavigatorView nav={nav} />);
+  await flush();
+  const load = server.next();
+  expect(load.path).toBe('/movie/config/all');
+  if (config === 'ok') load.reply({ share_cover: '', download_url: '', ad_config: { ad_media_id: '1', ad_qpsp: '5' } });
+  else load.fail();
+  await flush();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  const host = new FakeChannelHost();
+  channelHost.set(host);
+  ch = host.channel('xg_advert_channel');
+  server = fakeRequests();
+  analytics.set((stats = new RecordingAnalytics()));
+  appPlatform.set(new FakeAppPlatform());
+  systemBars.set((bars = new FakeSystemBars()));
+  orientation.set(new FakeOrientation());
+});
+
+afterEach(() => {
+  server.restore();
+  Navigator.reset();
+  vi.useRealTimers();
+  for (const p of [channelHost, analytics, appPlatform, systemBars, orientation]) p.reset();
+  AdUtil.reset();
+  ServerConfig.reset();
+  User.reset();
+});
+
+describe('start page', () => {
+  it('starts analytics with the build settings, hides the bars, asks for the splash, and leaves once on close', async () => {
+    await launch();
+    expect(stats.calls.slice(0, 2)).toEqual([
+      {
+        op: 'init',
+        opts: { androidKey: Cfg.analytics_key, iosKey: Cfg.analytics_key, channel: Cfg.analytics_channel },
+      },
+      { op: 'setPageCollectionManual' },
+    ]);
+    expect(bars.visible).toEqual([false]);
+    expect(ch.calls).toEqual([
+      { method: 'apiInit', args: { appId: '6236' } },
+      { method: 'apiFull', args: { adId: '9393' } },
+    ]);
+    // The ad request having gone out moves nothing on.
+    expect(onIndex()).toBe(false);
+
+    await sdk('onClose');
+    await sdk('onError');
+    await wait(7000);
+    expect(replaces).toEqual(['/index']);
+    expect(Navigator.ins.stack.map((e) => e.name)).toEqual(['/index']);
+    expect(bars.visible).toEqual([false, true]);
+
+    // Another ad's close, long after, reaches nothing.
+    await act(() => AdUtil.play_interstitial_ad());
+    await sdk('onClose');
+    expect(replaces).toEqual(['/index']);
+  });
+
+  it.each([
+    ['the SDK reports an error', 0, async () => sdk('onError')],
+    ['the splash is clicked', 1000, async () => sdk('onClick')],
+    ['nothing answers at all', 6000, async () => {}],
+  ])('goes on when %s, %i ms later, once', async (_case, after, act_) => {
+    await launch();
+    await act_();
+    if (after > 0) {
+      await wait(after - 1);
+      expect(onIndex()).toBe(false);
+    }
+    await wait(1);
+    expect(onIndex()).toBe(true);
+    await wait(7000);
+    expect(replaces).toEqual(['/index']);
+  });
+
+  it('is one-shot by itself, whatever the bridge does with its callbacks', async () => {
+    await launch();
+    // The page still stands while the tab shell slides in over it.
+    Navigator.ins.animate = true;
+    const { on_close, on_error, on_click } = AdUtil;
+    act(() => {
+      on_click?.();
+      on_close?.();
+      on_error?.();
+      on_close?.();
+    });
+    await wait(1000);
+    expect(replaces).toEqual(['/index']);
+  });
+
+  it('a close within the second after a click goes on at once, and the delayed move does nothing', async () => {
+    await launch();
+    await sdk('onClick');
+    await wait(300);
+    await sdk('onClose');
+    expect(onIndex()).toBe(true);
+    await wait(7000);
+    expect(replaces).toEqual(['/index']);
+  });
+
+  it.each([
+    ['the configuration fails', 'fail' as const, () => {}],
+    [
+      'the ad request fails',
+      'ok' as const,
+      () =>
+        ch.answers.set('apiFull', () => {
+          throw new Error('no ad SDK');
+        }),
+    ],
+  ])('when %s: no splash, the tab shell a second later', async (_case, config, arrange) => {
+    arrange();
+    await launch(config);
+    if (config === 'fail') expect(ch.calls).toEqual([]);
+    await wait(999);
+    expect(onIndex()).toBe(false);
+    await wait(1);
+    expect(onIndex()).toBe(true);
+    await wait(7000);
+    expect(replaces).toEqual(['/index']);
+  });
+});

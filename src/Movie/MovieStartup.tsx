@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import { BaseState } from '../core/BaseState.tsx';
+import { Navigator } from '../index/Navigator.ts';
+import { ServerConfig } from '../ServerConfig.ts';
+import { AdUtil } from '../Ad/AdUtil.ts';
+import { AdvertView } from '../Ad/AdvertView.tsx';
+import { ZifaImage } from '../component/ZifaImage.tsx';
+import { analytics } from '../native/analytics/Analytics.ts';
+import { systemBars } from '../native/systembars/SystemBars.ts';
+import { ThemeUtils } from '../utils/ThemeUtils.ts';
+import { Cfg } from '../Cfg.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
+
+/** The latest the start page waits for the splash ad before it goes on by itself. */
+export const LEAVE_AFTER_MS = 6000;
+/** After a click on the splash ad, or a failed start-up, the tab shell follows this much later. */
+export const LATER_MS = 1000;
+
+/**
+ * The first page: the splash picture under the ad SDK's splash surface, with the system bars hidden. It starts the
+ * analytics SDK, loads the server configuration and asks for the splash ad; the ad's end (or the failure of either
+ * step) replaces it by the tab shell, once.
+ */
+export class MovieStartup extends BaseState {
+  private left = false;
+  private leave_timer: ReturnType<typeof setTimeout> | undefined;
+  private later_timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(props: object) {
+    super(props);
+    void this.start_up();
+    // An SDK that neither shows nor fails must not keep the user on the splash.
+    this.leave_timer = setTimeout(this.go_index, LEAVE_AFTER_MS);
+    ThemeUtils.request_light_status_bar_dark_font();
+    systemBars.get().setVisible(false);
+  }
+
+  private async start_up(): Promise<void> {
+    try {
+      const a = analytics.get();
+      a.init({ androidKey: Cfg.analytics_key, iosKey: Cfg.analytics_key, channel: Cfg.analytics_channel });
+      a.setPageCollectionManual();
+    } catch (e) {
+      LogUtil.d(['统计初始化失败:', e]);
+    }
+    try {
+      await ServerConfig.load();
+      await AdUtil.play_full_ad(this.go_index, this.go_index, () => this.later(this.go_index));
+    } catch (e) {
+      LogUtil.d(['启动失败:', e]);
+      this.later(this.go_index);
+    }
+  }
+
+  private later(fn: () => void): void {
+    const t = setTimeout(() => {
+      this.later_timers.delete(t);
+      fn();
+    }, LATER_MS);
+    this.later_timers.add(t);
+  }
+
+  /** One-shot: replaces this page by "/index", so back from the tab shell cannot return here. */
+  private go_index = (): void => {
+    if (this.left) return;
+    this.left = true;
+    clearTimeout(this.leave_timer);
+    Navigator.ins.replace('/index').catch((e: unknown) => LogUtil.d(['进入首页失败:', e]));
+  };
+
+  override dispose(): void {
+    // Gone without going on (a test unmounting it): nothing may navigate later.
+    this.left = true;
+    clearTimeout(this.leave_timer);
+    for (const t of this.later_timers) clearTimeout(t);
+    this.later_timers.clear();
+    systemBars.get().setVisible(true);
+    super.dispose();
+  }
+
+  override render(): ReactNode {
+    return (
+      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}>
+        <ZifaImage
+          src="imgs/startup/bg-startup.png"
+          placeholder="imgs/startup/bg-startup.png"
+          fit="fill"
+          width={Infinity}
+          height={Infinity}
+          style={{ position: 'absolute', inset: 0 }}
+        />
+        <AdvertView viewType="xg_advert_view" style={{ position: 'absolute', inset: 0 }} />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,35 @@
+import { ColorButton } from '../buttons/ColorButton.tsx';
+import { View } from '../component/View.tsx';
+
+const GREY_800 = 0xff424242;
+
+/** Covers the picture while the video is cast to a TV: change the device or stop casting. */
+export function VideoCastScreenView({
+  on_exit,
+  on_change_device,
+}: {
+  on_exit?: (() => void) | null;
+  on_change_device?: (() => void) | null;
+}) {
+  return (
+    <View
+      position="absolute"
+      left={0}
+      top={0}
+      right={0}
+      bottom={0}
+      backgroundColor={0xff000000}
+      role="dialog"
+      aria-label="投屏"
+    >
+      <View position="absolute" left={0} top={0} right={0} bottom={0} justifyContent="center" alignItems="center">
+        <span style={{ color: '#fff', fontSize: 14 }}>请选择投屏设备</span>
+      </View>
+      <View position="absolute" right={10} bottom={10} flexDirection="row">
+        <ColorButton text="换设备" bg_color={GREY_800} right_circle={false} onTap={() => on_change_device?.()} />
+        <View width={2} />
+        <ColorButton text="退出投屏" bg_color={GREY_800} left_circle={false} onTap={() => on_exit?.()} />
+      </View>
+    </View>
+  );
+}

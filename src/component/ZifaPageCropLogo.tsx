@@ -1,0 +1,138 @@
+import { createRef, type ReactNode } from 'react';
+import { BasePage } from './BasePage.tsx';
+import { BackNavButton } from './BackNavButton.tsx';
+import { CropView, type CropViewHandle } from './CropView.tsx';
+import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
+import { LocalFile, ImageUtil } from '../utils/ImageUtil.ts';
+import { imageCodecPort } from '../native/images/ImageCodec.ts';
+import { fileStorePort } from '../native/files/FileStore.ts';
+import { ConfigMgr } from '../Entities/Config.ts';
+import { Request } from '../core/Request.ts';
+import { Overlay } from '../index/Overlay.tsx';
+import { Logic } from '../Logic.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
+import { Navigator } from '../index/Navigator.ts';
+import { InkWell } from './InkWell.tsx';
+
+/**
+ * The crop page: one picked picture in a crop frame; "提交" crops, shrinks and uploads it and closes the page with
+ * the upload reply's `data` (whose `url` is the picture's address). The back button closes it with nothing.
+ */
+export class ZifaPageCropLogo extends BasePage<object, { url: string | null }> {
+  readonly route = '/ZifaPageCropLogo' as const;
+  override state = { url: null as string | null };
+  private crop = createRef<CropViewHandle>();
+  image: LocalFile | null = null;
+  max_width: number | null = null;
+  private busy = false;
+
+  navigate_to_with_image(image: LocalFile, max_width?: number | null): Promise<Record<string, unknown> | undefined> {
+    return this.navigate_to<Record<string, unknown>>({ image, max_width: max_width ?? null });
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    const image = this.get_argument<LocalFile>('image');
+    const mw = this.get_argument<number | null>('max_width');
+    this.image = image instanceof LocalFile ? image : null;
+    this.max_width = typeof mw === 'number' ? mw : null;
+    if (this.image) {
+      fileStorePort
+        .get()
+        .toUrl(this.image.path)
+        .then((url) => this.mounted && this.setState({ url }))
+        .catch(() => Logic.toast('图片读取失败'));
+    }
+    this.notify_update();
+  }
+
+  override dispose(): void {
+    if (this.state.url?.startsWith('blob:')) URL.revokeObjectURL(this.state.url);
+    super.dispose();
+  }
+
+  async _crop(image: LocalFile): Promise<void> {
+    const area = this.crop.current?.area() ?? null;
+    if (!area) {
+      LogUtil.print('裁剪不成功');
+      Overlay.error('裁剪失败');
+      return;
+    }
+    LogUtil.print('裁剪区域:', area);
+    Overlay.loading('处理中');
+    try {
+      const codec = imageCodecPort.get();
+      if (!(await codec.requestStoragePermission())) return;
+      const cropped = await codec.crop(image.path, area);
+      await this.upload(new LocalFile(cropped));
+    } catch (e) {
+      LogUtil.print('裁剪上传失败', e);
+    } finally {
+      Overlay.dismiss();
+    }
+  }
+
+  async upload(file: LocalFile): Promise<void> {
+    const width = this.max_width ?? ConfigMgr.ins.get_config_int('app.upload_img_max_width', 800);
+    LogUtil.print(`裁剪完成。 正在压缩. 最大宽:${width}`);
+    const path = await ImageUtil.compressImage(file.path, width);
+    LogUtil.print(`裁剪完成。 压缩完成 path:. ${path}`);
+    const reply = await Request.upload_file(path);
+    LogUtil.print('裁剪完成。 压缩完成. 上传完成 ret:. ', reply);
+    // A reply that does not name the uploaded picture is a failed upload: the page stays for another try.
+    const data = reply?.data;
+    if (!data || typeof data.url !== 'string' || !data.url) {
+      Logic.toast(typeof reply?.msg === 'string' && reply.msg ? reply.msg : '上传失败');
+      return;
+    }
+    this.close(data);
+  }
+
+  /** Closes this page, even when something was opened above it meanwhile. */
+  private close(value: unknown) {
+    const nav = Navigator.ins;
+    const id = this.route_entry?.id;
+    if (id === undefined || nav.top?.id === id) nav.pop(value);
+    else nav.remove(id);
+  }
+
+  private submit = async () => {
+    if (!this.image || this.busy) return;
+    this.busy = true;
+    try {
+      await this._crop(this.image);
+    } finally {
+      this.busy = false;
+    }
+  };
+
+  override render(): ReactNode {
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#000000' }}>
+        <MovieAppBar
+          title="裁剪图片"
+          leading={<BackNavButton />}
+          actions={[
+            <InkWell
+              key="submit"
+              onTap={() => void this.submit()}
+              style={{
+                padding: '0 16px',
+                height: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                fontSize: 14,
+                color: '#000',
+              }}
+            >
+              提交
+            </InkWell>,
+          ]}
+        />
+        <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
+          {this.image && this.state.url && <CropView ref={this.crop} src={this.state.url} />}
+        </div>
+      </div>
+    );
+  }
+}

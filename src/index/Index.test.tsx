@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { NavigatorView } from './NavigatorView.tsx';
+import { Navigator } from './Navigator.ts';
+import { IndexState, BACK_EXIT_HINT } from './Index.tsx';
+import { AppUpgradeBiz } from './AppUpgradeBiz.ts';
+import { ThemeUtils } from '../utils/ThemeUtils.ts';
+import { testNavigator } from '../test/navigator.ts';
+import { fakeRequests } from '../test/fakeRequests.ts';
+import { User } from '../MovieEntities/User.ts';
+import { analytics } from '../native/analytics/Analytics.ts';
+import { RecordingAnalytics } from '../native/analytics/RecordingAnalytics.ts';
+import { appPlatform } from '../native/app/AppPlatform.ts';
+import { FakeAppPlatform } from '../native/app/FakeAppPlatform.ts';
+import { systemBars } from '../native/systembars/SystemBars.ts';
+import { FakeSystemBars } from '../native/systembars/FakeSystemBars.ts';
+import { orientation } from '../native/orientation/Orientation.ts';
+import { FakeOrientation } from '../native/orientation/FakeOrientation.ts';
+import { nativeToast } from '../native/toast/NativeToast.ts';
+import { FakeNativeToast } from '../native/toast/FakeNativeToast.ts';
+
+const platform = vi.hoisted(() => ({ native: true }));
+vi.mock('../native/port.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../native/port.ts')>()),
+  isNativePlatform: () => platform.native,
+}));
+
+let app: FakeAppPlatform;
+let bars: FakeSystemBars;
+let toasts: FakeNativeToast;
+let stats: RecordingAnalytics;
+let turns: FakeOrientation;
+let server: ReturnType<typeof fakeRequests>;
+const upgrade = vi.fn(async () => {});
+
+const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+const page = (i: number) => document.querySelector<HTMLElement>(`.index-page[data-tab="${i}"]`)!;
+
+async function openShell() {
+  const nav = testNavigator('/index');
+  render(<NavigatorView nav={nav} />);
+  await wait(0);
+  return nav;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(1_700_000_000_000);
+  platform.native = true;
+  appPlatform.set((app = new FakeAppPlatform()));
+  systemBars.set((bars = new FakeSystemBars()));
+  nativeToast.set((toasts = new FakeNativeToast()));
+  analytics.set((stats = new RecordingAnalytics()));
+  orientation.set((turns = new FakeOrientation()));
+  AppUpgradeBiz.use({ check: upgrade });
+  upgrade.mockClear();
+  server = fakeRequests();
+});
+
+afterEach(() => {
+  server.restore();
+  Navigator.reset();
+  vi.useRealTimers();
+  for (const p of [appPlatform, systemBars, nativeToast, analytics, orientation]) p.reset();
+  AppUpgradeBiz.reset();
+  User.reset();
+});
+
+describe('tab shell', () => {
+  it('opens portrait-only, checks for an upgrade, restores the user, reports the sign-in, then the light bar', async () => {
+    const nav = await openShell();
+    expect(turns.requests).toEqual([['portraitUp']]);
+    expect(upgrade).toHaveBeenCalledWith(nav);
+    expect(server.calls.map((c) => c.path)).toEqual(['/movie/user/info']);
+    expect(stats.calls).toEqual([{ op: 'onProfileSignIn', userId: '0' }]);
+    expect(bars.styles).toEqual([]);
+    await wait(200);
+    expect(bars.styles).toEqual([ThemeUtils.light_status_bar_dark_font]);
+  });
+
+  it('keeps every page alive while switching, and the status bar follows the tab', async () => {
+    await openShell();
+    await wait(200);
+    const pages = [0, 1, 2, 3, 4].map(page);
+    const homeInput = document.createElement('input');
+    pages[0].appendChild(homeInput);
+    homeInput.value = '看到第 3 集';
+    expect(pages.map((p) => p.style.visibility)).toEqual(['visible', 'hidden', 'hidden', 'hidden', 'hidden']);
+    expect(tab('首页').getAttribute('aria-selected')).toBe('true');
+
+    fireEvent.click(tab('我的'));
+    expect(bars.styles.at(-1)).toEqual(ThemeUtils.dark_status_bar_light_font);
+    expect(page(4).style.visibility).toBe('visible');
+    expect(page(0).style.visibility).toBe('hidden');
+    fireEvent.click(tab('排行榜'));
+    expect(bars.styles.at(-1)).toEqual(ThemeUtils.light_status_bar_dark_font);
+    fireEvent.click(tab('首页'));
+
+    // The very same page elements, with what they held.
+    expect([0, 1, 2, 3, 4].map(page)).toEqual(pages);
+    expect(homeInput.isConnected && homeInput.value).toBe('看到第 3 集');
+    expect(tab('首页').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('the selected tab survives a page pushed over the shell and popped', async () => {
+    const nav = await openShell();
+    fireEvent.click(tab('发现'));
+    await act(async () => void nav.push('/MovieHistory'));
+    await wait(0);
+    act(() => void nav.pop());
+    await wait(0);
+    expect(tab('发现').getAttribute('aria-selected')).toBe('true');
+    expect(page(1).style.visibility).toBe('visible');
+  });
+});
+
+describe('back on the tab shell', () => {
+  it.each([
+    [2000, 1],
+    [2001, 0],
+  ])('a second press %i ms after the first: %i exit', async (gap, exits) => {
+    const nav = await openShell();
+    expect(nav.handleBack()).toBe(true);
+    expect(toasts.shown).toEqual([{ text: BACK_EXIT_HINT, opts: { duration: 'short', position: 'bottom' } }]);
+    await wait(gap);
+    nav.handleBack();
+    expect(app.exitCalls).toBe(exits);
+    expect(toasts.shown.length).toBe(exits ? 1 : 2);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/index']);
+  });
+
+  it('after a press that only toasted, the window runs from that press', async () => {
+    const nav = await openShell();
+    nav.handleBack();
+    await wait(2001);
+    nav.handleBack();
+    await wait(2000);
+    nav.handleBack();
+    expect(app.exitCalls).toBe(1);
+    expect(toasts.shown.length).toBe(2);
+  });
+
+  it('the browser build shows the hint and ignores the exit', async () => {
+    platform.native = false;
+    const nav = await openShell();
+    nav.handleBack();
+    await wait(500);
+    expect(nav.handleBack()).toBe(true);
+    expect(app.exitCalls).toBe(0);
+    expect(toasts.shown.map((t) => t.text)).toEqual([BACK_EXIT_HINT]);
+  });
+
+  it('a page above the shell takes back as a pop, without the hint', async () => {
+    const nav = await openShell();
+    await act(async () => void nav.push('/MovieHistory'));
+    act(() => void nav.handleBack());
+    expect(nav.top?.name).toBe('/index');
+    expect(toasts.shown).toEqual([]);
+  });
+});
+
+describe('pop_until', () => {
+  it('leaves exactly the shell on top, and changes nothing when it is on top already', async () => {
+    const nav = await openShell();
+    await act(async () => {
+      void nav.push('/setting');
+      void nav.push('/about_us');
+    });
+    act(() => IndexState.pop_until());
+    expect(nav.stack.map((e) => e.name)).toEqual(['/index']);
+    act(() => IndexState.pop_until());
+    expect(nav.stack.map((e) => e.name)).toEqual(['/index']);
+  });
+});

@@ -1,0 +1,33 @@
+import { definePort } from '../port.ts';
+import { RecordingAnalytics } from './RecordingAnalytics.ts';
+import { CapacitorAnalytics } from './CapacitorAnalytics.ts';
+import { exposeForTests } from '../testHooks.ts';
+
+export interface AnalyticsInit {
+  androidKey: string;
+  iosKey: string;
+  /** The distribution-channel label. */
+  channel: string;
+}
+
+/** The analytics SDK. Every call is fire-and-forget: analytics never holds up or fails what the app does. */
+export interface Analytics {
+  init(opts: AnalyticsInit): void;
+  /** Pages report their own start and end instead of being collected automatically. */
+  setPageCollectionManual(): void;
+  onPageStart(page: string): void;
+  onPageEnd(page: string): void;
+  onEvent(id: string, props?: Record<string, string | number>): void;
+  onProfileSignIn(userId: string): void;
+  onProfileSignOff(): void;
+}
+
+export const analytics = definePort<Analytics>({
+  // There is no analytics SDK in a browser: the stand-in keeps what would have been reported.
+  browser: () => {
+    const a = new RecordingAnalytics();
+    exposeForTests('analytics', a.calls);
+    return a;
+  },
+  native: () => new CapacitorAnalytics(),
+});
