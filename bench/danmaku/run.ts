@@ -17,15 +17,15 @@ const STRESS_FILL = ms(6, 3);
 const STRESS_MEASURE = ms(3, 1);
 const GOAL_MS = 16.8;
 
-// Tavuni ships the canvas surface; the span surface is measured beside it in the render stress.
-const SHIPPED: EngineName = 'tavuni-canvas';
-const STRESS_ENGINES: EngineName[] = ['tavuni-canvas', 'tavuni-dom', 'danmaku-dom', 'danmaku-canvas'];
+// Tavuni ships the canvas painted in a worker; the page-drawn canvas and the spans are measured beside it in the stress.
+const SHIPPED: EngineName = 'tavuni-worker';
+const STRESS_ENGINES: EngineName[] = ['tavuni-worker', 'tavuni-canvas', 'tavuni-dom', 'danmaku-dom', 'danmaku-canvas'];
 const LANE_ENGINES: EngineName[] = [SHIPPED, 'danmaku-dom', 'danmaku-canvas'];
 const STREAMS: StreamName[] = ['trickle', 'bursts', 'mix'];
 const THROTTLES = [1, 4];
 const STAGE = { width: 915, height: 412 };
 const STRESS_STAGE = { width: 1920, height: 1080 };
-const STRESS_STEPS = quick ? [100, 400] : [50, 100, 150, 200, 250, 300, 400, 500, 600, 800];
+const STRESS_STEPS = quick ? [100, 400] : [25, 50, 100, 150, 200, 300, 400, 500, 600, 800, 1000];
 const STRESS_1X = 800;
 
 const root = join(import.meta.dirname, '..', '..');
@@ -62,16 +62,28 @@ async function metric(cdp: CDPSession, name: string): Promise<number> {
 }
 
 const f1 = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : '-');
+const f2 = (n: number) => (Number.isFinite(n) ? n.toFixed(2) : '-');
 const table = (widths: number[]) => (cells: (string | number)[]) =>
   console.log(cells.map((c, i) => String(c).padStart(widths[i])).join(' '));
 
-interface Frames {
+interface Intervals {
   fps: number;
   p95: number;
   p99: number;
   over20: number;
-  meanOnStage: number;
 }
+
+interface Frames extends Intervals {
+  meanOnStage: number;
+  /** The worker's own frames, for a surface painted off the page's thread. */
+  painter?: Intervals;
+}
+
+/** Within the goal: the page's frames and, where a worker paints, the worker's too. */
+// Frame times come in steps of 0.1 ms; compare them as such, not with the float noise of their differences.
+const atMostGoal = (t: number) => Math.round(t * 100) <= GOAL_MS * 100;
+const withinGoal = (s: Frames) => atMostGoal(s.p95) && (!s.painter || atMostGoal(s.painter.p95));
+const painterCells = (s: Frames) => (s.painter ? [f1(s.painter.fps), f2(s.painter.p95)] : ['-', '-']);
 
 async function main() {
   const started = Date.now();
@@ -107,8 +119,21 @@ async function main() {
         `\n-- lane streams on a ${STAGE.width}×${STAGE.height} stage: trickle 8/s, bursts 30/s once a second, mix = bursts with 10% top and 10% bottom` +
           ` (warm-up ${LANE_WARMUP / 1000} s, then ${LANE_MEASURE / 1000} s measured)`,
       );
-      const row = table([15, 8, 4, 6, 7, 7, 6, 9, 9, 8]);
-      row(['engine', 'stream', 'cpu', 'fps', 'p95 ms', 'p99 ms', '>20ms', 'on stage', 'overlaps', 'offered']);
+      const row = table([15, 8, 4, 6, 7, 7, 6, 9, 9, 8, 10, 10]);
+      row([
+        'engine',
+        'stream',
+        'cpu',
+        'fps',
+        'p95 ms',
+        'p99 ms',
+        '>20ms',
+        'on stage',
+        'overlaps',
+        'offered',
+        'paint fps',
+        'paint p95',
+      ]);
       for (const rate of THROTTLES) {
         for (const stream of STREAMS) {
           for (const engine of LANE_ENGINES) {
@@ -122,12 +147,13 @@ async function main() {
               stream,
               `${rate}×`,
               f1(r.fps),
-              f1(r.p95),
+              f2(r.p95),
               f1(r.p99),
               r.over20,
               f1(r.meanOnStage),
               r.overlapPairs,
               r.offered,
+              ...painterCells(r),
             ]);
           }
         }
@@ -174,8 +200,20 @@ async function main() {
         `\n-- render stress on ${STRESS_STAGE.width}×${STRESS_STAGE.height} (60 lanes), scrolling only, bullets 3× as fast, the population topped up every frame;` +
           ` engines take turns at each step, ${STRESS_MEASURE / 1000} s measured once the stage holds the target (or after ${STRESS_FILL / 1000} s)`,
       );
-      const row = table([15, 4, 7, 9, 6, 7, 7, 6, 10]);
-      row(['engine', 'cpu', 'target', 'on stage', 'fps', 'p95 ms', 'p99 ms', '>20ms', 'main busy']);
+      const row = table([15, 4, 7, 9, 6, 7, 7, 6, 10, 10, 10]);
+      row([
+        'engine',
+        'cpu',
+        'target',
+        'on stage',
+        'fps',
+        'p95 ms',
+        'p99 ms',
+        '>20ms',
+        'main busy',
+        'paint fps',
+        'paint p95',
+      ]);
       const step = (engine: EngineName, target: number, rate: number) =>
         withPage(browser, served.url, STRESS_STAGE, rate, async (p, cdp) => {
           const cfg: StressConfig = { engine, ...STRESS_STAGE };
@@ -199,10 +237,11 @@ async function main() {
             target,
             f1(s.meanOnStage),
             f1(s.fps),
-            f1(s.p95),
+            f2(s.p95),
             f1(s.p99),
             s.over20,
             `${f1(busy)}%`,
+            ...painterCells(s),
           ]);
           return s;
         });
@@ -215,24 +254,24 @@ async function main() {
           if ((misses[engine] ?? 0) >= 2) continue;
           const s = await step(engine, target, 4);
           (results[engine] ??= []).push({ ...s, target });
-          misses[engine] = s.p95 > GOAL_MS ? (misses[engine] ?? 0) + 1 : 0;
+          misses[engine] = withinGoal(s) ? 0 : (misses[engine] ?? 0) + 1;
         }
       }
       for (const engine of STRESS_ENGINES) await step(engine, STRESS_1X, 1);
 
       // The peer's threshold: the number on stage at the first step over the goal. Ours: the most on stage
       // at a step within the goal with every lower step within it too.
-      const firstOver = (e: string) => results[e]?.find((s) => s.p95 > GOAL_MS)?.meanOnStage;
+      const firstOver = (e: string) => results[e]?.find((s) => !withinGoal(s))?.meanOnStage;
       const held = (e: string) => {
         let best = 0;
         for (const s of results[e] ?? []) {
-          if (s.p95 > GOAL_MS) break;
+          if (!withinGoal(s)) break;
           best = Math.max(best, s.meanOnStage);
         }
         return best;
       };
       const peer = firstOver('danmaku-canvas');
-      for (const engine of ['tavuni-canvas', 'tavuni-dom']) {
+      for (const engine of ['tavuni-worker', 'tavuni-canvas', 'tavuni-dom']) {
         const mine = held(engine);
         if (peer === undefined)
           verdicts.push(

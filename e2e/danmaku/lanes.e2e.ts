@@ -65,62 +65,92 @@ const shoot = async (page: Page, name: string) => {
   });
 };
 
-test('danmaku fly over the area in lanes on one canvas, no two in a lane overlapping, ink only inside them', async () => {
-  const page = await open();
-  try {
-    await waitForBullets(page, 14);
-    // Bullets move: a scrolling one is further along a few frames later.
-    const run = () =>
-      page.evaluate(() => (window as any).stage.ctrl.bullets.find((b: any) => b.bulletType === 'scroll').runDistance);
-    await page.waitForFunction(
-      (r) => (window as any).stage.ctrl.bullets.find((b: any) => b.bulletType === 'scroll').runDistance > r + 20,
-      await run(),
-    );
-    await page.evaluate(() => ((window as any).stage.ctrl.pause = true));
-    const boxes = await modelBoxes(page);
-    await shoot(page, 'danmaku-lanes-canvas.png');
-    expect(boxes.length).toBeGreaterThanOrEqual(14);
-    expect(new Set(boxes.map((b: any) => Math.round(b.y))).size).toBeGreaterThanOrEqual(5);
-    expect(overlapping(boxes)).toEqual([]);
+const CLIP = { x: 0, y: 0, width: 375, height: 200 };
 
-    // Every inked pixel lies in a bullet's box (a little more for the shadow and the own-bullet frame).
-    const stray = await page.evaluate((bs: any[]) => {
-      const c = document.querySelector('[data-danmaku-area] canvas') as HTMLCanvasElement;
-      const px = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+/** Pixels that differ from the bare background, and those of them outside every bullet's box. */
+async function inkOutside(page: Page, boxes: unknown[]): Promise<{ ink: number; out: number }> {
+  const shot = (await page.screenshot({ clip: CLIP })).toString('base64');
+  const hide = (v: string) =>
+    page.evaluate(
+      (vis) => document.querySelector<HTMLElement>('[data-danmaku-area]')!.style.setProperty('visibility', vis),
+      v,
+    );
+  await hide('hidden');
+  const bare = (await page.screenshot({ clip: CLIP })).toString('base64');
+  await hide('visible');
+  return page.evaluate(
+    async ([a, b, bs]) => {
+      const load = async (src: string) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${src}`;
+        await img.decode();
+        const c = document.createElement('canvas');
+        c.width = img.width;
+        c.height = img.height;
+        const x = c.getContext('2d')!;
+        x.drawImage(img, 0, 0);
+        return { w: c.width, h: c.height, px: x.getImageData(0, 0, c.width, c.height).data };
+      };
+      const [pa, pb] = [await load(a as string), await load(b as string)];
       const inside = (x: number, y: number) =>
-        bs.some((b) => {
-          const m = b.own ? 6 : 2;
-          return x >= b.x - m && x < b.x + b.w + m && y >= b.y - 2 && y < b.y + b.h + 3;
+        (bs as any[]).some((r) => {
+          const m = r.own ? 6 : 2;
+          return x >= r.x - m && x < r.x + r.w + m && y >= r.y - 2 && y < r.y + r.h + 3;
         });
       let ink = 0;
       let out = 0;
-      for (let y = 0; y < c.height; y++) {
-        for (let x = 0; x < c.width; x++) {
-          if (px[(y * c.width + x) * 4 + 3] < 128) continue;
+      for (let y = 0; y < pa.h; y++) {
+        for (let x = 0; x < pa.w; x++) {
+          const i = (y * pa.w + x) * 4;
+          const d = Math.max(...[0, 1, 2].map((k) => Math.abs(pa.px[i + k] - pb.px[i + k])));
+          if (d < 40) continue;
           ink++;
           if (!inside(x, y)) out++;
         }
       }
       return { ink, out };
-    }, boxes);
-    expect(stray.ink).toBeGreaterThan(1000);
-    expect(stray.out).toBe(0);
+    },
+    [shot, bare, boxes] as const,
+  );
+}
 
-    await page.evaluate(() => {
-      const s = (window as any).stage;
-      s.feeder.dispose();
-      s.ctrl.clearScreen();
-    });
-    const left = await page.evaluate(() => {
-      const c = document.querySelector('[data-danmaku-area] canvas') as HTMLCanvasElement;
-      const px = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-      return px.some((v, i) => i % 4 === 3 && v > 0);
-    });
-    expect(left).toBe(false);
-  } finally {
-    await page.close();
-  }
-});
+test.each(['worker', 'canvas'])(
+  'danmaku fly over the area in lanes (%s surface), no two in a lane overlapping, ink only inside them',
+  async (surface) => {
+    const page = await open(`?surface=${surface}`);
+    try {
+      await waitForBullets(page, 14);
+      // Bullets move: a scrolling one is further along a few frames later.
+      const run = () =>
+        page.evaluate(() => (window as any).stage.ctrl.bullets.find((b: any) => b.bulletType === 'scroll').runDistance);
+      await page.waitForFunction(
+        (r) => (window as any).stage.ctrl.bullets.find((b: any) => b.bulletType === 'scroll').runDistance > r + 20,
+        await run(),
+      );
+      await page.evaluate(() => ((window as any).stage.ctrl.pause = true));
+      const boxes = await modelBoxes(page);
+      expect(boxes.length).toBeGreaterThanOrEqual(14);
+      expect(new Set(boxes.map((b: any) => Math.round(b.y))).size).toBeGreaterThanOrEqual(5);
+      expect(overlapping(boxes)).toEqual([]);
+
+      // What is on screen is what the engine laid out: every inked pixel lies in a bullet's box (a little more
+      // for the shadow and the own-bullet frame). A surface painted in a worker shows a frame later: poll.
+      let seen = { ink: 0, out: -1 };
+      await expect.poll(async () => ((seen = await inkOutside(page, boxes)), seen.out), { timeout: 5000 }).toBe(0);
+      expect(seen.ink).toBeGreaterThan(1000);
+      await shoot(page, `danmaku-lanes-${surface}.png`);
+
+      await page.evaluate(() => {
+        const s = (window as any).stage;
+        s.feeder.dispose();
+        s.ctrl.clearScreen();
+      });
+      await expect.poll(async () => (await inkOutside(page, [])).ink, { timeout: 5000 }).toBe(0);
+    } finally {
+      await page.close();
+    }
+  },
+);
 
 test('with spans, what is drawn is as wide as what the lanes were laid out with, and nothing overlaps', async () => {
   const page = await open('?surface=dom');

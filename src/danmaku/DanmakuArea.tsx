@@ -4,19 +4,28 @@ import { DanmakuConfig } from './DanmakuConfig.ts';
 import type { DanmakuController } from './DanmakuController.ts';
 import type { DanmakuRenderer } from './DanmakuRenderer.ts';
 import { DomDanmakuRenderer } from './DomDanmakuRenderer.ts';
+import { OffscreenDanmakuRenderer } from './OffscreenDanmakuRenderer.ts';
 
-export type DanmakuSurfaceKind = 'dom' | 'canvas';
+/** 'worker': a canvas painted off the page's thread; 'canvas': a canvas painted on it; 'dom': spans moved by transforms. */
+export type DanmakuSurfaceKind = 'worker' | 'canvas' | 'dom';
 
 export interface DanmakuAreaProps {
   controller: DanmakuController;
-  /** How bullets are drawn: one canvas (the default; spans where no 2D canvas exists) or spans moved by transforms. */
+  /** How bullets are drawn; each kind falls back to the next where the platform lacks it (worker, canvas, dom). */
   surface?: DanmakuSurfaceKind;
   className?: string;
   style?: CSSProperties;
 }
 
 function makeRenderer(surface: DanmakuSurfaceKind, root: HTMLElement): DanmakuRenderer {
-  if (surface === 'canvas') {
+  if (surface === 'worker' && OffscreenDanmakuRenderer.supported()) {
+    try {
+      return new OffscreenDanmakuRenderer(root);
+    } catch {
+      // No worker here: the page draws the canvas itself.
+    }
+  }
+  if (surface !== 'dom') {
     try {
       return new CanvasDanmakuRenderer(root);
     } catch {
@@ -32,7 +41,7 @@ const BOX: CSSProperties = { position: 'relative', overflow: 'hidden', pointerEv
  * The view of one controller's bullets: a box of the engine's area size with one drawing surface. React
  * renders the box once; every frame the controller calls the surface directly, never through React state.
  */
-export function DanmakuArea({ controller, surface = 'canvas', className, style }: DanmakuAreaProps) {
+export function DanmakuArea({ controller, surface = 'worker', className, style }: DanmakuAreaProps) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const root = ref.current;

@@ -46,8 +46,11 @@ export class DanmakuController {
   set pause(v: boolean) {
     if (v === this._pause) return;
     this._pause = v;
-    if (v) this.renderManager.sleep();
-    else this.wake();
+    if (v) {
+      this.renderManager.sleep();
+      // A surface painted off the page's thread carries bullets on for a moment: show them where they stopped.
+      this.call_set_state({});
+    } else this.wake();
   }
 
   get bullets(): DanmakuBulletModel[] {

@@ -50,7 +50,7 @@ export class FakeFrameScheduler implements FrameScheduler {
 
 // A late frame moves bullets on by the time that passed (a 30 Hz display runs them at full speed), but after a
 // longer stall they slow down for it rather than jump.
-const MAX_CATCH_UP_FRAMES = 4;
+export const MAX_CATCH_UP_FRAMES = 4;
 
 /**
  * The frame loop of one controller. Bullets move by elapsed time in units of `unitTimer`, so their speed is

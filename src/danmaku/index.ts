@@ -8,5 +8,7 @@ export * from './DanmakuEmitter.ts';
 export * from './DanmakuRenderer.ts';
 export * from './DomDanmakuRenderer.ts';
 export * from './CanvasDanmakuRenderer.ts';
+export * from './CanvasPainter.ts';
+export * from './OffscreenDanmakuRenderer.ts';
 export * from './DanmakuArea.tsx';
 export * from './TextMeasurer.ts';

@@ -1,19 +1,20 @@
 // The bench page: one engine per page load, fed a comment stream, watched by a frame observer of its own.
 import { frameRequests, rawRequestFrame } from './rafCount.ts';
 import Danmaku from 'danmaku';
-import { createElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import {
   AddBulletResCode,
   bulletLeft,
-  DanmakuArea,
+  CanvasDanmakuRenderer,
   DanmakuConfig,
   DanmakuController,
   DanmakuEmitter,
+  DomDanmakuRenderer,
+  OffscreenDanmakuRenderer,
   type DanmakuFeedItem,
+  type DanmakuRenderer,
 } from '../../../src/danmaku/index.ts';
 
-export type EngineName = 'tavuni-dom' | 'tavuni-canvas' | 'danmaku-dom' | 'danmaku-canvas';
+export type EngineName = 'tavuni-worker' | 'tavuni-canvas' | 'tavuni-dom' | 'danmaku-dom' | 'danmaku-canvas';
 export type StreamName = 'trickle' | 'bursts' | 'mix';
 type Kind = 'scroll' | 'top' | 'bottom';
 
@@ -129,7 +130,8 @@ interface Engine {
   resume(): void;
   count(): number;
   boxes(): Box[];
-  /** Mean crossing time of a text, for matching the peer's speed. */
+  /** When a painter off the page's thread drew its frames (ms since the epoch), where there is one. */
+  painterTimes?(): Promise<number[]>;
 }
 
 const FONT_SIZE = 15;
@@ -144,21 +146,33 @@ class TavuniEngine implements Engine {
   private feeder = new DanmakuEmitter();
   private interval: ReturnType<typeof setInterval> | undefined;
   private cadence = 1000;
-  private root: Root;
-  private ids = new WeakMap<object, number>();
   private texts = 0;
+  private readonly renderer: DanmakuRenderer;
 
   constructor(
     el: HTMLElement,
     readonly W: number,
     H: number,
-    surface: 'dom' | 'canvas',
+    surface: 'worker' | 'dom' | 'canvas',
     readonly clock: Clock,
   ) {
     this.ctrl.init({ width: W, height: H });
-    this.root = createRoot(el);
-    this.root.render(createElement(DanmakuArea, { controller: this.ctrl, surface }));
+    // What the area view does, with the surface at hand for its frame times.
+    const box = document.createElement('div');
+    box.style.cssText = 'position:relative;overflow:hidden;pointer-events:none;contain:strict;';
+    el.appendChild(box);
+    this.renderer =
+      surface === 'worker'
+        ? new OffscreenDanmakuRenderer(box)
+        : surface === 'canvas'
+          ? new CanvasDanmakuRenderer(box)
+          : new DomDanmakuRenderer(box);
+    const r = this.renderer;
+    this.ctrl.addStateCallback(() => r.draw(this.ctrl));
+    if (r instanceof OffscreenDanmakuRenderer) this.painterTimes = () => r.drawTimes();
   }
+
+  painterTimes?: () => Promise<number[]>;
 
   startStream(items: Item[], cadenceMs: number) {
     const list: DanmakuFeedItem[] = items.map((i) => ({
@@ -329,29 +343,47 @@ class OverlapCounter {
   }
 }
 
-interface FrameStats {
-  frames: number;
-  seconds: number;
+interface Intervals {
   fps: number;
-  p50: number;
   p95: number;
   p99: number;
   over20: number;
+}
+
+interface FrameStats extends Intervals {
+  frames: number;
+  seconds: number;
   meanOnStage: number;
+  /** Frames of the painter off the page's thread, where the surface has one. */
+  painter?: Intervals;
 }
 
 const pct = (sorted: number[], p: number) =>
   sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : 0;
 
+function intervals(stamps: number[]): Intervals & { frames: number; seconds: number } {
+  const iv = stamps.slice(1).map((t, i) => t - stamps[i]);
+  const sorted = [...iv].sort((a, b) => a - b);
+  const seconds = stamps.length > 1 ? (stamps[stamps.length - 1] - stamps[0]) / 1000 : 0;
+  return {
+    frames: iv.length,
+    seconds,
+    fps: seconds ? iv.length / seconds : 0,
+    p95: pct(sorted, 95),
+    p99: pct(sorted, 99),
+    over20: iv.filter((x) => x > 20).length,
+  };
+}
+
 /** Watches frames from now until `stop`, sampling the number on stage each frame and overlaps 4 times a second. */
-function observe(engine: Engine, overlaps?: OverlapCounter, perFrame?: () => void) {
+function observe(engine: Engine, overlaps?: OverlapCounter) {
   const stamps: number[] = [];
   const counts: number[] = [];
   let on = true;
   let lastSample = 0;
+  const from = performance.timeOrigin + performance.now();
   const tick = (t: number) => {
     if (!on) return;
-    perFrame?.();
     stamps.push(t);
     counts.push(engine.count());
     if (overlaps && t - lastSample >= 250) {
@@ -362,21 +394,16 @@ function observe(engine: Engine, overlaps?: OverlapCounter, perFrame?: () => voi
   };
   rawRequestFrame(tick);
   return {
-    stop(): FrameStats {
+    async stop(): Promise<FrameStats> {
       on = false;
-      const iv = stamps.slice(1).map((t, i) => t - stamps[i]);
-      const sorted = [...iv].sort((a, b) => a - b);
-      const seconds = stamps.length > 1 ? (stamps[stamps.length - 1] - stamps[0]) / 1000 : 0;
-      return {
-        frames: iv.length,
-        seconds,
-        fps: seconds ? iv.length / seconds : 0,
-        p50: pct(sorted, 50),
-        p95: pct(sorted, 95),
-        p99: pct(sorted, 99),
-        over20: iv.filter((x) => x > 20).length,
+      const to = performance.timeOrigin + performance.now();
+      const out: FrameStats = {
+        ...intervals(stamps),
         meanOnStage: counts.length ? counts.reduce((a, b) => a + b, 0) / counts.length : 0,
       };
+      if (engine.painterTimes)
+        out.painter = intervals((await engine.painterTimes()).filter((t) => t >= from && t <= to));
+      return out;
     },
   };
 }
@@ -391,8 +418,8 @@ function makeEngine(name: EngineName, W: number, H: number, clock: Clock, peerSp
   const el = document.getElementById('stage')!;
   el.style.width = `${W}px`;
   el.style.height = `${H}px`;
-  if (name === 'tavuni-dom' || name === 'tavuni-canvas')
-    return new TavuniEngine(el, W, H, name === 'tavuni-dom' ? 'dom' : 'canvas', clock);
+  if (name.startsWith('tavuni-'))
+    return new TavuniEngine(el, W, H, name.slice(7) as 'worker' | 'canvas' | 'dom', clock);
   return new PeerEngine(el, name === 'danmaku-dom' ? 'dom' : 'canvas', clock, peerSpeed);
 }
 
@@ -425,7 +452,7 @@ async function lanes(cfg: LanesConfig) {
   const overlaps = new OverlapCounter();
   const o = observe(e, overlaps);
   await sleep(cfg.measureMs);
-  const stats = o.stop();
+  const stats = await o.stop();
   return { ...stats, overlapPairs: overlaps.pairs.size, offered: items.filter((i) => i.t <= clock.now()).length };
 }
 
@@ -486,7 +513,7 @@ function watchStop() {
 async function idle(ms: number) {
   const o = observe({ count: () => 0 } as Engine);
   await sleep(ms);
-  return o.stop();
+  return await o.stop();
 }
 
 const count = () => current?.count() ?? 0;

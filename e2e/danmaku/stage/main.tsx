@@ -9,7 +9,8 @@ import {
 } from '../../../src/danmaku/index.ts';
 
 const params = new URLSearchParams(location.search);
-const surface = params.get('surface') === 'dom' ? 'dom' : 'canvas';
+const asked = params.get('surface');
+const surface = asked === 'dom' || asked === 'canvas' ? asked : 'worker';
 const width = window.innerWidth;
 const height = 200;
 
