@@ -153,6 +153,19 @@ function ZoomPage({
     else if (!d.moved && !d.held) onTap();
   };
 
+  // A touch the system took away is no tap: the picture only settles back.
+  const cancel = (e: PointerEvent) => {
+    if (!pts.current.delete(e.pointerId)) return;
+    const d = g.current;
+    if (pts.current.size) {
+      begin();
+      return;
+    }
+    if (d?.hold) clearTimeout(d.hold);
+    g.current = null;
+    if (d?.swiping) onSwipe(0, true);
+  };
+
   return (
     <div
       ref={host}
@@ -160,7 +173,7 @@ function ZoomPage({
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={up}
-      onPointerCancel={up}
+      onPointerCancel={cancel}
       onContextMenu={(e) => e.preventDefault()}
     >
       <img
