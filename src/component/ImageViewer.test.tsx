@@ -91,6 +91,16 @@ describe('the image viewer', () => {
     expect(document.querySelector('[data-viewer]')).toBeNull();
   });
 
+  it('a press still held when the viewer closes opens nothing later', async () => {
+    vi.useFakeTimers();
+    open(PICS[0]);
+    act(() => void press(current()));
+    act(() => void nav.pop());
+    expect(document.querySelector('[data-viewer]')).toBeNull();
+    await act(async () => void vi.advanceTimersByTime(600));
+    expect(screen.queryByText('保存当前图片到相册')).toBeNull();
+  });
+
   it.each([
     ['a saved picture', null, '已保存到相册'],
     ['a saver that fails', new Error('denied'), '保存失败'],

@@ -66,6 +66,13 @@ function ZoomPage({
     sx: number;
   } | null>(null);
   const host = useRef<HTMLDivElement>(null);
+  // A press still held when the viewer goes must not open the save sheet over the page below.
+  useEffect(
+    () => () => {
+      if (g.current?.hold) clearTimeout(g.current.hold);
+    },
+    [],
+  );
 
   const clampPan = (s: number, x: number, y: number) => {
     const w = host.current?.clientWidth ?? 375;
