@@ -141,6 +141,16 @@ describe('events and network status', () => {
     expect(s.events).toEqual(['AttrChanged']);
   });
 
+  it('a failed bitrate query keeps the old list and tells nobody', async () => {
+    const s = await playing();
+    s.player.fail_next.get_supported_bitrates = new Error('bridge gone');
+    s.events.length = 0;
+    s.player.event(2003);
+    await flush();
+    expect(s.ctrl.bitrates).toEqual([]);
+    expect(s.events).toEqual([]);
+  });
+
   it('progress fills the record in place and hands a fresh one to the stream', async () => {
     const s = await playing();
     const got: number[] = [];
@@ -236,6 +246,40 @@ describe('episodes and sources', () => {
     s.loads[0].d.resolve([dm('first', 0)]);
     await flush();
     expect(s.danmuku_emitter.danmukus.map((d) => d.content)).toEqual(['second']);
+  });
+
+  it("keeps the episode's danmaku list when the source changes while it loads", async () => {
+    const s = await playing();
+    const vod = s.ctrl.vod!;
+    const other = s.ctrl.play_group(vod.play_groups[1]);
+    await flush();
+    s.resolves[1].d.resolve('https://cdn.example/b1.m3u8');
+    expect(await other).toBe(true);
+    await flush();
+    // Same episode number in the other source: no second load, the first one's list still counts.
+    expect(s.loads).toHaveLength(1);
+    s.loads[0].d.resolve([dm('a', 1000)]);
+    await flush();
+    expect(s.danmuku_emitter.danmukus.map((d) => d.content)).toEqual(['a']);
+  });
+
+  it('loads an episode again after its list was dropped for another that never got to load', async () => {
+    const s = await playing();
+    const vod = s.ctrl.vod!;
+    const [ep1, ep2] = vod.play_groups[0].episodes;
+    const next = s.ctrl.play_episode(ep2);
+    s.resolves[1].d.reject(new Error('网络异常'));
+    await expect(next).rejects.toThrow('网络异常');
+    s.loads[0].d.resolve([dm('stale', 0)]);
+    await flush();
+    const back = s.ctrl.play_episode(ep1);
+    s.resolves[2].d.resolve('https://cdn.example/a1.m3u8');
+    await back;
+    await flush();
+    expect(s.loads).toHaveLength(2);
+    s.loads[1].d.resolve([dm('first', 0)]);
+    await flush();
+    expect(s.danmuku_emitter.danmukus.map((d) => d.content)).toEqual(['first']);
   });
 
   it('starts a new stream with no progress of the last one', async () => {
