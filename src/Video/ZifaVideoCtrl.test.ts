@@ -426,9 +426,11 @@ describe('pausing, danmaku run state and casting', () => {
   it('dispose stops the player, the feeder and the engine, and ignores what comes after', async () => {
     const s = await playing();
     const next = s.ctrl.play_episode(s.ctrl.vod!.play_groups[0].episodes[1]);
+    const seek = s.ctrl.seek_seconds(30);
     s.ctrl.dispose();
     s.resolves[1].d.resolve('https://cdn.example/late.m3u8');
     await next;
+    await seek;
     s.player.report('playing');
     expect(s.player.calls_of('dispose')).toHaveLength(1);
     expect(s.player.calls_of('play')).toHaveLength(1);
