@@ -457,6 +457,22 @@ describe('the stack of live players', () => {
     expect(a.player.play_state).toBe('playing');
   });
 
+  it('a player call that fails under the stack ends there', async () => {
+    const a = await playing();
+    const b = await playing();
+    a.player.fail_next.pause = new Error('bridge gone');
+    VideoCtrlStack.ins.push(a.ctrl);
+    VideoCtrlStack.ins.push(b.ctrl);
+    await flush();
+    expect(a.ctrl.pause_reason).toBe(PauseReason.not_top);
+    a.player.report('paused');
+    a.player.fail_next.resume = new Error('bridge gone');
+    VideoCtrlStack.ins.pop();
+    await flush();
+    expect(a.player.calls_of('resume')).toHaveLength(1);
+    expect(VideoCtrlStack.ins.last()?.ctrl).toBe(a.ctrl);
+  });
+
   it('leaves a player the user paused alone, under and after the one above', async () => {
     const a = await playing();
     const b = await playing();
