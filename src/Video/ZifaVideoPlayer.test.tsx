@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DanmakuConfig } from '../danmaku/DanmakuConfig.ts';
 import { DanmakuController } from '../danmaku/DanmakuController.ts';
@@ -130,10 +130,11 @@ describe('ZifaVideoPlayer', () => {
     }
   });
 
-  it('plays a chosen episode a second after the ad, and never once the controller is gone', async () => {
-    const { ctrl, player } = await setup({ fullscreen: true });
-    User.login_user.is_vip = true;
-    for (const dispose of [false, true]) {
+  it.each(['nothing', 'the controller', 'the view'] as const)(
+    'plays a chosen episode a second after the ad, and never once it is gone (%s gone)',
+    async (gone) => {
+      const { ctrl, player } = await setup({ fullscreen: true });
+      User.login_user.is_vip = true;
       vi.useFakeTimers();
       await press('选集');
       const rows = top_view().querySelectorAll('[role="list"] button');
@@ -143,7 +144,8 @@ describe('ZifaVideoPlayer', () => {
         await vi.advanceTimersByTimeAsync(0);
       });
       expect(player.calls_of('pause').length).toBeGreaterThan(0);
-      if (dispose) ctrl.dispose();
+      if (gone === 'the controller') ctrl.dispose();
+      if (gone === 'the view') cleanup();
       const before = player.calls_of('play').length;
       await act(async () => {
         await vi.advanceTimersByTimeAsync(999);
@@ -152,9 +154,18 @@ describe('ZifaVideoPlayer', () => {
       await act(async () => {
         await vi.advanceTimersByTimeAsync(10);
       });
-      expect(player.calls_of('play').length).toBe(dispose ? before : before + 1);
-      vi.useRealTimers();
-    }
+      expect(player.calls_of('play').length).toBe(gone === 'nothing' ? before + 1 : before);
+    },
+  );
+
+  it('drops a settings change still waiting when the view goes', () => {
+    const ctrl = { danmuku_ctrl: new DanmakuController({ scheduler: new FakeFrameScheduler() }) } as ZifaVideoCtrl;
+    vi.useFakeTimers();
+    const view = new ZifaVideoPlayer({ ctrl });
+    view.on_setting_changed({ opacity: 40 });
+    view.componentWillUnmount();
+    vi.advanceTimersByTime(1000);
+    expect(DanmakuConfig.opacity).toBe(1);
   });
 
   it('keeps casting on after the device page closes; "退出投屏" ends it and stops the TV', async () => {

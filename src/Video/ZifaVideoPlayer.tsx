@@ -83,11 +83,11 @@ export class ZifaVideoPlayer extends MixinNotifyUpdate(Component<ZifaVideoPlayer
   private readonly picture = createRef<HTMLDivElement>();
   private readonly area = createRef<HTMLDivElement>();
   private detach_picture: (() => void) | undefined;
+  private episode_timer: ReturnType<typeof setTimeout> | undefined;
   private resize_observer: ResizeObserver | undefined;
 
   constructor(props: ZifaVideoPlayerProps) {
     super(props);
-    // Not cancelled on dispose: settings chosen just before leaving full screen still reach the shared engine.
     this.on_setting_changed = FnUtil.debounce_arg1((v) => apply_danmaku_settings(this.props.ctrl, v), 400);
   }
 
@@ -150,6 +150,10 @@ export class ZifaVideoPlayer extends MixinNotifyUpdate(Component<ZifaVideoPlayer
 
   override componentWillUnmount(): void {
     this.hub.clear();
+    // What this view was about to do goes with it: a late settings map or episode start would reach a
+    // controller its page may be closing.
+    this.on_setting_changed.cancel();
+    clearTimeout(this.episode_timer);
     this.resize_observer?.disconnect();
     this.detach_picture?.();
     Overlay.dismiss();
@@ -272,7 +276,8 @@ export class ZifaVideoPlayer extends MixinNotifyUpdate(Component<ZifaVideoPlayer
     const play = (why: string) => () => {
       LogUtil.print(why);
       // The page that owned the controller may have closed within the second: then nothing starts.
-      setTimeout(() => {
+      clearTimeout(this.episode_timer);
+      this.episode_timer = setTimeout(() => {
         if (!ctrl.disposed) void ctrl.play_episode(ep).catch((e) => LogUtil.print('剧集播放失败', e));
       }, 1000);
     };
