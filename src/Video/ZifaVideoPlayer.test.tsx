@@ -30,14 +30,17 @@ import type { EvtProgressVo } from './EvtProgressVo.ts';
 
 DanmakuUtils.setMeasurer(new FakeTextMeasurer());
 
-async function setup(opts: { vod?: boolean; fullscreen?: boolean } = {}) {
+async function setup(opts: { vod?: boolean; fullscreen?: boolean; resolve_fails?: boolean } = {}) {
   const player = new FakePlayer();
   const ctrl = new ZifaVideoCtrl({
     player,
     wakelock: new FakeWakeLock(),
     danmuku_ctrl: new DanmakuController({ scheduler: new FakeFrameScheduler() }),
     services: {
-      resolve_url: async (ep) => `https://v.example.org/${ep.url}.m3u8`,
+      resolve_url: async (ep) => {
+        if (opts.resolve_fails) throw new Error('网络异常');
+        return `https://v.example.org/${ep.url}.m3u8`;
+      },
       load_danmukus: async () => [],
       send_danmuku: async () => {
         throw new Error('unused');
@@ -119,6 +122,15 @@ describe('ZifaVideoPlayer', () => {
     await act(flush);
     expect(Overlay.state.toast?.text ?? null).toBe(toast);
     expect(ctrl.vod!.cur_play_episode).toBe(before);
+  });
+
+  it('a source whose address cannot be fetched ends there, with nothing more said', async () => {
+    const { player } = await setup({ fullscreen: true, resolve_fails: true });
+    await press('播放源');
+    await act(async () => fireEvent.click(top_view().querySelectorAll('button')[1]));
+    await act(flush);
+    expect(player.play_state).toBe('buffering');
+    expect(Overlay.state.toast).toBeFalsy();
   });
 
   it('answers the drawers without a title with "未加载到剧集数据"', async () => {

@@ -255,7 +255,8 @@ export class ZifaVideoPlayer extends MixinNotifyUpdate(Component<ZifaVideoPlayer
 
   show_rate_dialog = async (): Promise<void> => {
     const r = await SlideSideDialog.show_right_to_left<number>(<VideoRatesDrawer rate={this.ctrl.rate} />);
-    if (typeof r === 'number') await this.ctrl.set_rate(r);
+    // A button runs this and nobody awaits it: a failure ends here.
+    if (typeof r === 'number') await this.ctrl.set_rate(r).catch((e) => LogUtil.print('倍速设置失败', e));
   };
 
   show_source_dialog = async (): Promise<void> => {
@@ -263,7 +264,15 @@ export class ZifaVideoPlayer extends MixinNotifyUpdate(Component<ZifaVideoPlayer
     if (!vod) return Logic.toast('未加载到剧集数据');
     const group = await SlideSideDialog.show_right_to_left<VodGroupVo>(<VideoSourcesDrawer vod={vod} />);
     if (!group) return;
-    if (!(await this.ctrl.play_group(group))) Logic.toast('该源没有视频');
+    let played: boolean;
+    try {
+      played = await this.ctrl.play_group(group);
+    } catch (e) {
+      // The request layer has shown why; a button runs this and nobody awaits it.
+      LogUtil.print('换源失败', e);
+      return;
+    }
+    if (!played) Logic.toast('该源没有视频');
   };
 
   show_episode_dialog = async (): Promise<void> => {
