@@ -1,4 +1,5 @@
 import { ListUtil } from '../utils/ListUtil.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
 import { PauseReason } from './PauseReason.ts';
 import type { ZifaVideoCtrl } from './ZifaVideoCtrl.ts';
 
@@ -8,12 +9,12 @@ export class _StackItem {
 
   /** Pauses the controller for being covered, unless it is paused already (a user's pause keeps its reason). */
   pause_fn = (ctrl: ZifaVideoCtrl): void => {
-    if (!ctrl.is_paused()) void ctrl.pause(PauseReason.not_top);
+    if (!ctrl.is_paused()) void ctrl.pause(PauseReason.not_top).catch((e) => LogUtil.print('暂停失败', e));
   };
 
   /** Resumes it only when the stack was what paused it. */
   resume_fn = (ctrl: ZifaVideoCtrl): void => {
-    if (ctrl.pause_reason === PauseReason.not_top) void ctrl.resume();
+    if (ctrl.pause_reason === PauseReason.not_top) void ctrl.resume().catch((e) => LogUtil.print('恢复播放失败', e));
   };
 }
 

@@ -38,8 +38,9 @@ export function VideoLoadFailView({ ctrl }: { ctrl: ZifaVideoCtrl }) {
     const group = group_of_row(vod, i);
     if (!group) return;
     LogUtil.print('换源播放2:', group.name);
-    // Refused (the current source, or one without episodes): the failure stays up, with nothing more to say.
-    await ctrl.play_group(group);
+    // Refused (the current source, or one without episodes) or failed (the request layer has said so):
+    // the failure stays up, with nothing more to say.
+    await ctrl.play_group(group).catch((e) => LogUtil.print('换源失败', e));
   };
 
   const report = () => {

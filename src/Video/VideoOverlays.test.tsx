@@ -65,6 +65,17 @@ describe('the load-failure view', () => {
     expect(play_group).not.toHaveBeenCalled();
   });
 
+  it('a source change whose address cannot be fetched leaves the view up', async () => {
+    const { ctrl, play_group } = ctrlWith();
+    play_group.mockRejectedValueOnce(new Error('网络异常'));
+    render(<VideoLoadFailView ctrl={ctrl} />);
+    sheet.answer = 1;
+    fireEvent.click(screen.getByText('换源'));
+    await flush();
+    expect(play_group).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('加载失败，请尝试更换播放源')).toBeTruthy();
+  });
+
   it('without a title offers only the title row', async () => {
     const { ctrl } = ctrlWith();
     (ctrl as { vod: unknown }).vod = undefined;

@@ -141,6 +141,16 @@ describe('events and network status', () => {
     expect(s.events).toEqual(['AttrChanged']);
   });
 
+  it('a failed bitrate query keeps the old list and tells nobody', async () => {
+    const s = await playing();
+    s.player.fail_next.get_supported_bitrates = new Error('bridge gone');
+    s.events.length = 0;
+    s.player.event(2003);
+    await flush();
+    expect(s.ctrl.bitrates).toEqual([]);
+    expect(s.events).toEqual([]);
+  });
+
   it('progress fills the record in place and hands a fresh one to the stream', async () => {
     const s = await playing();
     const got: number[] = [];
@@ -236,6 +246,40 @@ describe('episodes and sources', () => {
     s.loads[0].d.resolve([dm('first', 0)]);
     await flush();
     expect(s.danmuku_emitter.danmukus.map((d) => d.content)).toEqual(['second']);
+  });
+
+  it("keeps the episode's danmaku list when the source changes while it loads", async () => {
+    const s = await playing();
+    const vod = s.ctrl.vod!;
+    const other = s.ctrl.play_group(vod.play_groups[1]);
+    await flush();
+    s.resolves[1].d.resolve('https://cdn.example/b1.m3u8');
+    expect(await other).toBe(true);
+    await flush();
+    // Same episode number in the other source: no second load, the first one's list still counts.
+    expect(s.loads).toHaveLength(1);
+    s.loads[0].d.resolve([dm('a', 1000)]);
+    await flush();
+    expect(s.danmuku_emitter.danmukus.map((d) => d.content)).toEqual(['a']);
+  });
+
+  it('loads an episode again after its list was dropped for another that never got to load', async () => {
+    const s = await playing();
+    const vod = s.ctrl.vod!;
+    const [ep1, ep2] = vod.play_groups[0].episodes;
+    const next = s.ctrl.play_episode(ep2);
+    s.resolves[1].d.reject(new Error('网络异常'));
+    await expect(next).rejects.toThrow('网络异常');
+    s.loads[0].d.resolve([dm('stale', 0)]);
+    await flush();
+    const back = s.ctrl.play_episode(ep1);
+    s.resolves[2].d.resolve('https://cdn.example/a1.m3u8');
+    await back;
+    await flush();
+    expect(s.loads).toHaveLength(2);
+    s.loads[1].d.resolve([dm('first', 0)]);
+    await flush();
+    expect(s.danmuku_emitter.danmukus.map((d) => d.content)).toEqual(['first']);
   });
 
   it('starts a new stream with no progress of the last one', async () => {
@@ -382,9 +426,11 @@ describe('pausing, danmaku run state and casting', () => {
   it('dispose stops the player, the feeder and the engine, and ignores what comes after', async () => {
     const s = await playing();
     const next = s.ctrl.play_episode(s.ctrl.vod!.play_groups[0].episodes[1]);
+    const seek = s.ctrl.seek_seconds(30);
     s.ctrl.dispose();
     s.resolves[1].d.resolve('https://cdn.example/late.m3u8');
     await next;
+    await seek;
     s.player.report('playing');
     expect(s.player.calls_of('dispose')).toHaveLength(1);
     expect(s.player.calls_of('play')).toHaveLength(1);
@@ -409,6 +455,22 @@ describe('the stack of live players', () => {
     await flush();
     expect(a.player.calls_of('resume')).toHaveLength(1);
     expect(a.player.play_state).toBe('playing');
+  });
+
+  it('a player call that fails under the stack ends there', async () => {
+    const a = await playing();
+    const b = await playing();
+    a.player.fail_next.pause = new Error('bridge gone');
+    VideoCtrlStack.ins.push(a.ctrl);
+    VideoCtrlStack.ins.push(b.ctrl);
+    await flush();
+    expect(a.ctrl.pause_reason).toBe(PauseReason.not_top);
+    a.player.report('paused');
+    a.player.fail_next.resume = new Error('bridge gone');
+    VideoCtrlStack.ins.pop();
+    await flush();
+    expect(a.player.calls_of('resume')).toHaveLength(1);
+    expect(VideoCtrlStack.ins.last()?.ctrl).toBe(a.ctrl);
   });
 
   it('leaves a player the user paused alone, under and after the one above', async () => {

@@ -52,6 +52,11 @@ function for_log(url: string | undefined): string {
   return i < 0 ? url : `${url.slice(0, i)}?***`;
 }
 
+/** Which episode's danmaku a list is: the title id and the episode's position in its group. */
+function danmaku_key(vod: Vod): string {
+  return `${vod.vod_id}_${vod.get_cur_index() ?? 'null'}`;
+}
+
 /**
  * The controller of one playing video: wraps one native player, keeps the title and episode being played,
  * turns the player's reports into its own events, keeps the screen awake while it plays, and drives this
@@ -101,7 +106,9 @@ export class ZifaVideoCtrl {
   async init(): Promise<void> {
     this.hub.add(this.player.on_state.listen((s) => this.on_state(s)));
     this.hub.add(this.player.on_net_status.listen((m) => this.on_net_status(m)));
-    this.hub.add(this.player.on_event.listen((m) => void this.on_event(m)));
+    this.hub.add(
+      this.player.on_event.listen((m) => void this.on_event(m).catch((e) => LogUtil.print('码率读取失败', e))),
+    );
     await this.player.initialize({ audio_only: false });
     await this.player.set_loop(false);
     this.danmuku_ctrl.init({ width: Logic.screen_width, height: 200 });
@@ -242,11 +249,16 @@ export class ZifaVideoCtrl {
     if (!vod) return;
     this.danmuku_ctrl.clearScreen();
     const idx = vod.get_cur_index();
-    const key = `${vod.vod_id}_${idx ?? 'null'}`;
+    const key = danmaku_key(vod);
     if (this.trace.changed(key, 'episode')) {
-      const seq = this.stream_seq;
       const list = await this.services.load_danmukus(String(vod.vod_id), String(idx ?? 'null'));
-      if (seq !== this.stream_seq || this._disposed) return;
+      if (this._disposed) return;
+      // The list belongs to the episode, not to the stream: another source of the same episode keeps it.
+      if (this.vod !== vod || danmaku_key(vod) !== key) {
+        // Dropped: the next play of that episode must load it again rather than start over an old list.
+        this.trace.changed(undefined, 'episode');
+        return;
+      }
       this.danmuku_emitter.reset_danmukus(list);
     } else {
       this.danmuku_emitter.seek(0);

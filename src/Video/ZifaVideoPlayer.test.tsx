@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DanmakuConfig } from '../danmaku/DanmakuConfig.ts';
 import { DanmakuController } from '../danmaku/DanmakuController.ts';
@@ -30,14 +30,17 @@ import type { EvtProgressVo } from './EvtProgressVo.ts';
 
 DanmakuUtils.setMeasurer(new FakeTextMeasurer());
 
-async function setup(opts: { vod?: boolean; fullscreen?: boolean } = {}) {
+async function setup(opts: { vod?: boolean; fullscreen?: boolean; resolve_fails?: boolean } = {}) {
   const player = new FakePlayer();
   const ctrl = new ZifaVideoCtrl({
     player,
     wakelock: new FakeWakeLock(),
     danmuku_ctrl: new DanmakuController({ scheduler: new FakeFrameScheduler() }),
     services: {
-      resolve_url: async (ep) => `https://v.example.org/${ep.url}.m3u8`,
+      resolve_url: async (ep) => {
+        if (opts.resolve_fails) throw new Error('网络异常');
+        return `https://v.example.org/${ep.url}.m3u8`;
+      },
       load_danmukus: async () => [],
       send_danmuku: async () => {
         throw new Error('unused');
@@ -121,6 +124,15 @@ describe('ZifaVideoPlayer', () => {
     expect(ctrl.vod!.cur_play_episode).toBe(before);
   });
 
+  it('a source whose address cannot be fetched ends there, with nothing more said', async () => {
+    const { player } = await setup({ fullscreen: true, resolve_fails: true });
+    await press('播放源');
+    await act(async () => fireEvent.click(top_view().querySelectorAll('button')[1]));
+    await act(flush);
+    expect(player.play_state).toBe('buffering');
+    expect(Overlay.state.toast).toBeFalsy();
+  });
+
   it('answers the drawers without a title with "未加载到剧集数据"', async () => {
     await setup({ vod: false, fullscreen: true });
     for (const name of ['选集', '播放源']) {
@@ -130,10 +142,11 @@ describe('ZifaVideoPlayer', () => {
     }
   });
 
-  it('plays a chosen episode a second after the ad, and never once the controller is gone', async () => {
-    const { ctrl, player } = await setup({ fullscreen: true });
-    User.login_user.is_vip = true;
-    for (const dispose of [false, true]) {
+  it.each(['nothing', 'the controller', 'the view'] as const)(
+    'plays a chosen episode a second after the ad, and never once it is gone (%s gone)',
+    async (gone) => {
+      const { ctrl, player } = await setup({ fullscreen: true });
+      User.login_user.is_vip = true;
       vi.useFakeTimers();
       await press('选集');
       const rows = top_view().querySelectorAll('[role="list"] button');
@@ -143,7 +156,8 @@ describe('ZifaVideoPlayer', () => {
         await vi.advanceTimersByTimeAsync(0);
       });
       expect(player.calls_of('pause').length).toBeGreaterThan(0);
-      if (dispose) ctrl.dispose();
+      if (gone === 'the controller') ctrl.dispose();
+      if (gone === 'the view') cleanup();
       const before = player.calls_of('play').length;
       await act(async () => {
         await vi.advanceTimersByTimeAsync(999);
@@ -152,9 +166,18 @@ describe('ZifaVideoPlayer', () => {
       await act(async () => {
         await vi.advanceTimersByTimeAsync(10);
       });
-      expect(player.calls_of('play').length).toBe(dispose ? before : before + 1);
-      vi.useRealTimers();
-    }
+      expect(player.calls_of('play').length).toBe(gone === 'nothing' ? before + 1 : before);
+    },
+  );
+
+  it('drops a settings change still waiting when the view goes', () => {
+    const ctrl = { danmuku_ctrl: new DanmakuController({ scheduler: new FakeFrameScheduler() }) } as ZifaVideoCtrl;
+    vi.useFakeTimers();
+    const view = new ZifaVideoPlayer({ ctrl });
+    view.on_setting_changed({ opacity: 40 });
+    view.componentWillUnmount();
+    vi.advanceTimersByTime(1000);
+    expect(DanmakuConfig.opacity).toBe(1);
   });
 
   it('keeps casting on after the device page closes; "退出投屏" ends it and stops the TV', async () => {

@@ -83,11 +83,11 @@ export class ZifaVideoPlayer extends MixinNotifyUpdate(Component<ZifaVideoPlayer
   private readonly picture = createRef<HTMLDivElement>();
   private readonly area = createRef<HTMLDivElement>();
   private detach_picture: (() => void) | undefined;
+  private episode_timer: ReturnType<typeof setTimeout> | undefined;
   private resize_observer: ResizeObserver | undefined;
 
   constructor(props: ZifaVideoPlayerProps) {
     super(props);
-    // Not cancelled on dispose: settings chosen just before leaving full screen still reach the shared engine.
     this.on_setting_changed = FnUtil.debounce_arg1((v) => apply_danmaku_settings(this.props.ctrl, v), 400);
   }
 
@@ -150,6 +150,10 @@ export class ZifaVideoPlayer extends MixinNotifyUpdate(Component<ZifaVideoPlayer
 
   override componentWillUnmount(): void {
     this.hub.clear();
+    // What this view was about to do goes with it: a late settings map or episode start would reach a
+    // controller its page may be closing.
+    this.on_setting_changed.cancel();
+    clearTimeout(this.episode_timer);
     this.resize_observer?.disconnect();
     this.detach_picture?.();
     Overlay.dismiss();
@@ -251,7 +255,8 @@ export class ZifaVideoPlayer extends MixinNotifyUpdate(Component<ZifaVideoPlayer
 
   show_rate_dialog = async (): Promise<void> => {
     const r = await SlideSideDialog.show_right_to_left<number>(<VideoRatesDrawer rate={this.ctrl.rate} />);
-    if (typeof r === 'number') await this.ctrl.set_rate(r);
+    // A button runs this and nobody awaits it: a failure ends here.
+    if (typeof r === 'number') await this.ctrl.set_rate(r).catch((e) => LogUtil.print('倍速设置失败', e));
   };
 
   show_source_dialog = async (): Promise<void> => {
@@ -259,7 +264,15 @@ export class ZifaVideoPlayer extends MixinNotifyUpdate(Component<ZifaVideoPlayer
     if (!vod) return Logic.toast('未加载到剧集数据');
     const group = await SlideSideDialog.show_right_to_left<VodGroupVo>(<VideoSourcesDrawer vod={vod} />);
     if (!group) return;
-    if (!(await this.ctrl.play_group(group))) Logic.toast('该源没有视频');
+    let played: boolean;
+    try {
+      played = await this.ctrl.play_group(group);
+    } catch (e) {
+      // The request layer has shown why; a button runs this and nobody awaits it.
+      LogUtil.print('换源失败', e);
+      return;
+    }
+    if (!played) Logic.toast('该源没有视频');
   };
 
   show_episode_dialog = async (): Promise<void> => {
@@ -272,7 +285,8 @@ export class ZifaVideoPlayer extends MixinNotifyUpdate(Component<ZifaVideoPlayer
     const play = (why: string) => () => {
       LogUtil.print(why);
       // The page that owned the controller may have closed within the second: then nothing starts.
-      setTimeout(() => {
+      clearTimeout(this.episode_timer);
+      this.episode_timer = setTimeout(() => {
         if (!ctrl.disposed) void ctrl.play_episode(ep).catch((e) => LogUtil.print('剧集播放失败', e));
       }, 1000);
     };

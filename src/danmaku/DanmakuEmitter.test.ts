@@ -125,7 +125,7 @@ describe('DanmakuEmitter', () => {
     expect(offered.at(-1)).toBe('again');
   });
 
-  test('after pause no tick runs until resume, seek or a new list; dispose stops it', () => {
+  test('after pause no tick runs until resume, seek or a new list; dispose stops it for good', () => {
     const { e, offered } = feeder([item(0, 'a'), item(0, 'b'), item(0, 'c')]);
     e.pause();
     vi.advanceTimersByTime(5000);
@@ -138,8 +138,10 @@ describe('DanmakuEmitter', () => {
     vi.advanceTimersByTime(1000);
     expect(offered).toEqual(['a', 'b', 'c', 'd']);
     e.dispose();
+    // What the player may still send after closing: a seek that was on its way, a late resume or list.
     e.seek(0);
-    e.dispose();
+    e.resume();
+    e.reset_danmukus([item(0, 'e')]);
     vi.advanceTimersByTime(5000);
     expect(offered.length).toBe(4);
     expect(vi.getTimerCount()).toBe(0);

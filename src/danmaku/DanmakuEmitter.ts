@@ -16,6 +16,7 @@ export class DanmakuEmitter<T extends DanmakuFeedItem = DanmakuFeedItem> {
   danmukus: T[] = [];
   cursor = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
+  private disposed = false;
 
   get danmuku_ctrl(): DanmakuController {
     if (!this._ctrl) throw new Error('DanmakuEmitter used before init');
@@ -39,6 +40,8 @@ export class DanmakuEmitter<T extends DanmakuFeedItem = DanmakuFeedItem> {
 
   start_timer(): void {
     this.stop_timer();
+    // A seek still on its way when the player closed must not start the ticks again.
+    if (this.disposed) return;
     this.timer = setInterval(() => this.send(), 1000);
   }
 
@@ -56,6 +59,7 @@ export class DanmakuEmitter<T extends DanmakuFeedItem = DanmakuFeedItem> {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.stop_timer();
   }
 

@@ -22,12 +22,23 @@ export class VideoDanmukuListDrawer extends Component<{ vod_id: string; episode:
     this.loader.load({ vod_id: this.props.vod_id, episode: this.props.episode }).catch(() => {});
   }
 
-  /** A first page too short to scroll could never reach its bottom: go on until the list fills the panel. */
+  /** The list length at which the panel last went on by itself. */
+  private filled_at = 0;
+
+  /**
+   * A first page too short to scroll could never reach its bottom: go on until the list fills the panel,
+   * but only while pages bring rows, so a failing or empty page is not asked for again and again.
+   */
   override componentDidUpdate(): void {
     const l = this.loader;
     const el = l.scroll_controller.element;
-    if (!el || l.data.loading || l.data.complete || l.data.list.length === 0) return;
-    if (el.scrollHeight <= el.clientHeight) void l.load_more();
+    const n = l.data.list.length;
+    if (n === 0) this.filled_at = 0;
+    if (!el || l.data.loading || l.data.complete || n === 0 || n === this.filled_at) return;
+    if (el.scrollHeight <= el.clientHeight) {
+      this.filled_at = n;
+      void l.load_more();
+    }
   }
 
   override componentWillUnmount(): void {
