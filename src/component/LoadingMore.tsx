@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { Logic } from '../Logic.ts';
 import './ListMarkers.css';
 
@@ -14,23 +15,23 @@ export function CupertinoSpinner({ size = 20 }: { size?: number }) {
   );
 }
 
+/** The centred row both list footers are drawn in, as wide as the screen. */
+export const footerRowStyle = (): CSSProperties => ({
+  display: 'flex',
+  flexDirection: 'row',
+  justifyContent: 'center',
+  alignItems: 'center',
+  width: Logic.screen_width,
+  maxWidth: '100%',
+  paddingTop: 20,
+  paddingBottom: 20,
+  boxSizing: 'border-box',
+});
+
 /** The list footer while a page loads: a spinner and "正在加载". */
 export function LoadingMore() {
   return (
-    <div
-      data-marker="loading-more"
-      style={{
-        display: 'flex',
-        flexDirection: 'row',
-        justifyContent: 'center',
-        alignItems: 'center',
-        width: Logic.screen_width,
-        maxWidth: '100%',
-        paddingTop: 20,
-        paddingBottom: 20,
-        boxSizing: 'border-box',
-      }}
-    >
+    <div data-marker="loading-more" style={footerRowStyle()}>
       <CupertinoSpinner />
       <span style={{ marginLeft: 10, fontSize: 14, color: '#333333' }}>正在加载</span>
     </div>
