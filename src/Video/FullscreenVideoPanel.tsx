@@ -9,9 +9,9 @@ import { TimeUtil } from '../utils/TimeUtil.ts';
 import { BrightnessView } from './BrightnessView.tsx';
 import type { EvtProgressVo } from './EvtProgressVo.ts';
 import { GestureSurface, control } from './GestureSurface.tsx';
-import { IconButton, TextButton, TimeText, fade_style } from './PanelParts.tsx';
+import { IconButton, TextButton, SeekSlider, TimeText, fade_style } from './PanelParts.tsx';
 import { PlayButton } from './PlayButton.tsx';
-import { PlayProgressSlider, VideoHorDragView } from './PlayProgressSlider.tsx';
+import { VideoHorDragView } from './PlayProgressSlider.tsx';
 import { TmpDragValue } from './TmpDragValue.ts';
 import { VideoBarGradient } from './VideoBarGradient.tsx';
 import { vertical_drag } from './VideoPanel.tsx';
@@ -185,21 +185,11 @@ export class FullscreenVideoPanel extends MixinNotifyUpdate(Component<Fullscreen
   build_duration_bar(): ReactNode {
     const p = this.progress;
     const dv = this.drag_value;
-    const { value, buffer_value } = dv.slider_values();
     return (
       <div style={{ display: 'flex', alignItems: 'center', marginRight: 10 }}>
         <TimeText>{TimeUtil.fmt_time(p?.progress_sec ?? 0)}</TimeText>
         {gap(20.5)}
-        <div {...control} style={{ flexGrow: 1, height: 10, position: 'relative' }}>
-          <PlayProgressSlider
-            value={value}
-            buffer_value={buffer_value}
-            min={0}
-            max={1}
-            on_changed={(f) => dv.on_slider_changed(f, this.notify_update)}
-            on_change_end={(f) => void dv.on_slider_change_end(f, this.props.on_seek, this.notify_update)}
-          />
-        </div>
+        <SeekSlider dv={dv} height={10} on_seek={this.props.on_seek} notify={this.notify_update} />
         {gap(20.5)}
         <TimeText>{TimeUtil.fmt_time(p?.duration_sec ?? 0)}</TimeText>
       </div>

@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { asset_url } from '../component/asset.ts';
 import { control } from './GestureSurface.tsx';
+import { PlayProgressSlider } from './PlayProgressSlider.tsx';
+import type { TmpDragValue } from './TmpDragValue.ts';
 
 const BARE: CSSProperties = {
   background: 'none',
@@ -77,4 +79,31 @@ export function TimeText({ children }: { children: ReactNode }) {
 /** The bars' fade: 300 ms each way; hidden bars take no touches, so a tap there only brings them back. */
 export function fade_style(visible: boolean): CSSProperties {
   return { opacity: visible ? 1 : 0, transition: 'opacity 300ms', pointerEvents: visible ? undefined : 'none' };
+}
+
+/** The seek bar of both control layers: drags preview through the drag value and seek on release. */
+export function SeekSlider({
+  dv,
+  height,
+  on_seek,
+  notify,
+}: {
+  dv: TmpDragValue;
+  height: number;
+  on_seek: Parameters<TmpDragValue['on_slider_change_end']>[1];
+  notify: () => void;
+}) {
+  const { value, buffer_value } = dv.slider_values();
+  return (
+    <div {...control} style={{ flexGrow: 1, height, position: 'relative' }}>
+      <PlayProgressSlider
+        value={value}
+        buffer_value={buffer_value}
+        min={0}
+        max={1}
+        on_changed={(f) => dv.on_slider_changed(f, notify)}
+        on_change_end={(f) => void dv.on_slider_change_end(f, on_seek, notify)}
+      />
+    </div>
+  );
 }

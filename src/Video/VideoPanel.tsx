@@ -8,9 +8,9 @@ import { BrightnessView } from './BrightnessView.tsx';
 import type { DragUpdate } from './DragUpdate.ts';
 import type { EvtProgressVo } from './EvtProgressVo.ts';
 import { GestureSurface, control } from './GestureSurface.tsx';
-import { IconButton, TimeText, fade_style } from './PanelParts.tsx';
+import { IconButton, SeekSlider, TimeText, fade_style } from './PanelParts.tsx';
 import { PlayButton } from './PlayButton.tsx';
-import { PlayProgressSlider, VideoHorDragView } from './PlayProgressSlider.tsx';
+import { VideoHorDragView } from './PlayProgressSlider.tsx';
 import { shareActions } from './ShareActions.ts';
 import { TmpDragValue } from './TmpDragValue.ts';
 import { VideoBarGradient } from './VideoBarGradient.tsx';
@@ -121,7 +121,6 @@ export class VideoPanel extends MixinNotifyUpdate(Component<VideoPanelProps>) {
   build_duration_bar(): ReactNode {
     const p = this.progress;
     const dv = this.drag_value;
-    const { value, buffer_value } = dv.slider_values();
     return (
       <div style={{ position: 'relative', isolation: 'isolate', display: 'flex', alignItems: 'center' }}>
         <VideoBarGradient top={false} />
@@ -132,16 +131,7 @@ export class VideoPanel extends MixinNotifyUpdate(Component<VideoPanelProps>) {
         <div style={{ width: 20 }} />
         <TimeText>{TimeUtil.fmt_time(p?.progress_sec ?? 0)}</TimeText>
         <div style={{ width: 10 }} />
-        <div {...control} style={{ flexGrow: 1, height: 40, position: 'relative' }}>
-          <PlayProgressSlider
-            value={value}
-            buffer_value={buffer_value}
-            min={0}
-            max={1}
-            on_changed={(f) => dv.on_slider_changed(f, this.notify_update)}
-            on_change_end={(f) => void dv.on_slider_change_end(f, this.props.on_seek, this.notify_update)}
-          />
-        </div>
+        <SeekSlider dv={dv} height={40} on_seek={this.props.on_seek} notify={this.notify_update} />
         <div style={{ width: 10 }} />
         <TimeText>{TimeUtil.fmt_time(p?.duration_sec ?? 0)}</TimeText>
         <button
