@@ -6,7 +6,7 @@ import { AdvertView } from './AdvertView.tsx';
 import { LogUtil } from '../utils/LogUtil.ts';
 
 /** A full-screen splash ad as a page of its own: it cannot be backed out of and closes itself when the ad ends. */
-export class AdWelcome extends BasePage {
+export class AdWelcome extends BasePage<object, object, '/AdWelcome'> {
   readonly route = '/AdWelcome' as const;
   private click_timer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;

@@ -16,13 +16,13 @@ export function MovieDownloadEpisode() {
   return <_State />;
 }
 
-class _State extends BaseState {
+class _State extends BaseState<object, object, '/MovieDownloadEpisode'> {
   /** The episodes chosen in managing mode, in the order they were chosen. */
   selected: CacheEpisode[] = [];
   managing = false;
 
   get cv(): CacheVod | undefined {
-    return this.get_argument<CacheVod>('cache_vod') ?? undefined;
+    return this.get_argument('cache_vod') ?? undefined;
   }
 
   override componentDidMount(): void {

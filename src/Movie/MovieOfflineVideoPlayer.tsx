@@ -62,7 +62,7 @@ export class MovieOfflineVideoPlayer extends BaseState<OfflinePlayerProps> {
   override componentDidMount(): void {
     super.componentDidMount();
     // No route arguments: every file starts at its beginning.
-    this.ctrl.init_sec = this.get_argument<number>('init_sec');
+    this.ctrl.init_sec = this.get_argument('init_sec') as number | undefined;
     void this.start();
   }
 

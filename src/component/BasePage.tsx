@@ -1,16 +1,16 @@
 import { BaseState } from '../core/BaseState.tsx';
 import { Navigator } from '../index/Navigator.ts';
-import type { RouteName } from '../index/routes.tsx';
+import type { ArgsOf, RouteArgs, RouteName } from '../index/RouteArgs.ts';
 
 /**
  * Base of the pages that know their own route name. `navigate_to` pushes that name on the app-wide navigator, so it
  * works from code with no view at hand (a page object made with `new` is enough); it resolves with the value the
  * page is popped with.
  */
-export abstract class BasePage<P = object, S = object> extends BaseState<P, S> {
-  abstract readonly route: RouteName;
+export abstract class BasePage<P, S, R extends RouteName> extends BaseState<P, S, R> {
+  abstract readonly route: R;
 
-  navigate_to<T = unknown>(args?: Record<string, unknown>): Promise<T | undefined> {
-    return Navigator.ins.push<T>(this.route, args);
+  navigate_to<T = unknown>(args?: ArgsOf<R>): Promise<T | undefined> {
+    return Navigator.ins.push<R, T>(this.route, args as RouteArgs[R] | undefined);
   }
 }

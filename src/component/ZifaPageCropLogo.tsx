@@ -18,7 +18,7 @@ import { InkWell } from './InkWell.tsx';
  * The crop page: one picked picture in a crop frame; "提交" crops, shrinks and uploads it and closes the page with
  * the upload reply's `data` (whose `url` is the picture's address). The back button closes it with nothing.
  */
-export class ZifaPageCropLogo extends BasePage<object, { url: string | null }> {
+export class ZifaPageCropLogo extends BasePage<object, { url: string | null }, '/ZifaPageCropLogo'> {
   readonly route = '/ZifaPageCropLogo' as const;
   override state = { url: null as string | null };
   private crop = createRef<CropViewHandle>();
@@ -32,8 +32,8 @@ export class ZifaPageCropLogo extends BasePage<object, { url: string | null }> {
 
   override componentDidMount(): void {
     super.componentDidMount();
-    const image = this.get_argument<LocalFile>('image');
-    const mw = this.get_argument<number | null>('max_width');
+    const image = this.get_argument('image');
+    const mw = this.get_argument('max_width');
     this.image = image instanceof LocalFile ? image : null;
     this.max_width = typeof mw === 'number' ? mw : null;
     if (this.image) {

@@ -3,6 +3,7 @@ import { BaseModel } from '../Entities/BaseModel.ts';
 import { Emitter, OffHub } from './Emitter.ts';
 import { RouteContext, type RouteContextValue } from '../index/RouteContext.ts';
 import { RouteUtil } from '../index/RouteUtil.ts';
+import type { ArgsOf, RouteName } from '../index/RouteArgs.ts';
 import { routeObserver, type RouteAware } from '../index/RouteObservers.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 
@@ -37,7 +38,10 @@ function trackMounted(self: Lifecycle, firstFrame?: (hook: () => void) => void):
  * `on_model_changed` when a save raised `BaseModel.model_changed_version` meanwhile; `dispose` runs on unmount.
  * Subclasses override these as methods and call the base version first.
  */
-export class BaseState<P = object, S = object> extends Component<P, S> implements RouteAware {
+export class BaseState<P = object, S = object, R extends RouteName = never>
+  extends Component<P, S>
+  implements RouteAware
+{
   static override contextType = RouteContext;
   declare context: RouteContextValue | undefined;
 
@@ -98,9 +102,9 @@ export class BaseState<P = object, S = object> extends Component<P, S> implement
   };
 
   /** The route argument under `key`, or undefined; the arguments are read once and kept. */
-  get_argument<T = unknown>(key: string): T | undefined {
+  get_argument<K extends keyof ArgsOf<R> & string>(key: K): ArgsOf<R>[K] | undefined {
     this._args ??= RouteUtil.get_args(this.context);
-    return this._args[key] as T | undefined;
+    return this._args[key] as ArgsOf<R>[K] | undefined;
   }
 
   /** Releases what the page holds: its route subscription, its handlers on the global bus, its hub. */

@@ -4,7 +4,8 @@ import { useContext, useState } from 'react';
 import { Navigator, TRANSITION_MS, type NavigatorObserver } from './Navigator.ts';
 import { NavigatorView } from './NavigatorView.tsx';
 import { RouteContext } from './RouteContext.ts';
-import { routes, routeNames } from './routes.tsx';
+import { routes } from './routes.tsx';
+import { ROUTE_NAMES as routeNames } from './RouteArgs.ts';
 import { prepareNavigator } from '../App.tsx';
 import { Emitter, ERoutePop, ERoutePush, ERouteRemove, ERouteReplace, type ZifaBaseEvent } from '../core/Emitter.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
@@ -56,7 +57,7 @@ describe('Navigator', () => {
 
   it('resolves a push with the value of the pop that closes it, and refuses unknown names and the last pop', async () => {
     nav.start('/Startup');
-    const opened = nav.push<string>('/MovieVideoPlay', { id: 7 });
+    const opened = nav.push<'/MovieVideoPlay', string>('/MovieVideoPlay', { id: 7 });
     expect(nav.stack.map((e) => [e.name, e.args])).toEqual([
       ['/Startup', {}],
       ['/MovieVideoPlay', { id: 7 }],

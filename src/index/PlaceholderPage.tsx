@@ -2,7 +2,7 @@ import type { ChangeEvent, ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
 import { BaseModel } from '../Entities/BaseModel.ts';
 import { Navigator } from './Navigator.ts';
-import type { RouteName } from './routes.tsx';
+import type { RouteName } from './RouteArgs.ts';
 import './PlaceholderPage.css';
 
 interface State {
@@ -55,7 +55,7 @@ export class PlaceholderPage extends BaseState<object, State> {
     }
     this.setState({ error: '' });
     try {
-      const value = await Navigator.ins.push(this.state.route.trim() as RouteName, args);
+      const value = await Navigator.ins.push(this.state.route.trim() as RouteName, args as never);
       this.setState({ result: show(value) });
     } catch (e) {
       this.setState({ error: (e as Error).message });

@@ -1,4 +1,4 @@
-import { routes, type RouteName } from './routes.tsx';
+import { isRouteName, type RouteName } from './RouteArgs.ts';
 import { isNativePlatform } from '../native/port.ts';
 
 /**
@@ -8,5 +8,5 @@ import { isNativePlatform } from '../native/port.ts';
 export function initialRoute(search: string, native: boolean = isNativePlatform()): RouteName {
   if (native) return '/Startup';
   const name = new URLSearchParams(search).get('route');
-  return name !== null && Object.hasOwn(routes, name) ? (name as RouteName) : '/Startup';
+  return name !== null && isRouteName(name) ? name : '/Startup';
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { RouteName } from './RouteArgs.ts';
 import { PlaceholderPage } from './PlaceholderPage.tsx';
 import { Index } from './Index.tsx';
 import { MovieStartup } from '../Movie/MovieStartup.tsx';
@@ -76,8 +77,4 @@ export const routes = {
   '/AdWelcome': () => <AdWelcome />,
   '/Test': () => <TestPage />,
   '/ZifaPageCropLogo': () => <ZifaPageCropLogo />,
-} satisfies Record<string, () => ReactNode>;
-
-export type RouteName = keyof typeof routes;
-
-export const routeNames = Object.keys(routes) as RouteName[];
+} satisfies Record<RouteName, () => ReactNode>;

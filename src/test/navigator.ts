@@ -1,7 +1,7 @@
 // The app's navigator for unit tests: the real route table and observers, no transitions (entries come and go at once).
 import { Navigator } from '../index/Navigator.ts';
 import { prepareNavigator } from '../App.tsx';
-import type { RouteName } from '../index/routes.tsx';
+import type { RouteName } from '../index/RouteArgs.ts';
 
 /** `Navigator.ins` ready to push named routes, opened on `first` when given; call `Navigator.reset()` after the test. */
 export function testNavigator(first?: RouteName): Navigator {

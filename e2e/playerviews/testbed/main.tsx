@@ -9,7 +9,7 @@ import { Navigator } from '../../../src/index/Navigator.ts';
 import { NavigatorView } from '../../../src/index/NavigatorView.tsx';
 import { OverlayHost } from '../../../src/index/Overlay.tsx';
 import { HistorySync } from '../../../src/index/HistorySync.ts';
-import type { RouteName } from '../../../src/index/routes.tsx';
+import type { RouteName } from '../../../src/index/RouteArgs.ts';
 import { Lecast, type ServiceInfo } from '../../../src/lecast/Lecast.ts';
 import { Md5Util } from '../../../src/utils/Md5Util.ts';
 import { User } from '../../../src/MovieEntities/User.ts';
