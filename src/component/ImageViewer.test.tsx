@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
+import { describe, it, expect, vi, beforeAll, beforeEach, afterEach } from 'vitest';
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import { Navigator } from '../index/Navigator.ts';
 import { NavigatorView } from '../index/NavigatorView.tsx';
@@ -10,11 +10,14 @@ import { Overlay } from '../index/Overlay.tsx';
 import { gallerySaverPort } from '../native/images/GallerySaver.ts';
 import { FakeGallerySaver } from '../native/images/FakeGallerySaver.ts';
 import { ImageViewer } from './ImageViewer.tsx';
+import { preloadScreens } from '../index/lazyScreen.tsx';
 
 const PICS = ['a', 'b', 'c', 'd', 'e'].map((x) => `https://img.example.org/${x}.jpg`);
 
 let nav: Navigator;
 let saver: FakeGallerySaver;
+
+beforeAll(() => preloadScreens());
 
 beforeEach(() => {
   nav = prepareNavigator(Navigator.ins);

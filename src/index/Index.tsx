@@ -14,10 +14,12 @@ import { appPlatform } from '../native/app/AppPlatform.ts';
 import { nativeToast } from '../native/toast/NativeToast.ts';
 import { orientation } from '../native/orientation/Orientation.ts';
 import { isNativePlatform } from '../native/port.ts';
+import { preloadScreens } from './lazyScreen.tsx';
 import './Index.css';
 
 /** A second back press within this many milliseconds of the first leaves the app. */
 export const BACK_EXIT_WINDOW_MS = 2000;
+const PRELOAD_DELAY_MS = 1500;
 export const BACK_EXIT_HINT = '再按一次返回后退出';
 
 /**
@@ -43,6 +45,7 @@ export class IndexState extends BaseState<object, { tab: number }> {
   private last_back_press = 0;
   private paused_at = 0;
   private bar_timer: ReturnType<typeof setTimeout> | undefined;
+  private preload_timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(props: object) {
     super(props);
@@ -62,6 +65,8 @@ export class IndexState extends BaseState<object, { tab: number }> {
     if (id !== undefined) this.hub.add_off_cb(Navigator.ins.addBackHandler(id, this.on_back));
     analytics.get().onProfileSignIn(String(User.login_user.user_id));
     this.bar_timer = setTimeout(() => ThemeUtils.request_light_status_bar_dark_font(), 200);
+    // Once the shell stands, the other screens' code is fetched in the background, so opening one rarely waits.
+    this.preload_timer = setTimeout(() => void preloadScreens(), PRELOAD_DELAY_MS);
   }
 
   /** The system back action while the shell is on top: it never pops the shell. */
@@ -97,6 +102,7 @@ export class IndexState extends BaseState<object, { tab: number }> {
 
   override dispose(): void {
     clearTimeout(this.bar_timer);
+    clearTimeout(this.preload_timer);
     super.dispose();
   }
 

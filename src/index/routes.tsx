@@ -5,13 +5,30 @@ import { Index } from './Index.tsx';
 import { MovieStartup } from '../Movie/MovieStartup.tsx';
 import { MoviePolicy } from '../Movie/MoviePolicy.tsx';
 import { AdWelcome } from '../Ad/AdWelcome.tsx';
-import { UserSetPhoto } from '../user/UserSetPhoto.tsx';
-import { ImageViewer } from '../component/ImageViewer.tsx';
-import { ZifaPageCropLogo } from '../component/ZifaPageCropLogo.tsx';
-import { MovieDownload } from '../Movie/MovieDownload.tsx';
-import { MovieDownloadEpisode } from '../Movie/MovieDownloadEpisode.tsx';
-import { MovieVideoDownloadEpisodeBottomPopup } from '../Movie/MovieVideoDownloadEpisodeBottomPopup.tsx';
-import { TestPage } from '../lecast/TestPage.tsx';
+import { lazyScreen } from './lazyScreen.tsx';
+
+// Screens off the way from the start page to the tab shell load on demand: the player, hls.js and the danmaku
+// engine among them stay out of the first load.
+const UserSetPhoto = lazyScreen(() => import('../user/UserSetPhoto.tsx').then((m) => m.UserSetPhoto));
+const ImageViewer = lazyScreen(() => import('../component/ImageViewer.tsx').then((m) => m.ImageViewer));
+const ZifaPageCropLogo = lazyScreen(() => import('../component/ZifaPageCropLogo.tsx').then((m) => m.ZifaPageCropLogo));
+const MovieDownload = lazyScreen(() => import('../Movie/MovieDownload.tsx').then((m) => m.MovieDownload));
+const MovieDownloadEpisode = lazyScreen(() =>
+  import('../Movie/MovieDownloadEpisode.tsx').then((m) => m.MovieDownloadEpisode),
+);
+const MovieVideoDownloadEpisode = lazyScreen(() =>
+  import('../Movie/MovieVideoDownloadEpisodeBottomPopup.tsx').then(
+    ({ MovieVideoDownloadEpisodeBottomPopup }) =>
+      function MovieVideoDownloadEpisodePage() {
+        return (
+          <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+            <MovieVideoDownloadEpisodeBottomPopup show_download={false} />
+          </div>
+        );
+      },
+  ),
+);
+const TestPage = lazyScreen(() => import('../lecast/TestPage.tsx').then((m) => m.TestPage));
 
 // Every screen by route name, spelt exactly as the screens push them. Each push builds a new screen,
 // which reads its own arguments from its route. A screen not built yet is a placeholder titled with its name.
@@ -35,11 +52,7 @@ export const routes = {
   '/MovieLeaveMessage': () => <PlaceholderPage />,
   '/MovieMessage': () => <PlaceholderPage />,
   '/MovieDownloadEpisode': () => <MovieDownloadEpisode />,
-  '/MovieVideoDownloadEpisode': () => (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <MovieVideoDownloadEpisodeBottomPopup show_download={false} />
-    </div>
-  ),
+  '/MovieVideoDownloadEpisode': () => <MovieVideoDownloadEpisode />,
   '/MovieCommentInput': () => <PlaceholderPage />,
   '/MovieVideoPlay': () => <PlaceholderPage />,
   '/MovieVideoDetail': () => <PlaceholderPage />,

@@ -2,6 +2,10 @@
 import { Navigator } from '../index/Navigator.ts';
 import { prepareNavigator } from '../App.tsx';
 import type { RouteName } from '../index/RouteArgs.ts';
+import { preloadScreens } from '../index/lazyScreen.tsx';
+
+// Screens whose code loads on demand are fetched up front, so a pushed route draws at once as in a warmed-up app.
+await preloadScreens();
 
 /** `Navigator.ins` ready to push named routes, opened on `first` when given; call `Navigator.reset()` after the test. */
 export function testNavigator(first?: RouteName): Navigator {
