@@ -28,6 +28,15 @@ const MovieVideoDownloadEpisode = lazyScreen(() =>
       },
   ),
 );
+const MovieVideoPlay = lazyScreen(() => import('../Movie/MovieVideoPlay.tsx').then((m) => m.MovieVideoPlay));
+const MovieVideoDetail = lazyScreen(() => import('../Movie/MovieVideoDetail.tsx').then((m) => m.MovieVideoDetail));
+const MovieCommentDetail = lazyScreen(() =>
+  import('../comment/MovieCommentDetail.tsx').then((m) => m.MovieCommentDetail),
+);
+const MovieCommentInput = lazyScreen(() => import('../Movie/MovieCommentInput.tsx').then((m) => m.MovieCommentInput));
+const MovieTvSearch = lazyScreen(() => import('../Movie/MovieTvSearch.tsx').then((m) => m.MovieTvSearch));
+const MovieHistory = lazyScreen(() => import('../Movie/MovieHistory.tsx').then((m) => m.MovieHistory));
+const MovieSharePopup = lazyScreen(() => import('../Movie/MovieSharePopup.tsx').then((m) => m.MovieSharePopupPage));
 const TestPage = lazyScreen(() => import('../lecast/TestPage.tsx').then((m) => m.TestPage));
 
 // Every screen by route name, spelt exactly as the screens push them. Each push builds a new screen,
@@ -42,9 +51,9 @@ export const routes = {
   '/CommentDetail': () => <PlaceholderPage />,
   '/MoviePolicy': () => <MoviePolicy />,
   '/MovieFavItem': () => <PlaceholderPage />,
-  '/MovieHistory': () => <PlaceholderPage />,
+  '/MovieHistory': () => <MovieHistory />,
   '/MovieBill': () => <PlaceholderPage />,
-  '/MovieCommentDetail': () => <PlaceholderPage />,
+  '/MovieCommentDetail': () => <MovieCommentDetail />,
   '/MovieFav': () => <PlaceholderPage />,
   '/MovieDownload': () => <MovieDownload />,
   '/MovieSetPwd': () => <PlaceholderPage />,
@@ -53,20 +62,20 @@ export const routes = {
   '/MovieMessage': () => <PlaceholderPage />,
   '/MovieDownloadEpisode': () => <MovieDownloadEpisode />,
   '/MovieVideoDownloadEpisode': () => <MovieVideoDownloadEpisode />,
-  '/MovieCommentInput': () => <PlaceholderPage />,
-  '/MovieVideoPlay': () => <PlaceholderPage />,
-  '/MovieVideoDetail': () => <PlaceholderPage />,
+  '/MovieCommentInput': () => <MovieCommentInput />,
+  '/MovieVideoPlay': () => <MovieVideoPlay />,
+  '/MovieVideoDetail': () => <MovieVideoDetail />,
   '/MovieRank': () => <PlaceholderPage />,
   '/MovieRechargeCenter': () => <PlaceholderPage />,
   '/MovieSchedule': () => <PlaceholderPage />,
   '/MovieSetAvatar': () => <PlaceholderPage />,
-  '/MovieSharePopup': () => <PlaceholderPage />,
+  '/MovieSharePopup': () => <MovieSharePopup />,
   '/MovieMemberCenter': () => <PlaceholderPage />,
   '/MovieTabMy': () => <PlaceholderPage />,
   '/MovieLogin': () => <PlaceholderPage />,
   '/MovieEditPwd': () => <PlaceholderPage />,
   '/MovieRegister': () => <PlaceholderPage />,
-  '/MovieTvSearch': () => <PlaceholderPage />,
+  '/MovieTvSearch': () => <MovieTvSearch />,
   '/MovieLeaveMessageForm': () => <PlaceholderPage />,
   '/UserSetPhoto': () => <UserSetPhoto />,
   '/image_view': () => <ImageViewer />,
