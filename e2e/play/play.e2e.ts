@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { layer, openApp, pushFrom, shot, someBulletFlies, videoPast } from './kit.ts';
+import { layer, openApp, pushFrom, shot, someBulletFlies, video, videoPast } from './kit.ts';
 
 const PLAY = '/MovieVideoPlay';
 
@@ -15,12 +15,12 @@ function streams(page: Page): string[] {
   return seen;
 }
 
-async function openPlay(args: Record<string, unknown>, account?: string) {
+async function openPlay(args: Record<string, unknown>, account?: string, name = '星海旅人') {
   const page = await openApp('/MovieMessage', { account });
   const seen = streams(page);
   await pushFrom(page, '/MovieMessage', PLAY, args);
   const play = layer(page, PLAY);
-  await play.getByRole('heading', { name: '星海旅人' }).waitFor();
+  await play.getByRole('heading', { name }).waitFor();
   return { page, play, seen };
 }
 
@@ -39,5 +39,111 @@ describe('the play page', () => {
     expect(seen[0]).toBe('1/tvhls/1');
     await someBulletFlies(page);
     await shot(page, 'play-playing');
+  });
+});
+
+describe('the detail tab', () => {
+  it('switches what plays from the episode and source strips; the detail sheet lists the credits', async () => {
+    const { page, play, seen } = await openPlay({ id: 1 });
+    const episodes = play.getByRole('list', { name: '选集' });
+    await episodes.getByRole('button', { name: '第3集' }).click();
+    await page.getByRole('dialog', { name: '全屏视频广告' }).getByRole('button', { name: '关闭广告' }).click();
+    await videoPast(page, 1);
+    expect(seen.at(-1)).toBe('1/tvhls/3');
+    // The strip glides so the playing episode comes into view: 100 per index.
+    await expect.poll(() => episodes.evaluate((el) => el.scrollLeft), { timeout: 3000 }).toBeGreaterThan(150);
+
+    await play.getByRole('list', { name: '换源' }).getByRole('button', { name: 'MP4' }).click();
+    await page.getByRole('dialog', { name: '全屏视频广告' }).getByRole('button', { name: '关闭广告' }).click();
+    await expect.poll(() => seen.at(-1)).toBe('1/tvmp4/3');
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('video')].some((v) => v.currentSrc.includes('src=tvmp4') && v.currentTime > 1),
+      null,
+      { timeout: 20000 },
+    );
+    expect(await episodes.getByRole('button', { name: '第3集' }).getAttribute('aria-pressed')).toBe('true');
+
+    await play.getByRole('button', { name: '查看详情' }).click();
+    const sheet = page.getByRole('dialog', { name: '视频详情' });
+    await sheet.getByText('导演: 山本').waitFor();
+    await sheet.getByText('少女驾驶旧飞船穿越星海，寻找失踪的父亲。').waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'play-detail-sheet');
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await sheet.waitFor({ state: 'detached' });
+  });
+
+  it('an episode index beyond the first group leaves nothing playing', async () => {
+    const { page, play, seen } = await openPlay({ id: 1, episode: 12 });
+    expect(await play.getByRole('list', { name: '选集' }).getByRole('button').count()).toBe(0);
+    await play.getByRole('button', { name: '开始播放' }).click();
+    await page.getByRole('dialog', { name: '全屏视频广告' }).getByRole('button', { name: '关闭广告' }).click();
+    // Past the one-second wait: still no stream asked for.
+    await page.waitForTimeout(1500);
+    expect(seen).toEqual([]);
+    expect(await video(page)).toMatchObject({ t: 0 });
+  });
+});
+
+describe('comments', () => {
+  it('lists the comments by pages, opens one with its replies, and a reply shows there', async () => {
+    const { page, play } = await openPlay({ id: 1 }, 'tavuni');
+    await play.getByRole('tab', { name: '讨论' }).click();
+    const list = play.getByRole('list', { name: '讨论' });
+    await list.getByRole('listitem').first().waitFor();
+    expect(await list.getByRole('listitem').count()).toBe(10);
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => list.getByRole('listitem').count()).toBe(14);
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(300);
+    await shot(page, 'play-comments');
+
+    // The first comment of the title has two replies.
+    const first = list.getByRole('listitem').filter({ hasText: '第一集就被圈粉了' }).first();
+    await first.getByText('共2条回复 >').waitFor();
+    await first.click();
+    const detail = layer(page, '/MovieCommentDetail');
+    await detail.getByRole('heading', { name: '评论详细' }).waitFor();
+    await detail.getByText('同感').waitFor();
+    await detail.getByText('+1').waitFor();
+    await detail.getByRole('textbox', { name: '回复' }).fill('<b>我也是</b>');
+    await detail.getByRole('button', { name: '发送' }).click();
+    await page.getByText('回复成功').waitFor();
+    // Drawn as text, tags and all.
+    await detail.getByText('<b>我也是</b>').waitFor();
+    expect(await detail.getByRole('textbox', { name: '回复' }).inputValue()).toBe('');
+    await page.waitForTimeout(500);
+    await shot(page, 'comment-detail');
+  });
+
+  it('a comment from the footer bar switches to "讨论" and shows there; a like survives reopening', async () => {
+    const { page, play } = await openPlay({ id: 2 }, 'tavuni', '夏日物语');
+    await play.getByRole('textbox', { name: '请输入评论内容' }).fill('第二季什么时候出');
+    await play.getByRole('textbox', { name: '请输入评论内容' }).press('Enter');
+    await page.getByText('发布成功').waitFor();
+    const list = play.getByRole('list', { name: '讨论' });
+    await list.getByText('第二季什么时候出').waitFor();
+    expect(await play.getByRole('tab', { name: '讨论' }).getAttribute('aria-selected')).toBe('true');
+    expect(await play.getByRole('textbox', { name: '请输入评论内容' }).inputValue()).toBe('');
+
+    const row = list.getByRole('listitem').filter({ hasText: '第二季什么时候出' });
+    const like = row.getByRole('button', { name: '点赞' });
+    expect(await like.textContent()).toBe('0');
+    await like.click();
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true');
+    expect(await like.textContent()).toBe('1');
+
+    await page.goBack();
+    await layer(page, PLAY).waitFor({ state: 'detached' });
+    await pushFrom(page, '/MovieMessage', PLAY, { id: 2 });
+    const again = layer(page, PLAY);
+    await again.getByRole('tab', { name: '讨论' }).click();
+    const row2 = again
+      .getByRole('list', { name: '讨论' })
+      .getByRole('listitem')
+      .filter({ hasText: '第二季什么时候出' });
+    await expect.poll(() => row2.getByRole('button', { name: '点赞' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await row2.getByRole('button', { name: '点赞' }).textContent()).toBe('1');
   });
 });
