@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { layer, openApp, pushFrom, shot, someBulletFlies, video, videoPast } from './kit.ts';
+import { bulletMoved, layer, openApp, pushFrom, shot, someBulletFlies, video, videoPast } from './kit.ts';
 
 const PLAY = '/MovieVideoPlay';
 
@@ -145,5 +145,124 @@ describe('comments', () => {
       .filter({ hasText: '第二季什么时候出' });
     await expect.poll(() => row2.getByRole('button', { name: '点赞' }).getAttribute('aria-pressed')).toBe('true');
     expect(await row2.getByRole('button', { name: '点赞' }).textContent()).toBe('1');
+  });
+});
+
+describe('the bottom bars', () => {
+  it('"收藏" asks a signed-out user to log in, and toggles for a signed-in one', async () => {
+    const out = await openPlay({ id: 1 });
+    await out.play.getByRole('button', { name: '收藏' }).click();
+    await layer(out.page, '/MovieLogin').waitFor();
+
+    const { page, play } = await openPlay({ id: 1 }, 'tavuni');
+    const fav = play.getByRole('button', { name: '收藏' });
+    const icon = () => fav.locator('img').getAttribute('src');
+    expect(await icon()).toContain('icon_fav2.png');
+    await fav.click();
+    await expect.poll(icon, { timeout: 5000 }).toContain('icon_fav2-on.png');
+    const state = await (await fetch(`${page.url().split('/?')[0]}/__fixture/state`, { method: 'POST' })).json();
+    expect(state.catalogue.favs[1]).toContain(1);
+    await fav.click();
+    await expect.poll(icon, { timeout: 5000 }).toContain('icon_fav2.png');
+  });
+
+  it('the danmaku bar sends a white scrolling danmaku that flies, and closes', async () => {
+    const { page, play } = await openPlay({ id: 1 }, 'tavuni');
+    const sent: Record<string, string>[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/Movie/Danmuku/add')) sent.push(Object.fromEntries(new URL(r.url()).searchParams));
+    });
+    await play.getByRole('button', { name: '开始播放' }).click();
+    await page.getByRole('dialog', { name: '全屏视频广告' }).getByRole('button', { name: '关闭广告' }).click();
+    await videoPast(page, 1);
+    await play.getByRole('button', { name: '点我发弹幕~' }).click();
+    const bar = play.getByRole('group', { name: '弹幕输入' });
+    const field = bar.getByRole('textbox', { name: '发个友善的弹幕见证当下' });
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await field.fill('我来打卡啦');
+    await shot(page, 'play-danmaku-input');
+    await bar.getByRole('button', { name: '发送弹幕' }).click();
+    await page.getByText('发布成功').waitFor();
+    await bar.waitFor({ state: 'detached' });
+    expect(sent[0]).toMatchObject({ pos: 'scroll', font_size: 'big', color: '#FFFFFF', content: '我来打卡啦' });
+    await bulletMoved(page, '我来打卡啦');
+    await shot(page, 'play-danmaku-sent');
+
+    // A touch above the bar closes it without sending.
+    await play.getByRole('button', { name: '点我发弹幕~' }).click();
+    await page.touchscreen.tap(180, 400);
+    await bar.waitFor({ state: 'detached' });
+    expect(sent.length).toBe(1);
+  });
+
+  it('"缓存" opens the episode sheet in download mode', async () => {
+    const { page, play } = await openPlay({ id: 1 }, 'vipuser');
+    await play.getByRole('button', { name: '缓存' }).click();
+    await page.getByText('全部下载').waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'play-cache-sheet');
+  });
+});
+
+describe('casting and sharing', () => {
+  it('the cast button opens the device picker; a TV is picked and the player shows the casting overlay', async () => {
+    const { page, play } = await openPlay({ id: 1 });
+    await play.getByRole('button', { name: '开始播放' }).click();
+    await page.getByRole('dialog', { name: '全屏视频广告' }).getByRole('button', { name: '关闭广告' }).click();
+    await videoPast(page, 0.5);
+    await play.getByLabel('播放器控制层').click({ position: { x: 180, y: 100 } });
+    await play.getByRole('button', { name: '投屏' }).click();
+    const picker = layer(page, '/MovieTvSearch');
+    await picker.getByRole('heading', { name: '投屏' }).waitFor();
+    await picker.getByText('正在搜索设备').waitFor();
+    await picker.getByRole('button', { name: '客厅的电视' }).waitFor();
+    await picker.getByRole('button', { name: '卧室投影仪' }).waitFor();
+    await shot(page, 'cast-picker');
+    await picker.getByRole('button', { name: '客厅的电视' }).click();
+    await picker.waitFor({ state: 'detached' });
+    const played = await page.evaluate(() => (window as any).__tavuni.lecastPlayed);
+    expect(played.at(-1)).toMatchObject({ is_local_file: false });
+    await play.getByText('退出投屏').waitFor();
+  });
+
+  it('the share sheet copies the download address, and the title poster saves one PNG three times its size per tap', async () => {
+    const { page, play } = await openPlay({ id: 1 });
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    // Playing once reads the server configuration (the ad slots, the download address).
+    await play.getByRole('button', { name: '开始播放' }).click();
+    await page.getByRole('dialog', { name: '全屏视频广告' }).getByRole('button', { name: '关闭广告' }).click();
+    await videoPast(page, 0.5);
+    await play.getByRole('group', { name: '评论栏' }).getByRole('button', { name: '分享' }).click();
+    const sheet = page.getByRole('dialog', { name: '选择分享方式' });
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'share-sheet');
+    await sheet.getByRole('button', { name: '复制链接' }).click();
+    await page.getByText('复制成功').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('https://tavuni.example.org/download');
+
+    await play.getByRole('group', { name: '评论栏' }).getByRole('button', { name: '分享' }).click();
+    await page.getByRole('button', { name: '生成海报' }).click();
+    const poster = page.getByLabel('海报');
+    await poster.getByText('星海旅人').waitFor();
+    await page.getByRole('img', { name: '二维码' }).locator('img').waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'share-poster-title');
+    const box = (await poster.boundingBox())!;
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByText('保存到本地').click()]);
+    const path = await download.path();
+    const png = (await import('node:fs')).readFileSync(path);
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([
+      Math.round(box.width * 3),
+      Math.round(box.height * 3),
+    ]);
+    await page.getByText('保存成功').waitFor();
+    await poster.waitFor({ state: 'detached' });
+    await page.waitForTimeout(800);
+    expect(downloads.length).toBe(1);
   });
 });
