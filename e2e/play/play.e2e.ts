@@ -266,3 +266,79 @@ describe('casting and sharing', () => {
     expect(downloads.length).toBe(1);
   });
 });
+
+describe('watch history', () => {
+  it('leaving after watching writes one entry; its row reopens the episode at the stored second; rows slide to delete', async () => {
+    const { page, play } = await openPlay({ id: 1 });
+    await play.getByRole('list', { name: '选集' }).getByRole('button', { name: '第2集' }).click();
+    await page.getByRole('dialog', { name: '全屏视频广告' }).getByRole('button', { name: '关闭广告' }).click();
+    await videoPast(page, 3.2);
+    await page.goBack();
+    await layer(page, PLAY).waitFor({ state: 'detached' });
+
+    await pushFrom(page, '/MovieMessage', '/MovieHistory', {});
+    const history = layer(page, '/MovieHistory');
+    await history.getByRole('heading', { name: '观看历史' }).waitFor();
+    const rows = history.getByRole('list', { name: '观看历史' }).getByRole('listitem');
+    await expect.poll(() => rows.count()).toBe(1);
+    const row = rows.first();
+    expect(await row.getAttribute('aria-label')).toBe('星海旅人 第2集');
+    const done = Number((await row.locator('span').first().textContent())!.split(':')[1]);
+    expect(done).toBeGreaterThanOrEqual(3);
+    await row.getByText(/^剩余 00:0\d$/).waitFor();
+    await shot(page, 'history');
+
+    await row.click();
+    const again = layer(page, PLAY);
+    await again.getByRole('heading', { name: '星海旅人' }).waitFor();
+    expect(
+      await again
+        .getByRole('list', { name: '选集' })
+        .getByRole('button', { name: '第2集' })
+        .getAttribute('aria-pressed'),
+    ).toBe('true');
+    await again.getByRole('button', { name: '开始播放' }).click();
+    await page.getByRole('dialog', { name: '全屏视频广告' }).getByRole('button', { name: '关闭广告' }).click();
+    // It starts where it was left, not from the beginning.
+    await page.waitForFunction(
+      (s) => [...document.querySelectorAll('video')].some((v) => !v.paused && v.currentTime >= s),
+      done,
+      {
+        timeout: 20000,
+      },
+    );
+    await page.goBack();
+    await again.waitFor({ state: 'detached' });
+
+    // Slid open, the row offers "删除"; the history is empty after it.
+    const box = (await rows.first().boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 300, y);
+    await page.mouse.down();
+    for (let x = 300; x >= 180; x -= 20) await page.mouse.move(box.x + x, y);
+    await page.mouse.up();
+    await history.getByRole('button', { name: '删除' }).click();
+    await expect.poll(() => rows.count()).toBe(0);
+  });
+
+  it('"清空" asks first; "取消" keeps the history and "确定" empties it', async () => {
+    const { page } = await openPlay({ id: 1 });
+    await page.getByRole('button', { name: '开始播放' }).click();
+    await page.getByRole('dialog', { name: '全屏视频广告' }).getByRole('button', { name: '关闭广告' }).click();
+    await videoPast(page, 1.2);
+    await page.goBack();
+    await pushFrom(page, '/MovieMessage', '/MovieHistory', {});
+    const history = layer(page, '/MovieHistory');
+    const rows = history.getByRole('list', { name: '观看历史' }).getByRole('listitem');
+    await expect.poll(() => rows.count()).toBe(1);
+    await history.getByText('清空', { exact: true }).click();
+    await page.getByText('确定清空记录？').waitFor();
+    await page.getByText('取消', { exact: true }).click();
+    await expect.poll(() => page.getByText('确定清空记录？').count()).toBe(0);
+    expect(await rows.count()).toBe(1);
+    await history.getByText('清空', { exact: true }).click();
+    await page.getByText('确定清空记录？').waitFor();
+    await page.getByText('确定', { exact: true }).last().click();
+    await expect.poll(() => rows.count()).toBe(0);
+  });
+});
