@@ -28,6 +28,7 @@ const MovieVideoDownloadEpisode = lazyScreen(() =>
       },
   ),
 );
+const MovieFavItem = lazyScreen(() => import('../Movie/MovieItem.tsx').then((m) => m.MovieFavItem));
 const TestPage = lazyScreen(() => import('../lecast/TestPage.tsx').then((m) => m.TestPage));
 
 // Every screen by route name, spelt exactly as the screens push them. Each push builds a new screen,
@@ -41,7 +42,7 @@ export const routes = {
   '/MomentDetailWithComments': () => <PlaceholderPage />,
   '/CommentDetail': () => <PlaceholderPage />,
   '/MoviePolicy': () => <MoviePolicy />,
-  '/MovieFavItem': () => <PlaceholderPage />,
+  '/MovieFavItem': () => <MovieFavItem />,
   '/MovieHistory': () => <PlaceholderPage />,
   '/MovieBill': () => <PlaceholderPage />,
   '/MovieCommentDetail': () => <PlaceholderPage />,
