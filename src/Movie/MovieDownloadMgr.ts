@@ -1,4 +1,5 @@
 import { Emitter } from '../core/Emitter.ts';
+import { transfer_limits } from '../core/Deadline.ts';
 import { JsonStorage } from '../core/JsonStorage.ts';
 import { isJsonMap } from '../Entities/BaseModel.ts';
 import type { EpisodeVo } from '../MovieEntities/EpisodeVo.ts';
@@ -64,7 +65,8 @@ export class MovieDownloadMgr {
   cache_vods: CacheVod[] = [];
   loaded = false;
   /** Resolves an episode's reference into its playable address (the server's real-address request). */
-  get_real_url: (url: string, server: string) => Promise<unknown> = (url, server) => VodUtil.get_real_url(url, server);
+  get_real_url: (url: string, server: string, signal?: AbortSignal) => Promise<unknown> = (url, server, signal) =>
+    VodUtil.get_real_url(url, server, { signal, connectTimeoutMs: transfer_limits.headers_ms });
   /** The one read of the document, shared by every caller of `init` that comes while it runs. */
   private loading: Promise<void> | undefined;
   /** The save waiting to write (callers that come before it starts share it) and the end of the last one. */
