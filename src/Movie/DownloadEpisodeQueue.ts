@@ -143,7 +143,8 @@ export class DownloadEpisodeQueue {
     } finally {
       release?.();
       this.emit(item);
-      this.mgr.throttled_save();
+      if (R.status === 'succ' || R.status === 'error') this.mgr.save_final();
+      else this.mgr.throttled_save();
       const i = this.items.indexOf(item);
       if (i >= 0) this.items.splice(i, 1);
       this.running--;

@@ -16,6 +16,8 @@ import { Md5Util } from '../utils/Md5Util.ts';
 import { fakeVod } from '../test/fakeVod.ts';
 import { deferred } from '../test/deferred.ts';
 import { transfer_limits } from '../core/Deadline.ts';
+import { appPlatform } from '../native/app/AppPlatform.ts';
+import { FakeAppPlatform } from '../native/app/FakeAppPlatform.ts';
 import { DownloadKit, md5 } from '../test/downloadKit.ts';
 import { genBytes, genExpected } from '../../dev/server/routes/downloads.ts';
 import type { Vod } from '../MovieEntities/Vod.ts';
@@ -454,5 +456,67 @@ describe('requests that go silent', () => {
     await addAll(v);
     for (let i = 0; i < 4; i++) await ended(rec(v, i));
     expect([0, 1, 2, 3].map((i) => rec(v, i).status)).toEqual(['error', 'error', 'error', 'succ']);
+  });
+});
+
+describe('the document when the app may be killed', () => {
+  /** Polls without timers, which these tests hold still so the 2 s throttle never fires. */
+  async function until(check: () => Promise<boolean> | boolean) {
+    const end = performance.now() + 3000;
+    while (!(await check())) {
+      if (performance.now() > end) throw new Error('never happened');
+      await new Promise((r) => setImmediate(r));
+    }
+  }
+  const doc = async () =>
+    JSON.parse(await kit.store.readText(`${await kit.store.documentsDir()}/downloads.json`)) as {
+      episodes: { url: string; status: string }[];
+    }[];
+
+  it.each([
+    ['done (HLS)', '/dl/genhls/plain/3/700/index.m3u8', {}, 'succ'],
+    ['done (plain)', '/dl/gen/3000/a.mp4', {}, 'succ'],
+    ['failed', '/dl/genhls/plain/3/700/index.m3u8', { '/dl/genhls/plain/3/700/seg1.ts': { status: 404 } }, 'error'],
+  ])('an episode %s is on disk at once; a kill right after loses nothing', async (_n, ref, faults, status) => {
+    kit.faults(faults);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const v = title(ref);
+    await addAll(v);
+    const ce = rec(v, 0);
+    await until(() => ce.status === status && mgr.queue.running_cnt === 0);
+    await until(async () => (await doc())[0].episodes[0].status === status);
+    // A kill: the pending throttled save is lost with the process.
+    MovieDownloadMgr.reset();
+    vi.useRealTimers();
+    const next = MovieDownloadMgr.ins;
+    const again = await next.get_cached_episode(v, group(v).episodes[0]);
+    expect(again?.status).toBe(status);
+    if (status === 'succ') expect(await kit.store.exists(again!.save_path)).toBe(true);
+    mgr = next;
+  });
+
+  it('writes a change waiting for the throttle when the app goes to the background', async () => {
+    const fake = new FakeAppPlatform();
+    appPlatform.set(fake);
+    MovieDownloadMgr.reset();
+    mgr = MovieDownloadMgr.ins;
+    mgr.get_real_url = async (url) => kit.url(url);
+    const v = title(...plain(2, 500));
+    await addAll(v);
+    await ended(rec(v, 0));
+    await ended(rec(v, 1));
+    await mgr.save();
+    mgr.throttled_save.cancel();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const cv = mgr.cache_vods[0];
+    const gone = rec(v, 0);
+    await mgr.remove_episode(cv, gone);
+    expect(JSON.stringify(await doc())).toContain(gone.url);
+    fake.setActive(true);
+    await new Promise((r) => setImmediate(r));
+    expect(JSON.stringify(await doc())).toContain(gone.url);
+    fake.setActive(false);
+    await until(async () => !JSON.stringify(await doc()).includes(gone.url));
+    appPlatform.reset();
   });
 });
