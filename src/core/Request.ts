@@ -4,7 +4,7 @@ import { Overlay } from '../index/Overlay.tsx';
 import { CryptUtil } from '../utils/CryptUtil.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { fileStorePort } from '../native/files/FileStore.ts';
-import { Http, HttpError, type HttpResponse } from './Http.ts';
+import { Http, HttpError, type HttpOptions, type HttpResponse } from './Http.ts';
 import { LocalStorage } from './LocalStorage.ts';
 
 /** The failure of a server call; the layer has shown it already, so callers only stop. */
@@ -25,6 +25,9 @@ export interface Envelope<T = any> {
 }
 
 export type Params = Record<string, unknown>;
+
+/** What a caller may add to a request: its own cancellation and a time-out for the reply's headers. */
+export type TransportOptions = Pick<HttpOptions, 'signal' | 'connectTimeoutMs'>;
 
 export const API_PREFIX = '/server/app.php';
 /** Where `auth_post` sends a form given without a path. */
@@ -122,16 +125,17 @@ export class Request {
   }
 
   /** Plain GET: the query is `params` alone. */
-  static async get<T = any>(path: string, params?: Params | null): Promise<Envelope<T>> {
+  static async get<T = any>(path: string, params?: Params | null, opts: TransportOptions = {}): Promise<Envelope<T>> {
     Request.host = Request.product_host;
     const query = { ...(params ?? {}) };
     const url = Request.address(path);
     LogUtil.d(`auth_get ${url}:${shown(query)}`);
     try {
-      const reply = await Http.get(url, { query, headers: Request.headers_for(url), accept: Request.accept });
+      const reply = await Http.get(url, { ...opts, query, headers: Request.headers_for(url), accept: Request.accept });
       return await Request.onResponse<T>(reply, path);
     } catch (e) {
-      if (e instanceof ZifaResponseException) throw e;
+      // The caller stopped it: nothing went wrong that the user should hear of.
+      if (e instanceof ZifaResponseException || HttpError.isCancel(e)) throw e;
       LogUtil.d(`${url} : ${shown(query)} 请求异常:${(e as Error)?.message}`);
       Overlay.error('网络异常');
       throw e;
@@ -194,8 +198,8 @@ export class Request {
   }
 
   /** The text at a complete address (a playlist): no token, no envelope; anything but a 200 fails with "请求异常". */
-  static async get_string(url: string): Promise<string> {
-    const reply = await Http.get<string>(url, { headers: Request.headers_for(url), responseType: 'text' });
+  static async get_string(url: string, opts: TransportOptions = {}): Promise<string> {
+    const reply = await Http.get<string>(url, { ...opts, headers: Request.headers_for(url), responseType: 'text' });
     if (reply.status !== 200) throw new ZifaResponseException('请求异常');
     return reply.data;
   }

@@ -2,6 +2,7 @@ import { BaseModel, F, table, isJsonMap } from '../../Entities/BaseModel.ts';
 import { Http, HttpError } from '../../core/Http.ts';
 import { Request } from '../../core/Request.ts';
 import { StallGuard } from '../../core/StallGuard.ts';
+import { within, transfer_limits } from '../../core/Deadline.ts';
 import { fileStorePort, copyInto, type FileStore, type FileWriter } from '../../native/files/FileStore.ts';
 import { downloadStore } from '../../core/DownloadStore.ts';
 import { Md5Util } from '../../utils/Md5Util.ts';
@@ -87,6 +88,8 @@ export class M3U8Download {
   cancel_token: AbortController | undefined;
 
   private stopped = false;
+  /** Cancels the playlist requests of the loading step. */
+  private readonly loading = new AbortController();
   private joined: FileWriter | undefined;
   private joined_cnt = 0;
   private joined_ok = false;
@@ -125,6 +128,7 @@ export class M3U8Download {
 
   stop(): void {
     this.stopped = true;
+    this.loading.abort('cancel');
     this.cancel_token?.abort('cancel');
     this.cancel_token = undefined;
   }
@@ -158,14 +162,21 @@ export class M3U8Download {
     return `${this.get_tmp_save_dir()}/${safe_name(item.url)}.${this.get_url_md5()}-${n}`;
   }
 
+  /** A playlist's text; a stop or a server that goes silent ends the wait. */
+  private playlist_text(url: string): Promise<string> {
+    return within(this.loading.signal, (signal) =>
+      Request.get_string(url, { signal, connectTimeoutMs: transfer_limits.headers_ms }),
+    );
+  }
+
   async get_media_playlist(): Promise<HlsMediaPlaylist> {
-    const first = await HlsPlaylistParser.create().parseString(this.m3u8_url, await Request.get_string(this.m3u8_url));
+    const first = await HlsPlaylistParser.create().parseString(this.m3u8_url, await this.playlist_text(this.m3u8_url));
     if (first instanceof HlsMediaPlaylist) return first;
     if (first instanceof HlsMasterPlaylist) {
       const url = first.mediaPlaylistUrls[0];
       if (url === undefined) throw new Error('主m3u8未含下载描述');
       if (!isHttp(url)) throw new Error('下载失败');
-      const second = await HlsPlaylistParser.create().parseString(url, await Request.get_string(url));
+      const second = await HlsPlaylistParser.create().parseString(url, await this.playlist_text(url));
       if (second instanceof HlsMediaPlaylist) return second;
     }
     throw new Error('下载失败');
