@@ -34,8 +34,14 @@ function attachBack(nav: Navigator): () => void {
   return new HistorySync(nav, window).attach();
 }
 
+interface AppProps {
+  initialRoute?: RouteName;
+  /** Arguments of the first route; only the browser build's screen tests pass any. */
+  initialArgs?: Record<string, unknown>;
+}
+
 /** The app root: the navigator with the route table, opened on "/Startup", under the loading/toast overlay. */
-export class App extends Component<{ initialRoute?: RouteName }> {
+export class App extends Component<AppProps> {
   static readonly routeObserver = routeObserver;
   static readonly zifaRouteObserver = zifaRouteObserver;
 
@@ -48,9 +54,9 @@ export class App extends Component<{ initialRoute?: RouteName }> {
   private detach: (() => void) | undefined;
   private nav = prepareNavigator(Navigator.ins);
 
-  constructor(props: { initialRoute?: RouteName }) {
+  constructor(props: AppProps) {
     super(props);
-    this.nav.start(props.initialRoute ?? '/Startup');
+    this.nav.start(props.initialRoute ?? '/Startup', props.initialArgs as never);
   }
 
   override componentDidMount(): void {
