@@ -1,4 +1,4 @@
-// `npm test`: sets itself up, checks types and lint, runs every unit and browser test, prints one closing count.
+// `npm test`: sets itself up, checks types, format, lint and dead code, runs every unit and browser test, prints one closing count.
 // With arguments it runs only vitest with them (`npm test -- --project unit src/core`).
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, mkdirSync } from 'node:fs';
@@ -20,7 +20,9 @@ const extra = process.argv.slice(2);
 let failedSteps = 0;
 if (!extra.length) {
   if (!step('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])) failedSteps++;
+  if (!step('format', bin('prettier'), ['--check', '.'])) failedSteps++;
   if (!step('lint', bin('eslint'), ['.', '--max-warnings=0'])) failedSteps++;
+  if (!step('dead code and unused dependencies', bin('knip'), ['--no-progress'])) failedSteps++;
 }
 
 const outDir = join(root, 'test-results');

@@ -4,8 +4,6 @@ import { FileUtil } from '../utils/FileUtil.ts';
 import { fileStorePort } from '../native/files/FileStore.ts';
 import { MovieDownloadMgr } from './MovieDownloadMgr.ts';
 
-export type CacheStatus = 'idle' | 'queue' | 'downloading' | 'succ' | 'error';
-
 const LABELS: Record<string, string> = {
   idle: '暂停中 | 点击开始',
   queue: '排队中',
