@@ -33,7 +33,7 @@ export class CacheEpisode extends BaseModel {
   /** The play group's own name, which resolving the address sends; older records lack it and use `server`. */
   play_server = '';
 
-  static override readonly fields = table<CacheEpisode>({
+  static override readonly fields = table<CacheEpisode, 'resolve_server' | 'is_downloading' | 'progress_label'>({
     server: F.string,
     episode: F.int,
     url: F.string,
