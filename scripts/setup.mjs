@@ -4,6 +4,7 @@ import { existsSync, lstatSync, readFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium, onPath } from './chromium.mjs';
+import { loadEnv as loadEnvAt } from './env.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -100,17 +101,5 @@ export function ensureFfmpeg() {
   process.exit(1);
 }
 
-/** Reads .env.example, then .env when present, without overriding the real environment. */
-export function loadEnv() {
-  const env = {};
-  for (const f of ['.env.example', '.env']) {
-    const p = join(root, f);
-    if (!existsSync(p)) continue;
-    for (const line of readFileSync(p, 'utf8').split(/\r?\n/)) {
-      const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
-      if (m) env[m[1]] = m[2];
-    }
-  }
-  for (const [k, v] of Object.entries(env)) if (process.env[k] === undefined) process.env[k] = v;
-  return env;
-}
+/** The build settings into `process.env` (see env.mjs). */
+export const loadEnv = () => loadEnvAt(root);
