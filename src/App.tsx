@@ -52,6 +52,7 @@ export class App extends Component<AppProps> {
   }
 
   private detach: (() => void) | undefined;
+  private redraw: ReturnType<typeof setTimeout> | undefined;
   private nav = prepareNavigator(Navigator.ins);
 
   constructor(props: AppProps) {
@@ -63,10 +64,11 @@ export class App extends Component<AppProps> {
     this.nav.mounted = true;
     this.detach = attachBack(this.nav);
     // One extra draw of the root once it stands, as the app always did.
-    setTimeout(() => this.forceUpdate(), 0);
+    this.redraw = setTimeout(() => this.forceUpdate(), 0);
   }
 
   override componentWillUnmount(): void {
+    clearTimeout(this.redraw);
     this.detach?.();
     this.nav.mounted = false;
   }

@@ -3,6 +3,7 @@ import { Logic } from '../Logic.ts';
 import { Overlay } from '../index/Overlay.tsx';
 import { CryptUtil } from '../utils/CryptUtil.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
+import { PendingTimers } from '../utils/PendingTimers.ts';
 import { fileStorePort } from '../native/files/FileStore.ts';
 import { Http, HttpError, type HttpOptions, type HttpResponse } from './Http.ts';
 import { LocalStorage } from './LocalStorage.ts';
@@ -234,13 +235,13 @@ export class Request {
     const env = body as Envelope<T>;
     if (env.code === -5) {
       const text = msgOf(env.msg, '登录状态失效');
-      setTimeout(() => Logic.toast(text), TOAST_DELAY_MS);
+      PendingTimers.later(() => Logic.toast(text), TOAST_DELAY_MS);
       throw new ZifaResponseException();
     }
     if (env.code !== 0) {
       // A failure without a message still says something went wrong.
       const text = msgOf(env.msg, '请求异常');
-      setTimeout(() => Logic.toast(text), TOAST_DELAY_MS);
+      PendingTimers.later(() => Logic.toast(text), TOAST_DELAY_MS);
       throw new ZifaResponseException();
     }
     if (env.crypt === 'aes128') {
