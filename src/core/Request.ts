@@ -65,6 +65,15 @@ export class Request {
   /** The host of the call under way. */
   static host: string = Request.product_host;
   static print_http_resp = true;
+  /**
+   * A server that takes the request and never answers must not hold a loading overlay up for ever: no headers
+   * within `reply_ms`, or no body data for `idle_ms`, ends the call as a transport failure.
+   */
+  static timeouts = { reply_ms: 20_000, idle_ms: 60_000 };
+
+  private static limits(): { connectTimeoutMs: number; idleTimeoutMs: number } {
+    return { connectTimeoutMs: Request.timeouts.reply_ms, idleTimeoutMs: Request.timeouts.idle_ms };
+  }
 
   /** Statuses the envelope check sees: the successful ones, and the server errors it reports as "请求异常". */
   private static readonly accept = (s: number) => (s >= 200 && s < 300) || s >= 500;
@@ -114,7 +123,12 @@ export class Request {
     const url = Request.address(path);
     LogUtil.d(`auth_get:${url} param:${shown(query)}`);
     try {
-      const reply = await Http.get(url, { query, headers: Request.headers_for(url), accept: Request.accept });
+      const reply = await Http.get(url, {
+        query,
+        headers: Request.headers_for(url),
+        accept: Request.accept,
+        ...Request.limits(),
+      });
       return await Request.onResponse<T>(reply, path);
     } catch (e) {
       throw Request.failed(e, `${url} : ${shown(query)} 请求异常:`);
@@ -128,7 +142,12 @@ export class Request {
     const url = Request.address(path);
     LogUtil.d(`auth_get ${url}:${shown(query)}`);
     try {
-      const reply = await Http.get(url, { query, headers: Request.headers_for(url), accept: Request.accept });
+      const reply = await Http.get(url, {
+        query,
+        headers: Request.headers_for(url),
+        accept: Request.accept,
+        ...Request.limits(),
+      });
       return await Request.onResponse<T>(reply, path);
     } catch (e) {
       if (e instanceof ZifaResponseException) throw e;
@@ -153,6 +172,7 @@ export class Request {
         query,
         headers: Request.headers_for(url),
         accept: Request.accept,
+        ...Request.limits(),
       });
       return await Request.onResponse<T>(reply, path);
     } catch (e) {
@@ -182,6 +202,7 @@ export class Request {
       }
       const reply = await Http.postMultipart(url, {}, [{ field: 'file', data: blob, filename: name }], {
         headers: Request.headers_for(url),
+        ...Request.limits(),
       });
       if (Request.print_http_resp) LogUtil.d(reply.data);
       return typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data;
