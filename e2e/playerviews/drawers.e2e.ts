@@ -168,7 +168,7 @@ describe('casting', () => {
       { service_info: expect.objectContaining({ name: '卧室投影仪' }), url, media_type: 'video', is_local_file: false },
     ]);
     const overlay = page.getByRole('dialog', { name: '投屏' });
-    await overlay.getByText('请选择投屏设备').waitFor();
+    await overlay.getByText('正在投屏：卧室投影仪').waitFor();
     expect(await state(page)).toMatchObject({ cast: true, play_state: 'paused' });
     await overlay.getByRole('button', { name: '退出投屏' }).click();
     await overlay.waitFor({ state: 'detached' });
