@@ -224,11 +224,16 @@ export class ZifaVideoPlayer extends MixinNotifyUpdate(Component<ZifaVideoPlayer
     const ctrl = this.ctrl;
     ctrl.set_is_cast_screen(true);
     this.changed_for_all();
-    await Navigator.ins.push('/MovieTvSearch', {
+    const device: unknown = await Navigator.ins.push('/MovieTvSearch', {
       url: ctrl.url ?? '',
       title: title_of(ctrl),
       time: ctrl.progress.progress_sec,
     });
+    // Leaving the page without a choice keeps whatever was being cast to.
+    if (ctrl.is_cast_screen && typeof device === 'object' && device !== null && !Array.isArray(device)) {
+      ctrl.cast_device = device as Record<string, unknown>;
+      this.changed_for_all();
+    }
   };
 
   on_tap_fullscreen_tv = async (): Promise<void> => {
@@ -374,7 +379,11 @@ export class ZifaVideoPlayer extends MixinNotifyUpdate(Component<ZifaVideoPlayer
         )}
         {state === 'failed' && <VideoLoadFailView ctrl={ctrl} />}
         {ctrl.is_cast_screen && (
-          <VideoCastScreenView on_exit={this.exit_tv} on_change_device={() => void this.tap_tv()} />
+          <VideoCastScreenView
+            device={ctrl.cast_device}
+            on_exit={this.exit_tv}
+            on_change_device={() => void this.tap_tv()}
+          />
         )}
       </div>
     );

@@ -69,6 +69,15 @@ export class Request {
   /** The host of the call under way. */
   static host: string = Request.product_host;
   static print_http_resp = true;
+  /**
+   * A server that takes the request and never answers must not hold a loading overlay up for ever: no headers
+   * within `reply_ms`, or no body data for `idle_ms`, ends the call as a transport failure.
+   */
+  static timeouts = { reply_ms: 20_000, idle_ms: 60_000 };
+
+  private static limits(): { connectTimeoutMs: number; idleTimeoutMs: number } {
+    return { connectTimeoutMs: Request.timeouts.reply_ms, idleTimeoutMs: Request.timeouts.idle_ms };
+  }
 
   /** Statuses the envelope check sees: the successful ones, and the server errors it reports as "请求异常". */
   private static readonly accept = (s: number) => (s >= 200 && s < 300) || s >= 500;
@@ -118,7 +127,12 @@ export class Request {
     const url = Request.address(path);
     LogUtil.d(`auth_get:${url} param:${shown(query)}`);
     try {
-      const reply = await Http.get(url, { query, headers: Request.headers_for(url), accept: Request.accept });
+      const reply = await Http.get(url, {
+        query,
+        headers: Request.headers_for(url),
+        accept: Request.accept,
+        ...Request.limits(),
+      });
       return await Request.onResponse<T>(reply, path);
     } catch (e) {
       throw Request.failed(e, `${url} : ${shown(query)} 请求异常:`);
@@ -132,14 +146,18 @@ export class Request {
     const url = Request.address(path);
     LogUtil.d(`auth_get ${url}:${shown(query)}`);
     try {
-      const reply = await Http.get(url, { ...opts, query, headers: Request.headers_for(url), accept: Request.accept });
+      const reply = await Http.get(url, {
+        ...Request.limits(),
+        ...opts,
+        query,
+        headers: Request.headers_for(url),
+        accept: Request.accept,
+      });
       return await Request.onResponse<T>(reply, path);
     } catch (e) {
       // The caller stopped it: nothing went wrong that the user should hear of.
-      if (e instanceof ZifaResponseException || HttpError.isCancel(e)) throw e;
-      LogUtil.d(`${url} : ${shown(query)} 请求异常:${(e as Error)?.message}`);
-      Overlay.error('网络异常');
-      throw e;
+      if (HttpError.isCancel(e)) throw e;
+      throw Request.failed(e, `${url} : ${shown(query)} 请求异常:`);
     }
   }
 
@@ -158,6 +176,7 @@ export class Request {
         query,
         headers: Request.headers_for(url),
         accept: Request.accept,
+        ...Request.limits(),
       });
       return await Request.onResponse<T>(reply, path);
     } catch (e) {
@@ -187,6 +206,7 @@ export class Request {
       }
       const reply = await Http.postMultipart(url, {}, [{ field: 'file', data: blob, filename: name }], {
         headers: Request.headers_for(url),
+        ...Request.limits(),
       });
       if (Request.print_http_resp) LogUtil.d(reply.data);
       return typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data;
