@@ -58,6 +58,47 @@ const isHttp = (u: string) => {
 const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
 const unhex = (s: string) => new Uint8Array((s.match(/../g) ?? []).map((x) => parseInt(x, 16)));
 
+const utf8 = new TextEncoder();
+
+/** A line after the list in the progress record: the entry at that position is stored, with that size. */
+interface StoredNote {
+  stored: number;
+  size: number;
+}
+
+/**
+ * Reads a progress record: one JSON array of entries (as every record was once written), optionally followed by
+ * one line per entry stored since the array was written. None when the array is unreadable; unreadable lines
+ * after it (a note cut off by a crash) are skipped.
+ */
+export function read_progress(
+  text: string,
+): { entries: Record<string, unknown>[]; stored: [number, number][]; tail: boolean } | null {
+  const cut = text.indexOf('\n');
+  let head: unknown;
+  try {
+    head = JSON.parse(cut < 0 ? text : text.slice(0, cut));
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(head) || !head.every(isJsonMap)) return null;
+  const stored: [number, number][] = [];
+  if (cut >= 0)
+    for (const line of text.slice(cut + 1).split('\n')) {
+      let note: unknown;
+      try {
+        note = JSON.parse(line);
+      } catch {
+        continue;
+      }
+      if (!isJsonMap(note)) continue;
+      const { stored: pos, size } = note as Partial<StoredNote>;
+      if (Number.isSafeInteger(pos) && Number.isSafeInteger(size) && pos! >= 0 && size! >= 0)
+        stored.push([pos!, size!]);
+    }
+  return { entries: head as Record<string, unknown>[], stored, tail: cut >= 0 };
+}
+
 /** The part of a segment's file name taken from its address: safe characters only, never "." or "..". */
 export function safe_name(url: string): string {
   let last = '';
@@ -236,15 +277,21 @@ export class M3U8Download {
   async get_items_from_local(): Promise<_Item[] | null> {
     try {
       await this.sure_tmp_save_dir();
-      const raw: unknown = JSON.parse(await this.fs.readText(this.get_save_config_path()));
-      if (!Array.isArray(raw) || !raw.every(isJsonMap)) return null;
-      const items = raw.map((e) => _Item.create().fromJSON(e));
+      const record = read_progress(await this.fs.readText(this.get_save_config_path()));
+      if (!record) return null;
+      const items = record.entries.map((e) => _Item.create().fromJSON(e));
       if (
         items.some(
           (it) => !isHttp(it.url) || (it.key_method !== '' && (it.key_method !== 'AES-128' || !isHttp(it.key_uri))),
         )
       )
         return null;
+      for (const [pos, size] of record.stored) {
+        const it = items[pos];
+        if (!it) continue;
+        it.succ = true;
+        it.size = size;
+      }
       for (const it of items) {
         it.save_path = this.item_path(it);
         const st = await this.fs.stat(it.save_path);
@@ -253,6 +300,8 @@ export class M3U8Download {
           it.size = 0;
         } else if (!it.succ) it.size = 0;
       }
+      // This job's notes start from a whole list again, so the tail never outgrows one pass over the segments.
+      if (record.tail && items.length > 0) await this.save(items);
       return items;
     } catch {
       return null;
@@ -273,6 +322,16 @@ export class M3U8Download {
     const path = this.get_save_config_path();
     await this.fs.writeText(`${path}.tmp`, JSON.stringify(items.map((it) => it.toJSON())));
     await this.fs.rename(`${path}.tmp`, path);
+  }
+
+  /**
+   * Notes one stored entry at the end of the record instead of rewriting the list, whose bytes would grow with
+   * the square of the segment count. Written only once the entry's file is complete; a note cut off by a crash
+   * is ignored when read, so that entry alone is fetched again.
+   */
+  async note_stored(item: _Item): Promise<void> {
+    const line: StoredNote = { stored: this.items.indexOf(item), size: item.size };
+    await this.fs.appendBytes(this.get_save_config_path(), utf8.encode(`\n${JSON.stringify(line)}`));
   }
 
   get_next_download_item(): _Item | undefined {
@@ -394,7 +453,7 @@ export class M3U8Download {
       this.joined_cnt++;
     }
     this.trigger_on_progress();
-    await this.save();
+    await this.note_stored(item);
     await this.advance_join();
     LogUtil.d(`m3u8分段完成:${item.index} ${item.size}`);
   }
