@@ -269,6 +269,27 @@ describe('resuming from the progress record', () => {
     expect(await kit.bytes(x.save_path)).toEqual(genExpected('plain', 40, 100));
   });
 
+  it.each([
+    ['an odd-length IV', 'abc'],
+    ['a short IV', '00ff'],
+    ['an IV that is not hex', 'zz'.repeat(16)],
+  ])('fails clearly on a record with %s, fetching no segment', async (_n, iv) => {
+    const AES = '/dl/genhls/aes/3/100/index.m3u8';
+    const target = await kit.target('ep.m3u8');
+    const first = await run(AES, target);
+    expect(first.error).toBeUndefined();
+    const entries = first.j.items.map((x) => ({ ...x.toJSON(), succ: false, size: 0, key_iv: iv }));
+    const j = new M3U8Download({ m3u8_url: kit.url(AES), save_path: `${target}2` });
+    await j.sure_tmp_save_dir();
+    await kit.store.writeText(j.get_save_config_path(), JSON.stringify(entries));
+    kit.fx.reset();
+    await j.start();
+    const e = await j.completer.catch((x: unknown) => x as Error);
+    expect(e).toBeInstanceOf(Error);
+    expect((e as Error).message).toBe('下载失败: 分段的初始向量无效');
+    expect(kit.fx.log).toEqual([]);
+  });
+
   it('names segment files from the work folder and position, whatever a record says', async () => {
     const target = await kit.target('ep.m3u8');
     const j = await stored(target);

@@ -5,6 +5,7 @@ import { StallGuard } from '../../core/StallGuard.ts';
 import { within, transfer_limits } from '../../core/Deadline.ts';
 import { fileStorePort, copyInto, type FileStore, type FileWriter } from '../../native/files/FileStore.ts';
 import { downloadStore } from '../../core/DownloadStore.ts';
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
 import { Md5Util } from '../../utils/Md5Util.ts';
 import { LogUtil } from '../../utils/LogUtil.ts';
 import { HlsPlaylistParser } from '../Parser/HlsPlaylistParser.ts';
@@ -55,8 +56,17 @@ const isHttp = (u: string) => {
   }
 };
 
-const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
-const unhex = (s: string) => new Uint8Array((s.match(/../g) ?? []).map((x) => parseInt(x, 16)));
+/** The 16 bytes of an entry's IV; a record whose IV is anything else fails the job instead of decrypting wrongly. */
+function iv_of(item: _Item): Uint8Array {
+  let iv: Uint8Array;
+  try {
+    iv = hexToBytes(item.key_iv);
+  } catch {
+    throw new Error('下载失败: 分段的初始向量无效');
+  }
+  if (iv.length !== 16) throw new Error('下载失败: 分段的初始向量无效');
+  return iv;
+}
 
 const utf8 = new TextEncoder();
 
@@ -253,7 +263,7 @@ export class M3U8Download {
         it.key_method = 'AES-128';
         it.key_uri = new URL(key.uri!, base).toString();
         if (!isHttp(it.key_uri)) throw new Error('不支持的加密方式');
-        it.key_iv = hex(key.ivFor(seq));
+        it.key_iv = bytesToHex(key.ivFor(seq));
       }
       it.save_path = this.item_path(it);
       return it;
@@ -416,7 +426,8 @@ export class M3U8Download {
     const out = downloadStore(fs, item.save_path, tee);
     let size: number;
     try {
-      const key = item.key_method ? await this.key_for(item.key_uri, guard.signal) : undefined;
+      const iv = item.key_method ? iv_of(item) : undefined;
+      const key = iv ? await this.key_for(item.key_uri, guard.signal) : undefined;
       if (tee) this.joined_ok = false;
       const res = await Http.download(item.url, out, key ? raw : item.save_path, {
         signal: guard.signal,
@@ -433,8 +444,8 @@ export class M3U8Download {
           throw new Error('下载失败: 分段范围不符');
       }
       size = res.data;
-      if (key) {
-        size = await Aes128.decryptFile(out, raw, item.save_path, key, unhex(item.key_iv));
+      if (key && iv) {
+        size = await Aes128.decryptFile(out, raw, item.save_path, key, iv);
         await fs.delete(raw);
       }
     } catch (e) {
