@@ -1,7 +1,7 @@
 // One download in a process of its own: `worker.ts hls|plain URL DIR [POINT]`. The files live under DIR, so a second
 // run resumes where the first one ended. POINT kills the process with SIGKILL at an exact step of the HLS job:
-// "inside:N" once half of segment N's bytes have arrived, "stored:N" when segment N's file is complete but not yet
-// noted in the progress record, "noted:N" right after the note. On success it prints one JSON line:
+// "inside:N" once half of segment N's bytes have arrived, "whole:N" when all of segment N is written but its file
+// has not taken the entry's name, "stored:N" right after it has. On success it prints one JSON line:
 // {"inflight": the most segment or part requests that were in flight at once}.
 import { register } from 'node:module';
 
@@ -31,7 +31,7 @@ Http.download = async (u, s, p, opts = {}) => {
   inflight++;
   most = Math.max(most, inflight);
   const onProgress = opts.onProgress;
-  const inside = where === 'inside' && new URL(u).pathname.endsWith(`seg${String(n).padStart(3, '0')}.ts`);
+  const inside = where === 'inside' && p.endsWith(`-${n}.part`);
   try {
     return await download(u, s, p, {
       ...opts,
@@ -45,12 +45,14 @@ Http.download = async (u, s, p, opts = {}) => {
   }
 };
 
-if (where === 'stored' || where === 'noted') {
-  const note = M3U8Download.prototype.note_stored;
-  M3U8Download.prototype.note_stored = async function (item) {
-    if (where === 'stored' && item.index === n) die();
-    await note.call(this, item);
-    if (where === 'noted' && item.index === n) die();
+if (where === 'whole' || where === 'stored') {
+  // A segment file takes the entry's name once whole: the step just before that and the one just after.
+  const rename = store.rename.bind(store);
+  store.rename = async (from, to) => {
+    const mine = from.endsWith('.part') && to.endsWith(`-${n}`);
+    if (mine && where === 'whole') die();
+    await rename(from, to);
+    if (mine && where === 'stored') die();
   };
 }
 

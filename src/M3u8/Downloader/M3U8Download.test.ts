@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { M3U8Download, _Item, safe_name, read_progress } from './M3U8Download.ts';
+import { M3U8Download, _Item, safe_name } from './M3U8Download.ts';
 import { HttpError } from '../../core/Http.ts';
 import { DownloadKit, md5 } from '../../test/downloadKit.ts';
 import { fixturesDir } from '../../../dev/server/server.ts';
@@ -133,8 +133,9 @@ describe('resuming from the progress record', () => {
     return x.j;
   }
 
-  const unmarked = (e: Record<string, unknown>[]) => JSON.stringify(e.map((x) => ({ ...x, succ: false, size: 0 })));
-  const note = (i: number, e: Record<string, unknown>[]) => `\n${JSON.stringify({ stored: i, size: e[i].size })}`;
+  /** A record of the current kind, marking the entries `marked` says. */
+  const whole = (e: Record<string, unknown>[], marked: (i: number) => boolean) =>
+    `${JSON.stringify(e.map((x, i) => ({ ...x, succ: marked(i), size: marked(i) ? x.size : 0 })))}\n{"files":"whole"}`;
 
   async function writeRecord(j: M3U8Download, entries: Record<string, unknown>[]) {
     await kit.store.writeText(j.get_save_config_path(), JSON.stringify(entries));
@@ -190,83 +191,94 @@ describe('resuming from the progress record', () => {
     expect(await kit.bytes(save_path)).toEqual(genExpected('plain', 3, 100));
   });
 
-  // The record as a job leaves it at each point of a kill, in both forms: one JSON array of entries (how every
-  // record was once written), and the array followed by one note per stored entry.
-  it.each<[string, (j: M3U8Download, e: Record<string, unknown>[]) => Promise<string>, string[]]>([
+  // The work folder as a kill leaves it at each step, with a record in either form: one JSON array of entries
+  // (how records were once written, its marks the only truth), or the array with the line that says the segment
+  // files are whole whenever present.
+  type Setup = (j: M3U8Download, e: Record<string, unknown>[]) => Promise<string>;
+  const cut = (j: M3U8Download, i: number) => kit.store.writeText(j.items[i].save_path, 'half');
+  it.each<[string, Setup, string[]]>([
     [
-      'an array with the first two entries marked',
+      'a list marking the first two entries',
       async (_j, e) => JSON.stringify(e.map((x, i) => ({ ...x, succ: i < 2, size: i < 2 ? x.size : 0 }))),
       ['seg2.ts'],
     ],
-    ['an unmarked array and two notes', async (_j, e) => `${unmarked(e)}${note(0, e)}${note(1, e)}`, ['seg2.ts']],
     [
-      'a note cut off by the kill',
-      async (_j, e) => `${unmarked(e)}${note(0, e)}${note(1, e).slice(0, 9)}`,
+      'a list whose unmarked entry has a file cut short under its name',
+      async (j, e) => {
+        await cut(j, 1);
+        return JSON.stringify(e.map((x, i) => ({ ...x, succ: i < 1, size: i < 1 ? x.size : 0 })));
+      },
       ['seg1.ts', 'seg2.ts'],
     ],
     [
-      'a segment stored whole but killed before its note',
-      async (_j, e) => `${unmarked(e)}${note(0, e)}`,
-      ['seg1.ts', 'seg2.ts'],
+      'a record marking nothing, with two whole files',
+      async (j, e) => {
+        await kit.store.delete(j.items[2].save_path);
+        return whole(e, () => false);
+      },
+      ['seg2.ts'],
     ],
     [
       'a kill inside a segment',
       async (j, e) => {
-        await kit.store.writeText(j.items[1].save_path, 'half');
-        return `${unmarked(e)}${note(0, e)}`;
+        await kit.store.delete(j.items[1].save_path);
+        await kit.store.delete(j.items[2].save_path);
+        await kit.store.writeText(`${j.items[1].save_path}.part`, 'half');
+        return whole(e, (i) => i < 1);
       },
       ['seg1.ts', 'seg2.ts'],
     ],
     [
-      'a note whose file is shorter than it says',
+      'a kill after a segment was written, before it took its name',
       async (j, e) => {
-        await kit.store.writeText(j.items[1].save_path, 'half');
-        return `${unmarked(e)}${note(0, e)}${note(1, e)}`;
+        await kit.store.rename(j.items[1].save_path, `${j.items[1].save_path}.part`);
+        await kit.store.delete(j.items[2].save_path);
+        return whole(e, (i) => i < 1);
       },
       ['seg1.ts', 'seg2.ts'],
     ],
-  ])('resumes from %s, fetching at most that one segment again', async (_n, record, want) => {
+    [
+      'a file of another size than the record gives',
+      async (j, e) => {
+        await cut(j, 1);
+        return whole(e, () => true);
+      },
+      ['seg1.ts'],
+    ],
+    [
+      'an empty file under an entry name',
+      async (j, e) => {
+        await kit.store.writeText(j.items[1].save_path, '');
+        return whole(e, () => false);
+      },
+      ['seg1.ts'],
+    ],
+  ])('resumes from %s, fetching again only what is not whole', async (_n, setup, want) => {
     const target = await kit.target('ep.m3u8');
     const j = await stored(target);
     const entries = j.items.map((x) => x.toJSON());
-    await kit.store.writeText(j.get_save_config_path(), await record(j, entries));
+    await kit.store.writeText(j.get_save_config_path(), await setup(j, entries));
     const { error, save_path } = await run(PL, target);
     expect(error).toBeUndefined();
     expect(kit.fx.log.map((l) => l.path.split('/').pop())).toEqual(want);
     expect(await kit.bytes(save_path)).toEqual(genExpected('plain', 3, 100));
   });
 
-  it('writes the list once and then only a note per segment; a resumed job starts from one list', async () => {
-    const PL40 = '/dl/genhls/plain/40/100/index.m3u8';
-    const x = await job(PL40);
+  it('rewrites the record only now and then, never after every segment', async () => {
+    const PL150 = '/dl/genhls/plain/150/10/index.m3u8';
+    const x = await job(PL150);
     const record = x.j.get_save_config_path();
-    const whole: string[] = [];
+    let writes = 0;
     const writeText = kit.store.writeText.bind(kit.store);
     kit.store.writeText = (path, text) => {
-      if (path.startsWith(record)) whole.push(text);
+      if (path.startsWith(record)) writes++;
       return writeText(path, text);
     };
-    let at20 = '';
-    const j = new M3U8Download({
-      m3u8_url: x.j.m3u8_url,
-      save_path: x.save_path,
-      on_progress: (_r, f) => {
-        if (f === 0.5 && !at20) j.stop();
-      },
-    });
-    await j.start();
-    await j.completer.catch(() => {});
-    at20 = await kit.store.readText(record);
-    expect(whole.length).toBe(1);
-    // The list as first written, then 20 short notes: linear in the segment count.
-    expect(at20.split('\n').length).toBe(21);
-    expect(at20.length).toBeLessThan(whole[0].length + 20 * 40);
-    const again = await run(PL40, x.save_path);
-    expect(again.error).toBeUndefined();
-    expect(whole.length).toBe(2);
-    expect(read_progress(whole[1])!.entries.filter((e) => e.succ).length).toBe(20);
-    expect(kit.fx.log.filter((l) => l.path.endsWith('.ts')).length).toBe(40);
-    expect(await kit.bytes(x.save_path)).toEqual(genExpected('plain', 40, 100));
+    await x.j.start();
+    await x.j.completer;
+    // When the list is made, then after segments 64 and 128.
+    expect(writes).toBe(3);
+    expect(await kit.bytes(x.save_path)).toEqual(genExpected('plain', 150, 10));
   });
 
   it.each([

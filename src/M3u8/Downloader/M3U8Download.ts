@@ -68,22 +68,17 @@ function iv_of(item: _Item): Uint8Array {
   return iv;
 }
 
-const utf8 = new TextEncoder();
-
-/** A line after the list in the progress record: the entry at that position is stored, with that size. */
-interface StoredNote {
-  stored: number;
-  size: number;
-}
-
 /**
- * Reads a progress record: one JSON array of entries (as every record was once written), optionally followed by
- * one line per entry stored since the array was written. None when the array is unreadable; unreadable lines
- * after it (a note cut off by a crash) are skipped.
+ * The line after the list in a progress record written by this job: segment files carry their own names only once
+ * complete, so a file's presence says that its entry is stored. A record without it (one JSON array, as records were
+ * once written) is trusted only for the entries it marks.
  */
-export function read_progress(
-  text: string,
-): { entries: Record<string, unknown>[]; stored: [number, number][]; tail: boolean } | null {
+const WHOLE_FILES = { files: 'whole' };
+/** Stored segments between two rewrites of the record; the files, not the record, are what a resume trusts. */
+const SAVE_EVERY = 64;
+
+/** Reads a progress record: its entries, and whether its segment files are whole whenever present. None when unreadable. */
+export function read_progress(text: string): { entries: Record<string, unknown>[]; whole_files: boolean } | null {
   const cut = text.indexOf('\n');
   let head: unknown;
   try {
@@ -92,21 +87,15 @@ export function read_progress(
     return null;
   }
   if (!Array.isArray(head) || !head.every(isJsonMap)) return null;
-  const stored: [number, number][] = [];
+  let whole_files = false;
   if (cut >= 0)
-    for (const line of text.slice(cut + 1).split('\n')) {
-      let note: unknown;
-      try {
-        note = JSON.parse(line);
-      } catch {
-        continue;
-      }
-      if (!isJsonMap(note)) continue;
-      const { stored: pos, size } = note as Partial<StoredNote>;
-      if (Number.isSafeInteger(pos) && Number.isSafeInteger(size) && pos! >= 0 && size! >= 0)
-        stored.push([pos!, size!]);
+    try {
+      const mark: unknown = JSON.parse(text.slice(cut + 1));
+      whole_files = isJsonMap(mark) && mark.files === WHOLE_FILES.files;
+    } catch {
+      whole_files = false;
     }
-  return { entries: head as Record<string, unknown>[], stored, tail: cut >= 0 };
+  return { entries: head as Record<string, unknown>[], whole_files };
 }
 
 /** The part of a segment's file name taken from its address: safe characters only, never "." or "..". */
@@ -124,7 +113,7 @@ export function safe_name(url: string): string {
 /**
  * Downloads one HLS stream into one file: the playlist is read (a master playlist is followed to its first
  * variant), the segments are fetched one after another into a work folder beside the target, decrypted when
- * they are AES-128, and a progress record says after every segment which are stored, so a later job for the
+ * they are AES-128, and the progress record with the segment files says which are stored, so a later job for the
  * same target goes on with the first segment missing. At the end the files are joined in playlist order.
  */
 export class M3U8Download {
@@ -139,6 +128,7 @@ export class M3U8Download {
   cancel_token: AbortController | undefined;
 
   private stopped = false;
+  private stored_since_save = 0;
   /** Cancels the playlist requests of the loading step. */
   private readonly loading = new AbortController();
   private joined: FileWriter | undefined;
@@ -281,8 +271,10 @@ export class M3U8Download {
   }
 
   /**
-   * The stored record, when it is readable, non-empty and names only web addresses; otherwise none. Entries
-   * whose files went missing or changed size are fetched again.
+   * The stored record, when it is readable, non-empty and names only web addresses; otherwise none. An entry is
+   * stored when its file is there whole: for a record of this job's kind, a file under the entry's name (unless the
+   * record gives it another size); for a plain list, only an entry it marks, with the size it gives. Any other file
+   * under an entry's name may be cut short and goes. The record is then written anew in this job's kind.
    */
   async get_items_from_local(): Promise<_Item[] | null> {
     try {
@@ -296,22 +288,19 @@ export class M3U8Download {
         )
       )
         return null;
-      for (const [pos, size] of record.stored) {
-        const it = items[pos];
-        if (!it) continue;
-        it.succ = true;
-        it.size = size;
-      }
       for (const it of items) {
         it.save_path = this.item_path(it);
         const st = await this.fs.stat(it.save_path);
-        if (it.succ && (st?.kind !== 'file' || st.size !== it.size)) {
-          it.succ = false;
-          it.size = 0;
-        } else if (!it.succ) it.size = 0;
+        const size = st?.kind === 'file' ? st.size : -1;
+        // An empty file may be a move that was cut off where a platform copies instead of renaming.
+        const stored = record.whole_files
+          ? size > 0 && (!it.succ || size === it.size)
+          : it.succ && size >= 0 && size === it.size;
+        if (!stored && size >= 0) await this.fs.delete(it.save_path);
+        it.succ = stored;
+        it.size = stored ? size : 0;
       }
-      // This job's notes start from a whole list again, so the tail never outgrows one pass over the segments.
-      if (record.tail && items.length > 0) await this.save(items);
+      if (items.length > 0) await this.save(items);
       return items;
     } catch {
       return null;
@@ -321,27 +310,26 @@ export class M3U8Download {
   async load_items(): Promise<_Item[]> {
     const local = await this.get_items_from_local();
     if (local && local.length > 0) return local;
+    // Files left from a record that is gone cannot be told whole from cut short.
+    await this.fs.delete(this.get_tmp_save_dir());
+    this.dir_ready = false;
+    await this.sure_tmp_save_dir();
     const items = await this.req_items();
     await this.save(items);
     return items;
   }
 
-  /** Rewrites the progress record whole, through a temporary file so a crash never leaves half a record. */
+  /**
+   * Rewrites the progress record whole, through a temporary file so a crash never leaves half a record: the list,
+   * then the line that says this job's segment files are whole whenever present.
+   */
   async save(items = this.items): Promise<void> {
     await this.sure_tmp_save_dir();
     const path = this.get_save_config_path();
-    await this.fs.writeText(`${path}.tmp`, JSON.stringify(items.map((it) => it.toJSON())));
+    const text = `${JSON.stringify(items.map((it) => it.toJSON()))}\n${JSON.stringify(WHOLE_FILES)}`;
+    await this.fs.writeText(`${path}.tmp`, text);
     await this.fs.rename(`${path}.tmp`, path);
-  }
-
-  /**
-   * Notes one stored entry at the end of the record instead of rewriting the list, whose bytes would grow with
-   * the square of the segment count. Written only once the entry's file is complete; a note cut off by a crash
-   * is ignored when read, so that entry alone is fetched again.
-   */
-  async note_stored(item: _Item): Promise<void> {
-    const line: StoredNote = { stored: this.items.indexOf(item), size: item.size };
-    await this.fs.appendBytes(this.get_save_config_path(), utf8.encode(`\n${JSON.stringify(line)}`));
+    this.stored_since_save = 0;
   }
 
   get_next_download_item(): _Item | undefined {
@@ -417,19 +405,21 @@ export class M3U8Download {
     const ctrl = new AbortController();
     this.cancel_token = ctrl;
     this.trigger_on_progress();
-    // Ciphertext lands beside the segment file and is decrypted into it.
-    const raw = `${item.save_path}.part`;
+    // The bytes grow under a name of their own and take the entry's name once whole (see `get_items_from_local`);
+    // ciphertext lands beside them and is decrypted into them.
+    const part = `${item.save_path}.part`;
+    const raw = `${item.save_path}.enc`;
     const ranged = item.range_offset >= 0;
     const guard = new StallGuard(ctrl.signal, M3U8Download.stall_timeout_ms);
     // The entry next in line is written to the joined file in the same pass as to its own file.
     const tee = this.joined && this.joined_ok && this.items[this.joined_cnt] === item ? this.joined : undefined;
-    const out = downloadStore(fs, item.save_path, tee);
+    const out = downloadStore(fs, part, tee);
     let size: number;
     try {
       const iv = item.key_method ? iv_of(item) : undefined;
       const key = iv ? await this.key_for(item.key_uri, guard.signal) : undefined;
       if (tee) this.joined_ok = false;
-      const res = await Http.download(item.url, out, key ? raw : item.save_path, {
+      const res = await Http.download(item.url, out, key ? raw : part, {
         signal: guard.signal,
         range: ranged ? { start: item.range_offset, end: item.range_offset + item.range_length - 1 } : undefined,
         // A byte range answered with the whole resource would join the wrong bytes.
@@ -445,11 +435,13 @@ export class M3U8Download {
       }
       size = res.data;
       if (key && iv) {
-        size = await Aes128.decryptFile(out, raw, item.save_path, key, iv);
+        size = await Aes128.decryptFile(out, raw, part, key, iv);
         await fs.delete(raw);
       }
+      await fs.rename(part, item.save_path);
     } catch (e) {
       await fs.delete(raw).catch(() => {});
+      await fs.delete(part).catch(() => {});
       // A file only half there must be fetched again from its first byte.
       await fs.delete(item.save_path).catch(() => {});
       throw guard.explain(e);
@@ -464,7 +456,7 @@ export class M3U8Download {
       this.joined_cnt++;
     }
     this.trigger_on_progress();
-    await this.note_stored(item);
+    if (++this.stored_since_save >= SAVE_EVERY) await this.save();
     await this.advance_join();
     LogUtil.d(`m3u8分段完成:${item.index} ${item.size}`);
   }
