@@ -11,7 +11,7 @@ const contexts: BrowserContext[] = [];
 export async function getBrowser(): Promise<Browser> {
   if (!browser) {
     browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || 'chromium',
+      executablePath: inject('chromiumPath'),
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -37,6 +37,7 @@ const MovieCommentInput = lazyScreen(() => import('../Movie/MovieCommentInput.ts
 const MovieTvSearch = lazyScreen(() => import('../Movie/MovieTvSearch.tsx').then((m) => m.MovieTvSearch));
 const MovieHistory = lazyScreen(() => import('../Movie/MovieHistory.tsx').then((m) => m.MovieHistory));
 const MovieSharePopup = lazyScreen(() => import('../Movie/MovieSharePopup.tsx').then((m) => m.MovieSharePopupPage));
+const MovieFavItem = lazyScreen(() => import('../Movie/MovieItem.tsx').then((m) => m.MovieFavItem));
 const TestPage = lazyScreen(() => import('../lecast/TestPage.tsx').then((m) => m.TestPage));
 
 // Every screen by route name, spelt exactly as the screens push them. Each push builds a new screen,
@@ -50,7 +51,7 @@ export const routes = {
   '/MomentDetailWithComments': () => <PlaceholderPage />,
   '/CommentDetail': () => <PlaceholderPage />,
   '/MoviePolicy': () => <MoviePolicy />,
-  '/MovieFavItem': () => <PlaceholderPage />,
+  '/MovieFavItem': () => <MovieFavItem />,
   '/MovieHistory': () => <MovieHistory />,
   '/MovieBill': () => <PlaceholderPage />,
   '/MovieCommentDetail': () => <MovieCommentDetail />,
