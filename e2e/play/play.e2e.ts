@@ -342,3 +342,35 @@ describe('watch history', () => {
     await expect.poll(() => rows.count()).toBe(0);
   });
 });
+
+describe('more than one play page', () => {
+  it('a related title opens a second play page that pauses the first; closing it resumes the first', async () => {
+    const { page, play } = await openPlay({ id: 1 }, 'vipuser');
+    // A VIP sees no ad: the episode starts a second after the tap.
+    await play.getByRole('button', { name: '开始播放' }).click();
+    await videoPast(page, 1);
+    expect(await page.getByRole('dialog', { name: '全屏视频广告' }).count()).toBe(0);
+    await play.getByRole('list', { name: '大家都在看' }).getByRole('button', { name: '夏日物语' }).click();
+    await page.locator(`[data-route="${PLAY}"]`).nth(1).getByRole('heading', { name: '夏日物语' }).waitFor();
+    // The first page's player is the first in the document.
+    const paused = () => page.evaluate(() => document.querySelector('video')?.paused);
+    await expect.poll(paused).toBe(true);
+    await page.goBack();
+    await expect.poll(() => page.locator(`[data-route="${PLAY}"]`).count()).toBe(1);
+    await expect.poll(paused).toBe(false);
+  });
+});
+
+describe('favourites', () => {
+  it("lists the signed-in user's favourites as cards that open their titles", async () => {
+    const page = await openApp('/MovieMessage', { account: 'tavuni' });
+    await pushFrom(page, '/MovieMessage', '/MovieFav', {});
+    const fav = layer(page, '/MovieFav');
+    await fav.getByRole('heading', { name: '我的收藏' }).waitFor();
+    await fav.getByRole('button', { name: '夏日物语' }).waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'favourites');
+    await fav.getByRole('button', { name: '夏日物语' }).click();
+    await layer(page, PLAY).getByRole('heading', { name: '夏日物语' }).waitFor();
+  });
+});

@@ -37,6 +37,7 @@ const MovieCommentInput = lazyScreen(() => import('../Movie/MovieCommentInput.ts
 const MovieTvSearch = lazyScreen(() => import('../Movie/MovieTvSearch.tsx').then((m) => m.MovieTvSearch));
 const MovieHistory = lazyScreen(() => import('../Movie/MovieHistory.tsx').then((m) => m.MovieHistory));
 const MovieSharePopup = lazyScreen(() => import('../Movie/MovieSharePopup.tsx').then((m) => m.MovieSharePopupPage));
+const MovieFav = lazyScreen(() => import('../Movie/MovieFav.tsx').then((m) => m.MovieFav));
 const MovieFavItem = lazyScreen(() => import('../Movie/MovieItem.tsx').then((m) => m.MovieFavItem));
 const TestPage = lazyScreen(() => import('../lecast/TestPage.tsx').then((m) => m.TestPage));
 
@@ -55,7 +56,7 @@ export const routes = {
   '/MovieHistory': () => <MovieHistory />,
   '/MovieBill': () => <PlaceholderPage />,
   '/MovieCommentDetail': () => <MovieCommentDetail />,
-  '/MovieFav': () => <PlaceholderPage />,
+  '/MovieFav': () => <MovieFav />,
   '/MovieDownload': () => <MovieDownload />,
   '/MovieSetPwd': () => <PlaceholderPage />,
   '/MovieHome': () => <PlaceholderPage />,
