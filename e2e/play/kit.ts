@@ -53,7 +53,10 @@ function watchDanmaku() {
 }
 
 /** The app on a 375x812 touch phone, fixture data reset; signed in as `account` when given. */
-export async function openApp(route: string, opts: { account?: string; reset?: boolean } = {}): Promise<Page> {
+export async function openApp(
+  route: string,
+  opts: { account?: string; reset?: boolean; path?: string } = {},
+): Promise<Page> {
   if (opts.reset !== false) await fixture('reset');
   const b = await getBrowser();
   const ctx = await b.newContext({
@@ -74,7 +77,7 @@ export async function openApp(route: string, opts: { account?: string; reset?: b
   }
   const page = await ctx.newPage();
   page.on('pageerror', (e) => console.error('[page error]', e.message));
-  await page.goto(`${baseURL()}/?route=${route}`);
+  await page.goto(opts.path ? `${baseURL()}${opts.path}` : `${baseURL()}/?route=${route}`);
   return page;
 }
 

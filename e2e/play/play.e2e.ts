@@ -39,6 +39,10 @@ describe('the play page', () => {
     expect(seen[0]).toBe('1/tvhls/1');
     await someBulletFlies(page);
     await shot(page, 'play-playing');
+    await play.getByLabel('详情').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await play.getByRole('list', { name: '大家都在看' }).getByRole('button', { name: '夏日物语' }).waitFor();
+    await page.waitForTimeout(200);
+    await shot(page, 'play-related');
   });
 });
 
