@@ -1,4 +1,4 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseModel, F, table, type JsonMap } from '../Entities/BaseModel.ts';
 import { BaseState } from '../core/BaseState.tsx';
 import { RefreshList } from '../core/PageList.tsx';
@@ -13,7 +13,6 @@ import { LogUtil } from '../utils/LogUtil.ts';
 import { css_color, ZifaColors } from '../ZifaColors.ts';
 import { MovieAppBar } from './MovieAppBar.tsx';
 import { MovieItem } from './MovieItem.tsx';
-import { MovieRankItem } from './MovieRank.tsx';
 import { rows_of_three } from './MovieHomeTabVodSearch.tsx';
 
 export const SCHEDULE_URL = '/movie/movie/schedule';
@@ -74,8 +73,8 @@ export function MovieList({ vods }: { vods: Vod[] }) {
   );
 }
 
-const SELECTED = Object.freeze({ fontSize: 14, fontWeight: 700, color: '#ffffff' });
-const IDLE = Object.freeze({ fontSize: 14, fontWeight: 700, color: '#000000' });
+export const SELECTED = Object.freeze({ fontSize: 14, fontWeight: 700, color: '#ffffff' });
+export const IDLE = Object.freeze({ fontSize: 14, fontWeight: 700, color: '#000000' });
 
 /** The weekly schedule: a strip of days with the server's day selected, each day's titles under it. */
 export class MovieSchedule extends BaseState {
@@ -171,54 +170,6 @@ export class MovieSchedule extends BaseState {
             </div>
           </div>
         </RefreshList>
-      </div>
-    );
-  }
-}
-
-/** The schedule's stand-in page: three empty tabs of ten rank rows without titles; it loads nothing. */
-export class MovieScheduleDep extends Component {
-  private readonly ctrl = new TabController({ length: 3 });
-
-  override componentWillUnmount(): void {
-    this.ctrl.dispose();
-  }
-
-  override render(): ReactNode {
-    return (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: css_color(ZifaColors.grey),
-        }}
-      >
-        <MovieAppBar title="周期表" />
-        <div style={{ height: 46, flexShrink: 0 }}>
-          <ZifaTabBar
-            tabs={['', '', '']}
-            controller={this.ctrl}
-            isScrollable
-            labelColor={0xff000000}
-            labelStyle={IDLE}
-            unselectedLabelStyle={IDLE}
-          />
-        </div>
-        <div style={{ width: 400, maxWidth: '100%', flex: 1, minHeight: 0 }}>
-          <TabBarView controller={this.ctrl}>
-            {[0, 1, 2].map((t) => (
-              <div key={t} role="list" style={{ height: '100%', overflowY: 'auto' }}>
-                {Array.from({ length: 10 }, (_, i) => (
-                  <div role="listitem" key={i}>
-                    <MovieRankItem index={0} />
-                  </div>
-                ))}
-              </div>
-            ))}
-          </TabBarView>
-        </div>
       </div>
     );
   }

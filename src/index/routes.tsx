@@ -30,14 +30,14 @@ const MovieVideoDownloadEpisode = lazyScreen(() =>
       },
   ),
 );
-const MovieScheduleDep = lazyScreen(() => import('../Movie/MovieSchedule.tsx').then((m) => m.MovieScheduleDep));
+const MovieScheduleDep = lazyScreen(() => import('../Movie/MovieScheduleDep.tsx').then((m) => m.MovieScheduleDep));
 const ZifaPageSearchHome = lazyScreen(() =>
   import('../search/ZifaPageSearchHome.tsx').then((m) => m.ZifaPageSearchHome),
 );
 const ZifaPageSearchResult = lazyScreen(() =>
   import('../search/ZifaPageSearchResult.tsx').then((m) => m.ZifaPageSearchResult),
 );
-const MovieFavItem = lazyScreen(() => import('../Movie/MovieItem.tsx').then((m) => m.MovieFavItem));
+const MovieFavItem = lazyScreen(() => import('../Movie/MovieFavItem.tsx').then((m) => m.MovieFavItem));
 const TestPage = lazyScreen(() => import('../lecast/TestPage.tsx').then((m) => m.TestPage));
 
 // Every screen by route name, spelt exactly as the screens push them. Each push builds a new screen,
