@@ -5,6 +5,8 @@ import { Index } from './Index.tsx';
 import { MovieStartup } from '../Movie/MovieStartup.tsx';
 import { MoviePolicy } from '../Movie/MoviePolicy.tsx';
 import { AdWelcome } from '../Ad/AdWelcome.tsx';
+import { MovieHome } from '../Movie/MovieHome.tsx';
+import { MovieRank } from '../Movie/MovieRank.tsx';
 import { lazyScreen } from './lazyScreen.tsx';
 
 // Screens off the way from the start page to the tab shell load on demand: the player, hls.js and the danmaku
@@ -28,7 +30,14 @@ const MovieVideoDownloadEpisode = lazyScreen(() =>
       },
   ),
 );
-const MovieFavItem = lazyScreen(() => import('../Movie/MovieItem.tsx').then((m) => m.MovieFavItem));
+const MovieScheduleDep = lazyScreen(() => import('../Movie/MovieScheduleDep.tsx').then((m) => m.MovieScheduleDep));
+const ZifaPageSearchHome = lazyScreen(() =>
+  import('../search/ZifaPageSearchHome.tsx').then((m) => m.ZifaPageSearchHome),
+);
+const ZifaPageSearchResult = lazyScreen(() =>
+  import('../search/ZifaPageSearchResult.tsx').then((m) => m.ZifaPageSearchResult),
+);
+const MovieFavItem = lazyScreen(() => import('../Movie/MovieFavItem.tsx').then((m) => m.MovieFavItem));
 const TestPage = lazyScreen(() => import('../lecast/TestPage.tsx').then((m) => m.TestPage));
 
 // Every screen by route name, spelt exactly as the screens push them. Each push builds a new screen,
@@ -49,7 +58,7 @@ export const routes = {
   '/MovieFav': () => <PlaceholderPage />,
   '/MovieDownload': () => <MovieDownload />,
   '/MovieSetPwd': () => <PlaceholderPage />,
-  '/MovieHome': () => <PlaceholderPage />,
+  '/MovieHome': () => <MovieHome />,
   '/MovieLeaveMessage': () => <PlaceholderPage />,
   '/MovieMessage': () => <PlaceholderPage />,
   '/MovieDownloadEpisode': () => <MovieDownloadEpisode />,
@@ -57,9 +66,9 @@ export const routes = {
   '/MovieCommentInput': () => <PlaceholderPage />,
   '/MovieVideoPlay': () => <PlaceholderPage />,
   '/MovieVideoDetail': () => <PlaceholderPage />,
-  '/MovieRank': () => <PlaceholderPage />,
+  '/MovieRank': () => <MovieRank />,
   '/MovieRechargeCenter': () => <PlaceholderPage />,
-  '/MovieSchedule': () => <PlaceholderPage />,
+  '/MovieSchedule': () => <MovieScheduleDep />,
   '/MovieSetAvatar': () => <PlaceholderPage />,
   '/MovieSharePopup': () => <PlaceholderPage />,
   '/MovieMemberCenter': () => <PlaceholderPage />,
@@ -84,8 +93,8 @@ export const routes = {
   '/withdraw_account': () => <PlaceholderPage />,
   '/withdraw_record': () => <PlaceholderPage />,
   '/ConfigHtml': () => <PlaceholderPage />,
-  '/SearchHome': () => <PlaceholderPage />,
-  '/SearchResult': () => <PlaceholderPage />,
+  '/SearchHome': () => <ZifaPageSearchHome />,
+  '/SearchResult': () => <ZifaPageSearchResult />,
   '/ZifaPageMessage': () => <PlaceholderPage />,
   '/ZifaPaegMessageDetail': () => <PlaceholderPage />,
   '/AdWelcome': () => <AdWelcome />,
