@@ -6,6 +6,7 @@ import { MovieStartup } from '../Movie/MovieStartup.tsx';
 import { MoviePolicy } from '../Movie/MoviePolicy.tsx';
 import { AdWelcome } from '../Ad/AdWelcome.tsx';
 import { lazyScreen } from './lazyScreen.tsx';
+import { MovieTabMy } from '../account/MovieTabMy.tsx';
 
 // Screens off the way from the start page to the tab shell load on demand: the player, hls.js and the danmaku
 // engine among them stay out of the first load.
@@ -28,6 +29,16 @@ const MovieVideoDownloadEpisode = lazyScreen(() =>
       },
   ),
 );
+const MovieLogin = lazyScreen(() => import('../account/MovieLogin.tsx').then((m) => m.MovieLogin));
+const MovieRegister = lazyScreen(() => import('../account/MovieRegister.tsx').then((m) => m.MovieRegister));
+const MovieEditPwd = lazyScreen(() => import('../account/MovieEditPwd.tsx').then((m) => m.MovieEditPwd));
+const MovieSetPwd = lazyScreen(() => import('../account/MovieSetPwd.tsx').then((m) => m.MovieSetPwd));
+const ForgetPwd = lazyScreen(() => import('../account/ForgetPwd.tsx').then((m) => m.ForgetPwd));
+const MovieSetAvatar = lazyScreen(() => import('../account/MovieSetAvatar.tsx').then((m) => m.MovieSetAvatar));
+const Setting = lazyScreen(() => import('../account/Setting.tsx').then((m) => m.Setting));
+const ConfigHtml = lazyScreen(() => import('../account/ConfigHtml.tsx').then((m) => m.ConfigHtml));
+const AboutUs = lazyScreen(() => import('../account/ConfigHtml.tsx').then((m) => m.AboutUs));
+const NewMessageNotice = lazyScreen(() => import('../account/NewMessageNotice.tsx').then((m) => m.NewMessageNotice));
 const TestPage = lazyScreen(() => import('../lecast/TestPage.tsx').then((m) => m.TestPage));
 
 // Every screen by route name, spelt exactly as the screens push them. Each push builds a new screen,
@@ -47,7 +58,7 @@ export const routes = {
   '/MovieCommentDetail': () => <PlaceholderPage />,
   '/MovieFav': () => <PlaceholderPage />,
   '/MovieDownload': () => <MovieDownload />,
-  '/MovieSetPwd': () => <PlaceholderPage />,
+  '/MovieSetPwd': () => <MovieSetPwd />,
   '/MovieHome': () => <PlaceholderPage />,
   '/MovieLeaveMessage': () => <PlaceholderPage />,
   '/MovieMessage': () => <PlaceholderPage />,
@@ -59,22 +70,22 @@ export const routes = {
   '/MovieRank': () => <PlaceholderPage />,
   '/MovieRechargeCenter': () => <PlaceholderPage />,
   '/MovieSchedule': () => <PlaceholderPage />,
-  '/MovieSetAvatar': () => <PlaceholderPage />,
+  '/MovieSetAvatar': () => <MovieSetAvatar />,
   '/MovieSharePopup': () => <PlaceholderPage />,
   '/MovieMemberCenter': () => <PlaceholderPage />,
-  '/MovieTabMy': () => <PlaceholderPage />,
-  '/MovieLogin': () => <PlaceholderPage />,
-  '/MovieEditPwd': () => <PlaceholderPage />,
-  '/MovieRegister': () => <PlaceholderPage />,
+  '/MovieTabMy': () => <MovieTabMy />,
+  '/MovieLogin': () => <MovieLogin />,
+  '/MovieEditPwd': () => <MovieEditPwd />,
+  '/MovieRegister': () => <MovieRegister />,
   '/MovieTvSearch': () => <PlaceholderPage />,
   '/MovieLeaveMessageForm': () => <PlaceholderPage />,
   '/UserSetPhoto': () => <UserSetPhoto />,
   '/image_view': () => <ImageViewer />,
-  '/ForgetPwd': () => <PlaceholderPage />,
-  '/account_register': () => <PlaceholderPage />,
-  '/setting': () => <PlaceholderPage />,
-  '/new_message_notice': () => <PlaceholderPage />,
-  '/about_us': () => <PlaceholderPage />,
+  '/ForgetPwd': () => <ForgetPwd />,
+  '/account_register': () => <MovieRegister />,
+  '/setting': () => <Setting />,
+  '/new_message_notice': () => <NewMessageNotice />,
+  '/about_us': () => <AboutUs />,
   '/gold': () => <PlaceholderPage />,
   '/gold_recharge': () => <PlaceholderPage />,
   '/gold_history': () => <PlaceholderPage />,
@@ -82,7 +93,7 @@ export const routes = {
   '/withdraw_account_form': () => <PlaceholderPage />,
   '/withdraw_account': () => <PlaceholderPage />,
   '/withdraw_record': () => <PlaceholderPage />,
-  '/ConfigHtml': () => <PlaceholderPage />,
+  '/ConfigHtml': () => <ConfigHtml />,
   '/SearchHome': () => <PlaceholderPage />,
   '/SearchResult': () => <PlaceholderPage />,
   '/ZifaPageMessage': () => <PlaceholderPage />,
