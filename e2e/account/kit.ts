@@ -4,7 +4,7 @@ import { afterEach, onTestFailed } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { baseURL, fixture, getBrowser } from '../harness.ts';
 
-export const SHOTS = '/tmp/shots/account';
+const SHOTS = '/tmp/shots/account';
 const contexts: BrowserContext[] = [];
 
 afterEach(async () => {

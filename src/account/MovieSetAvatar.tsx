@@ -9,7 +9,7 @@ import { ZifaColors, css_color } from '../ZifaColors.ts';
 import { close_own } from './MovieEditPwd.tsx';
 
 /** The preset avatars that come with the app, by group, in display order. */
-export const AVATAR_GROUPS: readonly { heading: string; paths: readonly string[] }[] = [
+const AVATAR_GROUPS: readonly { heading: string; paths: readonly string[] }[] = [
   {
     heading: '男头像',
     paths: ['imgs/set-avatar/male0.png', 'imgs/set-avatar/male1.png', 'imgs/set-avatar/male2.png'],

@@ -1,6 +1,6 @@
 /** The shortest password that registration and reset accept, in UTF-16 code units (blanks count). */
-export const MIN_PWD_LENGTH = 6;
-export const PWD_TOO_SIMPLE = '密码过于简单';
+const MIN_PWD_LENGTH = 6;
+const PWD_TOO_SIMPLE = '密码过于简单';
 
 /** The refusal of a new account or reset password, or null when it may be sent. */
 export function new_pwd_refusal(pwd: string): string | null {

@@ -169,7 +169,7 @@ const INSTALLED = '0.1.0';
  * The upgrade settings "/movie/config/all" carries, by the fault switch "upgrade": absent (or "none") publishes the
  * installed version, "newer" a minor rise, "forced" a major rise (which forces the upgrade by itself).
  */
-export function upgradeSetting(mode: unknown): Row {
+function upgradeSetting(mode: unknown): Row {
   const version = mode === 'forced' ? '1.0.0' : mode === 'newer' ? '0.2.0' : INSTALLED;
   return {
     version,

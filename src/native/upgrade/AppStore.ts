@@ -20,7 +20,7 @@ export interface AppStore {
   open_upgrade(target: UpgradeTarget): Promise<void>;
 }
 
-export const is_https = (url: string): boolean => {
+const is_https = (url: string): boolean => {
   try {
     return new URL(url).protocol === 'https:';
   } catch {
