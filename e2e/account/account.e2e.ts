@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fixture } from '../harness.ts';
+import { md5, TEST_PASSWORD } from '../../dev/server/routes/account.ts';
 import { layer, myTab, openApp, openMyTab, serverState, shoot, signIn, storedToken, toast } from './kit.ts';
 
 const header = (page: Parameters<typeof myTab>[0]) => myTab(page).locator('.my-header');
@@ -170,6 +171,16 @@ describe('passwords', () => {
     await signIn(page, 'tavuni', 'reset-888');
     expect(Object.values((await serverState()).tokens)).toEqual([1]);
   });
+
+  it('the static set-password page keeps nothing and its button sends nothing', async () => {
+    const page = await openApp('/MovieSetPwd');
+    const set = layer(page, '/MovieSetPwd');
+    await set.getByLabel('确认新密码').fill('abcdef');
+    await set.getByRole('button', { name: '确认修改' }).tap();
+    await shoot(page, 'set-pwd');
+    expect(await set.isVisible()).toBe(true);
+    expect((await serverState()).account.users[0].pwd_md5).toBe(md5(TEST_PASSWORD));
+  });
 });
 
 describe('avatar, nick name, cache and logout', () => {
@@ -180,6 +191,8 @@ describe('avatar, nick name, cache and logout', () => {
     await signIn(page, 'vipuser', 'tavuni123');
     await header(page).getByText('会员小V').waitFor();
     expect(await header(page).getByRole('img', { name: 'VIP', exact: true }).count()).toBe(1);
+    await page.getByRole('alertdialog', { name: '登录中' }).waitFor({ state: 'detached' });
+    await shoot(page, 'my-vip');
 
     await header(page).tap();
     const avatar = layer(page, '/MovieSetAvatar');
