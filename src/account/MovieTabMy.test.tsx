@@ -84,6 +84,19 @@ describe('the my tab', () => {
     expect(nav.top?.name).toBe('/MovieSetAvatar');
   });
 
+  it('a user restored after the tab was made gets the unread count once the first reload is in', async () => {
+    // Signed out when the tab is made; the first reload fills the signed-in record from the stored token.
+    await openTab(signed_in);
+    expect(within(header()).getByText('番剧迷')).toBeTruthy();
+    const unread = server.calls.filter((c) => c.path === '/Movie/Gbook/unreaded_reply_cnt');
+    expect(unread).toHaveLength(1);
+    await act(async () => {
+      unread[0].reply(3);
+      await flush();
+    });
+    expect(document.querySelector('.my-entry-badge')?.textContent).toBe('3');
+  });
+
   it.each<[number, string | null]>([
     [0, null],
     [5, '5'],
@@ -92,7 +105,9 @@ describe('the my tab', () => {
   ])('an unread count of %d shows the badge %s', async (n, shown) => {
     User.login_user = User.create().fromJSON({ user_id: 1 });
     await openTab(signed_in);
-    const unread = server.calls.find((c) => c.path === '/Movie/Gbook/unreaded_reply_cnt')!;
+    const asked = server.calls.filter((c) => c.path === '/Movie/Gbook/unreaded_reply_cnt');
+    expect(asked).toHaveLength(1);
+    const unread = asked[0];
     await act(async () => {
       unread.reply(n);
       await flush();

@@ -108,6 +108,8 @@ function tap(e: Entry) {
 /** The "我的" tab: who is signed in, the balance, and the way into the account side. */
 export class MovieTabMy extends BaseState<object, object, '/MovieTabMy'> {
   private readonly unread: UseGet<number> = Gbook.use_get_unreaded_cnt(false);
+  /** Whether the count was asked for the user signed in now. */
+  private unread_asked = false;
 
   constructor(props: object) {
     super(props);
@@ -128,6 +130,8 @@ export class MovieTabMy extends BaseState<object, object, '/MovieTabMy'> {
       return;
     }
     this.notify_update();
+    // A user restored from the stored token at start-up was not signed in yet when the tab was made.
+    if (!this.unread_asked) this.load_unread();
     analytics.get().onPageStart('我的');
   }
 
@@ -149,10 +153,12 @@ export class MovieTabMy extends BaseState<object, object, '/MovieTabMy'> {
   /** The count of unread replies belongs to a signed-in user; signed out there is none to ask for or show. */
   private load_unread() {
     if (User.login_user.user_id === 0) {
+      this.unread_asked = false;
       this.unread.data = undefined;
       this.notify_update();
       return;
     }
+    this.unread_asked = true;
     // A failure keeps the last count; the request layer has shown why.
     this.unread.load().catch(() => {});
   }
