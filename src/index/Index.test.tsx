@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorView } from './NavigatorView.tsx';
 import { Navigator } from './Navigator.ts';
 import { IndexState, BACK_EXIT_HINT } from './Index.tsx';
-import { AppUpgradeBiz } from './AppUpgradeBiz.ts';
+import { AppUpgradeBiz } from '../account/AppUpgradeBiz.tsx';
 import { ThemeUtils } from '../utils/ThemeUtils.ts';
 import { testNavigator } from '../test/navigator.ts';
 import { fakeRequests } from '../test/fakeRequests.ts';
@@ -31,7 +31,7 @@ let toasts: FakeNativeToast;
 let stats: RecordingAnalytics;
 let turns: FakeOrientation;
 let server: ReturnType<typeof fakeRequests>;
-const upgrade = vi.fn(async () => {});
+const upgrade = vi.fn(async (_nav: Navigator): Promise<false | null> => false);
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const tab = (label: string) => screen.getByRole('tab', { name: label });
@@ -53,7 +53,7 @@ beforeEach(() => {
   nativeToast.set((toasts = new FakeNativeToast()));
   analytics.set((stats = new RecordingAnalytics()));
   orientation.set((turns = new FakeOrientation()));
-  AppUpgradeBiz.use({ check: upgrade });
+  vi.spyOn(AppUpgradeBiz, 'check').mockImplementation(upgrade);
   upgrade.mockClear();
   server = fakeRequests();
 });
@@ -63,7 +63,7 @@ afterEach(() => {
   Navigator.reset();
   vi.useRealTimers();
   for (const p of [appPlatform, systemBars, nativeToast, analytics, orientation]) p.reset();
-  AppUpgradeBiz.reset();
+  vi.restoreAllMocks();
   User.reset();
 });
 

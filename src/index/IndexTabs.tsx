@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { MovieHome } from '../Movie/MovieHome.tsx';
 import { MovieSchedule } from '../Movie/MovieSchedule.tsx';
 import { MovieRank } from '../Movie/MovieRank.tsx';
+import { MovieTabMy } from '../account/MovieTabMy.tsx';
 
 /** A tab page that is not built yet: its title, so the shell can be used and seen. */
 export function TabPlaceholder({ title, screen, safeArea }: { title: string; screen: string; safeArea: boolean }) {
@@ -55,7 +56,7 @@ export const INDEX_TABS: readonly IndexTab[] = [
     label: '我的',
     icon: 'images/icons/icon-my.png',
     icon_on: 'images/icons/icon-my-on.png',
-    page: () => <TabPlaceholder title="我的" screen="MovieTabMy" safeArea={false} />,
+    page: () => <MovieTabMy />,
   },
 ];
 

@@ -8,6 +8,7 @@ import { AdWelcome } from '../Ad/AdWelcome.tsx';
 import { MovieHome } from '../Movie/MovieHome.tsx';
 import { MovieRank } from '../Movie/MovieRank.tsx';
 import { lazyScreen } from './lazyScreen.tsx';
+import { MovieTabMy } from '../account/MovieTabMy.tsx';
 
 // Screens off the way from the start page to the tab shell load on demand: the player, hls.js and the danmaku
 // engine among them stay out of the first load.
@@ -38,6 +39,16 @@ const ZifaPageSearchResult = lazyScreen(() =>
   import('../search/ZifaPageSearchResult.tsx').then((m) => m.ZifaPageSearchResult),
 );
 const MovieFavItem = lazyScreen(() => import('../Movie/MovieFavItem.tsx').then((m) => m.MovieFavItem));
+const MovieLogin = lazyScreen(() => import('../account/MovieLogin.tsx').then((m) => m.MovieLogin));
+const MovieRegister = lazyScreen(() => import('../account/MovieRegister.tsx').then((m) => m.MovieRegister));
+const MovieEditPwd = lazyScreen(() => import('../account/MovieEditPwd.tsx').then((m) => m.MovieEditPwd));
+const MovieSetPwd = lazyScreen(() => import('../account/MovieSetPwd.tsx').then((m) => m.MovieSetPwd));
+const ForgetPwd = lazyScreen(() => import('../account/ForgetPwd.tsx').then((m) => m.ForgetPwd));
+const MovieSetAvatar = lazyScreen(() => import('../account/MovieSetAvatar.tsx').then((m) => m.MovieSetAvatar));
+const Setting = lazyScreen(() => import('../account/Setting.tsx').then((m) => m.Setting));
+const ConfigHtml = lazyScreen(() => import('../account/ConfigHtml.tsx').then((m) => m.ConfigHtml));
+const AboutUs = lazyScreen(() => import('../account/ConfigHtml.tsx').then((m) => m.AboutUs));
+const NewMessageNotice = lazyScreen(() => import('../account/NewMessageNotice.tsx').then((m) => m.NewMessageNotice));
 const TestPage = lazyScreen(() => import('../lecast/TestPage.tsx').then((m) => m.TestPage));
 
 // Every screen by route name, spelt exactly as the screens push them. Each push builds a new screen,
@@ -57,7 +68,7 @@ export const routes = {
   '/MovieCommentDetail': () => <PlaceholderPage />,
   '/MovieFav': () => <PlaceholderPage />,
   '/MovieDownload': () => <MovieDownload />,
-  '/MovieSetPwd': () => <PlaceholderPage />,
+  '/MovieSetPwd': () => <MovieSetPwd />,
   '/MovieHome': () => <MovieHome />,
   '/MovieLeaveMessage': () => <PlaceholderPage />,
   '/MovieMessage': () => <PlaceholderPage />,
@@ -69,22 +80,22 @@ export const routes = {
   '/MovieRank': () => <MovieRank />,
   '/MovieRechargeCenter': () => <PlaceholderPage />,
   '/MovieSchedule': () => <MovieScheduleDep />,
-  '/MovieSetAvatar': () => <PlaceholderPage />,
+  '/MovieSetAvatar': () => <MovieSetAvatar />,
   '/MovieSharePopup': () => <PlaceholderPage />,
   '/MovieMemberCenter': () => <PlaceholderPage />,
-  '/MovieTabMy': () => <PlaceholderPage />,
-  '/MovieLogin': () => <PlaceholderPage />,
-  '/MovieEditPwd': () => <PlaceholderPage />,
-  '/MovieRegister': () => <PlaceholderPage />,
+  '/MovieTabMy': () => <MovieTabMy />,
+  '/MovieLogin': () => <MovieLogin />,
+  '/MovieEditPwd': () => <MovieEditPwd />,
+  '/MovieRegister': () => <MovieRegister />,
   '/MovieTvSearch': () => <PlaceholderPage />,
   '/MovieLeaveMessageForm': () => <PlaceholderPage />,
   '/UserSetPhoto': () => <UserSetPhoto />,
   '/image_view': () => <ImageViewer />,
-  '/ForgetPwd': () => <PlaceholderPage />,
-  '/account_register': () => <PlaceholderPage />,
-  '/setting': () => <PlaceholderPage />,
-  '/new_message_notice': () => <PlaceholderPage />,
-  '/about_us': () => <PlaceholderPage />,
+  '/ForgetPwd': () => <ForgetPwd />,
+  '/account_register': () => <MovieRegister />,
+  '/setting': () => <Setting />,
+  '/new_message_notice': () => <NewMessageNotice />,
+  '/about_us': () => <AboutUs />,
   '/gold': () => <PlaceholderPage />,
   '/gold_recharge': () => <PlaceholderPage />,
   '/gold_history': () => <PlaceholderPage />,
@@ -92,7 +103,7 @@ export const routes = {
   '/withdraw_account_form': () => <PlaceholderPage />,
   '/withdraw_account': () => <PlaceholderPage />,
   '/withdraw_record': () => <PlaceholderPage />,
-  '/ConfigHtml': () => <PlaceholderPage />,
+  '/ConfigHtml': () => <ConfigHtml />,
   '/SearchHome': () => <ZifaPageSearchHome />,
   '/SearchResult': () => <ZifaPageSearchResult />,
   '/ZifaPageMessage': () => <PlaceholderPage />,
