@@ -1,19 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, onTestFailed } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { baseURL, fixture, getBrowser } from '../harness.ts';
+import type { Locator, Page } from 'playwright-core';
+import { fixture, openPage } from '../harness.ts';
 
 const SHOTS = '/tmp/shots/account';
-const contexts: BrowserContext[] = [];
-
-afterEach(async () => {
-  while (contexts.length)
-    await contexts
-      .pop()!
-      .close()
-      .catch(() => {});
-});
 
 /**
  * The app on a 375 x 812 touch phone, opened on `route`, with the fixture server reset and `faults` switched on
@@ -22,24 +12,7 @@ afterEach(async () => {
 export async function openApp(route = '/index', faults?: Record<string, unknown>): Promise<Page> {
   await fixture('reset');
   if (faults) await fixture('faults', faults);
-  const ctx = await (
-    await getBrowser()
-  ).newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
-  contexts.push(ctx);
-  const page = await ctx.newPage();
-  page.on('pageerror', (e) => console.error('[page error]', e.message));
-  onTestFailed(async (t) => {
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: join(SHOTS, `failed-${t.task.name.replace(/[^\w-]+/g, '_')}.png`) }).catch(() => {});
-  });
-  await page.goto(`${baseURL()}/?route=${encodeURIComponent(route)}`);
-  return page;
+  return openPage(`/?route=${encodeURIComponent(route)}`, { reset: false, touch: true });
 }
 
 /** A screenshot once every transition has ended (spinners, which never end, aside). */
