@@ -28,6 +28,20 @@ const MovieVideoDownloadEpisode = lazyScreen(() =>
       },
   ),
 );
+const MovieMemberCenter = lazyScreen(() => import('../account/MovieMemberCenter.tsx').then((m) => m.MovieMemberCenter));
+const MovieRechargeCenter = lazyScreen(() =>
+  import('../account/MovieRechargeCenter.tsx').then((m) => m.MovieRechargeCenter),
+);
+const MovieBill = lazyScreen(() => import('../account/MovieBill.tsx').then((m) => m.MovieBill));
+const Gold = lazyScreen(() => import('../gold/Gold.tsx').then((m) => m.Gold));
+const GoldHistoryPage = lazyScreen(() => import('../gold/GoldHistoryPage.tsx').then((m) => m.GoldHistoryPage));
+const GoldRecharge = lazyScreen(() => import('../gold/GoldRecharge.tsx').then((m) => m.GoldRecharge));
+const GoldWithdraw = lazyScreen(() => import('../gold/GoldWithdraw.tsx').then((m) => m.GoldWithdraw));
+const WithdrawAccount = lazyScreen(() => import('../Withdraw/WithdrawAccount.tsx').then((m) => m.WithdrawAccount));
+const WithdrawAccountForm = lazyScreen(() =>
+  import('../Withdraw/WithdrawAccountForm.tsx').then((m) => m.WithdrawAccountForm),
+);
+const WithdrawRecord = lazyScreen(() => import('../Withdraw/WithdrawRecord.tsx').then((m) => m.WithdrawRecord));
 const TestPage = lazyScreen(() => import('../lecast/TestPage.tsx').then((m) => m.TestPage));
 
 // Every screen by route name, spelt exactly as the screens push them. Each push builds a new screen,
@@ -43,7 +57,7 @@ export const routes = {
   '/MoviePolicy': () => <MoviePolicy />,
   '/MovieFavItem': () => <PlaceholderPage />,
   '/MovieHistory': () => <PlaceholderPage />,
-  '/MovieBill': () => <PlaceholderPage />,
+  '/MovieBill': () => <MovieBill />,
   '/MovieCommentDetail': () => <PlaceholderPage />,
   '/MovieFav': () => <PlaceholderPage />,
   '/MovieDownload': () => <MovieDownload />,
@@ -57,11 +71,11 @@ export const routes = {
   '/MovieVideoPlay': () => <PlaceholderPage />,
   '/MovieVideoDetail': () => <PlaceholderPage />,
   '/MovieRank': () => <PlaceholderPage />,
-  '/MovieRechargeCenter': () => <PlaceholderPage />,
+  '/MovieRechargeCenter': () => <MovieRechargeCenter />,
   '/MovieSchedule': () => <PlaceholderPage />,
   '/MovieSetAvatar': () => <PlaceholderPage />,
   '/MovieSharePopup': () => <PlaceholderPage />,
-  '/MovieMemberCenter': () => <PlaceholderPage />,
+  '/MovieMemberCenter': () => <MovieMemberCenter />,
   '/MovieTabMy': () => <PlaceholderPage />,
   '/MovieLogin': () => <PlaceholderPage />,
   '/MovieEditPwd': () => <PlaceholderPage />,
@@ -75,13 +89,13 @@ export const routes = {
   '/setting': () => <PlaceholderPage />,
   '/new_message_notice': () => <PlaceholderPage />,
   '/about_us': () => <PlaceholderPage />,
-  '/gold': () => <PlaceholderPage />,
-  '/gold_recharge': () => <PlaceholderPage />,
-  '/gold_history': () => <PlaceholderPage />,
-  '/gold_withdraw': () => <PlaceholderPage />,
-  '/withdraw_account_form': () => <PlaceholderPage />,
-  '/withdraw_account': () => <PlaceholderPage />,
-  '/withdraw_record': () => <PlaceholderPage />,
+  '/gold': () => <Gold />,
+  '/gold_recharge': () => <GoldRecharge />,
+  '/gold_history': () => <GoldHistoryPage />,
+  '/gold_withdraw': () => <GoldWithdraw />,
+  '/withdraw_account_form': () => <WithdrawAccountForm />,
+  '/withdraw_account': () => <WithdrawAccount />,
+  '/withdraw_record': () => <WithdrawRecord />,
   '/ConfigHtml': () => <PlaceholderPage />,
   '/SearchHome': () => <PlaceholderPage />,
   '/SearchResult': () => <PlaceholderPage />,
