@@ -69,12 +69,12 @@ export class RewardVipView extends MixinNotifyUpdate(Component<Props>) {
   override render(): ReactNode {
     if (!reward_vip_offered(User.login_user))
       return (
-        <View margin={{ top: 16 }} width={Infinity}>
+        <View flexDirection="row" margin={{ top: 16 }} width={Infinity}>
           <ZifaImage src="imgs/reward_vip_succ.png" width={Infinity} fit="fill" alt="会员奖励已领取" />
         </View>
       );
     return (
-      <View margin={{ top: 4 }} width={Infinity} onTap={this.on_tap} aria-label="看视频领VIP">
+      <View flexDirection="row" margin={{ top: 4 }} width={Infinity} onTap={this.on_tap} aria-label="看视频领VIP">
         <ZifaImage src="imgs/reward_vip.png" width={Infinity} fit="fill" alt="看视频领VIP" />
       </View>
     );
