@@ -14,7 +14,10 @@ async function messagesShown(page: Page): Promise<number> {
 
 test('the amount checks in their order, a new Alipay account, one request for a double tap, and its record', async () => {
   // The VIP account holds 150 gold and no payout account yet.
-  const page = await openAs(VIP, '/gold_withdraw');
+  const page = await openAs(VIP, '/gold');
+  const hub = layer(page, '/gold');
+  await hub.getByText('150.0 金币').waitFor();
+  await hub.getByRole('button', { name: '提现', exact: true }).tap();
   const w = layer(page, '/gold_withdraw');
   const submits = recordRequests(page, '/withdraw/withdraw/withdraw_submit');
   await w.getByText('可提现金币150.0，最少提现金币100').waitFor();
@@ -81,6 +84,12 @@ test('the amount checks in their order, a new Alipay account, one request for a 
   await rec.getByRole('tab', { name: /处理中\s*\(1\)/ }).waitFor();
   await rec.getByRole('tab', { name: /已成功\s*\(0\)/ }).waitFor();
   await rec.getByRole('list', { name: '全部' }).getByText('lisi@alipay.example').waitFor();
+
+  // Back on the hub, the card is loaded again.
+  await page.goBack();
+  await rec.waitFor({ state: 'detached' });
+  await page.goBack();
+  await hub.getByText('0.0 金币').waitFor();
 });
 
 test('choosing the default in the sheet, removing two accounts in check order, and the records of every state', async () => {

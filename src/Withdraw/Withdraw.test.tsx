@@ -1,5 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Request } from '../core/Request.ts';
+import { Navigator } from '../index/Navigator.ts';
+import { WithdrawAccountForm } from './WithdrawAccountForm.tsx';
 import { fakeRequests, flush, pageReply } from '../test/fakeRequests.ts';
 import { Withdraw } from '../Entities/Withdraw.ts';
 import { WithdrawRecord, WithdrawRecordItem, record_tab_count } from './WithdrawRecord.tsx';
@@ -80,5 +83,48 @@ describe('payout accounts', () => {
     expect(account_number({ kind: 'paypal', paypal_account: 'p' })).toBe('');
     expect(account_kind('toString')).toMatchObject({ label: '', number_key: null });
     expect(account_number({ kind: 'wechat' })).toBe('');
+  });
+});
+
+describe('the account form', () => {
+  it('sends all five keys; switching the kind keeps the other number; a refusal keeps the form open', async () => {
+    const sent: unknown[] = [];
+    const post = vi.spyOn(Request, 'auth_post').mockImplementation(async (form: unknown) => {
+      sent.push(form);
+      if (sent.length === 1) throw new Error('refused');
+      return { code: 0, data: null };
+    });
+    const pop = vi.spyOn(Navigator.ins, 'pop').mockImplementation(() => true);
+    try {
+      render(<WithdrawAccountForm />);
+      const add = screen.getByRole('button', { name: '立即添加' });
+      await act(async () => {
+        fireEvent.click(add);
+        await flush();
+      });
+      expect(sent[0]).toEqual({ real_name: '', wechat_account: '', alipay_account: '', img: '', kind: 'wechat' });
+      expect(pop).not.toHaveBeenCalled();
+
+      fireEvent.change(screen.getByLabelText('账 号:'), { target: { value: 'wx_1' } });
+      fireEvent.change(screen.getByLabelText('账户类型'), { target: { value: 'alipay' } });
+      expect((screen.getByLabelText('账 号:') as HTMLInputElement).value).toBe('');
+      fireEvent.change(screen.getByLabelText('账 号:'), { target: { value: 'a@pay' } });
+      fireEvent.change(screen.getByLabelText('真实姓名:'), { target: { value: '李四' } });
+      await act(async () => {
+        fireEvent.click(add);
+        await flush();
+      });
+      expect(sent[1]).toEqual({
+        real_name: '李四',
+        wechat_account: 'wx_1',
+        alipay_account: 'a@pay',
+        img: '',
+        kind: 'alipay',
+      });
+      expect(pop).toHaveBeenCalledTimes(1);
+    } finally {
+      post.mockRestore();
+      pop.mockRestore();
+    }
   });
 });

@@ -14,6 +14,7 @@ import { RewardVipBiz } from './RewardVipBiz.ts';
 import { RewardVipView } from './RewardVipView.tsx';
 import { MovieMemberCenter } from './MovieMemberCenter.tsx';
 import { card_input_error } from './MovieRechargeCenter.tsx';
+import { MovieBill } from './MovieBill.tsx';
 
 let fake: ReturnType<typeof fakeRequests>;
 let pushed: string[];
@@ -202,5 +203,32 @@ describe('recharge cards', () => {
     await expect(User.use_card('TV2025000001', 'pw-7731-secret')).rejects.toThrow();
     expect(lines.some((l) => l.includes('/movie/user/use_card') && l.includes('TV2025000001'))).toBe(true);
     expect(lines.join('\n')).not.toContain('pw-7731-secret');
+  });
+});
+
+describe('MovieBill', () => {
+  it('shows the first page only, with no marker, and pulling refreshes that page', async () => {
+    signIn({});
+    const { container } = render(<MovieBill />);
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    const first = fake.next();
+    expect([first.path, first.params.page]).toEqual(['/movie/card/search', 0]);
+    const rows = Array.from({ length: 10 }, (_, i) => ({
+      card_no: `TV${i}`,
+      card_points: 100,
+      card_use_time_label: '2025-03-07 12:00',
+    }));
+    first.reply({ data: rows, pagination: { total: 15 } });
+    await settle();
+    expect(screen.getAllByRole('listitem')).toHaveLength(10);
+    expect(screen.getAllByText('100元')).toHaveLength(10);
+    const list = screen.getByRole('list', { name: '账单' });
+    Object.defineProperty(list, 'scrollHeight', { value: 1000 });
+    Object.defineProperty(list, 'clientHeight', { value: 500 });
+    list.scrollTop = 500;
+    fireEvent.scroll(list);
+    await settle();
+    expect(fake.pending).toEqual([]);
+    expect(container.querySelector('[data-marker]')).toBeNull();
   });
 });

@@ -42,7 +42,13 @@ const WithdrawAccountForm = lazyScreen(() =>
   import('../Withdraw/WithdrawAccountForm.tsx').then((m) => m.WithdrawAccountForm),
 );
 const WithdrawRecord = lazyScreen(() => import('../Withdraw/WithdrawRecord.tsx').then((m) => m.WithdrawRecord));
-const TestPage = lazyScreen(() => import('../lecast/TestPage.tsx').then((m) => m.TestPage));
+// The developer page counts reward grants with the account side's local counter.
+const TestPage = lazyScreen(() =>
+  Promise.all([import('../lecast/TestPage.tsx'), import('../account/RewardVipBiz.ts')]).then(([page, biz]) => {
+    page.TestPage.reward_counter = biz.RewardVipBiz;
+    return page.TestPage;
+  }),
+);
 
 // Every screen by route name, spelt exactly as the screens push them. Each push builds a new screen,
 // which reads its own arguments from its route. A screen not built yet is a placeholder titled with its name.
