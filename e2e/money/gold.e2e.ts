@@ -51,6 +51,8 @@ test('the gold hub shows the balance and its three sums, and leads to the histor
   const income = history.getByRole('list', { name: '获得赞赏' });
   await income.getByText('+20.0').waitFor();
   expect(await income.getByText(/^-/).count()).toBe(0);
+  // The page has slid fully into the white box, 10 from the screen's edge.
+  await expect.poll(async () => Math.round((await income.boundingBox())?.x ?? -1)).toBe(10);
   await shot(page, 'gold-history-income');
 });
 
