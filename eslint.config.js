@@ -8,7 +8,19 @@ const secretInLog =
   'CallExpression[callee.object.name=/^(console|LogUtil)$/] :matches(Identifier, Literal)[name=/(token|pwd|password|^key$|aes_?key|^iv$|^sign$|secret)/i]';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'test-results/**', '.vite/**', 'android/**', 'ios/**', 'node_modules/**', 'bench/out/**', 'dev/server/fixtures/**', 'tmp/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'test-results/**',
+      '.vite/**',
+      'android/**',
+      'ios/**',
+      'node_modules/**',
+      'bench/out/**',
+      'dev/server/fixtures/**',
+      'tmp/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -16,13 +28,23 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
       'no-shadow': 'off',
       '@typescript-eslint/no-shadow': 'error',
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-this-alias': 'off',
-      'no-restricted-syntax': ['error', { selector: secretInLog, message: 'Do not log secrets (token, passwords, keys, IVs, signatures).' }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: secretInLog, message: 'Do not log secrets (token, passwords, keys, IVs, signatures).' },
+      ],
     },
+  },
+  {
+    // Rules that need the types: a promise handed where nothing awaits it loses its failure.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-misused-promises': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -30,7 +52,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', 'capacitor-*'], message: 'Platform plugins are reached only through src/native/.' }] },
+        {
+          patterns: [
+            {
+              group: ['@capacitor/*', '@capacitor-community/*', 'capacitor-*'],
+              message: 'Platform plugins are reached only through src/native/.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -1,8 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { loadBuildEnv } from './scripts/buildEnv.ts';
+import { loadEnv } from './scripts/env.mjs';
 
-loadBuildEnv(import.meta.dirname);
+loadEnv(import.meta.dirname);
 
 export default defineConfig({
   plugins: [react()],

@@ -11,7 +11,7 @@ const contexts: BrowserContext[] = [];
 export async function getBrowser(): Promise<Browser> {
   if (!browser) {
     browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || 'chromium',
+      executablePath: inject('chromiumPath'),
       args: [
         '--disable-gpu',
         '--disable-quic',
@@ -37,7 +37,8 @@ export async function openPage(
     viewport: { width: opts.width ?? 375, height: opts.height ?? 812 },
     deviceScaleFactor: 1,
     locale: 'zh-CN',
-    hasTouch: opts.touch ?? false,
+    // A phone: touch events and a mobile viewport, as in Chromium's device emulation.
+    ...(opts.touch ? { hasTouch: true, isMobile: true } : {}),
   });
   contexts.push(ctx);
   const page = await ctx.newPage();

@@ -16,7 +16,11 @@ const benches = readdirSync(dir, { withFileTypes: true })
 let failed = 0;
 for (const b of benches) {
   console.log(`\n== bench/${b}`);
-  const r = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', join(dir, b, 'run.ts')], { cwd: root, stdio: 'inherit', env: process.env });
+  const r = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', join(dir, b, 'run.ts')], {
+    cwd: root,
+    stdio: 'inherit',
+    env: process.env,
+  });
   if (r.status !== 0) failed++;
 }
 if (!benches.length) console.log('no benchmarks found');

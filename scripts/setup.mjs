@@ -1,8 +1,10 @@
 // Set-up shared by `npm start`, `npm test` and `npm run bench`: dependencies, and the system tools they need.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, lstatSync, readFileSync } from 'node:fs';
-import { delimiter, join, dirname } from 'node:path';
+import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { findChromium, onPath } from './chromium.mjs';
+import { loadEnv as loadEnvAt } from './env.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -14,7 +16,7 @@ function run(cmd) {
 function missingPackages() {
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   const lockFile = join(root, 'package-lock.json');
-  const locked = existsSync(lockFile) ? JSON.parse(readFileSync(lockFile, 'utf8')).packages ?? {} : {};
+  const locked = existsSync(lockFile) ? (JSON.parse(readFileSync(lockFile, 'utf8')).packages ?? {}) : {};
   const names = Object.keys({ ...pkg.dependencies, ...pkg.devDependencies });
   return names.filter((n) => {
     const file = join(root, 'node_modules', n, 'package.json');
@@ -28,26 +30,22 @@ export function ensureDeps() {
   const nm = join(root, 'node_modules');
   if (!existsSync(nm)) {
     console.log('Installing npm dependencies ...');
-    run(existsSync(join(root, 'package-lock.json')) ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund');
+    run(
+      existsSync(join(root, 'package-lock.json')) ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund',
+    );
     return;
   }
   const missing = missingPackages();
   if (!missing.length) return;
   // A linked node_modules is shared with other checkouts: reinstalling here would empty it for all of them.
   if (lstatSync(nm).isSymbolicLink()) {
-    console.error(`node_modules is a link to a shared install that lacks or holds other versions of ${missing.join(', ')}: run npm ci where it points.`);
+    console.error(
+      `node_modules is a link to a shared install that lacks or holds other versions of ${missing.join(', ')}: run npm ci where it points.`,
+    );
     process.exit(1);
   }
   console.log(`Installing npm dependencies (${missing.join(', ')}) ...`);
   run('npm install --no-audit --no-fund');
-}
-
-function onPath(name) {
-  for (const dir of (process.env.PATH || '').split(delimiter)) {
-    const p = join(dir, name);
-    if (dir && existsSync(p)) return p;
-  }
-  return null;
 }
 
 const isRoot = () => process.getuid?.() === 0;
@@ -71,7 +69,7 @@ function hasCjkFont() {
 export function ensureChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  let found = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'].map(onPath).find(Boolean);
+  let found = findChromium();
   if (!found || !hasCjkFont()) {
     if (isRoot() && isDebian()) {
       const pkgs = [];
@@ -81,7 +79,9 @@ export function ensureChromium() {
       aptInstall(pkgs);
       found = found || onPath('chromium');
     } else if (!found) {
-      console.error('Chromium not found: install it (Debian: apt-get install chromium fonts-wqy-microhei) or set CHROMIUM_PATH.');
+      console.error(
+        'Chromium not found: install it (Debian: apt-get install chromium fonts-wqy-microhei) or set CHROMIUM_PATH.',
+      );
       process.exit(1);
     }
   }
@@ -101,17 +101,5 @@ export function ensureFfmpeg() {
   process.exit(1);
 }
 
-/** Reads .env.example, then .env when present, without overriding the real environment. */
-export function loadEnv() {
-  const env = {};
-  for (const f of ['.env.example', '.env']) {
-    const p = join(root, f);
-    if (!existsSync(p)) continue;
-    for (const line of readFileSync(p, 'utf8').split(/\r?\n/)) {
-      const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*)\s*$/.exec(line);
-      if (m) env[m[1]] = m[2];
-    }
-  }
-  for (const [k, v] of Object.entries(env)) if (process.env[k] === undefined) process.env[k] = v;
-  return env;
-}
+/** The build settings into `process.env` (see env.mjs). */
+export const loadEnv = () => loadEnvAt(root);

@@ -35,7 +35,11 @@ const serverUrl = await new Promise((resolve, reject) => {
 
 const { createServer } = await import('vite');
 process.env.VITE_API_HOST = serverUrl;
-const vite = await createServer({ root, logLevel: 'warn', server: { host: '127.0.0.1', port: appPort, strictPort: false } });
+const vite = await createServer({
+  root,
+  logLevel: 'warn',
+  server: { host: '127.0.0.1', port: appPort, strictPort: false },
+});
 await vite.listen();
 const addr = vite.resolvedUrls?.local?.[0] ?? `http://127.0.0.1:${appPort}/`;
 console.log(`\nOpen ${addr}\n`);

@@ -1,4 +1,5 @@
-// `npm test`: sets itself up, checks types and lint, runs every unit and browser test, prints one closing count.
+// `npm test`: sets itself up, checks types, format, lint and dead code, runs every unit and browser test, prints one closing count.
+// With arguments it runs only vitest with them (`npm test -- --project unit src/core`).
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,32 +20,49 @@ const extra = process.argv.slice(2);
 let failedSteps = 0;
 if (!extra.length) {
   if (!step('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])) failedSteps++;
+  if (!step('format', bin('prettier'), ['--check', '.'])) failedSteps++;
   if (!step('lint', bin('eslint'), ['.', '--max-warnings=0'])) failedSteps++;
+  if (!step('dead code and unused dependencies', bin('knip'), ['--no-progress'])) failedSteps++;
 }
 
 const outDir = join(root, 'test-results');
 rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
-const jsonOut = join(outDir, 'vitest.json');
-const ok = step('unit and browser tests', bin('vitest'), [
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${jsonOut}`,
-  ...extra,
-]);
 
 let passed = 0;
 let failed = 0;
-try {
-  const res = JSON.parse(readFileSync(jsonOut, 'utf8'));
-  passed = res.numPassedTests;
-  failed = res.numFailedTests;
-  // A file that fails to load has no tests of its own to count; count it once.
-  for (const f of res.testResults || []) if (f.status === 'failed' && !(f.assertionResults || []).length) failed++;
-} catch {
-  failed++;
+let ok = true;
+/** Runs vitest with `args` and adds its counts to the closing line. */
+const vitest = (name, file, args) => {
+  const jsonOut = join(outDir, file);
+  ok =
+    step(name, bin('vitest'), [
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${jsonOut}`,
+      ...args,
+    ]) && ok;
+  try {
+    const res = JSON.parse(readFileSync(jsonOut, 'utf8'));
+    passed += res.numPassedTests;
+    failed += res.numFailedTests;
+    // A file that fails to load has no tests of its own to count; count it once.
+    for (const f of res.testResults || []) if (f.status === 'failed' && !(f.assertionResults || []).length) failed++;
+  } catch {
+    failed++;
+  }
+};
+
+if (extra.length) {
+  vitest('tests', 'vitest.json', extra);
+} else {
+  // Shuffled, so a test that leans on what an earlier one left behind fails here rather than one day at random.
+  vitest('unit tests (shuffled)', 'vitest-unit.json', ['--project', 'unit', '--sequence.shuffle']);
+  // Browser files share one fixture server and one built app, and run in their written order.
+  vitest('browser tests', 'vitest-browser.json', ['--project', 'browser']);
 }
+
 failed += failedSteps;
 if (!ok && failed === 0) failed = 1;
 console.log(`\ntests: ${passed} passed, ${failed} failed`);

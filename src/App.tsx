@@ -34,8 +34,14 @@ function attachBack(nav: Navigator): () => void {
   return new HistorySync(nav, window).attach();
 }
 
+interface AppProps {
+  initialRoute?: RouteName;
+  /** Arguments of the first route; only the browser build's screen tests pass any. */
+  initialArgs?: Record<string, unknown>;
+}
+
 /** The app root: the navigator with the route table, opened on "/Startup", under the loading/toast overlay. */
-export class App extends Component<{ initialRoute?: RouteName }> {
+export class App extends Component<AppProps> {
   static readonly routeObserver = routeObserver;
   static readonly zifaRouteObserver = zifaRouteObserver;
 
@@ -46,21 +52,23 @@ export class App extends Component<{ initialRoute?: RouteName }> {
   }
 
   private detach: (() => void) | undefined;
+  private redraw: ReturnType<typeof setTimeout> | undefined;
   private nav = prepareNavigator(Navigator.ins);
 
-  constructor(props: { initialRoute?: RouteName }) {
+  constructor(props: AppProps) {
     super(props);
-    this.nav.start(props.initialRoute ?? '/Startup');
+    this.nav.start(props.initialRoute ?? '/Startup', props.initialArgs as never);
   }
 
   override componentDidMount(): void {
     this.nav.mounted = true;
     this.detach = attachBack(this.nav);
     // One extra draw of the root once it stands, as the app always did.
-    setTimeout(() => this.forceUpdate(), 0);
+    this.redraw = setTimeout(() => this.forceUpdate(), 0);
   }
 
   override componentWillUnmount(): void {
+    clearTimeout(this.redraw);
     this.detach?.();
     this.nav.mounted = false;
   }

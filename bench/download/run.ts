@@ -308,7 +308,7 @@ function worker(kind: string, url: string, dir: string, kill?: { prefix: string;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const watch = async () => {
       if (kill && (await sent(kill.prefix)) >= kill.bytes) p.kill('SIGKILL');
-      else timer = setTimeout(watch, 2);
+      else timer = setTimeout(() => void watch(), 2);
     };
     if (kill) void watch();
     p.on('exit', (code, sig) => {

@@ -1,19 +1,60 @@
-// One download in a process of its own, so the benchmark can kill it half-way: `worker.ts hls|plain URL DIR`.
-// The files live under DIR, so a second run resumes where the first one was killed.
+// One download in a process of its own: `worker.ts hls|plain URL DIR [POINT]`. The files live under DIR, so a second
+// run resumes where the first one ended. POINT kills the process with SIGKILL at an exact step of the HLS job:
+// "inside:N" once half of segment N's bytes have arrived, "whole:N" when all of segment N is written but its file
+// has not taken the entry's name, "stored:N" right after it has. On success it prints one JSON line:
+// {"inflight": the most segment or part requests that were in flight at once}.
 import { register } from 'node:module';
 
-register('../foundation/node-hooks.mjs', import.meta.url);
+// Run from source under tsx the app needs the loader hooks; the benchmark runs a bundle that has them built in.
+if (import.meta.url.endsWith('.ts')) register('../foundation/node-hooks.mjs', import.meta.url);
 
-const [kind, url, dir] = process.argv.slice(2);
+const [kind, url, dir, point] = process.argv.slice(2);
 const { NodeFileStore } = await import('../../src/native/files/NodeFileStore.ts');
 const { fileStorePort } = await import('../../src/native/files/FileStore.ts');
 const { M3U8Download } = await import('../../src/M3u8/Downloader/M3U8Download.ts');
 const { RangeDownload } = await import('../../src/core/RangeDownload.ts');
+const { Http } = await import('../../src/core/Http.ts');
 
 const store = new NodeFileStore(dir);
 await store.mkdir(await store.externalDir());
 fileStorePort.set(store);
 const target = `${await store.externalDir()}/target.${kind === 'hls' ? 'ts' : 'mp4'}`;
+
+const [where, nText] = (point ?? '').split(':');
+const n = Number(nText);
+const die = () => process.kill(process.pid, 'SIGKILL');
+
+let inflight = 0;
+let most = 0;
+const download = Http.download.bind(Http);
+Http.download = async (u, s, p, opts = {}) => {
+  inflight++;
+  most = Math.max(most, inflight);
+  const onProgress = opts.onProgress;
+  const inside = where === 'inside' && p.endsWith(`-${n}.part`);
+  try {
+    return await download(u, s, p, {
+      ...opts,
+      onProgress: (r, t) => {
+        onProgress?.(r, t);
+        if (inside && t > 0 && r >= t / 2) die();
+      },
+    });
+  } finally {
+    inflight--;
+  }
+};
+
+if (where === 'whole' || where === 'stored') {
+  // A segment file takes the entry's name once whole: the step just before that and the one just after.
+  const rename = store.rename.bind(store);
+  store.rename = async (from, to) => {
+    const mine = from.endsWith('.part') && to.endsWith(`-${n}`);
+    if (mine && where === 'whole') die();
+    await rename(from, to);
+    if (mine && where === 'stored') die();
+  };
+}
 
 if (kind === 'hls') {
   const job = new M3U8Download({ m3u8_url: url, save_path: target });
@@ -22,3 +63,4 @@ if (kind === 'hls') {
 } else {
   await RangeDownload.downloadWithChunks(url, target);
 }
+console.log(JSON.stringify({ inflight: most }));

@@ -102,7 +102,7 @@ export async function startFixtureServer(opts: StartOpts = {}): Promise<FixtureS
   };
   for (const m of modules) m.register(router);
 
-  // Test hooks: reset the seeded state, and switch faults on ({"delay_ms": 50, "status500": true, "offline": true, "static_delay_ms": 300, ...}).
+  // Test hooks: reset the seeded state, and switch faults on ({"delay_ms": 50, "status500": true, "offline": true, "static_delay_ms": 300, "stall": "/movie/user", ...}).
   router.on('/__fixture/reset', (c) => {
     fx.reset();
     c.send(200, '{"ok":true}', { 'Content-Type': 'application/json' });
@@ -156,6 +156,18 @@ export async function startFixtureServer(opts: StartOpts = {}): Promise<FixtureS
     if (faults.offline && !url.pathname.startsWith('/__fixture/') && (isApi || router.find(path))) {
       res.destroy();
       return;
+    }
+    // "stall": a request whose path holds this text (true: every API request) is taken and never answered;
+    // with "stall_after": "headers" its status, headers and a first byte of body go out, then nothing.
+    const stall = faults.stall;
+    if (stall && !url.pathname.startsWith('/__fixture/')) {
+      if (stall === true ? isApi : url.pathname.toLowerCase().includes(String(stall).toLowerCase())) {
+        if (faults.stall_after === 'headers') {
+          res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+          res.write('{');
+        }
+        return;
+      }
     }
     // "static_delay_ms": each stream file of /static/ waits, so a download takes a while.
     if (faults.static_delay_ms && url.pathname.startsWith('/static/'))

@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname } from 'node:path';
 import { build } from 'vite';
@@ -20,7 +20,7 @@ export async function servePage(root: string, outDir: string): Promise<ServedPag
     plugins: [react()],
     build: { outDir, emptyOutDir: true, sourcemap: false },
   });
-  const server: Server = createServer(async (req, res) => {
+  const serve = async (req: IncomingMessage, res: ServerResponse) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     const file = safeJoin(outDir, path === '/' ? 'index.html' : path.slice(1));
     try {
@@ -31,7 +31,8 @@ export async function servePage(root: string, outDir: string): Promise<ServedPag
     } catch {
       res.writeHead(404).end();
     }
-  });
+  };
+  const server: Server = createServer((req, res) => void serve(req, res));
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const addr = server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;

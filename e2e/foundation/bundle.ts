@@ -1,13 +1,13 @@
 import { build, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { join } from 'node:path';
-import { loadBuildEnv } from '../../scripts/buildEnv.ts';
+import { loadEnv } from '../../scripts/env.mjs';
 
 const root = join(import.meta.dirname, '..', '..');
 
 /** Builds one entry of the app's own code into a script a test page can load (global `name`), with its CSS. */
 export async function bundle(entry: string, name: string): Promise<{ js: string; css: string }> {
-  loadBuildEnv(root);
+  loadEnv(root);
   // The JSX transform follows NODE_ENV, which the test runner sets to "test"; the page gets production React.
   const env = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';

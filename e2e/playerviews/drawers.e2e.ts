@@ -121,6 +121,37 @@ describe('the danmaku drawers', () => {
   });
 });
 
+describe('closing a panel', () => {
+  it('a tap on the dim area left of a panel closes it, a tap on the panel does not', async () => {
+    const page = await fullscreen();
+    const open: [string, () => Promise<void>][] = [
+      ['倍数', () => press(page, '倍数')],
+      ['播放源', () => press(page, '播放源')],
+      ['选集', () => press(page, '选集')],
+      ['弹幕设置', () => press(page, '弹幕设置')],
+      [
+        '弹幕列表',
+        async () => {
+          await press(page, '弹幕设置');
+          await page.getByRole('dialog', { name: '弹幕设置' }).getByText('查看弹幕列表').click();
+        },
+      ],
+    ];
+    for (const [name, show] of open) {
+      await show();
+      const panel = page.getByRole('dialog', { name });
+      await panel.waitFor();
+      const box = (await panel.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + 40);
+      expect(await panel.isVisible()).toBe(true);
+      await page.mouse.click(box.x / 2, 180);
+      await panel.waitFor({ state: 'detached' });
+    }
+    // The player under them plays on, unchanged.
+    expect(await state(page)).toMatchObject({ rate: 1, play_state: 'playing', episode: '第1集' });
+  });
+});
+
 describe('casting', () => {
   it('lists the TVs, casts to one, shows the casting overlay until "退出投屏"', async () => {
     const page = await openBed();
@@ -137,7 +168,7 @@ describe('casting', () => {
       { service_info: expect.objectContaining({ name: '卧室投影仪' }), url, media_type: 'video', is_local_file: false },
     ]);
     const overlay = page.getByRole('dialog', { name: '投屏' });
-    await overlay.getByText('请选择投屏设备').waitFor();
+    await overlay.getByText('正在投屏：卧室投影仪').waitFor();
     expect(await state(page)).toMatchObject({ cast: true, play_state: 'paused' });
     await overlay.getByRole('button', { name: '退出投屏' }).click();
     await overlay.waitFor({ state: 'detached' });

@@ -101,9 +101,7 @@ test('the slide-in panel starts off-screen at 0.8 of the screen width and slides
   expect(await xAt(100)).toBe(125);
   await page.evaluate(() => document.querySelector('[data-slide-panel]')!.getAnimations()[0].play());
   await shot(page, 'slide-panel');
-  // A tap outside does nothing; the panel closes itself with its value, sliding back out.
-  await page.mouse.click(40, 400);
-  expect(await page.locator('[data-k="panel"]').count()).toBe(1);
+  // The panel closes itself with its value, sliding back out.
   await page.getByRole('button', { name: '选择 2.0X' }).click();
   await expect.poll(() => result(page)).toBe('2');
   // The reverse starts on the frame after the pop, so look until it has.
@@ -133,4 +131,13 @@ test('the bottom panel rises a full height from below', async () => {
   await expect.poll(async () => (await box(page, '[data-k="bpanel"]')).y).toBe(512);
   await page.getByRole('button', { name: '发送弹幕' }).click();
   await expect.poll(() => result(page)).toBe('"sent"');
+});
+
+test('a tap on the dim area outside a panel closes it with no result', async () => {
+  const page = await openCase('dialogs');
+  await page.getByRole('button', { name: '侧边面板' }).click();
+  await page.locator('[data-k="panel"]').waitFor();
+  await page.touchscreen.tap(40, 400);
+  await expect.poll(() => page.locator('[data-k="panel"]').count()).toBe(0);
+  await expect.poll(() => result(page)).toBe('none');
 });

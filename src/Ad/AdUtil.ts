@@ -35,9 +35,18 @@ export class AdUtil {
     await AdUtil._channel.invokeMethod('apiInit', { appId: cfg.ad_media_id });
   }
 
-  /** The splash ad. Completes when the SDK has taken the request, not when the ad ends. */
-  static async play_full_ad(onClose?: () => void, onError?: () => void, onClick?: () => void): Promise<void> {
+  /**
+   * The splash ad. Completes when the SDK has taken the request, not when the ad ends. `wanted` is asked once the
+   * SDK is registered: a caller that has gone meanwhile gets no splash and leaves the callback slots alone.
+   */
+  static async play_full_ad(
+    onClose?: () => void,
+    onError?: () => void,
+    onClick?: () => void,
+    wanted: () => boolean = () => true,
+  ): Promise<void> {
     await AdUtil.register();
+    if (!wanted()) return;
     AdUtil.on_close = onClose;
     AdUtil.on_click = onClick;
     AdUtil.on_error = onError;

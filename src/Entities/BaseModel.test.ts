@@ -207,6 +207,27 @@ describe('field tables', () => {
   it('a strict text holding a number fails the whole read', () => {
     expect(() => new Sample().fromJSON({ name: 1 })).toThrow(TypeError);
   });
+
+  it('are held to the class by the compiler', () => {
+    class Pair extends BaseModel {
+      a = 0;
+      b = '';
+      picked = false;
+      get label(): string {
+        return `${this.a}${this.b}`;
+      }
+    }
+    const ok = table<Pair, 'picked' | 'label'>({ a: F.int, b: F.text });
+    // @ts-expect-error a field of the class with no entry in the table
+    table<Pair, 'picked' | 'label'>({ a: F.int });
+    // @ts-expect-error a reader of another type than the field
+    table<Pair, 'picked' | 'label'>({ a: F.text, b: F.text });
+    // @ts-expect-error an entry for a key the class does not have
+    table<Pair, 'picked' | 'label'>({ a: F.int, b: F.text, c: F.int });
+    // @ts-expect-error a field named as left out and listed all the same
+    table<Pair, 'picked' | 'label'>({ a: F.int, b: F.text, picked: F.bool });
+    expect(ok.map(([k]) => k)).toEqual(['a', 'b']);
+  });
 });
 
 it.each<[number, string]>([

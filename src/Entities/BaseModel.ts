@@ -9,6 +9,9 @@
  *
  *     static override readonly fields = table<Group>({ group_id: F.int, group_name: F.text, ... });
  *
+ * The compiler holds the table to the class: each data field has an entry of its type, unless the second type
+ * argument names it as one the table leaves out.
+ *
  * Numbers follow JavaScript: the JSON texts 1 and 1.0 are the same value. Records know which fields are reals and
  * show them with `real_to_str`.
  */
@@ -244,14 +247,20 @@ export class Field<V> {
 
 export type FieldList = ReadonlyArray<readonly [string, Field<any>]>;
 
-/** A record's field table, checked against the record's own field types. */
-export type FieldTable<T> = { readonly [K in DataKeys<T>]?: Field<T[K]> };
+/**
+ * A record's field table, checked against the record itself: every data field has an entry of its own type, and
+ * `Local` names the fields the table leaves out on purpose (screen state, getters, values the record's own
+ * `fromJSON` works out), so a field added to the class and forgotten in the table does not compile.
+ */
+export type FieldTable<T, Local extends DataKeys<T> = never> = {
+  readonly [K in Exclude<DataKeys<T>, Local>]-?: Field<T[K]>;
+} & { readonly [K in Local]?: never };
 
 /** The keys of a record's data fields (its methods are no fields). */
-type DataKeys<T> = { [K in keyof T]: T[K] extends (...args: any[]) => unknown ? never : K }[keyof T];
+export type DataKeys<T> = { [K in keyof T]-?: T[K] extends (...args: any[]) => unknown ? never : K }[keyof T];
 
 /** The table in declaration order, for `static fields`. */
-export function table<T>(t: FieldTable<T>): FieldList {
+export function table<T, Local extends DataKeys<T> = never>(t: FieldTable<T, Local>): FieldList {
   return Object.entries(t) as unknown as FieldList;
 }
 

@@ -4,8 +4,6 @@ import { FileUtil } from '../utils/FileUtil.ts';
 import { fileStorePort } from '../native/files/FileStore.ts';
 import { MovieDownloadMgr } from './MovieDownloadMgr.ts';
 
-export type CacheStatus = 'idle' | 'queue' | 'downloading' | 'succ' | 'error';
-
 const LABELS: Record<string, string> = {
   idle: '暂停中 | 点击开始',
   queue: '排队中',
@@ -35,7 +33,7 @@ export class CacheEpisode extends BaseModel {
   /** The play group's own name, which resolving the address sends; older records lack it and use `server`. */
   play_server = '';
 
-  static override readonly fields = table<CacheEpisode>({
+  static override readonly fields = table<CacheEpisode, 'resolve_server' | 'is_downloading' | 'progress_label'>({
     server: F.string,
     episode: F.int,
     url: F.string,

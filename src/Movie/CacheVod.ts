@@ -10,7 +10,7 @@ export class CacheVod extends BaseModel {
   cover = '';
   episodes: CacheEpisode[] = [];
 
-  static override readonly fields = table<CacheVod>({
+  static override readonly fields = table<CacheVod, 'episodes' | 'sum_byte_sizes' | 'downloading_cnt'>({
     vod_id: F.int,
     name: F.string,
     cover: F.string,

@@ -1,4 +1,5 @@
 import { HttpError } from '../core/Http.ts';
+import { within } from '../core/Deadline.ts';
 import { RangeDownload } from '../core/RangeDownload.ts';
 import { M3U8Download } from '../M3u8/Downloader/M3U8Download.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
@@ -8,7 +9,7 @@ import type { MovieDownloadMgr } from './MovieDownloadMgr.ts';
 
 /** One queued episode: waiting, or running with the action that stops its transfer. */
 export class DownloadingItem<T = CacheEpisode> {
-  /** Stops the running transfer; none until the transfer has handed the episode to a downloader. */
+  /** Stops the running transfer (its address request, then its downloader); none while it waits for its target. */
   cancel: (() => void) | undefined = undefined;
   /** Paused or removed: a transfer still resolving its address must not go on to start a downloader. */
   stopped = false;
@@ -98,7 +99,13 @@ export class DownloadEpisodeQueue {
       // A transfer that ended meanwhile may have finished the file; a removal may have dropped the record.
       if (R.status === 'succ') return;
       if (item.stopped || !this.mgr.owns(R)) throw HttpError.cancelled();
-      const address: unknown = await this.mgr.get_real_url(R.url, R.resolve_server);
+      // A pause or removal ends the wait at once, whether or not the request heeds it.
+      const resolving = new AbortController();
+      item.cancel = () => resolving.abort('cancel');
+      const address: unknown = await within(resolving.signal, (signal) =>
+        this.mgr.get_real_url(R.url, R.resolve_server, signal),
+      );
+      item.cancel = undefined;
       if (item.stopped) throw HttpError.cancelled();
       if (!is_web_address(address)) throw new Error('播放地址无效');
       if (is_hls_address(address)) {
@@ -136,7 +143,8 @@ export class DownloadEpisodeQueue {
     } finally {
       release?.();
       this.emit(item);
-      this.mgr.throttled_save();
+      if (R.status === 'succ' || R.status === 'error') this.mgr.save_final();
+      else this.mgr.throttled_save();
       const i = this.items.indexOf(item);
       if (i >= 0) this.items.splice(i, 1);
       this.running--;

@@ -15,6 +15,9 @@ import { M3U8Download } from '../M3u8/Downloader/M3U8Download.ts';
 import { Md5Util } from '../utils/Md5Util.ts';
 import { fakeVod } from '../test/fakeVod.ts';
 import { deferred } from '../test/deferred.ts';
+import { transfer_limits } from '../core/Deadline.ts';
+import { appPlatform } from '../native/app/AppPlatform.ts';
+import { FakeAppPlatform } from '../native/app/FakeAppPlatform.ts';
 import { DownloadKit, md5 } from '../test/downloadKit.ts';
 import { genBytes, genExpected } from '../../dev/server/routes/downloads.ts';
 import type { Vod } from '../MovieEntities/Vod.ts';
@@ -51,6 +54,7 @@ afterEach(async () => {
   await vi.waitFor(() => expect(mgr.queue.items.length + mgr.queue.running_cnt).toBe(0), { timeout: 5000 });
   vi.restoreAllMocks();
   vi.useRealTimers();
+  Object.assign(transfer_limits, { headers_ms: 20000, body_ms: 60000 });
 });
 
 /** A title whose first play group holds one episode per reference. */
@@ -158,10 +162,11 @@ describe('the queue', () => {
     await addAll(v);
     mgr.queue.stop(mgr.queue.get_downloading_item_by_ce(rec(v, 0))!);
     expect(rec(v, 0).status).toBe('idle');
-    // Its place is free only once its transfer has ended.
+    // Its place is free once its transfer has ended, which the pause does without waiting for the address.
     expect(rec(v, 3).status).toBe('queue');
-    gates[0].resolve();
     await vi.waitFor(() => expect(rec(v, 3).status).toBe('downloading'), { interval: 5 });
+    gates[0].resolve();
+    await new Promise((r) => setTimeout(r, 20));
     expect(rec(v, 0).status).toBe('idle');
     expect(kit.hits(refs[0])).toBe(0);
   });
@@ -410,5 +415,108 @@ describe('faults', () => {
     }
     expect(ce.status).toBe('succ');
     expect(md5(await kit.bytes(ce.save_path))).toBe(md5(want));
+  });
+});
+
+describe('requests that go silent', () => {
+  // The address request (held by the test, deaf to its signal) or the playlist (headers then nothing, or no
+  // answer at all) never ends on its own.
+  const hlsRef = '/dl/genhls/plain/4/1000/index.m3u8';
+  const cases: [string, string, () => void][] = [
+    ['an address request', '/dl/gen/500/a.mp4', () => void hold('/dl/gen/500/a.mp4')],
+    ['a playlist that stops after its headers', hlsRef, () => kit.faults({ [hlsRef]: { stall_after: 0 } })],
+    ['a playlist that never answers', hlsRef, () => kit.faults({ [hlsRef]: { hang: true } })],
+  ];
+  const settlesSoon = (p: Promise<unknown>) =>
+    Promise.race([p.then(() => 'done'), new Promise((r) => setTimeout(() => r('stuck'), 1000))]);
+
+  it.each(cases)('%s: pause, remove and clear finish at once and free the place', async (_n, ref, silence) => {
+    silence();
+    const v = title(ref, ...plain(1));
+    await addAll(v);
+    await vi.waitFor(() => expect(kit.hits(ref) + resolved.length).toBeGreaterThan(0), { interval: 5 });
+    const cv = mgr.cache_vods[0];
+    const ce = rec(v, 0);
+    mgr.queue.stop(mgr.queue.get_downloading_item_by_ce(ce)!);
+    await vi.waitFor(() => expect(mgr.queue.running_cnt).toBe(0), { timeout: 1000, interval: 5 });
+    expect(ce.status).toBe('idle');
+    await mgr.resume(ce);
+    expect(await settlesSoon(mgr.remove_episode(cv, ce))).toBe('done');
+    await mgr.add_episode(v, group(v), group(v).episodes[0]);
+    expect(await settlesSoon(mgr.clear())).toBe('done');
+    expect(mgr.cache_vods).toEqual([]);
+  });
+
+  it.each(cases)('%s: times out as a failure and lets the next episode run', async (_n, ref, silence) => {
+    Object.assign(transfer_limits, { headers_ms: 100, body_ms: 100 });
+    silence();
+    // Three silent transfers fill every place; the fourth episode runs once they have timed out.
+    const v = title(...[0, 1, 2].map((i) => `${ref}?n=${i}`), ...plain(1));
+    if (ref !== hlsRef) [0, 1, 2].forEach((i) => void hold(`${ref}?n=${i}`));
+    await addAll(v);
+    for (let i = 0; i < 4; i++) await ended(rec(v, i));
+    expect([0, 1, 2, 3].map((i) => rec(v, i).status)).toEqual(['error', 'error', 'error', 'succ']);
+  });
+});
+
+describe('the document when the app may be killed', () => {
+  /** Polls without timers, which these tests hold still so the 2 s throttle never fires. */
+  async function until(check: () => Promise<boolean> | boolean) {
+    const end = performance.now() + 3000;
+    while (!(await check())) {
+      if (performance.now() > end) throw new Error('never happened');
+      await new Promise((r) => setImmediate(r));
+    }
+  }
+  const doc = async () =>
+    JSON.parse(await kit.store.readText(`${await kit.store.documentsDir()}/downloads.json`)) as {
+      episodes: { url: string; status: string }[];
+    }[];
+
+  it.each([
+    ['done (HLS)', '/dl/genhls/plain/3/700/index.m3u8', {}, 'succ'],
+    ['done (plain)', '/dl/gen/3000/a.mp4', {}, 'succ'],
+    ['failed', '/dl/genhls/plain/3/700/index.m3u8', { '/dl/genhls/plain/3/700/seg1.ts': { status: 404 } }, 'error'],
+  ])('an episode %s is on disk at once; a kill right after loses nothing', async (_n, ref, faults, status) => {
+    kit.faults(faults);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const v = title(ref);
+    await addAll(v);
+    const ce = rec(v, 0);
+    await until(() => ce.status === status && mgr.queue.running_cnt === 0);
+    await until(async () => (await doc())[0].episodes[0].status === status);
+    // A kill: the pending throttled save is lost with the process.
+    MovieDownloadMgr.reset();
+    vi.useRealTimers();
+    const next = MovieDownloadMgr.ins;
+    const again = await next.get_cached_episode(v, group(v).episodes[0]);
+    expect(again?.status).toBe(status);
+    if (status === 'succ') expect(await kit.store.exists(again!.save_path)).toBe(true);
+    mgr = next;
+  });
+
+  it('writes a change waiting for the throttle when the app goes to the background', async () => {
+    const fake = new FakeAppPlatform();
+    appPlatform.set(fake);
+    MovieDownloadMgr.reset();
+    mgr = MovieDownloadMgr.ins;
+    mgr.get_real_url = async (url) => kit.url(url);
+    const v = title(...plain(2, 500));
+    await addAll(v);
+    await ended(rec(v, 0));
+    await ended(rec(v, 1));
+    await mgr.save();
+    mgr.throttled_save.cancel();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const cv = mgr.cache_vods[0];
+    const gone = rec(v, 0);
+    await mgr.remove_episode(cv, gone);
+    expect(JSON.stringify(await doc())).toContain(gone.url);
+    fake.setActive(true);
+    await new Promise((r) => setImmediate(r));
+    expect(JSON.stringify(await doc())).toContain(gone.url);
+    fake.setActive(false);
+    await until(async () => !JSON.stringify(await doc()).includes(gone.url));
+    appPlatform.reset();
   });
 });

@@ -1,4 +1,5 @@
 import { Emitter } from '../core/Emitter.ts';
+import { transfer_limits } from '../core/Deadline.ts';
 import { JsonStorage } from '../core/JsonStorage.ts';
 import { isJsonMap } from '../Entities/BaseModel.ts';
 import type { EpisodeVo } from '../MovieEntities/EpisodeVo.ts';
@@ -9,6 +10,7 @@ import { Md5Util } from '../utils/Md5Util.ts';
 import { FnUtil } from '../utils/FnUtil.ts';
 import { PathUtil } from '../utils/PathUtil.ts';
 import { fileStorePort } from '../native/files/FileStore.ts';
+import { appPlatform } from '../native/app/AppPlatform.ts';
 import type { VodGroupVo } from '../MovieEntities/VodGroupVo.ts';
 import { VodUtil } from '../MovieEntities/VodUtil.ts';
 import { CacheVod } from './CacheVod.ts';
@@ -48,6 +50,13 @@ export class MovieDownloadMgr {
     return (MovieDownloadMgr._ins ??= new MovieDownloadMgr());
   }
 
+  constructor() {
+    // The system may end an app in the background without a word: what waits for the throttle is written now.
+    this.stop_watching = appPlatform.get().onStateChange((active) => {
+      if (!active) this.throttled_save.flush();
+    });
+  }
+
   /** Progress and list changes, for the episode sheet and the download screens; apart from the app-wide bus. */
   static get download_emitter(): Emitter<MovieDownloadBaseEvent> {
     return (MovieDownloadMgr._emitter ??= new Emitter<MovieDownloadBaseEvent>());
@@ -56,15 +65,18 @@ export class MovieDownloadMgr {
   /** Tests only: a fresh manager and emitter on next use; a pending throttled save is dropped. */
   static reset(): void {
     MovieDownloadMgr._ins?.throttled_save.cancel();
+    MovieDownloadMgr._ins?.stop_watching();
     MovieDownloadMgr._ins = undefined;
     MovieDownloadMgr._emitter = undefined;
   }
 
   readonly queue = new DownloadEpisodeQueue(this);
+  private readonly stop_watching: () => void;
   cache_vods: CacheVod[] = [];
   loaded = false;
   /** Resolves an episode's reference into its playable address (the server's real-address request). */
-  get_real_url: (url: string, server: string) => Promise<unknown> = (url, server) => VodUtil.get_real_url(url, server);
+  get_real_url: (url: string, server: string, signal?: AbortSignal) => Promise<unknown> = (url, server, signal) =>
+    VodUtil.get_real_url(url, server, { signal, connectTimeoutMs: transfer_limits.headers_ms });
   /** The one read of the document, shared by every caller of `init` that comes while it runs. */
   private loading: Promise<void> | undefined;
   /** The save waiting to write (callers that come before it starts share it) and the end of the last one. */
@@ -105,6 +117,15 @@ export class MovieDownloadMgr {
     this.pending_save = run;
     this.save_tail = run.catch(() => {});
     return run;
+  }
+
+  /**
+   * The document now, for an episode that reached its end (done or failed): a finished HLS job has already
+   * deleted its work folder, so a record left at "downloading" would fetch the whole episode again.
+   */
+  save_final(): void {
+    this.throttled_save.cancel();
+    this.save().catch((e: unknown) => LogUtil.d(['保存已下载失败:', e]));
   }
 
   /** A save 2 s after the first change of a burst, carrying every change made until then. */

@@ -141,6 +141,40 @@ describe('start page', () => {
   });
 
   it.each([
+    ['the configuration answers', 'config'],
+    ['the SDK finishes registering', 'register'],
+  ])(
+    'once it has gone on by itself, asks for no splash and keeps other pages\u2019 ad callbacks when %s late',
+    async (_c, late) => {
+      let registered = () => {};
+      if (late === 'register') ch.answers.set('apiInit', () => new Promise<void>((r) => (registered = r)));
+      const nav = testNavigator();
+      nav.start('/Startup');
+      render(<NavigatorView nav={nav} />);
+      await flush();
+      const load = server.next();
+      if (late === 'register') {
+        load.reply({ share_cover: '', download_url: '', ad_config: { ad_media_id: '1', ad_qpsp: '5' } });
+        await flush();
+        expect(ch.methods()).toEqual(['apiInit']);
+      }
+      await wait(6000);
+      expect(onIndex()).toBe(true);
+
+      // Another page's full-screen video ad is running by now.
+      const theirs = { close: vi.fn(), error: vi.fn(), click: vi.fn() };
+      Object.assign(AdUtil, { on_close: theirs.close, on_error: theirs.error, on_click: theirs.click });
+      if (late === 'config') load.reply({ share_cover: '', download_url: '', ad_config: { ad_media_id: '1' } });
+      else registered();
+      await flush();
+      await wait(2000);
+      expect(ch.methods()).not.toContain('apiFull');
+      expect([AdUtil.on_close, AdUtil.on_error, AdUtil.on_click]).toEqual([theirs.close, theirs.error, theirs.click]);
+      expect(Navigator.ins.stack.map((e) => e.name)).toEqual(['/index']);
+    },
+  );
+
+  it.each([
     ['the configuration fails', 'fail' as const, () => {}],
     [
       'the ad request fails',

@@ -45,7 +45,14 @@ export class MovieStartup extends BaseState {
     }
     try {
       await ServerConfig.load();
-      await AdUtil.play_full_ad(this.go_index, this.go_index, () => this.later(this.go_index));
+      // Gone on by the fall-back meanwhile: a splash now would cover the tab shell and take another page's ad slots.
+      if (this.left) return;
+      await AdUtil.play_full_ad(
+        this.go_index,
+        this.go_index,
+        () => this.later(this.go_index),
+        () => !this.left,
+      );
     } catch (e) {
       LogUtil.d(['启动失败:', e]);
       this.later(this.go_index);

@@ -26,7 +26,7 @@ export class Danmuku extends BaseModel implements DanmakuSource {
   /** Set by the player on the record the server returns after sending, so it is drawn as the user's own. */
   is_my_new_send = false;
 
-  static override readonly fields = table<Danmuku>({
+  static override readonly fields = table<Danmuku, 'is_my_new_send'>({
     id: F.int,
     vod_id: F.int,
     episode: F.int,

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { User } from './User.ts';
 import { GuardStop, isGuardStop } from './GuardStop.ts';
 import { LocalStorage } from '../core/LocalStorage.ts';
-import { ZifaResponseException } from '../core/Request.ts';
+import { Request, ZifaResponseException } from '../core/Request.ts';
 import { Md5Util } from '../utils/Md5Util.ts';
 import { TEST_ACCOUNT, TEST_PASSWORD, VIP_ACCOUNT } from '../../dev/server/routes/account.ts';
 import { forgetCalls, withServerKit } from '../test/serverKit.ts';
@@ -83,6 +83,22 @@ describe('login and registration', () => {
     expect(kit.toasts).toEqual(['登录失败']);
     expect(User.login_user.user_id).toBe(0);
     expect(await storedToken()).toBeNull();
+  });
+
+  it('a server that never answers ends the login as a network failure with nobody signed in', async () => {
+    const saved = Request.timeouts;
+    Request.timeouts = { reply_ms: 100, idle_ms: 100 };
+    try {
+      void kit.nav.push('/MovieLogin');
+      kit.fx.state.faults.stall = '/account_login';
+      await expect(User.account_login(TEST_ACCOUNT, pwd)).rejects.toMatchObject({ kind: 'timeout' });
+      expect(kit.toasts).toEqual(['网络异常']);
+      expect(User.login_user.user_id).toBe(0);
+      expect(await storedToken()).toBeNull();
+      expect(kit.nav.top?.name).toBe('/MovieLogin');
+    } finally {
+      Request.timeouts = saved;
+    }
   });
 
   it('registers a new account and signs it in', async () => {

@@ -107,7 +107,7 @@ export class Vod extends BaseModel {
   /** Source code → label of the source tiles. */
   vod_playerd: Map<string, ServerVo> | undefined = undefined;
 
-  static override readonly fields = table<Vod>({
+  static override readonly fields = table<Vod, 'play_groups' | 'down_groups' | 'cur_play_episode'>({
     vod_id: F.int,
     type_id: F.int,
     type_id_1: F.int,

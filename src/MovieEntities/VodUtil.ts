@@ -1,4 +1,4 @@
-import { Request } from '../core/Request.ts';
+import { Request, type TransportOptions } from '../core/Request.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 
 export class VodUtil {
@@ -9,11 +9,16 @@ export class VodUtil {
   static async get_real_url(
     url: string | null | undefined,
     server: string | null | undefined,
+    opts: TransportOptions = {},
   ): Promise<string | undefined> {
-    const resp = await Request.get<unknown>('/movie/movie/get_real_url_v2', {
-      url: url ?? null,
-      server: server ?? null,
-    });
+    const resp = await Request.get<unknown>(
+      '/movie/movie/get_real_url_v2',
+      {
+        url: url ?? null,
+        server: server ?? null,
+      },
+      opts,
+    );
     // The address may carry access keys in its query; the log masks them.
     LogUtil.d(['取真实地址:', resp]);
     const data = resp.data;

@@ -3,11 +3,20 @@ import { View } from '../component/View.tsx';
 
 const GREY_800 = 0xff424242;
 
+/** What the overlay says: the device being cast to, once one was chosen. */
+export function cast_text(device: Record<string, unknown> | null | undefined): string {
+  if (!device) return '请选择投屏设备';
+  const name = device.name;
+  return `正在投屏：${typeof name === 'string' && name !== '' ? name : '未名设备'}`;
+}
+
 /** Covers the picture while the video is cast to a TV: change the device or stop casting. */
 export function VideoCastScreenView({
+  device,
   on_exit,
   on_change_device,
 }: {
+  device?: Record<string, unknown> | null;
   on_exit?: (() => void) | null;
   on_change_device?: (() => void) | null;
 }) {
@@ -23,7 +32,7 @@ export function VideoCastScreenView({
       aria-label="投屏"
     >
       <View position="absolute" left={0} top={0} right={0} bottom={0} justifyContent="center" alignItems="center">
-        <span style={{ color: '#fff', fontSize: 14 }}>请选择投屏设备</span>
+        <span style={{ color: '#fff', fontSize: 14 }}>{cast_text(device)}</span>
       </View>
       <View position="absolute" right={10} bottom={10} flexDirection="row">
         <ColorButton text="换设备" bg_color={GREY_800} right_circle={false} onTap={() => on_change_device?.()} />

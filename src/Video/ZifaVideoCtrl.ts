@@ -77,6 +77,8 @@ export class ZifaVideoCtrl {
   private _danmuku_open = true;
   rate = 1.0;
   is_cast_screen = false;
+  /** The device description the device page handed back (its "name" is shown); none until one is chosen. */
+  cast_device: Record<string, unknown> | null = null;
   init_sec: number | null | undefined = undefined;
   readonly emitter = new Emitter<ZifaVideoEvent>();
   video_width = 0;
@@ -320,6 +322,7 @@ export class ZifaVideoCtrl {
   set_is_cast_screen(v: boolean): void {
     if (v === this.is_cast_screen) return;
     this.is_cast_screen = v;
+    if (!v) this.cast_device = null;
     const done = v ? this.player.pause() : this.player.resume();
     void done.catch((e) => LogUtil.print('投屏切换失败', e));
   }

@@ -195,6 +195,31 @@ describe('ZifaVideoPlayer', () => {
     expect(lecast.methods()).toEqual(['stop_play']);
   });
 
+  it('names the device chosen on the device page, and keeps it when the page is left without a choice', async () => {
+    const { ctrl, player, nav } = await setup();
+    await act(async () => player.report('playing'));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '投屏' })));
+    await act(async () => void nav.pop({ name: '客厅的电视', ip: '192.168.1.20' }));
+    expect(screen.queryByText('请选择投屏设备')).toBeNull();
+    expect(screen.getByText('正在投屏：客厅的电视')).toBeTruthy();
+
+    await act(async () => fireEvent.click(screen.getByText('换设备')));
+    expect(nav.top?.name).toBe('/MovieTvSearch');
+    await act(async () => void nav.pop());
+    expect(screen.getByText('正在投屏：客厅的电视')).toBeTruthy();
+
+    await act(async () => fireEvent.click(screen.getByText('换设备')));
+    await act(async () => void nav.pop({ ip: '192.168.1.30' }));
+    expect(screen.getByText('正在投屏：未名设备')).toBeTruthy();
+
+    // Casting again later starts from no device.
+    await act(async () => fireEvent.click(screen.getByText('退出投屏')));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '投屏' })));
+    await act(async () => void nav.pop());
+    expect(screen.getByText('请选择投屏设备')).toBeTruthy();
+    expect(ctrl.is_cast_screen).toBe(true);
+  });
+
   it('opens the landscape route over the same controller and sends "stop_play" when it closes', async () => {
     const { ctrl, player, nav } = await setup();
     const bars = systemBars.get() as FakeSystemBars;

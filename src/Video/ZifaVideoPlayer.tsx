@@ -224,11 +224,16 @@ export class ZifaVideoPlayer extends MixinNotifyUpdate(Component<ZifaVideoPlayer
     const ctrl = this.ctrl;
     ctrl.set_is_cast_screen(true);
     this.changed_for_all();
-    await Navigator.ins.push('/MovieTvSearch', {
+    const device: unknown = await Navigator.ins.push('/MovieTvSearch', {
       url: ctrl.url ?? '',
       title: title_of(ctrl),
       time: ctrl.progress.progress_sec,
     });
+    // Leaving the page without a choice keeps whatever was being cast to.
+    if (ctrl.is_cast_screen && typeof device === 'object' && device !== null && !Array.isArray(device)) {
+      ctrl.cast_device = device as Record<string, unknown>;
+      this.changed_for_all();
+    }
   };
 
   on_tap_fullscreen_tv = async (): Promise<void> => {
@@ -319,10 +324,10 @@ export class ZifaVideoPlayer extends MixinNotifyUpdate(Component<ZifaVideoPlayer
       return (
         <VideoPanel
           is_playing={is_playing}
-          on_play={this.toggle_play_or_pause}
-          on_double_tap={this.toggle_play_or_pause}
-          on_fullscreen={this.enter_fullscreen}
-          on_tv={this.tap_tv}
+          on_play={() => void this.toggle_play_or_pause()}
+          on_double_tap={() => void this.toggle_play_or_pause()}
+          on_fullscreen={() => void this.enter_fullscreen()}
+          on_tv={() => void this.tap_tv()}
           on_seek={this.set_progress}
           progress_stream={ctrl.progress_stream}
         />
@@ -335,15 +340,15 @@ export class ZifaVideoPlayer extends MixinNotifyUpdate(Component<ZifaVideoPlayer
         danmuku_open={ctrl.danmuku_open}
         config={this.props.config}
         progress_stream={ctrl.progress_stream}
-        on_play={this.toggle_play_or_pause}
-        on_double_tap={this.toggle_play_or_pause}
+        on_play={() => void this.toggle_play_or_pause()}
+        on_double_tap={() => void this.toggle_play_or_pause()}
         on_seek={this.set_progress}
-        on_tv={this.on_tap_fullscreen_tv}
+        on_tv={() => void this.on_tap_fullscreen_tv()}
         on_share={this.show_share_dialog_for_fullscreen}
         on_send_danmuku={this.show_send_danmuku}
-        on_source={this.show_source_dialog}
-        on_rate={this.show_rate_dialog}
-        on_episode={this.show_episode_dialog}
+        on_source={() => void this.show_source_dialog()}
+        on_rate={() => void this.show_rate_dialog()}
+        on_episode={() => void this.show_episode_dialog()}
         on_next={this.next_episode}
         on_toggle_danmuku={this.toggle_danmuku}
         on_danmuku_setting={this.show_danmuku_setting}
@@ -373,7 +378,13 @@ export class ZifaVideoPlayer extends MixinNotifyUpdate(Component<ZifaVideoPlayer
           </div>
         )}
         {state === 'failed' && <VideoLoadFailView ctrl={ctrl} />}
-        {ctrl.is_cast_screen && <VideoCastScreenView on_exit={this.exit_tv} on_change_device={this.tap_tv} />}
+        {ctrl.is_cast_screen && (
+          <VideoCastScreenView
+            device={ctrl.cast_device}
+            on_exit={this.exit_tv}
+            on_change_device={() => void this.tap_tv()}
+          />
+        )}
       </div>
     );
   }

@@ -164,20 +164,46 @@ describe('centred card and slide-in panel', () => {
     expect(got).toBe('ok');
   });
 
-  it('a tap outside the panel does not close it; the panel closes itself with a value', async () => {
+  it('a tap on the panel leaves it open; a tap outside it closes it with no result; the panel closes itself with a value', async () => {
     let got: unknown = 'pending';
     act(
       () =>
-        void SlideSideDialog.show_right_to_left(<button onClick={() => Navigator.ins.pop(2)}>倍速</button>).then(
-          (v) => (got = v),
-        ),
+        void SlideSideDialog.show_right_to_left(
+          <div style={{ width: 250 }}>
+            <span>倍速</span>
+            <button onClick={() => Navigator.ins.pop(2)}>2.0X</button>
+          </div>,
+        ).then((v) => (got = v)),
     );
-    act(() => void fireEvent.click(barrier()));
-    act(() => void fireEvent.click(document.querySelector('[data-slide-panel]')!.previousElementSibling!));
+    tap('倍速');
+    // A press on the panel that ends past its edge (a slider dragged out) is no tap outside.
+    act(() => void fireEvent.pointerDown(screen.getByText('倍速')));
+    act(() => void fireEvent.click(document.querySelector('[data-slide-panel]')!.firstElementChild!));
     await flush();
     expect(screen.getByText('倍速')).toBeTruthy();
-    tap('倍速');
+    tap('2.0X');
     await flush();
     expect(got).toBe(2);
+
+    // The same for panels that place themselves, from the right and from below.
+    for (const open of [
+      () => SlideSideDialog.show_right_to_left(<span>弹幕设置</span>),
+      () => SlideSideDialog.show_bottom_to_top(<span>弹幕设置</span>),
+      () =>
+        SlideSideDialog.show(
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'flex-end' }}>
+            <span>弹幕设置</span>
+          </div>,
+        ),
+    ]) {
+      got = 'pending';
+      act(() => void open().then((v) => (got = v)));
+      const outside = document.querySelector('[data-slide-panel]')!.firstElementChild!;
+      act(() => void fireEvent.pointerDown(outside));
+      act(() => void fireEvent.click(outside));
+      await flush();
+      expect(got).toBeUndefined();
+      expect(screen.queryByText('弹幕设置')).toBeNull();
+    }
   });
 });

@@ -76,7 +76,7 @@ function ConfirmDialog({
           className="dlg-text-btn"
           style={{ color: css_color(0xff04bcff) }}
           onTap={() =>
-            d.once(async () => {
+            void d.once(async () => {
               if (onOk) await onOk();
               closeEntry(nav, d.id, true);
             })
@@ -230,7 +230,7 @@ function FormDialog({
         <InkWell
           style={{ background: '#198fff', color: '#ffffff', borderBottomRightRadius: 5 }}
           onTap={() =>
-            d.once(async () => {
+            void d.once(async () => {
               // Only a plain true closes it: false, nothing or a failure keeps the input for another try.
               if (!onConfirm || (await onConfirm()) === true) closeEntry(nav, d.id);
             })

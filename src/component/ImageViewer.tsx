@@ -219,9 +219,11 @@ function Carousel({
   const [anim, setAnim] = useState(false);
   const width = useRef(375);
   const box = useRef<HTMLDivElement>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     width.current = box.current?.clientWidth || 375;
   });
+  useEffect(() => () => clearTimeout(settle.current), []);
   const at = (k: number) => ((k % n) + n) % n;
   const swipe = (moved: number, done: boolean) => {
     if (n < 2) return;
@@ -234,7 +236,8 @@ function Carousel({
     const dir = moved < -w / 5 ? 1 : moved > w / 5 ? -1 : 0;
     setAnim(true);
     setDx(-dir * w);
-    setTimeout(() => {
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
       setAnim(false);
       setDx(0);
       if (dir) setIndex((i) => at(i + dir));

@@ -1,4 +1,4 @@
-import { useContext, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useRef, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
 import { Navigator } from '../index/Navigator.ts';
 import { RouteContext } from '../index/RouteContext.ts';
 
@@ -25,7 +25,7 @@ const DIM = 'rgba(0, 0, 0, 0.5)';
 
 const at = (o: { dx: number; dy: number }) => `translate(${o.dx * 100}%, ${o.dy * 100}%)`;
 
-/** The panel's layer: a dim that takes every tap outside the panel, and the panel sliding by the tween. */
+/** The panel's layer: a dim that closes the panel on a tap outside it, and the panel sliding by the tween. */
 function SlideLayer({ child, tween }: { child: ReactNode; tween: OffsetTween }) {
   const route = useContext(RouteContext);
   const nav = Navigator.ins;
@@ -46,8 +46,26 @@ function SlideLayer({ child, tween }: { child: ReactNode; tween: OffsetTween }) 
     anims.current = [box.current.animate([{ transform: at(tween.begin) }, { transform: at(tween.end) }], o)];
     if (dim.current) anims.current.push(dim.current.animate([{ opacity: 0 }, { opacity: 1 }], o));
   }, [phase, tween, nav]);
+  // The child is a full-screen box that places the panel: a tap that lands on that box itself, or on the dim while
+  // the panel slides, is outside the panel.
+  // Closing on it matters where there is no back action (iOS, a browser without a back key).
+  // A press that began on the panel (a slider dragged past its edge) is not a tap outside.
+  const pressed_outside = useRef(false);
+  const is_outside = (t: EventTarget) =>
+    t === dim.current || (!!box.current && (t === box.current || t === box.current.firstElementChild));
+  const outside = (e: MouseEvent<HTMLDivElement>) => {
+    const began = pressed_outside.current;
+    pressed_outside.current = false;
+    if (!began || !is_outside(e.target)) return;
+    const top = nav.top;
+    if (top && top.id === route?.id && phase !== 'exiting') nav.pop();
+  };
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
+    <div
+      style={{ position: 'absolute', inset: 0 }}
+      onPointerDown={(e) => (pressed_outside.current = is_outside(e.target))}
+      onClick={outside}
+    >
       <div ref={dim} style={{ position: 'absolute', inset: 0, background: DIM }} />
       <div ref={box} style={{ position: 'absolute', inset: 0 }} data-slide-panel="">
         {child}
@@ -59,8 +77,8 @@ function SlideLayer({ child, tween }: { child: ReactNode; tween: OffsetTween }) 
 /** The panel that slides in from the right or from below over the page (the player's drawers). */
 export class SlideSideDialog {
   /**
-   * Opens `child` (already placed in a full-screen box) on the app-wide navigator. A tap outside the panel does
-   * nothing: panels close themselves by popping, with the value the returned promise resolves to.
+   * Opens `child` (already placed in a full-screen box) on the app-wide navigator. Panels close themselves by
+   * popping, with the value the returned promise resolves to; a tap outside the panel closes it with none.
    */
   static show<T = unknown>(child: ReactNode, opts: { offset_tween?: OffsetTween } = {}): Promise<T | undefined> {
     const tween = opts.offset_tween ?? SlideTween.right_to_left;

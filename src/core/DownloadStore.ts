@@ -7,8 +7,15 @@ const PIECE = 512 * 1024;
  * A writer that gathers chunks into pieces and writes each piece while the next one fills (one piece in flight at
  * most, so memory stays at two pieces), also to `also` when given.
  */
+/** Pieces no writer holds, kept for the next writers: a segment download is short, and a new piece each time is garbage. */
+const spare: Uint8Array[] = [];
+const SPARE_MAX = 6;
+const takePiece = () => spare.pop() ?? new Uint8Array(PIECE);
+
 function pieceWriter(own: FileWriter, also: FileWriter | undefined): FileWriter {
-  let buf = new Uint8Array(PIECE);
+  let buf = takePiece();
+  // The piece that was written last; free again once the next write has been waited for.
+  let last: Uint8Array | undefined;
   let used = 0;
   let written = 0;
   let inFlight: Promise<unknown> = Promise.resolve();
@@ -21,8 +28,10 @@ function pieceWriter(own: FileWriter, also: FileWriter | undefined): FileWriter 
   const flush = async () => {
     if (used === 0) return;
     const piece = buf.subarray(0, used);
-    // The piece belongs to the store until its write ends: fill a new one meanwhile.
-    buf = new Uint8Array(PIECE);
+    // The piece belongs to the store until its write ends: fill the other one meanwhile.
+    const full = buf;
+    buf = last ?? takePiece();
+    last = full;
     used = 0;
     await put(piece);
   };
@@ -41,6 +50,7 @@ function pieceWriter(own: FileWriter, also: FileWriter | undefined): FileWriter 
       try {
         await flush();
         await inFlight;
+        for (const b of [buf, last]) if (b && spare.length < SPARE_MAX) spare.push(b);
       } finally {
         await own.close();
       }

@@ -133,6 +133,18 @@ describe('requests', () => {
     gone.abort();
     expect((await caught(Http.get(`${fx.url}/__test/echo`, { signal: gone.signal }))).isCancel).toBe(true);
   });
+  it('ends a reply that goes silent after its headers, but not one that keeps sending', async () => {
+    const slow = await Http.get<Uint8Array>(`${fx.url}/__test/slow?size=500&chunk=100&ms=40`, {
+      idleTimeoutMs: 150,
+      responseType: 'bytes',
+    });
+    expect(slow.data.length).toBe(500);
+    fx.state.faults.stall = '/__test/echo';
+    fx.state.faults.stall_after = 'headers';
+    expect((await caught(Http.get(`${fx.url}/__test/echo`, { connectTimeoutMs: 5000, idleTimeoutMs: 80 }))).kind).toBe(
+      'timeout',
+    );
+  });
 });
 
 describe('downloads into a file store', () => {

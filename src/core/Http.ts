@@ -52,6 +52,8 @@ export interface HttpOptions {
   signal?: AbortSignal;
   /** Time allowed until the reply's headers arrive; none when not given. */
   connectTimeoutMs?: number;
+  /** Time allowed without body data once the headers are in; none when not given. */
+  idleTimeoutMs?: number;
   /** Which statuses are replies; any other fails with kind "status". Default: 200 to 299. */
   accept?: (status: number) => boolean;
   /** "auto" (the default) decodes a reply labelled JSON and keeps any other as text. */
@@ -110,8 +112,8 @@ export function withQuery(url: string, q: Query | undefined): string {
   return base + (base.includes('?') ? (base.endsWith('?') || base.endsWith('&') ? '' : '&') : '?') + qs;
 }
 
-/** Joins a caller's signal and the layer's own timer into one; `reason()` says which fired. */
-function linkSignals(outer: AbortSignal | undefined, timeoutMs: number | undefined) {
+/** Joins a caller's signal and the layer's own timers into one; `reason()` says which fired. */
+function linkSignals(outer: AbortSignal | undefined, timeoutMs: number | undefined, idleMs?: number) {
   const ctrl = new AbortController();
   let why: 'cancel' | 'timeout' | undefined;
   const onAbort = () => {
@@ -121,16 +123,23 @@ function linkSignals(outer: AbortSignal | undefined, timeoutMs: number | undefin
   if (outer?.aborted) onAbort();
   else outer?.addEventListener('abort', onAbort, { once: true });
   let timer: ReturnType<typeof setTimeout> | undefined;
-  if (timeoutMs !== undefined && timeoutMs > 0 && !why) {
+  const arm = (ms: number | undefined) => {
+    clearTimeout(timer);
+    timer = undefined;
+    if (ms === undefined || ms <= 0 || why) return;
     timer = setTimeout(() => {
       why ??= 'timeout';
       ctrl.abort();
-    }, timeoutMs);
-  }
+    }, ms);
+  };
+  arm(timeoutMs);
   return {
     signal: ctrl.signal,
     reason: () => why,
-    connected: () => clearTimeout(timer),
+    /** The headers are in: from now on only a silence of `idleMs` ends the request. */
+    connected: () => arm(idleMs),
+    /** Body data arrived. */
+    alive: () => arm(idleMs),
     done: () => {
       clearTimeout(timer);
       outer?.removeEventListener('abort', onAbort);
@@ -173,7 +182,7 @@ export class Http {
     body: BodyInit | undefined,
     opts: HttpOptions = {},
   ): Promise<HttpResponse<T>> {
-    const link = linkSignals(opts.signal, opts.connectTimeoutMs);
+    const link = linkSignals(opts.signal, opts.connectTimeoutMs, opts.idleTimeoutMs);
     try {
       const res = await Http.send(method, withQuery(url, opts.query), body, opts.headers, link);
       const accepted = (opts.accept ?? defaultAccept)(res.status);
@@ -205,7 +214,7 @@ export class Http {
   ): Promise<HttpResponse<number>> {
     const headers = { ...opts.headers };
     if (opts.range) headers.Range = `bytes=${opts.range.start}-${opts.range.end ?? ''}`;
-    const link = linkSignals(opts.signal, opts.connectTimeoutMs);
+    const link = linkSignals(opts.signal, opts.connectTimeoutMs, opts.idleTimeoutMs);
     let opened = false;
     try {
       const res = await Http.send('GET', withQuery(url, opts.query), undefined, headers, link);
@@ -232,6 +241,7 @@ export class Http {
               throw Http.transportError(e, link.reason(), url);
             }
             if (chunk.done) break;
+            link.alive();
             if (link.reason()) throw Http.transportError(undefined, link.reason(), url);
             await writer.write(chunk.value);
             received += chunk.value.length;
@@ -279,13 +289,14 @@ export class Http {
     type: ResponseType,
     link: ReturnType<typeof linkSignals>,
   ): Promise<unknown> {
-    let text: string;
+    let bytes: Uint8Array;
     try {
-      if (type === 'bytes') return new Uint8Array(await res.arrayBuffer());
-      text = await res.text();
+      bytes = await Http.readAll(res, link);
     } catch (e) {
       throw Http.transportError(e, link.reason(), res.url);
     }
+    if (type === 'bytes') return bytes;
+    const text = new TextDecoder().decode(bytes);
     const json = type === 'json' || (type === 'auto' && /[/+]json\b/i.test(res.headers.get('content-type') ?? ''));
     if (!json) return text;
     try {
@@ -296,6 +307,29 @@ export class Http {
         cause: e,
       });
     }
+  }
+
+  /** The whole body, chunk by chunk, so that each chunk counts as a sign of life. */
+  private static async readAll(res: Response, link: ReturnType<typeof linkSignals>): Promise<Uint8Array> {
+    const reader = res.body?.getReader();
+    if (!reader) return new Uint8Array(0);
+    const chunks: Uint8Array[] = [];
+    let size = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      link.alive();
+      chunks.push(value);
+      size += value.length;
+    }
+    if (chunks.length === 1) return chunks[0];
+    const out = new Uint8Array(size);
+    let at = 0;
+    for (const c of chunks) {
+      out.set(c, at);
+      at += c.length;
+    }
+    return out;
   }
 
   private static transportError(e: unknown, why: 'cancel' | 'timeout' | undefined, url: string): HttpError {

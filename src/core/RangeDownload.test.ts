@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest';
+import { describe, it, expect, beforeAll, afterAll, beforeEach, vi } from 'vitest';
 import { RangeDownload } from './RangeDownload.ts';
 import { HttpError } from './Http.ts';
 import { DownloadKit, md5 } from '../test/downloadKit.ts';
 import { genBytes } from '../../dev/server/routes/downloads.ts';
 import { fixturesDir } from '../../dev/server/server.ts';
+import type { FileStore } from '../native/files/FileStore.ts';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -124,6 +125,37 @@ describe('RangeDownload.downloadWithChunks', () => {
     expect((res as { status: number }).status).toBe(200);
     expect(kit.ranges(PATH)).toEqual(['bytes=0-101', range]);
     expect(await kit.bytes(target)).toEqual(SOURCE);
+    expect(await kit.names(await kit.store.externalDir())).toEqual(['target.mp4']);
+  });
+
+  // The join's file steps, each cut off in turn as a kill would: the next call must end with the source's bytes.
+  it.each([0, 1, 2])('a join cut off at its file step %i leaves nothing a retry takes for the part', async (k) => {
+    kit.faults({ [PATH]: { stall_after: 500 } });
+    const first = await run(PATH, { stopAt: 602 });
+    expect(HttpError.isCancel(first.res)).toBe(true);
+    kit.faults({});
+    // The retry finds a held part (the 500 bytes) and a part file (the rest): the join has both to remove.
+    const orig = RangeDownload.mergeTempFiles.bind(RangeDownload);
+    const spy = vi.spyOn(RangeDownload, 'mergeTempFiles').mockImplementation((fs, s, n) => {
+      let step = 0;
+      const cut =
+        <A extends unknown[]>(f: (...a: A) => Promise<void>) =>
+        async (...a: A) => {
+          if (step++ === k) throw new Error('killed');
+          return f(...a);
+        };
+      const dying: FileStore = Object.create(fs) as FileStore;
+      dying.rename = cut(fs.rename.bind(fs));
+      dying.delete = cut(fs.delete.bind(fs));
+      return orig(dying, s, n);
+    });
+    const cutOff = await run();
+    spy.mockRestore();
+    expect((await failure(cutOff)).message).toBe('killed');
+
+    const again = await run();
+    expect((again.res as { status: number }).status).toBe(200);
+    expect(md5(await kit.bytes(again.target))).toBe(md5(SOURCE));
     expect(await kit.names(await kit.store.externalDir())).toEqual(['target.mp4']);
   });
 

@@ -237,13 +237,15 @@ export class RangeDownload {
   /**
    * Part 0 becomes the target. Each later part's held bytes and its new bytes were appended to part 0 as they came
    * (one pass over the data instead of a copy at the end); the part files go only once the target is in place.
+   * The part file goes before its held part: a part file left alone would be taken for the part's first bytes by
+   * the next call, while a held part left alone really is them.
    */
   static async mergeTempFiles(fs: FileStore, savePath: string, n: number): Promise<void> {
     const P0 = RangeDownload.part_path(savePath, 0);
     await fs.rename(P0, savePath);
     for (let i = 1; i < n; i++) {
-      await fs.delete(RangeDownload.held_path(savePath, i));
       await fs.delete(RangeDownload.part_path(savePath, i));
+      await fs.delete(RangeDownload.held_path(savePath, i));
     }
   }
 }

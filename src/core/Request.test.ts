@@ -9,6 +9,7 @@ import { LocalStorage } from './LocalStorage.ts';
 import { Logic } from '../Logic.ts';
 import { Overlay } from '../index/Overlay.tsx';
 import { Cfg } from '../Cfg.ts';
+import { FormModel } from './FormModel.ts';
 import { prefsPort } from '../native/prefs/Prefs.ts';
 import { secureStorePort } from '../native/secure/SecureStore.ts';
 import { MemoryPrefs } from '../native/prefs/MemoryPrefs.ts';
@@ -312,5 +313,56 @@ describe('loading_wrap', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(Overlay.state.loading).toBeNull();
     expect(await settled).toEqual(_n === 'succeeds' ? { v: 5 } : { e: 'boom' });
+  });
+});
+
+describe('a server that takes the request and never finishes the reply', () => {
+  const saved = { ...Request.timeouts };
+  beforeEach(() => {
+    Request.timeouts = { reply_ms: 150, idle_ms: 150 };
+  });
+  afterEach(() => {
+    Request.timeouts = saved;
+  });
+
+  const calls: [string, () => Promise<unknown>][] = [
+    ['auth_get', () => Request.auth_get('/__test/echo')],
+    ['get', () => Request.get('/__test/echo')],
+    ['auth_post', () => Request.auth_post('/__test/echo', { a: 1 })],
+    ['upload_file', () => Request.upload_file(new File(['x'], 'a.png'))],
+  ];
+  // Each mode lets only its own limit fire.
+  const modes = [
+    ['sends nothing', {}, { reply_ms: 150, idle_ms: 60_000 }],
+    ['stops after the headers', { stall_after: 'headers' }, { reply_ms: 60_000, idle_ms: 150 }],
+  ] as const;
+  const cases = calls.flatMap(([n, call]) => modes.map(([m, f, t]) => [n, m, call, f, t] as const));
+
+  it.each(cases)('%s ends as a transport failure when the server %s', async (_n, _m, call, faults, limits) => {
+    Request.timeouts = { ...limits };
+    Object.assign(fx.state.faults, { stall: _n === 'upload_file' ? '/attachment/' : '/__test/echo', ...faults });
+    const e = await call().catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(HttpError);
+    expect((e as HttpError).kind).toBe('timeout');
+    expect(error.mock.calls).toEqual([['网络异常']]);
+  });
+
+  it('lowers the loading overlay of an action and of a form submit', async () => {
+    fx.state.faults.stall = true;
+    const wrapped = Request.loading_wrap('加载中', () => Request.auth_get('/__test/echo'));
+    expect(Overlay.state.loading).toBe('加载中');
+    await expect(wrapped).rejects.toBeInstanceOf(HttpError);
+    expect(Overlay.state.loading).toBeNull();
+
+    const submit = new FormModel({ content: '求片' }).submit('/__test/echo');
+    expect(Overlay.state.loading).toBe('提交中');
+    await expect(submit).rejects.toBeInstanceOf(HttpError);
+    expect(Overlay.state.loading).toBeNull();
+    expect(error.mock.calls).toEqual([['网络异常'], ['网络异常']]);
+  });
+
+  it('leaves a slow reply that keeps sending alone', async () => {
+    fx.state.faults.delay_ms = 100;
+    expect((await Request.get('/__test/echo')).code).toBe(0);
   });
 });

@@ -3,8 +3,9 @@ import { Logic } from '../Logic.ts';
 import { Overlay } from '../index/Overlay.tsx';
 import { CryptUtil } from '../utils/CryptUtil.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
+import { PendingTimers } from '../utils/PendingTimers.ts';
 import { fileStorePort } from '../native/files/FileStore.ts';
-import { Http, HttpError, type HttpResponse } from './Http.ts';
+import { Http, HttpError, type HttpOptions, type HttpResponse } from './Http.ts';
 import { LocalStorage } from './LocalStorage.ts';
 
 /** The failure of a server call; the layer has shown it already, so callers only stop. */
@@ -25,6 +26,9 @@ export interface Envelope<T = any> {
 }
 
 export type Params = Record<string, unknown>;
+
+/** What a caller may add to a request: its own cancellation and a time-out for the reply's headers. */
+export type TransportOptions = Pick<HttpOptions, 'signal' | 'connectTimeoutMs'>;
 
 export const API_PREFIX = '/server/app.php';
 /** Where `auth_post` sends a form given without a path. */
@@ -65,6 +69,15 @@ export class Request {
   /** The host of the call under way. */
   static host: string = Request.product_host;
   static print_http_resp = true;
+  /**
+   * A server that takes the request and never answers must not hold a loading overlay up for ever: no headers
+   * within `reply_ms`, or no body data for `idle_ms`, ends the call as a transport failure.
+   */
+  static timeouts = { reply_ms: 20_000, idle_ms: 60_000 };
+
+  private static limits(): { connectTimeoutMs: number; idleTimeoutMs: number } {
+    return { connectTimeoutMs: Request.timeouts.reply_ms, idleTimeoutMs: Request.timeouts.idle_ms };
+  }
 
   /** Statuses the envelope check sees: the successful ones, and the server errors it reports as "请求异常". */
   private static readonly accept = (s: number) => (s >= 200 && s < 300) || s >= 500;
@@ -114,7 +127,12 @@ export class Request {
     const url = Request.address(path);
     LogUtil.d(`auth_get:${url} param:${shown(query)}`);
     try {
-      const reply = await Http.get(url, { query, headers: Request.headers_for(url), accept: Request.accept });
+      const reply = await Http.get(url, {
+        query,
+        headers: Request.headers_for(url),
+        accept: Request.accept,
+        ...Request.limits(),
+      });
       return await Request.onResponse<T>(reply, path);
     } catch (e) {
       throw Request.failed(e, `${url} : ${shown(query)} 请求异常:`);
@@ -122,16 +140,23 @@ export class Request {
   }
 
   /** Plain GET: the query is `params` alone. */
-  static async get<T = any>(path: string, params?: Params | null): Promise<Envelope<T>> {
+  static async get<T = any>(path: string, params?: Params | null, opts: TransportOptions = {}): Promise<Envelope<T>> {
     Request.host = Request.product_host;
     const query = { ...(params ?? {}) };
     const url = Request.address(path);
     LogUtil.d(`auth_get ${url}:${shown(query)}`);
     try {
-      const reply = await Http.get(url, { query, headers: Request.headers_for(url), accept: Request.accept });
+      const reply = await Http.get(url, {
+        ...Request.limits(),
+        ...opts,
+        query,
+        headers: Request.headers_for(url),
+        accept: Request.accept,
+      });
       return await Request.onResponse<T>(reply, path);
     } catch (e) {
-      if (e instanceof ZifaResponseException) throw e;
+      // The caller stopped it: nothing went wrong that the user should hear of.
+      if (e instanceof ZifaResponseException || HttpError.isCancel(e)) throw e;
       LogUtil.d(`${url} : ${shown(query)} 请求异常:${(e as Error)?.message}`);
       Overlay.error('网络异常');
       throw e;
@@ -153,6 +178,7 @@ export class Request {
         query,
         headers: Request.headers_for(url),
         accept: Request.accept,
+        ...Request.limits(),
       });
       return await Request.onResponse<T>(reply, path);
     } catch (e) {
@@ -182,6 +208,7 @@ export class Request {
       }
       const reply = await Http.postMultipart(url, {}, [{ field: 'file', data: blob, filename: name }], {
         headers: Request.headers_for(url),
+        ...Request.limits(),
       });
       if (Request.print_http_resp) LogUtil.d(reply.data);
       return typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data;
@@ -194,8 +221,8 @@ export class Request {
   }
 
   /** The text at a complete address (a playlist): no token, no envelope; anything but a 200 fails with "请求异常". */
-  static async get_string(url: string): Promise<string> {
-    const reply = await Http.get<string>(url, { headers: Request.headers_for(url), responseType: 'text' });
+  static async get_string(url: string, opts: TransportOptions = {}): Promise<string> {
+    const reply = await Http.get<string>(url, { ...opts, headers: Request.headers_for(url), responseType: 'text' });
     if (reply.status !== 200) throw new ZifaResponseException('请求异常');
     return reply.data;
   }
@@ -230,13 +257,13 @@ export class Request {
     const env = body as Envelope<T>;
     if (env.code === -5) {
       const text = msgOf(env.msg, '登录状态失效');
-      setTimeout(() => Logic.toast(text), TOAST_DELAY_MS);
+      PendingTimers.later(() => Logic.toast(text), TOAST_DELAY_MS);
       throw new ZifaResponseException();
     }
     if (env.code !== 0) {
       // A failure without a message still says something went wrong.
       const text = msgOf(env.msg, '请求异常');
-      setTimeout(() => Logic.toast(text), TOAST_DELAY_MS);
+      PendingTimers.later(() => Logic.toast(text), TOAST_DELAY_MS);
       throw new ZifaResponseException();
     }
     if (env.crypt === 'aes128') {

@@ -72,8 +72,9 @@ describe('tab shell', () => {
     const nav = await openShell();
     expect(turns.requests).toEqual([['portraitUp']]);
     expect(upgrade).toHaveBeenCalledWith(nav);
-    expect(server.calls.map((c) => c.path)).toEqual(['/movie/user/info']);
-    expect(stats.calls).toEqual([{ op: 'onProfileSignIn', userId: '0' }]);
+    // The shell's own first request; its tab pages start loading their data beside it.
+    expect(server.calls.map((c) => c.path)[0]).toBe('/movie/user/info');
+    expect(stats.calls.filter((c) => c.op === 'onProfileSignIn')).toEqual([{ op: 'onProfileSignIn', userId: '0' }]);
     expect(bars.styles).toEqual([]);
     await wait(200);
     expect(bars.styles).toEqual([ThemeUtils.light_status_bar_dark_font]);

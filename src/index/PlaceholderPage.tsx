@@ -102,10 +102,10 @@ export class PlaceholderPage extends BaseState<object, State> {
           </label>
           {error && <p role="alert">{error}</p>}
           <div className="ph-actions">
-            <button type="button" onClick={this.open}>
+            <button type="button" onClick={() => void this.open()}>
               打开
             </button>
-            <button type="button" onClick={this.open_dialog}>
+            <button type="button" onClick={() => void this.open_dialog()}>
               打开对话框
             </button>
             <button type="button" onClick={() => BaseModel.model_changed_version++}>

@@ -10,3 +10,19 @@ export function initialRoute(search: string, native: boolean = isNativePlatform(
   const name = new URLSearchParams(search).get('route');
   return name !== null && isRouteName(name) ? name : '/Startup';
 }
+
+/**
+ * The arguments of the route named by `?route=`, from `?args=` as a JSON object (browser tests open a screen as its
+ * callers would). Anything else, and everything on a device, reads as no arguments.
+ */
+export function initialArgs(search: string, native: boolean = isNativePlatform()): Record<string, unknown> | undefined {
+  if (native) return undefined;
+  const raw = new URLSearchParams(search).get('args');
+  if (raw === null) return undefined;
+  try {
+    const v: unknown = JSON.parse(raw);
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -5,6 +5,8 @@ import { Index } from './Index.tsx';
 import { MovieStartup } from '../Movie/MovieStartup.tsx';
 import { MoviePolicy } from '../Movie/MoviePolicy.tsx';
 import { AdWelcome } from '../Ad/AdWelcome.tsx';
+import { MovieHome } from '../Movie/MovieHome.tsx';
+import { MovieRank } from '../Movie/MovieRank.tsx';
 import { lazyScreen } from './lazyScreen.tsx';
 
 // Screens off the way from the start page to the tab shell load on demand: the player, hls.js and the danmaku
@@ -28,6 +30,14 @@ const MovieVideoDownloadEpisode = lazyScreen(() =>
       },
   ),
 );
+const MovieScheduleDep = lazyScreen(() => import('../Movie/MovieScheduleDep.tsx').then((m) => m.MovieScheduleDep));
+const ZifaPageSearchHome = lazyScreen(() =>
+  import('../search/ZifaPageSearchHome.tsx').then((m) => m.ZifaPageSearchHome),
+);
+const ZifaPageSearchResult = lazyScreen(() =>
+  import('../search/ZifaPageSearchResult.tsx').then((m) => m.ZifaPageSearchResult),
+);
+const MovieFavItem = lazyScreen(() => import('../Movie/MovieFavItem.tsx').then((m) => m.MovieFavItem));
 const MovieMemberCenter = lazyScreen(() => import('../account/MovieMemberCenter.tsx').then((m) => m.MovieMemberCenter));
 const MovieRechargeCenter = lazyScreen(() =>
   import('../account/MovieRechargeCenter.tsx').then((m) => m.MovieRechargeCenter),
@@ -61,14 +71,14 @@ export const routes = {
   '/MomentDetailWithComments': () => <PlaceholderPage />,
   '/CommentDetail': () => <PlaceholderPage />,
   '/MoviePolicy': () => <MoviePolicy />,
-  '/MovieFavItem': () => <PlaceholderPage />,
+  '/MovieFavItem': () => <MovieFavItem />,
   '/MovieHistory': () => <PlaceholderPage />,
   '/MovieBill': () => <MovieBill />,
   '/MovieCommentDetail': () => <PlaceholderPage />,
   '/MovieFav': () => <PlaceholderPage />,
   '/MovieDownload': () => <MovieDownload />,
   '/MovieSetPwd': () => <PlaceholderPage />,
-  '/MovieHome': () => <PlaceholderPage />,
+  '/MovieHome': () => <MovieHome />,
   '/MovieLeaveMessage': () => <PlaceholderPage />,
   '/MovieMessage': () => <PlaceholderPage />,
   '/MovieDownloadEpisode': () => <MovieDownloadEpisode />,
@@ -76,9 +86,9 @@ export const routes = {
   '/MovieCommentInput': () => <PlaceholderPage />,
   '/MovieVideoPlay': () => <PlaceholderPage />,
   '/MovieVideoDetail': () => <PlaceholderPage />,
-  '/MovieRank': () => <PlaceholderPage />,
+  '/MovieRank': () => <MovieRank />,
   '/MovieRechargeCenter': () => <MovieRechargeCenter />,
-  '/MovieSchedule': () => <PlaceholderPage />,
+  '/MovieSchedule': () => <MovieScheduleDep />,
   '/MovieSetAvatar': () => <PlaceholderPage />,
   '/MovieSharePopup': () => <PlaceholderPage />,
   '/MovieMemberCenter': () => <MovieMemberCenter />,
@@ -103,8 +113,8 @@ export const routes = {
   '/withdraw_account': () => <WithdrawAccount />,
   '/withdraw_record': () => <WithdrawRecord />,
   '/ConfigHtml': () => <PlaceholderPage />,
-  '/SearchHome': () => <PlaceholderPage />,
-  '/SearchResult': () => <PlaceholderPage />,
+  '/SearchHome': () => <ZifaPageSearchHome />,
+  '/SearchResult': () => <ZifaPageSearchResult />,
   '/ZifaPageMessage': () => <PlaceholderPage />,
   '/ZifaPaegMessageDetail': () => <PlaceholderPage />,
   '/AdWelcome': () => <AdWelcome />,

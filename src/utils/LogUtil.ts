@@ -56,6 +56,9 @@ function textOf(value: unknown): string {
   return String(value);
 }
 
+const toConsole = (line: string) => console.log(line);
+let resetSink: (line: string) => void = toConsole;
+
 /** The app's log: a debug level that is off in this build, plain prints, and the toolkit-style debug print. */
 export class LogUtil {
   private static _isDebug = false;
@@ -63,7 +66,7 @@ export class LogUtil {
   private static _debugPrintOn = true;
 
   /** Where lines go; tests replace it. */
-  static sink: (line: string) => void = (line) => console.log(line);
+  static sink: (line: string) => void = toConsole;
 
   static init(isDebug: boolean, limitLength: number): void {
     LogUtil._isDebug = isDebug;
@@ -107,11 +110,17 @@ export class LogUtil {
     return textOf(value);
   }
 
-  /** Tests only. */
+  /** Tests only: the settings of a fresh start, with the sink `silence_for_tests` chose (the console until then). */
   static reset(): void {
     LogUtil._isDebug = false;
     LogUtil._limitLength = 800;
     LogUtil._debugPrintOn = true;
-    LogUtil.sink = (line) => console.log(line);
+    LogUtil.sink = resetSink;
+  }
+
+  /** Tests only: from now on lines go nowhere unless a test sets `sink` to collect them. */
+  static silence_for_tests(): void {
+    resetSink = () => {};
+    LogUtil.sink = resetSink;
   }
 }

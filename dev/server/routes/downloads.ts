@@ -30,6 +30,8 @@ import type { Ctx } from '../router.ts';
  *   no_length: true                                      no Content-Length (chunked body)
  *   range_shift: bytes                                   a ranged reply starts that many bytes after the asked start
  *   delay_ms: ms                                         wait before answering
+ *   hang: true                                           never answer (no status, no headers) until the client goes
+ * (stall_after: 0 sends the headers and then nothing.)
  */
 
 export const DL_PREFIX = '/dl/';
@@ -273,6 +275,7 @@ export interface DlFault {
   no_length?: boolean;
   range_shift?: number;
   delay_ms?: number;
+  hang?: boolean;
 }
 
 function matches(pattern: string, path: string) {
@@ -376,6 +379,7 @@ const downloads: FixtureModule = {
       const f = faultFor(c.state, path);
       const hits = (c.state.dl_hits[path] = (c.state.dl_hits[path] ?? 0) + 1);
       if (f.delay_ms) await new Promise((res) => setTimeout(res, f.delay_ms));
+      if (f.hang) return;
       if (f.status) return c.send(f.status, 'fixture fault');
       const failN = f.fail === 'always' ? Infinity : f.fail === 'once' ? 1 : (f.fail ?? 0);
       if (hits <= failN) return c.send(f.fail_status ?? 500, 'fixture fault');

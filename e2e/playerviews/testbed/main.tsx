@@ -64,7 +64,10 @@ class Bed extends Component {
 /** The device page's stand-in: the TVs the casting SDK finds; a tap casts to one and goes back. */
 class TvSearch extends Component<object, { list: ServiceInfo[] }> {
   override state = { list: [] as ServiceInfo[] };
-  override async componentDidMount() {
+  override componentDidMount() {
+    void this.start();
+  }
+  private async start() {
     const args = Navigator.ins.top?.args ?? {};
     if (!(await Lecast.init())) return;
     this.setState({ list: await Lecast.get_service_infos() });
@@ -76,6 +79,10 @@ class TvSearch extends Component<object, { list: ServiceInfo[] }> {
   override componentWillUnmount() {
     Lecast.stop_browse();
   }
+  private async cast(d: ServiceInfo, url: string) {
+    await Lecast.start_play_media_immed(d, url, !url.startsWith('http'));
+    Navigator.ins.pop(d);
+  }
   override render(): ReactNode {
     const url = String(Navigator.ins.stack.at(-1)?.args.url ?? '');
     return (
@@ -84,13 +91,7 @@ class TvSearch extends Component<object, { list: ServiceInfo[] }> {
         <ul aria-label="设备列表">
           {this.state.list.map((d, i) => (
             <li key={i}>
-              <button
-                type="button"
-                onClick={async () => {
-                  await Lecast.start_play_media_immed(d, url, !url.startsWith('http'));
-                  Navigator.ins.pop(d);
-                }}
-              >
+              <button type="button" onClick={() => void this.cast(d, url)}>
                 {String(d.name ?? '未名设备')}
               </button>
             </li>

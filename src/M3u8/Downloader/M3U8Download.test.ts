@@ -127,11 +127,15 @@ describe('resuming from the progress record', () => {
   async function stored(target: string) {
     const x = await job(PL, target);
     await x.j.sure_tmp_save_dir();
-    x.j.items = await x.j.req_items();
+    x.j.items = await x.j.load_items();
     for (const item of x.j.items) await x.j.download_item(item);
     kit.fx.reset();
     return x.j;
   }
+
+  /** A record of the current kind, marking the entries `marked` says. */
+  const whole = (e: Record<string, unknown>[], marked: (i: number) => boolean) =>
+    `${JSON.stringify(e.map((x, i) => ({ ...x, succ: marked(i), size: marked(i) ? x.size : 0 })))}\n{"files":"whole"}`;
 
   async function writeRecord(j: M3U8Download, entries: Record<string, unknown>[]) {
     await kit.store.writeText(j.get_save_config_path(), JSON.stringify(entries));
@@ -185,6 +189,117 @@ describe('resuming from the progress record', () => {
     expect(error).toBeUndefined();
     expect(kit.fx.log.map((l) => l.path.split('/').pop())).toEqual(want);
     expect(await kit.bytes(save_path)).toEqual(genExpected('plain', 3, 100));
+  });
+
+  // The work folder as a kill leaves it at each step, with a record in either form: one JSON array of entries
+  // (how records were once written, its marks the only truth), or the array with the line that says the segment
+  // files are whole whenever present.
+  type Setup = (j: M3U8Download, e: Record<string, unknown>[]) => Promise<string>;
+  const cut = (j: M3U8Download, i: number) => kit.store.writeText(j.items[i].save_path, 'half');
+  it.each<[string, Setup, string[]]>([
+    [
+      'a list marking the first two entries',
+      async (_j, e) => JSON.stringify(e.map((x, i) => ({ ...x, succ: i < 2, size: i < 2 ? x.size : 0 }))),
+      ['seg2.ts'],
+    ],
+    [
+      'a list whose unmarked entry has a file cut short under its name',
+      async (j, e) => {
+        await cut(j, 1);
+        return JSON.stringify(e.map((x, i) => ({ ...x, succ: i < 1, size: i < 1 ? x.size : 0 })));
+      },
+      ['seg1.ts', 'seg2.ts'],
+    ],
+    [
+      'a record marking nothing, with two whole files',
+      async (j, e) => {
+        await kit.store.delete(j.items[2].save_path);
+        return whole(e, () => false);
+      },
+      ['seg2.ts'],
+    ],
+    [
+      'a kill inside a segment',
+      async (j, e) => {
+        await kit.store.delete(j.items[1].save_path);
+        await kit.store.delete(j.items[2].save_path);
+        await kit.store.writeText(`${j.items[1].save_path}.part`, 'half');
+        return whole(e, (i) => i < 1);
+      },
+      ['seg1.ts', 'seg2.ts'],
+    ],
+    [
+      'a kill after a segment was written, before it took its name',
+      async (j, e) => {
+        await kit.store.rename(j.items[1].save_path, `${j.items[1].save_path}.part`);
+        await kit.store.delete(j.items[2].save_path);
+        return whole(e, (i) => i < 1);
+      },
+      ['seg1.ts', 'seg2.ts'],
+    ],
+    [
+      'a file of another size than the record gives',
+      async (j, e) => {
+        await cut(j, 1);
+        return whole(e, () => true);
+      },
+      ['seg1.ts'],
+    ],
+    [
+      'an empty file under an entry name',
+      async (j, e) => {
+        await kit.store.writeText(j.items[1].save_path, '');
+        return whole(e, () => false);
+      },
+      ['seg1.ts'],
+    ],
+  ])('resumes from %s, fetching again only what is not whole', async (_n, setup, want) => {
+    const target = await kit.target('ep.m3u8');
+    const j = await stored(target);
+    const entries = j.items.map((x) => x.toJSON());
+    await kit.store.writeText(j.get_save_config_path(), await setup(j, entries));
+    const { error, save_path } = await run(PL, target);
+    expect(error).toBeUndefined();
+    expect(kit.fx.log.map((l) => l.path.split('/').pop())).toEqual(want);
+    expect(await kit.bytes(save_path)).toEqual(genExpected('plain', 3, 100));
+  });
+
+  it('rewrites the record only now and then, never after every segment', async () => {
+    const PL150 = '/dl/genhls/plain/150/10/index.m3u8';
+    const x = await job(PL150);
+    const record = x.j.get_save_config_path();
+    let writes = 0;
+    const writeText = kit.store.writeText.bind(kit.store);
+    kit.store.writeText = (path, text) => {
+      if (path.startsWith(record)) writes++;
+      return writeText(path, text);
+    };
+    await x.j.start();
+    await x.j.completer;
+    // When the list is made, then after segments 64 and 128.
+    expect(writes).toBe(3);
+    expect(await kit.bytes(x.save_path)).toEqual(genExpected('plain', 150, 10));
+  });
+
+  it.each([
+    ['an odd-length IV', 'abc'],
+    ['a short IV', '00ff'],
+    ['an IV that is not hex', 'zz'.repeat(16)],
+  ])('fails clearly on a record with %s, fetching no segment', async (_n, iv) => {
+    const AES = '/dl/genhls/aes/3/100/index.m3u8';
+    const target = await kit.target('ep.m3u8');
+    const first = await run(AES, target);
+    expect(first.error).toBeUndefined();
+    const entries = first.j.items.map((x) => ({ ...x.toJSON(), succ: false, size: 0, key_iv: iv }));
+    const j = new M3U8Download({ m3u8_url: kit.url(AES), save_path: `${target}2` });
+    await j.sure_tmp_save_dir();
+    await kit.store.writeText(j.get_save_config_path(), JSON.stringify(entries));
+    kit.fx.reset();
+    await j.start();
+    const e = await j.completer.catch((x: unknown) => x as Error);
+    expect(e).toBeInstanceOf(Error);
+    expect((e as Error).message).toBe('下载失败: 分段的初始向量无效');
+    expect(kit.fx.log).toEqual([]);
   });
 
   it('names segment files from the work folder and position, whatever a record says', async () => {

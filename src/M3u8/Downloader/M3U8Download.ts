@@ -2,8 +2,10 @@ import { BaseModel, F, table, isJsonMap } from '../../Entities/BaseModel.ts';
 import { Http, HttpError } from '../../core/Http.ts';
 import { Request } from '../../core/Request.ts';
 import { StallGuard } from '../../core/StallGuard.ts';
+import { within, transfer_limits } from '../../core/Deadline.ts';
 import { fileStorePort, copyInto, type FileStore, type FileWriter } from '../../native/files/FileStore.ts';
 import { downloadStore } from '../../core/DownloadStore.ts';
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
 import { Md5Util } from '../../utils/Md5Util.ts';
 import { LogUtil } from '../../utils/LogUtil.ts';
 import { HlsPlaylistParser } from '../Parser/HlsPlaylistParser.ts';
@@ -54,8 +56,47 @@ const isHttp = (u: string) => {
   }
 };
 
-const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
-const unhex = (s: string) => new Uint8Array((s.match(/../g) ?? []).map((x) => parseInt(x, 16)));
+/** The 16 bytes of an entry's IV; a record whose IV is anything else fails the job instead of decrypting wrongly. */
+function iv_of(item: _Item): Uint8Array {
+  let iv: Uint8Array;
+  try {
+    iv = hexToBytes(item.key_iv);
+  } catch {
+    throw new Error('下载失败: 分段的初始向量无效');
+  }
+  if (iv.length !== 16) throw new Error('下载失败: 分段的初始向量无效');
+  return iv;
+}
+
+/**
+ * The line after the list in a progress record written by this job: segment files carry their own names only once
+ * complete, so a file's presence says that its entry is stored. A record without it (one JSON array, as records were
+ * once written) is trusted only for the entries it marks.
+ */
+const WHOLE_FILES = { files: 'whole' };
+/** Stored segments between two rewrites of the record; the files, not the record, are what a resume trusts. */
+const SAVE_EVERY = 64;
+
+/** Reads a progress record: its entries, and whether its segment files are whole whenever present. None when unreadable. */
+export function read_progress(text: string): { entries: Record<string, unknown>[]; whole_files: boolean } | null {
+  const cut = text.indexOf('\n');
+  let head: unknown;
+  try {
+    head = JSON.parse(cut < 0 ? text : text.slice(0, cut));
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(head) || !head.every(isJsonMap)) return null;
+  let whole_files = false;
+  if (cut >= 0)
+    try {
+      const mark: unknown = JSON.parse(text.slice(cut + 1));
+      whole_files = isJsonMap(mark) && mark.files === WHOLE_FILES.files;
+    } catch {
+      whole_files = false;
+    }
+  return { entries: head as Record<string, unknown>[], whole_files };
+}
 
 /** The part of a segment's file name taken from its address: safe characters only, never "." or "..". */
 export function safe_name(url: string): string {
@@ -72,7 +113,7 @@ export function safe_name(url: string): string {
 /**
  * Downloads one HLS stream into one file: the playlist is read (a master playlist is followed to its first
  * variant), the segments are fetched one after another into a work folder beside the target, decrypted when
- * they are AES-128, and a progress record says after every segment which are stored, so a later job for the
+ * they are AES-128, and the progress record with the segment files says which are stored, so a later job for the
  * same target goes on with the first segment missing. At the end the files are joined in playlist order.
  */
 export class M3U8Download {
@@ -87,6 +128,9 @@ export class M3U8Download {
   cancel_token: AbortController | undefined;
 
   private stopped = false;
+  private stored_since_save = 0;
+  /** Cancels the playlist requests of the loading step. */
+  private readonly loading = new AbortController();
   private joined: FileWriter | undefined;
   private joined_cnt = 0;
   private joined_ok = false;
@@ -125,6 +169,7 @@ export class M3U8Download {
 
   stop(): void {
     this.stopped = true;
+    this.loading.abort('cancel');
     this.cancel_token?.abort('cancel');
     this.cancel_token = undefined;
   }
@@ -158,14 +203,21 @@ export class M3U8Download {
     return `${this.get_tmp_save_dir()}/${safe_name(item.url)}.${this.get_url_md5()}-${n}`;
   }
 
+  /** A playlist's text; a stop or a server that goes silent ends the wait. */
+  private playlist_text(url: string): Promise<string> {
+    return within(this.loading.signal, (signal) =>
+      Request.get_string(url, { signal, connectTimeoutMs: transfer_limits.headers_ms }),
+    );
+  }
+
   async get_media_playlist(): Promise<HlsMediaPlaylist> {
-    const first = await HlsPlaylistParser.create().parseString(this.m3u8_url, await Request.get_string(this.m3u8_url));
+    const first = await HlsPlaylistParser.create().parseString(this.m3u8_url, await this.playlist_text(this.m3u8_url));
     if (first instanceof HlsMediaPlaylist) return first;
     if (first instanceof HlsMasterPlaylist) {
       const url = first.mediaPlaylistUrls[0];
       if (url === undefined) throw new Error('主m3u8未含下载描述');
       if (!isHttp(url)) throw new Error('下载失败');
-      const second = await HlsPlaylistParser.create().parseString(url, await Request.get_string(url));
+      const second = await HlsPlaylistParser.create().parseString(url, await this.playlist_text(url));
       if (second instanceof HlsMediaPlaylist) return second;
     }
     throw new Error('下载失败');
@@ -201,7 +253,7 @@ export class M3U8Download {
         it.key_method = 'AES-128';
         it.key_uri = new URL(key.uri!, base).toString();
         if (!isHttp(it.key_uri)) throw new Error('不支持的加密方式');
-        it.key_iv = hex(key.ivFor(seq));
+        it.key_iv = bytesToHex(key.ivFor(seq));
       }
       it.save_path = this.item_path(it);
       return it;
@@ -219,15 +271,17 @@ export class M3U8Download {
   }
 
   /**
-   * The stored record, when it is readable, non-empty and names only web addresses; otherwise none. Entries
-   * whose files went missing or changed size are fetched again.
+   * The stored record, when it is readable, non-empty and names only web addresses; otherwise none. An entry is
+   * stored when its file is there whole: for a record of this job's kind, a file under the entry's name (unless the
+   * record gives it another size); for a plain list, only an entry it marks, with the size it gives. Any other file
+   * under an entry's name may be cut short and goes. The record is then written anew in this job's kind.
    */
   async get_items_from_local(): Promise<_Item[] | null> {
     try {
       await this.sure_tmp_save_dir();
-      const raw: unknown = JSON.parse(await this.fs.readText(this.get_save_config_path()));
-      if (!Array.isArray(raw) || !raw.every(isJsonMap)) return null;
-      const items = raw.map((e) => _Item.create().fromJSON(e));
+      const record = read_progress(await this.fs.readText(this.get_save_config_path()));
+      if (!record) return null;
+      const items = record.entries.map((e) => _Item.create().fromJSON(e));
       if (
         items.some(
           (it) => !isHttp(it.url) || (it.key_method !== '' && (it.key_method !== 'AES-128' || !isHttp(it.key_uri))),
@@ -237,11 +291,16 @@ export class M3U8Download {
       for (const it of items) {
         it.save_path = this.item_path(it);
         const st = await this.fs.stat(it.save_path);
-        if (it.succ && (st?.kind !== 'file' || st.size !== it.size)) {
-          it.succ = false;
-          it.size = 0;
-        } else if (!it.succ) it.size = 0;
+        const size = st?.kind === 'file' ? st.size : -1;
+        // An empty file may be a move that was cut off where a platform copies instead of renaming.
+        const stored = record.whole_files
+          ? size > 0 && (!it.succ || size === it.size)
+          : it.succ && size >= 0 && size === it.size;
+        if (!stored && size >= 0) await this.fs.delete(it.save_path);
+        it.succ = stored;
+        it.size = stored ? size : 0;
       }
+      if (items.length > 0) await this.save(items);
       return items;
     } catch {
       return null;
@@ -251,17 +310,26 @@ export class M3U8Download {
   async load_items(): Promise<_Item[]> {
     const local = await this.get_items_from_local();
     if (local && local.length > 0) return local;
+    // Files left from a record that is gone cannot be told whole from cut short.
+    await this.fs.delete(this.get_tmp_save_dir());
+    this.dir_ready = false;
+    await this.sure_tmp_save_dir();
     const items = await this.req_items();
     await this.save(items);
     return items;
   }
 
-  /** Rewrites the progress record whole, through a temporary file so a crash never leaves half a record. */
+  /**
+   * Rewrites the progress record whole, through a temporary file so a crash never leaves half a record: the list,
+   * then the line that says this job's segment files are whole whenever present.
+   */
   async save(items = this.items): Promise<void> {
     await this.sure_tmp_save_dir();
     const path = this.get_save_config_path();
-    await this.fs.writeText(`${path}.tmp`, JSON.stringify(items.map((it) => it.toJSON())));
+    const text = `${JSON.stringify(items.map((it) => it.toJSON()))}\n${JSON.stringify(WHOLE_FILES)}`;
+    await this.fs.writeText(`${path}.tmp`, text);
     await this.fs.rename(`${path}.tmp`, path);
+    this.stored_since_save = 0;
   }
 
   get_next_download_item(): _Item | undefined {
@@ -337,18 +405,21 @@ export class M3U8Download {
     const ctrl = new AbortController();
     this.cancel_token = ctrl;
     this.trigger_on_progress();
-    // Ciphertext lands beside the segment file and is decrypted into it.
-    const raw = `${item.save_path}.part`;
+    // The bytes grow under a name of their own and take the entry's name once whole (see `get_items_from_local`);
+    // ciphertext lands beside them and is decrypted into them.
+    const part = `${item.save_path}.part`;
+    const raw = `${item.save_path}.enc`;
     const ranged = item.range_offset >= 0;
     const guard = new StallGuard(ctrl.signal, M3U8Download.stall_timeout_ms);
     // The entry next in line is written to the joined file in the same pass as to its own file.
     const tee = this.joined && this.joined_ok && this.items[this.joined_cnt] === item ? this.joined : undefined;
-    const out = downloadStore(fs, item.save_path, tee);
+    const out = downloadStore(fs, part, tee);
     let size: number;
     try {
-      const key = item.key_method ? await this.key_for(item.key_uri, guard.signal) : undefined;
+      const iv = item.key_method ? iv_of(item) : undefined;
+      const key = iv ? await this.key_for(item.key_uri, guard.signal) : undefined;
       if (tee) this.joined_ok = false;
-      const res = await Http.download(item.url, out, key ? raw : item.save_path, {
+      const res = await Http.download(item.url, out, key ? raw : part, {
         signal: guard.signal,
         range: ranged ? { start: item.range_offset, end: item.range_offset + item.range_length - 1 } : undefined,
         // A byte range answered with the whole resource would join the wrong bytes.
@@ -363,12 +434,14 @@ export class M3U8Download {
           throw new Error('下载失败: 分段范围不符');
       }
       size = res.data;
-      if (key) {
-        size = await Aes128.decryptFile(out, raw, item.save_path, key, unhex(item.key_iv));
+      if (key && iv) {
+        size = await Aes128.decryptFile(out, raw, part, key, iv);
         await fs.delete(raw);
       }
+      await fs.rename(part, item.save_path);
     } catch (e) {
       await fs.delete(raw).catch(() => {});
+      await fs.delete(part).catch(() => {});
       // A file only half there must be fetched again from its first byte.
       await fs.delete(item.save_path).catch(() => {});
       throw guard.explain(e);
@@ -383,7 +456,7 @@ export class M3U8Download {
       this.joined_cnt++;
     }
     this.trigger_on_progress();
-    await this.save();
+    if (++this.stored_since_save >= SAVE_EVERY) await this.save();
     await this.advance_join();
     LogUtil.d(`m3u8分段完成:${item.index} ${item.size}`);
   }

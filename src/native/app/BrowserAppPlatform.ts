@@ -31,6 +31,8 @@ export class BrowserAppPlatform implements AppPlatform {
   }
 
   onStateChange(cb: (active: boolean) => void): () => void {
+    // Outside a page (tools, benchmarks) there is no background to go to.
+    if (typeof document === 'undefined') return () => {};
     const fn = () => cb(document.visibilityState === 'visible');
     document.addEventListener('visibilitychange', fn);
     return () => document.removeEventListener('visibilitychange', fn);

@@ -1,6 +1,7 @@
 import { LocalChannel } from './LocalChannel.ts';
 import { MissingPluginException } from './MethodChannel.ts';
 import { exposeForTests } from '../testHooks.ts';
+import { PendingTimers } from '../../utils/PendingTimers.ts';
 import './AdvertStandIn.css';
 
 export const ADVERT_CHANNEL = 'xg_advert_channel';
@@ -41,7 +42,7 @@ export class AdvertStandIn extends LocalChannel {
     switch (method) {
       case 'apiInit':
         // The SDK answers registration later, by a call of its own.
-        setTimeout(() => void this.deliver('initCallBack', { args: 'onSuccess' }), 30);
+        PendingTimers.later(() => void this.deliver('initCallBack', { args: 'onSuccess' }), 30);
         break;
       case 'apiFull':
         this.show('splash', adId(args));

@@ -1,4 +1,5 @@
 import type { CipherArgs, CipherChannel } from './Cipher.ts';
+import { base64ToBytes, bytesToBase64 } from '../../utils/Base64.ts';
 
 const enc = new TextEncoder();
 const dec = new TextDecoder('utf-8', { fatal: true });
@@ -14,27 +15,6 @@ function bytes16(text: string, what: string): Uint8Array<ArrayBuffer> {
   const b = enc.encode(text);
   if (b.length !== 16) throw new CipherError(`${what} must be 16 bytes, got ${b.length}`);
   return b;
-}
-
-export function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
-
-export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  // Newer engines decode base64 natively, skipping the binary string.
-  const native = (Uint8Array as unknown as { fromBase64?: (s: string) => Uint8Array<ArrayBuffer> }).fromBase64;
-  let s: string;
-  try {
-    if (native) return native(text);
-    s = atob(/\s/.test(text) ? text.replace(/\s+/g, '') : text);
-  } catch (e) {
-    throw new CipherError('cipher text is not base64', { cause: e });
-  }
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
 }
 
 /** AES-128-CBC over `crypto.subtle`; imported keys are kept per key text. */
@@ -58,13 +38,18 @@ export class WebCryptoCipher implements CipherChannel {
       await this.cryptoKey(key),
       enc.encode(data),
     );
-    return toBase64(new Uint8Array(out));
+    return bytesToBase64(new Uint8Array(out));
   }
 
   async decrypt({ data, key, iv }: CipherArgs): Promise<string> {
     const ivBytes = bytes16(iv, 'iv');
     const k = await this.cryptoKey(key);
-    const input = fromBase64(data);
+    let input: Uint8Array<ArrayBuffer>;
+    try {
+      input = base64ToBytes(data);
+    } catch (e) {
+      throw new CipherError('cipher text is not base64', { cause: e });
+    }
     if (input.length === 0 || input.length % 16 !== 0)
       throw new CipherError('cipher text is not a whole number of blocks');
     let plain: ArrayBuffer;

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { CapacitorFileStore, base64ToBytes, bytesToBase64, type FsPlugin } from './CapacitorFileStore.ts';
+import { CapacitorFileStore, type FsPlugin } from './CapacitorFileStore.ts';
+import { base64ToBytes } from '../../utils/Base64.ts';
 import { MemoryFileStore } from './MemoryFileStore.ts';
 import { fileStoreCases } from './FileStoreContract.ts';
 
@@ -95,11 +96,5 @@ describe('Capacitor file store over the plugin', () => {
     await w.close();
     expect(await store.size(`${dir}/big.ts`)).toBe(1600 * 1024);
     expect(calls.filter((c) => c === 'appendFile').length).toBeLessThanOrEqual(4);
-  });
-
-  it('keeps bytes whole through base64, past the chunk the encoder works in', () => {
-    const bytes = Uint8Array.from({ length: 70000 }, (_, i) => (i * 7) & 0xff);
-    expect(base64ToBytes(bytesToBase64(bytes))).toEqual(bytes);
-    expect(bytesToBase64(new Uint8Array([0, 255, 1]))).toBe('AP8B');
   });
 });

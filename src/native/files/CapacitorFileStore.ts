@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import type { FileEntry, FileStat, FileStore, FileWriter } from './FileStore.ts';
 import { FileStoreError, joinPath, pathParts } from './common.ts';
+import { bytesToBase64 } from '../../utils/Base64.ts';
 
 /** What this store uses of the Filesystem plugin (a fake stands in for it in tests). */
 export type FsPlugin = Pick<
@@ -11,19 +12,6 @@ export type FsPlugin = Pick<
 
 /** Bytes gathered before one append crosses the bridge: the bridge carries base64 text, so fewer, larger calls are cheaper. */
 const FLUSH_AT = 512 * 1024;
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
-
-export function base64ToBytes(b64: string): Uint8Array {
-  const s = atob(b64);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
-}
 
 /** The phone's own files through @capacitor/filesystem; paths are the platform's absolute paths. */
 export class CapacitorFileStore implements FileStore {

@@ -18,7 +18,10 @@ export interface FileEntry {
   kind: FileKind;
 }
 
-/** A file opened for streaming writes. Bytes are kept once `close` resolves; a writer is used once. */
+/**
+ * A file opened for streaming writes. Bytes are kept once `close` resolves; a writer is used once. A chunk is the
+ * caller's again once its `write` resolves (callers reuse their buffers).
+ */
 export interface FileWriter {
   write(chunk: Uint8Array): Promise<void>;
   close(): Promise<void>;

@@ -1,15 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { Media } from '@capacitor-community/media';
 import type { GallerySaver } from './GallerySaver.ts';
+import { bytesToBase64 } from '../../utils/Base64.ts';
 
 /** Android keeps saved pictures in a named album; iOS puts them in the camera roll. */
 const ALBUM = 'Tavuni';
-
-function base64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
 
 async function androidAlbum(): Promise<string> {
   const find = async () => (await Media.getAlbums()).albums.find((a) => a.name === ALBUM)?.identifier;
@@ -23,7 +18,7 @@ async function androidAlbum(): Promise<string> {
 
 export class CapacitorGallerySaver implements GallerySaver {
   async savePicture(bytes: Uint8Array, type: string, name: string): Promise<string> {
-    const path = `data:${type};base64,${base64(bytes)}`;
+    const path = `data:${type};base64,${bytesToBase64(bytes)}`;
     const android = Capacitor.getPlatform() === 'android';
     const r = await Media.savePhoto({
       path,
