@@ -49,7 +49,27 @@ const Setting = lazyScreen(() => import('../account/Setting.tsx').then((m) => m.
 const ConfigHtml = lazyScreen(() => import('../account/ConfigHtml.tsx').then((m) => m.ConfigHtml));
 const AboutUs = lazyScreen(() => import('../account/ConfigHtml.tsx').then((m) => m.AboutUs));
 const NewMessageNotice = lazyScreen(() => import('../account/NewMessageNotice.tsx').then((m) => m.NewMessageNotice));
-const TestPage = lazyScreen(() => import('../lecast/TestPage.tsx').then((m) => m.TestPage));
+const MovieMemberCenter = lazyScreen(() => import('../account/MovieMemberCenter.tsx').then((m) => m.MovieMemberCenter));
+const MovieRechargeCenter = lazyScreen(() =>
+  import('../account/MovieRechargeCenter.tsx').then((m) => m.MovieRechargeCenter),
+);
+const MovieBill = lazyScreen(() => import('../account/MovieBill.tsx').then((m) => m.MovieBill));
+const Gold = lazyScreen(() => import('../gold/Gold.tsx').then((m) => m.Gold));
+const GoldHistoryPage = lazyScreen(() => import('../gold/GoldHistoryPage.tsx').then((m) => m.GoldHistoryPage));
+const GoldRecharge = lazyScreen(() => import('../gold/GoldRecharge.tsx').then((m) => m.GoldRecharge));
+const GoldWithdraw = lazyScreen(() => import('../gold/GoldWithdraw.tsx').then((m) => m.GoldWithdraw));
+const WithdrawAccount = lazyScreen(() => import('../Withdraw/WithdrawAccount.tsx').then((m) => m.WithdrawAccount));
+const WithdrawAccountForm = lazyScreen(() =>
+  import('../Withdraw/WithdrawAccountForm.tsx').then((m) => m.WithdrawAccountForm),
+);
+const WithdrawRecord = lazyScreen(() => import('../Withdraw/WithdrawRecord.tsx').then((m) => m.WithdrawRecord));
+// The developer page counts reward grants with the account side's local counter.
+const TestPage = lazyScreen(() =>
+  Promise.all([import('../lecast/TestPage.tsx'), import('../account/RewardVipBiz.ts')]).then(([page, biz]) => {
+    page.TestPage.reward_counter = biz.RewardVipBiz;
+    return page.TestPage;
+  }),
+);
 
 // Every screen by route name, spelt exactly as the screens push them. Each push builds a new screen,
 // which reads its own arguments from its route. A screen not built yet is a placeholder titled with its name.
@@ -64,7 +84,7 @@ export const routes = {
   '/MoviePolicy': () => <MoviePolicy />,
   '/MovieFavItem': () => <MovieFavItem />,
   '/MovieHistory': () => <PlaceholderPage />,
-  '/MovieBill': () => <PlaceholderPage />,
+  '/MovieBill': () => <MovieBill />,
   '/MovieCommentDetail': () => <PlaceholderPage />,
   '/MovieFav': () => <PlaceholderPage />,
   '/MovieDownload': () => <MovieDownload />,
@@ -78,11 +98,11 @@ export const routes = {
   '/MovieVideoPlay': () => <PlaceholderPage />,
   '/MovieVideoDetail': () => <PlaceholderPage />,
   '/MovieRank': () => <MovieRank />,
-  '/MovieRechargeCenter': () => <PlaceholderPage />,
+  '/MovieRechargeCenter': () => <MovieRechargeCenter />,
   '/MovieSchedule': () => <MovieScheduleDep />,
   '/MovieSetAvatar': () => <MovieSetAvatar />,
   '/MovieSharePopup': () => <PlaceholderPage />,
-  '/MovieMemberCenter': () => <PlaceholderPage />,
+  '/MovieMemberCenter': () => <MovieMemberCenter />,
   '/MovieTabMy': () => <MovieTabMy />,
   '/MovieLogin': () => <MovieLogin />,
   '/MovieEditPwd': () => <MovieEditPwd />,
@@ -96,13 +116,13 @@ export const routes = {
   '/setting': () => <Setting />,
   '/new_message_notice': () => <NewMessageNotice />,
   '/about_us': () => <AboutUs />,
-  '/gold': () => <PlaceholderPage />,
-  '/gold_recharge': () => <PlaceholderPage />,
-  '/gold_history': () => <PlaceholderPage />,
-  '/gold_withdraw': () => <PlaceholderPage />,
-  '/withdraw_account_form': () => <PlaceholderPage />,
-  '/withdraw_account': () => <PlaceholderPage />,
-  '/withdraw_record': () => <PlaceholderPage />,
+  '/gold': () => <Gold />,
+  '/gold_recharge': () => <GoldRecharge />,
+  '/gold_history': () => <GoldHistoryPage />,
+  '/gold_withdraw': () => <GoldWithdraw />,
+  '/withdraw_account_form': () => <WithdrawAccountForm />,
+  '/withdraw_account': () => <WithdrawAccount />,
+  '/withdraw_record': () => <WithdrawRecord />,
   '/ConfigHtml': () => <ConfigHtml />,
   '/SearchHome': () => <ZifaPageSearchHome />,
   '/SearchResult': () => <ZifaPageSearchResult />,
