@@ -29,7 +29,7 @@ export async function getBrowser(): Promise<Browser> {
 /** A fresh page on a phone-sized viewport, with the fixture server's state reset. Screenshots land in test-results/ on failure. */
 export async function openPage(
   path = '/',
-  opts: { width?: number; height?: number; reset?: boolean } = {},
+  opts: { width?: number; height?: number; reset?: boolean; touch?: boolean } = {},
 ): Promise<Page> {
   if (opts.reset !== false) await fixture('reset');
   const b = await getBrowser();
@@ -37,6 +37,8 @@ export async function openPage(
     viewport: { width: opts.width ?? 375, height: opts.height ?? 812 },
     deviceScaleFactor: 1,
     locale: 'zh-CN',
+    // A phone: touch events and a mobile viewport, as in Chromium's device emulation.
+    ...(opts.touch ? { hasTouch: true, isMobile: true } : {}),
   });
   contexts.push(ctx);
   const page = await ctx.newPage();

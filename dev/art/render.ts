@@ -1,6 +1,6 @@
 // Renders the app's drawn pictures (dev/art/<area>/*.svg) to the PNG files the app names.
 // A source "imgs__icon__tab_ind.svg" becomes public/imgs/icon/tab_ind.png, at the SVG's own pixel size.
-// Run: npx tsx dev/art/render.ts
+// Run: npx tsx dev/art/render.ts [area], e.g. "catalogue" for that folder only.
 import { chromium } from 'playwright-core';
 import { readdirSync, readFileSync, mkdirSync } from 'node:fs';
 import { join, dirname } from 'node:path';
@@ -9,7 +9,9 @@ const root = join(import.meta.dirname, '..', '..');
 const art = join(root, 'dev', 'art');
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const area of readdirSync(art, { withFileTypes: true }).filter((d) => d.isDirectory())) {
+for (const area of readdirSync(art, { withFileTypes: true }).filter(
+  (d) => d.isDirectory() && (!process.argv[2] || d.name === process.argv[2]),
+)) {
   for (const f of readdirSync(join(art, area.name)).filter((n) => n.endsWith('.svg'))) {
     const svg = readFileSync(join(art, area.name, f), 'utf8');
     const w = Number(/width="(\d+)"/.exec(svg)![1]);

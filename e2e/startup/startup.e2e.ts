@@ -92,7 +92,7 @@ describe('tab shell and consent page', () => {
     const my = page.getByRole('tab', { name: '我的' });
     await my.click();
     expect(await my.getAttribute('aria-selected')).toBe('true');
-    await page.getByRole('heading', { name: '我的' }).waitFor();
+    await page.getByRole('heading', { name: '常用功能' }).waitFor();
     expect(await page.getByRole('heading', { name: '首页' }).isVisible()).toBe(false);
     await page.getByRole('tab', { name: '首页' }).click();
     await page.getByRole('heading', { name: '首页' }).waitFor();

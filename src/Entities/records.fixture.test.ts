@@ -101,12 +101,12 @@ it('reads the money records', async () => {
   expect(Gold.create().fromJSON(await data('/gold/gold/my')).gold).toBe(185.5);
   expect(
     rows((await data('/gold/gold_history/query', { page: 0, cls: 'income' })).data, GoldHistory.create).length,
-  ).toBe(4);
+  ).toBe(10);
   const packs = rows(await data('/recharge/recharge/all', { kind: 'gold', platform: 'android' }), Recharge.create);
-  expect(packs.filter((p) => p.is_default === 1).map((p) => p.id)).toEqual([2]);
+  expect(packs.filter((p) => p.is_default === 1).map((p) => p.id)).toEqual([2, 3]);
   const my = await data('/withdraw/withdraw/my');
   expect(WithdrawAccount.create().fromJSON(my.withdrawAccount).get_account()).toBe('zhangsan@example.org');
-  expect(rows(my.withdrawAccountList, WithdrawAccount.create).length).toBe(2);
+  expect(rows(my.withdrawAccountList, WithdrawAccount.create).length).toBe(4);
   const fail = rows((await data('/withdraw/withdraw/query', { page: 0, state: 'fail' })).data, Withdraw.create);
   expect(fail[0]).toMatchObject({ kind: 'bank', reason: '账户信息有误' });
   expect(fail[0].get_account()).toBe('6222000000001234');

@@ -12,18 +12,20 @@ export interface MovieAppBarProps {
   leading?: ReactNode;
   /** Without the bar's slight shadow. */
   flat?: boolean;
+  /** Off for a bar on a tab page: the tab shell sets the status bar of its tabs itself. */
+  status_bar?: boolean;
 }
 
 /**
  * The white title bar of secondary screens: 42 high under the status bar, the title centred in bold black 14, the
  * actions at the right, and a back button (or `leading`) at the left.
  */
-export function MovieAppBar({ title = '', actions = [], leading, flat = false }: MovieAppBarProps) {
+export function MovieAppBar({ title = '', actions = [], leading, flat = false, status_bar = true }: MovieAppBarProps) {
   // A white bar wants dark status-bar icons while its page is on top.
   const current = useContext(RouteContext)?.isCurrent;
   useEffect(() => {
-    if (current) ThemeUtils.request_light_status_bar_dark_font();
-  }, [current]);
+    if (current && status_bar) ThemeUtils.request_light_status_bar_dark_font();
+  }, [current, status_bar]);
   return (
     <header
       style={{

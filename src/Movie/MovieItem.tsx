@@ -45,8 +45,3 @@ export function MovieItem({ vod, show_remarks = false, remarks_on_cover = true }
     </div>
   );
 }
-
-/** The card without a title, as a page of its own. */
-export function MovieFavItem() {
-  return <MovieItem />;
-}

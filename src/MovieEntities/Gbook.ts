@@ -40,9 +40,9 @@ export class Gbook extends BaseModel {
     return new Gbook();
   }
 
-  /** A loader, loading at once, of how many official replies to the user's film requests are still unread. */
-  static use_get_unreaded_cnt(): UseGet<number> {
-    return new UseGet<number>('/Movie/Gbook/unreaded_reply_cnt');
+  /** A loader (loading at once unless `autoload` is false) of how many official replies to the user's film requests are still unread. */
+  static use_get_unreaded_cnt(autoload = true): UseGet<number> {
+    return new UseGet<number>('/Movie/Gbook/unreaded_reply_cnt', { autoload });
   }
 
   /** Deletes one of the user's messages. */

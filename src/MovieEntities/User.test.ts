@@ -111,6 +111,42 @@ describe('login and registration', () => {
   });
 });
 
+describe('what a successful sign-in closes', () => {
+  const names = () => kit.nav.stack.map((e) => e.name);
+
+  it('a back press while "登录中" runs leaves the page that opened the login screen open', async () => {
+    void kit.nav.push('/MovieMemberCenter');
+    void kit.nav.push('/MovieLogin');
+    const login_id = kit.nav.top!.id;
+    const signing = User.account_login(TEST_ACCOUNT, pwd, login_id);
+    kit.nav.pop();
+    await signing;
+    expect(User.login_user.user_id).toBe(1);
+    expect(names()).toEqual(['/index', '/MovieMemberCenter']);
+  });
+
+  it('registration opened from the login screen closes only itself', async () => {
+    void kit.nav.push('/MovieLogin');
+    void kit.nav.push('/MovieRegister');
+    await User.account_register('newbie2', Md5Util.gen_md5('abcdef'), kit.nav.top!.id);
+    expect(names()).toEqual(['/index', '/MovieLogin']);
+  });
+
+  it('a login screen under another entry is taken out without closing that entry', async () => {
+    void kit.nav.push('/MovieLogin');
+    const login_id = kit.nav.top!.id;
+    void kit.nav.push('/MovieMemberCenter');
+    await User.account_login(TEST_ACCOUNT, pwd, login_id);
+    expect(names()).toEqual(['/index', '/MovieMemberCenter']);
+  });
+
+  it('without a screen given, closes the newest signing-in screen and nothing else', async () => {
+    void kit.nav.push('/MovieMemberCenter');
+    await User.account_login(TEST_ACCOUNT, pwd);
+    expect(names()).toEqual(['/index', '/MovieMemberCenter']);
+  });
+});
+
 describe('restoring at start-up', () => {
   it('a restart restores the user from the stored token', async () => {
     await login();

@@ -8,6 +8,9 @@ import { Md5Util } from '../utils/Md5Util.ts';
 import { GuardStop } from './GuardStop.ts';
 import { analytics } from '../native/analytics/Analytics.ts';
 
+/** The screens a sign-in closes when it succeeds. */
+const SIGN_IN_ROUTES: ReadonlySet<string> = new Set(['/MovieLogin', '/MovieRegister', '/account_register']);
+
 /**
  * The catalogue server's account record, also the author embedded in comments, replies and moments.
  * `User.login_user` is the signed-in user; signed in means its `user_id` is not 0.
@@ -114,17 +117,20 @@ export class User extends BaseModel {
 
   // ---- signing in and out ----
 
-  /** Signs in with the account as typed and the MD5 hex of the password; closes the login screen. */
-  static account_login(account: string, pwd: string): Promise<void> {
-    return Request.loading_wrap('登录中', () => User.sign_in('/movie/user/account_login', account, pwd));
+  /**
+   * Signs in with the account as typed and the MD5 hex of the password, then closes the signing-in screen:
+   * `screen`, the stack entry of that screen, or else the newest login or registration entry.
+   */
+  static account_login(account: string, pwd: string, screen?: number): Promise<void> {
+    return Request.loading_wrap('登录中', () => User.sign_in('/movie/user/account_login', account, pwd, screen));
   }
 
   /** Registers and signs the new user in the same way. */
-  static account_register(account: string, pwd: string): Promise<void> {
-    return Request.loading_wrap('注册中', () => User.sign_in('/movie/user/account_register', account, pwd));
+  static account_register(account: string, pwd: string, screen?: number): Promise<void> {
+    return Request.loading_wrap('注册中', () => User.sign_in('/movie/user/account_register', account, pwd, screen));
   }
 
-  private static async sign_in(path: string, account: string, pwd: string): Promise<void> {
+  private static async sign_in(path: string, account: string, pwd: string, screen?: number): Promise<void> {
     const resp = await Request.get<unknown>(path, { account, pwd });
     const user = User.create().fromJSON(resp.data);
     const token = (resp.data as { access_token?: { token?: unknown } } | null)?.access_token?.token;
@@ -135,15 +141,23 @@ export class User extends BaseModel {
     }
     // The store shows the new token to the next request at once; the write itself is not waited for.
     LocalStorage.setStringItem('token', token).catch((e: unknown) => LogUtil.d(['保存登录状态失败:', e]));
-    void User.on_login_succ(user);
+    void User.on_login_succ(user, screen);
   }
 
-  /** The common end of login and registration. */
-  static async on_login_succ(user: User): Promise<void> {
+  /**
+   * The common end of login and registration. Only the signing-in screen itself is closed, and only while it is
+   * still open: the user may have gone back while the reply was on its way, and the page below is not to go too.
+   */
+  static async on_login_succ(user: User, screen?: number): Promise<void> {
     User.login_user = user;
     LogUtil.print('等待配置加载完成');
     analytics.get().onProfileSignIn(String(user.user_id));
-    Navigator.ins.pop();
+    const nav = Navigator.ins;
+    const id = screen ?? [...nav.stack].reverse().find((e) => e.name !== undefined && SIGN_IN_ROUTES.has(e.name))?.id;
+    if (id === undefined) return;
+    // A pop when it is on top, so the page below hears that it is back on top.
+    if (nav.top?.id === id) nav.pop();
+    else nav.remove(id);
   }
 
   /** Ends the session: the server is told (with the token, so it can revoke it), the token removed, the tab shell shown. */

@@ -3,8 +3,21 @@ import { Cfg } from '../Cfg.ts';
 import { InkWell } from './InkWell.tsx';
 import { ZifaImage } from './ZifaImage.tsx';
 
-/** An icon button (a 48 square tap target) showing the back icon at the given size; it pops the top entry. */
-export function BackIcon({ width, height, onTap }: { width: number; height: number; onTap?: () => void }) {
+/**
+ * An icon button (a 48 square tap target) showing the back icon (or `icon`) at the given size; it pops the top
+ * entry.
+ */
+export function BackIcon({
+  width,
+  height,
+  onTap,
+  icon = Cfg.appbar_back_icon,
+}: {
+  width: number;
+  height: number;
+  onTap?: () => void;
+  icon?: string;
+}) {
   return (
     <InkWell
       aria-label="返回"
@@ -20,7 +33,7 @@ export function BackIcon({ width, height, onTap }: { width: number; height: numb
         flexShrink: 0,
       }}
     >
-      <ZifaImage src={Cfg.appbar_back_icon} width={width} height={height} fit="contain" />
+      <ZifaImage src={icon} width={width} height={height} fit="contain" />
     </InkWell>
   );
 }

@@ -13,6 +13,7 @@ export function InkWell(p: {
   splashColor?: string;
   role?: string;
   'aria-label'?: string;
+  'aria-disabled'?: boolean;
   [data: `data-${string}`]: string | number | undefined;
 }) {
   const [splashes, setSplashes] = useState<{ id: number; x: number; y: number; r: number }[]>([]);

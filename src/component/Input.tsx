@@ -55,18 +55,30 @@ export function Input(p: InputProps) {
 
 /**
  * A password row: the field hides what is typed, and the eye beside it shows or hides it again. The typed text
- * stays in the field; `onChanged` is there for forms that need it.
+ * stays in the field; `onChanged` is there for forms that need it. A screen whose fields show and hide together
+ * passes `shown` and `onToggle` and keeps the flag itself.
  */
 export function InputPwd({
   hint,
   padding,
   onChanged,
+  shown: shownProp,
+  onToggle,
+  height = 50,
+  inputMode,
+  autoComplete,
 }: {
   hint: string;
   padding?: Insets | null;
   onChanged?: ((text: string) => void) | null;
+  shown?: boolean;
+  onToggle?: (() => void) | null;
+  height?: number;
+  inputMode?: InputProps['inputMode'];
+  autoComplete?: string;
 }) {
-  const [shown, setShown] = useState(false);
+  const [ownShown, setShown] = useState(false);
+  const shown = shownProp ?? ownShown;
   const pad = padding == null ? null : insets(padding);
   return (
     <div
@@ -78,14 +90,21 @@ export function InputPwd({
       }
     >
       <div style={{ flex: '1 1 0', minWidth: 0 }}>
-        <Input hint={hint} height={50} obscure={!shown} onChanged={onChanged} />
+        <Input
+          hint={hint}
+          height={height}
+          obscure={!shown}
+          onChanged={onChanged}
+          inputMode={inputMode}
+          autoComplete={autoComplete}
+        />
       </div>
       <button
         type="button"
         className="zpwd-eye"
         aria-label={shown ? '隐藏密码' : '显示密码'}
         aria-pressed={shown}
-        onClick={() => setShown(!shown)}
+        onClick={() => (onToggle ? onToggle() : setShown(!shown))}
       >
         <ZifaImage
           src={shown ? 'imgs/pwd/eye-open.png' : 'imgs/pwd/eye-close.png'}

@@ -15,6 +15,7 @@ import type { DecodedPicture } from '../native/images/ImageCodec.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { insets, LayoutRoot, type Insets } from './View.tsx';
 import type { TextStyle } from '../ZifaStyle.ts';
+import { css_color } from '../ZifaColors.ts';
 import './ZifaTabBar.css';
 
 /** A point of a box from (-1, -1) top-left to (1, 1) bottom-right. */
@@ -207,6 +208,8 @@ export interface ZifaTabBarProps {
   indicatorWeight?: number;
   indicatorPadding?: Insets;
   indicator?: TabImgIndicator | null;
+  /** Without a picture indicator: a line of this colour, `indicatorWeight` thick, along the strip's foot. */
+  indicatorColor?: number | null;
   /** "label": the indicator spans the label's width; absent or "tab": the whole tab with its padding. */
   indicatorSize?: 'label' | 'tab' | null;
   labelColor?: number;
@@ -345,7 +348,8 @@ export function ZifaTabBar(p: ZifaTabBarProps) {
   const h = stripH.current;
   let indicatorBox: CSSProperties | null = null;
   const ex = extents.current;
-  if (p.indicator && ex.length === p.tabs.length && ex.length > 0) {
+  let lineBox: CSSProperties | null = null;
+  if ((p.indicator || p.indicatorColor != null) && ex.length === p.tabs.length && ex.length > 0) {
     const rectOf = (i: number) => {
       const e = ex[Math.max(0, Math.min(i, ex.length - 1))];
       let x = e.left + ipad.left;
@@ -360,8 +364,20 @@ export function ZifaTabBar(p: ZifaTabBarProps) {
     const lo = rectOf(Math.floor(v));
     const hi = rectOf(Math.ceil(v));
     const f = v - Math.floor(v);
-    const placed = p.indicator.place({ x: lerp(lo.x, hi.x, f), y: 0, w: lerp(lo.w, hi.w, f), h });
+    const x = lerp(lo.x, hi.x, f);
+    const w = lerp(lo.w, hi.w, f);
+    const placed = p.indicator?.place({ x, y: 0, w, h });
     if (placed) indicatorBox = { position: 'absolute', pointerEvents: 'none', ...placed };
+    else if (!p.indicator && p.indicatorColor != null)
+      lineBox = {
+        position: 'absolute',
+        pointerEvents: 'none',
+        left: x,
+        width: w,
+        bottom: ipad.bottom,
+        height: weight,
+        background: css_color(p.indicatorColor),
+      };
   }
 
   return (
@@ -376,6 +392,7 @@ export function ZifaTabBar(p: ZifaTabBarProps) {
     >
       <div ref={row} className="ztabs-row" style={{ width: scrollable ? 'max-content' : '100%', minWidth: '100%' }}>
         {/* Painted under the labels, as the strip's background. */}
+        {lineBox && <div className="ztab-line" style={lineBox} />}
         {indicatorBox && p.indicator?.image && (
           <img className="ztab-ind" src={p.indicator.image.url} alt="" style={indicatorBox} draggable={false} />
         )}

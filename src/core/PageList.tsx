@@ -22,6 +22,13 @@ export interface RefreshListProps {
   label?: string;
 }
 
+/** Whether a list inside the box, under the finger, is scrolled away from its top: its own scroll goes first. */
+function innerScrolled(target: EventTarget | null, box: HTMLElement): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== box; el = el.parentElement)
+    if (el.scrollTop > 0) return true;
+  return false;
+}
+
 /** A vertical list that always scrolls and refreshes when pulled down from its top. */
 export function RefreshList({
   onRefresh,
@@ -52,7 +59,10 @@ export function RefreshList({
       setPull(v);
     };
     const onStart = (e: TouchEvent) => {
-      startY = box.scrollTop <= 0 && refresh.current && e.touches.length === 1 ? e.touches[0].clientY : null;
+      startY =
+        box.scrollTop <= 0 && refresh.current && e.touches.length === 1 && !innerScrolled(e.target, box)
+          ? e.touches[0].clientY
+          : null;
     };
     const onMove = (e: TouchEvent) => {
       if (startY === null) return;

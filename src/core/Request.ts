@@ -156,8 +156,10 @@ export class Request {
       return await Request.onResponse<T>(reply, path);
     } catch (e) {
       // The caller stopped it: nothing went wrong that the user should hear of.
-      if (HttpError.isCancel(e)) throw e;
-      throw Request.failed(e, `${url} : ${shown(query)} 请求异常:`);
+      if (e instanceof ZifaResponseException || HttpError.isCancel(e)) throw e;
+      LogUtil.d(`${url} : ${shown(query)} 请求异常:${(e as Error)?.message}`);
+      Overlay.error('网络异常');
+      throw e;
     }
   }
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorView } from './NavigatorView.tsx';
 import { Navigator } from './Navigator.ts';
 import { IndexState, BACK_EXIT_HINT } from './Index.tsx';
-import { AppUpgradeBiz } from './AppUpgradeBiz.ts';
+import { AppUpgradeBiz } from '../account/AppUpgradeBiz.tsx';
 import { ThemeUtils } from '../utils/ThemeUtils.ts';
 import { testNavigator } from '../test/navigator.ts';
 import { fakeRequests } from '../test/fakeRequests.ts';
@@ -31,7 +31,7 @@ let toasts: FakeNativeToast;
 let stats: RecordingAnalytics;
 let turns: FakeOrientation;
 let server: ReturnType<typeof fakeRequests>;
-const upgrade = vi.fn(async () => {});
+const upgrade = vi.fn(async (_nav: Navigator): Promise<false | null> => false);
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const tab = (label: string) => screen.getByRole('tab', { name: label });
@@ -53,7 +53,7 @@ beforeEach(() => {
   nativeToast.set((toasts = new FakeNativeToast()));
   analytics.set((stats = new RecordingAnalytics()));
   orientation.set((turns = new FakeOrientation()));
-  AppUpgradeBiz.use({ check: upgrade });
+  vi.spyOn(AppUpgradeBiz, 'check').mockImplementation(upgrade);
   upgrade.mockClear();
   server = fakeRequests();
 });
@@ -63,7 +63,7 @@ afterEach(() => {
   Navigator.reset();
   vi.useRealTimers();
   for (const p of [appPlatform, systemBars, nativeToast, analytics, orientation]) p.reset();
-  AppUpgradeBiz.reset();
+  vi.restoreAllMocks();
   User.reset();
 });
 
@@ -72,8 +72,9 @@ describe('tab shell', () => {
     const nav = await openShell();
     expect(turns.requests).toEqual([['portraitUp']]);
     expect(upgrade).toHaveBeenCalledWith(nav);
-    expect(server.calls.map((c) => c.path)).toEqual(['/movie/user/info']);
-    expect(stats.calls).toEqual([{ op: 'onProfileSignIn', userId: '0' }]);
+    // The shell's own first request; its tab pages start loading their data beside it.
+    expect(server.calls.map((c) => c.path)[0]).toBe('/movie/user/info');
+    expect(stats.calls.filter((c) => c.op === 'onProfileSignIn')).toEqual([{ op: 'onProfileSignIn', userId: '0' }]);
     expect(bars.styles).toEqual([]);
     await wait(200);
     expect(bars.styles).toEqual([ThemeUtils.light_status_bar_dark_font]);

@@ -3,7 +3,7 @@ import { BaseState } from '../core/BaseState.tsx';
 import { Navigator } from './Navigator.ts';
 import { INDEX_TABS, DARK_TAB } from './IndexTabs.tsx';
 import { AdSilence, unix_now } from './AdSilence.ts';
-import { AppUpgradeBiz } from './AppUpgradeBiz.ts';
+import { AppUpgradeBiz } from '../account/AppUpgradeBiz.tsx';
 import { User } from '../MovieEntities/User.ts';
 import { Cfg } from '../Cfg.ts';
 import { ThemeUtils } from '../utils/ThemeUtils.ts';

@@ -1,4 +1,8 @@
 import type { ReactNode } from 'react';
+import { MovieHome } from '../Movie/MovieHome.tsx';
+import { MovieSchedule } from '../Movie/MovieSchedule.tsx';
+import { MovieRank } from '../Movie/MovieRank.tsx';
+import { MovieTabMy } from '../account/MovieTabMy.tsx';
 
 /** A tab page that is not built yet: its title, so the shell can be used and seen. */
 export function TabPlaceholder({ title, screen, safeArea }: { title: string; screen: string; safeArea: boolean }) {
@@ -28,7 +32,7 @@ export const INDEX_TABS: readonly IndexTab[] = [
     label: '首页',
     icon: 'images/icons/icon-home.png',
     icon_on: 'images/icons/icon-home-on.png',
-    page: () => <TabPlaceholder title="首页" screen="MovieHome" safeArea />,
+    page: () => <MovieHome />,
   },
   {
     label: '发现',
@@ -40,19 +44,19 @@ export const INDEX_TABS: readonly IndexTab[] = [
     label: '周期表',
     icon: 'images/icons/icon-zq.png',
     icon_on: 'images/icons/icon-zq-on.png',
-    page: () => <TabPlaceholder title="周期表" screen="MovieSchedule" safeArea />,
+    page: () => <MovieSchedule />,
   },
   {
     label: '排行榜',
     icon: 'images/icons/icon-rank.png',
     icon_on: 'images/icons/icon-rank-on.png',
-    page: () => <TabPlaceholder title="排行榜" screen="MovieRank" safeArea />,
+    page: () => <MovieRank />,
   },
   {
     label: '我的',
     icon: 'images/icons/icon-my.png',
     icon_on: 'images/icons/icon-my-on.png',
-    page: () => <TabPlaceholder title="我的" screen="MovieTabMy" safeArea={false} />,
+    page: () => <MovieTabMy />,
   },
 ];
 

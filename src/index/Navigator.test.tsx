@@ -12,9 +12,16 @@ import { LogUtil } from '../utils/LogUtil.ts';
 
 let nav: Navigator;
 
+/** A page titled with its route's name: these tests are about the navigator, not about what the screens draw. */
+function NamedPage() {
+  const route = useContext(RouteContext);
+  return <h1>{route?.name}</h1>;
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   nav = prepareNavigator(Navigator.ins);
+  nav.routes = Object.fromEntries(routeNames.map((n) => [n, () => <NamedPage />]));
   LogUtil.sink = () => {};
 });
 
@@ -192,21 +199,21 @@ describe('Navigator', () => {
     nav.start('/MovieMessage');
     render(<NavigatorView nav={nav} />);
     let old!: Promise<unknown>;
-    act(() => void (old = nav.push('/MovieLogin')));
+    act(() => void (old = nav.push('/MovieFavItem')));
     settle();
-    act(() => void nav.replace('/MovieRegister'));
+    act(() => void nav.replace('/MovieCommentInput'));
     await expect(old).resolves.toBeUndefined();
     expect(screen.getAllByRole('heading', { hidden: true }).map((h) => h.textContent)).toEqual([
       '/MovieMessage',
-      '/MovieLogin',
-      '/MovieRegister',
+      '/MovieFavItem',
+      '/MovieCommentInput',
     ]);
     settle();
     expect(screen.getAllByRole('heading', { hidden: true }).map((h) => h.textContent)).toEqual([
       '/MovieMessage',
-      '/MovieRegister',
+      '/MovieCommentInput',
     ]);
-    expect(nav.stack.map((e) => e.name)).toEqual(['/MovieMessage', '/MovieRegister']);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/MovieMessage', '/MovieCommentInput']);
   });
 
   it('gives the back action to the top entry first, then pops, and reports when nothing took it', () => {

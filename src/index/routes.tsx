@@ -5,7 +5,10 @@ import { Index } from './Index.tsx';
 import { MovieStartup } from '../Movie/MovieStartup.tsx';
 import { MoviePolicy } from '../Movie/MoviePolicy.tsx';
 import { AdWelcome } from '../Ad/AdWelcome.tsx';
+import { MovieHome } from '../Movie/MovieHome.tsx';
+import { MovieRank } from '../Movie/MovieRank.tsx';
 import { lazyScreen } from './lazyScreen.tsx';
+import { MovieTabMy } from '../account/MovieTabMy.tsx';
 
 // Screens off the way from the start page to the tab shell load on demand: the player, hls.js and the danmaku
 // engine among them stay out of the first load.
@@ -28,6 +31,39 @@ const MovieVideoDownloadEpisode = lazyScreen(() =>
       },
   ),
 );
+const MovieScheduleDep = lazyScreen(() => import('../Movie/MovieScheduleDep.tsx').then((m) => m.MovieScheduleDep));
+const ZifaPageSearchHome = lazyScreen(() =>
+  import('../search/ZifaPageSearchHome.tsx').then((m) => m.ZifaPageSearchHome),
+);
+const ZifaPageSearchResult = lazyScreen(() =>
+  import('../search/ZifaPageSearchResult.tsx').then((m) => m.ZifaPageSearchResult),
+);
+const MovieFavItem = lazyScreen(() => import('../Movie/MovieFavItem.tsx').then((m) => m.MovieFavItem));
+const MovieLogin = lazyScreen(() => import('../account/MovieLogin.tsx').then((m) => m.MovieLogin));
+const MovieRegister = lazyScreen(() => import('../account/MovieRegister.tsx').then((m) => m.MovieRegister));
+const MovieEditPwd = lazyScreen(() => import('../account/MovieEditPwd.tsx').then((m) => m.MovieEditPwd));
+const MovieSetPwd = lazyScreen(() => import('../account/MovieSetPwd.tsx').then((m) => m.MovieSetPwd));
+const ForgetPwd = lazyScreen(() => import('../account/ForgetPwd.tsx').then((m) => m.ForgetPwd));
+const MovieSetAvatar = lazyScreen(() => import('../account/MovieSetAvatar.tsx').then((m) => m.MovieSetAvatar));
+const Setting = lazyScreen(() => import('../account/Setting.tsx').then((m) => m.Setting));
+const ConfigHtml = lazyScreen(() => import('../account/ConfigHtml.tsx').then((m) => m.ConfigHtml));
+const AboutUs = lazyScreen(() => import('../account/ConfigHtml.tsx').then((m) => m.AboutUs));
+const NewMessageNotice = lazyScreen(() => import('../account/NewMessageNotice.tsx').then((m) => m.NewMessageNotice));
+const MovieMemberCenter = lazyScreen(() => import('../account/MovieMemberCenter.tsx').then((m) => m.MovieMemberCenter));
+const MovieRechargeCenter = lazyScreen(() =>
+  import('../account/MovieRechargeCenter.tsx').then((m) => m.MovieRechargeCenter),
+);
+const MovieBill = lazyScreen(() => import('../account/MovieBill.tsx').then((m) => m.MovieBill));
+const Gold = lazyScreen(() => import('../gold/Gold.tsx').then((m) => m.Gold));
+const GoldHistoryPage = lazyScreen(() => import('../gold/GoldHistoryPage.tsx').then((m) => m.GoldHistoryPage));
+const GoldRecharge = lazyScreen(() => import('../gold/GoldRecharge.tsx').then((m) => m.GoldRecharge));
+const GoldWithdraw = lazyScreen(() => import('../gold/GoldWithdraw.tsx').then((m) => m.GoldWithdraw));
+const WithdrawAccount = lazyScreen(() => import('../Withdraw/WithdrawAccount.tsx').then((m) => m.WithdrawAccount));
+const WithdrawAccountForm = lazyScreen(() =>
+  import('../Withdraw/WithdrawAccountForm.tsx').then((m) => m.WithdrawAccountForm),
+);
+const WithdrawRecord = lazyScreen(() => import('../Withdraw/WithdrawRecord.tsx').then((m) => m.WithdrawRecord));
+// The developer page counts reward grants with the account side's local counter.
 const MovieVideoPlay = lazyScreen(() => import('../Movie/MovieVideoPlay.tsx').then((m) => m.MovieVideoPlay));
 const MovieVideoDetail = lazyScreen(() => import('../Movie/MovieVideoDetail.tsx').then((m) => m.MovieVideoDetail));
 const MovieCommentDetail = lazyScreen(() =>
@@ -38,8 +74,12 @@ const MovieTvSearch = lazyScreen(() => import('../Movie/MovieTvSearch.tsx').then
 const MovieHistory = lazyScreen(() => import('../Movie/MovieHistory.tsx').then((m) => m.MovieHistory));
 const MovieSharePopup = lazyScreen(() => import('../Movie/MovieSharePopup.tsx').then((m) => m.MovieSharePopupPage));
 const MovieFav = lazyScreen(() => import('../Movie/MovieFav.tsx').then((m) => m.MovieFav));
-const MovieFavItem = lazyScreen(() => import('../Movie/MovieItem.tsx').then((m) => m.MovieFavItem));
-const TestPage = lazyScreen(() => import('../lecast/TestPage.tsx').then((m) => m.TestPage));
+const TestPage = lazyScreen(() =>
+  Promise.all([import('../lecast/TestPage.tsx'), import('../account/RewardVipBiz.ts')]).then(([page, biz]) => {
+    page.TestPage.reward_counter = biz.RewardVipBiz;
+    return page.TestPage;
+  }),
+);
 
 // Every screen by route name, spelt exactly as the screens push them. Each push builds a new screen,
 // which reads its own arguments from its route. A screen not built yet is a placeholder titled with its name.
@@ -54,12 +94,12 @@ export const routes = {
   '/MoviePolicy': () => <MoviePolicy />,
   '/MovieFavItem': () => <MovieFavItem />,
   '/MovieHistory': () => <MovieHistory />,
-  '/MovieBill': () => <PlaceholderPage />,
+  '/MovieBill': () => <MovieBill />,
   '/MovieCommentDetail': () => <MovieCommentDetail />,
   '/MovieFav': () => <MovieFav />,
   '/MovieDownload': () => <MovieDownload />,
-  '/MovieSetPwd': () => <PlaceholderPage />,
-  '/MovieHome': () => <PlaceholderPage />,
+  '/MovieSetPwd': () => <MovieSetPwd />,
+  '/MovieHome': () => <MovieHome />,
   '/MovieLeaveMessage': () => <PlaceholderPage />,
   '/MovieMessage': () => <PlaceholderPage />,
   '/MovieDownloadEpisode': () => <MovieDownloadEpisode />,
@@ -67,35 +107,35 @@ export const routes = {
   '/MovieCommentInput': () => <MovieCommentInput />,
   '/MovieVideoPlay': () => <MovieVideoPlay />,
   '/MovieVideoDetail': () => <MovieVideoDetail />,
-  '/MovieRank': () => <PlaceholderPage />,
-  '/MovieRechargeCenter': () => <PlaceholderPage />,
-  '/MovieSchedule': () => <PlaceholderPage />,
-  '/MovieSetAvatar': () => <PlaceholderPage />,
+  '/MovieRank': () => <MovieRank />,
+  '/MovieRechargeCenter': () => <MovieRechargeCenter />,
+  '/MovieSchedule': () => <MovieScheduleDep />,
+  '/MovieSetAvatar': () => <MovieSetAvatar />,
   '/MovieSharePopup': () => <MovieSharePopup />,
-  '/MovieMemberCenter': () => <PlaceholderPage />,
-  '/MovieTabMy': () => <PlaceholderPage />,
-  '/MovieLogin': () => <PlaceholderPage />,
-  '/MovieEditPwd': () => <PlaceholderPage />,
-  '/MovieRegister': () => <PlaceholderPage />,
+  '/MovieMemberCenter': () => <MovieMemberCenter />,
+  '/MovieTabMy': () => <MovieTabMy />,
+  '/MovieLogin': () => <MovieLogin />,
+  '/MovieEditPwd': () => <MovieEditPwd />,
+  '/MovieRegister': () => <MovieRegister />,
   '/MovieTvSearch': () => <MovieTvSearch />,
   '/MovieLeaveMessageForm': () => <PlaceholderPage />,
   '/UserSetPhoto': () => <UserSetPhoto />,
   '/image_view': () => <ImageViewer />,
-  '/ForgetPwd': () => <PlaceholderPage />,
-  '/account_register': () => <PlaceholderPage />,
-  '/setting': () => <PlaceholderPage />,
-  '/new_message_notice': () => <PlaceholderPage />,
-  '/about_us': () => <PlaceholderPage />,
-  '/gold': () => <PlaceholderPage />,
-  '/gold_recharge': () => <PlaceholderPage />,
-  '/gold_history': () => <PlaceholderPage />,
-  '/gold_withdraw': () => <PlaceholderPage />,
-  '/withdraw_account_form': () => <PlaceholderPage />,
-  '/withdraw_account': () => <PlaceholderPage />,
-  '/withdraw_record': () => <PlaceholderPage />,
-  '/ConfigHtml': () => <PlaceholderPage />,
-  '/SearchHome': () => <PlaceholderPage />,
-  '/SearchResult': () => <PlaceholderPage />,
+  '/ForgetPwd': () => <ForgetPwd />,
+  '/account_register': () => <MovieRegister />,
+  '/setting': () => <Setting />,
+  '/new_message_notice': () => <NewMessageNotice />,
+  '/about_us': () => <AboutUs />,
+  '/gold': () => <Gold />,
+  '/gold_recharge': () => <GoldRecharge />,
+  '/gold_history': () => <GoldHistoryPage />,
+  '/gold_withdraw': () => <GoldWithdraw />,
+  '/withdraw_account_form': () => <WithdrawAccountForm />,
+  '/withdraw_account': () => <WithdrawAccount />,
+  '/withdraw_record': () => <WithdrawRecord />,
+  '/ConfigHtml': () => <ConfigHtml />,
+  '/SearchHome': () => <ZifaPageSearchHome />,
+  '/SearchResult': () => <ZifaPageSearchResult />,
   '/ZifaPageMessage': () => <PlaceholderPage />,
   '/ZifaPaegMessageDetail': () => <PlaceholderPage />,
   '/AdWelcome': () => <AdWelcome />,

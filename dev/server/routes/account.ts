@@ -162,11 +162,50 @@ function signIn(c: Ctx, u: Row): void {
 
 const isMd5 = (s: string) => /^[0-9a-f]{32}$/.test(s);
 
+/** The version the browser build reports (package.json); the upgrade settings are told apart from it. */
+const INSTALLED = '0.1.0';
+
+/**
+ * The upgrade settings "/movie/config/all" carries, by the fault switch "upgrade": absent (or "none") publishes the
+ * installed version, "newer" a minor rise, "forced" a major rise (which forces the upgrade by itself).
+ */
+function upgradeSetting(mode: unknown): Row {
+  const version = mode === 'forced' ? '1.0.0' : mode === 'newer' ? '0.2.0' : INSTALLED;
+  return {
+    version,
+    upgrade_title: `发现新版本 ${version}`,
+    upgrade_contents: '新增追番提醒\n优化播放器启动速度\n修复已知问题',
+    apk_download_url: `https://tavuni.example.org/download/tavuni-${version}.apk`,
+    force_upgrade: '0',
+    ios_app_id: '1234567890',
+  };
+}
+
+/** The server's text pages by name; the script in each must never run in the app. */
+const TEXT_PAGES: Record<string, string> = {
+  关于我们:
+    '<h1>关于Tavuni</h1><p>Tavuni 是一款<b>追番</b>应用，提供番剧播放、弹幕与离线下载。</p>' +
+    '<p id="ran">联系邮箱：support@tavuni.example.org</p>' +
+    '<script>document.body.innerHTML = "<p>脚本已运行</p>";</script>' +
+    '<img src="x" onerror="document.body.innerHTML=\'<p>脚本已运行</p>\'">',
+  用户协议: '<h1>用户协议</h1><p>使用本应用即表示您同意本协议的全部条款。</p>',
+  隐私政策: '<h1>隐私政策</h1><p>我们只在提供服务所必需的范围内处理您的信息。</p>',
+};
+
+const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+
 const mod: FixtureModule = {
   name: 'account',
   seed(state) {
     state.account = { users: seedUsers(), cards: seedCards(), nonces: [] };
     state.tokens = {};
+    // The server configuration is the foundation's; its upgrade part follows the switch at each request.
+    if (state.config)
+      Object.defineProperty(state.config, 'app_upgrade_setting', {
+        enumerable: true,
+        configurable: true,
+        get: () => upgradeSetting(state.faults?.upgrade),
+      });
   },
   register(r) {
     r.on('/movie/user/account_login', (c) => {
@@ -298,6 +337,19 @@ const mod: FixtureModule = {
           card_use_time_label: timeLabel(x.card_use_time),
         }));
       paged(c, rows);
+    });
+
+    // A text page as HTML (not an envelope); an unknown name gets the server's own short page.
+    r.on('/Config/Config/detail_view', (c) => {
+      const name = textParam(c, 'name');
+      const body = TEXT_PAGES[name] ?? `<p>${escapeHtml(name)}：页面不存在</p>`;
+      c.send(
+        200,
+        `<!doctype html><html><head><meta charset="utf-8"><title>${escapeHtml(name)}</title></head><body>${body}</body></html>`,
+        {
+          'Content-Type': 'text/html; charset=utf-8',
+        },
+      );
     });
 
     r.on('/main/user/reset_pwd', (c) => {

@@ -3,6 +3,15 @@ import type { Ctx } from '../router.ts';
 import { origin } from '../rules.ts';
 import { currentUser, publicUser, requireUser } from './account.ts';
 import { intParam, nextId, now, ok, paged, refuse, textParam, timeLabel } from './kit.ts';
+import {
+  BANNER_IDS,
+  CAROUSEL_IDS,
+  SEED_COUNT,
+  SEED_FIRST_ID,
+  SEED_TYPES,
+  seedTitle,
+  type SeedTitle,
+} from './catalogueSeed.ts';
 
 type Row = Record<string, any>;
 
@@ -46,6 +55,9 @@ interface Title {
   score: number;
   weekday: string;
   sources: Source[];
+  lang?: string;
+  state?: string;
+  version?: string;
 }
 
 const SRC_HLS = (episodes: number): Source => ({
@@ -191,6 +203,30 @@ export const TITLES: Title[] = [
   },
 ];
 
+const fromSeed = (t: SeedTitle): Title => ({ ...t, sources: [SRC_HLS(t.episodes), SRC_MP4(t.episodes)] });
+
+// Sixty generated titles in the categories 3 to 6; the hand-written titles and categories keep their ids.
+TITLES.push(...Array.from({ length: SEED_COUNT }, (_, i) => fromSeed(seedTitle(i, SEED_FIRST_ID + i))));
+
+/** Covers drawn for the seeded titles; a title of the large catalogue borrows one of them. */
+const COVER_COUNT = SEED_FIRST_ID - 1 + SEED_COUNT;
+
+/** The large catalogue ("catalogue_size" switch): extra titles in category 3, made once per size. */
+const large = new Map<number, Title[]>();
+function largeTitles(size: number): Title[] {
+  let list = large.get(size);
+  if (!list) {
+    list = Array.from({ length: size }, (_, i) => {
+      const t = fromSeed(seedTitle(i * SEED_TYPES.length, 10000 + i));
+      return { ...t, name: `${t.name}·${i + 1}` };
+    });
+    large.set(size, list);
+  }
+  return list;
+}
+const titleById = (id: number): Title | undefined =>
+  TITLES.find((t) => t.id === id) ?? [...large.values()].flat().find((t) => t.id === id);
+
 /** An episode's catalogue reference: unique per title, source and episode; its extension names the stream kind. */
 export function episodeRef(vodId: number, src: Source, n: number): string {
   const file = src.stream === 'mp4' ? 'video.mp4' : 'index.m3u8';
@@ -216,8 +252,8 @@ function vodRow(t: Title): Row {
     vod_color: '',
     vod_tag: '',
     vod_class: t.cls,
-    vod_pic: `@/static/covers/${t.id}.svg`,
-    vod_pic_thumb: t.id <= 3 ? `@/static/covers/${t.id}.svg` : '',
+    vod_pic: `@/static/covers/${((t.id - 1) % COVER_COUNT) + 1}.svg`,
+    vod_pic_thumb: BANNER_IDS.has(t.id) ? `@/static/banners/${t.id}.svg` : t.id === 3 ? `@/static/covers/3.svg` : '',
     vod_pic_slide: '',
     vod_pic_screenshot: '',
     vod_actor: t.actor,
@@ -232,10 +268,10 @@ function vodRow(t: Title): Row {
     vod_tv: '',
     vod_weekday: t.weekday,
     vod_area: t.area,
-    vod_lang: t.area === '中国' ? '国语' : '日语',
+    vod_lang: t.lang ?? (t.area === '中国' ? '国语' : '日语'),
     vod_year: t.year,
-    vod_version: '',
-    vod_state: '',
+    vod_version: t.version ?? '',
+    vod_state: t.state ?? '',
     vod_author: '',
     vod_jumpurl: '',
     vod_tpl: '',
@@ -310,6 +346,7 @@ const TYPES: Row[] = [
     type_name: '剧场版',
     type_extend: JSON.stringify({ class: '科幻,动作,悬疑', area: '日本', year: '2025,2022' }),
   },
+  ...SEED_TYPES.map((t) => ({ type_id: t.type_id, type_name: t.type_name, type_extend: JSON.stringify(t.extend) })),
 ];
 
 function typeRow(t: Row, vods: Row[]): Row {
@@ -426,7 +463,18 @@ function seedComments(users: Row[]): Row[] {
 
 function seedArts(): Row[] {
   const rows = [
-    { art_id: 1, art_level: 1, art_name: '欢迎来到Tavuni', art_blurb: '<p>新番每周更新，<b>会员</b>免广告。</p>' },
+    {
+      art_id: 1,
+      art_level: 1,
+      art_name: '欢迎来到Tavuni',
+      // Markup as an operator might paste it, with a link, and with a script and a handler that must never run.
+      art_blurb:
+        '<p>新番每周更新，<b>会员</b>免广告。</p>' +
+        '<p>本周推荐：<font color="#04BCFF">银河战记</font>、<i>樱花物语</i>。</p>' +
+        '<p><a href="https://tavuni.test/vip">了解会员权益</a></p>' +
+        '<script>window.__announce_ran = true</script>' +
+        '<img src="x" onerror="window.__announce_ran = true">',
+    },
     { art_id: 2, art_level: 0, art_name: '系统维护通知', art_blurb: '本周五凌晨两点到四点维护。' },
     { art_id: 3, art_level: 0, art_name: '求片功能上线', art_blurb: '在“我的”里留言求片，我们会尽快回复。' },
   ];
@@ -513,10 +561,22 @@ const cat = (c: Ctx) =>
     favs: Record<number, number[]>;
   };
 
+/** The seeded titles, and the large catalogue's when the "catalogue_size" switch is on. */
+function allVods(c: Ctx): Row[] {
+  const size = Number(c.state.faults.catalogue_size ?? 0);
+  if (!(size > 0)) return cat(c).vods;
+  const store = c.state.catalogue as { large?: { size: number; rows: Row[] } };
+  if (store.large?.size !== size) store.large = { size, rows: [...cat(c).vods, ...largeTitles(size).map(vodRow)] };
+  return store.large.rows;
+}
+
+/** Rows per page: 10, or what the "page_size" switch says (the benchmark asks for big pages). */
+const pageSize = (c: Ctx): number => Math.max(1, Number(c.state.faults.page_size ?? 10) || 10);
+
 const favsOf = (c: Ctx, userId: number): number[] => (cat(c).favs[userId] ??= []);
 
 function vodOut(c: Ctx, v: Row, withDetail = false): Row {
-  const t = TITLES.find((x) => x.id === v.vod_id);
+  const t = titleById(v.vod_id);
   const out: Row = { ...v };
   if (withDetail) {
     const u = currentUser(c);
@@ -545,7 +605,7 @@ function commentOut(c: Ctx, row: Row): Row {
 export function findEpisode(ref: string): { title: Title; source: Source; n: number } | undefined {
   const m = /^https:\/\/media\.tavuni\.test\/vod\/(\d+)\/([a-z0-9]+)\/(\d+)\//.exec(ref);
   if (!m) return undefined;
-  const title = TITLES.find((t) => t.id === Number(m[1]));
+  const title = titleById(Number(m[1]));
   const source = title?.sources.find((s) => s.code === m[2]);
   const n = Number(m[3]);
   if (!title || !source || n < 1 || n > source.episodes || episodeRef(title.id, source, n) !== ref) return undefined;
@@ -577,7 +637,8 @@ const mod: FixtureModule = {
   register(r) {
     r.on('/movie/movie/home', (c) => {
       const { vods, types } = cat(c);
-      ok(c, { swipers: vods.filter((v) => v.vod_pic_thumb), cates: types });
+      const swipers = CAROUSEL_IDS.map((id) => vods.find((v) => v.vod_id === id)).filter(Boolean);
+      ok(c, { swipers, cates: types });
     });
 
     r.on('/Movie/Movie/detail', (c) => {
@@ -594,9 +655,10 @@ const mod: FixtureModule = {
     });
 
     r.on('/movie/movie/search', (c) => {
-      let rows = cat(c).vods;
+      let rows = allVods(c);
       const typeId = intParam(c, 'type_id');
       if (typeId) rows = rows.filter((v) => v.type_id === typeId);
+      // The filter grid sends the record's own keys; older callers the short names.
       const filters: [string, string][] = [
         ['class', 'vod_class'],
         ['area', 'vod_area'],
@@ -607,16 +669,19 @@ const mod: FixtureModule = {
         ['state', 'vod_state'],
         ['version', 'vod_version'],
       ];
-      for (const [p, key] of filters) {
-        const want = textParam(c, p);
+      for (const [short, key] of filters) {
+        const want = textParam(c, key) || textParam(c, short);
         if (want) rows = rows.filter((v) => String(v[key]).split(',').includes(want));
       }
-      paged(c, sortVods(rows, textParam(c, 'order_by') || 'vod_time desc'));
+      const order = textParam(c, 'order');
+      const orderBy = textParam(c, 'order_by') || (order === '推荐' ? 'vod_score desc' : 'vod_time desc');
+      paged(c, sortVods(rows, orderBy), {}, pageSize(c));
     });
 
     r.on('/movie/search/search', (c) => {
-      const kw = textParam(c, 'vod_name').trim();
-      paged(c, kw ? cat(c).vods.filter((v) => v.vod_name.includes(kw)) : []);
+      // Blanks are part of the keyword: the app searches what was typed.
+      const kw = textParam(c, 'vod_name');
+      paged(c, kw.trim() ? allVods(c).filter((v) => v.vod_name.includes(kw)) : [], {}, pageSize(c));
     });
 
     r.on('/movie/movie/schedule', (c) => {
@@ -624,7 +689,7 @@ const mod: FixtureModule = {
       const today = (new Date().getDay() + 6) % 7;
       const monday = now() - today * DAY;
       const rows = names.map((day, i) => ({
-        date: new Date((monday + i * DAY) * 1000).toISOString().slice(5, 10),
+        date: new Date((monday + i * DAY) * 1000).toISOString().slice(0, 10),
         day,
         vod_list: cat(c).vods.filter((v) => v.vod_weekday === String(i + 1)),
       }));

@@ -1,7 +1,7 @@
 import type { FixtureModule } from '../server.ts';
 import type { Ctx } from '../router.ts';
 import { requireUser } from './account.ts';
-import { intParam, nextId, now, ok, paged, refuse, textParam, timeLabel } from './kit.ts';
+import { intParam, nextId, now, ok, paged, refuse, textParam } from './kit.ts';
 
 type Row = Record<string, any>;
 
@@ -16,13 +16,34 @@ interface Wallet {
 }
 
 function seedHistory(): Row[] {
+  // Enough movements for the first user that each list has more than one page.
   const moves: [number, string, string, number][] = [
     [1, 'income', '签到奖励', 10],
     [1, 'income', '观看奖励', 25.5],
     [1, 'payment', '提现', 100],
     [1, 'income', '充值', 200],
     [1, 'income', '邀请好友', 50],
+    [1, 'payment', '打赏动态', 2.5],
+    [1, 'income', '签到奖励', 10],
+    [1, 'income', '获得赞赏', 8],
+    [1, 'payment', '打赏评论', 5],
+    [1, 'income', '观看奖励', 12],
+    [1, 'income', '获得赞赏', 3.5],
+    [1, 'payment', '打赏动态', 6],
+    [1, 'income', '签到奖励', 10],
+    [1, 'payment', '打赏动态', 1.5],
+    [1, 'income', '获得赞赏', 20],
+    [1, 'payment', '打赏评论', 3],
+    [1, 'income', '观看奖励', 15],
+    [1, 'payment', '打赏动态', 4],
+    [1, 'income', '获得赞赏', 6],
+    [1, 'payment', '打赏评论', 2],
+    [1, 'income', '签到奖励', 10],
+    [1, 'payment', '打赏动态', 7.5],
+    [1, 'income', '获得赞赏', 9],
+    [1, 'payment', '打赏评论', 1],
     [2, 'income', '签到奖励', 10],
+    [2, 'income', '充值', 140],
   ];
   const balance: Record<number, number> = {};
   return moves.map(([user_id, cls, label, gold], i) => {
@@ -33,8 +54,8 @@ function seedHistory(): Row[] {
       id: i + 1,
       user_id,
       gold,
-      kind: label === '充值' ? 'recharge' : cls === 'payment' ? 'withdraw' : 'reward',
-      ctime: now() - (moves.length - i) * DAY,
+      kind: label === '充值' ? 'recharge' : label === '提现' ? 'withdraw' : cls === 'payment' ? 'reward_out' : 'reward',
+      ctime: now() - (moves.length - i) * 3600,
       before_gold: before,
       after_gold: after,
       data: '',
@@ -71,7 +92,13 @@ function seedWithdraws(): Row[] {
     data: '',
     num: money,
   });
-  return [w(1, 'succ', 100, 'alipay', 9), w(2, 'fail', 150, 'bank', 6, '账户信息有误'), w(3, 'idle', 120, 'wechat', 1)];
+  return [
+    w(1, 'succ', 100, 'alipay', 9),
+    w(2, 'fail', 150, 'bank', 6, '账户信息有误'),
+    w(3, 'idle', 120, 'wechat', 1),
+    // A state this app does not know yet: listed under "全部" only.
+    w(4, 'review', 200, 'alipay', 12),
+  ];
 }
 
 function seedAccounts(): Row[] {
@@ -91,7 +118,13 @@ function seedAccounts(): Row[] {
     ent_kind: 'user',
     img: '',
   });
-  return [a(1, 'alipay', 1, 'zhangsan@example.org'), a(2, 'bank', 0, '6222000000001234')];
+  return [
+    a(1, 'alipay', 1, 'zhangsan@example.org'),
+    a(2, 'bank', 0, '6222000000001234'),
+    a(3, 'wechat', 0, 'zhangsan_wx'),
+    // A kind this app cannot show: no label and no number.
+    { ...a(4, 'paypal', 0, ''), paypal_account: 'zhangsan@paypal.example' },
+  ];
 }
 
 const RECHARGES: Row[] = [
@@ -137,7 +170,7 @@ const RECHARGES: Row[] = [
     flag: 'reward_badge',
     reward: '150',
     platform: 'android',
-    is_default: 0,
+    is_default: 1,
     iap_product_id: '',
   },
   {
@@ -161,23 +194,39 @@ const money = (c: Ctx) =>
   c.state.money as { wallets: Record<number, Wallet>; history: Row[]; withdraws: Row[]; accounts: Row[] };
 const wallet = (c: Ctx, userId: number): Wallet =>
   (money(c).wallets[userId] ??= { gold: 0, lock_gold: 0, get_gold: 0 });
+/** Date and time to the second, as the withdrawal and gold lists label them ("2025-03-07 12:30:05"). */
+const secondsLabel = (t: number): string => new Date(t * 1000).toISOString().slice(0, 19).replace('T', ' ');
 const labelled = (r: Row): Row => ({
   ...r,
-  ctime_label: timeLabel(r.ctime),
-  ...('review_time' in r ? { review_time_label: r.review_time ? timeLabel(r.review_time) : '' } : {}),
+  ctime_label: secondsLabel(r.ctime),
+  ...('review_time' in r ? { review_time_label: r.review_time ? secondsLabel(r.review_time) : '' } : {}),
 });
 
 const mod: FixtureModule = {
   name: 'money',
   seed(state) {
     state.money = {
-      wallets: { 1: { gold: 185.5, lock_gold: 120, get_gold: 285.5 }, 2: { gold: 10, lock_gold: 0, get_gold: 10 } },
+      wallets: { 1: { gold: 185.5, lock_gold: 120, get_gold: 285.5 }, 2: { gold: 150, lock_gold: 0, get_gold: 150 } },
       history: seedHistory(),
       withdraws: seedWithdraws(),
       accounts: seedAccounts(),
     };
   },
   register(r) {
+    // Test hook: ends the VIP of the account named "account" at once, as if its time had run out.
+    r.on('/__fixture/end_vip', (c) => {
+      let name = '';
+      try {
+        name = String((JSON.parse(c.rawBody.toString('utf8') || '{}') as { account?: unknown }).account ?? '');
+      } catch {
+        return c.send(400, 'bad json');
+      }
+      const u = (c.state.account.users as Row[]).find((x) => x.user_name === name);
+      if (!u) return c.send(404, 'no such account');
+      u.user_end_time = 0;
+      c.send(200, '{"ok":true}', { 'Content-Type': 'application/json' });
+    });
+
     r.on('/gold/gold/my', (c) => {
       const u = requireUser(c);
       if (!u) return;

@@ -228,7 +228,7 @@ describe('community and money', () => {
       ).code,
     ).toBe(0);
     const q = (await api('/withdraw/withdraw/query', { token, page: 0 })).data;
-    expect([q.all_cnt, q.idle_cnt]).toEqual([4, 2]);
+    expect([q.all_cnt, q.idle_cnt]).toEqual([5, 2]);
     expect((await api('/gold/gold/my', { token })).data.gold).toBe(35.5);
   });
 });

@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { fixture } from '../harness.ts';
+import { apiCalls, clearHomePopups, own, hooks, launch, layer, pullDown, shoot, swipe, tabPage } from './kit.ts';
+
+const carousel = (page: Page) => tabPage(page, 0).getByRole('region', { name: '轮播' });
+const currentSlide = (page: Page) =>
+  carousel(page).locator('[aria-roledescription="slide"][aria-current="true"]').getAttribute('data-vod-id');
+
+/** Waits until the carousel shows another slide than `than`, and returns it. */
+async function nextSlide(page: Page, than: string | null): Promise<string | null> {
+  await page.waitForFunction(
+    (prev) =>
+      document.querySelector('[aria-roledescription="slide"][aria-current="true"]')?.getAttribute('data-vod-id') !==
+      prev,
+    than,
+    { timeout: 6000 },
+  );
+  return currentSlide(page);
+}
+
+describe('home', () => {
+  it('shows the carousel, the strip and the category sections with their covers drawn', async () => {
+    const page = await launch();
+    await clearHomePopups(page);
+    const home = tabPage(page, 0);
+    await home.getByRole('heading', { name: '精选国创动画' }).waitFor();
+    expect(await home.getByRole('tab').allTextContents()).toEqual([
+      '推荐',
+      '连载动漫',
+      '剧场版',
+      '国创动画',
+      '经典老番',
+      '少儿动画',
+      '特摄',
+    ]);
+    expect(await carousel(page).locator('[aria-roledescription="slide"]').count()).toBe(6);
+    // Covers are drawn, not placeholders.
+    await page.waitForFunction(() => {
+      const imgs = [...document.querySelectorAll('.index-page[data-tab="0"] .movie-item-cover img')];
+      return imgs.length >= 6 && imgs.slice(0, 6).every((i) => (i as HTMLImageElement).naturalWidth > 0);
+    });
+    const sources = await home
+      .locator('.movie-item-cover img')
+      .evaluateAll((els) => els.slice(0, 6).map((e) => e.getAttribute('src')));
+    expect(sources.every((s) => /\/static\/covers\/\d+\.svg$/.test(s ?? ''))).toBe(true);
+    await shoot(page, 'home');
+    const started = (await hooks(page)).analytics?.filter((c) => c.op === 'onPageStart').map((c) => c.page);
+    expect(started).toContain('首页');
+  });
+
+  it('the carousel turns by itself, follows a swipe, and a tap opens the title', async () => {
+    const page = await launch();
+    await clearHomePopups(page);
+    await carousel(page).locator('img').first().waitFor();
+    const first = await currentSlide(page);
+    const second = await nextSlide(page, first);
+    expect(second).not.toBe(first);
+    await swipe(page, carousel(page), 'left');
+    const third = await nextSlide(page, second);
+    expect(third).not.toBe(second);
+    // The home's pages did not turn with the carousel.
+    expect(await tabPage(page, 0).getByRole('tab', { name: '推荐' }).getAttribute('aria-selected')).toBe('true');
+    const id = await currentSlide(page);
+    await carousel(page).locator(`[aria-roledescription="slide"][data-vod-id="${id}"]`).tap();
+    const play = layer(page, '/MovieVideoPlay');
+    await play.waitFor();
+    const args = play.getByTestId('args');
+    if (await args.count()) expect(await args.textContent()).toContain(`"id":${id}`);
+  });
+
+  it('"查看全部" selects its category, and a chip reloads the grid with every form value', async () => {
+    const page = await launch();
+    await clearHomePopups(page);
+    const home = tabPage(page, 0);
+    const section = home.getByRole('region', { name: '精选国创动画' });
+    await section.getByRole('button', { name: '查看全部' }).tap();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('.index-page[data-tab="0"] [role="tab"]')].some(
+        (t) => t.textContent === '国创动画' && t.getAttribute('aria-selected') === 'true',
+      ),
+    );
+    const grid = home.getByRole('list', { name: '国创动画' });
+    await grid.locator('.movie-item').first().waitFor();
+    const first = await apiCalls(page, '/movie/movie/search');
+    const mount = first.find((q) => q.get('type_id') === '3' && !q.has('order_by'))!;
+    expect(own(mount)).toEqual({ page: '0', type_id: '3' });
+    // The pages have come to rest on the category.
+    await page.waitForFunction(() =>
+      (document.querySelector('.index-page[data-tab="0"] .ztabview-track') as HTMLElement)?.style.transform.startsWith(
+        'translate3d(-300%',
+      ),
+    );
+    await shoot(page, 'category');
+
+    const year = grid.getByRole('radiogroup', { name: '全部年代' });
+    await year.getByRole('radio', { name: '2021' }).tap();
+    await expect.poll(() => year.getByRole('radio', { name: '2021' }).getAttribute('aria-checked')).toBe('true');
+    await page.waitForFunction(() => {
+      const box = document.querySelector('.index-page[data-tab="0"] [role="list"][aria-label="国创动画"]');
+      return box && !box.textContent?.includes('正在加载') && box.querySelectorAll('.movie-item').length > 0;
+    });
+    const names = await grid.locator('.movie-item').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(names.length).toBeGreaterThan(0);
+    const tap = (await apiCalls(page, '/movie/movie/search')).find((q) => q.get('vod_year') === '2021')!;
+    expect(own(tap)).toEqual({
+      page: '0',
+      vod_class: '',
+      vod_area: '',
+      vod_lang: '',
+      vod_year: '2021',
+      vod_actor: '',
+      vod_director: '',
+      vod_state: '',
+      vod_version: '',
+      order: '最近更新',
+      type_id: '3',
+    });
+    // Every title shown is of that year: the server filtered for real.
+    const state = await fixture('state');
+    const years = names.map((n) => state.catalogue.vods.find((v: { vod_name: string }) => v.vod_name === n).vod_year);
+    expect(new Set(years)).toEqual(new Set(['2021']));
+    const track = await page.evaluate(
+      () => (document.querySelector('.index-page[data-tab="0"] .ztabview') as HTMLElement).scrollLeft,
+    );
+    expect(track).toBe(0);
+    await shoot(page, 'category-filtered');
+  });
+
+  it('pull to refresh on the recommendation page asks for the home data again', async () => {
+    const page = await launch();
+    await clearHomePopups(page);
+    const list = tabPage(page, 0).getByRole('list', { name: '推荐' });
+    await list.getByRole('heading', { name: '精选国创动画' }).waitFor();
+    const before = (await apiCalls(page, '/movie/movie/home')).length;
+    await pullDown(page, list);
+    await expect.poll(async () => (await apiCalls(page, '/movie/movie/home')).length).toBeGreaterThan(before);
+  });
+
+  it('the announcement shows its text sanitised, a link only toasts, and its script never runs', async () => {
+    const page = await launch();
+    await page.getByRole('dialog', { name: '插屏广告' }).getByRole('button', { name: '关闭广告' }).tap();
+    const card = page.getByLabel('公告');
+    await card.getByText('欢迎来到Tavuni').waitFor();
+    await card.getByText('会员', { exact: true }).waitFor();
+    expect(await card.locator('script, [onerror]').count()).toBe(0);
+    await shoot(page, 'announcement');
+    await card.getByRole('link', { name: '了解会员权益' }).tap();
+    await page.getByText('msg:https://tavuni.test/vip').waitFor();
+    expect(page.url()).not.toContain('tavuni.test');
+    expect(
+      await page.evaluate(() => (window as unknown as { __announce_ran?: boolean }).__announce_ran),
+    ).toBeUndefined();
+    await card.getByRole('button', { name: '查看详情' }).tap();
+    await layer(page, '/ZifaPaegMessageDetail').waitFor();
+    await page.goBack();
+    await layer(page, '/ZifaPaegMessageDetail').waitFor({ state: 'detached' });
+    await card.getByRole('button', { name: '我知道了' }).tap();
+    await card.waitFor({ state: 'detached' });
+    // Once per mount of the home: the tab shell's home mounts once.
+    expect((await apiCalls(page, '/Movie/Art/first')).length).toBe(1);
+  });
+});

@@ -1,0 +1,94 @@
+import { useCallback, useEffect, useState } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import Autoplay from 'embla-carousel-autoplay';
+import type { Vod } from '../MovieEntities/Vod.ts';
+import { ZifaImage } from '../component/ZifaImage.tsx';
+import { open_play_page } from './MovieItem.tsx';
+
+export const CAROUSEL_DELAY_MS = 3000;
+/** Embla's own scroll-duration unit; about 300 ms for one slide. */
+const SLIDE_DURATION = 22;
+
+/** The wide picture of a carousel title, its cover when it has none. */
+export function carousel_picture(vod: Vod): string {
+  return vod.vod_pic_thumb !== '' ? vod.vod_pic_thumb : vod.vod_pic;
+}
+
+/**
+ * The home's carousel: one page per title, turning by itself every 3 s and looping; a finger on it holds it, and it
+ * goes on once the finger lifts. A tap opens the title's play page.
+ */
+export function HomeCarousel({ vods, height }: { vods: Vod[]; height: number }) {
+  const [ref, api] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION }, [
+    Autoplay({ delay: CAROUSEL_DELAY_MS, stopOnInteraction: false }),
+  ]);
+  const [selected, setSelected] = useState(0);
+  const onSelect = useCallback(() => setSelected(api?.selectedScrollSnap() ?? 0), [api]);
+  useEffect(() => {
+    if (!api) return;
+    onSelect();
+    api.on('select', onSelect).on('reInit', onSelect);
+    return () => {
+      api.off('select', onSelect).off('reInit', onSelect);
+    };
+  }, [api, onSelect]);
+
+  return (
+    <div
+      className="home-carousel"
+      role="region"
+      aria-roledescription="carousel"
+      aria-label="轮播"
+      style={{ position: 'relative', height, overflow: 'hidden', touchAction: 'pan-y' }}
+      // The carousel's own swipe must not also turn the home's pages.
+      onPointerDown={(e) => e.stopPropagation()}
+    >
+      <div ref={ref} style={{ overflow: 'hidden', height: '100%' }}>
+        <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+          {vods.map((v, i) => (
+            <div
+              key={`${v.vod_id}-${i}`}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={v.vod_name}
+              aria-current={i === selected}
+              data-vod-id={v.vod_id}
+              style={{ flex: '0 0 100%', minWidth: 0, height: '100%', cursor: 'pointer' }}
+              onClick={() => open_play_page(v.vod_id)}
+            >
+              <ZifaImage src={carousel_picture(v)} width={Infinity} height={height} fit="cover" alt={v.vod_name} />
+            </div>
+          ))}
+        </div>
+      </div>
+      {vods.length > 1 && (
+        <div
+          style={{
+            position: 'absolute',
+            left: 10,
+            right: 10,
+            bottom: 10,
+            display: 'flex',
+            justifyContent: 'center',
+            gap: 3,
+            pointerEvents: 'none',
+          }}
+        >
+          {vods.map((v, i) => (
+            <span
+              key={`${v.vod_id}-${i}`}
+              data-dot={i}
+              data-on={i === selected}
+              style={{
+                width: 10,
+                height: 10,
+                borderRadius: 5,
+                background: i === selected ? '#ffffff' : 'rgba(255, 255, 255, 0.45)',
+              }}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,156 @@
+import type { ReactNode } from 'react';
+import { BaseState } from '../core/BaseState.tsx';
+import { FormModel } from '../core/FormModel.ts';
+import { PageLoader } from '../core/PageLoader.tsx';
+import { RefreshList } from '../core/PageList.tsx';
+import { CellsRow } from '../component/Cells.tsx';
+import type { Type } from '../MovieEntities/Type.ts';
+import { Vod } from '../MovieEntities/Vod.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
+import { FILTER_ROWS, SORT_OPTIONS, get_options, has_list, initial_filter_form } from './filterOptions.ts';
+import { MovieItem } from './MovieItem.tsx';
+
+export const SEARCH_URL = '/movie/movie/search';
+
+/** Rows of three from a list of titles. */
+export function rows_of_three<T>(list: readonly T[]): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < list.length; i += 3) rows.push(list.slice(i, i + 3));
+  return rows;
+}
+
+/** One filter row: chips scrolling sideways; the chip of the current value is shown selected. */
+export function TypeExtendChoose({
+  all_label,
+  on_change,
+  options,
+  value,
+  label,
+}: {
+  all_label: string;
+  on_change: (option: string) => void;
+  options: readonly string[];
+  value?: string | null;
+  /** The row's accessible name. */
+  label?: string;
+}) {
+  return (
+    <div
+      role="radiogroup"
+      aria-label={label ?? all_label}
+      style={{ display: 'flex', overflowX: 'auto', marginBottom: 9, scrollbarWidth: 'none', touchAction: 'pan-x' }}
+      // Sideways scrolling of the chips must not turn the home's pages.
+      onPointerDown={(e) => e.stopPropagation()}
+    >
+      {options.map((o, i) => {
+        const on = o === value;
+        return (
+          <button
+            key={i}
+            type="button"
+            role="radio"
+            aria-checked={on}
+            onClick={() => on_change(o)}
+            style={{
+              flexShrink: 0,
+              border: 0,
+              borderRadius: 0,
+              padding: '9.5px 13px',
+              background: on ? '#F5F9FC' : '#ffffff',
+              fontFamily: 'inherit',
+              fontSize: 12,
+              lineHeight: 1,
+              fontWeight: 700,
+              color: on ? '#04BCFF' : '#555555',
+              whiteSpace: 'pre',
+              cursor: 'pointer',
+            }}
+          >
+            {o === '' ? all_label : o}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/**
+ * One category's titles as a paged grid under its filter rows. A chip stores its option in the form and reloads the
+ * list with every value of the form; the page keeps its filters and list while the home shows other pages.
+ */
+export class MovieHomeTabVodSearch extends BaseState<{ cate: Type }> {
+  readonly loader = new PageLoader<Vod>(SEARCH_URL, Vod.create, { autoload: false });
+  readonly form = new FormModel(initial_filter_form());
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.form.values.type_id = String(this.props.cate.type_id);
+    this.loader.notify_fn = this.notify_update;
+    this.loader.load({ type_id: this.props.cate.type_id }).catch(() => {});
+  }
+
+  override dispose(): void {
+    this.loader.dispose();
+    super.dispose();
+  }
+
+  private reload = (): void => {
+    // The form's values map itself becomes the list's parameters, so later pages send the same filters.
+    this.loader.refresh(this.form.values).catch(() => {});
+    this.notify_update();
+  };
+
+  onChange(field: string): (value: unknown) => void {
+    LogUtil.d(`筛选 ${field}`);
+    return this.form.onChange(field, this.reload);
+  }
+
+  private header(): ReactNode {
+    const ext = this.props.cate.type_extend_vo;
+    return (
+      <div style={{ background: '#ffffff', paddingTop: 12 }}>
+        <TypeExtendChoose
+          label="排序"
+          all_label="排序"
+          options={SORT_OPTIONS}
+          value={this.form.value('order')}
+          on_change={this.onChange('order')}
+        />
+        {FILTER_ROWS.filter((r) => has_list(ext, r.name)).map((r) => (
+          <TypeExtendChoose
+            key={r.key}
+            all_label={r.all_label}
+            options={get_options(ext, r.name)}
+            value={this.form.value(r.key)}
+            on_change={this.onChange(r.key)}
+          />
+        ))}
+      </div>
+    );
+  }
+
+  override render(): ReactNode {
+    const rows = rows_of_three(this.loader.data.list);
+    return (
+      <RefreshList
+        label={this.props.cate.type_name}
+        controller={this.loader.scroll_controller}
+        onRefresh={() => this.loader.onRefresh()}
+        style={{ height: '100%', padding: '0 13px', boxSizing: 'border-box' }}
+      >
+        {this.header()}
+        {rows.map((row, r) => (
+          <div key={r} role="listitem" style={{ marginBottom: 9 }}>
+            <CellsRow>
+              {row.map((v) => (
+                <MovieItem key={v.vod_id} vod={v} />
+              ))}
+            </CellsRow>
+          </div>
+        ))}
+        {this.loader.indicator_only_view()}
+        <div style={{ height: 10 }} />
+      </RefreshList>
+    );
+  }
+}

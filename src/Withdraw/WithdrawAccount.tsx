@@ -1,0 +1,168 @@
+import type { ReactNode } from 'react';
+import { BaseState } from '../core/BaseState.tsx';
+import { Request } from '../core/Request.ts';
+import { isJsonMap, type JsonMap } from '../Entities/BaseModel.ts';
+import { InkWell } from '../component/InkWell.tsx';
+import { ZifaCheckBox } from '../component/ZifaCheckBox.tsx';
+import { ZifaImage } from '../component/ZifaImage.tsx';
+import { Navigator } from '../index/Navigator.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
+import { GoldAppBar, SmallLinearButton } from '../gold/GoldAppBar.tsx';
+import { account_kind, account_number, account_text } from './WithdrawAccountKinds.ts';
+
+export type AccountListMode = 'view' | 'edit' | 'remove';
+
+const MODE_LABEL: Record<AccountListMode, string> = { view: '管理', edit: '取消', remove: '删除' };
+
+/** The checked ids after one box changes, in the order they were checked, and the mode that follows. */
+export function toggle_account(
+  selected: readonly unknown[],
+  id: unknown,
+  checked: boolean,
+): { selected: unknown[]; mode: AccountListMode } {
+  const next = checked ? [...selected, id] : selected.filter((x) => x !== id);
+  return { selected: next, mode: next.length ? 'remove' : 'edit' };
+}
+
+interface State {
+  mode: AccountListMode;
+  accounts: JsonMap[];
+  selected: unknown[];
+  removing: boolean;
+}
+
+/** "/withdraw_account": the user's payout accounts; they can be removed here and a new one added. */
+export class WithdrawAccount extends BaseState<object, State, '/withdraw_account'> {
+  override state: State = { mode: 'view', accounts: [], selected: [], removing: false };
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    void this.load_data();
+  }
+
+  override didPopNext(): void {
+    super.didPopNext();
+    void this.load_data();
+  }
+
+  load_data = async (): Promise<void> => {
+    try {
+      const resp = await Request.auth_get('/withdraw/withdraw_account/query_all');
+      if (Array.isArray(resp.data) && this.mounted)
+        this.setState({ accounts: resp.data.filter((a: unknown): a is JsonMap => isJsonMap(a)) });
+    } catch (e) {
+      LogUtil.d(['账户加载失败:', e]);
+    }
+  };
+
+  private on_action = () => {
+    const { mode } = this.state;
+    if (mode === 'view') this.setState({ mode: 'edit', selected: [] });
+    else if (mode === 'edit') this.setState({ mode: 'view', selected: [] });
+    else void this.remove_selected();
+  };
+
+  private async remove_selected(): Promise<void> {
+    if (this.state.removing) return;
+    this.setState({ removing: true });
+    try {
+      await Request.auth_get('/withdraw/withdraw_account/rm_many', { ids: JSON.stringify(this.state.selected) });
+    } catch (e) {
+      // The selection stays for another try.
+      LogUtil.d(['删除账户失败:', e]);
+      if (this.mounted) this.setState({ removing: false });
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState({ removing: false, selected: [], mode: 'view' });
+    void this.load_data();
+  }
+
+  private on_check = (checked: boolean, id: unknown) => {
+    this.setState((s) => toggle_account(s.selected, id, checked));
+  };
+
+  override render(): ReactNode {
+    const { mode, accounts, selected } = this.state;
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>
+        <GoldAppBar title="我的账号" action={<SmallLinearButton text={MODE_LABEL[mode]} onTap={this.on_action} />} />
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 0 24px' }}>
+          {accounts.map((a, i) => (
+            <WithdrawAccountItem
+              key={String(a.id ?? i)}
+              mode={mode}
+              data={a}
+              checked={selected.includes(a.id)}
+              onChange={this.on_check}
+            />
+          ))}
+          <InkWell
+            onTap={() => void Navigator.ins.push('/withdraw_account_form')}
+            style={{
+              position: 'relative',
+              height: 89,
+              margin: '0 0 0',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <ZifaImage
+              src="images/withdraw/icon_add_bg.png"
+              width={Infinity}
+              height={89}
+              fit="fill"
+              style={{ position: 'absolute', inset: 0 }}
+            />
+            <span style={{ position: 'relative', fontSize: 16, color: '#3189FF', marginLeft: 40 }}>添加新账户</span>
+          </InkWell>
+        </div>
+      </div>
+    );
+  }
+}
+
+/** One payout account as a card; in the edit modes with its check box first. */
+export function WithdrawAccountItem({
+  onChange,
+  mode,
+  data,
+  checked,
+}: {
+  onChange: (checked: boolean, value: unknown) => void;
+  mode: AccountListMode;
+  data: JsonMap;
+  checked: boolean;
+}) {
+  const k = account_kind(data.kind);
+  return (
+    <div
+      role="group"
+      aria-label={`${k.label}${account_number(data)}`}
+      style={{ display: 'flex', alignItems: 'center', padding: '0 10px 10px' }}
+    >
+      {mode !== 'view' && (
+        <div style={{ marginRight: 8 }}>
+          <ZifaCheckBox checked={checked} value={data.id} onChange={onChange} />
+        </div>
+      )}
+      <div
+        style={{ position: 'relative', flex: 1, height: 125, borderRadius: 8, overflow: 'hidden', color: '#ffffff' }}
+      >
+        <ZifaImage
+          src={k.card_bg}
+          width={Infinity}
+          height={125}
+          fit="fill"
+          style={{ position: 'absolute', inset: 0 }}
+        />
+        <div style={{ position: 'relative', padding: '16px 20px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <span style={{ fontSize: 18 }}>{k.label}</span>
+          <span style={{ fontSize: 15 }}>{`账号: ${account_number(data)}`}</span>
+          <span style={{ fontSize: 15 }}>{`姓名: ${account_text(data, 'real_name')}`}</span>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,36 @@
+import { BaseModel, as_map } from '../Entities/BaseModel.ts';
+import { Request } from '../core/Request.ts';
+
+const text = (v: unknown): string => {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v;
+  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+};
+
+/** The server's upgrade settings, "app_upgrade_setting" of the server configuration. */
+export class AppUpgradeData extends BaseModel {
+  /** The newest published version. */
+  version = '';
+  upgrade_title = '';
+  /** The dialog's text, one item per line. */
+  upgrade_contents = '';
+  apk_download_url = '';
+  /** "1" forces the upgrade. */
+  force_upgrade = '';
+  ios_app_id = '';
+
+  async load_data(): Promise<this> {
+    const resp = await Request.auth_get('/movie/config/all');
+    const data = as_map(resp.data, 'data');
+    const setting = data.app_upgrade_setting;
+    if (setting === null || setting === undefined) throw new Error('app_upgrade_setting is missing');
+    const m = as_map(setting, 'app_upgrade_setting');
+    this.version = text(m.version);
+    this.upgrade_title = text(m.upgrade_title);
+    this.upgrade_contents = text(m.upgrade_contents);
+    this.apk_download_url = text(m.apk_download_url);
+    this.force_upgrade = text(m.force_upgrade);
+    this.ios_app_id = text(m.ios_app_id);
+    return this;
+  }
+}

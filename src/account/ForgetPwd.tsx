@@ -1,0 +1,98 @@
+import { Component, type ReactNode } from 'react';
+import { Input, InputPwd } from '../component/Input.tsx';
+import { BackIcon } from '../component/BackNavButton.tsx';
+import { InkWell } from '../component/InkWell.tsx';
+import { ZifaImage } from '../component/ZifaImage.tsx';
+import { asset_url } from '../component/asset.ts';
+import { VerifyBtn } from '../buttons/VerifyBtn.tsx';
+import { Navigator } from '../index/Navigator.ts';
+import { Overlay } from '../index/Overlay.tsx';
+import { Request } from '../core/Request.ts';
+import { Logic } from '../Logic.ts';
+import { Util } from '../utils/Util.ts';
+import { new_pwd_refusal } from './PwdRules.ts';
+import './ForgetPwd.css';
+
+interface State {
+  tel: string;
+  code: string;
+  pwd: string;
+}
+
+/** "/ForgetPwd": a new password set with the code the server sends by SMS to the phone number. */
+export class ForgetPwd extends Component<object, State> {
+  override state: State = { tel: '', code: '', pwd: '' };
+  private sending = false;
+
+  private submit = async () => {
+    const { tel, code, pwd } = this.state;
+    // The same rule as a new account: a short password is refused before anything is sent.
+    const refusal = new_pwd_refusal(pwd);
+    if (refusal) {
+      Overlay.error(refusal);
+      return;
+    }
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      const r = await Request.get('/main/user/reset_pwd', { tel, code, pwd: Util.to_md5(pwd) });
+      if (r.code !== 0) return;
+    } catch {
+      // The request layer has shown why; the texts stay.
+      return;
+    } finally {
+      this.sending = false;
+    }
+    Logic.toast_succ('修改成功');
+    void Navigator.ins.push('/MovieLogin');
+  };
+
+  override render(): ReactNode {
+    return (
+      <div className="forget-page" style={{ backgroundImage: `url("${asset_url('images/login/bg.png')}")` }}>
+        <header className="forget-bar">
+          <BackIcon width={9} height={17} icon="images/login/back_icon.png" />
+        </header>
+        <div className="forget-body">
+          <ZifaImage src="images/login/forget_label.png" width={90} height={22} fit="contain" alt="忘记密码" />
+          <div className="forget-field">
+            <ZifaImage src="images/login/tel_icon.png" width={9.5} height={13.5} fit="contain" />
+            <Input
+              hint="请输入手机号"
+              hint_color={0xff889da5}
+              height={44}
+              padding_bottom={12}
+              inputMode="tel"
+              autoComplete="tel"
+              onChanged={(tel) => this.setState({ tel })}
+            />
+          </div>
+          <div className="forget-field">
+            <ZifaImage src="images/login/lock_icon.png" width={13.5} height={16.5} fit="contain" />
+            <Input
+              hint="请输入验证码"
+              hint_color={0xff889da5}
+              height={44}
+              padding_bottom={12}
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              onChanged={(code) => this.setState({ code })}
+            />
+            <VerifyBtn tel={this.state.tel} />
+          </div>
+          <div className="forget-field">
+            <InputPwd
+              hint="请输入6-24位密码"
+              height={44}
+              autoComplete="new-password"
+              onChanged={(pwd) => this.setState({ pwd })}
+            />
+          </div>
+          <InkWell className="forget-btn" onTap={() => void this.submit()}>
+            修改
+          </InkWell>
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,94 @@
+import { Component, type ReactNode } from 'react';
+import { FormModel } from '../core/FormModel.ts';
+import { InputPwd } from '../component/Input.tsx';
+import { LinearButton } from '../buttons/LinearButton.tsx';
+import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
+import { Navigator } from '../index/Navigator.ts';
+import { RouteContext, type RouteContextValue } from '../index/RouteContext.ts';
+import { User } from '../MovieEntities/User.ts';
+import { Logic } from '../Logic.ts';
+import { edit_pwd_refusal } from './PwdRules.ts';
+import './Account.css';
+
+/** Closes the screen drawn in `route` and nothing above or below it; nothing when it has gone already. */
+export function close_own(route: RouteContextValue | undefined): void {
+  const nav = Navigator.ins;
+  if (!route) return;
+  if (nav.top?.id === route.id) nav.pop();
+  else nav.remove(route.id);
+}
+
+/** "/MovieEditPwd": the old password and the new one twice; the three fields show and hide together. */
+export class MovieEditPwd extends Component<object, { show_pwd: boolean }> {
+  static override contextType = RouteContext;
+  declare context: RouteContextValue | undefined;
+
+  override state = { show_pwd: false };
+  private readonly form = new FormModel({});
+  private sending = false;
+  private unmounted = false;
+
+  override componentWillUnmount(): void {
+    this.unmounted = true;
+    this.form.dispose();
+  }
+
+  private submit = async () => {
+    const old_pwd = String(this.form.value('old_pwd'));
+    const pwd = String(this.form.value('pwd'));
+    const new_pwd = String(this.form.value('new_pwd'));
+    const refusal = edit_pwd_refusal(old_pwd, pwd, new_pwd);
+    if (refusal) {
+      Logic.toast(refusal);
+      return;
+    }
+    // No overlay covers the button while the change is on its way: a second tap must not send it twice.
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      await User.edit_pwd(old_pwd, new_pwd);
+    } catch {
+      // The request layer has shown why; the texts stay for another try.
+      return;
+    } finally {
+      this.sending = false;
+    }
+    Logic.toast_succ('修改成功');
+    if (!this.unmounted) close_own(this.context);
+  };
+
+  private toggle = () => this.setState({ show_pwd: !this.state.show_pwd });
+
+  override render(): ReactNode {
+    const shown = this.state.show_pwd;
+    return (
+      <div className="acct-page">
+        {MovieAppBar.create(this, { title: '修改密码' })}
+        <div className="acct-body">
+          <h2 className="acct-heading">修改密码</h2>
+          <p className="acct-sub">请修改您的密码</p>
+          {(
+            [
+              ['请输入原密码', 'old_pwd', 'current-password'],
+              ['请输入新密码', 'pwd', 'new-password'],
+              ['确认新密码', 'new_pwd', 'new-password'],
+            ] as const
+          ).map(([hint, key, auto]) => (
+            <div className="acct-field" key={key}>
+              <InputPwd
+                hint={hint}
+                shown={shown}
+                onToggle={this.toggle}
+                autoComplete={auto}
+                onChanged={this.form.onChange(key)}
+              />
+            </div>
+          ))}
+          <div className="acct-actions">
+            <LinearButton text="修 改" width={325} height={40} onTap={() => void this.submit()} />
+          </div>
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,239 @@
+import type { ReactNode } from 'react';
+import { BaseState } from '../core/BaseState.tsx';
+import { Request } from '../core/Request.ts';
+import { isJsonMap } from '../Entities/BaseModel.ts';
+import { Group } from '../MovieEntities/Group.ts';
+import { User } from '../MovieEntities/User.ts';
+import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
+import { confirm } from '../component/Dialogs.tsx';
+import { InkWell } from '../component/InkWell.tsx';
+import { ZifaImage } from '../component/ZifaImage.tsx';
+import { Navigator } from '../index/Navigator.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
+import { Logic } from '../Logic.ts';
+import { RewardVipView } from './RewardVipView.tsx';
+
+const ACCENT = '#04BCFF';
+
+export type VipKind = 'day' | 'week' | 'month' | 'year';
+
+/** The plans in the order the cards show them, with their card titles. */
+export const VIP_PLANS: readonly { kind: VipKind; title: string }[] = [
+  { kind: 'day', title: '日' + '卡' },
+  { kind: 'week', title: '周' + '卡' },
+  { kind: 'month', title: '月' + '卡' },
+  { kind: 'year', title: '年' + '卡' },
+];
+
+/** A plan's price as the group gives it, a whole number of balance points. */
+export function plan_price(group: Group, kind: VipKind): number {
+  return {
+    day: group.group_points_day,
+    week: group.group_points_week,
+    month: group.group_points_month,
+    year: group.group_points_year,
+  }[kind];
+}
+
+const BENEFITS: readonly [string, string][] = [
+  ['imgs/vip/unlock.png', '看剧不限'],
+  ['imgs/vip/play.png', '专享剧集'],
+  ['imgs/vip/no-ad.png', '免广告权'],
+  ['imgs/vip/vip-flag.png', '专属标识'],
+];
+
+interface State {
+  kind: VipKind;
+  buying: boolean;
+}
+
+/** "/MovieMemberCenter": the user's membership and the four VIP plans, bought from the account balance. */
+export class MovieMemberCenter extends BaseState<object, State, '/MovieMemberCenter'> {
+  /** The signed-in record itself: what the page loads shows on every other page too. */
+  readonly user: User = User.login_user;
+  readonly group = new Group();
+  override state: State = { kind: 'month', buying: false };
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    void this.load_data();
+  }
+
+  load_data = async (): Promise<void> => {
+    try {
+      const resp = await Request.auth_get('/movie/user/vip_info');
+      const data: unknown = resp.data;
+      if (!isJsonMap(data)) return;
+      // Only a user object replaces the record's fields; a reply without one leaves the signed-in user alone.
+      if (isJsonMap(data.user)) this.user.fromJSON(data.user);
+      if (isJsonMap(data.group)) this.group.fromJSON(data.group);
+      this.notify_update();
+    } catch (e) {
+      LogUtil.d(['会员信息加载失败:', e]);
+    }
+  };
+
+  private pay = async () => {
+    if (this.state.buying) return;
+    const ok = await confirm(this, '确定开通?');
+    if (ok !== true || this.state.buying || !this.mounted) return;
+    const kind = this.state.kind;
+    this.setState({ buying: true });
+    try {
+      await Request.loading_wrap('开通中', async () => {
+        await this.user.buy_vip(kind);
+        Logic.toast('开通成功');
+        void this.load_data();
+      });
+    } catch (e) {
+      // Refused: the request layer showed the server's message.
+      LogUtil.d(['开通失败:', e]);
+    } finally {
+      if (this.mounted) this.setState({ buying: false });
+    }
+  };
+
+  override render(): ReactNode {
+    const u = this.user;
+    const { kind, buying } = this.state;
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+        {MovieAppBar.create(this, { title: '会员中心' })}
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 15px 24px' }}>
+          <div style={{ position: 'relative', height: 82, borderRadius: 5, overflow: 'hidden' }} data-k="member">
+            <ZifaImage
+              src={u.is_vip ? 'imgs/vip/member-bg-gold.png' : 'imgs/vip/member-bg-grey.png'}
+              width={Infinity}
+              height={82}
+              fit="fill"
+              style={{ position: 'absolute', inset: 0 }}
+            />
+            <div
+              style={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center', padding: '0 16px' }}
+            >
+              <ZifaImage
+                src={u.is_vip ? 'imgs/vip/vip-on.png' : 'imgs/vip/vip-off.png'}
+                width={40}
+                height={37}
+                alt={u.is_vip ? 'VIP会员' : '非会员'}
+              />
+              <div style={{ marginLeft: 12, color: '#ffffff', minWidth: 0 }}>
+                <div style={{ fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  {u.user_nick_name}
+                </div>
+                <div style={{ fontSize: 11, marginTop: 4 }}>
+                  {u.is_vip ? `到期时间：${u.user_end_time_label}` : '开通会员，享尊贵特权'}
+                </div>
+              </div>
+            </div>
+          </div>
+
+          <h2 style={{ fontSize: 16, fontWeight: 700, margin: '20px 0 12px' }}>VIP会员服务</h2>
+          <div
+            role="radiogroup"
+            aria-label="会员套餐"
+            style={{ display: 'flex', gap: 10, overflowX: 'auto', paddingBottom: 4 }}
+          >
+            {VIP_PLANS.map((p) => (
+              <MemberCenterRechargeItem
+                key={p.kind}
+                title={p.title}
+                price={plan_price(this.group, p.kind)}
+                per_month={this.group.get_kind_price_per_month(p.kind)}
+                active={p.kind === kind}
+                onTap={() => this.setState({ kind: p.kind })}
+              />
+            ))}
+          </div>
+
+          <div style={{ display: 'flex', justifyContent: 'center', marginTop: 22 }}>
+            <InkWell
+              onTap={buying ? null : () => void this.pay()}
+              aria-disabled={buying}
+              style={{
+                width: 325,
+                maxWidth: '100%',
+                height: 40,
+                borderRadius: 20,
+                background: ACCENT,
+                color: '#ffffff',
+                fontSize: 14,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                opacity: buying ? 0.6 : 1,
+              }}
+            >
+              {`支付${plan_price(this.group, kind)}元开通`}
+            </InkWell>
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 10 }}>
+            <InkWell
+              role="link"
+              onTap={() => void Navigator.ins.push('/MovieRechargeCenter')}
+              style={{ fontSize: 12, color: ACCENT, padding: '4px 0' }}
+            >
+              {'前去充值 > '}
+            </InkWell>
+          </div>
+
+          <RewardVipView callback={() => void this.load_data()} />
+
+          <h2 style={{ fontSize: 16, fontWeight: 700, margin: '20px 0 12px' }}>VIP权益</h2>
+          <div style={{ display: 'flex', justifyContent: 'space-around' }}>
+            {BENEFITS.map(([img, label]) => (
+              <div key={label} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+                <ZifaImage src={img} width={45} height={44} />
+                <span style={{ fontSize: 12, marginTop: 6 }}>{label}</span>
+              </div>
+            ))}
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
+/** One plan card: its title, its price and the price per month. */
+export function MemberCenterRechargeItem(p: {
+  title: string;
+  price: number;
+  per_month: string;
+  active: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <InkWell
+      role="radio"
+      aria-checked={p.active}
+      aria-label={p.title}
+      onTap={p.onTap}
+      style={{ position: 'relative', width: 104, height: 150, flexShrink: 0, borderRadius: 7 }}
+    >
+      <ZifaImage
+        src={p.active ? 'imgs/vip/card-active.png' : 'imgs/vip/card-bg.png'}
+        width={104}
+        height={150}
+        fit="fill"
+        style={{ position: 'absolute', inset: 0 }}
+      />
+      <div
+        style={{
+          position: 'relative',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <span style={{ fontWeight: 700, fontSize: 15 }}>{p.title}</span>
+        <span style={{ color: ACCENT, marginTop: 10 }}>
+          <span style={{ fontSize: 13 }}>￥</span>
+          <span style={{ fontSize: 20 }}>{String(p.price)}</span>
+        </span>
+        <span style={{ fontSize: 11, color: '#A9A9A9', marginTop: 8 }}>{`${p.per_month}元/月`}</span>
+      </div>
+    </InkWell>
+  );
+}

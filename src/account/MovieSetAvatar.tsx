@@ -1,0 +1,141 @@
+import type { ReactNode } from 'react';
+import { BaseState } from '../core/BaseState.tsx';
+import { InkWell } from '../component/InkWell.tsx';
+import { ZifaImage } from '../component/ZifaImage.tsx';
+import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
+import { User } from '../MovieEntities/User.ts';
+import { Logic } from '../Logic.ts';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
+import { close_own } from './MovieEditPwd.tsx';
+
+/** The preset avatars that come with the app, by group, in display order. */
+const AVATAR_GROUPS: readonly { heading: string; paths: readonly string[] }[] = [
+  {
+    heading: '男头像',
+    paths: ['imgs/set-avatar/male0.png', 'imgs/set-avatar/male1.png', 'imgs/set-avatar/male2.png'],
+  },
+  {
+    heading: '女头像',
+    paths: [
+      'imgs/set-avatar/girl0.png',
+      'imgs/set-avatar/girl1.png',
+      'imgs/set-avatar/girl2.png',
+      'imgs/set-avatar/girl3.png',
+    ],
+  },
+];
+
+const PRESETS: ReadonlySet<string> = new Set(AVATAR_GROUPS.flatMap((g) => g.paths));
+
+/** A preset tile; the selection mark lies over the chosen one. */
+function SelectAvatar({ path, chosen, onTap }: { path: string; chosen: boolean; onTap: () => void }) {
+  return (
+    <InkWell
+      onTap={onTap}
+      role="radio"
+      aria-checked={chosen}
+      aria-label={path.slice(path.lastIndexOf('/') + 1, -4)}
+      style={{ position: 'relative', width: 66, height: 66, borderRadius: 33 }}
+    >
+      <ZifaImage src={path} width={66} height={66} fit="cover" oval />
+      {chosen && (
+        <ZifaImage
+          src="imgs/set-avatar/cur.png"
+          width={66}
+          height={66}
+          fit="cover"
+          style={{ position: 'absolute', left: 0, top: 0 }}
+        />
+      )}
+    </InkWell>
+  );
+}
+
+/** "/MovieSetAvatar": one of the seven presets becomes the account's portrait. */
+export class MovieSetAvatar extends BaseState<object, object, '/MovieSetAvatar'> {
+  private readonly user = User.login_user;
+  /** Only a preset: the current portrait when it is one, else the tile tapped. */
+  private chosen = '';
+  private saving = false;
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    void this.load();
+  }
+
+  private async load() {
+    try {
+      await this.user.reload();
+    } catch {
+      // The request layer has shown why; nothing is chosen until a tile is tapped.
+      return;
+    }
+    // A tap made while the reload was away is the user's choice and stays.
+    if (this.chosen === '' && PRESETS.has(this.user.user_portrait)) this.chosen = this.user.user_portrait;
+    this.notify_update();
+  }
+
+  private choose(path: string) {
+    this.chosen = path;
+    this.notify_update();
+  }
+
+  private save = async () => {
+    // Without a chosen preset there is nothing to send: "" or an outside picture would clear or keep the portrait by accident.
+    if (this.chosen === '' || this.saving) return;
+    this.saving = true;
+    try {
+      await this.user.set_avatar(this.chosen);
+    } catch {
+      // The request layer has shown why; the choice stays.
+      return;
+    } finally {
+      this.saving = false;
+    }
+    Logic.toast_succ('保存成功');
+    if (this.mounted) close_own(this.route_entry);
+  };
+
+  override render(): ReactNode {
+    const can_save = this.chosen !== '';
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css_color(ZifaColors.grey) }}>
+        {MovieAppBar.create(this, {
+          title: '更换头像',
+          actions: [
+            <button
+              key="save"
+              type="button"
+              disabled={!can_save}
+              onClick={() => void this.save()}
+              style={{
+                border: 'none',
+                background: 'none',
+                height: '100%',
+                padding: '0 15px',
+                fontSize: 14,
+                fontFamily: 'inherit',
+                color: '#999999',
+                opacity: can_save ? 1 : 0.45,
+              }}
+            >
+              保存
+            </button>,
+          ],
+        })}
+        <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }} role="radiogroup" aria-label="头像">
+          {AVATAR_GROUPS.map((g) => (
+            <section key={g.heading} style={{ background: '#ffffff', marginTop: 10, padding: '15px 15px 20px' }}>
+              <h2 style={{ margin: '0 0 15px', fontSize: 16, fontWeight: 700, color: '#333333' }}>{g.heading}</h2>
+              <div style={{ display: 'flex', flexWrap: 'wrap', gap: 20 }}>
+                {g.paths.map((p) => (
+                  <SelectAvatar key={p} path={p} chosen={p === this.chosen} onTap={() => this.choose(p)} />
+                ))}
+              </div>
+            </section>
+          ))}
+        </div>
+      </div>
+    );
+  }
+}

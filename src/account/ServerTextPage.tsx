@@ -1,0 +1,69 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { BackIcon } from '../component/BackNavButton.tsx';
+import { sanitize_html } from '../component/HtmlText.tsx';
+import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
+import { Request } from '../core/Request.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
+
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/i;
+
+/**
+ * The address of a server text page: the API host over https. Only a loopback host named with http (a test
+ * server on the developer's machine) keeps its scheme, as it has no certificate.
+ */
+export function text_page_url(name: string, host: string = Request.product_host): string {
+  let base = host.replace(/\/+$/, '');
+  try {
+    const u = new URL(base);
+    if (u.protocol === 'http:' && !LOOPBACK.test(u.hostname))
+      base = `https://${u.host}${u.pathname.replace(/\/+$/, '')}`;
+  } catch {
+    base = `https://${base.replace(/^[a-z]+:\/\//i, '')}`;
+  }
+  return `${base}/server/app.php/Config/Config/detail_view?ident=system&name=${encodeURIComponent(name)}`;
+}
+
+const frame_doc = (body: string) =>
+  '<!doctype html><html><head><meta charset="utf-8">' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+  '<style>body{margin:0;padding:15px;font:14px/1.7 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;' +
+  'color:#333;word-break:break-word}img{max-width:100%;height:auto}</style></head><body>' +
+  body +
+  '</body></html>';
+
+/**
+ * One server text page, reduced by the sanitiser and shown in a sandboxed frame in which no script can run and
+ * from which nothing can reach the app. A page the server cannot deliver leaves the frame empty.
+ */
+export function ServerTextFrame({ name }: { name: string }) {
+  const [doc, setDoc] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    Request.get_string(text_page_url(name))
+      .then((html) => live && setDoc(frame_doc(sanitize_html(html))))
+      .catch((e: unknown) => LogUtil.d(['文本页加载失败:', e]));
+    return () => {
+      live = false;
+    };
+  }, [name]);
+  if (doc === null) return <div style={{ flex: '1 1 0' }} />;
+  return (
+    <iframe
+      title={name}
+      sandbox=""
+      srcDoc={doc}
+      referrerPolicy="no-referrer"
+      style={{ flex: '1 1 0', minHeight: 0, width: '100%', border: 'none', background: '#ffffff' }}
+    />
+  );
+}
+
+/** The title bar of the text and notification pages: flat, the title centred, the configured back image. */
+export function TextPageShell({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+      <MovieAppBar title={title} flat leading={<BackIcon width={9} height={17} />} />
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { BaseState } from '../core/BaseState.tsx';
+import { Request } from '../core/Request.ts';
+import { isJsonMap, type JsonMap } from '../Entities/BaseModel.ts';
+import { LinearButton } from '../buttons/LinearButton.tsx';
+import { ZifaOutlineButton } from '../buttons/ZifaOutlineButton.tsx';
+import { Navigator } from '../index/Navigator.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
+import { GoldAppBar, SmallLinearButton } from './GoldAppBar.tsx';
+import { MyGoldInfoItem } from './MyGoldInfoItem.tsx';
+
+/** The gold summary of "/gold/gold/my", or null when the reply had no data (the page keeps what it had). */
+export async function load_gold_summary(): Promise<JsonMap | null> {
+  const resp = await Request.auth_get('/gold/gold/my');
+  return isJsonMap(resp.data) ? resp.data : null;
+}
+
+/** "/gold": the gold summary and the ways to its history, the recharge packages and the withdrawal. */
+export class Gold extends BaseState<object, object, '/gold'> {
+  summary: JsonMap | null = null;
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    void this.load_data();
+  }
+
+  override didPopNext(): void {
+    super.didPopNext();
+    void this.load_data();
+  }
+
+  load_data = async (): Promise<void> => {
+    try {
+      const data = await load_gold_summary();
+      if (data === null) return;
+      this.summary = data;
+      this.notify_update();
+    } catch (e) {
+      LogUtil.d(['金币加载失败:', e]);
+    }
+  };
+
+  override render(): ReactNode {
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+        <GoldAppBar
+          title="金币庄园"
+          flat
+          action={<SmallLinearButton text="详情" onTap={() => void Navigator.ins.push('/gold_history')} />}
+        />
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <MyGoldInfoItem data={this.summary} before="0" />
+          <div
+            role="presentation"
+            onClick={() => void Navigator.ins.push('/gold_recharge')}
+            style={{ padding: '25px 20px 24px' }}
+          >
+            <LinearButton text="充值" />
+          </div>
+          <div style={{ padding: '0 20px' }}>
+            <ZifaOutlineButton text="提现" onTap={() => void Navigator.ins.push('/gold_withdraw')} />
+          </div>
+        </div>
+      </div>
+    );
+  }
+}

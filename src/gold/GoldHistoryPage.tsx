@@ -1,0 +1,120 @@
+import type { ReactNode } from 'react';
+import { BaseState } from '../core/BaseState.tsx';
+import { PageLoader } from '../core/PageLoader.tsx';
+import { PageList } from '../core/PageList.tsx';
+import { real_to_str, type JsonMap } from '../Entities/BaseModel.ts';
+import { GoldHistory } from '../Entities/GoldHistory.ts';
+import { TabController } from '../component/TabController.ts';
+import { TabBarView, ZifaTabBar } from '../component/ZifaTabBar.tsx';
+import { LogUtil } from '../utils/LogUtil.ts';
+import { load_gold_summary } from './Gold.tsx';
+import { GoldAppBar } from './GoldAppBar.tsx';
+import { MyGoldInfoItem } from './MyGoldInfoItem.tsx';
+
+const TAB_STYLE = { fontSize: 15, fontWeight: 700, color: '#000000' } as const;
+
+/** The tabs of the history, each with the fixed parameters of its list. */
+export const GOLD_HISTORY_TABS: readonly { label: string; params: Record<string, string> }[] = [
+  { label: '全部金币', params: {} },
+  { label: '获得赞赏', params: { cls: 'income' } },
+  { label: '支出金币', params: { cls: 'payment' } },
+];
+
+/** A movement's amount with the sign of its class: "+10.0" for income, "-2.5" for anything else. */
+export function gold_history_amount(h: GoldHistory): string {
+  return `${h.cls === 'income' ? '+' : '-'}${real_to_str(h.gold)}`;
+}
+
+export function GoldHistoryItem({ data }: { data: GoldHistory }) {
+  return (
+    <div
+      style={{
+        height: 55,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: '0 15px',
+        borderBottom: '0.5px solid #F2F2F2',
+      }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        <span style={{ fontSize: 13, color: '#000000' }}>{data.label}</span>
+        <span style={{ fontSize: 11, color: '#AFAFAF', marginTop: 4 }}>{data.ctime_label}</span>
+      </div>
+      <span style={{ fontSize: 15, color: data.cls === 'income' ? '#F5A623' : '#333333' }}>
+        {gold_history_amount(data)}
+      </span>
+    </div>
+  );
+}
+
+/** "/gold_history": the summary above three paged lists of gold movements, all loading at once. */
+export class GoldHistoryPage extends BaseState<object, object, '/gold_history'> {
+  summary: JsonMap | null = null;
+  readonly tabs = new TabController({ length: GOLD_HISTORY_TABS.length });
+  readonly loaders = GOLD_HISTORY_TABS.map(
+    (t) => new PageLoader<GoldHistory>('/gold/gold_history/query', GoldHistory.create, { params: { ...t.params } }),
+  );
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    void this.load_data();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    for (const l of this.loaders) l.dispose();
+    this.tabs.dispose();
+  }
+
+  load_data = async (): Promise<void> => {
+    try {
+      const data = await load_gold_summary();
+      if (data === null) return;
+      this.summary = data;
+      this.notify_update();
+    } catch (e) {
+      LogUtil.d(['金币加载失败:', e]);
+    }
+  };
+
+  override render(): ReactNode {
+    for (const l of this.loaders) l.notify_fn = this.notify_update;
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>
+        <GoldAppBar title="金币详情" flat />
+        <MyGoldInfoItem data={this.summary} />
+        <div style={{ background: '#ffffff', height: 44, flexShrink: 0 }}>
+          <ZifaTabBar
+            tabs={GOLD_HISTORY_TABS.map((t) => t.label)}
+            controller={this.tabs}
+            labelStyle={TAB_STYLE}
+            unselectedLabelStyle={TAB_STYLE}
+            labelColor={0xff000000}
+            unselectedLabelColor={0xff000000}
+            labelPadding={{ left: 8, right: 8 }}
+            indicatorSize="label"
+            indicatorColor={0xff3189ff}
+            indicatorPadding={{ bottom: 4 }}
+            height={44}
+          />
+        </div>
+        <div style={{ flex: 1, minHeight: 0, margin: 10, background: '#ffffff', borderRadius: 10, overflow: 'hidden' }}>
+          <TabBarView controller={this.tabs}>
+            {this.loaders.map((l, i) => (
+              <PageList
+                key={i}
+                loader={l}
+                label={GOLD_HISTORY_TABS[i].label}
+                footer="all"
+                refreshable={false}
+                style={{ height: '100%' }}
+                item={(h) => <GoldHistoryItem data={h} />}
+              />
+            ))}
+          </TabBarView>
+        </div>
+      </div>
+    );
+  }
+}

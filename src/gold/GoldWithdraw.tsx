@@ -1,0 +1,218 @@
+import type { ReactNode } from 'react';
+import { BaseState } from '../core/BaseState.tsx';
+import { Request } from '../core/Request.ts';
+import { BaseModel, isJsonMap, real_to_str } from '../Entities/BaseModel.ts';
+import { Gold as GoldAccount } from '../Entities/Gold.ts';
+import { WithdrawAccount } from '../Entities/WithdrawAccount.ts';
+import { LinearButton } from '../buttons/LinearButton.tsx';
+import { ZifaOutlineButton } from '../buttons/ZifaOutlineButton.tsx';
+import { InkWell } from '../component/InkWell.tsx';
+import { ZifaImage } from '../component/ZifaImage.tsx';
+import { Navigator } from '../index/Navigator.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
+import { Logic } from '../Logic.ts';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
+import { show_choose_account } from '../Withdraw/ChooseAccount.tsx';
+import { WithdrawAccountItemSimple } from '../Withdraw/WithdrawAccountItemSimple.tsx';
+import { GoldAppBar, SmallLinearButton } from './GoldAppBar.tsx';
+
+/** The smallest amount that may be asked for, as the rules under the form say. */
+export const MIN_WITHDRAW_GOLD = 100;
+/** One gold is one yuan. */
+const GOLD_PER_YUAN = 1.0;
+
+// Plain decimal notation only: no exponent, no hexadecimal, no "NaN" or "Infinity", no blanks.
+const AMOUNT = /^-?\d+(\.\d+)?$/;
+
+/** The typed amount as a number, or null when it is not written in plain decimal notation. */
+export function parse_withdraw_amount(text: string): number | null {
+  return AMOUNT.test(text) ? Number(text) : null;
+}
+
+/**
+ * The local checks of a withdrawal, in order; the first that fails decides. `null` means the request may be sent;
+ * `{toast: null}` stops without a word (not a number), otherwise the toast to show.
+ */
+export function check_withdraw(text: string, balance: number, account_id: number): { toast: string | null } | null {
+  const amount = parse_withdraw_amount(text);
+  if (amount === null) return { toast: null };
+  if (amount <= 0) return { toast: '提现金币须大于0' };
+  if (amount < MIN_WITHDRAW_GOLD) return { toast: '提现金币须大于最小提现金币' };
+  if (amount > balance) return { toast: '提现金币不能大于余币' };
+  if (account_id === 0) return { toast: '请选择提现账号' };
+  return null;
+}
+
+/** The money the amount converts to, with two decimals; a text that is not a number counts as 0. */
+export function withdraw_money_text(text: string): string {
+  return ((parse_withdraw_amount(text) ?? 0) / GOLD_PER_YUAN).toFixed(2);
+}
+
+interface State {
+  amount: string;
+  sending: boolean;
+}
+
+/** "/gold_withdraw": asks to pay gold out to the default payout account. */
+export class GoldWithdraw extends BaseState<object, State, '/gold_withdraw'> {
+  readonly gold = new GoldAccount();
+  min_gold = 0;
+  account = new WithdrawAccount();
+  accounts: WithdrawAccount[] = [];
+  override state: State = { amount: '', sending: false };
+  // Set before any redraw, so a second tap in the same frame already sees it.
+  private in_flight = false;
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    void this.load_data();
+  }
+
+  override didPopNext(): void {
+    super.didPopNext();
+    void this.load_data();
+  }
+
+  load_data = async (): Promise<void> => {
+    try {
+      const resp = await Request.auth_get('/withdraw/withdraw/my');
+      const data: unknown = resp.data;
+      if (!isJsonMap(data)) return;
+      this.gold.fromJSON(isJsonMap(data.gold) ? data.gold : undefined);
+      this.account = new WithdrawAccount().fromJSON(isJsonMap(data.withdrawAccount) ? data.withdrawAccount : undefined);
+      this.min_gold = BaseModel.get_int(data, 'min_gold');
+      this.accounts = BaseModel.get_ents(data, 'withdrawAccountList', WithdrawAccount.create) ?? [];
+      this.notify_update();
+    } catch (e) {
+      LogUtil.d(['提现信息加载失败:', e]);
+    }
+  };
+
+  private submit = async () => {
+    if (this.in_flight) return;
+    const text = this.state.amount;
+    const refused = check_withdraw(text, this.gold.gold, this.account.id);
+    if (refused) {
+      if (refused.toast) Logic.toast(refused.toast);
+      return;
+    }
+    this.in_flight = true;
+    this.setState({ sending: true });
+    try {
+      await Request.auth_get('/withdraw/withdraw/withdraw_submit', {
+        money_kind: 'gold',
+        withdraw_account_id: this.account.id,
+        money: text,
+      });
+    } catch (e) {
+      // Refused: the server's message was shown; the amount stays.
+      LogUtil.d(['提现失败:', e]);
+      this.in_flight = false;
+      if (this.mounted) this.setState({ sending: false });
+      return;
+    }
+    this.in_flight = false;
+    Logic.toast_succ('申请成功');
+    if (!this.mounted) return;
+    this.setState({ sending: false, amount: '0' });
+    void this.load_data();
+  };
+
+  private open_account = () => {
+    if (this.account.id !== 0) void show_choose_account(this.accounts, () => void this.load_data());
+    else void Navigator.ins.push('/withdraw_account_form');
+  };
+
+  override render(): ReactNode {
+    const { amount, sending } = this.state;
+    const primary = css_color(ZifaColors.primary);
+    const balance = real_to_str(this.gold.gold);
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css_color(ZifaColors.grey) }}>
+        <GoldAppBar
+          title="金币提现"
+          action={<SmallLinearButton text="我的账户" onTap={() => void Navigator.ins.push('/withdraw_account')} />}
+        />
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 24 }}>
+          <div style={{ background: '#ffffff', marginTop: 10, padding: '14px 15px' }}>
+            <div style={{ fontSize: 12, fontWeight: 700 }}>到账账户</div>
+            <InkWell
+              aria-label="到账账户"
+              onTap={this.open_account}
+              style={{ display: 'flex', alignItems: 'center', marginTop: 12, minHeight: 24 }}
+            >
+              <div style={{ flex: 1, minWidth: 0 }}>
+                {this.account.id !== 0 ? (
+                  <WithdrawAccountItemSimple data={this.account} />
+                ) : (
+                  <span style={{ fontSize: 14, color: '#333333' }}>添加提现账户</span>
+                )}
+              </div>
+              <ZifaImage src="images/icons/icon_arrow_right_black.png" width={6.65} height={12} />
+            </InkWell>
+          </div>
+
+          <div
+            style={{
+              background: '#ffffff',
+              marginTop: 10,
+              height: 160,
+              boxSizing: 'border-box',
+              padding: '14px 15px',
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'space-between',
+            }}
+          >
+            <div style={{ fontSize: 12, fontWeight: 700 }}>提现金币</div>
+            <div style={{ display: 'flex', alignItems: 'center' }}>
+              <ZifaImage src="imgs/gold/icon-gold1.png" width={32} height={32} />
+              <input
+                aria-label="提现金币"
+                placeholder="请输入"
+                inputMode="decimal"
+                autoComplete="off"
+                value={amount}
+                onChange={(e) => this.setState({ amount: e.target.value })}
+                style={{
+                  width: 200,
+                  minWidth: 0,
+                  marginLeft: 8,
+                  border: 'none',
+                  outline: 'none',
+                  background: 'transparent',
+                  fontSize: 35,
+                  fontWeight: 700,
+                  fontFamily: 'inherit',
+                  padding: 0,
+                }}
+              />
+              <InkWell
+                onTap={() => this.setState({ amount: balance })}
+                style={{ marginLeft: 'auto', fontSize: 16, color: primary, whiteSpace: 'nowrap', padding: '4px 0' }}
+              >
+                全部提现
+              </InkWell>
+            </div>
+            <div style={{ fontSize: 16, color: primary }}>{`换算为金额:￥${withdraw_money_text(amount)}`}</div>
+            <div
+              style={{ fontSize: 11, color: '#999999' }}
+            >{`可提现金币${balance}，最少提现金币${MIN_WITHDRAW_GOLD}`}</div>
+          </div>
+
+          <div style={{ padding: '25px 20px 0', opacity: sending ? 0.6 : 1 }} aria-busy={sending}>
+            <LinearButton text="提现" onTap={sending ? () => {} : () => void this.submit()} />
+          </div>
+          <div style={{ padding: '15px 20px 0' }}>
+            <ZifaOutlineButton text="提现记录" onTap={() => void Navigator.ins.push('/withdraw_record')} />
+          </div>
+          <div style={{ padding: '20px 20px 0', fontSize: 13, color: '#999999', lineHeight: '22px' }}>
+            <div>提现规则:</div>
+            <div>1、需要100以上金币才可提现。</div>
+            <div>2、审核成功后，资金将在1-3个工作日内到账。</div>
+          </div>
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,53 @@
+import type { JsonMap } from '../Entities/BaseModel.ts';
+import { real_to_str } from '../Entities/BaseModel.ts';
+import { ZifaImage } from '../component/ZifaImage.tsx';
+
+/** A summary value as the card writes it: gold amounts are reals (150 reads 150.0); a text as the server sent it. */
+export function gold_summary_text(data: JsonMap | null, key: string, missing: string): string {
+  const v = data?.[key];
+  if (v === undefined || v === null) return missing;
+  if (typeof v === 'number') return real_to_str(v);
+  return String(v);
+}
+
+/**
+ * The gold summary card. `data` is the "/gold/gold/my" reply's data, or null before one arrived; `before` is what
+ * the three sums read until then.
+ */
+export function MyGoldInfoItem({ data, before = '-' }: { data: JsonMap | null; before?: string }) {
+  const sum = (key: string) => (data === null ? before : gold_summary_text(data, key, '-'));
+  return (
+    <div style={{ position: 'relative', height: 154, flexShrink: 0, color: '#ffffff' }} data-k="gold-card">
+      <ZifaImage
+        src="images/gold/bg_gold.png"
+        width={Infinity}
+        height={154}
+        fit="fill"
+        style={{ position: 'absolute', inset: 0 }}
+      />
+      <div
+        style={{
+          position: 'relative',
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '0 24px',
+        }}
+      >
+        <div style={{ display: 'flex', flexDirection: 'column' }}>
+          <span style={{ fontSize: 15 }}>我的小金库</span>
+          <span
+            style={{ fontSize: 25, marginTop: 8 }}
+            data-k="gold"
+          >{`${gold_summary_text(data, 'gold', '0')} 金币`}</span>
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 6, fontSize: 14 }}>
+          <span>{`获得 : ${sum('income_sum')}`}</span>
+          <span>{`充值 : ${sum('recharge_sum')}`}</span>
+          <span>{`提现 : ${sum('withdraw_sum')}`}</span>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { BasePage } from '../component/BasePage.tsx';
+import { confirm } from '../component/Dialogs.tsx';
+import { ZifaImage } from '../component/ZifaImage.tsx';
+import { css_color, ZifaColors } from '../ZifaColors.ts';
+import { SearchHistory, history_after } from './SearchHistory.ts';
+import { ZifaSearchBar } from './ZifaSearchBar.tsx';
+import { ZifaPageSearchResult } from './ZifaPageSearchResult.tsx';
+
+/** The search home: the bar, and the keywords searched before as chips, oldest first. */
+export class ZifaPageSearchHome extends BasePage<object, { history: string[] }, '/SearchHome'> {
+  readonly route = '/SearchHome' as const;
+  override state = { history: [] as string[] };
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    void this.load_history();
+  }
+
+  /** `pending`: a keyword being searched right now, shown where the history will hold it once stored. */
+  load_history = async (pending?: string): Promise<void> => {
+    const stored = await SearchHistory.load().catch(() => [] as string[]);
+    const history = pending === undefined ? stored : (history_after(stored, pending) ?? stored);
+    if (this.mounted) this.setState({ history });
+  };
+
+  private on_search = (kw: string): Promise<unknown> => {
+    void this.load_history(kw);
+    return ZifaPageSearchResult.navigate_to_kw(kw);
+  };
+
+  private clear = async (): Promise<void> => {
+    if (!(await confirm(null, '清空历史？'))) return;
+    await SearchHistory.clear();
+    this.setState({ history: [] });
+  };
+
+  override render(): ReactNode {
+    return (
+      <div className="zsearch-page">
+        <ZifaSearchBar on_search={this.on_search} />
+        <div className="zsearch-head">
+          <span>搜索历史</span>
+          <button
+            type="button"
+            aria-label="清空历史"
+            onClick={() => void this.clear()}
+            style={{ border: 0, background: 'none', padding: 4, display: 'flex', cursor: 'pointer' }}
+          >
+            <ZifaImage src="images/icons/del_btn.png" width={12.5} height={12.5} />
+          </button>
+        </div>
+        <div className="zsearch-chips" role="list" aria-label="搜索历史">
+          {this.state.history.map((kw, i) => (
+            <button
+              key={`${i}-${kw}`}
+              type="button"
+              role="listitem"
+              className="zsearch-chip"
+              style={{ background: css_color(ZifaColors.cF7F7F7) }}
+              onClick={() => void ZifaPageSearchResult.navigate_to_kw(kw)}
+            >
+              {kw}
+            </button>
+          ))}
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { BasePage } from '../component/BasePage.tsx';
+import { CellsRow } from '../component/Cells.tsx';
+import { PageLoader } from '../core/PageLoader.tsx';
+import { RefreshList } from '../core/PageList.tsx';
+import { Navigator } from '../index/Navigator.ts';
+import { Vod } from '../MovieEntities/Vod.ts';
+import { MovieItem } from '../Movie/MovieItem.tsx';
+import { rows_of_three } from '../Movie/MovieHomeTabVodSearch.tsx';
+import { ZifaSearchBar } from './ZifaSearchBar.tsx';
+
+export const SEARCH_RESULT_URL = '/movie/search/search';
+
+/** The titles whose names match a keyword, as a paged grid under the search bar. */
+export class ZifaPageSearchResult extends BasePage<object, { kw: string }, '/SearchResult'> {
+  readonly route = '/SearchResult' as const;
+  override state = { kw: '' };
+  readonly loader = new PageLoader<Vod>(SEARCH_RESULT_URL, Vod.create, { autoload: false });
+
+  static navigate_to_kw(kw: string): Promise<unknown> {
+    return Navigator.ins.push('/SearchResult', { kw });
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    const arg = this.get_argument('kw');
+    const kw = arg ?? this.state.kw;
+    if (arg !== undefined && arg !== null) this.setState({ kw: arg });
+    this.loader.set_params({ vod_name: kw });
+    this.loader.load().catch(() => {});
+  }
+
+  override dispose(): void {
+    this.loader.dispose();
+    super.dispose();
+  }
+
+  private on_search = (kw: string): void => {
+    // The bar keeps what was typed; only the list follows the new keyword.
+    this.loader.set_params({ vod_name: kw });
+    this.loader.refresh().catch(() => {});
+    this.notify_update();
+  };
+
+  override render(): ReactNode {
+    this.loader.notify_fn = this.notify_update;
+    return (
+      <div className="zsearch-page" style={{ background: '#f7f7f7' }}>
+        <ZifaSearchBar value={this.state.kw} on_search={this.on_search} />
+        <RefreshList
+          label="搜索结果"
+          className="zsearch-results"
+          controller={this.loader.scroll_controller}
+          onRefresh={() => this.loader.onRefresh()}
+        >
+          <div style={{ height: 20, background: '#ffffff' }} />
+          {rows_of_three(this.loader.data.list).map((row, r) => (
+            <div key={r} role="listitem" style={{ marginBottom: 6 }}>
+              <CellsRow>
+                {row.map((v) => (
+                  <MovieItem key={v.vod_id} vod={v} />
+                ))}
+              </CellsRow>
+            </div>
+          ))}
+          {this.loader.indicator_only_view()}
+        </RefreshList>
+      </div>
+    );
+  }
+}
