@@ -17,6 +17,7 @@ import { HomeCarousel } from './HomeCarousel.tsx';
 import { MovieHomeData, tab_controller_for } from './MovieHomeData.ts';
 import { MovieHomeTabVodSearch } from './MovieHomeTabVodSearch.tsx';
 import { MovieItem } from './MovieItem.tsx';
+import { LastHistoryView } from './LastHistoryView.tsx';
 import './MovieHome.css';
 
 /** The strip's labels: 20 bold when selected, 16 otherwise. */
@@ -120,6 +121,9 @@ export class MovieHome extends BaseState {
               ...cates.map((c) => <MovieHomeTabVodSearch key={c.type_id} cate={c} />),
             ]}
           </TabBarView>
+        </div>
+        <div style={{ position: 'absolute', left: 10, right: 10, bottom: 10, zIndex: 2 }}>
+          <LastHistoryView />
         </div>
       </div>
     );
