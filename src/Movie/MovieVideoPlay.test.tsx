@@ -282,7 +282,7 @@ describe('changing the episode', () => {
     expect(resolved()).toEqual(['a3']);
   });
 
-  it('a source change plays the same episode number there after the ad, without the wait', async () => {
+  it('a source change plays the same episode number there after the ad, without the wait, or its first episode', async () => {
     const { player } = await open();
     await arrive();
     fireEvent.click(screen.getByRole('button', { name: '开始播放' }));
@@ -296,6 +296,24 @@ describe('changing the episode', () => {
     await adEnds('onClose');
     await tick();
     expect(resolved()).toEqual(['a1', 'b1']);
+    await streamStarts(player);
+
+    // Back on the first source at the third episode, then to a source with one episode: its first plays.
+    fireEvent.click(src[0]);
+    await tick();
+    await adEnds('onClose');
+    await tick();
+    await streamStarts(player);
+    fireEvent.click(tile('第3集'));
+    await tick();
+    await adEnds('onClose');
+    await tick(1000);
+    await streamStarts(player);
+    fireEvent.click(src[1]);
+    await tick();
+    await adEnds('onClose');
+    await tick();
+    expect(resolved()).toEqual(['a1', 'b1', 'a1', 'a3', 'b1']);
   });
 });
 
