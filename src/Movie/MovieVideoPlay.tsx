@@ -254,8 +254,16 @@ export class S_MovieVideoPlay extends BaseState<object, object, '/MovieVideoPlay
   override render(): ReactNode {
     const vod = this.detail.data ?? null;
     return (
+      // Its own stacking context: the bars over the page never rise above the sheets and dialogs opened over it.
       <div
-        style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+        style={{
+          position: 'relative',
+          isolation: 'isolate',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          background: '#fff',
+        }}
       >
         <div style={{ height: 'env(safe-area-inset-top, 0px)', background: '#000000', flexShrink: 0 }} />
         <div style={{ position: 'relative', flexShrink: 0, background: '#000000' }}>
