@@ -23,8 +23,8 @@ test('opens on its first route, pushes and pops with arguments, and the page bel
   await startup.getByLabel('备注').fill('看到第 3 集');
 
   // A push with arguments; its promise resolves with the value it is popped with.
-  await open(page, '/MovieMessage', '/MovieVideoPlay', '{"id": 7, "episode": 2, "init_sec": 30}');
-  const play = layer(page, '/MovieVideoPlay');
+  await open(page, '/MovieMessage', '/ZifaPaegMessageDetail', '{"id": 7, "episode": 2, "init_sec": 30}');
+  const play = layer(page, '/ZifaPaegMessageDetail');
   await play.getByText('参数：{"id":7,"episode":2,"init_sec":30}').waitFor();
   await startup.waitFor({ state: 'hidden' });
   expect(await page.locator('[data-route]').count()).toBe(2);

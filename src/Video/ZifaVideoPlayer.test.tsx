@@ -192,7 +192,9 @@ describe('ZifaVideoPlayer', () => {
     await act(async () => fireEvent.click(screen.getByText('退出投屏')));
     expect(ctrl.is_cast_screen).toBe(false);
     expect(screen.queryByText('请选择投屏设备')).toBeNull();
-    expect(lecast.methods()).toEqual(['stop_play']);
+    // The device page talks to the SDK too (start, discovery); leaving the cast stops the TV once.
+    expect(lecast.methods().filter((m) => m === 'stop_play')).toEqual(['stop_play']);
+    expect(lecast.methods().at(-1)).toBe('stop_play');
   });
 
   it('names the device chosen on the device page, and keeps it when the page is left without a choice', async () => {

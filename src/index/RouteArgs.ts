@@ -33,7 +33,7 @@ export interface RouteArgs {
   '/MovieVideoDownloadEpisode': NoArgs;
   '/MovieCommentInput': NoArgs;
   /** `server` is passed by the openers; the page reads it to pick the play group the episode index counts in. */
-  '/MovieVideoPlay': { id?: number; episode?: number; init_sec?: number; server?: string };
+  '/MovieVideoPlay': { id?: number; episode?: number | null; init_sec?: number | null; server?: string | null };
   '/MovieVideoDetail': NoArgs;
   '/MovieRank': NoArgs;
   '/MovieRechargeCenter': NoArgs;

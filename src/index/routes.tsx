@@ -70,6 +70,16 @@ const TestPage = lazyScreen(() =>
     return page.TestPage;
   }),
 );
+const MovieVideoPlay = lazyScreen(() => import('../Movie/MovieVideoPlay.tsx').then((m) => m.MovieVideoPlay));
+const MovieVideoDetail = lazyScreen(() => import('../Movie/MovieVideoDetail.tsx').then((m) => m.MovieVideoDetail));
+const MovieCommentDetail = lazyScreen(() =>
+  import('../comment/MovieCommentDetail.tsx').then((m) => m.MovieCommentDetail),
+);
+const MovieCommentInput = lazyScreen(() => import('../Movie/MovieCommentInput.tsx').then((m) => m.MovieCommentInput));
+const MovieTvSearch = lazyScreen(() => import('../Movie/MovieTvSearch.tsx').then((m) => m.MovieTvSearch));
+const MovieHistory = lazyScreen(() => import('../Movie/MovieHistory.tsx').then((m) => m.MovieHistory));
+const MovieSharePopup = lazyScreen(() => import('../Movie/MovieSharePopup.tsx').then((m) => m.MovieSharePopupPage));
+const MovieFav = lazyScreen(() => import('../Movie/MovieFav.tsx').then((m) => m.MovieFav));
 
 // Every screen by route name, spelt exactly as the screens push them. Each push builds a new screen,
 // which reads its own arguments from its route. A screen not built yet is a placeholder titled with its name.
@@ -83,10 +93,10 @@ export const routes = {
   '/CommentDetail': () => <PlaceholderPage />,
   '/MoviePolicy': () => <MoviePolicy />,
   '/MovieFavItem': () => <MovieFavItem />,
-  '/MovieHistory': () => <PlaceholderPage />,
+  '/MovieHistory': () => <MovieHistory />,
   '/MovieBill': () => <MovieBill />,
-  '/MovieCommentDetail': () => <PlaceholderPage />,
-  '/MovieFav': () => <PlaceholderPage />,
+  '/MovieCommentDetail': () => <MovieCommentDetail />,
+  '/MovieFav': () => <MovieFav />,
   '/MovieDownload': () => <MovieDownload />,
   '/MovieSetPwd': () => <MovieSetPwd />,
   '/MovieHome': () => <MovieHome />,
@@ -94,20 +104,20 @@ export const routes = {
   '/MovieMessage': () => <PlaceholderPage />,
   '/MovieDownloadEpisode': () => <MovieDownloadEpisode />,
   '/MovieVideoDownloadEpisode': () => <MovieVideoDownloadEpisode />,
-  '/MovieCommentInput': () => <PlaceholderPage />,
-  '/MovieVideoPlay': () => <PlaceholderPage />,
-  '/MovieVideoDetail': () => <PlaceholderPage />,
+  '/MovieCommentInput': () => <MovieCommentInput />,
+  '/MovieVideoPlay': () => <MovieVideoPlay />,
+  '/MovieVideoDetail': () => <MovieVideoDetail />,
   '/MovieRank': () => <MovieRank />,
   '/MovieRechargeCenter': () => <MovieRechargeCenter />,
   '/MovieSchedule': () => <MovieScheduleDep />,
   '/MovieSetAvatar': () => <MovieSetAvatar />,
-  '/MovieSharePopup': () => <PlaceholderPage />,
+  '/MovieSharePopup': () => <MovieSharePopup />,
   '/MovieMemberCenter': () => <MovieMemberCenter />,
   '/MovieTabMy': () => <MovieTabMy />,
   '/MovieLogin': () => <MovieLogin />,
   '/MovieEditPwd': () => <MovieEditPwd />,
   '/MovieRegister': () => <MovieRegister />,
-  '/MovieTvSearch': () => <PlaceholderPage />,
+  '/MovieTvSearch': () => <MovieTvSearch />,
   '/MovieLeaveMessageForm': () => <PlaceholderPage />,
   '/UserSetPhoto': () => <UserSetPhoto />,
   '/image_view': () => <ImageViewer />,

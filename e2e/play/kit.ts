@@ -1,0 +1,130 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach } from 'vitest';
+import { baseURL, fixture, getBrowser } from '../harness.ts';
+
+export const SHOTS = '/tmp/shots/play';
+mkdirSync(SHOTS, { recursive: true });
+export const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
+
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+  while (contexts.length)
+    await contexts
+      .pop()!
+      .close()
+      .catch(() => {});
+});
+
+/**
+ * Watches what the danmaku canvas draws, as the eye would: each bullet's text is painted once into its own bitmap
+ * and that bitmap is copied each frame at the bullet's place; this records the places per text. The page canvas
+ * is used (no worker) so the copies can be seen from the page.
+ */
+function watchDanmaku() {
+  const w = window as unknown as { __bullets: Record<string, number[]> };
+  w.__bullets = {};
+  delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown }).transferControlToOffscreen;
+  const texts = new WeakMap<object, string>();
+  const offFill = OffscreenCanvasRenderingContext2D.prototype.fillText;
+  OffscreenCanvasRenderingContext2D.prototype.fillText = function (
+    this: OffscreenCanvasRenderingContext2D,
+    text: string,
+    ...rest: unknown[]
+  ) {
+    texts.set(this.canvas, text);
+    return (offFill as (...a: unknown[]) => void).call(this, text, ...rest);
+  } as typeof offFill;
+  const transfer = OffscreenCanvas.prototype.transferToImageBitmap;
+  OffscreenCanvas.prototype.transferToImageBitmap = function (this: OffscreenCanvas) {
+    const bmp = transfer.call(this);
+    const t = texts.get(this);
+    if (t !== undefined) texts.set(bmp, t);
+    return bmp;
+  };
+  const draw = CanvasRenderingContext2D.prototype.drawImage;
+  CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...a: unknown[]) {
+    const t = texts.get(a[0] as object);
+    if (t !== undefined) (w.__bullets[t] ??= []).push(a[1] as number);
+    return (draw as (...b: unknown[]) => void).apply(this, a);
+  } as typeof draw;
+}
+
+/** The app on a 375x812 touch phone, fixture data reset; signed in as `account` when given. */
+export async function openApp(
+  route: string,
+  opts: { account?: string; reset?: boolean; path?: string } = {},
+): Promise<Page> {
+  if (opts.reset !== false) await fixture('reset');
+  const b = await getBrowser();
+  const ctx = await b.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    acceptDownloads: true,
+  });
+  contexts.push(ctx);
+  await ctx.addInitScript(watchDanmaku);
+  if (opts.account) {
+    const pwd = createHash('md5').update('tavuni123').digest('hex');
+    const r = await fetch(`${baseURL()}/server/app.php/movie/user/account_login?account=${opts.account}&pwd=${pwd}`);
+    const token = ((await r.json()) as { data: { access_token: { token: string } } }).data.access_token.token;
+    await ctx.addInitScript((t) => localStorage.setItem('tavuni.secure.token', t), token);
+  }
+  const page = await ctx.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  await page.goto(opts.path ? `${baseURL()}${opts.path}` : `${baseURL()}/?route=${route}`);
+  return page;
+}
+
+/** The layer a route's page is drawn in (lower pages stay in the document, hidden). */
+export const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+
+/** Pushes a route with arguments from a placeholder screen's own form. */
+export async function pushFrom(page: Page, from: string, route: string, args: unknown) {
+  const here = layer(page, from);
+  await here.getByLabel('路由').fill(route);
+  await here.getByLabel('参数', { exact: true }).fill(JSON.stringify(args));
+  await here.getByRole('button', { name: '打开', exact: true }).click();
+}
+
+/** The first place and the last place a bullet with `text` was drawn at, once it has moved `by` px. */
+export const bulletMoved = (page: Page, text: string, by = 40) =>
+  page.waitForFunction(
+    ([t, d]) => {
+      const xs = (window as unknown as { __bullets: Record<string, number[]> }).__bullets[t as string];
+      return !!xs && xs.length > 2 && xs[0] - xs[xs.length - 1] > (d as number);
+    },
+    [text, by],
+    { timeout: 15000 },
+  );
+
+/** Any bullet that has moved across the picture. */
+export const someBulletFlies = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      Object.values((window as unknown as { __bullets: Record<string, number[]> }).__bullets).some(
+        (xs) => xs.length > 2 && xs[0] - xs[xs.length - 1] > 40,
+      ),
+    null,
+    { timeout: 15000 },
+  );
+
+/** The playing <video> of the page on top: its position in seconds and its source. */
+export const video = (page: Page) =>
+  page.evaluate(() => {
+    const vs = [...document.querySelectorAll('video')].filter((v) => v.isConnected);
+    const v = vs[vs.length - 1];
+    return v ? { t: v.currentTime, paused: v.paused, src: v.currentSrc || v.src } : null;
+  });
+
+export const videoPast = (page: Page, sec: number) =>
+  page.waitForFunction(
+    (s) => [...document.querySelectorAll('video')].some((v) => !v.paused && v.currentTime > s),
+    sec,
+    { timeout: 20000 },
+  );

@@ -1,0 +1,117 @@
+import type { ReactNode } from 'react';
+import { asset_url } from '../component/asset.ts';
+import { CupertinoSpinner } from '../component/LoadingMore.tsx';
+import { BaseState } from '../core/BaseState.tsx';
+import { Navigator } from '../index/Navigator.ts';
+import { Overlay } from '../index/Overlay.tsx';
+import { Lecast, type ServiceInfo } from '../lecast/Lecast.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
+import { MovieAppBar } from './MovieAppBar.tsx';
+
+/** "/MovieTvSearch" ("投屏"): the TVs the casting SDK finds; a tap casts the stream there and goes back with it. */
+export function MovieTvSearch() {
+  return <_State />;
+}
+
+/** One device row: its name, or "未名设备". */
+export function DeviceItemForLecast({ on_tap, device }: { on_tap: () => void; device: ServiceInfo }) {
+  const name = typeof device.name === 'string' && device.name !== '' ? device.name : '未名设备';
+  return (
+    <button
+      type="button"
+      onClick={on_tap}
+      style={{
+        width: '100%',
+        height: 46,
+        border: 0,
+        background: 'none',
+        padding: '0 15px',
+        textAlign: 'left',
+        fontSize: 14,
+        color: '#222222',
+        cursor: 'pointer',
+      }}
+    >
+      {name}
+    </button>
+  );
+}
+
+/** Whether the cast address is a file on this device rather than a stream on the network. */
+export const is_local_file = (url: string): boolean => !url.startsWith('http');
+
+class _State extends BaseState<object, object, '/MovieTvSearch'> {
+  list: ServiceInfo[] = [];
+
+  constructor(p: object) {
+    super(p);
+    void this.start().catch((e: unknown) => LogUtil.print('投屏启动失败', e));
+  }
+
+  private async start() {
+    if (!(await Lecast.init())) {
+      Overlay.error('加载投屏错误');
+      return;
+    }
+    this.list = await Lecast.get_service_infos();
+    this.notify_update();
+    Lecast.on_browse = (_code, list) => {
+      this.list = list;
+      this.notify_update();
+    };
+    Lecast.stop_browse();
+    Lecast.start_browse();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    Lecast.stop_browse();
+  }
+
+  private tap(device: ServiceInfo) {
+    const url = String(this.get_argument('url') ?? '');
+    Lecast.start_play_media_immed(device, url, is_local_file(url)).catch((e: unknown) => LogUtil.print('投屏失败', e));
+    Navigator.ins.pop(device);
+  }
+
+  override render(): ReactNode {
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f7f7f7' }}>
+        {MovieAppBar.create(this, { title: '投屏' })}
+        <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 8,
+              padding: '12px 15px',
+              color: '#666666',
+              fontSize: 13,
+            }}
+          >
+            正在搜索设备
+            <CupertinoSpinner />
+          </div>
+          <div role="list" aria-label="设备列表" style={{ background: '#ffffff' }}>
+            {this.list.length === 0 ? (
+              <div style={{ padding: '15px', fontSize: 13, color: '#999999' }}>此处为设备列表，当前暂无设备</div>
+            ) : (
+              this.list.map((d, i) => (
+                <div key={i} role="listitem" style={{ borderBottom: '0.5px solid #eeeeee' }}>
+                  <DeviceItemForLecast device={d} on_tap={() => this.tap(d)} />
+                </div>
+              ))
+            )}
+          </div>
+          <div style={{ background: '#ffffff', marginTop: 10 }}>
+            <img
+              src={asset_url('imgs/play/tv-search-rule.png')}
+              alt="投屏说明"
+              style={{ width: '100%', display: 'block' }}
+            />
+          </div>
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,337 @@
+import { createRef, type ReactNode } from 'react';
+import { asset_url } from '../component/asset.ts';
+import { TabBarView, TabController, TabImgIndicatorState, ZifaTabBar } from '../component/ZifaTabBar.tsx';
+import { MovieCommentList, type MovieCommentListState } from '../comment/MovieCommentList.tsx';
+import { BaseState } from '../core/BaseState.tsx';
+import { UseGet } from '../core/UseGet.ts';
+import { Navigator } from '../index/Navigator.ts';
+import type { EpisodeVo } from '../MovieEntities/EpisodeVo.ts';
+import { User } from '../MovieEntities/User.ts';
+import { Vod } from '../MovieEntities/Vod.ts';
+import { analytics } from '../native/analytics/Analytics.ts';
+import { appPlatform } from '../native/app/AppPlatform.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
+import { ThemeUtils } from '../utils/ThemeUtils.ts';
+import { SendDanmukuButton } from '../Video/drawers/SendDanmukuButton.tsx';
+import { PauseReason } from '../Video/PauseReason.ts';
+import { VideoCtrlStack } from '../Video/VideoCtrlStack.ts';
+import { ZifaVideoCtrl } from '../Video/ZifaVideoCtrl.ts';
+import { ZifaVideoEpisodeChangedEvent } from '../Video/ZifaVideoEvent.ts';
+import { ZifaVideoPlayer } from '../Video/ZifaVideoPlayer.tsx';
+import { shareActions } from '../Video/ShareActions.ts';
+import { ZifaStyle } from '../ZifaStyle.ts';
+import { CommentBar } from './CommentBar.tsx';
+import { FooterCommentBar } from './FooterCommentBar.tsx';
+import { HistoryMgr } from './HistoryMgr.ts';
+import { MovieSharePopup } from './MovieSharePopup.tsx';
+import { MovieSharePoster } from './MovieSharePoster.tsx';
+import { MovieVideoDownloadEpisodeBottomPopup } from './MovieVideoDownloadEpisodeBottomPopup.tsx';
+import { change_shows_cover, choose_start_episode } from './PlayEpisodeChoice.ts';
+import { body_height_of, once_after_ad, VideoDetailScrollView } from './VideoDetailScrollView.tsx';
+
+// The player's share icon and share drawer open the catalogue's share sheet and poster.
+shareActions.set({ show_popup: MovieSharePopup.show_dialog, show_poster: MovieSharePoster.show_dialog });
+
+/** The wait between the ad's end and the start of playback, after a tap on the cover or an episode change. */
+export const START_WAIT_MS = 1000;
+
+export type AppLifecycleState = 'paused' | 'resumed';
+
+/** "/MovieVideoPlay": the screen every title is watched in. */
+export function MovieVideoPlay() {
+  return <S_MovieVideoPlay />;
+}
+
+/** Opens a title's play page; arguments not given travel as null. */
+MovieVideoPlay.nav_to = (
+  _context: unknown,
+  id: number,
+  opts: { episode?: number | null; init_sec?: number | null; server?: string | null } = {},
+): Promise<unknown> =>
+  Navigator.ins.push('/MovieVideoPlay', {
+    id,
+    server: opts.server ?? null,
+    episode: opts.episode ?? null,
+    init_sec: opts.init_sec ?? null,
+  });
+
+export class S_MovieVideoPlay extends BaseState<object, object, '/MovieVideoPlay'> {
+  readonly detail = new UseGet<Vod>(Vod.url_detail, { create: Vod.create, show_loading: true, autoload: false });
+  /** The body column under the player; the sheets opened from the page are as high as it. */
+  readonly page_key = createRef<HTMLDivElement>();
+  readonly comment_list = createRef<MovieCommentListState>();
+  readonly ctrl = new ZifaVideoCtrl();
+  readonly tabc = new TabController({ length: 2, initialIndex: 0 });
+  readonly indicator = new TabImgIndicatorState('imgs/icon/tab_ind.png');
+  show_cover = true;
+  input_mode = false;
+
+  private closed = false;
+  /** Counts the playback starts asked for: a newer one, or the page closing, drops one still waiting. */
+  private start_seq = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(p: object) {
+    super(p);
+    this.hub.add_off_cb(
+      appPlatform.get().onStateChange((active) => this.didChangeAppLifecycleState(active ? 'resumed' : 'paused')),
+    );
+    VideoCtrlStack.ins.push(this.ctrl);
+    this.hub.add_off_cb(VideoCtrlStack.ins.pop);
+    ThemeUtils.request_dark_status_bar_light_font();
+  }
+
+  get vod_id(): number {
+    return this.get_argument('id') ?? 0;
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    void this.mount().catch((e: unknown) => LogUtil.print('播放页加载失败', e));
+  }
+
+  /** Controller, then the user, then the title: a failed controller start stops here, a failed user refresh does not. */
+  private async mount() {
+    const init_sec = this.get_argument('init_sec');
+    this.ctrl.init_sec = init_sec ?? null;
+    await this.ctrl.init();
+    if (this.closed) return;
+    try {
+      await User.login_user.reload();
+    } catch (e) {
+      // Shown by the request layer; the title still loads, with whatever the user record holds.
+      LogUtil.d(['刷新用户失败:', e]);
+    }
+    if (this.closed) return;
+    this.detail.params = { vod_id: this.get_argument('id') };
+    this.detail.notify_fn = this.notify_update;
+    this.detail.on_data = this.on_vod;
+    this.detail.load().catch(() => {});
+  }
+
+  private on_vod = (vod: Vod) => {
+    if (this.closed) return;
+    this.ctrl.vod = vod;
+    vod.cur_play_episode = choose_start_episode(vod, this.get_argument('episode'), this.get_argument('server'));
+    this.ctrl.emitter.emit(new ZifaVideoEpisodeChangedEvent());
+    analytics.get().onPageStart(`打开视频页${vod.vod_name}`);
+  };
+
+  /** After the ad (at once for a VIP) and, when `wait`, one second more: `play`, unless superseded or closed. */
+  private start_after_ad(play: () => Promise<unknown>, wait: boolean) {
+    const seq = ++this.start_seq;
+    const live = () => !this.closed && seq === this.start_seq;
+    const run = () => {
+      if (!live()) return;
+      play().catch((e: unknown) => LogUtil.print('播放失败', e));
+      this.notify_update();
+    };
+    once_after_ad(() => {
+      if (!live()) return;
+      if (!wait) return run();
+      const t = setTimeout(() => {
+        this.timers.delete(t);
+        run();
+      }, START_WAIT_MS);
+      this.timers.add(t);
+    });
+  }
+
+  tap_play = (): void => {
+    const vod = this.ctrl.vod;
+    if (!vod) return;
+    this.show_cover = false;
+    this.notify_update();
+    this.start_after_ad(() => this.ctrl.play_episode(vod.cur_play_episode), true);
+  };
+
+  change_to_episode_prepare = (episode: EpisodeVo): void => {
+    this.ctrl.stop().catch((e: unknown) => LogUtil.print('停止失败', e));
+    const vod = this.ctrl.vod;
+    if (vod) vod.cur_play_episode = episode;
+    if (change_shows_cover(vod)) {
+      // The first episode of a group waits behind the cover for its own tap (and its own ad).
+      this.start_seq++;
+      this.show_cover = true;
+    } else {
+      this.show_cover = false;
+      this.start_after_ad(() => this.ctrl.play_episode(episode), true);
+    }
+    this.notify_update();
+  };
+
+  on_play = (): void => {
+    this.show_cover = false;
+    this.notify_update();
+  };
+
+  tap_cache = (): void => {
+    const vod = this.detail.data;
+    if (!vod) return;
+    void MovieVideoDownloadEpisodeBottomPopup.show_dialog(this.get_body_height(), vod, true, this);
+  };
+
+  get_body_height(): number {
+    return body_height_of(this.page_key);
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    const ctrl = this.ctrl;
+    if (state === 'paused') {
+      if (!ctrl.is_paused()) ctrl.pause(PauseReason.enter_background).catch((e: unknown) => LogUtil.print(e));
+    } else if (ctrl.pause_reason === PauseReason.enter_background) {
+      ctrl.resume().catch((e: unknown) => LogUtil.print(e));
+    }
+  }
+
+  override didPopNext(): void {
+    super.didPopNext();
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      ThemeUtils.request_dark_status_bar_light_font();
+    }, 100);
+    this.timers.add(t);
+  }
+
+  override dispose(): void {
+    this.closed = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    super.dispose();
+    const ctrl = this.ctrl;
+    const vod = ctrl.vod;
+    const episode = vod?.cur_play_episode;
+    const { progress_sec, duration_sec } = ctrl.progress;
+    // Known only once the player has reported progress: a page closed before any playback writes nothing.
+    if (vod && episode && progress_sec !== undefined && duration_sec !== undefined)
+      HistoryMgr.ins.add(vod, episode, progress_sec, duration_sec);
+    ctrl.dispose();
+    this.detail.notify_fn = undefined;
+    this.detail.on_data = undefined;
+    this.tabc.dispose();
+    ThemeUtils.request_light_status_bar_dark_font();
+  }
+
+  private on_commented = () => {
+    this.tabc.animateTo(1);
+    this.comment_list.current?.loader.refresh().catch(() => {});
+  };
+
+  private build_tab(): ReactNode {
+    const ctrl = this.ctrl;
+    return (
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          background: '#ffffff',
+          padding: '6px 10px 4px 15px',
+        }}
+      >
+        <div style={{ height: 24, display: 'flex', alignItems: 'flex-end', minWidth: 0 }}>
+          <ZifaTabBar
+            controller={this.tabc}
+            tabs={['详情', '讨论']}
+            isScrollable
+            height={24}
+            labelPadding={{ left: 6, right: 10 }}
+            labelColor={0xff000000}
+            labelStyle={ZifaStyle.tab_active_style}
+            unselectedLabelStyle={ZifaStyle.tab_style}
+            indicator={this.indicator.create_TabImgIndicator(this.notify_update, 8, 6, 46, { left: -4 })}
+          />
+        </div>
+        <SendDanmukuButton
+          danmuku_open={ctrl.danmuku_open}
+          on_input={() => {
+            this.input_mode = true;
+            this.notify_update();
+          }}
+          on_toggle={() => {
+            ctrl.danmuku_open = !ctrl.danmuku_open;
+            this.notify_update();
+          }}
+        />
+      </div>
+    );
+  }
+
+  override render(): ReactNode {
+    const vod = this.detail.data ?? null;
+    return (
+      <div
+        style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+      >
+        <div style={{ height: 'env(safe-area-inset-top, 0px)', background: '#000000', flexShrink: 0 }} />
+        <div style={{ position: 'relative', flexShrink: 0, background: '#000000' }}>
+          <ZifaVideoPlayer ctrl={this.ctrl} />
+          {this.show_cover && (
+            <div
+              aria-label="封面"
+              onClick={(e) => e.stopPropagation()}
+              onPointerDown={(e) => e.stopPropagation()}
+              style={{ position: 'absolute', inset: 0, background: '#000000', zIndex: 3 }}
+            >
+              <button
+                type="button"
+                aria-label="开始播放"
+                onClick={this.tap_play}
+                style={{
+                  position: 'absolute',
+                  left: 10,
+                  bottom: 10,
+                  width: 37,
+                  height: 37,
+                  padding: 0,
+                  border: 0,
+                  background: 'none',
+                  cursor: 'pointer',
+                }}
+              >
+                <img src={asset_url('imgs/play/play-big.png')} alt="" width={37} height={37} />
+              </button>
+            </div>
+          )}
+        </div>
+        <div
+          ref={this.page_key}
+          data-key="视频Key"
+          style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}
+        >
+          {this.build_tab()}
+          <div style={{ height: 1, background: '#f7f7f7', flexShrink: 0 }} />
+          <div style={{ flex: 1, minHeight: 0, position: 'relative', paddingBottom: 51 }}>
+            <TabBarView controller={this.tabc}>
+              {[
+                <VideoDetailScrollView
+                  key="detail"
+                  page_key={this.page_key}
+                  vod={vod}
+                  ctrl={this.ctrl}
+                  play_page={this}
+                  on_episode={this.change_to_episode_prepare}
+                  on_source={this.on_play}
+                />,
+                <MovieCommentList key="comments" ref={this.comment_list} vod_id={String(this.vod_id)} />,
+              ]}
+            </TabBarView>
+          </div>
+        </div>
+        {this.input_mode ? (
+          <CommentBar
+            ctrl={this.ctrl}
+            on_close={() => {
+              this.input_mode = false;
+              this.notify_update();
+            }}
+          />
+        ) : (
+          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 4 }}>
+            <FooterCommentBar vod={vod} on_commented={this.on_commented} on_download={this.tap_cache} />
+          </div>
+        )}
+      </div>
+    );
+  }
+}

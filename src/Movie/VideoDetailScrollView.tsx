@@ -1,0 +1,250 @@
+import { Component, type ReactNode, type RefObject } from 'react';
+import { AdStripTemplate } from '../Ad/AdStripTemplate.tsx';
+import { AdUtil } from '../Ad/AdUtil.ts';
+import { asset_url } from '../component/asset.ts';
+import { ease } from '../component/TabController.ts';
+import { OffHub } from '../core/Emitter.ts';
+import type { EpisodeVo } from '../MovieEntities/EpisodeVo.ts';
+import type { Vod } from '../MovieEntities/Vod.ts';
+import type { VodGroupVo } from '../MovieEntities/VodGroupVo.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
+import { EpisodeView } from '../Video/EpisodeView.tsx';
+import { VideoFromView } from '../Video/VideoFromView.tsx';
+import type { ZifaVideoCtrl } from '../Video/ZifaVideoCtrl.ts';
+import { ZifaVideoEpisodeChangedEvent } from '../Video/ZifaVideoEvent.ts';
+import { MovieVideoDetail } from './MovieVideoDetail.tsx';
+import { MovieVideoDownloadEpisodeBottomPopup, type EpisodeSwitcher } from './MovieVideoDownloadEpisodeBottomPopup.tsx';
+import { RelatedVods } from './RelatedVods.tsx';
+import { RewardVipBanner } from './RewardVipBanner.tsx';
+
+/** The laid-out height of the play page's body, or 500 before it has been laid out. */
+export function body_height_of(key: RefObject<HTMLElement | null>): number {
+  const h = key.current?.getBoundingClientRect().height ?? 0;
+  return h > 0 ? h : 500;
+}
+
+export interface VideoDetailScrollViewProps {
+  page_key: RefObject<HTMLElement | null>;
+  vod: Vod | null | undefined;
+  ctrl: ZifaVideoCtrl;
+  play_page: EpisodeSwitcher;
+  on_episode: (episode: EpisodeVo) => void;
+  on_source: () => void;
+}
+
+const HEADER: React.CSSProperties = { fontSize: 15, fontWeight: 700, color: '#222222', margin: 0 };
+const GREY: React.CSSProperties = { fontSize: 12, color: '#999999' };
+
+function LinkArrow({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        flexShrink: 0,
+        border: 0,
+        background: 'none',
+        padding: 0,
+        cursor: 'pointer',
+        ...GREY,
+      }}
+    >
+      {label}
+      <img src={asset_url('imgs/icon/arrow-right-grey.png')} alt="" width={12} height={12} />
+    </button>
+  );
+}
+
+/** Page "详情" of the play page: the title, its sources and episodes, and the titles others watch. */
+export class VideoDetailScrollView extends Component<VideoDetailScrollViewProps> {
+  get_body_height(): number {
+    return body_height_of(this.props.page_key);
+  }
+
+  private open_detail = () => {
+    const vod = this.props.vod;
+    if (vod) void MovieVideoDetail.show_dialog(this.get_body_height(), vod);
+  };
+
+  private open_all = () => {
+    const vod = this.props.vod;
+    if (vod)
+      void MovieVideoDownloadEpisodeBottomPopup.show_dialog(this.get_body_height(), vod, false, this.props.play_page);
+  };
+
+  override render(): ReactNode {
+    const { vod, ctrl } = this.props;
+    return (
+      <div
+        aria-label="详情"
+        style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', background: '#ffffff' }}
+      >
+        <div style={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
+          <RewardVipBanner />
+        </div>
+        <div style={{ padding: '12px 15px 0' }}>
+          <h2 style={{ ...HEADER, fontSize: 17 }}>{vod ? vod.vod_name : '-'}</h2>
+          <div style={{ ...GREY, marginTop: 6, minHeight: 16 }}>{vod ? vod.vod_remarks : ''}</div>
+          <div style={{ display: 'flex', alignItems: 'center', marginTop: 4 }}>
+            <span style={{ ...GREY, flex: 1, minWidth: 0 }}>{vod ? vod.fmt_vod_class() : '-'}</span>
+            <LinkArrow label="查看详情" onTap={this.open_detail} />
+          </div>
+        </div>
+        <AdStripTemplate />
+        <div style={{ padding: '15px 15px 10px' }}>
+          <h3 style={HEADER}>换源</h3>
+        </div>
+        <FromListView ctrl={ctrl} on_played={this.props.on_source} />
+        <div style={{ display: 'flex', alignItems: 'center', padding: '15px 15px 10px' }}>
+          <h3 style={{ ...HEADER, flex: 1 }}>选集</h3>
+          <LinkArrow label="全部" onTap={this.open_all} />
+        </div>
+        <EpisodeListView ctrl={ctrl} on_tap={this.props.on_episode} />
+        <div style={{ padding: '15px 15px 10px' }}>
+          <h3 style={HEADER}>大家都在看</h3>
+        </div>
+        <RelatedVods vods={vod?.rel_vods ?? []} />
+        <div style={{ height: 70 }} />
+      </div>
+    );
+  }
+}
+
+const STRIP: React.CSSProperties = {
+  display: 'flex',
+  gap: 6,
+  height: 35,
+  overflowX: 'scroll',
+  overflowY: 'hidden',
+  overscrollBehaviorX: 'contain',
+  padding: '0 15px',
+  scrollbarWidth: 'none',
+};
+
+/** The play sources of the controller's title; a tap plays the same episode number on that source after the ad. */
+class FromListView extends Component<{ ctrl: ZifaVideoCtrl; on_played: () => void }> {
+  private readonly hub = new OffHub();
+
+  override componentDidMount(): void {
+    this.hub.add_handler(
+      this.props.ctrl.emitter.on((e) => {
+        if (e instanceof ZifaVideoEpisodeChangedEvent) this.forceUpdate();
+      }),
+    );
+  }
+
+  override componentWillUnmount(): void {
+    this.hub.clear();
+  }
+
+  private tap(group: VodGroupVo) {
+    const go = () => {
+      void this.props.ctrl.play_group(group).catch((e: unknown) => LogUtil.print('换源失败', e));
+      this.props.on_played();
+    };
+    once_after_ad(go);
+  }
+
+  override render(): ReactNode {
+    const vod = this.props.ctrl.vod;
+    const current = vod?.cur_play_episode?.group;
+    return (
+      <div role="list" aria-label="换源" style={STRIP}>
+        {(vod?.play_groups ?? []).map((g, i) => (
+          <VideoFromView
+            key={i}
+            group={g}
+            vod={vod}
+            checked={g === current}
+            width={100}
+            height={35}
+            on_tap={() => this.tap(g)}
+          />
+        ))}
+      </div>
+    );
+  }
+}
+
+/** Runs `fn` once after the full-screen video ad closes or fails (at once for a VIP). */
+export function once_after_ad(fn: () => void): void {
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  // An ad that cannot even be asked for counts as a failed one, so the viewer still gets the video.
+  AdUtil.play_full_video(go, go).catch((e: unknown) => {
+    LogUtil.print('广告调用失败', e);
+    go();
+  });
+}
+
+/** The episodes of the current episode's group; follows the controller and scrolls to the playing episode. */
+class EpisodeListView extends Component<{ ctrl: ZifaVideoCtrl; on_tap: (episode: EpisodeVo) => void }> {
+  private readonly hub = new OffHub();
+  private readonly list = { current: null as HTMLDivElement | null };
+  private anim = 0;
+
+  override componentDidMount(): void {
+    this.hub.add_handler(
+      this.props.ctrl.emitter.on((e) => {
+        if (!(e instanceof ZifaVideoEpisodeChangedEvent)) return;
+        this.forceUpdate();
+        this.scroll_to(100 * (this.props.ctrl.vod?.cur_play_episode?.get_cur_index() ?? 0));
+      }),
+    );
+    this.hub.add_off_cb(() => cancelAnimationFrame(this.anim));
+  }
+
+  override componentWillUnmount(): void {
+    this.hub.clear();
+  }
+
+  /** Glides to `target` over 1 s on the ease curve. */
+  private scroll_to(target: number) {
+    const el = this.list.current;
+    if (!el) return;
+    cancelAnimationFrame(this.anim);
+    const from = el.scrollLeft;
+    const t0 = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - t0) / 1000);
+      el.scrollLeft = from + (target - from) * ease(t);
+      if (t < 1) this.anim = requestAnimationFrame(step);
+    };
+    this.anim = requestAnimationFrame(step);
+  }
+
+  override render(): ReactNode {
+    const ep = this.props.ctrl.vod?.cur_play_episode;
+    const eps = ep?.group?.episodes ?? [];
+    return (
+      <div
+        role="list"
+        aria-label="选集"
+        data-scroll-target={100 * (ep?.get_cur_index() ?? 0)}
+        ref={(el) => {
+          this.list.current = el;
+        }}
+        style={STRIP}
+      >
+        {eps.map((e, i) => (
+          <EpisodeView
+            key={i}
+            episode={e}
+            checked={e === ep}
+            width={100}
+            height={35}
+            show_mark
+            on_tap={() => this.props.on_tap(e)}
+          />
+        ))}
+      </div>
+    );
+  }
+}

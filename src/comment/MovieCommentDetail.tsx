@@ -1,0 +1,121 @@
+import type { ReactNode } from 'react';
+import { asset_url } from '../component/asset.ts';
+import { BaseState } from '../core/BaseState.tsx';
+import { FormModel } from '../core/FormModel.ts';
+import { PageLoader } from '../core/PageLoader.tsx';
+import { RefreshList } from '../core/PageList.tsx';
+import { UseGet } from '../core/UseGet.ts';
+import { Logic } from '../Logic.ts';
+import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
+import { Comment } from '../MovieEntities/Comment.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
+import { MovieCommentItem } from './MovieCommentItem.tsx';
+
+/** "/MovieCommentDetail": one comment on a title, its replies, and a bar to reply. */
+export function MovieCommentDetail() {
+  return <_CommentDetail />;
+}
+
+export class _CommentDetail extends BaseState<object, object, '/MovieCommentDetail'> {
+  readonly head = new UseGet<Comment>('/Movie/Comment/info', {
+    create: Comment.create,
+    show_loading: true,
+    autoload: false,
+  });
+  readonly replies = new PageLoader<Comment>('/Movie/Comment/search_reply', Comment.create, { autoload: false });
+  comment_id = 0;
+  text = '';
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.comment_id = this.get_argument('id') ?? 0;
+    this.head.params = { comment_id: this.comment_id };
+    this.head.notify_fn = this.notify_update;
+    this.head.load().catch(() => {});
+    this.replies.params = { comment_id: this.comment_id };
+    this.replies.notify_fn = this.notify_update;
+    this.replies.load().catch(() => {});
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.replies.dispose();
+    this.head.notify_fn = undefined;
+  }
+
+  /** Both lists again: the replies from their first page and the head comment; done once the head has arrived. */
+  refresh = async (): Promise<void> => {
+    void this.replies.onRefresh();
+    await this.head.load();
+  };
+
+  reply = async (text: string): Promise<void> => {
+    await new FormModel().submit('/Movie/Comment/reply', { comment_id: this.comment_id, comment_content: text });
+    this.text = '';
+    this.notify_update();
+    Logic.toast_succ('回复成功');
+    await this.refresh();
+  };
+
+  private send = () => void this.reply(this.text).catch((e: unknown) => LogUtil.d(['回复失败:', e]));
+
+  override render(): ReactNode {
+    const head = this.head.data;
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+        {MovieAppBar.create(this, { title: '评论详细' })}
+        <RefreshList
+          label="回复"
+          onRefresh={() => this.refresh().catch(() => {})}
+          controller={this.replies.scroll_controller}
+          style={{ flex: 1 }}
+        >
+          <MovieCommentItem comment={head} in_detail show_reply_cnt />
+          <div style={{ height: 16, background: '#f7f7f7' }} />
+          {this.replies.data.list.map((c, i) => (
+            <MovieCommentItem key={`${c.comment_id}-${i}`} comment={c} in_detail show_reply_cnt={false} />
+          ))}
+          {this.replies.indicator_view()}
+          <div style={{ height: 80 }} />
+        </RefreshList>
+        <form
+          onSubmit={(e) => {
+            e.preventDefault();
+            this.send();
+          }}
+          style={{
+            height: 50,
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            background: '#ffffff',
+            borderTop: '0.5px solid #e5e5e5',
+            margin: 0,
+            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          }}
+        >
+          <input
+            type="text"
+            enterKeyHint="send"
+            placeholder={`回复${head?.comment_name ?? ''}`}
+            aria-label="回复"
+            value={this.text}
+            onChange={(e) => {
+              this.text = e.target.value;
+              this.notify_update();
+            }}
+            style={{ flex: 1, minWidth: 0, height: 34, border: 0, outline: 'none', padding: '0 15px', fontSize: 14 }}
+          />
+          <button
+            type="button"
+            aria-label="发送"
+            onClick={this.send}
+            style={{ width: 50, height: 50, border: 0, background: 'none', padding: 0, cursor: 'pointer' }}
+          >
+            <img src={asset_url('imgs/im/btn-send.png')} alt="" width={50} height={50} />
+          </button>
+        </form>
+      </div>
+    );
+  }
+}

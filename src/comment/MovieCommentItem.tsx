@@ -1,0 +1,152 @@
+import type { ReactNode } from 'react';
+import { asset_url } from '../component/asset.ts';
+import { UserLogo } from '../component/UserLogo.tsx';
+import { BaseState } from '../core/BaseState.tsx';
+import { Trace } from '../core/Trace.ts';
+import { Navigator } from '../index/Navigator.ts';
+import type { Comment } from '../MovieEntities/Comment.ts';
+import { User } from '../MovieEntities/User.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
+import { TimeUtil } from '../utils/TimeUtil.ts';
+
+export interface MovieCommentItemProps {
+  comment: Comment | null | undefined;
+  in_detail: boolean;
+  show_reply_cnt: boolean;
+}
+
+/** One comment on a title: its author, text, replies, time and likes. Server texts are drawn as text. */
+export class MovieCommentItem extends BaseState<MovieCommentItemProps> {
+  is_dig = false;
+  private readonly trace = new Trace();
+
+  /** Reads the device's like flag again whenever the row is given another comment object. */
+  private check_comment() {
+    const c = this.props.comment;
+    if (!this.trace.changed(c, 'comment')) return;
+    this.is_dig = false;
+    if (!c) return;
+    void c
+      .is_dig()
+      .then((v) => {
+        if (this.props.comment !== c) return;
+        this.is_dig = v === true;
+        this.notify_update();
+      })
+      .catch((e: unknown) => LogUtil.d(['读取点赞失败:', e]));
+  }
+
+  private dig = async () => {
+    const c = this.props.comment;
+    if (!c) return;
+    await c.dig();
+    this.is_dig = true;
+    this.notify_update();
+  };
+
+  to_comment_detail = (): void => {
+    const c = this.props.comment;
+    if (this.props.in_detail) return;
+    void Navigator.ins.push('/MovieCommentDetail', { id: c?.comment_id ?? 0 });
+  };
+
+  override render(): ReactNode {
+    this.check_comment();
+    const { comment: c, in_detail, show_reply_cnt } = this.props;
+    const replies = c?.reply_cnt ?? 0;
+    return (
+      <div
+        role="listitem"
+        aria-label="评论"
+        onClick={this.to_comment_detail}
+        style={{
+          display: 'flex',
+          background: '#ffffff',
+          padding: '15px 15px 0',
+          cursor: in_detail ? 'auto' : 'pointer',
+        }}
+      >
+        <div
+          style={{
+            width: 44,
+            height: 44,
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: `center / 44px 44px no-repeat url("${asset_url('imgs/im/bg-avatar-circle.png')}")`,
+          }}
+        >
+          <UserLogo width={40} height={40} logo={c?.user?.user_portrait} kind="user" />
+        </div>
+        <div style={{ flex: 1, minWidth: 0, marginLeft: 10, paddingBottom: 12, borderBottom: '0.5px solid #eeeeee' }}>
+          <div style={{ fontSize: 13, color: '#777777' }}>{User.get_name(c?.user)}</div>
+          <div
+            style={{
+              marginTop: 6,
+              fontSize: 14,
+              color: '#222222',
+              lineHeight: 1.5,
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {c?.comment_content || '-'}
+          </div>
+          {replies > 0 && !in_detail && (
+            <div
+              style={{
+                display: 'inline-block',
+                marginTop: 8,
+                padding: '4px 8px',
+                borderRadius: 4,
+                background: '#f0f6ff',
+                color: '#3189ff',
+                fontSize: 12,
+              }}
+            >
+              共{replies}条回复 &gt;
+            </div>
+          )}
+          <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, fontSize: 12, color: '#999999' }}>
+            <span style={{ flex: 1 }}>{TimeUtil.pass_time_label(c?.comment_time)}</span>
+            {show_reply_cnt && (
+              <span style={{ display: 'flex', alignItems: 'center', gap: 3, marginRight: 16 }}>
+                <img src={asset_url('imgs/icon-comment.png')} alt="" width={14} height={14} />
+                {replies}
+              </span>
+            )}
+            <button
+              type="button"
+              aria-label="点赞"
+              aria-pressed={this.is_dig}
+              onClick={(e) => {
+                e.stopPropagation();
+                void this.dig().catch((err: unknown) => LogUtil.d(['点赞失败:', err]));
+              }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 3,
+                border: 0,
+                background: 'none',
+                padding: 0,
+                color: this.is_dig ? '#ff5a5f' : '#999999',
+                fontSize: 12,
+                cursor: 'pointer',
+              }}
+            >
+              <img
+                src={asset_url(this.is_dig ? 'imgs/icon-zan-m-active.png' : 'imgs/icon-zan-m.png')}
+                alt=""
+                width={14}
+                height={14}
+              />
+              {c ? c.comment_up : 0}
+            </button>
+          </div>
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { BaseState } from '../core/BaseState.tsx';
+import { PageLoader } from '../core/PageLoader.tsx';
+import { RefreshList } from '../core/PageList.tsx';
+import { Comment } from '../MovieEntities/Comment.ts';
+import { MovieCommentItem } from './MovieCommentItem.tsx';
+
+export interface MovieCommentListProps {
+  vod_id: string;
+}
+
+/** A title's comments ("讨论"), paged; pull to refresh, more at the bottom. */
+export class MovieCommentListState extends BaseState<MovieCommentListProps> {
+  readonly loader = new PageLoader<Comment>('/Movie/Comment/search', Comment.create, { autoload: false });
+
+  constructor(p: MovieCommentListProps) {
+    super(p);
+    this.loader.params = { vod_id: p.vod_id };
+    this.loader.notify_fn = this.notify_update;
+    this.loader.load().catch(() => {});
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.loader.dispose();
+  }
+
+  override render(): ReactNode {
+    const rows = this.loader.data.list;
+    return (
+      <RefreshList
+        label="讨论"
+        onRefresh={() => this.loader.onRefresh()}
+        controller={this.loader.scroll_controller}
+        style={{ height: '100%', background: '#ffffff' }}
+      >
+        {rows.map((c, i) => (
+          <MovieCommentItem key={`${c.comment_id}-${i}`} comment={c} in_detail={false} show_reply_cnt />
+        ))}
+        {this.loader.indicator_only_view()}
+        <div style={{ height: 55 }} />
+      </RefreshList>
+    );
+  }
+}
+
+export const MovieCommentList = MovieCommentListState;
