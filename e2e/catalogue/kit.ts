@@ -74,3 +74,8 @@ export async function pullDown(page: Page, box: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Turns the tab shell to one of its tabs by its bottom-bar label. */
+export async function openTab(page: Page, label: string): Promise<void> {
+  await layer(page, '/index').locator('.index-bar').getByRole('tab', { name: label }).tap();
+}
