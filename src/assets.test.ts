@@ -40,4 +40,12 @@ describe('packaged pictures', () => {
     expect(Math.abs(w / h - 260 / 461)).toBeLessThan(0.01);
     expect(w).toBeGreaterThanOrEqual(520);
   });
+
+  it('the browser\u2019s own "/favicon.ico" is the app\u2019s icon, and the page names it', () => {
+    const ico = readFileSync(join(pub, 'favicon.ico'));
+    // An icon file holding one PNG image.
+    expect([...ico.subarray(0, 6)]).toEqual([0, 0, 1, 0, 1, 0]);
+    expect(ico.subarray(ico.readUInt32LE(18) + 1, ico.readUInt32LE(18) + 4).toString('latin1')).toBe('PNG');
+    expect(readFileSync(join(root, 'index.html'), 'utf8')).toMatch(/<link rel="icon" href="\/favicon\.ico"/);
+  });
 });
