@@ -39,7 +39,7 @@ export class MovieOfflineVideoPlayer extends BaseState<OfflinePlayerProps> {
           <MovieOfflineVideoPlayer path={path} vod={vod} />
         </div>
       ),
-      { opaque: true, transition: 'fade' },
+      { opaque: true, transition: 'fade', landscape: true },
     );
     await orientation
       .get()

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { css_color, type Color } from '../ZifaColors.ts';
+import { local_point } from '../utils/LocalPoint.ts';
 
 /** The four colours the bar is always drawn with. */
 export class SliderColors {
@@ -210,8 +211,8 @@ export function PlayProgressSlider(props: PlayProgressSliderProps) {
     paint_slider(ctx, Math.max(size.w - 2 * SLIDER_INSET, 0), size.h, value, buffer_value);
   }, [value, buffer_value, dragging, size]);
 
-  const x_of = (e: ReactPointerEvent) => e.clientX - (box.current?.getBoundingClientRect().left ?? 0);
-  const width = () => box.current?.getBoundingClientRect().width ?? size.w;
+  const x_of = (e: ReactPointerEvent) => (box.current ? local_point(box.current, e.clientX, e.clientY).x : 0);
+  const width = () => (box.current ? local_point(box.current, 0, 0).w : size.w);
 
   return (
     <div

@@ -4,7 +4,7 @@ import { View } from '../component/View.tsx';
 const GREY_800 = 0xff424242;
 
 /** What the overlay says: the device being cast to, once one was chosen. */
-export function cast_text(device: Record<string, unknown> | null | undefined): string {
+function cast_text(device: Record<string, unknown> | null | undefined): string {
   if (!device) return '请选择投屏设备';
   const name = device.name;
   return `正在投屏：${typeof name === 'string' && name !== '' ? name : '未名设备'}`;
