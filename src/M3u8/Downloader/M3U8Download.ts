@@ -4,7 +4,7 @@ import { Request } from '../../core/Request.ts';
 import { StallGuard } from '../../core/StallGuard.ts';
 import { within, transfer_limits } from '../../core/Deadline.ts';
 import { fileStorePort, copyInto, type FileStore, type FileWriter } from '../../native/files/FileStore.ts';
-import { downloadStore } from '../../core/DownloadStore.ts';
+import { downloadStore, settled } from '../../core/DownloadStore.ts';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
 import { Md5Util } from '../../utils/Md5Util.ts';
 import { LogUtil } from '../../utils/LogUtil.ts';
@@ -359,6 +359,7 @@ export class M3U8Download {
   /** Appends the stored entries that come next in list order and are not in the joined file yet. */
   private async advance_join(): Promise<void> {
     if (!this.joined || !this.joined_ok) return;
+    if (this.joined_cnt < this.items.length && this.items[this.joined_cnt].succ) await settled(this.joined);
     while (this.joined_cnt < this.items.length && this.items[this.joined_cnt].succ) {
       await copyInto(this.fs, this.items[this.joined_cnt].save_path, this.joined);
       this.joined_cnt++;
@@ -382,7 +383,11 @@ export class M3U8Download {
       await this.merge();
       this.settle?.resolve();
     } catch (e) {
-      await this.joined?.close().catch(() => {});
+      const joined = this.joined;
+      if (joined)
+        await settled(joined)
+          .finally(() => joined.close())
+          .catch(() => {});
       this.fail(e);
     } finally {
       this.joined = undefined;
@@ -471,7 +476,7 @@ export class M3U8Download {
     const joined = this.joined;
     this.joined = undefined;
     if (!joined) throw new Error('下载失败: 未合并');
-    await joined.close();
+    await settled(joined).finally(() => joined.close());
     if (!this.joined_ok || this.joined_cnt !== this.items.length || joined.written !== this.sum_recv()) {
       await fs.delete(this.get_joined_path()).catch(() => {});
       throw new Error('下载失败: 合并后大小不符');
