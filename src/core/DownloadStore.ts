@@ -113,6 +113,32 @@ function pieceWriter(own: FileWriter, also: FileWriter | undefined): FileWriter 
  * of the file being joined, which then needs no copy.
  */
 export function downloadStore(base: FileStore, path?: string, also?: FileWriter): FileStore {
+  return earlyStore(base, path, also, undefined);
+}
+
+/**
+ * `downloadStore`, with the file at `early` opened (emptied) at once, while the request that fills it is still on its
+ * way: one step fewer between a reply and its bytes. `release` closes it when nothing took it.
+ */
+export function earlyDownloadStore(
+  base: FileStore,
+  path: string,
+  also: FileWriter | undefined,
+  early: string,
+): FileStore & { release(): Promise<void> } {
+  const opening = base.openWriter(early);
+  opening.catch(() => {});
+  return earlyStore(base, path, also, opening, early);
+}
+
+function earlyStore(
+  base: FileStore,
+  path: string | undefined,
+  also: FileWriter | undefined,
+  opening: Promise<FileWriter> | undefined,
+  early?: string,
+): FileStore & { release(): Promise<void> } {
+  let taken = false;
   return {
     documentsDir: () => base.documentsDir(),
     externalDir: () => base.externalDir(),
@@ -130,7 +156,16 @@ export function downloadStore(base: FileStore, path?: string, also?: FileWriter)
     delete: (p) => base.delete(p),
     toUrl: (p) => base.toUrl(p),
     async openWriter(p, opts) {
-      return pieceWriter(await base.openWriter(p, opts), p === path ? also : undefined);
+      const mine = opening && !taken && p === early && !opts?.append;
+      if (mine) taken = true;
+      const w = mine ? await opening : await base.openWriter(p, opts);
+      return pieceWriter(w, p === path ? also : undefined);
+    },
+    async release() {
+      if (opening && !taken) {
+        taken = true;
+        await (await opening.catch(() => undefined))?.close();
+      }
     },
   };
 }
