@@ -36,8 +36,12 @@ Logic.toast = () => {};
 const root = join(import.meta.dirname, '..', '..');
 const out = join(root, 'bench', 'out');
 const MB = 1048576;
-const DELAYS = [0, 20, 50];
-const SIZES = [30, 300, 720];
+/** A list from the environment (for a quick partial run), else the full one. */
+const listEnv = (name: string, full: number[]) => (process.env[name] ? process.env[name].split(',').map(Number) : full);
+const DELAYS = listEnv('BENCH_DELAYS', [0, 20, 50]);
+const SIZES = listEnv('BENCH_SIZES', [30, 300, 720]);
+const SECTIONS = listEnv('BENCH_SECTIONS', [1, 2, 3, 4, 5, 6, 7]);
+const section = (k: number) => SECTIONS.includes(k);
 const ROUNDS = 3;
 const began = performance.now();
 
@@ -147,7 +151,8 @@ const bundle = join(out, 'worker.mjs');
 {
   const { build } = await import('esbuild');
   await build({
-    entryPoints: [join(import.meta.dirname, 'worker.ts')],
+    // BENCH_WORKER names another worker (the same file in a copy of an earlier version, for before-and-after figures).
+    entryPoints: [process.env.BENCH_WORKER ?? join(import.meta.dirname, 'worker.ts')],
     bundle: true,
     platform: 'node',
     format: 'esm',
@@ -228,307 +233,313 @@ const startPeer = stats(upF);
 console.log(`   tavuni ${fmt(startOurs)}   ffmpeg ${fmt(startPeer)}`);
 
 // ---- 2. one HLS job against ffmpeg ----
+if (section(2)) {
+  console.log(
+    `\n2. One HLS job against ffmpeg -c copy, both fresh processes; goal: tavuni at least 1.0× ffmpeg at every size and delay,` +
+      `\n   one request in flight. "ratio" is ffmpeg's median over ours; "less start-up" takes each one's median start-up off both.`,
+  );
+  let mostInflight = 0;
+  for (const n of SIZES) {
+    const src = joinedSource(n);
+    console.log(`   ${n} segments, ${(src.size / MB).toFixed(1)} MB`);
+    for (const d of DELAYS) {
+      await setDelay(d);
+      let identical = true;
+      let peerBytes = 0;
+      const [a, b] = await rounds([
+        async () => {
+          const r = await ours('hls', playlist(n));
+          mostInflight = Math.max(mostInflight, r.inflight);
+          identical &&= fileMd5(r.file) === src.md5;
+          rmSync(join(r.file, '..', '..'), { recursive: true, force: true });
+        },
+        async () => {
+          await ffmpeg(playlist(n), join(work, 'peer.ts'));
+          peerBytes = statSync(join(work, 'peer.ts')).size;
+        },
+      ]);
+      const A = stats(a);
+      const B = stats(b);
+      const ratio = B.med / A.med;
+      const net = (B.med - startPeer.med) / (A.med - startOurs.med);
+      const ok = ratio >= 1 && identical;
+      results.push({ figure: `one HLS job, ${n} segments at ${d} ms`, ok });
+      console.log(
+        `     ${String(d).padStart(2)} ms/request: tavuni ${fmt(A)}  ffmpeg ${fmt(B)}  ratio ${ratio.toFixed(2)}×  less start-up ${net.toFixed(2)}×` +
+          `  ours byte-identical: ${identical}, ffmpeg's remux ${((peerBytes / src.size) * 100).toFixed(1)}% of the source — ${verdict(ok)}`,
+      );
+    }
+  }
+  await setDelay(0);
+  results.push({ figure: 'one request in flight per job', ok: mostInflight === 1 });
+  console.log(`   most requests in flight in one job: ${mostInflight} — ${verdict(mostInflight === 1)}`);
+}
 
-console.log(
-  `\n2. One HLS job against ffmpeg -c copy, both fresh processes; goal: tavuni at least 1.0× ffmpeg at every size and delay,` +
-    `\n   one request in flight. "ratio" is ffmpeg's median over ours; "less start-up" takes each one's median start-up off both.`,
-);
-let mostInflight = 0;
-for (const n of SIZES) {
-  const src = joinedSource(n);
-  console.log(`   ${n} segments, ${(src.size / MB).toFixed(1)} MB`);
+// ---- 3. one MP4 job (ranged) against ffmpeg ----
+if (section(3)) {
+  console.log('\n3. One MP4 job (ranged parts) against ffmpeg -c copy, both fresh processes');
+  const mp4Url = `${base}/dl/bench/media/video.mp4`;
+  const mp4Md5 = fileMd5(join(media, 'video.mp4'));
   for (const d of DELAYS) {
     await setDelay(d);
     let identical = true;
-    let peerBytes = 0;
     const [a, b] = await rounds([
       async () => {
-        const r = await ours('hls', playlist(n));
-        mostInflight = Math.max(mostInflight, r.inflight);
-        identical &&= fileMd5(r.file) === src.md5;
+        const r = await ours('plain', mp4Url);
+        identical &&= fileMd5(r.file) === mp4Md5;
         rmSync(join(r.file, '..', '..'), { recursive: true, force: true });
       },
-      async () => {
-        await ffmpeg(playlist(n), join(work, 'peer.ts'));
-        peerBytes = statSync(join(work, 'peer.ts')).size;
-      },
+      () => ffmpeg(mp4Url, join(work, 'peer.mp4')),
     ]);
     const A = stats(a);
     const B = stats(b);
-    const ratio = B.med / A.med;
-    const net = (B.med - startPeer.med) / (A.med - startOurs.med);
-    const ok = ratio >= 1 && identical;
-    results.push({ figure: `one HLS job, ${n} segments at ${d} ms`, ok });
+    const ok = B.med >= A.med && identical;
+    results.push({ figure: `one MP4 job at ${d} ms`, ok });
     console.log(
-      `     ${String(d).padStart(2)} ms/request: tavuni ${fmt(A)}  ffmpeg ${fmt(B)}  ratio ${ratio.toFixed(2)}×  less start-up ${net.toFixed(2)}×` +
-        `  ours byte-identical: ${identical}, ffmpeg's remux ${((peerBytes / src.size) * 100).toFixed(1)}% of the source — ${verdict(ok)}`,
+      `   ${String(d).padStart(2)} ms/request: tavuni ${fmt(A)}  ffmpeg ${fmt(B)}  ratio ${(B.med / A.med).toFixed(2)}×  byte-identical: ${identical} — ${verdict(ok)}`,
     );
   }
+  await setDelay(0);
 }
-await setDelay(0);
-results.push({ figure: 'one request in flight per job', ok: mostInflight === 1 });
-console.log(`   most requests in flight in one job: ${mostInflight} — ${verdict(mostInflight === 1)}`);
-
-// ---- 3. one MP4 job (ranged) against ffmpeg ----
-
-console.log('\n3. One MP4 job (ranged parts) against ffmpeg -c copy, both fresh processes');
-const mp4Url = `${base}/dl/bench/media/video.mp4`;
-const mp4Md5 = fileMd5(join(media, 'video.mp4'));
-for (const d of DELAYS) {
-  await setDelay(d);
-  let identical = true;
-  const [a, b] = await rounds([
-    async () => {
-      const r = await ours('plain', mp4Url);
-      identical &&= fileMd5(r.file) === mp4Md5;
-      rmSync(join(r.file, '..', '..'), { recursive: true, force: true });
-    },
-    () => ffmpeg(mp4Url, join(work, 'peer.mp4')),
-  ]);
-  const A = stats(a);
-  const B = stats(b);
-  const ok = B.med >= A.med && identical;
-  results.push({ figure: `one MP4 job at ${d} ms`, ok });
-  console.log(
-    `   ${String(d).padStart(2)} ms/request: tavuni ${fmt(A)}  ffmpeg ${fmt(B)}  ratio ${(B.med / A.med).toFixed(2)}×  byte-identical: ${identical} — ${verdict(ok)}`,
-  );
-}
-await setDelay(0);
 
 // ---- 4. the progress record: each candidate's own cost ----
-
-console.log(
-  '\n4. Keeping the progress record up to date, alone (the file work per stored segment, no network), for each way\n' +
-    '   considered: bytes written to the record and time over a whole episode',
-);
-{
-  type Store = InstanceType<typeof NodeFileStore>;
-  /** One way over n segments: the bytes it wrote to the record and the milliseconds of the record's own work. */
-  type Way = (n: number, dir: string, store: Store) => Promise<{ bytes: number; ms: number }>;
-  const entry = (i: number, succ: boolean) => ({
-    succ,
-    url: `https://cdn.example.com/vod/2024/episode-01/hls/720p/segment-${String(i).padStart(5, '0')}.ts`,
-    size: succ ? 215000 : 0,
-    save_path: `/storage/emulated/0/Android/data/app/files/download/0123456789abcdef0123456789abcdef.m3u8.tmp_dir/segment-${i}.ts.0123456789abcdef0123456789abcdef-${i}`,
-    kind: 'seg',
-    index: i,
-    range_offset: -1,
-    range_length: 0,
-    key_method: '',
-    key_uri: '',
-    key_iv: '',
-  });
-  const list = (n: number, done: number) => JSON.stringify(Array.from({ length: n }, (_, i) => entry(i, i < done)));
-  const rewrite = async (s: Store, dir: string, text: string) => {
-    await s.writeText(`${dir}/r.json.tmp`, text);
-    await s.rename(`${dir}/r.json.tmp`, `${dir}/r.json`);
-    return text.length;
-  };
-  const timed = async <T>(f: () => Promise<T>): Promise<[T, number]> => {
-    const t = performance.now();
-    const v = await f();
-    return [v, performance.now() - t];
-  };
-  const ways: [string, Way][] = [
-    [
-      'the whole list after every segment (before)',
-      async (n, dir, s) => {
-        const [bytes, ms] = await timed(async () => {
-          let b = await rewrite(s, dir, list(n, 0));
-          for (let k = 1; k <= n; k++) b += await rewrite(s, dir, list(n, k));
-          return b;
-        });
-        return { bytes, ms };
-      },
-    ],
-    [
-      'the list once, then a line appended per segment',
-      async (n, dir, s) => {
-        const [bytes, ms] = await timed(async () => {
-          let b = await rewrite(s, dir, list(n, 0));
-          for (let k = 0; k < n; k++) {
-            const line = `\n{"stored":${k},"size":215000}`;
-            await s.appendBytes(`${dir}/r.json`, new TextEncoder().encode(line));
-            b += line.length;
-          }
-          return b;
-        });
-        return { bytes, ms };
-      },
-    ],
-    [
-      'files named once whole, the list every 64 (chosen)',
-      async (n, dir, s) => {
-        let [bytes, ms] = await timed(() => rewrite(s, dir, list(n, 0)));
-        for (let k = 0; k < n; k++) {
-          // The segment's own file is written by the download in any way; only its naming is the record's work.
-          await s.writeText(`${dir}/${k}.part`, 'x');
-          const [b, t] = await timed(async () => {
-            await s.rename(`${dir}/${k}.part`, `${dir}/${k}`);
-            return (k + 1) % 64 === 0 ? rewrite(s, dir, list(n, k + 1)) : 0;
+if (section(4)) {
+  console.log(
+    '\n4. Keeping the progress record up to date, alone (the file work per stored segment, no network), for each way\n' +
+      '   considered: bytes written to the record and time over a whole episode',
+  );
+  {
+    type Store = InstanceType<typeof NodeFileStore>;
+    /** One way over n segments: the bytes it wrote to the record and the milliseconds of the record's own work. */
+    type Way = (n: number, dir: string, store: Store) => Promise<{ bytes: number; ms: number }>;
+    const entry = (i: number, succ: boolean) => ({
+      succ,
+      url: `https://cdn.example.com/vod/2024/episode-01/hls/720p/segment-${String(i).padStart(5, '0')}.ts`,
+      size: succ ? 215000 : 0,
+      save_path: `/storage/emulated/0/Android/data/app/files/download/0123456789abcdef0123456789abcdef.m3u8.tmp_dir/segment-${i}.ts.0123456789abcdef0123456789abcdef-${i}`,
+      kind: 'seg',
+      index: i,
+      range_offset: -1,
+      range_length: 0,
+      key_method: '',
+      key_uri: '',
+      key_iv: '',
+    });
+    const list = (n: number, done: number) => JSON.stringify(Array.from({ length: n }, (_, i) => entry(i, i < done)));
+    const rewrite = async (s: Store, dir: string, text: string) => {
+      await s.writeText(`${dir}/r.json.tmp`, text);
+      await s.rename(`${dir}/r.json.tmp`, `${dir}/r.json`);
+      return text.length;
+    };
+    const timed = async <T>(f: () => Promise<T>): Promise<[T, number]> => {
+      const t = performance.now();
+      const v = await f();
+      return [v, performance.now() - t];
+    };
+    const ways: [string, Way][] = [
+      [
+        'the whole list after every segment (before)',
+        async (n, dir, s) => {
+          const [bytes, ms] = await timed(async () => {
+            let b = await rewrite(s, dir, list(n, 0));
+            for (let k = 1; k <= n; k++) b += await rewrite(s, dir, list(n, k));
+            return b;
           });
-          bytes += b;
-          ms += t;
+          return { bytes, ms };
+        },
+      ],
+      [
+        'the list once, then a line appended per segment',
+        async (n, dir, s) => {
+          const [bytes, ms] = await timed(async () => {
+            let b = await rewrite(s, dir, list(n, 0));
+            for (let k = 0; k < n; k++) {
+              const line = `\n{"stored":${k},"size":215000}`;
+              await s.appendBytes(`${dir}/r.json`, new TextEncoder().encode(line));
+              b += line.length;
+            }
+            return b;
+          });
+          return { bytes, ms };
+        },
+      ],
+      [
+        'files named once whole, the list every 64 (chosen)',
+        async (n, dir, s) => {
+          let [bytes, ms] = await timed(() => rewrite(s, dir, list(n, 0)));
+          for (let k = 0; k < n; k++) {
+            // The segment's own file is written by the download in any way; only its naming is the record's work.
+            await s.writeText(`${dir}/${k}.part`, 'x');
+            const [b, t] = await timed(async () => {
+              await s.rename(`${dir}/${k}.part`, `${dir}/${k}`);
+              return (k + 1) % 64 === 0 ? rewrite(s, dir, list(n, k + 1)) : 0;
+            });
+            bytes += b;
+            ms += t;
+          }
+          return { bytes, ms };
+        },
+      ],
+    ];
+    for (const n of SIZES) {
+      const times = ways.map(() => [] as number[]);
+      const bytes = ways.map(() => 0);
+      for (let r = 0; r < ROUNDS; r++)
+        for (let k = 0; k < ways.length; k++) {
+          const i = (k + r) % ways.length;
+          const s = new NodeFileStore(freshDir());
+          const dir = await s.externalDir();
+          await s.mkdir(dir);
+          (globalThis as any).gc?.();
+          const got = await ways[i][1](n, dir, s);
+          bytes[i] = got.bytes;
+          times[i].push(got.ms);
         }
-        return { bytes, ms };
-      },
-    ],
-  ];
-  for (const n of SIZES) {
-    const times = ways.map(() => [] as number[]);
-    const bytes = ways.map(() => 0);
-    for (let r = 0; r < ROUNDS; r++)
-      for (let k = 0; k < ways.length; k++) {
-        const i = (k + r) % ways.length;
-        const s = new NodeFileStore(freshDir());
-        const dir = await s.externalDir();
-        await s.mkdir(dir);
-        (globalThis as any).gc?.();
-        const got = await ways[i][1](n, dir, s);
-        bytes[i] = got.bytes;
-        times[i].push(got.ms);
-      }
-    console.log(`   ${n} segments:`);
-    ways.forEach(([name], i) =>
-      console.log(`     ${name.padEnd(52)} ${(bytes[i] / MB).toFixed(2).padStart(8)} MB ${fmt(stats(times[i]))} ms`),
-    );
+      console.log(`   ${n} segments:`);
+      ways.forEach(([name], i) =>
+        console.log(`     ${name.padEnd(52)} ${(bytes[i] / MB).toFixed(2).padStart(8)} MB ${fmt(stats(times[i]))} ms`),
+      );
+    }
   }
 }
 
 // ---- 5. memory while joining ----
-
-console.log(
-  '\n5. Peak memory above the start while a generated stream is joined (in this process); goal: flat, not growing with size',
-);
-async function hlsJob(url: string, onJoin?: (joining: boolean) => void) {
-  const s = new NodeFileStore(freshDir());
-  await s.mkdir(await s.externalDir());
-  fileStorePort.set(s);
-  const job = new M3U8Download({ m3u8_url: url, save_path: `${await s.externalDir()}/out.ts` });
-  if (onJoin) {
-    const merge = job.merge.bind(job);
-    job.merge = async () => {
-      onJoin(true);
-      try {
-        await merge();
-      } finally {
-        onJoin(false);
-      }
-    };
+if (section(5)) {
+  console.log(
+    '\n5. Peak memory above the start while a generated stream is joined (in this process); goal: flat, not growing with size',
+  );
+  async function hlsJob(url: string, onJoin?: (joining: boolean) => void) {
+    const s = new NodeFileStore(freshDir());
+    await s.mkdir(await s.externalDir());
+    fileStorePort.set(s);
+    const job = new M3U8Download({ m3u8_url: url, save_path: `${await s.externalDir()}/out.ts` });
+    if (onJoin) {
+      const merge = job.merge.bind(job);
+      job.merge = async () => {
+        onJoin(true);
+        try {
+          await merge();
+        } finally {
+          onJoin(false);
+        }
+      };
+    }
+    await job.start();
+    await job.completer;
   }
-  await job.start();
-  await job.completer;
-}
-const peaks: Record<number, number> = {};
-for (const sizeMb of [50, 200]) {
-  const n = sizeMb / 2;
-  (globalThis as any).gc?.();
-  await new Promise((r) => setTimeout(r, 50));
-  const start = process.memoryUsage().rss;
-  let joining = false;
-  let peakJoin = 0;
-  let peakJob = 0;
-  const sample = setInterval(() => {
-    const rss = process.memoryUsage().rss - start;
-    peakJob = Math.max(peakJob, rss);
-    if (joining) peakJoin = Math.max(peakJoin, rss);
-  }, 2);
-  await hlsJob(`${base}/dl/genhls/plain/${n}/${2 * MB}/index.m3u8`, (j) => (joining = j));
-  clearInterval(sample);
-  peaks[sizeMb] = peakJoin;
-  console.log(
-    `   ${String(sizeMb).padStart(3)} MB (${n} segments of 2 MB): while joining +${(peakJoin / MB).toFixed(1)} MB, whole job +${(peakJob / MB).toFixed(1)} MB`,
-  );
-}
-const growth = peaks[200] - peaks[50];
-results.push({ figure: 'memory while joining 200 MB', ok: growth < 16 * MB });
-console.log(
-  `   growth from 50 MB to 200 MB while joining: ${(growth / MB).toFixed(1)} MB — ${verdict(growth < 16 * MB)}`,
-);
-
-// ---- 6. three jobs against one, through the manager ----
-
-console.log(
-  '\n6. Three jobs at once against one, through the download manager (in this process); goal: at least 2.5× the throughput',
-);
-async function episodes(count: number, d: number): Promise<void> {
-  const s = new NodeFileStore(freshDir());
-  await s.mkdir(await s.externalDir());
-  await s.mkdir(await s.documentsDir());
-  fileStorePort.set(s);
-  MovieDownloadMgr.reset();
-  const mgr = MovieDownloadMgr.ins;
-  mgr.get_real_url = async (u) => u;
-  const refs = Array.from({ length: count }, (_, i) => `${base}/dl/genhls/plain/40/${262144 + i}/index.m3u8?d=${d}`);
-  const vod = Vod.create().fromJSON({
-    vod_id: 1,
-    vod_name: 'bench',
-    vod_play_from: 'src',
-    vod_play_server: 'no',
-    vod_play_note: '',
-    vod_play_url: refs.map((r, i) => `${i}$${r}`).join('#'),
-  });
-  const g = vod.play_groups[0];
-  for (const ep of g.episodes) await mgr.add_episode(vod, g, ep);
-  while (mgr.queue.items.length) await new Promise((r) => setTimeout(r, 2));
-  const bad = mgr.cache_vods[0].episodes.filter((e) => e.status !== 'succ');
-  if (bad.length) throw new Error(`episodes did not finish: ${bad.map((e) => e.status)}`);
-  mgr.throttled_save.cancel();
-}
-for (const d of DELAYS) {
-  await setDelay(d);
-  const [one, three] = await rounds([() => episodes(1, d), () => episodes(3, d)]);
-  const gain = (3 * stats(one).med) / stats(three).med;
-  results.push({ figure: `three jobs at ${d} ms`, ok: gain >= 2.5 });
-  console.log(
-    `   ${String(d).padStart(2)} ms/request: one ${fmt(stats(one))}  three ${fmt(stats(three))}  throughput ${gain.toFixed(2)}× — ${verdict(gain >= 2.5)}`,
-  );
-}
-await setDelay(0);
-
-// ---- 7. kills at exact steps ----
-
-console.log(
-  '\n7. A fresh process killed (SIGKILL) at an exact step, then a second one finishing the file; goal: at most one\n' +
-    '   segment (or, for a ranged download, part of one part) fetched again, and the file byte-identical',
-);
-{
-  const n = 40;
-  const size = 262144;
-  const path = `/dl/genhls/plain/${n}/${size}/`;
-  const want = md5(genExpected('plain', n, size));
-  const hits = async () => (await hook('state')).dl_hits as Record<string, number>;
-  for (const [point, what] of [
-    ['inside:17', 'inside segment 17 (half its bytes arrived)'],
-    ['whole:17', 'after segment 17 is all written, before it takes its name'],
-    ['stored:17', 'right after segment 17 is stored'],
-  ] as const) {
-    await hook('reset');
-    const dir = freshDir();
-    const first = await ours('hls', `${base}${path}index.m3u8`, dir, point);
-    const second = await ours('hls', `${base}${path}index.m3u8`, dir);
-    const again = Object.entries(await hits()).filter(([p, c]) => p.startsWith(path) && p.endsWith('.ts') && c > 1);
-    const identical = fileMd5(second.file) === want;
-    const ok = first.killed && again.length <= 1 && identical;
-    results.push({ figure: `kill ${point}`, ok });
+  const peaks: Record<number, number> = {};
+  for (const sizeMb of [50, 200]) {
+    const n = sizeMb / 2;
+    (globalThis as any).gc?.();
+    await new Promise((r) => setTimeout(r, 50));
+    const start = process.memoryUsage().rss;
+    let joining = false;
+    let peakJoin = 0;
+    let peakJob = 0;
+    const sample = setInterval(() => {
+      const rss = process.memoryUsage().rss - start;
+      peakJob = Math.max(peakJob, rss);
+      if (joining) peakJoin = Math.max(peakJoin, rss);
+    }, 2);
+    await hlsJob(`${base}/dl/genhls/plain/${n}/${2 * MB}/index.m3u8`, (j) => (joining = j));
+    clearInterval(sample);
+    peaks[sizeMb] = peakJoin;
     console.log(
-      `   ${what.padEnd(58)} killed: ${first.killed}; fetched again: ${again.length ? again.map(([p]) => p.split('/').pop()).join(', ') : 'none'}; byte-identical: ${identical} — ${verdict(ok)}`,
+      `   ${String(sizeMb).padStart(3)} MB (${n} segments of 2 MB): while joining +${(peakJoin / MB).toFixed(1)} MB, whole job +${(peakJob / MB).toFixed(1)} MB`,
     );
   }
-  await hook('reset');
-  const total = 40 * MB;
-  const dir = freshDir();
-  const url = `${base}/dl/gen/${total}/k.mp4`;
-  const first = await ours('plain', url, dir, 'inside:1');
-  const second = await ours('plain', url, dir);
-  const sent = ((await hook('state')).dl_sent as Record<string, number>)[`/dl/gen/${total}/k.mp4`];
-  const again = sent - total;
-  const ok = first.killed && again < total - 102;
-  results.push({ figure: 'kill inside a ranged part', ok });
+  const growth = peaks[200] - peaks[50];
+  results.push({ figure: 'memory while joining 200 MB', ok: growth < 16 * MB });
   console.log(
-    `   ${'ranged: inside part 1 (half its bytes arrived)'.padEnd(58)} killed: ${first.killed}; fetched again: ${(again / 1024).toFixed(0)} KB of ${total / MB} MB;` +
-      ` complete: ${statSync(second.file).size === total} — ${verdict(ok)}`,
+    `   growth from 50 MB to 200 MB while joining: ${(growth / MB).toFixed(1)} MB — ${verdict(growth < 16 * MB)}`,
   );
+}
+
+// ---- 6. three jobs against one, through the manager ----
+if (section(6)) {
+  console.log(
+    '\n6. Three jobs at once against one, through the download manager (in this process); goal: at least 2.5× the throughput',
+  );
+  async function episodes(count: number, d: number): Promise<void> {
+    const s = new NodeFileStore(freshDir());
+    await s.mkdir(await s.externalDir());
+    await s.mkdir(await s.documentsDir());
+    fileStorePort.set(s);
+    MovieDownloadMgr.reset();
+    const mgr = MovieDownloadMgr.ins;
+    mgr.get_real_url = async (u) => u;
+    const refs = Array.from({ length: count }, (_, i) => `${base}/dl/genhls/plain/40/${262144 + i}/index.m3u8?d=${d}`);
+    const vod = Vod.create().fromJSON({
+      vod_id: 1,
+      vod_name: 'bench',
+      vod_play_from: 'src',
+      vod_play_server: 'no',
+      vod_play_note: '',
+      vod_play_url: refs.map((r, i) => `${i}$${r}`).join('#'),
+    });
+    const g = vod.play_groups[0];
+    for (const ep of g.episodes) await mgr.add_episode(vod, g, ep);
+    while (mgr.queue.items.length) await new Promise((r) => setTimeout(r, 2));
+    const bad = mgr.cache_vods[0].episodes.filter((e) => e.status !== 'succ');
+    if (bad.length) throw new Error(`episodes did not finish: ${bad.map((e) => e.status)}`);
+    mgr.throttled_save.cancel();
+  }
+  for (const d of DELAYS) {
+    await setDelay(d);
+    const [one, three] = await rounds([() => episodes(1, d), () => episodes(3, d)]);
+    const gain = (3 * stats(one).med) / stats(three).med;
+    results.push({ figure: `three jobs at ${d} ms`, ok: gain >= 2.5 });
+    console.log(
+      `   ${String(d).padStart(2)} ms/request: one ${fmt(stats(one))}  three ${fmt(stats(three))}  throughput ${gain.toFixed(2)}× — ${verdict(gain >= 2.5)}`,
+    );
+  }
+  await setDelay(0);
+}
+
+// ---- 7. kills at exact steps ----
+if (section(7)) {
+  console.log(
+    '\n7. A fresh process killed (SIGKILL) at an exact step, then a second one finishing the file; goal: at most one\n' +
+      '   segment (or, for a ranged download, part of one part) fetched again, and the file byte-identical',
+  );
+  {
+    const n = 40;
+    const size = 262144;
+    const path = `/dl/genhls/plain/${n}/${size}/`;
+    const want = md5(genExpected('plain', n, size));
+    const hits = async () => (await hook('state')).dl_hits as Record<string, number>;
+    for (const [point, what] of [
+      ['inside:17', 'inside segment 17 (half its bytes arrived)'],
+      ['whole:17', 'after segment 17 is all written, before it takes its name'],
+      ['stored:17', 'right after segment 17 is stored'],
+    ] as const) {
+      await hook('reset');
+      const dir = freshDir();
+      const first = await ours('hls', `${base}${path}index.m3u8`, dir, point);
+      const second = await ours('hls', `${base}${path}index.m3u8`, dir);
+      const again = Object.entries(await hits()).filter(([p, c]) => p.startsWith(path) && p.endsWith('.ts') && c > 1);
+      const identical = fileMd5(second.file) === want;
+      const ok = first.killed && again.length <= 1 && identical;
+      results.push({ figure: `kill ${point}`, ok });
+      console.log(
+        `   ${what.padEnd(58)} killed: ${first.killed}; fetched again: ${again.length ? again.map(([p]) => p.split('/').pop()).join(', ') : 'none'}; byte-identical: ${identical} — ${verdict(ok)}`,
+      );
+    }
+    await hook('reset');
+    const total = 40 * MB;
+    const dir = freshDir();
+    const url = `${base}/dl/gen/${total}/k.mp4`;
+    const first = await ours('plain', url, dir, 'inside:1');
+    const second = await ours('plain', url, dir);
+    const sent = ((await hook('state')).dl_sent as Record<string, number>)[`/dl/gen/${total}/k.mp4`];
+    const again = sent - total;
+    const ok = first.killed && again < total - 102;
+    results.push({ figure: 'kill inside a ranged part', ok });
+    console.log(
+      `   ${'ranged: inside part 1 (half its bytes arrived)'.padEnd(58)} killed: ${first.killed}; fetched again: ${(again / 1024).toFixed(0)} KB of ${total / MB} MB;` +
+        ` complete: ${statSync(second.file).size === total} — ${verdict(ok)}`,
+    );
+  }
 }
 
 const secs = ((performance.now() - began) / 1000).toFixed(0);
