@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { css_color, type Color } from '../ZifaColors.ts';
+import { css_color, type Color, ZifaColors } from '../ZifaColors.ts';
 import { local_point } from '../utils/LocalPoint.ts';
 
 /** The four colours the bar is always drawn with. */
@@ -7,7 +7,7 @@ export class SliderColors {
   constructor(
     readonly played_color: Color = 0xff04bcff,
     readonly buffered_color: Color = 0xccffffff,
-    readonly thumb_color: Color = 0xffffffff,
+    readonly thumb_color: Color = ZifaColors.white,
     readonly track_color: Color = 0xff929292,
   ) {}
 
@@ -272,7 +272,7 @@ export function VideoHorDragView({ text }: { text: string }) {
         style={{
           background: css_color(0x99000000),
           padding: '10px 20px',
-          color: '#fff',
+          color: css_color(ZifaColors.white),
           fontSize: 12,
           lineHeight: 1.2,
         }}

@@ -1,5 +1,6 @@
 import { ColorButton } from '../buttons/ColorButton.tsx';
 import { View } from '../component/View.tsx';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
 
 const GREY_800 = 0xff424242;
 
@@ -27,12 +28,12 @@ export function VideoCastScreenView({
       top={0}
       right={0}
       bottom={0}
-      backgroundColor={0xff000000}
+      backgroundColor={ZifaColors.c000000}
       role="dialog"
       aria-label="投屏"
     >
       <View position="absolute" left={0} top={0} right={0} bottom={0} justifyContent="center" alignItems="center">
-        <span style={{ color: '#fff', fontSize: 14 }}>{cast_text(device)}</span>
+        <span style={{ color: css_color(ZifaColors.white), fontSize: 14 }}>{cast_text(device)}</span>
       </View>
       <View position="absolute" right={10} bottom={10} flexDirection="row">
         <ColorButton text="换设备" bg_color={GREY_800} right_circle={false} onTap={() => on_change_device?.()} />

@@ -13,6 +13,7 @@ import { Logic } from '../Logic.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { Navigator } from '../index/Navigator.ts';
 import { InkWell } from './InkWell.tsx';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
 
 const release = (url: string) => {
   if (url.startsWith('blob:')) URL.revokeObjectURL(url);
@@ -120,7 +121,9 @@ export class ZifaPageCropLogo extends BasePage<object, { url: string | null }, '
 
   override render(): ReactNode {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#000000' }}>
+      <div
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css_color(ZifaColors.c000000) }}
+      >
         <MovieAppBar
           title="裁剪图片"
           leading={<BackNavButton />}
@@ -134,7 +137,7 @@ export class ZifaPageCropLogo extends BasePage<object, { url: string | null }, '
                 display: 'flex',
                 alignItems: 'center',
                 fontSize: 14,
-                color: '#000',
+                color: css_color(ZifaColors.c000000),
               }}
             >
               提交

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { ZifaColors, css_color } from '../../ZifaColors.ts';
 
 /** The panels' dark translucent ground (0x9C000000). */
 export const DRAWER_BG = 'rgba(0, 0, 0, 0.612)';
@@ -27,7 +28,7 @@ export function DrawerBox({
         background: DRAWER_BG,
         display: 'flex',
         flexDirection: 'column',
-        color: '#fff',
+        color: css_color(ZifaColors.white),
         ...style,
       }}
     >

@@ -8,6 +8,7 @@ import { ColorUtil } from '../../utils/ColorUtil.ts';
 import { LogUtil } from '../../utils/LogUtil.ts';
 import { CircleColorRadio } from './CircleColorRadio.tsx';
 import { DRAWER_BG } from './DrawerBox.tsx';
+import { ZifaColors, css_color } from '../../ZifaColors.ts';
 
 const GREY = '#9e9e9e';
 
@@ -93,7 +94,7 @@ export class VideoSendDanmukuDrawer extends Component<VideoSendDanmukuDrawerProp
                 border: 0,
                 outline: 0,
                 background: 'transparent',
-                color: '#fff',
+                color: css_color(ZifaColors.white),
                 fontSize: 14,
               }}
             />
@@ -138,7 +139,7 @@ export class VideoSendDanmukuDrawer extends Component<VideoSendDanmukuDrawerProp
             <span key={c} style={{ marginRight: 25 }}>
               <CircleColorRadio
                 value={c}
-                color={ColorUtil.from_hex_string(c) ?? 0xffffffff}
+                color={ColorUtil.from_hex_string(c) ?? ZifaColors.white}
                 active_color={0xff04bcff}
                 checked={color === c}
                 size={30}
