@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import './DrawerBox.css';
 
 /** The panels' dark translucent ground (0x9C000000). */
 export const DRAWER_BG = 'rgba(0, 0, 0, 0.612)';
@@ -19,9 +20,9 @@ export function DrawerBox({
     <div
       role="dialog"
       aria-label={label}
+      className="drawer-full-h"
       style={{
         width,
-        height: '100vh',
         boxSizing: 'border-box',
         padding: 10,
         background: DRAWER_BG,
