@@ -116,6 +116,9 @@ describe('full screen in a portrait window that cannot turn', () => {
         .every((a) => a.playState === 'finished'),
     );
     await page.screenshot({ path: join(shots, 'playerviews-fullscreen-portrait-window-rates.png') });
+    // The panel is turned with the player: the full height of the turned layout, along its right edge (the bottom).
+    const rates = (await page.getByRole('dialog', { name: '倍数' }).boundingBox())!;
+    expect([rates.x, rates.width, Math.round(rates.y + rates.height)]).toEqual([0, 375, 812]);
     await page.getByRole('dialog', { name: '倍数' }).getByRole('button', { name: '1.5X' }).click();
     await expect.poll(() => state(page), { timeout: 5000 }).toMatchObject({ rate: 1.5 });
     if ((await bars(page)) === 'hidden') await full.click({ position: { x: 400, y: 150 } });

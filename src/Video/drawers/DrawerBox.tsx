@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ZifaColors, css_color } from '../../ZifaColors.ts';
+import './DrawerBox.css';
 
 /** The panels' dark translucent ground (0x9C000000). */
 export const DRAWER_BG = 'rgba(0, 0, 0, 0.612)';
@@ -20,9 +21,9 @@ export function DrawerBox({
     <div
       role="dialog"
       aria-label={label}
+      className="drawer-full-h"
       style={{
         width,
-        height: '100vh',
         boxSizing: 'border-box',
         padding: 10,
         background: DRAWER_BG,

@@ -49,9 +49,8 @@ export class VideoSendDanmukuDrawer extends Component<VideoSendDanmukuDrawerProp
       <div
         role="dialog"
         aria-label="发送弹幕"
+        className="drawer-full-w drawer-full-h"
         style={{
-          width: '100vw',
-          height: '100vh',
           boxSizing: 'border-box',
           padding: 10,
           background: DRAWER_BG,
