@@ -1,4 +1,4 @@
-// `npm start`: sets itself up, starts the fixture server and the app pointed at it, prints the address to open.
+// `npm start`: sets itself up, starts the fixture server and the app pointed at it, prints both addresses.
 import { spawn } from 'node:child_process';
 import { createServer as netServer } from 'node:net';
 import { join } from 'node:path';
@@ -16,7 +16,8 @@ function freePort(wanted) {
   });
 }
 
-const port = await freePort(Number(process.env.FIXTURE_PORT || 8787));
+const wantedPort = Number(process.env.FIXTURE_PORT || 8787);
+const port = await freePort(wantedPort);
 const appPort = Number(process.env.APP_PORT || 5173);
 
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'dev/server/main.ts'), '--port', String(port)], {
@@ -42,7 +43,9 @@ const vite = await createServer({
 });
 await vite.listen();
 const addr = vite.resolvedUrls?.local?.[0] ?? `http://127.0.0.1:${appPort}/`;
-console.log(`\nOpen ${addr}\n`);
+// Both addresses: the fixture server moves to a port of the system's choice when its own is taken.
+const moved = port === wantedPort ? '' : ` (port ${wantedPort} was taken)`;
+console.log(`\nOpen ${addr}\nfixture server: ${serverUrl}${moved}\n`);
 
 const stop = () => {
   server.kill();

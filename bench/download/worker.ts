@@ -1,6 +1,6 @@
 // One download in a process of its own: `worker.ts hls|plain URL DIR [POINT]`. The files live under DIR, so a second
 // run resumes where the first one ended. POINT kills the process with SIGKILL at an exact step of the HLS job:
-// "inside:N" once half of segment N's bytes have arrived, "whole:N" when all of segment N is written but its file
+// "inside:N" once half of segment N's bytes (for a ranged download, of part N) have arrived, "whole:N" when all of segment N is written but its file
 // has not taken the entry's name, "stored:N" right after it has. On success it prints one JSON line:
 // {"inflight": the most segment or part requests that were in flight at once}.
 import { register } from 'node:module';
@@ -31,7 +31,7 @@ Http.download = async (u, s, p, opts = {}) => {
   inflight++;
   most = Math.max(most, inflight);
   const onProgress = opts.onProgress;
-  const inside = where === 'inside' && p.endsWith(`-${n}.part`);
+  const inside = where === 'inside' && p.endsWith(kind === 'hls' ? `-${n}.part` : `temp${n}`);
   try {
     return await download(u, s, p, {
       ...opts,

@@ -2,7 +2,7 @@
 // A source "imgs__icon__tab_ind.svg" becomes public/imgs/icon/tab_ind.png, at the SVG's own pixel size.
 // Run: npx tsx dev/art/render.ts [area], e.g. "catalogue" for that folder only.
 import { chromium } from 'playwright-core';
-import { readdirSync, readFileSync, mkdirSync } from 'node:fs';
+import { readdirSync, readFileSync, mkdirSync, existsSync, writeFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -32,3 +32,23 @@ for (const area of readdirSync(art, { withFileTypes: true }).filter(
   }
 }
 await browser.close();
+
+// Browsers ask for "/favicon.ico" on their own: an ICO file may hold one PNG image as it is.
+const faviconPng = join(root, 'public', 'favicon.png');
+if (existsSync(faviconPng)) {
+  const png = readFileSync(faviconPng);
+  const w = png.readUInt32BE(16);
+  const h = png.readUInt32BE(20);
+  const head = Buffer.alloc(22);
+  head.writeUInt16LE(0, 0); // reserved
+  head.writeUInt16LE(1, 2); // an icon
+  head.writeUInt16LE(1, 4); // one image
+  head.writeUInt8(w >= 256 ? 0 : w, 6);
+  head.writeUInt8(h >= 256 ? 0 : h, 7);
+  head.writeUInt16LE(1, 10); // colour planes
+  head.writeUInt16LE(32, 12); // bits per pixel
+  head.writeUInt32LE(png.length, 14);
+  head.writeUInt32LE(22, 18); // where the image starts
+  writeFileSync(join(root, 'public', 'favicon.ico'), Buffer.concat([head, png]));
+  console.log('public/favicon.ico', `${w}x${h}`);
+}

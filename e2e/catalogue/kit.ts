@@ -74,3 +74,16 @@ export async function pullDown(page: Page, box: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Turns the tab shell to one of its tabs by its bottom-bar label. */
+export async function openTab(page: Page, label: string): Promise<void> {
+  await layer(page, '/index').locator('.index-bar').getByRole('tab', { name: label }).tap();
+}
+
+/** Waits until a pushed screen has slid fully into place. */
+export async function settled(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => {
+    const el = document.querySelector(`[data-route="${r}"]`);
+    return !!el && Math.abs(el.getBoundingClientRect().left) < 0.5 && getComputedStyle(el).opacity === '1';
+  }, route);
+}

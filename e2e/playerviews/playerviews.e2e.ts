@@ -67,3 +67,82 @@ describe('the full-screen player', () => {
     expect(await state(page)).toMatchObject({ play_state: 'playing' });
   });
 });
+
+describe('full screen in a portrait window that cannot turn', () => {
+  it('shows the landscape layer turned a quarter, every play-bar control on screen and working', async () => {
+    const page = await openBed();
+    await page.getByLabel('播放器控制层').click({ position: { x: 180, y: 100 } });
+    await page.getByRole('button', { name: '全屏' }).click();
+    const full = page.getByLabel('全屏控制层');
+    await full.waitFor();
+    await bulletOnScreen(page);
+    await page.screenshot({ path: join(shots, 'playerviews-fullscreen-portrait-window.png') });
+
+    const bar = page.getByLabel('播放栏');
+    const controls = await bar.getByRole('button').all();
+    expect(controls.length).toBeGreaterThanOrEqual(7);
+    for (const c of controls) {
+      const b = (await c.boundingBox())!;
+      const name = (await c.getAttribute('aria-label')) ?? (await c.textContent());
+      expect([name, b.x >= 0, b.y >= 0, b.x + b.width <= 375, b.y + b.height <= 812]).toEqual([
+        name,
+        true,
+        true,
+        true,
+        true,
+      ]);
+    }
+    for (const name of ['返回', '投屏', '锁定']) {
+      const b = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+      expect([name, b.x >= 0, b.y >= 0, b.x + b.width <= 375, b.y + b.height <= 812]).toEqual([
+        name,
+        true,
+        true,
+        true,
+        true,
+      ]);
+    }
+
+    // Laid out at the window's height by its width, as in a turned phone.
+    expect(await page.locator('.zvp-full').evaluate((el) => [el.clientWidth, el.clientHeight])).toEqual([812, 375]);
+
+    // Taps reach the controls where they are drawn, and the seek bar reads along its own length.
+    await bar.getByRole('button', { name: '倍数', exact: true }).click();
+    await page.getByRole('dialog', { name: '倍数' }).waitFor();
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[data-slide-panel]')!
+        .getAnimations()
+        .every((a) => a.playState === 'finished'),
+    );
+    await page.screenshot({ path: join(shots, 'playerviews-fullscreen-portrait-window-rates.png') });
+    // The panel is turned with the player: the full height of the turned layout, along its right edge (the bottom).
+    const rates = (await page.getByRole('dialog', { name: '倍数' }).boundingBox())!;
+    expect([rates.x, rates.width, Math.round(rates.y + rates.height)]).toEqual([0, 375, 812]);
+    await page.getByRole('dialog', { name: '倍数' }).getByRole('button', { name: '1.5X' }).click();
+    await expect.poll(() => state(page), { timeout: 5000 }).toMatchObject({ rate: 1.5 });
+    if ((await bars(page)) === 'hidden') await full.click({ position: { x: 400, y: 150 } });
+    const slider = page.getByRole('slider', { name: '播放进度' }).last();
+    const s = (await slider.boundingBox())!;
+    // Turned clockwise: the bar runs down the screen, its start at the top.
+    expect(s.height).toBeGreaterThan(s.width);
+    await page.mouse.click(s.x + s.width / 2, s.y + s.height * 0.75);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => {
+            const v = (window as any).bed.ctrl.player.video as HTMLVideoElement;
+            return v.currentTime / v.duration;
+          }),
+        {
+          timeout: 5000,
+        },
+      )
+      .toBeGreaterThan(0.6);
+
+    await full.getByRole('button', { name: '返回' }).click();
+    await full.waitFor({ state: 'detached' });
+    const embedded = (await page.locator('.zvp-embedded').boundingBox())!;
+    expect(embedded).toMatchObject({ x: 0, width: 375 });
+  });
+});

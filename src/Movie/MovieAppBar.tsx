@@ -2,6 +2,7 @@ import { useContext, useEffect, type ReactNode } from 'react';
 import { BackIcon } from '../component/BackNavButton.tsx';
 import { RouteContext } from '../index/RouteContext.ts';
 import { ThemeUtils } from '../utils/ThemeUtils.ts';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
 
 export const APP_BAR_HEIGHT = 42;
 
@@ -34,7 +35,7 @@ export function MovieAppBar({ title = '', actions = [], leading, flat = false, s
         boxSizing: 'content-box',
         height: APP_BAR_HEIGHT,
         paddingTop: 'env(safe-area-inset-top, 0px)',
-        background: '#ffffff',
+        background: css_color(ZifaColors.white),
         boxShadow: flat ? undefined : '0 0.4px 1.2px rgba(0, 0, 0, 0.25)',
         display: 'flex',
         alignItems: 'center',
@@ -56,7 +57,7 @@ export function MovieAppBar({ title = '', actions = [], leading, flat = false, s
           justifyContent: 'center',
           fontSize: 14,
           fontWeight: 700,
-          color: '#000000',
+          color: css_color(ZifaColors.c000000),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           pointerEvents: 'none',

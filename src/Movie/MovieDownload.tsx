@@ -9,6 +9,7 @@ import { Navigator } from '../index/Navigator.ts';
 import { ByteSizeUtil } from '../utils/ByteSizeUtil.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { ZifaStyle } from '../ZifaStyle.ts';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
 import type { CacheVod } from './CacheVod.ts';
 import { MovieAppBar } from './MovieAppBar.tsx';
 import { MovieDownloadMgr } from './MovieDownloadMgr.ts';
@@ -16,7 +17,9 @@ import {
   MovieDownloadEpisodesChangedEvent,
   MovieDownloadEvent,
   MovieDownloadVodsChangedEvent,
+  type MovieDownloadBaseEvent,
 } from './MovieDownloadEvent.ts';
+import { DownloadBarAction, DownloadListPage, DownloadListState } from './DownloadList.tsx';
 
 const COVER_W = 110;
 const COVER_H = 63;
@@ -26,27 +29,10 @@ export function MovieDownload() {
   return <_State />;
 }
 
-class _State extends BaseState {
-  override componentDidMount(): void {
-    super.componentDidMount();
-    void this.load();
-  }
-
-  private async load() {
-    try {
-      await MovieDownloadMgr.ins.init();
-    } catch (e) {
-      // The list shows what the manager holds; later events redraw it.
-      LogUtil.d(['下载记录加载失败:', e]);
-    }
-    if (!this.mounted) return;
-    this.notify_update();
-    this.hub.add_handler(
-      MovieDownloadMgr.download_emitter.on((e) => {
-        if (e instanceof MovieDownloadEpisodesChangedEvent || e instanceof MovieDownloadVodsChangedEvent)
-          this.notify_update();
-      }),
-    );
+class _State extends DownloadListState {
+  protected on_download_event(e: MovieDownloadBaseEvent): void {
+    if (e instanceof MovieDownloadEpisodesChangedEvent || e instanceof MovieDownloadVodsChangedEvent)
+      this.notify_update();
   }
 
   private clear_all = async () => {
@@ -58,36 +44,20 @@ class _State extends BaseState {
 
   override render(): ReactNode {
     const vods = MovieDownloadMgr.ins.cache_vods;
+    const app_bar = MovieAppBar.create(this, {
+      title: '我的下载',
+      actions: [
+        <DownloadBarAction key="clear" onTap={() => void this.clear_all()} style={ZifaStyle.label_qingkong}>
+          清空
+        </DownloadBarAction>,
+      ],
+    });
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
-        {MovieAppBar.create(this, {
-          title: '我的下载',
-          actions: [
-            <InkWell
-              key="clear"
-              onTap={() => void this.clear_all()}
-              style={{
-                ...ZifaStyle.label_qingkong,
-                padding: '0 15px',
-                height: '100%',
-                display: 'flex',
-                alignItems: 'center',
-              }}
-            >
-              清空
-            </InkWell>,
-          ],
-        })}
-        <div
-          role="list"
-          aria-label="下载的视频"
-          style={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}
-        >
-          {vods.map((cv) => (
-            <MovieDownloadVod key={cv.vod_id} cv={cv} />
-          ))}
-        </div>
-      </div>
+      <DownloadListPage app_bar={app_bar} label="下载的视频">
+        {vods.map((cv) => (
+          <MovieDownloadVod key={cv.vod_id} cv={cv} />
+        ))}
+      </DownloadListPage>
     );
   }
 }
@@ -203,7 +173,15 @@ export class MovieDownloadVod extends BaseState<{ cv: CacheVod }> {
 
 function Small({ children }: { children: string }) {
   return (
-    <span style={{ fontSize: 12, color: '#999999', whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+    <span
+      style={{
+        fontSize: 12,
+        color: css_color(ZifaColors.c999999),
+        whiteSpace: 'pre',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
       {children}
     </span>
   );

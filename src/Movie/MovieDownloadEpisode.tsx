@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { BaseState } from '../core/BaseState.tsx';
 import { InkWell } from '../component/InkWell.tsx';
 import { ZifaCheckBox } from '../component/ZifaCheckBox.tsx';
 import { Navigator } from '../index/Navigator.ts';
@@ -8,7 +7,9 @@ import type { CacheEpisode } from './CacheEpisode.ts';
 import type { CacheVod } from './CacheVod.ts';
 import { MovieAppBar } from './MovieAppBar.tsx';
 import { MovieDownloadEpisodeItem } from './MovieDownloadEpisodeItem.tsx';
-import { MovieDownloadEpisodesChangedEvent } from './MovieDownloadEvent.ts';
+import { MovieDownloadEpisodesChangedEvent, type MovieDownloadBaseEvent } from './MovieDownloadEvent.ts';
+import { DownloadBarAction, DownloadListPage, DownloadListState } from './DownloadList.tsx';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
 import { MovieDownloadMgr } from './MovieDownloadMgr.ts';
 
 /** "/MovieDownloadEpisode" with "cache_vod": the episodes of one downloaded title, to start, pause, delete and play. */
@@ -16,7 +17,7 @@ export function MovieDownloadEpisode() {
   return <_State />;
 }
 
-class _State extends BaseState<object, object, '/MovieDownloadEpisode'> {
+class _State extends DownloadListState<'/MovieDownloadEpisode'> {
   /** The episodes chosen in managing mode, in the order they were chosen. */
   selected: CacheEpisode[] = [];
   managing = false;
@@ -25,27 +26,11 @@ class _State extends BaseState<object, object, '/MovieDownloadEpisode'> {
     return this.get_argument('cache_vod') ?? undefined;
   }
 
-  override componentDidMount(): void {
-    super.componentDidMount();
-    void this.load();
-  }
-
-  private async load() {
-    try {
-      await MovieDownloadMgr.ins.init();
-    } catch (e) {
-      LogUtil.d(['下载记录加载失败:', e]);
-    }
-    if (!this.mounted) return;
-    this.notify_update();
-    this.hub.add_handler(
-      MovieDownloadMgr.download_emitter.on((e) => {
-        if (!(e instanceof MovieDownloadEpisodesChangedEvent) || e.c_vod !== this.cv) return;
-        this.selected = this.selected.filter((s) => e.c_vod.episodes.includes(s));
-        if (e.c_vod.episodes.length === 0) this.close();
-        else this.notify_update();
-      }),
-    );
+  protected on_download_event(e: MovieDownloadBaseEvent): void {
+    if (!(e instanceof MovieDownloadEpisodesChangedEvent) || e.c_vod !== this.cv) return;
+    this.selected = this.selected.filter((s) => e.c_vod.episodes.includes(s));
+    if (e.c_vod.episodes.length === 0) this.close();
+    else this.notify_update();
   }
 
   /** Closes exactly this screen, also when something was opened above it. */
@@ -100,81 +85,66 @@ class _State extends BaseState<object, object, '/MovieDownloadEpisode'> {
   override render(): ReactNode {
     const cv = this.cv;
     const episodes = cv?.episodes ?? [];
-    return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
-        {MovieAppBar.create(this, {
-          title: cv?.name ?? '',
-          actions: [
-            <InkWell
-              key="manage"
-              onTap={this.flip_managing}
-              style={{
-                padding: '0 15px',
-                height: '100%',
-                display: 'flex',
-                alignItems: 'center',
-                fontSize: 14,
-                color: '#999999',
-              }}
-            >
-              {this.managing ? '取消' : '管理'}
-            </InkWell>,
-          ],
-        })}
-        <div
-          role="list"
-          aria-label="下载的剧集"
-          style={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}
+    const app_bar = MovieAppBar.create(this, {
+      title: cv?.name ?? '',
+      actions: [
+        <DownloadBarAction
+          key="manage"
+          onTap={this.flip_managing}
+          style={{ fontSize: 14, color: css_color(ZifaColors.c999999) }}
         >
-          {cv &&
-            episodes.map((ce) => (
-              <div
-                key={ce.url}
-                role="listitem"
-                style={{ display: 'flex', alignItems: 'center', borderBottom: '0.5px solid #F0F0F0' }}
-              >
-                {this.managing && (
-                  <div style={{ paddingLeft: 12 }}>
-                    <ZifaCheckBox
-                      checked={this.selected.includes(ce)}
-                      value={ce}
-                      onChange={(on) => this.check(ce, on)}
-                    />
-                  </div>
-                )}
-                <div style={{ flex: 1, minWidth: 0 }}>
-                  <MovieDownloadEpisodeItem cv={cv} ce={ce} />
-                </div>
-              </div>
-            ))}
-        </div>
-        <div
-          style={{
-            height: 50,
-            flexShrink: 0,
-            display: 'flex',
-            borderTop: '0.5px solid #E5E5E5',
-            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-            fontSize: 14,
-          }}
-        >
-          {this.managing ? (
-            <>
-              <BarButton onTap={this.select_all}>全选</BarButton>
-              <Divider />
-              <BarButton onTap={this.delete_selected} color={this.selected.length === 0 ? '#C0C0C0' : '#222222'}>
-                删除
-              </BarButton>
-            </>
-          ) : (
-            <>
-              <BarButton onTap={this.start_all}>全部开始</BarButton>
-              <Divider />
-              <BarButton onTap={this.pause_all}>全部暂停</BarButton>
-            </>
-          )}
-        </div>
+          {this.managing ? '取消' : '管理'}
+        </DownloadBarAction>,
+      ],
+    });
+    const footer = (
+      <div
+        style={{
+          height: 50,
+          flexShrink: 0,
+          display: 'flex',
+          borderTop: '0.5px solid #E5E5E5',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          fontSize: 14,
+        }}
+      >
+        {this.managing ? (
+          <>
+            <BarButton onTap={this.select_all}>全选</BarButton>
+            <Divider />
+            <BarButton onTap={this.delete_selected} color={this.selected.length === 0 ? '#C0C0C0' : '#222222'}>
+              删除
+            </BarButton>
+          </>
+        ) : (
+          <>
+            <BarButton onTap={this.start_all}>全部开始</BarButton>
+            <Divider />
+            <BarButton onTap={this.pause_all}>全部暂停</BarButton>
+          </>
+        )}
       </div>
+    );
+    return (
+      <DownloadListPage app_bar={app_bar} label="下载的剧集" footer={footer}>
+        {cv &&
+          episodes.map((ce) => (
+            <div
+              key={ce.url}
+              role="listitem"
+              style={{ display: 'flex', alignItems: 'center', borderBottom: '0.5px solid #F0F0F0' }}
+            >
+              {this.managing && (
+                <div style={{ paddingLeft: 12 }}>
+                  <ZifaCheckBox checked={this.selected.includes(ce)} value={ce} onChange={(on) => this.check(ce, on)} />
+                </div>
+              )}
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <MovieDownloadEpisodeItem cv={cv} ce={ce} />
+              </div>
+            </div>
+          ))}
+      </DownloadListPage>
     );
   }
 }

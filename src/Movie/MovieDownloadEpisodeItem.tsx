@@ -13,6 +13,7 @@ import type { CacheVod } from './CacheVod.ts';
 import { MovieDownloadEvent } from './MovieDownloadEvent.ts';
 import { MovieDownloadMgr } from './MovieDownloadMgr.ts';
 import { MovieOfflineVideoPlayer } from './MovieOfflineVideoPlayer.tsx';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
 
 /** The player's title record for a finished episode: the title's id, cover and name, the file as its episode. */
 export function offline_vod(cv: CacheVod, ce: CacheEpisode): Vod {
@@ -115,7 +116,14 @@ export class MovieDownloadEpisodeItem extends MixinNotifyUpdate(Component<{ cv: 
               />
             </div>
           )}
-          <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: '#999999' }}>
+          <div
+            style={{
+              display: 'flex',
+              justifyContent: 'space-between',
+              fontSize: 12,
+              color: css_color(ZifaColors.c999999),
+            }}
+          >
             <span>{`${ce.server} | ${ce.get_label()}`}</span>
             <span>{ce.progress_label}</span>
           </div>

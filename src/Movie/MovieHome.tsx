@@ -96,7 +96,7 @@ export class MovieHome extends BaseState {
             <ZifaImage src="imgs/home/history.png" width={24} height={24} />
           </button>
         </div>
-        <div className="movie-home-strip">
+        <div className="movie-home-strip movie-strip">
           <ZifaTabBar
             tabs={['推荐', ...cates.map((c) => c.type_name)]}
             controller={ctrl}

@@ -12,6 +12,7 @@ import { ZifaVideoCtrl } from '../Video/ZifaVideoCtrl.ts';
 import { FullscreenVideoPanelConfig } from '../Video/FullscreenVideoPanel.tsx';
 import { ZifaVideoPlayer } from '../Video/ZifaVideoPlayer.tsx';
 import { analytics } from '../native/analytics/Analytics.ts';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
 
 export interface OfflinePlayerProps {
   /** The downloaded file. */
@@ -35,11 +36,11 @@ export class MovieOfflineVideoPlayer extends BaseState<OfflinePlayerProps> {
       .catch(() => {});
     await nav.pushPage(
       () => (
-        <div style={{ position: 'absolute', inset: 0, background: '#000000' }}>
+        <div style={{ position: 'absolute', inset: 0, background: css_color(ZifaColors.c000000) }}>
           <MovieOfflineVideoPlayer path={path} vod={vod} />
         </div>
       ),
-      { opaque: true, transition: 'fade' },
+      { opaque: true, transition: 'fade', landscape: true },
     );
     await orientation
       .get()

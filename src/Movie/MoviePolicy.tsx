@@ -4,6 +4,7 @@ import { ZifaImage } from '../component/ZifaImage.tsx';
 import { show_center_dialog } from '../component/Dialogs.tsx';
 import { Logic } from '../Logic.ts';
 import { Cfg } from '../Cfg.ts';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
 
 const LINK_COLOR = 'rgb(4,188,244)';
 const LINKS = ['《隐私政策》', ' 《用户协议》 ', ' 《儿童隐私政策》 ', ' 《儿童守护协议》 '];
@@ -33,7 +34,7 @@ export class MoviePolicy extends Component {
             boxSizing: 'border-box',
             padding: 18,
             borderRadius: 18,
-            background: '#fff',
+            background: css_color(ZifaColors.white),
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',

@@ -18,6 +18,7 @@ import { MovieHomeData, tab_controller_for } from './MovieHomeData.ts';
 import { SEARCH_URL } from './MovieHomeTabVodSearch.tsx';
 import { open_play_page } from './MovieItem.tsx';
 import { ZifaStyle } from '../ZifaStyle.ts';
+import './MovieHome.css';
 
 export const RANK_ORDER = 'vod_hits desc';
 
@@ -236,7 +237,7 @@ export class MovieRank extends BaseState {
           fit="contain"
           style={{ height: 'auto', flexShrink: 0 }}
         />
-        <div style={{ height: 22, margin: '10px 0 22px 15px', flexShrink: 0 }}>
+        <div className="movie-strip" style={{ height: 22, margin: '10px 0 22px 15px', flexShrink: 0 }}>
           <ZifaTabBar
             tabs={cates.map((c) => c.type_name)}
             controller={ctrl}

@@ -59,7 +59,10 @@ export function MovieScheduleDayItem({ data }: { data: ScheduleData }) {
 /** One day's titles, three to a row, with the remarks under each name. */
 export function MovieList({ vods }: { vods: Vod[] }) {
   return (
-    <div role="list" style={{ height: '100%', overflowY: 'auto', paddingTop: 15, boxSizing: 'border-box' }}>
+    <div
+      role="list"
+      style={{ height: '100%', overflowY: 'auto', touchAction: 'pan-y', paddingTop: 15, boxSizing: 'border-box' }}
+    >
       {rows_of_three(vods).map((row, r) => (
         <div key={r} role="listitem" style={{ marginBottom: 6 }}>
           <CellsRow>
@@ -134,7 +137,7 @@ export class MovieSchedule extends BaseState {
         }}
       >
         <MovieAppBar title="周期表" leading={<span />} status_bar={false} />
-        <RefreshList onRefresh={() => this.load_data().catch(() => {})} label="周期表" style={{ flex: 1 }}>
+        <RefreshList onRefresh={() => this.load_data().catch(() => {})} label="周期表" style={{ flex: 1 }} fill>
           <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>
             <div
               style={{

@@ -39,7 +39,7 @@ export class MovieScheduleDep extends Component {
         <div style={{ width: 400, maxWidth: '100%', flex: 1, minHeight: 0 }}>
           <TabBarView controller={this.ctrl}>
             {[0, 1, 2].map((t) => (
-              <div key={t} role="list" style={{ height: '100%', overflowY: 'auto' }}>
+              <div key={t} role="list" style={{ height: '100%', overflowY: 'auto', touchAction: 'pan-y' }}>
                 {Array.from({ length: 10 }, (_, i) => (
                   <div role="listitem" key={i}>
                     <MovieRankItem index={0} />

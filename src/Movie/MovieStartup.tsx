@@ -10,6 +10,7 @@ import { systemBars } from '../native/systembars/SystemBars.ts';
 import { ThemeUtils } from '../utils/ThemeUtils.ts';
 import { Cfg } from '../Cfg.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
 
 /** The latest the start page waits for the splash ad before it goes on by itself. */
 export const LEAVE_AFTER_MS = 6000;
@@ -87,7 +88,7 @@ export class MovieStartup extends BaseState {
 
   override render(): ReactNode {
     return (
-      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}>
+      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: css_color(ZifaColors.white) }}>
         <ZifaImage
           src="imgs/startup/bg-startup.png"
           placeholder="imgs/startup/bg-startup.png"

@@ -14,6 +14,7 @@ import { User } from '../MovieEntities/User.ts';
 import type { Vod } from '../MovieEntities/Vod.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { MovieDownloadMgr } from './MovieDownloadMgr.ts';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
 
 /** What the sheet needs of the play page in play mode. */
 export interface EpisodeSwitcher {
@@ -200,7 +201,13 @@ export class MovieVideoDownloadEpisodeBottomPopup extends MixinNotifyUpdate(Comp
       <div
         role="dialog"
         aria-label="全部剧集"
-        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: css_color(ZifaColors.white),
+        }}
       >
         <SheetHeader onDragClose={this.close}>
           <span style={{ fontSize: 15, fontWeight: 700, color: '#222222' }}>全部剧集</span>
@@ -210,7 +217,10 @@ export class MovieVideoDownloadEpisodeBottomPopup extends MixinNotifyUpdate(Comp
               width={14}
               height={14}
             />
-            <InkWell onTap={this.flip} style={{ fontSize: 13, color: '#777777', padding: '6px 4px' }}>
+            <InkWell
+              onTap={this.flip}
+              style={{ fontSize: 13, color: css_color(ZifaColors.c777777), padding: '6px 4px' }}
+            >
               {this.sort ? '正序' : '倒序'}
             </InkWell>
           </div>
@@ -231,7 +241,9 @@ export class MovieVideoDownloadEpisodeBottomPopup extends MixinNotifyUpdate(Comp
         </SheetHeader>
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }} role="list">
           {rows.length === 0 && (
-            <div style={{ padding: 40, textAlign: 'center', fontSize: 13, color: '#999999' }}>暂无剧集</div>
+            <div style={{ padding: 40, textAlign: 'center', fontSize: 13, color: css_color(ZifaColors.c999999) }}>
+              暂无剧集
+            </div>
           )}
           {rows.map((row, r) => (
             <div key={r} role="listitem" style={{ display: 'flex', padding: '6px 0' }}>

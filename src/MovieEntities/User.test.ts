@@ -87,7 +87,7 @@ describe('login and registration', () => {
 
   it('a server that never answers ends the login as a network failure with nobody signed in', async () => {
     const saved = Request.timeouts;
-    Request.timeouts = { reply_ms: 100, idle_ms: 100 };
+    Request.timeouts = { reply_ms: 100, idle_ms: 100, upload_reply_ms: 100 };
     try {
       void kit.nav.push('/MovieLogin');
       kit.fx.state.faults.stall = '/account_login';

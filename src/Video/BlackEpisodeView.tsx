@@ -1,5 +1,6 @@
-import { asset_url } from '../component/asset.ts';
 import type { EpisodeVo } from '../MovieEntities/EpisodeVo.ts';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
+import { EPISODE_ACTIVE, EpisodeTile } from './EpisodeTile.tsx';
 
 export interface BlackEpisodeViewProps {
   checked: boolean;
@@ -12,35 +13,21 @@ export interface BlackEpisodeViewProps {
 /** The light-on-dark tile of the sources and episodes panels. */
 export function BlackEpisodeView({ checked, episode, on_tap, show_bar = false, label }: BlackEpisodeViewProps) {
   return (
-    <button
-      type="button"
-      aria-pressed={checked}
-      onClick={() => on_tap?.()}
+    <EpisodeTile
+      checked={checked}
+      on_tap={on_tap}
+      bar={checked && show_bar}
       style={{
-        position: 'relative',
         width: 165,
         height: 50,
         marginTop: 13,
-        padding: 0,
-        border: 0,
-        flexShrink: 0,
         borderRadius: 5,
-        cursor: 'pointer',
         background: 'rgba(255, 255, 255, 0.333)',
         fontSize: 12,
-        color: checked ? '#04bcff' : '#fff',
+        color: checked ? EPISODE_ACTIVE : css_color(ZifaColors.white),
       }}
     >
       {label || episode?.title || '第01集'}
-      {checked && show_bar && (
-        <img
-          src={asset_url('imgs/play/bar.png')}
-          alt=""
-          width={8}
-          height={9}
-          style={{ position: 'absolute', left: 7, bottom: 4 }}
-        />
-      )}
-    </button>
+    </EpisodeTile>
   );
 }

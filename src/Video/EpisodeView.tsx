@@ -1,7 +1,7 @@
 import { asset_url } from '../component/asset.ts';
 import type { EpisodeVo } from '../MovieEntities/EpisodeVo.ts';
-
-const ACTIVE = '#04bcff';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
+import { EPISODE_ACTIVE, EpisodeTile } from './EpisodeTile.tsx';
 
 export interface EpisodeViewProps {
   checked: boolean;
@@ -18,34 +18,22 @@ export interface EpisodeViewProps {
 /** The episode tile on light backgrounds (the play page's list, the download sheet). */
 export function EpisodeView({ checked, episode, on_tap, width = 165, height = 50, marked = false }: EpisodeViewProps) {
   return (
-    <button
-      type="button"
-      aria-pressed={checked}
-      onClick={() => on_tap?.()}
+    <EpisodeTile
+      checked={checked}
+      on_tap={on_tap}
+      bar={checked}
       style={{
-        position: 'relative',
         width,
         height,
-        padding: 0,
-        border: 0,
-        flexShrink: 0,
-        cursor: 'pointer',
         background: `center / cover no-repeat url("${asset_url('imgs/play/episode-bg.png')}")`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <span style={{ fontSize: 12, color: checked ? ACTIVE : '#000' }}>{episode.title || '第01集'}</span>
-      {checked && (
-        <img
-          src={asset_url('imgs/play/bar.png')}
-          alt=""
-          width={8}
-          height={9}
-          style={{ position: 'absolute', left: 7, bottom: 4 }}
-        />
-      )}
+      <span style={{ fontSize: 12, color: checked ? EPISODE_ACTIVE : css_color(ZifaColors.c000000) }}>
+        {episode.title || '第01集'}
+      </span>
       {marked && (
         <img
           src={asset_url('imgs/icon/icon-downloading.png')}
@@ -55,6 +43,6 @@ export function EpisodeView({ checked, episode, on_tap, width = 165, height = 50
           style={{ position: 'absolute', right: 7, bottom: 4 }}
         />
       )}
-    </button>
+    </EpisodeTile>
   );
 }

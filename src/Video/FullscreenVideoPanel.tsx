@@ -16,6 +16,7 @@ import { TmpDragValue } from './TmpDragValue.ts';
 import { VideoBarGradient } from './VideoBarGradient.tsx';
 import { vertical_drag } from './VideoPanel.tsx';
 import { VolumeView } from './VolumeView.tsx';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
 
 type Cb = (() => void) | null | undefined;
 
@@ -149,7 +150,7 @@ export class FullscreenVideoPanel extends MixinNotifyUpdate(Component<Fullscreen
         {gap(22.5)}
         <span
           style={{
-            color: '#fff',
+            color: css_color(ZifaColors.white),
             fontSize: 16,
             flexGrow: 1,
             minWidth: 0,

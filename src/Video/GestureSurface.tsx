@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { PanelGesture, type PanelGestureHandlers } from './PanelGesture.ts';
+import { local_point } from '../utils/LocalPoint.ts';
 
 /** Marks an element whose own taps and drags go before the layer's gestures (a shown bar's control). */
 export const CONTROL_ATTR = 'data-ctl';
@@ -25,10 +26,7 @@ export function GestureSurface(props: GestureSurfaceProps) {
   gesture.current ??= new PanelGesture(() => latest.current);
   useEffect(() => () => gesture.current?.dispose(), []);
 
-  const local = (e: ReactPointerEvent) => {
-    const r = box.current!.getBoundingClientRect();
-    return { x: e.clientX - r.left, y: e.clientY - r.top, w: r.width };
-  };
+  const local = (e: ReactPointerEvent) => local_point(box.current!, e.clientX, e.clientY);
   return (
     <div
       ref={box}

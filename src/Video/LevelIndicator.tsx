@@ -3,6 +3,7 @@ import { Emitter, OffHub, type ZifaBaseEvent } from '../core/Emitter.ts';
 import { useNotifyUpdate } from '../core/BaseState.tsx';
 import { FAProgressBar } from '../component/FAProgressBar.tsx';
 import { VisibleCtrl } from './VisibleCtrl.ts';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
 
 /** 80 logical pixels of vertical movement cover the whole range; moving up raises the level. */
 export const DRAG_RANGE_PX = 80;
@@ -69,7 +70,7 @@ export function LevelIndicator(props: {
       }}
     >
       <FAProgressBar value={Math.trunc(state.level * 100)} />
-      <div style={{ marginTop: 8, color: '#fff', lineHeight: 0 }}>{props.icon}</div>
+      <div style={{ marginTop: 8, color: css_color(ZifaColors.white), lineHeight: 0 }}>{props.icon}</div>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { asset_url } from '../component/asset.ts';
 import { control } from './GestureSurface.tsx';
 import { PlayProgressSlider } from './PlayProgressSlider.tsx';
 import type { TmpDragValue } from './TmpDragValue.ts';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
 
 const BARE: CSSProperties = {
   background: 'none',
@@ -12,7 +13,7 @@ const BARE: CSSProperties = {
   lineHeight: 0,
   cursor: 'pointer',
   flexShrink: 0,
-  color: '#fff',
+  color: css_color(ZifaColors.white),
 };
 
 /** A bar's picture button; its taps are its own, never the layer's. */
@@ -72,7 +73,11 @@ export function TextButton({
 /** The white times on both sides of the progress bar. */
 export function TimeText({ children }: { children: ReactNode }) {
   return (
-    <span style={{ color: '#fff', fontSize: 11, flexShrink: 0, fontVariantNumeric: 'tabular-nums' }}>{children}</span>
+    <span
+      style={{ color: css_color(ZifaColors.white), fontSize: 11, flexShrink: 0, fontVariantNumeric: 'tabular-nums' }}
+    >
+      {children}
+    </span>
   );
 }
 

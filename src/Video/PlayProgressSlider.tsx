@@ -1,12 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { css_color, type Color } from '../ZifaColors.ts';
+import { css_color, type Color, ZifaColors } from '../ZifaColors.ts';
+import { local_point } from '../utils/LocalPoint.ts';
 
 /** The four colours the bar is always drawn with. */
 export class SliderColors {
   constructor(
     readonly played_color: Color = 0xff04bcff,
     readonly buffered_color: Color = 0xccffffff,
-    readonly thumb_color: Color = 0xffffffff,
+    readonly thumb_color: Color = ZifaColors.white,
     readonly track_color: Color = 0xff929292,
   ) {}
 
@@ -210,8 +211,8 @@ export function PlayProgressSlider(props: PlayProgressSliderProps) {
     paint_slider(ctx, Math.max(size.w - 2 * SLIDER_INSET, 0), size.h, value, buffer_value);
   }, [value, buffer_value, dragging, size]);
 
-  const x_of = (e: ReactPointerEvent) => e.clientX - (box.current?.getBoundingClientRect().left ?? 0);
-  const width = () => box.current?.getBoundingClientRect().width ?? size.w;
+  const x_of = (e: ReactPointerEvent) => (box.current ? local_point(box.current, e.clientX, e.clientY).x : 0);
+  const width = () => (box.current ? local_point(box.current, 0, 0).w : size.w);
 
   return (
     <div
@@ -271,7 +272,7 @@ export function VideoHorDragView({ text }: { text: string }) {
         style={{
           background: css_color(0x99000000),
           padding: '10px 20px',
-          color: '#fff',
+          color: css_color(ZifaColors.white),
           fontSize: 12,
           lineHeight: 1.2,
         }}

@@ -1,10 +1,11 @@
 import { ColorButton } from '../buttons/ColorButton.tsx';
 import { View } from '../component/View.tsx';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
 
 const GREY_800 = 0xff424242;
 
 /** What the overlay says: the device being cast to, once one was chosen. */
-export function cast_text(device: Record<string, unknown> | null | undefined): string {
+function cast_text(device: Record<string, unknown> | null | undefined): string {
   if (!device) return '请选择投屏设备';
   const name = device.name;
   return `正在投屏：${typeof name === 'string' && name !== '' ? name : '未名设备'}`;
@@ -27,12 +28,12 @@ export function VideoCastScreenView({
       top={0}
       right={0}
       bottom={0}
-      backgroundColor={0xff000000}
+      backgroundColor={ZifaColors.c000000}
       role="dialog"
       aria-label="投屏"
     >
       <View position="absolute" left={0} top={0} right={0} bottom={0} justifyContent="center" alignItems="center">
-        <span style={{ color: '#fff', fontSize: 14 }}>{cast_text(device)}</span>
+        <span style={{ color: css_color(ZifaColors.white), fontSize: 14 }}>{cast_text(device)}</span>
       </View>
       <View position="absolute" right={10} bottom={10} flexDirection="row">
         <ColorButton text="换设备" bg_color={GREY_800} right_circle={false} onTap={() => on_change_device?.()} />

@@ -1,6 +1,7 @@
 import { asset_url } from '../component/asset.ts';
 import type { Vod } from '../MovieEntities/Vod.ts';
 import type { VodGroupVo } from '../MovieEntities/VodGroupVo.ts';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
 
 export interface VideoFromViewProps {
   checked: boolean;
@@ -28,7 +29,7 @@ export function VideoFromView({ checked, group, vod, on_tap }: VideoFromViewProp
         cursor: 'pointer',
         background: `center / cover no-repeat url("${asset_url('imgs/play/episode-bg.png')}")`,
         fontSize: 12,
-        color: checked ? '#04bcff' : '#000',
+        color: checked ? '#04bcff' : css_color(ZifaColors.c000000),
       }}
     >
       {vod ? vod.get_server_label(group.name) : '第01集'}

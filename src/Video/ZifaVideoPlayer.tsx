@@ -26,6 +26,7 @@ import { VideoShareDrawer } from './drawers/VideoShareDrawer.tsx';
 import { VideoSourcesDrawer } from './drawers/VideoSourcesDrawer.tsx';
 import { FullscreenVideoPanel, type FullscreenVideoPanelConfig } from './FullscreenVideoPanel.tsx';
 import { VideoCastScreenView } from './VideoCastScreenView.tsx';
+import { local_point } from '../utils/LocalPoint.ts';
 import { VideoLoadFailView } from './VideoLoadFailView.tsx';
 import { VideoPanel } from './VideoPanel.tsx';
 import type { ZifaVideoCtrl } from './ZifaVideoCtrl.ts';
@@ -115,7 +116,7 @@ export class ZifaVideoPlayer extends MixinNotifyUpdate(Component<ZifaVideoPlayer
       .get()
       .setPreferred(['landscapeRight', 'landscapeLeft'])
       .catch(() => {});
-    await Navigator.ins.pushPage(page, { opaque: true, transition: 'fade' });
+    await Navigator.ins.pushPage(page, { opaque: true, transition: 'fade', landscape: true });
     await orientation
       .get()
       .setPreferred(['portraitUp'])
@@ -139,8 +140,9 @@ export class ZifaVideoPlayer extends MixinNotifyUpdate(Component<ZifaVideoPlayer
     if (this.picture.current) this.detach_picture = this.ctrl.player.attach_view(this.picture.current);
     const area = this.area.current;
     if (area) {
-      const r = area.getBoundingClientRect();
-      this.layout_area(r.width, r.height);
+      // Its own size as laid out, also when a portrait window shows the landscape page turned.
+      const r = local_point(area, 0, 0);
+      this.layout_area(r.w, r.h);
       if (typeof ResizeObserver !== 'undefined') {
         this.resize_observer = new ResizeObserver(() => this.layout_area(area.clientWidth, area.clientHeight));
         this.resize_observer.observe(area);

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { InkWell } from '../component/InkWell.tsx';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
 
 const box = (width: number, height: number): CSSProperties => ({
   boxSizing: 'border-box',
@@ -33,7 +34,7 @@ export function LinearButton({
         ...box(width, height),
         borderRadius: height / 2,
         background: 'linear-gradient(to right, #3188ff, #52d5ff)',
-        color: '#fff',
+        color: css_color(ZifaColors.white),
         fontSize: font_size,
       }}
     >

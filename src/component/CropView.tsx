@@ -1,5 +1,6 @@
 import { forwardRef, useImperativeHandle, useRef, useState, type PointerEvent } from 'react';
 import type { PictureRect } from '../native/images/ImageCodec.ts';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
 
 export interface CropViewHandle {
   /** The chosen area in the picture's own pixels; null until the picture has been laid out. */
@@ -99,7 +100,7 @@ export const CropView = forwardRef<CropViewHandle, { src: string }>(function Cro
         justifyContent: 'center',
       }}
     >
-      <div style={{ width: 14, height: 14, background: '#ffffff', borderRadius: 2 }} />
+      <div style={{ width: 14, height: 14, background: css_color(ZifaColors.white), borderRadius: 2 }} />
     </div>
   );
 
@@ -112,7 +113,7 @@ export const CropView = forwardRef<CropViewHandle, { src: string }>(function Cro
         height: '100%',
         overflow: 'hidden',
         touchAction: 'none',
-        background: '#000',
+        background: css_color(ZifaColors.c000000),
       }}
       onPointerMove={move}
       onPointerUp={up}

@@ -4,7 +4,7 @@ import { RouteContext } from '../index/RouteContext.ts';
 import { Logic } from '../Logic.ts';
 import { InkWell } from './InkWell.tsx';
 import { View } from './View.tsx';
-import { css_color, type Color } from '../ZifaColors.ts';
+import { css_color, type Color, ZifaColors } from '../ZifaColors.ts';
 import './Dialogs.css';
 
 /**
@@ -67,7 +67,7 @@ function ConfirmDialog({
       <div className="dlg-alert-actions">
         <InkWell
           className="dlg-text-btn"
-          style={{ color: css_color(0xff999999) }}
+          style={{ color: css_color(ZifaColors.c999999) }}
           onTap={() => closeEntry(nav, d.id, false)}
         >
           {cancelText}
@@ -161,7 +161,7 @@ function ActionsSheet({
       ))}
       <div className="dlg-divider" />
       <InkWell className="dlg-sheet-row" onTap={() => closeEntry(nav, d.id, undefined)}>
-        <span style={{ color: css_color(0xff999999), fontSize: 16 }}>取消</span>
+        <span style={{ color: css_color(ZifaColors.c999999), fontSize: 16 }}>取消</span>
       </InkWell>
     </div>
   );
@@ -186,7 +186,7 @@ export function show_center_dialog<T = unknown>(
   children: ReactNode[] | ReactNode,
   opts: { background_color?: Color } = {},
 ): Promise<T | undefined> {
-  const bg = opts.background_color ?? 0xffffffff;
+  const bg = opts.background_color ?? ZifaColors.white;
   return Navigator.ins.pushPage<T>(
     () => (
       <div className="dlg-center" role="dialog">
@@ -222,13 +222,13 @@ function FormDialog({
       {body}
       <div className="dlg-form-foot">
         <InkWell
-          style={{ background: '#f5f5f5', color: '#999999', borderBottomLeftRadius: 5 }}
+          style={{ background: '#f5f5f5', color: css_color(ZifaColors.c999999), borderBottomLeftRadius: 5 }}
           onTap={() => closeEntry(nav, d.id)}
         >
           取消
         </InkWell>
         <InkWell
-          style={{ background: '#198fff', color: '#ffffff', borderBottomRightRadius: 5 }}
+          style={{ background: '#198fff', color: css_color(ZifaColors.white), borderBottomRightRadius: 5 }}
           onTap={() =>
             void d.once(async () => {
               // Only a plain true closes it: false, nothing or a failure keeps the input for another try.

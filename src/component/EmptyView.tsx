@@ -1,5 +1,6 @@
 import { Logic } from '../Logic.ts';
 import { asset_url } from './asset.ts';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
 
 export const EMPTY_IMG = 'images/component/empty_img.png';
 
@@ -19,11 +20,11 @@ export function EmptyView() {
         maxWidth: '100%',
         padding: '130px 84px 0 84px',
         boxSizing: 'border-box',
-        backgroundColor: '#ffffff',
+        backgroundColor: css_color(ZifaColors.white),
       }}
     >
       <img src={asset_url(EMPTY_IMG)} alt="" width={207} height={152} style={{ display: 'block', flex: 'none' }} />
-      <span style={{ fontSize: 14, color: '#999999' }}>暂无数据</span>
+      <span style={{ fontSize: 14, color: css_color(ZifaColors.c999999) }}>暂无数据</span>
     </div>
   );
 }

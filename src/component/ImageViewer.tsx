@@ -8,6 +8,7 @@ import { gallerySaverPort } from '../native/images/GallerySaver.ts';
 import { Logic } from '../Logic.ts';
 import { Overlay } from '../index/Overlay.tsx';
 import { LogUtil } from '../utils/LogUtil.ts';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
 
 const SAVE = '保存当前图片到相册';
 const LONG_PRESS_MS = 500;
@@ -289,7 +290,7 @@ function Carousel({
               width: 10,
               height: 10,
               borderRadius: 5,
-              background: i === index ? '#ffffff' : 'rgba(255, 255, 255, 0.4)',
+              background: i === index ? css_color(ZifaColors.white) : 'rgba(255, 255, 255, 0.4)',
             }}
           />
         ))}
@@ -321,7 +322,7 @@ export class ImageViewer extends BaseState {
     if (Array.isArray(args.images)) this.images = args.images.filter((x): x is string => typeof x === 'string');
     const index = typeof args.index === 'number' ? args.index : 0;
     return (
-      <div style={{ position: 'absolute', inset: 0, background: '#000000' }} data-viewer="">
+      <div style={{ position: 'absolute', inset: 0, background: css_color(ZifaColors.c000000) }} data-viewer="">
         <Carousel
           images={this.images}
           start={index}

@@ -1,5 +1,5 @@
 import { View } from './View.tsx';
-import { css_color, type Color } from '../ZifaColors.ts';
+import { css_color, type Color, ZifaColors } from '../ZifaColors.ts';
 
 /** A badge: a plain dot, or a pill with a count (99 for any count of 99 or more). */
 export function RedDot({
@@ -32,7 +32,7 @@ export function RedDot({
       role="status"
     >
       {counted && (
-        <span style={{ color: css_color(0xffffffff), fontSize: 12, lineHeight: 1 }}>
+        <span style={{ color: css_color(ZifaColors.white), fontSize: 12, lineHeight: 1 }}>
           {count >= 99 ? '99' : String(count)}
         </span>
       )}

@@ -1,6 +1,7 @@
 import { InkWell } from './InkWell.tsx';
 import { View } from './View.tsx';
 import { ZifaImage } from './ZifaImage.tsx';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
 
 /** A settings row: title, optional hint, right arrow, and a divider under it. */
 export function SettingTapItem({
@@ -24,7 +25,9 @@ export function SettingTapItem({
         <View flexGrow={1}>
           <span style={{ color: '#333333', fontSize: 13, fontWeight: 500 }}>{title}</span>
         </View>
-        {hint != null && <span style={{ color: '#999999', fontSize: 12, marginRight: 8 }}>{hint}</span>}
+        {hint != null && (
+          <span style={{ color: css_color(ZifaColors.c999999), fontSize: 12, marginRight: 8 }}>{hint}</span>
+        )}
         <ZifaImage src="imgs/icon/arrow-right-grey.png" width={9} />
       </View>
       <div style={{ height: 1, background: 'rgba(0, 0, 0, 0.12)' }} />

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { ZifaImage } from './ZifaImage.tsx';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
 
 export interface SlideAction {
   label: string;
@@ -125,7 +126,7 @@ export function SlidableRow({
               justifyContent: 'center',
               gap: 4,
               background: a.background ?? '#F44336',
-              color: a.color ?? '#ffffff',
+              color: a.color ?? css_color(ZifaColors.white),
               fontSize: 13,
               cursor: 'pointer',
               userSelect: 'none',
@@ -151,7 +152,7 @@ export function SlidableRow({
         }}
         style={{
           position: 'relative',
-          background: '#ffffff',
+          background: css_color(ZifaColors.white),
           transform: offset ? `translateX(${offset}px)` : undefined,
           transition: dragging ? 'none' : `transform ${SNAP_MS}ms ease-out`,
         }}

@@ -1,5 +1,6 @@
 import { View, type Insets } from './View.tsx';
 import { ZifaImage } from './ZifaImage.tsx';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
 
 export interface VIconLabelRadioProps<V> {
   icon: string;
@@ -37,7 +38,9 @@ export function VIconLabelRadio<V = unknown>({
       data-checked={checked}
     >
       <ZifaImage src={checked ? checkedIcon : icon} width={width} height={width} fit="cover" />
-      {label != null && <span style={{ color: checked ? '#04bcff' : '#ffffff', fontSize: 14 }}>{label}</span>}
+      {label != null && (
+        <span style={{ color: checked ? '#04bcff' : css_color(ZifaColors.white), fontSize: 14 }}>{label}</span>
+      )}
     </View>
   );
 }

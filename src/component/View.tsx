@@ -7,7 +7,7 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { css_color, type Color } from '../ZifaColors.ts';
+import { css_color, type Color, ZifaColors } from '../ZifaColors.ts';
 import './View.css';
 
 /** Space around or inside a box: one number for every side, or sides by name. */
@@ -169,7 +169,7 @@ function radiusStyle(r: Radius): CSSProperties {
 
 function borderStyle(b: Border): CSSProperties {
   const side = (s: BorderSide | undefined) =>
-    s ? `${s.width ?? 1}px solid ${css_color(s.color ?? 0xff000000)}` : undefined;
+    s ? `${s.width ?? 1}px solid ${css_color(s.color ?? ZifaColors.c000000)}` : undefined;
   const out: CSSProperties = {};
   if (b.left) out.borderLeft = side(b.left);
   if (b.top) out.borderTop = side(b.top);

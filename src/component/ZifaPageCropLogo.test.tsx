@@ -8,6 +8,12 @@ import { FakeImageCodec } from '../native/images/FakeImageCodec.ts';
 import { LocalFile } from '../utils/ImageUtil.ts';
 import { Overlay } from '../index/Overlay.tsx';
 import { ZifaPageCropLogo } from './ZifaPageCropLogo.tsx';
+import { act, render } from '@testing-library/react';
+import { NavigatorView } from '../index/NavigatorView.tsx';
+import { testNavigator } from '../test/navigator.ts';
+import { deferred } from '../test/deferred.ts';
+import { fileStorePort } from '../native/files/FileStore.ts';
+import { MemoryFileStore } from '../native/files/MemoryFileStore.ts';
 
 let codec: FakeImageCodec;
 let nav: Navigator;
@@ -61,5 +67,40 @@ describe('ZifaPageCropLogo upload', () => {
     const { closed } = await uploadWith(null, reply);
     expect(closed).toBe('open');
     expect(Overlay.state.toast?.text).toBe(toast);
+  });
+});
+
+describe('ZifaPageCropLogo picture address', () => {
+  it('releases the object address that arrives after the page has gone, and the one it showed when it goes', async () => {
+    const store = new MemoryFileStore();
+    fileStorePort.set(store);
+    const pending: ReturnType<typeof deferred<string>>[] = [];
+    vi.spyOn(store, 'toUrl').mockImplementation(() => {
+      const d = deferred<string>();
+      pending.push(d);
+      return d.promise;
+    });
+    const revoked = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const t = testNavigator('/MoviePolicy');
+    render(<NavigatorView nav={t} />);
+    try {
+      // Gone before the address came.
+      await act(async () => void t.push('/ZifaPageCropLogo', { image: new LocalFile('/c.jpg') }));
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(pending).toHaveLength(1);
+      await act(async () => void t.pop());
+      await act(async () => pending[0].resolve('blob:late'));
+      expect(revoked.mock.calls).toEqual([['blob:late']]);
+
+      // Shown, then gone.
+      await act(async () => void t.push('/ZifaPageCropLogo', { image: new LocalFile('/c.jpg') }));
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      await act(async () => pending[1].resolve('blob:shown'));
+      expect(revoked).toHaveBeenCalledTimes(1);
+      await act(async () => void t.pop());
+      expect(revoked.mock.calls).toEqual([['blob:late'], ['blob:shown']]);
+    } finally {
+      fileStorePort.reset();
+    }
   });
 });

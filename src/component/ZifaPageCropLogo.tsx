@@ -13,6 +13,11 @@ import { Logic } from '../Logic.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { Navigator } from '../index/Navigator.ts';
 import { InkWell } from './InkWell.tsx';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
+
+const release = (url: string) => {
+  if (url.startsWith('blob:')) URL.revokeObjectURL(url);
+};
 
 /**
  * The crop page: one picked picture in a crop frame; "提交" crops, shrinks and uploads it and closes the page with
@@ -25,6 +30,8 @@ export class ZifaPageCropLogo extends BasePage<object, { url: string | null }, '
   image: LocalFile | null = null;
   max_width: number | null = null;
   private busy = false;
+  /** The object address of the picture, kept at once (the state follows later) so it is always released. */
+  private shown_url: string | null = null;
 
   navigate_to_with_image(image: LocalFile, max_width?: number | null): Promise<Record<string, unknown> | undefined> {
     return this.navigate_to<Record<string, unknown>>({ image, max_width: max_width ?? null });
@@ -40,14 +47,20 @@ export class ZifaPageCropLogo extends BasePage<object, { url: string | null }, '
       fileStorePort
         .get()
         .toUrl(this.image.path)
-        .then((url) => this.mounted && this.setState({ url }))
+        .then((url) => {
+          // A page that went meanwhile must still release the object address made for it.
+          if (!this.mounted) return release(url);
+          this.shown_url = url;
+          this.setState({ url });
+        })
         .catch(() => Logic.toast('图片读取失败'));
     }
     this.notify_update();
   }
 
   override dispose(): void {
-    if (this.state.url?.startsWith('blob:')) URL.revokeObjectURL(this.state.url);
+    if (this.shown_url) release(this.shown_url);
+    this.shown_url = null;
     super.dispose();
   }
 
@@ -108,7 +121,9 @@ export class ZifaPageCropLogo extends BasePage<object, { url: string | null }, '
 
   override render(): ReactNode {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#000000' }}>
+      <div
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css_color(ZifaColors.c000000) }}
+      >
         <MovieAppBar
           title="裁剪图片"
           leading={<BackNavButton />}
@@ -122,7 +137,7 @@ export class ZifaPageCropLogo extends BasePage<object, { url: string | null }, '
                 display: 'flex',
                 alignItems: 'center',
                 fontSize: 14,
-                color: '#000',
+                color: css_color(ZifaColors.c000000),
               }}
             >
               提交

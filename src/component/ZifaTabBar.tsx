@@ -17,6 +17,7 @@ import { insets, LayoutRoot, type Insets } from './View.tsx';
 import type { TextStyle } from '../ZifaStyle.ts';
 import { css_color } from '../ZifaColors.ts';
 import './ZifaTabBar.css';
+import { ZifaColors } from '../ZifaColors.ts';
 
 /** A point of a box from (-1, -1) top-left to (1, 1) bottom-right. */
 export interface Alignment {
@@ -236,7 +237,7 @@ export function ZifaTabBar(p: ZifaTabBarProps) {
   useControllerTicks(c);
   const scrollable = p.isScrollable ?? false;
   const weight = p.indicatorWeight ?? 2;
-  const labelColor = p.labelColor ?? 0xff000000;
+  const labelColor = p.labelColor ?? ZifaColors.c000000;
   const unselected = p.unselectedLabelColor ?? 0xb2000000;
   const pad = insets(p.labelPadding ?? { right: 10 });
   const ipad = insets(p.indicatorPadding ?? 0);

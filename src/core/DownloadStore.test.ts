@@ -1,6 +1,7 @@
 import { it, expect } from 'vitest';
 import { MemoryFileStore } from '../native/files/MemoryFileStore.ts';
-import { downloadStore } from './DownloadStore.ts';
+import { downloadStore, settled } from './DownloadStore.ts';
+import type { FileWriter } from '../native/files/FileStore.ts';
 
 it('writes chunks of any size in order to the file and, for its one path, to the joined file too', async () => {
   const fs = new MemoryFileStore();
@@ -12,6 +13,7 @@ it('writes chunks of any size in order to the file and, for its one path, to the
   const w = await store.openWriter('/external/seg');
   for (const c of chunks) await w.write(c);
   await w.close();
+  await settled(joined);
   await joined.close();
   const other = await store.openWriter('/external/other');
   await other.write(chunks[0]);
@@ -26,4 +28,36 @@ it('writes chunks of any size in order to the file and, for its one path, to the
   expect(same(await fs.readBytes('/external/seg'), all)).toBe(true);
   expect(same(await fs.readBytes('/external/joined'), Uint8Array.from([9, 9, ...all]))).toBe(true);
   expect(await fs.readBytes('/external/other')).toEqual(chunks[0]);
+});
+
+it('writes the joined copies of one download after another in order, behind them, and fails late on a bad copy', async () => {
+  const fs = new MemoryFileStore();
+  const joined = await fs.openWriter('/external/joined');
+  // A joined file slower than the downloads: its copies fall behind and must still land in order.
+  const slow: FileWriter = {
+    write: async (c) => {
+      await new Promise((r) => setTimeout(r, 2));
+      await joined.write(c);
+    },
+    close: () => joined.close(),
+    get written() {
+      return joined.written;
+    },
+  };
+  const parts = [0, 1, 2, 3, 4, 5].map((k) => Uint8Array.from({ length: 700 * 1024 }, (_, i) => (i + k * 31) & 0xff));
+  for (const [k, part] of parts.entries()) {
+    const w = await downloadStore(fs, `/external/s${k}`, slow).openWriter(`/external/s${k}`);
+    for (let at = 0; at < part.length; at += 65536) await w.write(part.subarray(at, at + 65536));
+    await w.close();
+    expect(Buffer.from(await fs.readBytes(`/external/s${k}`)).equals(Buffer.from(part))).toBe(true);
+  }
+  await settled(slow);
+  await slow.close();
+  expect(Buffer.from(await fs.readBytes('/external/joined')).equals(Buffer.concat(parts))).toBe(true);
+
+  const broken: FileWriter = { write: () => Promise.reject(new Error('disk full')), close: async () => {}, written: 0 };
+  const w = await downloadStore(fs, '/external/b', broken).openWriter('/external/b');
+  await w.write(parts[0]);
+  await w.close();
+  await expect(settled(broken)).rejects.toThrow('disk full');
 });

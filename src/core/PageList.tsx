@@ -20,6 +20,8 @@ export interface RefreshListProps {
   className?: string;
   /** Accessible name of the list. */
   label?: string;
+  /** The content takes the list's height exactly (a page of tabs inside), instead of at least that height. */
+  fill?: boolean;
 }
 
 /** Whether a list inside the box, under the finger, is scrolled away from its top: its own scroll goes first. */
@@ -38,6 +40,7 @@ export function RefreshList({
   style,
   className,
   label,
+  fill = false,
 }: RefreshListProps) {
   const el = useRef<HTMLDivElement | null>(null);
   const [pull, setPull] = useState(0);
@@ -108,6 +111,8 @@ export function RefreshList({
         {
           overflowY: 'auto',
           overscrollBehaviorY: 'contain',
+          // Sideways moves are left to the page: a list inside swipeable tab pages must not take the swipe.
+          touchAction: 'pan-y',
           WebkitOverflowScrolling: 'touch',
           position: 'relative',
           minHeight: 0,
@@ -138,7 +143,7 @@ export function RefreshList({
         style={{
           transform: pull ? `translateY(${pull}px)` : undefined,
           transition: pull ? 'none' : 'transform 0.2s',
-          minHeight: 'calc(100% + 1px)',
+          ...(fill ? { height: 'calc(100% + 1px)' } : { minHeight: 'calc(100% + 1px)' }),
         }}
       >
         {children}

@@ -1,6 +1,6 @@
 import { Http, HttpError, type HttpResponse } from './Http.ts';
 import { fileStorePort, copyInto, type FileStore, type FileWriter } from '../native/files/FileStore.ts';
-import { downloadStore } from './DownloadStore.ts';
+import { downloadStore, settled } from './DownloadStore.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { StallGuard } from './StallGuard.ts';
 
@@ -91,7 +91,10 @@ export class RangeDownload {
       }
       progress[i] = base;
       bases[i] = base;
-      if (joined && (await isFile(fs, H))) await copyInto(fs, H, joined);
+      if (joined && (await isFile(fs, H))) {
+        await settled(joined);
+        await copyInto(fs, H, joined);
+      }
       LogUtil.d(`真正开始下载${start}-${last}`);
       const guard = new StallGuard(cancelToken, RangeDownload.stall_timeout_ms);
       try {
@@ -145,7 +148,7 @@ export class RangeDownload {
           (await sizeOr0(fs, RangeDownload.held_path(savePath, 1)));
         if (got.end !== last || have !== total - FIRST_PART) throw new Error('分段下载失败: 数据不完整');
       } finally {
-        await joined.close();
+        await settled(joined).finally(() => joined!.close());
       }
     }
     if ((await fs.size(RangeDownload.part_path(savePath, 0))) !== total) throw new Error('分段下载失败: 文件大小不符');

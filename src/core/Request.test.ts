@@ -319,7 +319,7 @@ describe('loading_wrap', () => {
 describe('a server that takes the request and never finishes the reply', () => {
   const saved = { ...Request.timeouts };
   beforeEach(() => {
-    Request.timeouts = { reply_ms: 150, idle_ms: 150 };
+    Request.timeouts = { reply_ms: 150, idle_ms: 150, upload_reply_ms: 150 };
   });
   afterEach(() => {
     Request.timeouts = saved;
@@ -333,8 +333,12 @@ describe('a server that takes the request and never finishes the reply', () => {
   ];
   // Each mode lets only its own limit fire.
   const modes = [
-    ['sends nothing', {}, { reply_ms: 150, idle_ms: 60_000 }],
-    ['stops after the headers', { stall_after: 'headers' }, { reply_ms: 60_000, idle_ms: 150 }],
+    ['sends nothing', {}, { reply_ms: 150, idle_ms: 60_000, upload_reply_ms: 150 }],
+    [
+      'stops after the headers',
+      { stall_after: 'headers' },
+      { reply_ms: 60_000, idle_ms: 150, upload_reply_ms: 60_000 },
+    ],
   ] as const;
   const cases = calls.flatMap(([n, call]) => modes.map(([m, f, t]) => [n, m, call, f, t] as const));
 
@@ -359,6 +363,13 @@ describe('a server that takes the request and never finishes the reply', () => {
     await expect(submit).rejects.toBeInstanceOf(HttpError);
     expect(Overlay.state.loading).toBeNull();
     expect(error.mock.calls).toEqual([['网络异常'], ['网络异常']]);
+  });
+
+  it('gives an upload longer for its reply than a plain request', async () => {
+    Request.timeouts = { reply_ms: 100, idle_ms: 60_000, upload_reply_ms: 60_000 };
+    fx.state.faults.delay_ms = 300;
+    expect((await Request.upload_file(new File(['x'], 'a.png'))).code).toBe(0);
+    await expect(Request.get('/__test/echo')).rejects.toMatchObject({ kind: 'timeout' });
   });
 
   it('leaves a slow reply that keeps sending alone', async () => {

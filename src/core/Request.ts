@@ -73,10 +73,12 @@ export class Request {
    * A server that takes the request and never answers must not hold a loading overlay up for ever: no headers
    * within `reply_ms`, or no body data for `idle_ms`, ends the call as a transport failure.
    */
-  static timeouts = { reply_ms: 20_000, idle_ms: 60_000 };
+  static timeouts = { reply_ms: 20_000, idle_ms: 60_000, upload_reply_ms: 60_000 };
 
-  private static limits(): { connectTimeoutMs: number; idleTimeoutMs: number } {
-    return { connectTimeoutMs: Request.timeouts.reply_ms, idleTimeoutMs: Request.timeouts.idle_ms };
+  /** An upload's reply comes only once its file has gone out, which on a slow network takes a while itself. */
+  private static limits(upload = false): { connectTimeoutMs: number; idleTimeoutMs: number } {
+    const t = Request.timeouts;
+    return { connectTimeoutMs: upload ? t.upload_reply_ms : t.reply_ms, idleTimeoutMs: t.idle_ms };
   }
 
   /** Statuses the envelope check sees: the successful ones, and the server errors it reports as "请求异常". */
@@ -208,7 +210,7 @@ export class Request {
       }
       const reply = await Http.postMultipart(url, {}, [{ field: 'file', data: blob, filename: name }], {
         headers: Request.headers_for(url),
-        ...Request.limits(),
+        ...Request.limits(true),
       });
       if (Request.print_http_resp) LogUtil.d(reply.data);
       return typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data;

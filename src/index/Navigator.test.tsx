@@ -195,6 +195,25 @@ describe('Navigator', () => {
     expect(nav.stack).toHaveLength(1);
   });
 
+  it('marks the stage landscape while a landscape page is the topmost opaque entry, panels over it included', () => {
+    nav.pushPage(() => <Counter label="home" />);
+    render(<NavigatorView nav={nav} />);
+    const marked = () => document.querySelector('.nav-stage')!.hasAttribute('data-landscape');
+    expect(marked()).toBe(false);
+    act(() => void nav.pushPage(() => <p>full</p>, { landscape: true, transition: 'fade' }));
+    expect(marked()).toBe(true);
+    act(() => void nav.pushPage(() => <p>panel</p>, { opaque: false }));
+    expect(marked()).toBe(true);
+    act(() => void nav.push('/MovieLogin'));
+    expect(marked()).toBe(false);
+    act(() => void nav.pop());
+    settle();
+    act(() => void nav.pop());
+    act(() => void nav.pop());
+    settle();
+    expect(marked()).toBe(false);
+  });
+
   it('slides a replacing page over the replaced one, which then unmounts and resolves with nothing', async () => {
     nav.start('/MovieMessage');
     render(<NavigatorView nav={nav} />);

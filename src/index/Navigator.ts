@@ -31,6 +31,8 @@ export interface PageOptions {
   durationMs?: number;
   name?: string;
   args?: Record<string, unknown>;
+  /** The page is laid out for a landscape screen (the full-screen player); see `NavEntry.landscape`. */
+  landscape?: boolean;
 }
 
 /** A back handler returns true when it dealt with the back action itself, so nothing is popped. */
@@ -47,6 +49,11 @@ export class NavEntry implements RouteEntry {
   removed = false;
   resolve: (value: unknown) => void = () => {};
   durationMs: number | undefined;
+  /**
+   * Laid out for landscape: while it is the topmost opaque entry, a window taller than wide (a phone browser that
+   * cannot turn its screen) shows the stack turned by a quarter, so the page keeps its landscape size.
+   */
+  landscape = false;
 
   constructor(
     readonly id: number,
@@ -262,6 +269,7 @@ export class Navigator {
       opts.barrierDismissible ?? !opaque,
     );
     entry.durationMs = opts.durationMs;
+    entry.landscape = !!opts.landscape;
     entry.element = build();
     return entry;
   }

@@ -10,19 +10,22 @@ export function NavigatorView({ nav = Navigator.ins }: { nav?: Navigator }) {
   useSyncExternalStore(nav.subscribe, () => nav.version);
   const drawn = nav.drawn;
   const top = nav.top;
+  const landscape = drawn.findLast((e) => e.opaque && !e.removed)?.landscape ?? false;
   return (
     <div className="nav-root">
-      {drawn.map((entry, i) => (
-        <EntryLayer
-          key={entry.id}
-          nav={nav}
-          entry={entry}
-          phase={entry.phase}
-          under={underClass(nav, drawn[i + 1])}
-          hidden={!entry.removed && nav.isHidden(entry.id)}
-          isCurrent={entry === top}
-        />
-      ))}
+      <div className="nav-stage" data-landscape={landscape ? '' : undefined}>
+        {drawn.map((entry, i) => (
+          <EntryLayer
+            key={entry.id}
+            nav={nav}
+            entry={entry}
+            phase={entry.phase}
+            under={underClass(nav, drawn[i + 1])}
+            hidden={!entry.removed && nav.isHidden(entry.id)}
+            isCurrent={entry === top}
+          />
+        ))}
+      </div>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { CupertinoSpinner } from '../component/LoadingMore.tsx';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
 
 /** A screen whose code is fetched the first time it is opened (or preloaded), so the first load stays small. */
 export interface LazyScreen<P> {
@@ -52,7 +53,7 @@ function ScreenLoading() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: '#fff',
+        background: css_color(ZifaColors.white),
       }}
     >
       <CupertinoSpinner size={28} />

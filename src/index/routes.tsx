@@ -64,6 +64,12 @@ const WithdrawAccountForm = lazyScreen(() =>
 );
 const WithdrawRecord = lazyScreen(() => import('../Withdraw/WithdrawRecord.tsx').then((m) => m.WithdrawRecord));
 // The developer page counts reward grants with the account side's local counter.
+const TestPage = lazyScreen(() =>
+  Promise.all([import('../lecast/TestPage.tsx'), import('../account/RewardVipBiz.ts')]).then(([page, biz]) => {
+    page.TestPage.reward_counter = biz.RewardVipBiz;
+    return page.TestPage;
+  }),
+);
 const MovieVideoPlay = lazyScreen(() => import('../Movie/MovieVideoPlay.tsx').then((m) => m.MovieVideoPlay));
 const MovieVideoDetail = lazyScreen(() => import('../Movie/MovieVideoDetail.tsx').then((m) => m.MovieVideoDetail));
 const MovieCommentDetail = lazyScreen(() =>
@@ -74,12 +80,6 @@ const MovieTvSearch = lazyScreen(() => import('../Movie/MovieTvSearch.tsx').then
 const MovieHistory = lazyScreen(() => import('../Movie/MovieHistory.tsx').then((m) => m.MovieHistory));
 const MovieSharePopup = lazyScreen(() => import('../Movie/MovieSharePopup.tsx').then((m) => m.MovieSharePopupPage));
 const MovieFav = lazyScreen(() => import('../Movie/MovieFav.tsx').then((m) => m.MovieFav));
-const TestPage = lazyScreen(() =>
-  Promise.all([import('../lecast/TestPage.tsx'), import('../account/RewardVipBiz.ts')]).then(([page, biz]) => {
-    page.TestPage.reward_counter = biz.RewardVipBiz;
-    return page.TestPage;
-  }),
-);
 
 // Every screen by route name, spelt exactly as the screens push them. Each push builds a new screen,
 // which reads its own arguments from its route. A screen not built yet is a placeholder titled with its name.

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { Lecast } from './Lecast.ts';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
 
 /** The daily reward-VIP counter the "测试" button exercises; the account screens install it. */
 export interface RewardCounter {
@@ -42,7 +43,7 @@ export function TestPage(): ReactNode {
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        background: '#fff',
+        background: css_color(ZifaColors.white),
       }}
     >
       <Btn

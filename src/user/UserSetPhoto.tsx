@@ -40,7 +40,7 @@ export class UserSetPhoto extends BaseState {
               fit="fill"
               style={{ position: 'absolute', inset: 0 }}
             />
-            <span style={{ position: 'relative', color: '#ffffff' }}>拍照</span>
+            <span style={{ position: 'relative', color: css_color(ZifaColors.white) }}>拍照</span>
           </div>
           <div
             style={{

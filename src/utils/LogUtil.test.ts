@@ -43,9 +43,18 @@ describe('LogUtil', () => {
     ['{"code":0,"msg":"","data":{"token":"t0k"}}', '{"code":0,"msg":"","data":{"token":"***"}}'],
     ['{"tel":"138","code":"123456"}', '{"tel":"138","code":"***"}'],
     [
-      { card_no: 'A1', card_pwd: 'p', nested: [{ new_pwd: 'x', ID_card_no: '110' }], code: -5 },
-      '{"card_no":"A1","card_pwd":"***","nested":[{"new_pwd":"***","ID_card_no":"***"}],"code":-5}',
+      { code: -5, msg: '', data: { card_no: 'A1', card_pwd: 'p', nested: [{ new_pwd: 'x', ID_card_no: '110' }] } },
+      '{"code":-5,"msg":"","data":{"card_no":"A1","card_pwd":"***","nested":[{"new_pwd":"***","ID_card_no":"***"}]}}',
     ],
+    // An SMS code sent as a number is a secret; only the envelope's own status stays readable.
+    ['{"tel":"138","code":123456}', '{"tel":"138","code":"***"}'],
+    ['param:{"code":123456, "tel":"138"}', 'param:{"code":"***", "tel":"138"}'],
+    ['{"code":-5,"msg":"登录状态失效","data":null}', '{"code":-5,"msg":"登录状态失效","data":null}'],
+    [{ tel: '138', code: 123456 }, '{"tel":"138","code":"***"}'],
+    [{ code: 1, msg: '验证码错误' }, '{"code":1,"msg":"验证码错误"}'],
+    // Addresses without a scheme keep no query either.
+    ['//cdn.example/v.m3u8?sig=abc', '//cdn.example/v.m3u8?***'],
+    ['{"url":"//cdn.example/v.m3u8?sig=abc&e=1"}', '{"url":"//cdn.example/v.m3u8?***"}'],
     [{ sign: 'abc', timestamp: 1 }, '{"sign":"***","timestamp":1}'],
   ])('masks secrets in %j', (value, shown) => {
     expect(LogUtil.redact(value)).toBe(shown);

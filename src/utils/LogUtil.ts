@@ -14,18 +14,26 @@ const SECRET_KEYS = [
 ];
 const SECRET_KEY = new RegExp(`^(?:${SECRET_KEYS.join('|')})$`, 'i');
 const PAIR = new RegExp(`\\b(${SECRET_KEYS.join('|')})=([^&\\s"',;]*)`, 'gi');
-// "code" is also the envelope's status number, which stays readable; only a quoted (SMS) code is hidden.
 const JSON_PAIR = new RegExp(`"(${SECRET_KEYS.join('|')})"\\s*:\\s*("(?:[^"\\\\]|\\\\.)*"|-?\\d+(?:\\.\\d+)?)`, 'gi');
-const URL_QUERY = /\b((?:https?|wss?):\/\/[^\s?#"'<>]*)\?[^\s#"'<>]*/gi;
+// "code" is also the reply envelope's status: a number directly followed by the envelope's "msg" or "data" stays
+// readable; any other "code" (an SMS code, quoted or not) is hidden.
+const ENVELOPE_NEXT = /^\s*,\s*"(?:msg|data)"\s*:/;
+// Stream and API addresses lose their query, with a scheme or without one ("//cdn/v.m3u8?sig=...").
+const URL_QUERY = /((?:\b[a-z][a-z0-9+.-]*:)?\/\/[^\s/?#"'<>][^\s?#"'<>]*)\?[^\s#"'<>]*/gi;
 
 function redactText(s: string): string {
   return s
     .replace(URL_QUERY, '$1?***')
     .replace(PAIR, '$1=***')
-    .replace(JSON_PAIR, (m, k: string, v: string) =>
-      k.toLowerCase() === 'code' && !v.startsWith('"') ? m : `"${k}":"***"`,
+    .replace(JSON_PAIR, (m, k: string, v: string, at: number, all: string) =>
+      k.toLowerCase() === 'code' && !v.startsWith('"') && ENVELOPE_NEXT.test(all.slice(at + m.length))
+        ? m
+        : `"${k}":"***"`,
     );
 }
+
+/** A reply envelope: its numeric "code" is a status, not a secret. */
+const isEnvelope = (o: object) => 'msg' in o || 'data' in o;
 
 function redactValue(v: unknown, seen: WeakSet<object>): unknown {
   if (typeof v === 'string') return redactText(v);
@@ -36,7 +44,7 @@ function redactValue(v: unknown, seen: WeakSet<object>): unknown {
   if (v instanceof Error) return `${v.name}: ${redactText(v.message)}`;
   const out: Record<string, unknown> = {};
   for (const [k, x] of Object.entries(v)) {
-    const hide = SECRET_KEY.test(k) && !(k.toLowerCase() === 'code' && typeof x === 'number');
+    const hide = SECRET_KEY.test(k) && !(k.toLowerCase() === 'code' && typeof x === 'number' && isEnvelope(v));
     out[k] = hide ? '***' : redactValue(x, seen);
   }
   return out;

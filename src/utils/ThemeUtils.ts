@@ -1,12 +1,13 @@
 import { systemBars, type SystemBarStyle } from '../native/systembars/SystemBars.ts';
 import { LogUtil } from './LogUtil.ts';
 import { SystemUtil } from './SystemUtil.ts';
+import { ZifaColors } from '../ZifaColors.ts';
 
 /** The two system-bar styles of the app. Android only: elsewhere both do nothing. */
 export class ThemeUtils {
   /** For dark pages ("我的"): light status-bar icons over a transparent bar; white navigation bar. */
   static readonly dark_status_bar_light_font: SystemBarStyle = {
-    systemNavigationBarColor: 0xffffffff,
+    systemNavigationBarColor: ZifaColors.white,
     systemNavigationBarIconBrightness: 'light',
     statusBarColor: 0x00000000,
     statusBarBrightness: 'dark',
@@ -15,7 +16,7 @@ export class ThemeUtils {
 
   /** For light pages: dark status-bar icons over a transparent bar; black navigation bar. */
   static readonly light_status_bar_dark_font: SystemBarStyle = {
-    systemNavigationBarColor: 0xff000000,
+    systemNavigationBarColor: ZifaColors.c000000,
     systemNavigationBarIconBrightness: 'dark',
     statusBarColor: 0x00000000,
     statusBarBrightness: 'light',
@@ -24,7 +25,7 @@ export class ThemeUtils {
 
   /** Set once at start-up: black navigation bar with light icons, transparent status bar with dark icons. */
   static readonly startup: SystemBarStyle = {
-    systemNavigationBarColor: 0xff000000,
+    systemNavigationBarColor: ZifaColors.c000000,
     systemNavigationBarIconBrightness: 'light',
     statusBarColor: 0x00000000,
     statusBarBrightness: 'light',

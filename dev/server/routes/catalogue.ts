@@ -685,7 +685,7 @@ const mod: FixtureModule = {
     });
 
     r.on('/movie/movie/schedule', (c) => {
-      const names = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
+      const names = ['一', '二', '三', '四', '五', '六', '日'];
       const today = (new Date().getDay() + 6) % 7;
       const monday = now() - today * DAY;
       const rows = names.map((day, i) => ({

@@ -4,7 +4,7 @@ import { Request } from '../../core/Request.ts';
 import { StallGuard } from '../../core/StallGuard.ts';
 import { within, transfer_limits } from '../../core/Deadline.ts';
 import { fileStorePort, copyInto, type FileStore, type FileWriter } from '../../native/files/FileStore.ts';
-import { downloadStore } from '../../core/DownloadStore.ts';
+import { earlyDownloadStore, settled } from '../../core/DownloadStore.ts';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
 import { Md5Util } from '../../utils/Md5Util.ts';
 import { LogUtil } from '../../utils/LogUtil.ts';
@@ -359,6 +359,7 @@ export class M3U8Download {
   /** Appends the stored entries that come next in list order and are not in the joined file yet. */
   private async advance_join(): Promise<void> {
     if (!this.joined || !this.joined_ok) return;
+    if (this.joined_cnt < this.items.length && this.items[this.joined_cnt].succ) await settled(this.joined);
     while (this.joined_cnt < this.items.length && this.items[this.joined_cnt].succ) {
       await copyInto(this.fs, this.items[this.joined_cnt].save_path, this.joined);
       this.joined_cnt++;
@@ -382,7 +383,11 @@ export class M3U8Download {
       await this.merge();
       this.settle?.resolve();
     } catch (e) {
-      await this.joined?.close().catch(() => {});
+      const joined = this.joined;
+      if (joined)
+        await settled(joined)
+          .finally(() => joined.close())
+          .catch(() => {});
       this.fail(e);
     } finally {
       this.joined = undefined;
@@ -402,6 +407,7 @@ export class M3U8Download {
 
   async download_item(item: _Item): Promise<void> {
     const fs = this.fs;
+    const iv = item.key_method ? iv_of(item) : undefined;
     const ctrl = new AbortController();
     this.cancel_token = ctrl;
     this.trigger_on_progress();
@@ -413,10 +419,10 @@ export class M3U8Download {
     const guard = new StallGuard(ctrl.signal, M3U8Download.stall_timeout_ms);
     // The entry next in line is written to the joined file in the same pass as to its own file.
     const tee = this.joined && this.joined_ok && this.items[this.joined_cnt] === item ? this.joined : undefined;
-    const out = downloadStore(fs, part, tee);
+    // The file the reply goes into is opened while the request is on its way.
+    const out = earlyDownloadStore(fs, part, tee, iv ? raw : part);
     let size: number;
     try {
-      const iv = item.key_method ? iv_of(item) : undefined;
       const key = iv ? await this.key_for(item.key_uri, guard.signal) : undefined;
       if (tee) this.joined_ok = false;
       const res = await Http.download(item.url, out, key ? raw : part, {
@@ -440,6 +446,7 @@ export class M3U8Download {
       }
       await fs.rename(part, item.save_path);
     } catch (e) {
+      await out.release().catch(() => {});
       await fs.delete(raw).catch(() => {});
       await fs.delete(part).catch(() => {});
       // A file only half there must be fetched again from its first byte.
@@ -471,7 +478,7 @@ export class M3U8Download {
     const joined = this.joined;
     this.joined = undefined;
     if (!joined) throw new Error('下载失败: 未合并');
-    await joined.close();
+    await settled(joined).finally(() => joined.close());
     if (!this.joined_ok || this.joined_cnt !== this.items.length || joined.written !== this.sum_recv()) {
       await fs.delete(this.get_joined_path()).catch(() => {});
       throw new Error('下载失败: 合并后大小不符');

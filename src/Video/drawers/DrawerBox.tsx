@@ -1,4 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { ZifaColors, css_color } from '../../ZifaColors.ts';
+import './DrawerBox.css';
 
 /** The panels' dark translucent ground (0x9C000000). */
 export const DRAWER_BG = 'rgba(0, 0, 0, 0.612)';
@@ -19,15 +21,15 @@ export function DrawerBox({
     <div
       role="dialog"
       aria-label={label}
+      className="drawer-full-h"
       style={{
         width,
-        height: '100vh',
         boxSizing: 'border-box',
         padding: 10,
         background: DRAWER_BG,
         display: 'flex',
         flexDirection: 'column',
-        color: '#fff',
+        color: css_color(ZifaColors.white),
         ...style,
       }}
     >

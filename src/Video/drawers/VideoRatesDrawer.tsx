@@ -1,6 +1,7 @@
 import { Option } from '../../component/Option.ts';
 import { Navigator } from '../../index/Navigator.ts';
 import { DrawerBox } from './DrawerBox.tsx';
+import { ZifaColors, css_color } from '../../ZifaColors.ts';
 
 export const RATE_OPTIONS: readonly Option<number>[] = [
   new Option(3.0, '3.0X'),
@@ -43,7 +44,7 @@ export function VideoRatesDrawer({
               cursor: 'pointer',
               padding: '16px 50px',
               fontSize: 16,
-              color: o.value === rate ? '#04bcff' : '#fff',
+              color: o.value === rate ? '#04bcff' : css_color(ZifaColors.white),
             }}
           >
             {o.label}

@@ -8,6 +8,7 @@ import { ColorUtil } from '../../utils/ColorUtil.ts';
 import { LogUtil } from '../../utils/LogUtil.ts';
 import { CircleColorRadio } from './CircleColorRadio.tsx';
 import { DRAWER_BG } from './DrawerBox.tsx';
+import { ZifaColors, css_color } from '../../ZifaColors.ts';
 
 const GREY = '#9e9e9e';
 
@@ -48,9 +49,8 @@ export class VideoSendDanmukuDrawer extends Component<VideoSendDanmukuDrawerProp
       <div
         role="dialog"
         aria-label="发送弹幕"
+        className="drawer-full-w drawer-full-h"
         style={{
-          width: '100vw',
-          height: '100vh',
           boxSizing: 'border-box',
           padding: 10,
           background: DRAWER_BG,
@@ -93,7 +93,7 @@ export class VideoSendDanmukuDrawer extends Component<VideoSendDanmukuDrawerProp
                 border: 0,
                 outline: 0,
                 background: 'transparent',
-                color: '#fff',
+                color: css_color(ZifaColors.white),
                 fontSize: 14,
               }}
             />
@@ -138,7 +138,7 @@ export class VideoSendDanmukuDrawer extends Component<VideoSendDanmukuDrawerProp
             <span key={c} style={{ marginRight: 25 }}>
               <CircleColorRadio
                 value={c}
-                color={ColorUtil.from_hex_string(c) ?? 0xffffffff}
+                color={ColorUtil.from_hex_string(c) ?? ZifaColors.white}
                 active_color={0xff04bcff}
                 checked={color === c}
                 size={30}

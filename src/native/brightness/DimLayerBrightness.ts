@@ -1,4 +1,5 @@
 import type { ScreenBrightness } from './ScreenBrightness.ts';
+import { ZifaColors, css_color } from '../../ZifaColors.ts';
 
 /** How dark level 0 is: never fully black, so the picture stays findable. */
 const MAX_DIM = 0.85;
@@ -26,7 +27,7 @@ export class DimLayerBrightness implements ScreenBrightness {
     Object.assign(d.style, {
       position: 'fixed',
       inset: '0',
-      background: '#000',
+      background: css_color(ZifaColors.c000000),
       pointerEvents: 'none',
       zIndex: '2147483647',
       opacity: '0',

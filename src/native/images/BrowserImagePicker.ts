@@ -1,14 +1,17 @@
 import type { ImagePicker } from './ImagePicker.ts';
 import { savePicture } from './PictureFiles.ts';
 
-/** How long after the page gets its focus back a picker that reported nothing counts as closed. */
-const CLOSED_AFTER_FOCUS_MS = 1500;
+/** The picker now open: opening another one means the user has left it. */
+let open_pick: { close: () => void } | undefined;
 
 /**
  * A file input: with `capture` the phone's browser opens its camera, with `multiple` its gallery. Must run within a
- * user's tap (the choice on the action sheet is one).
+ * user's tap (the choice on the action sheet is one). The pick ends with the files of the input's `change`, however
+ * late it comes (a cloud photo may take long to fetch), or with nothing on its `cancel`. A browser without that
+ * event never says the picker closed: the pick then stays open until the next one starts.
  */
 function chooseFiles(opts: { capture: boolean; multiple: boolean }): Promise<File[]> {
+  open_pick?.close();
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -17,22 +20,17 @@ function chooseFiles(opts: { capture: boolean; multiple: boolean }): Promise<Fil
     if (opts.capture) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     let settled = false;
-    let focusTimer: ReturnType<typeof setTimeout> | undefined;
     const done = (files: File[]) => {
       if (settled) return;
       settled = true;
-      clearTimeout(focusTimer);
-      window.removeEventListener('focus', onFocus);
+      if (open_pick === pick) open_pick = undefined;
       input.remove();
       resolve(files);
     };
-    // Browsers without the input's "cancel" event only tell us the picker closed by giving the page its focus back.
-    const onFocus = () => {
-      focusTimer = setTimeout(() => done([]), CLOSED_AFTER_FOCUS_MS);
-    };
+    const pick = { close: () => done([]) };
+    open_pick = pick;
     input.addEventListener('change', () => done([...(input.files ?? [])].filter((f) => f.type.startsWith('image/'))));
     input.addEventListener('cancel', () => done([]));
-    window.addEventListener('focus', onFocus);
     document.body.appendChild(input);
     input.click();
   });

@@ -1,6 +1,7 @@
 import { fileStorePort } from '../files/FileStore.ts';
 import type { DecodedPicture, ImageCodec, PictureRect } from './ImageCodec.ts';
 import { savePicture } from './PictureFiles.ts';
+import { ZifaColors, css_color } from '../../ZifaColors.ts';
 
 async function bitmapOf(path: string): Promise<ImageBitmap> {
   const bytes = await fileStorePort.get().readBytes(path);
@@ -34,7 +35,7 @@ async function encode(
 
 // JPEG has no transparency: what was see-through becomes white rather than black.
 const white = (ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, w: number, h: number) => {
-  ctx.fillStyle = '#ffffff';
+  ctx.fillStyle = css_color(ZifaColors.white);
   ctx.fillRect(0, 0, w, h);
 };
 

@@ -1,4 +1,5 @@
 import { TOAST_DURATION_MS, type NativeToast, type ToastOptions } from './NativeToast.ts';
+import { ZifaColors, css_color } from '../../ZifaColors.ts';
 
 const TOP = { top: '12%', center: '50%', bottom: '88%' } as const;
 
@@ -24,7 +25,7 @@ export class BrowserNativeToast implements NativeToast {
       padding: '8px 14px',
       borderRadius: '6px',
       background: 'rgba(0, 0, 0, 0.85)',
-      color: '#fff',
+      color: css_color(ZifaColors.white),
       fontSize: '14px',
       lineHeight: '1.4',
       textAlign: 'center',

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { apiCalls, clearHomePopups, launch, layer, openTab, own, shoot, swipe, tabPage } from './kit.ts';
+
+describe('ranks', () => {
+  it('lists titles by hits with badges on the first four rows and the director and actor lines', async () => {
+    const page = await launch();
+    await clearHomePopups(page);
+    await openTab(page, '排行榜');
+    const ranks = tabPage(page, 3);
+    const list = ranks.getByRole('list', { name: '连载动漫' });
+    await list.getByRole('listitem').nth(3).waitFor();
+    const rows = list.getByRole('listitem');
+    const badges = async (of: typeof list) =>
+      of.evaluateAll((els) => els.slice(0, 5).map((e) => e.querySelector('[data-rank]')?.textContent ?? null));
+    expect(await badges(rows)).toEqual(['1', '2', '3', '4']);
+    // Hits order of the seeded titles of that category: 星海旅人 9800, 山海奇谭 8800, 夏日物语 7600, 猫咪咖啡馆 3100.
+    const first = rows.first();
+    await first.getByText('星海旅人').waitFor();
+    await first.getByText('科幻/冒险/2024').waitFor();
+    await first.getByText('导演 : 山本').waitFor();
+    await first.getByText('主演 : 花泽/神谷').waitFor();
+    expect(await rows.nth(1).getByRole('button', { name: '山海奇谭' }).count()).toBe(1);
+    const q = (await apiCalls(page, '/movie/movie/search')).find((p) => p.get('order_by') === 'vod_hits desc')!;
+    expect(own(q)).toMatchObject({ page: '0', order_by: 'vod_hits desc' });
+    expect(await ranks.getByRole('tab').allTextContents()).toEqual([
+      '连载动漫',
+      '剧场版',
+      '国创动画',
+      '经典老番',
+      '少儿动画',
+      '特摄',
+    ]);
+    await shoot(page, 'ranks');
+    // A longer list: the fifth row has no badge.
+    await ranks.getByRole('tab', { name: '国创动画' }).tap();
+    const more = ranks.getByRole('list', { name: '国创动画' }).getByRole('listitem');
+    await more.nth(4).waitFor();
+    expect(await badges(more)).toEqual(['1', '2', '3', '4', null]);
+  });
+
+  it('signed out, a favourite tap opens the login page and sends nothing', async () => {
+    const page = await launch();
+    await clearHomePopups(page);
+    await openTab(page, '排行榜');
+    const row = tabPage(page, 3).getByRole('list', { name: '连载动漫' }).getByRole('listitem').first();
+    await row.getByRole('button', { name: '收藏' }).tap();
+    await layer(page, '/MovieLogin').waitFor();
+    expect(await apiCalls(page, '/movie/Ulog/toggle_fav')).toEqual([]);
+    expect(await layer(page, '/MovieVideoPlay').count()).toBe(0);
+  });
+
+  it('a row opens its title, and a swipe turns to the next category', async () => {
+    const page = await launch();
+    await clearHomePopups(page);
+    await openTab(page, '排行榜');
+    const ranks = tabPage(page, 3);
+    await ranks.getByRole('list', { name: '连载动漫' }).getByRole('button', { name: '夏日物语' }).tap();
+    await expect.poll(() => layer(page, '/MovieVideoPlay').count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => layer(page, '/MovieVideoPlay').count()).toBe(0);
+    await swipe(page, ranks.locator('.ztabview'), 'left');
+    await expect.poll(() => ranks.getByRole('tab', { name: '剧场版' }).getAttribute('aria-selected')).toBe('true');
+    await ranks.getByRole('list', { name: '剧场版' }).getByRole('button', { name: '机巧少女' }).waitFor();
+  });
+});
+
+describe('schedule', () => {
+  it('shows the seven days with today selected and that day’s titles with their remarks', async () => {
+    const page = await launch();
+    await clearHomePopups(page);
+    await openTab(page, '周期表');
+    const schedule = tabPage(page, 2);
+    const tabs = schedule.getByRole('tab');
+    await expect.poll(() => tabs.count()).toBe(7);
+    const today = (new Date().getDay() + 6) % 7;
+    const names = ['一', '二', '三', '四', '五', '六', '日'];
+    await expect.poll(() => tabs.nth(today).getAttribute('aria-selected')).toBe('true');
+    const labels = await tabs.allTextContents();
+    // "2026-12-21" and "一": the date loses its year.
+    labels.forEach((l, i) => expect(l).toMatch(new RegExp(`^\\d\\d-\\d\\d${names[i]}$`)));
+    const panel = schedule.locator('[role="tabpanel"]').nth(today);
+    await panel.locator('.movie-item').first().waitFor();
+    expect(await panel.locator('.movie-item-remarks').count()).toBeGreaterThan(0);
+    expect(await panel.locator('[data-part="strip"]').count()).toBe(0);
+    await page.waitForFunction(
+      (i) =>
+        (document.querySelector('.index-page[data-tab="2"] .ztabview-track') as HTMLElement)?.style.transform ===
+        `translate3d(${-i * 100}%, 0px, 0px)`,
+      today,
+    );
+    await shoot(page, 'schedule');
+    const other = (today + 3) % 7;
+    await tabs.nth(other).tap();
+    await expect.poll(() => tabs.nth(other).getAttribute('aria-selected')).toBe('true');
+  });
+});
