@@ -46,12 +46,12 @@ test('opens on its first route, pushes and pops with arguments, and the page bel
   await startup.getByText('返回结果：无').waitFor();
 
   // Two levels deep and back by the title bar: the lower pages return in order, without a save.
-  await open(page, '/MovieMessage', '/MovieSharePopup');
-  await open(page, '/MovieSharePopup', '/MovieCommentInput');
-  await layer(page, '/MovieCommentInput').getByRole('button', { name: '返回', exact: true }).click();
-  await layer(page, '/MovieSharePopup').getByText('didPopNext：1 次').waitFor();
-  await layer(page, '/MovieSharePopup').getByRole('button', { name: '返回', exact: true }).click();
-  await layer(page, '/MovieSharePopup').waitFor({ state: 'detached' });
+  await open(page, '/MovieMessage', '/ZifaPageMessage');
+  await open(page, '/ZifaPageMessage', '/MomentHome');
+  await layer(page, '/MomentHome').getByRole('button', { name: '返回', exact: true }).click();
+  await layer(page, '/ZifaPageMessage').getByText('didPopNext：1 次').waitFor();
+  await layer(page, '/ZifaPageMessage').getByRole('button', { name: '返回', exact: true }).click();
+  await layer(page, '/ZifaPageMessage').waitFor({ state: 'detached' });
   await startup.getByText('didPopNext：3 次').waitFor();
   await startup.getByText('on_model_changed：1 次').waitFor();
   expect(await page.locator('[data-route]').count()).toBe(1);
