@@ -6,7 +6,7 @@ import { fixture, openPage } from '../harness.ts';
 
 const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const splash = (page: Page) => layer(page, '/Startup').getByRole('dialog', { name: '开屏广告' });
-const shell = (page: Page) => layer(page, '/index').getByRole('tablist');
+const shell = (page: Page) => layer(page, '/index').locator('.index-bar');
 
 type Hooks = { analytics?: { op: string }[]; adCalls?: { method: string; args: unknown }[] };
 const hooks = (page: Page) => page.evaluate(() => (window as unknown as { __tavuni?: Hooks }).__tavuni ?? {});
@@ -36,7 +36,9 @@ async function launchToSplash() {
 async function expectShellOnce(page: Page) {
   await shell(page).waitFor();
   await layer(page, '/Startup').waitFor({ state: 'detached' });
-  expect(await page.locator('[data-route]').count()).toBe(1);
+  // The home's announcement may stand over the shell as a dialog of its own.
+  expect(await layer(page, '/index').count()).toBe(1);
+  expect(await layer(page, '/Startup').count()).toBe(0);
   const signIns = (await hooks(page)).analytics?.filter((c) => c.op === 'onProfileSignIn');
   expect(signIns).toEqual([{ op: 'onProfileSignIn', userId: '0' }]);
 }
@@ -89,13 +91,17 @@ describe('tab shell and consent page', () => {
     const page = await launchToSplash();
     await splash(page).getByRole('button', { name: '关闭广告' }).click();
     await shell(page).waitFor();
-    const my = page.getByRole('tab', { name: '我的' });
+    // The home opens an interstitial ad and the announcement over the shell.
+    await page.getByRole('dialog', { name: '插屏广告' }).getByRole('button', { name: '关闭广告' }).click();
+    await page.getByRole('button', { name: '我知道了' }).click();
+    const home = layer(page, '/index').locator('.index-page[data-tab="0"]');
+    const my = shell(page).getByRole('tab', { name: '我的' });
     await my.click();
     expect(await my.getAttribute('aria-selected')).toBe('true');
     await page.getByRole('heading', { name: '我的' }).waitFor();
-    expect(await page.getByRole('heading', { name: '首页' }).isVisible()).toBe(false);
-    await page.getByRole('tab', { name: '首页' }).click();
-    await page.getByRole('heading', { name: '首页' }).waitFor();
+    expect(await home.isVisible()).toBe(false);
+    await shell(page).getByRole('tab', { name: '首页' }).click();
+    await home.waitFor();
 
     await page.goBack();
     await page.getByText('再按一次返回后退出').waitFor();
