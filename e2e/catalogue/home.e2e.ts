@@ -137,6 +137,22 @@ describe('home', () => {
     await expect.poll(async () => (await apiCalls(page, '/movie/movie/home')).length).toBeGreaterThan(before);
   });
 
+  it('a failed reload keeps what the home showed and says why; the next pull works again', async () => {
+    const page = await launch();
+    await clearHomePopups(page);
+    const list = tabPage(page, 0).getByRole('list', { name: '推荐' });
+    await list.getByRole('heading', { name: '精选国创动画' }).waitFor();
+    await fixture('faults', { status500: true });
+    await pullDown(page, list);
+    await page.getByText('请求异常').waitFor();
+    expect(await list.getByRole('heading', { name: '精选国创动画' }).isVisible()).toBe(true);
+    await fixture('faults', { status500: false });
+    const before = (await apiCalls(page, '/movie/movie/home')).length;
+    await pullDown(page, list);
+    await expect.poll(async () => (await apiCalls(page, '/movie/movie/home')).length).toBeGreaterThan(before);
+    await list.getByRole('heading', { name: '精选国创动画' }).waitFor();
+  });
+
   it('the announcement shows its text sanitised, a link only toasts, and its script never runs', async () => {
     const page = await launch();
     await page.getByRole('dialog', { name: '插屏广告' }).getByRole('button', { name: '关闭广告' }).tap();
