@@ -12,8 +12,8 @@ import { MovieItem } from './MovieItem.tsx';
 import { VirtualRows } from './VirtualRows.tsx';
 
 export const SEARCH_URL = '/movie/movie/search';
-/** A row of cards: cover, two lines of name, the gaps. */
-const ROW_HEIGHT = 155 + 6 + 35 + 6 + 9;
+/** A row of cards at its tallest: cover, the gap, two lines of name (13 × 1.35 each), the card's and row's gaps. */
+const ROW_HEIGHT = Math.ceil(155 + 6 + 2 * 13 * 1.35 + 6 + 9);
 
 /** Rows of three from a list of titles. */
 export function rows_of_three<T>(list: readonly T[]): T[][] {
@@ -146,7 +146,7 @@ export class MovieHomeTabVodSearch extends BaseState<{ cate: Type }> {
         <VirtualRows
           count={rows.length}
           controller={this.loader.scroll_controller}
-          estimate={ROW_HEIGHT}
+          row_height={ROW_HEIGHT}
           row={(r) => (
             <div style={{ paddingBottom: 9 }}>
               <CellsRow>

@@ -4,18 +4,19 @@ import type { ScrollController } from '../core/ScrollController.ts';
 
 /**
  * Rows of a long list, drawn only around what is in view of the list's scrolling element (the one `controller` is
- * attached to). Rows may differ in height; each is measured once drawn. Content above the rows (a header) is allowed.
+ * attached to). Every row has the same height, so nothing is measured while scrolling (measuring each new row cost
+ * frames on slow phones). Content above the rows (a header) is allowed.
  */
 export function VirtualRows({
   count,
   controller,
-  estimate,
+  row_height,
   row,
 }: {
   count: number;
   controller: ScrollController;
-  /** A row's height before it is measured. */
-  estimate: number;
+  /** The height of every row; content must fit in it. */
+  row_height: number;
   row: (index: number) => ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
@@ -36,7 +37,7 @@ export function VirtualRows({
   const v = useVirtualizer({
     count,
     getScrollElement: () => controller.element,
-    estimateSize: () => estimate,
+    estimateSize: () => row_height,
     overscan: 4,
     scrollMargin: margin,
     initialRect: { width: 375, height: 812 },
@@ -49,7 +50,6 @@ export function VirtualRows({
         <div
           key={it.key}
           data-index={it.index}
-          ref={v.measureElement}
           role="listitem"
           style={{
             position: 'absolute',
@@ -57,7 +57,8 @@ export function VirtualRows({
             right: 0,
             top: 0,
             transform: `translateY(${it.start - margin}px)`,
-            contain: 'layout paint',
+            contain: 'strict',
+            height: row_height,
           }}
         >
           {rowAt(it.index)}
