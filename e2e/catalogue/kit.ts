@@ -4,7 +4,7 @@ import { openPage } from '../harness.ts';
 
 export { clearHomePopups } from '../harness.ts';
 
-export const SHOTS = '/tmp/shots/catalogue';
+const SHOTS = '/tmp/shots/catalogue';
 
 export const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 export const tabPage = (page: Page, i: number) => layer(page, '/index').locator(`.index-page[data-tab="${i}"]`);

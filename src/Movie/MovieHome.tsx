@@ -21,8 +21,8 @@ import { LastHistoryView } from './LastHistoryView.tsx';
 import './MovieHome.css';
 
 /** The strip's labels: 20 bold when selected, 16 otherwise. */
-export const STRIP_ACTIVE = ZifaStyle.tab_active_style;
-export const STRIP_IDLE = ZifaStyle.tab_style;
+const STRIP_ACTIVE = ZifaStyle.tab_active_style;
+const STRIP_IDLE = ZifaStyle.tab_style;
 
 /**
  * The home: the search box with the download and history entries, a strip of "推荐" and one tab per category, and
