@@ -15,15 +15,15 @@ async function open(page: Page, from: string, route: string, args = '') {
 }
 
 test('opens on its first route, pushes and pops with arguments, and the page below keeps its state and hears the returns', async () => {
-  const page = await openPage('/?route=/MovieMessage');
+  const page = await openPage('/?route=/MovieFavItem');
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  const startup = layer(page, '/MovieMessage');
-  await heading(page, '/MovieMessage').waitFor();
+  const startup = layer(page, '/MovieFavItem');
+  await heading(page, '/MovieFavItem').waitFor();
   await startup.getByLabel('备注').fill('看到第 3 集');
 
   // A push with arguments; its promise resolves with the value it is popped with.
-  await open(page, '/MovieMessage', '/MovieVideoPlay', '{"id": 7, "episode": 2, "init_sec": 30}');
+  await open(page, '/MovieFavItem', '/MovieVideoPlay', '{"id": 7, "episode": 2, "init_sec": 30}');
   const play = layer(page, '/MovieVideoPlay');
   await play.getByText('参数：{"id":7,"episode":2,"init_sec":30}').waitFor();
   await startup.waitFor({ state: 'hidden' });
@@ -37,16 +37,16 @@ test('opens on its first route, pushes and pops with arguments, and the page bel
   await startup.getByText('on_model_changed：0 次').waitFor();
 
   // A save while covered, and the browser's back button: on_model_changed runs once.
-  await open(page, '/MovieMessage', '/MovieLeaveMessage');
-  await layer(page, '/MovieLeaveMessage').getByRole('button', { name: '模型变更' }).click();
+  await open(page, '/MovieFavItem', '/new_message_notice');
+  await layer(page, '/new_message_notice').getByRole('button', { name: '模型变更' }).click();
   await page.goBack();
-  await layer(page, '/MovieLeaveMessage').waitFor({ state: 'detached' });
+  await layer(page, '/new_message_notice').waitFor({ state: 'detached' });
   await startup.getByText('didPopNext：2 次').waitFor();
   await startup.getByText('on_model_changed：1 次').waitFor();
   await startup.getByText('返回结果：无').waitFor();
 
   // Two levels deep and back by the title bar: the lower pages return in order, without a save.
-  await open(page, '/MovieMessage', '/gold');
+  await open(page, '/MovieFavItem', '/gold');
   await open(page, '/gold', '/gold_history');
   await layer(page, '/gold_history').getByRole('button', { name: '返回', exact: true }).click();
   await layer(page, '/gold').getByText('didPopNext：1 次').waitFor();
@@ -60,9 +60,9 @@ test('opens on its first route, pushes and pops with arguments, and the page bel
 });
 
 test('a dialog is an entry over the page: the page shows through, and closing it is a return', async () => {
-  const page = await openPage('/?route=/MovieMessage');
-  const startup = layer(page, '/MovieMessage');
-  await heading(page, '/MovieMessage').waitFor();
+  const page = await openPage('/?route=/MovieFavItem');
+  const startup = layer(page, '/MovieFavItem');
+  await heading(page, '/MovieFavItem').waitFor();
 
   await startup.getByRole('button', { name: '打开对话框' }).click();
   const dialog = page.getByRole('dialog', { name: '对话框' });

@@ -72,7 +72,8 @@ describe('tab shell', () => {
     const nav = await openShell();
     expect(turns.requests).toEqual([['portraitUp']]);
     expect(upgrade).toHaveBeenCalledWith(nav);
-    expect(server.calls.map((c) => c.path)).toEqual(['/movie/user/info']);
+    // The tab pages load their own data as they mount; the shell itself asks only for the user.
+    expect(server.calls.map((c) => c.path).filter((p) => p.startsWith('/movie/user/'))).toEqual(['/movie/user/info']);
     expect(stats.calls).toEqual([{ op: 'onProfileSignIn', userId: '0' }]);
     expect(bars.styles).toEqual([]);
     await wait(200);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { MomentHome } from '../moments/MomentHome.tsx';
 
 /** A tab page that is not built yet: its title, so the shell can be used and seen. */
 export function TabPlaceholder({ title, screen, safeArea }: { title: string; screen: string; safeArea: boolean }) {
@@ -34,7 +35,7 @@ export const INDEX_TABS: readonly IndexTab[] = [
     label: '发现',
     icon: 'images/icons/icon-quanzi.png',
     icon_on: 'images/icons/icon-quanzi-on.png',
-    page: () => <TabPlaceholder title="发现" screen="MomentHome" safeArea={false} />,
+    page: () => <MomentHome />,
   },
   {
     label: '周期表',

@@ -189,7 +189,7 @@ describe('Navigator', () => {
   });
 
   it('slides a replacing page over the replaced one, which then unmounts and resolves with nothing', async () => {
-    nav.start('/MovieMessage');
+    nav.start('/MovieFavItem');
     render(<NavigatorView nav={nav} />);
     let old!: Promise<unknown>;
     act(() => void (old = nav.push('/MovieLogin')));
@@ -197,16 +197,16 @@ describe('Navigator', () => {
     act(() => void nav.replace('/MovieRegister'));
     await expect(old).resolves.toBeUndefined();
     expect(screen.getAllByRole('heading', { hidden: true }).map((h) => h.textContent)).toEqual([
-      '/MovieMessage',
+      '/MovieFavItem',
       '/MovieLogin',
       '/MovieRegister',
     ]);
     settle();
     expect(screen.getAllByRole('heading', { hidden: true }).map((h) => h.textContent)).toEqual([
-      '/MovieMessage',
+      '/MovieFavItem',
       '/MovieRegister',
     ]);
-    expect(nav.stack.map((e) => e.name)).toEqual(['/MovieMessage', '/MovieRegister']);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/MovieFavItem', '/MovieRegister']);
   });
 
   it('gives the back action to the top entry first, then pops, and reports when nothing took it', () => {
@@ -227,7 +227,7 @@ describe('Navigator', () => {
   });
 
   it('removes an entry in the middle at once and keeps the rest', async () => {
-    nav.start('/MovieMessage');
+    nav.start('/MovieFavItem');
     render(<NavigatorView nav={nav} />);
     let mid!: Promise<unknown>;
     act(() => {
@@ -237,15 +237,15 @@ describe('Navigator', () => {
     settle();
     act(() => void nav.remove(nav.stack[1].id));
     await expect(mid).resolves.toBeUndefined();
-    expect(nav.stack.map((e) => e.name)).toEqual(['/MovieMessage', '/gold_history']);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/MovieFavItem', '/gold_history']);
     expect(screen.queryByRole('heading', { name: '/gold', hidden: true })).toBeNull();
     act(() => void nav.pop());
     settle();
-    expect(screen.getByRole('heading', { name: '/MovieMessage' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '/MovieFavItem' })).toBeTruthy();
   });
 
   it('keeps a page that fails to draw inside its own layer', () => {
-    nav.start('/MovieMessage');
+    nav.start('/MovieFavItem');
     render(<NavigatorView nav={nav} />);
     const Broken = () => {
       throw new Error('bad');
@@ -257,6 +257,6 @@ describe('Navigator', () => {
     expect(screen.getByRole('alert').textContent).toContain('页面出错了');
     fireEvent.click(screen.getByText('返回'));
     settle();
-    expect(screen.getByRole('heading', { name: '/MovieMessage' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '/MovieFavItem' })).toBeTruthy();
   });
 });

@@ -6,6 +6,7 @@ import { MovieStartup } from '../Movie/MovieStartup.tsx';
 import { MoviePolicy } from '../Movie/MoviePolicy.tsx';
 import { AdWelcome } from '../Ad/AdWelcome.tsx';
 import { lazyScreen } from './lazyScreen.tsx';
+import { MomentHome } from '../moments/MomentHome.tsx';
 
 // Screens off the way from the start page to the tab shell load on demand: the player, hls.js and the danmaku
 // engine among them stay out of the first load.
@@ -28,6 +29,21 @@ const MovieVideoDownloadEpisode = lazyScreen(() =>
       },
   ),
 );
+const QuanziDetail = lazyScreen(() => import('../moments/QuanziDetail.tsx').then((m) => m.QuanziDetail));
+const AddMoment = lazyScreen(() => import('../moments/AddMoment.tsx').then((m) => m.AddMoment));
+const MomentDetailWithComments = lazyScreen(() =>
+  import('../moments/MomentDetailWithComments.tsx').then((m) => m.MomentDetailWithComments),
+);
+const CommentDetail = lazyScreen(() => import('../comment/CommentDetail.tsx').then((m) => m.CommentDetail));
+const MovieLeaveMessage = lazyScreen(() => import('../Message/MovieLeaveMessage.tsx').then((m) => m.MovieLeaveMessage));
+const MovieLeaveMessageForm = lazyScreen(() =>
+  import('../Message/MovieLeaveMessageForm.tsx').then((m) => m.MovieLeaveMessageForm),
+);
+const MovieMessage = lazyScreen(() => import('../Message/MovieMessage.tsx').then((m) => m.MovieMessage));
+const ZifaPageMessage = lazyScreen(() => import('../Message/ZifaPageMessage.tsx').then((m) => m.ZifaPageMessage));
+const ZifaPageMessageDetail = lazyScreen(() =>
+  import('../Message/ZifaPageMessageDetail.tsx').then((m) => m.ZifaPageMessageDetail),
+);
 const TestPage = lazyScreen(() => import('../lecast/TestPage.tsx').then((m) => m.TestPage));
 
 // Every screen by route name, spelt exactly as the screens push them. Each push builds a new screen,
@@ -35,11 +51,11 @@ const TestPage = lazyScreen(() => import('../lecast/TestPage.tsx').then((m) => m
 export const routes = {
   '/index': () => <Index />,
   '/Startup': () => <MovieStartup />,
-  '/MomentHome': () => <PlaceholderPage />,
-  '/QuanziDetail': () => <PlaceholderPage />,
-  '/AddMoment': () => <PlaceholderPage />,
-  '/MomentDetailWithComments': () => <PlaceholderPage />,
-  '/CommentDetail': () => <PlaceholderPage />,
+  '/MomentHome': () => <MomentHome />,
+  '/QuanziDetail': () => <QuanziDetail />,
+  '/AddMoment': () => <AddMoment />,
+  '/MomentDetailWithComments': () => <MomentDetailWithComments />,
+  '/CommentDetail': () => <CommentDetail />,
   '/MoviePolicy': () => <MoviePolicy />,
   '/MovieFavItem': () => <PlaceholderPage />,
   '/MovieHistory': () => <PlaceholderPage />,
@@ -49,8 +65,8 @@ export const routes = {
   '/MovieDownload': () => <MovieDownload />,
   '/MovieSetPwd': () => <PlaceholderPage />,
   '/MovieHome': () => <PlaceholderPage />,
-  '/MovieLeaveMessage': () => <PlaceholderPage />,
-  '/MovieMessage': () => <PlaceholderPage />,
+  '/MovieLeaveMessage': () => <MovieLeaveMessage />,
+  '/MovieMessage': () => <MovieMessage />,
   '/MovieDownloadEpisode': () => <MovieDownloadEpisode />,
   '/MovieVideoDownloadEpisode': () => <MovieVideoDownloadEpisode />,
   '/MovieCommentInput': () => <PlaceholderPage />,
@@ -67,7 +83,7 @@ export const routes = {
   '/MovieEditPwd': () => <PlaceholderPage />,
   '/MovieRegister': () => <PlaceholderPage />,
   '/MovieTvSearch': () => <PlaceholderPage />,
-  '/MovieLeaveMessageForm': () => <PlaceholderPage />,
+  '/MovieLeaveMessageForm': () => <MovieLeaveMessageForm />,
   '/UserSetPhoto': () => <UserSetPhoto />,
   '/image_view': () => <ImageViewer />,
   '/ForgetPwd': () => <PlaceholderPage />,
@@ -85,8 +101,8 @@ export const routes = {
   '/ConfigHtml': () => <PlaceholderPage />,
   '/SearchHome': () => <PlaceholderPage />,
   '/SearchResult': () => <PlaceholderPage />,
-  '/ZifaPageMessage': () => <PlaceholderPage />,
-  '/ZifaPaegMessageDetail': () => <PlaceholderPage />,
+  '/ZifaPageMessage': () => <ZifaPageMessage />,
+  '/ZifaPaegMessageDetail': () => <ZifaPageMessageDetail />,
   '/AdWelcome': () => <AdWelcome />,
   '/Test': () => <TestPage />,
   '/ZifaPageCropLogo': () => <ZifaPageCropLogo />,

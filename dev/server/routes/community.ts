@@ -1,6 +1,7 @@
 import type { FixtureModule } from '../server.ts';
 import type { Ctx } from '../router.ts';
 import { currentUser, publicUser, requireUser } from './account.ts';
+import { origin } from '../rules.ts';
 import { intParam, nextId, now, ok, paged, refuse, textParam, timeLabel } from './kit.ts';
 
 type Row = Record<string, any>;
@@ -66,7 +67,9 @@ function seedMoments(): Row[] {
     const t = now() - (i + 1) * 5400;
     const [text, pics] =
       i < LEAD.length ? LEAD[i] : [`${TEXTS[i % TEXTS.length]} #${i}`, LATER_PICS[i % LATER_PICS.length]];
-    const images = pics ? JSON.stringify(Array.from({ length: pics }, (_, k) => momentPic(`${i + 1}-${k + 1}`))) : '';
+    const images = pics
+      ? JSON.stringify(Array.from({ length: pics }, (_pic, k) => momentPic(`${i + 1}-${k + 1}`)))
+      : '';
     return {
       id: i + 1,
       user_id: (i % 4) + 1,
@@ -203,7 +206,7 @@ function largePlaza(c: Ctx): Row[] {
         user_portrait: `@/static/avatars/${(i % 4) + 1}.svg`,
       },
       content: `${TEXTS[i % TEXTS.length]}（第${i + 1}条）`,
-      images: JSON.stringify(Array.from({ length: 9 }, (_, k) => momentPic(`big-${(i * 9 + k) % 36}`))),
+      images: JSON.stringify(Array.from({ length: 9 }, (_pic, k) => momentPic(`big-${(i * 9 + k) % 36}`))),
       is_top: 0,
       is_anonymous: 0,
       ctime: t,
@@ -237,12 +240,18 @@ function entStat(c: Ctx, kind: string, id: number): Row {
   return { id, ent_id: id, kind, dig_count: diggers(c, kind, id).length, fav_count: 0, reward_gold_count: 0 };
 }
 
+/** A pictures text whose seeded addresses ("@/...") point at the host the request came to. */
+function hostImages(c: Ctx, images: string): string {
+  return images.replaceAll('"@/', `"${origin(c)}/`);
+}
+
 function momentOut(c: Ctx, m: Row): Row {
   const me = currentUser(c);
   const digs = diggers(c, 'moment', m.id);
   const cate = com(c).cates.find((x) => x.id === m.cate_id);
   return {
     ...m,
+    images: hostImages(c, m.images),
     ctime_label: timeLabel(m.ctime),
     expire_time_label: '',
     top_time_label: m.top_time ? timeLabel(m.top_time) : '',
@@ -356,7 +365,11 @@ const mod: FixtureModule = {
 
     r.on('/Moment/Moment/search', (c) => {
       // Fault switch "large_plaza": the plaza becomes the benchmark's long feed.
-      if (c.state.faults.large_plaza && !intParam(c, 'cate_id')) return paged(c, largePlaza(c));
+      if (c.state.faults.large_plaza && !intParam(c, 'cate_id'))
+        return paged(
+          c,
+          largePlaza(c).map((m) => ({ ...m, images: hostImages(c, m.images) })),
+        );
       let rows = com(c).moments.filter((m) => !m.is_del);
       const cateId = intParam(c, 'cate_id');
       if (cateId) rows = rows.filter((m) => m.cate_id === cateId);
