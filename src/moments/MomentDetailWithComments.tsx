@@ -129,6 +129,8 @@ export class MomentDetailWithComments extends BaseState<object, object, '/Moment
           {this.comments.indicator_only_view()}
         </RefreshList>
         <div
+          role="toolbar"
+          aria-label="评论栏"
           style={{
             display: 'flex',
             alignItems: 'center',
