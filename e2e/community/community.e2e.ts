@@ -341,11 +341,19 @@ describe('circles', () => {
     const posted = state.community.moments.at(-1);
     expect([posted.cate_id, JSON.parse(posted.images).length]).toEqual([2, 2]);
     await shot(page, 'circle-after-post');
+    // The most liked list started again too: the post comes after the two liked moments of the circle.
+    await q.getByRole('tab', { name: '最热' }).tap();
+    await expect
+      .poll(() => q.getByRole('list', { name: '最热' }).getByRole('article').nth(2).getAttribute('aria-label'))
+      .toBe('两张截图，看看这一集');
 
     // The plaza shows it after a pull.
     await q.getByRole('button', { name: '返回' }).tap();
     const plaza = layer(page, '/index').getByRole('list', { name: '广场' });
     await layer(page, '/index').getByRole('tab', { name: '广场' }).tap();
+    await expect.poll(async () => (await plaza.boundingBox())?.x).toBe(0);
+    // Not before a pull: coming back changes nothing in the plaza.
+    expect(await plaza.getByRole('article', { name: '两张截图，看看这一集' }).count()).toBe(0);
     await drag(page, [187, 200], [187, 500]);
     await plaza.getByRole('article', { name: '两张截图，看看这一集' }).waitFor();
   });

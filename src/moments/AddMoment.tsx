@@ -43,6 +43,8 @@ export class AddMoment extends BasePage<object, object, '/AddMoment'> {
   override componentDidMount(): void {
     super.componentDidMount();
     this.form.values.cate_id = this.get_argument('default_cate_id') ?? 0;
+    // The circles may have come before the page stood.
+    this.notify_update();
   }
 
   override dispose(): void {
