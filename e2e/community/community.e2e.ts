@@ -211,7 +211,7 @@ describe('moments plaza', () => {
     await bar.getByRole('button', { name: '取消点赞' }).getByText('3').waitFor();
     await fixture('faults', { dig_refuse: false, delay_ms: 0 });
     const state = await fixture('state');
-    expect(state.community.digs['moment:1']).toEqual([2, 3, 1]);
+    expect(state.community.digs['moment:64']).toEqual([2, 3, 1]);
   });
 });
 
@@ -275,6 +275,7 @@ describe('circles', () => {
     const circles = layer(page, '/index').getByRole('list', { name: '圈子' });
     await circles.getByRole('listitem', { name: '截图分享' }).waitFor();
     expect(await circles.getByRole('listitem').count()).toBe(4);
+    await expect.poll(async () => (await circles.boundingBox())?.x).toBe(0);
     await shot(page, 'circles');
 
     await circles.getByRole('listitem', { name: '追番日常' }).tap();

@@ -68,10 +68,11 @@ function seedMoments(): Row[] {
     const [text, pics] =
       i < LEAD.length ? LEAD[i] : [`${TEXTS[i % TEXTS.length]} #${i}`, LATER_PICS[i % LATER_PICS.length]];
     const images = pics
-      ? JSON.stringify(Array.from({ length: pics }, (_pic, k) => momentPic(`${i + 1}-${k + 1}`)))
+      ? JSON.stringify(Array.from({ length: pics }, (_pic, k) => momentPic(`${count - i}-${k + 1}`)))
       : '';
     return {
-      id: i + 1,
+      // Later posts have higher ids, as a real server numbers them.
+      id: count - i,
       user_id: (i % 4) + 1,
       content: text,
       images,
@@ -97,8 +98,8 @@ function seedMoments(): Row[] {
 function seedComments(): Row[] {
   const words = ['太对了', '同感', '哈哈哈', '期待', '说得好', '前排', '已收藏'];
   const rows: Row[] = [];
-  // 25 on the first moment (three pages), a few on the second, two on the fourth, none on the third.
-  const on = [...Array<number>(25).fill(1), 2, 2, 2, 4, 4];
+  // 25 on the newest moment (three pages), a few on the next, two on the fourth, none on the third.
+  const on = [...Array<number>(25).fill(64), 63, 63, 63, 61, 61];
   on.forEach((ent_id, i) =>
     rows.push({
       id: i + 1,
@@ -329,11 +330,11 @@ const mod: FixtureModule = {
       comments: seedComments(),
       replies: seedReplies(),
       digs: {
-        'moment:1': [2, 3],
-        'moment:2': [1],
-        'moment:3': [2, 3, 4],
-        'moment:6': [2, 4],
-        'moment:8': [3],
+        'moment:64': [2, 3],
+        'moment:63': [1],
+        'moment:62': [2, 3, 4],
+        'moment:59': [2, 4],
+        'moment:57': [3],
         'comment:25': [3],
         'comment:24': [2, 4],
         'comment_reply:1': [2],
