@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { baseURL, fixture, getBrowser } from '../harness.ts';
 import { buildTestbed } from './testbed.ts';
-import { makePng } from './png.ts';
+import { makePng } from '../../dev/server/png.ts';
 
 const SHOTS = '/tmp/shots/community';
 mkdirSync(SHOTS, { recursive: true });
@@ -103,16 +103,25 @@ describe('moments plaza', () => {
     const page = await open();
     const plaza = await momentsTab(page);
     await shot(page, 'plaza');
-    expect(await plaza.getByRole('article').count()).toBe(10);
+    // Cards far from the screen are not kept in the document: count every moment that came by.
+    const seen = new Set<string>();
+    const look = async () => {
+      for (const id of await plaza
+        .locator('[data-moment]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-moment')!)))
+        seen.add(id);
+    };
+    await look();
+    expect(seen.size).toBeLessThanOrEqual(10);
     const end = plaza.getByText('没有更多的数据');
     // Quick flicks, as a reader skims.
-    for (let i = 0; i < 80 && !(await end.isVisible()); i++) await drag(page, [187, 700], [187, 100], 6);
+    for (let i = 0; i < 120 && !(await end.isVisible()); i++) {
+      await drag(page, [187, 700], [187, 300], 6);
+      await look();
+    }
     await end.waitFor();
-    expect(await plaza.getByRole('article').count()).toBe(64);
-    const ids = await plaza
-      .locator('[data-moment]')
-      .evaluateAll((els) => els.map((e) => e.getAttribute('data-moment')));
-    expect(new Set(ids).size).toBe(64);
+    await look();
+    expect(seen.size).toBe(64);
     await shot(page, 'plaza-end');
   });
 
@@ -120,6 +129,12 @@ describe('moments plaza', () => {
     const page = await open();
     const plaza = await momentsTab(page);
     const card = (text: string) => plaza.getByRole('article', { name: text });
+    /** Scrolls on until the card is drawn (cards far from the screen are not). */
+    const reach = async (text: string) => {
+      for (let i = 0; i < 30 && !(await card(text).count()); i++) await swipeUp(page, 187, 600, 300);
+      await card(text).scrollIntoViewIfNeeded();
+      return card(text);
+    };
 
     const one = await boxes(card('星海旅人第一集的开场太燃了！'));
     expect(one).toHaveLength(1);
@@ -156,7 +171,7 @@ describe('moments plaza', () => {
 
     // Five or more: rows of three cells, each centring a 110 square, rows 10 apart, no cap.
     const grid = async (text: string, n: number) => {
-      const b = await boxes(card(text));
+      const b = await boxes(await reach(text));
       expect(b).toHaveLength(n);
       expect(b.every((x) => x.w === 110 && x.h === 110)).toBe(true);
       const rows = [...new Set(b.map((x) => x.y))];
@@ -170,7 +185,7 @@ describe('moments plaza', () => {
     expect(five.filter((x) => x.y === five[3].y)).toHaveLength(2);
     await grid('九宫格：本季新番截图合集', 9);
     await grid('十二张截图一次发完', 12);
-    await card('九宫格：本季新番截图合集').scrollIntoViewIfNeeded();
+    await (await reach('九宫格：本季新番截图合集')).scrollIntoViewIfNeeded();
     await shot(page, 'plaza-nine');
   });
 

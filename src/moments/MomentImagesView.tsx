@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { ZifaImage } from '../component/ZifaImage.tsx';
 import { TapFade } from '../component/TapFade.tsx';
 import { CellsColumn } from '../component/Cells.tsx';
-import { ImageViewer } from '../component/ImageViewer.tsx';
 import type { Radius } from '../component/View.tsx';
 
 const R = 5;
@@ -73,5 +72,6 @@ export function MomentImagesView({ images }: { images: string[] }) {
   );
 }
 
-/** Opens the viewer on `images` at the first picture equal to `url`. */
-MomentImagesView.preview = (images: string[], url: string): Promise<unknown> => ImageViewer.navigate_to(images, url);
+/** Opens the viewer on `images` at the first picture equal to `url`; the viewer's code loads with its screen. */
+MomentImagesView.preview = (images: string[], url: string): Promise<unknown> =>
+  import('../component/ImageViewer.tsx').then(({ ImageViewer }) => ImageViewer.navigate_to(images, url));

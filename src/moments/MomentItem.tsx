@@ -3,7 +3,7 @@ import type { Moment } from '../Entities/Moment.ts';
 import { useNotifyUpdate } from '../core/BaseState.tsx';
 import { Navigator } from '../index/Navigator.ts';
 import { UserLogo } from '../component/UserLogo.tsx';
-import { ZifaImage } from '../component/ZifaImage.tsx';
+import { ZifaImage, ZifaLogo } from '../component/ZifaImage.tsx';
 import { TimeUtil } from '../utils/TimeUtil.ts';
 import { ImageUtil } from '../utils/ImageUtil.ts';
 import { MomentImagesView } from './MomentImagesView.tsx';
@@ -114,9 +114,15 @@ export function MomentItem(props: MomentItemProps): ReactNode {
         >
           <ZifaImage src="imgs/icon-zan-m.png" width={23} height={23} />
           {digUsers.map((u, i) => (
-            <div key={i} style={{ border: '1px solid #EEEEEE', borderRadius: 13, display: 'flex' }}>
-              <UserLogo width={23} height={23} logo={u.user_portrait} />
-            </div>
+            // Plain round pictures: a liked row may hold dozens, and none of them takes a tap.
+            <span
+              key={i}
+              style={{ border: '1px solid #EEEEEE', borderRadius: 13, display: 'flex' }}
+              role="img"
+              aria-label="头像"
+            >
+              <ZifaLogo src={u.user_portrait} width={23} height={23} />
+            </span>
           ))}
         </div>
       )}

@@ -2,6 +2,7 @@ import type { FixtureModule } from '../server.ts';
 import type { Ctx } from '../router.ts';
 import { currentUser, publicUser, requireUser } from './account.ts';
 import { origin } from '../rules.ts';
+import { makePng } from '../png.ts';
 import { intParam, nextId, now, ok, paged, refuse, textParam, timeLabel } from './kit.ts';
 
 type Row = Record<string, any>;
@@ -59,7 +60,21 @@ const TEXTS = [
 const LATER_PICS = [0, 1, 0, 3, 2, 0, 4, 6, 0, 1, 9, 0];
 
 /** A picture the fixture draws itself: `/pics/moment/<seed>.svg`, its shape and colour from the seed. */
-export const momentPic = (seed: string | number): string => `@/pics/moment/${seed}.svg`;
+export const momentPic = (seed: string | number, ext: 'svg' | 'png' = 'svg'): string => `@/pics/moment/${seed}.${ext}`;
+
+const pngs = new Map<string, Buffer>();
+/** The same kind of picture as a PNG, as photos come from a real server (the benchmark's plaza uses these). */
+function picturePng(seed: string): Buffer {
+  let png = pngs.get(seed);
+  if (!png) {
+    let h = 0;
+    for (const ch of seed) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+    const colour: [number, number, number] = [(h >> 3) & 255, (h >> 11) & 255, (h >> 19) & 255];
+    png = seed.startsWith('av') ? makePng(96, 96, colour) : makePng(600, 420, colour);
+    pngs.set(seed, png);
+  }
+  return png;
+}
 
 function seedMoments(): Row[] {
   const count = 64;
@@ -194,7 +209,7 @@ function largePlaza(c: Ctx): Row[] {
     user_id: 1000 + k,
     user_name: `fan${k}`,
     user_nick_name: `番友${k}`,
-    user_portrait: `@/static/avatars/${(k % 4) + 1}.svg`,
+    user_portrait: momentPic(`av${k % 8}`, 'png'),
   }));
   st.large = Array.from({ length: 300 }, (_, i) => {
     const t = now() - (i + 1) * 600;
@@ -207,7 +222,7 @@ function largePlaza(c: Ctx): Row[] {
         user_portrait: `@/static/avatars/${(i % 4) + 1}.svg`,
       },
       content: `${TEXTS[i % TEXTS.length]}（第${i + 1}条）`,
-      images: JSON.stringify(Array.from({ length: 9 }, (_pic, k) => momentPic(`big-${(i * 9 + k) % 36}`))),
+      images: JSON.stringify(Array.from({ length: 9 }, (_pic, k) => momentPic(`big-${(i * 9 + k) % 36}`, 'png'))),
       is_top: 0,
       is_anonymous: 0,
       ctime: t,
@@ -359,17 +374,21 @@ const mod: FixtureModule = {
     });
 
     r.under('/pics/moment/', (c) => {
-      const seed = /^\/pics\/moment\/([A-Za-z0-9-]{1,40})\.svg$/.exec(c.path)?.[1];
-      if (!seed) return c.send(404, 'not found');
-      c.send(200, pictureSvg(seed), { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
+      const m = /^\/pics\/moment\/([A-Za-z0-9-]{1,40})\.(svg|png)$/.exec(c.path);
+      if (!m) return c.send(404, 'not found');
+      const cache = { 'Cache-Control': 'max-age=3600' };
+      if (m[2] === 'svg') return c.send(200, pictureSvg(m[1]), { 'Content-Type': 'image/svg+xml', ...cache });
+      c.send(200, picturePng(m[1]), { 'Content-Type': 'image/png', ...cache });
     });
 
     r.on('/Moment/Moment/search', (c) => {
-      // Fault switch "large_plaza": the plaza becomes the benchmark's long feed.
+      // Fault switch "large_plaza": the plaza becomes the benchmark's long feed, 20 to a page.
       if (c.state.faults.large_plaza && !intParam(c, 'cate_id'))
         return paged(
           c,
           largePlaza(c).map((m) => ({ ...m, images: hostImages(c, m.images) })),
+          {},
+          20,
         );
       let rows = com(c).moments.filter((m) => !m.is_del);
       const cateId = intParam(c, 'cate_id');

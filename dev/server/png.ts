@@ -19,7 +19,7 @@ const chunk = (type: string, data: Buffer) => {
   return Buffer.concat([len, td, crc]);
 };
 
-/** A picture of our own for the upload tests: a `w` by `h` PNG in one colour with a lighter band. */
+/** A picture of our own (upload tests, the benchmark's plaza): a `w` by `h` PNG in one colour with a lighter band. */
 export function makePng(w: number, h: number, [r, g, b]: [number, number, number]): Buffer {
   const rows: Buffer[] = [];
   for (let y = 0; y < h; y++) {
