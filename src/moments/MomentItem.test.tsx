@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Moment } from '../Entities/Moment.ts';
 import { Navigator } from '../index/Navigator.ts';
 import { fakeRequests } from '../test/fakeRequests.ts';
-import { MomentItem, get_nick_name } from './MomentItem.tsx';
+import { MomentItem, css_url, get_nick_name } from './MomentItem.tsx';
 
 let server: ReturnType<typeof fakeRequests>;
 beforeEach(() => {
@@ -121,5 +121,20 @@ describe('the moment card', () => {
     );
     expect(screen.queryByRole('toolbar')).toBeNull();
     expect(screen.getByLabelText('点赞的人').querySelectorAll('[aria-label="头像"]')).toHaveLength(2);
+  });
+
+  it('draws likers only from web addresses or bundled pictures, the default avatar under each', () => {
+    render(
+      <MomentItem
+        moment={moment({
+          dig_users: [{ user_portrait: 'https://img.example.org/a.png' }, { user_portrait: '/data/secret.png' }],
+        })}
+      />,
+    );
+    const bg = [...document.querySelectorAll<HTMLElement>('[data-liker]')].map((e) => e.style.backgroundImage);
+    expect(bg[0]).toContain('https://img.example.org/a.png');
+    expect(bg[1]).not.toContain('secret');
+    expect(bg.every((b) => b.includes('imgs/set-avatar/male0.png'))).toBe(true);
+    expect(css_url('https://x.example/a"b\\c')).toBe('url("https://x.example/a\\22 b\\5c c")');
   });
 });

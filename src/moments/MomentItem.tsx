@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { Moment } from '../Entities/Moment.ts';
 import { useNotifyUpdate } from '../core/BaseState.tsx';
 import { Navigator } from '../index/Navigator.ts';
 import { UserLogo } from '../component/UserLogo.tsx';
-import { ZifaImage, ZifaLogo } from '../component/ZifaImage.tsx';
+import { DEFAULT_AVATAR, ZifaImage, image_source } from '../component/ZifaImage.tsx';
+import { asset_url } from '../component/asset.ts';
+import type { User } from '../MovieEntities/User.ts';
 import { TimeUtil } from '../utils/TimeUtil.ts';
 import { ImageUtil } from '../utils/ImageUtil.ts';
 import { MomentImagesView } from './MomentImagesView.tsx';
@@ -24,6 +26,45 @@ export function get_nick_name(m: Moment | null | undefined): string {
   if (m.author_kind !== 'user') return '';
   return m.user?.user_nick_name ?? '';
 }
+
+/** The address an avatar is drawn from: a web address or a bundled picture, never a local path. */
+function avatarUrl(portrait: string | undefined): string {
+  const s = image_source(portrait, DEFAULT_AVATAR);
+  return s.kind === 'net' ? s.url : asset_url(s.kind === 'asset' ? s.name : DEFAULT_AVATAR);
+}
+
+/** An address as a CSS url(), its quotes, backslashes and line breaks escaped. */
+export function css_url(address: string): string {
+  return `url("${address.replace(/["\\\n\r]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
+/**
+ * The users who liked a moment, one small round picture each. A moment may have dozens, so each is a single plain
+ * box with a background picture: a picture element per liker made every card that scrolled in a long task.
+ */
+const LikedAvatars = memo(function LikersRow({ users }: { users: User[] }) {
+  // The default avatar lies under each picture, so one that fails to load shows it.
+  const fallback = css_url(asset_url(DEFAULT_AVATAR));
+  return users.map((u, i) => (
+    <span
+      key={i}
+      role="img"
+      aria-label="头像"
+      data-liker=""
+      style={{
+        display: 'block',
+        width: 23,
+        height: 23,
+        boxSizing: 'content-box',
+        borderRadius: '50%',
+        border: '1px solid #EEEEEE',
+        backgroundImage: `${css_url(avatarUrl(u.user_portrait))}, ${fallback}`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    />
+  ));
+});
 
 const count = (n: number) => <span style={{ fontSize: 13, color: '#767676', marginLeft: 4 }}>{n}</span>;
 
@@ -113,17 +154,7 @@ export function MomentItem(props: MomentItemProps): ReactNode {
           style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 4, padding: '4px 0' }}
         >
           <ZifaImage src="imgs/icon-zan-m.png" width={23} height={23} />
-          {digUsers.map((u, i) => (
-            // Plain round pictures: a liked row may hold dozens, and none of them takes a tap.
-            <span
-              key={i}
-              style={{ border: '1px solid #EEEEEE', borderRadius: 13, display: 'flex' }}
-              role="img"
-              aria-label="头像"
-            >
-              <ZifaLogo src={u.user_portrait} width={23} height={23} />
-            </span>
-          ))}
+          <LikedAvatars users={digUsers} />
         </div>
       )}
     </article>
