@@ -73,7 +73,7 @@ it('reads danmaku, video comments, film requests and the account records', async
   expect(comments.every((c) => c.user && c.user.user_id > 0)).toBe(true);
   expect(VodComment.create().fromJSON(await data('/Movie/Comment/info', { comment_id: 1 })).reply_cnt).toBe(2);
   rows((await data('/Movie/Comment/search_reply', { comment_id: 1, page: 0 })).data, VodComment.create);
-  expect(rows((await data('/movie/Gbook/search', { page: 0 })).data, Gbook.create).length).toBe(2);
+  expect(rows((await data('/movie/Gbook/search', { page: 0 })).data, Gbook.create).length).toBe(10);
   const user = User.create().fromJSON(await data('/movie/user/info'));
   expect([user.user_id, user.is_vip, user.release_reward_vip_times]).toEqual([1, false, 3]);
   const vip = await data('/movie/user/vip_info');
@@ -85,16 +85,16 @@ it('reads the community records', async () => {
   const moments = rows((await data('/Moment/Moment/search', { page: 0, keyword: '' })).data, Moment.create);
   expect(moments.length).toBe(10);
   expect(moments.some((m) => m.images !== '')).toBe(true);
-  expect(moments.find((m) => m.id === 1)?.dig_users.length).toBe(2);
+  expect(moments.find((m) => m.id === 64)?.dig_users.length).toBe(2);
   rows(await data('/Cate/Cate/tree', { kind: 'moment' }), Cate.create);
   Cate.create().fromJSON(await data('/cate/cate/info', { id: 1 }));
   const comments = rows(
-    (await data('/Comment/Comment/search_by_ent', { ent_id: 1, ent_kind: 'moment', page: 0 })).data,
+    (await data('/Comment/Comment/search_by_ent', { ent_id: 64, ent_kind: 'moment', page: 0 })).data,
     Comment.create,
   );
-  expect(comments.length).toBe(8);
-  expect(Comment.create().fromJSON(await data('/Comment/Comment/info', { id: 1 })).replies?.length).toBe(2);
-  rows((await data('/Comment/CommentReply/search', { comment_id: 1, page: 0 })).data, CommentReply.create);
+  expect(comments.length).toBe(10);
+  expect(Comment.create().fromJSON(await data('/Comment/Comment/info', { id: 24 })).replies?.length).toBe(2);
+  rows((await data('/Comment/CommentReply/search', { comment_id: 25, page: 0 })).data, CommentReply.create);
 });
 
 it('reads the money records', async () => {
