@@ -120,6 +120,7 @@ describe('moments plaza', () => {
       await look();
     }
     await end.waitFor();
+    await end.scrollIntoViewIfNeeded();
     await look();
     expect(seen.size).toBe(64);
     await shot(page, 'plaza-end');
