@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { mkdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import type { Locator, Page } from 'playwright-core';
 import { baseURL, fixture, getBrowser } from '../harness.ts';
 import { buildTestbed } from './testbed.ts';
@@ -83,6 +84,22 @@ async function swipeUp(page: Page, x: number, y: number, dy: number) {
   await cdp.detach();
 }
 
+/** A post made straight through the server by the second account, as another phone would. */
+async function postAsAnotherUser(content: string, cate_id: number) {
+  const api = (path: string, q: Record<string, string>) =>
+    fetch(`${baseURL()}/server/app.php${path}?${new URLSearchParams(q)}`).then((r) => r.json());
+  const pwd = createHash('md5').update('tavuni123').digest('hex');
+  const login = await api('/movie/user/account_login', { account: 'vipuser', pwd });
+  const r = await api('/Moment/Moment/add_user', {
+    token: login.data.access_token.token,
+    content,
+    cate_id: String(cate_id),
+    kind: 'moment',
+    author_kind: 'user',
+  });
+  expect(r.code).toBe(0);
+}
+
 const boxes = async (card: Locator) => {
   const imgs = card.locator('[data-images] img');
   const n = await imgs.count();
@@ -120,6 +137,7 @@ describe('moments plaza', () => {
       await look();
     }
     await end.waitFor();
+    await end.scrollIntoViewIfNeeded();
     await look();
     expect(seen.size).toBe(64);
     await shot(page, 'plaza-end');
@@ -283,7 +301,7 @@ describe('moment page and comments', () => {
 });
 
 describe('circles', () => {
-  it('lists the circles; a circle page collapses its header as the title fades in', async () => {
+  it('lists the circles; a circle page collapses its header as the title fades in, and a pull reloads the shown list only', async () => {
     const page = await open();
     await momentsTab(page);
     await layer(page, '/index').getByRole('tab', { name: '圈子' }).tap();
@@ -314,9 +332,18 @@ describe('circles', () => {
     await shot(page, 'circle-collapsed');
 
     await q.getByRole('tab', { name: '最热' }).tap();
-    await q.getByRole('list', { name: '最热' }).getByRole('article').first().waitFor();
-    const state = await fixture('state');
-    expect(state.community).toBeTruthy();
+    const hottest = q.getByRole('list', { name: '最热' });
+    await hottest.getByRole('article').first().waitFor();
+
+    // Someone else posts meanwhile; a pull on "最热" reloads that list only.
+    await postAsAnotherUser('刚发的一条，还没人点赞', 1);
+    await swipeUp(page, 187, 300, -600);
+    await expect.poll(async () => Number(await title.getAttribute('data-opacity'))).toBe(0);
+    await drag(page, [187, 200], [187, 520]);
+    await hottest.getByRole('article', { name: '刚发的一条，还没人点赞' }).waitFor();
+    await q.getByRole('tab', { name: '最新' }).tap();
+    await expect.poll(async () => (await newest.boundingBox())?.x).toBe(0);
+    expect(await newest.getByRole('article', { name: '刚发的一条，还没人点赞' }).count()).toBe(0);
   });
 
   it('posting with two pictures from a circle returns there and both lists start again', async () => {

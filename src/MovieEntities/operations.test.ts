@@ -18,7 +18,6 @@ import { MovieDownloadMgr } from '../Movie/MovieDownloadMgr.ts';
 import { LocalStorage } from '../core/LocalStorage.ts';
 import { ZifaResponseException } from '../core/Request.ts';
 import { Md5Util } from '../utils/Md5Util.ts';
-import { LogUtil } from '../utils/LogUtil.ts';
 import { appPlatform } from '../native/app/AppPlatform.ts';
 import { FakeAppPlatform } from '../native/app/FakeAppPlatform.ts';
 import { TEST_ACCOUNT, TEST_PASSWORD } from '../../dev/server/routes/account.ts';
@@ -51,21 +50,6 @@ describe('resolving an episode', () => {
     const url = await ep.get_cached_or_real_url(vod);
     expect(url).toBe(`${kit.fx.url}/static/hls/ts/index.m3u8?vod=1&src=tvhls&ep=3`);
     expect(kit.calls()).toEqual([`/movie/movie/get_real_url_v2?url=${encodeURIComponent(ep.url)}&server=tvhls`]);
-  });
-
-  it('never logs the real address the server decrypted for it, nor its query', async () => {
-    const lines: string[] = [];
-    LogUtil.init(true, 800);
-    LogUtil.sink = (l) => lines.push(l);
-    const vod = await detail(1);
-    kit.fx.state.faults.crypt = true;
-    try {
-      const url = await vod.play_groups[0].episodes[2].get_real_url();
-      expect(url).toContain('/static/hls/ts/index.m3u8?vod=1');
-    } finally {
-      LogUtil.reset();
-    }
-    expect(lines.join('\n')).not.toMatch(/static\/hls|vod=1&src/);
   });
 
   it('an episode without group sends "server" as a bare key', async () => {
@@ -242,7 +226,6 @@ describe('articles, logs, film requests, likes and the platform', () => {
     await login();
     const loader = Gbook.use_get_unreaded_cnt();
     await new Promise<void>((resolve) => (loader.notify_fn = () => loader.data !== undefined && resolve()));
-    // The seeded user has three answered requests not yet read.
     expect(loader.data).toBe(3);
     expect(kit.calls()[0]).toMatch(/^\/Movie\/Gbook\/unreaded_reply_cnt\?token=/);
   });

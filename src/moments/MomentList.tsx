@@ -1,5 +1,5 @@
-import { Component, memo, useEffect, useState, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { Component, memo, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { PageLoader } from '../core/PageLoader.tsx';
 import { RefreshList } from '../core/PageList.tsx';
 import type { ScrollController } from '../core/ScrollController.ts';
@@ -18,6 +18,32 @@ function estimate(m: Moment | undefined): number {
   const pictures = n === 0 ? 0 : n === 1 ? 180 : n === 2 || n === 3 ? 230 : n === 4 ? 320 : Math.ceil(n / 3) * 120;
   return 150 + pictures + (m.dig_users.length ? 40 : 0);
 }
+
+const Rows = memo(function RowsOfCards({
+  rows,
+  list,
+  loader,
+  measure,
+}: {
+  rows: VirtualItem[];
+  list: Moment[];
+  loader: PageLoader<Moment>;
+  measure: (el: Element | null) => void;
+  /** The loader's state the footer shows: the rows draw again when it changes. */
+  footer: string;
+}) {
+  return rows.map((row) => (
+    <div
+      key={row.key}
+      data-index={row.index}
+      ref={measure}
+      role={row.index < list.length ? 'listitem' : undefined}
+      style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+    >
+      {row.index < list.length ? <Card moment={list[row.index]} /> : loader.indicator_only_view()}
+    </div>
+  ));
+});
 
 /** Only the cards near the screen are in the document, so a long plaza scrolls as lightly as a short one. */
 function WindowedRows({ loader, controller }: { loader: PageLoader<Moment>; controller: ScrollController }) {
@@ -45,19 +71,17 @@ function WindowedRows({ loader, controller }: { loader: PageLoader<Moment>; cont
       return h > 0 ? h : (inst.measurementsCache[Number(row.getAttribute('data-index'))]?.size ?? 0);
     },
   });
+  // The cards coming in are drawn in slices between frames, so scrolling never waits for a whole card.
+  const shown = useDeferredValue(v.getVirtualItems());
   return (
     <div style={{ position: 'relative', height: v.getTotalSize(), width: '100%' }}>
-      {v.getVirtualItems().map((row) => (
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={v.measureElement}
-          role={row.index < list.length ? 'listitem' : undefined}
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
-        >
-          {row.index < list.length ? <Card moment={list[row.index]} /> : loader.indicator_only_view()}
-        </div>
-      ))}
+      <Rows
+        rows={shown}
+        list={list}
+        loader={loader}
+        measure={v.measureElement}
+        footer={`${list.length}:${loader.data.loading}:${loader.data.complete}:${loader.data.page}`}
+      />
     </div>
   );
 }
