@@ -73,3 +73,14 @@ afterAll(async () => {
   await browser?.close();
   browser = undefined;
 });
+
+/** Closes what the home puts over the tab shell each time it opens: the interstitial ad, then the announcement. */
+export async function clearHomePopups(page: Page): Promise<void> {
+  const ad = page.getByRole('dialog', { name: '插屏广告' });
+  await ad.waitFor();
+  await ad.getByRole('button', { name: '关闭广告' }).click();
+  const know = page.getByRole('button', { name: '我知道了' });
+  await know.waitFor();
+  await know.click();
+  await know.waitFor({ state: 'detached' });
+}

@@ -69,12 +69,16 @@ inputs.forEach((input, index) => {
   const results = new Map(names.map((n) => [n, PARSERS[n](input.text, input.master)]));
   const checks: string[] = [];
   if (input.master) {
-    // Every parser must have read the same variants.
-    const expected = (input.text.match(/^#EXT-X-STREAM-INF/gm) ?? []).length;
-    for (const n of names) {
-      const got = addresses(n, results.get(n)).length;
-      checks.push(`${n}: ${got === expected ? 'same variants' : `${got} variants of ${expected}`}`);
-      if (got !== expected) mismatches++;
+    // Every parser must have read the same variant addresses in the same order; ours come first in its list of
+    // media playlist addresses, the renditions' after them.
+    const count = (input.text.match(/^#EXT-X-STREAM-INF/gm) ?? []).length;
+    const abs = (xs: string[]) => xs.map((u) => new URL(u, BASE).toString());
+    const ours = abs(addresses('tavuni', results.get('tavuni')).slice(0, count));
+    for (const n of peers) {
+      const theirs = abs(addresses(n, results.get(n)));
+      const bad = theirs.length === ours.length ? ours.findIndex((u, i) => u !== theirs[i]) : 0;
+      checks.push(`${n}: ${bad < 0 ? `all ${count} variant addresses equal` : `differs from variant #${bad}`}`);
+      if (bad >= 0) mismatches++;
     }
   } else {
     // Every segment, field by field: address, duration, sequence number, key (with the IV it decrypts with), range.

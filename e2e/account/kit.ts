@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { fixture, openPage } from '../harness.ts';
+import { clearHomePopups, fixture, openPage } from '../harness.ts';
 
 const SHOTS = '/tmp/shots/account';
 
@@ -12,7 +12,9 @@ const SHOTS = '/tmp/shots/account';
 export async function openApp(route = '/index', faults?: Record<string, unknown>): Promise<Page> {
   await fixture('reset');
   if (faults) await fixture('faults', faults);
-  return openPage(`/?route=${encodeURIComponent(route)}`, { reset: false, touch: true });
+  const page = await openPage(`/?route=${encodeURIComponent(route)}`, { reset: false, touch: true });
+  if (route === '/index') await clearHomePopups(page);
+  return page;
 }
 
 /** A screenshot once every transition has ended (spinners, which never end, aside). */

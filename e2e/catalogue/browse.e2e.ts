@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { openPage } from '../harness.ts';
 import { apiCalls, clearHomePopups, launch, layer, openTab, own, shoot, swipe, tabPage } from './kit.ts';
 
 describe('ranks', () => {
@@ -92,5 +93,22 @@ describe('schedule', () => {
     const other = (today + 3) % 7;
     await tabs.nth(other).tap();
     await expect.poll(() => tabs.nth(other).getAttribute('aria-selected')).toBe('true');
+  });
+});
+
+describe('placeholder pages', () => {
+  it('"/MovieSchedule" shows three empty tabs of rank rows without titles; a row opens the play page with id 0', async () => {
+    const page = await openPage('/?route=/MovieSchedule', { touch: true });
+    const dep = layer(page, '/MovieSchedule');
+    await dep.getByRole('heading', { name: '周期表' }).waitFor();
+    const rows = dep.locator('[role="tabpanel"]').first().getByRole('listitem');
+    await expect.poll(() => rows.count()).toBe(10);
+    expect(await rows.first().locator('[data-rank]').textContent()).toBe('1');
+    await rows.first().getByText('导演 :').waitFor();
+    await shoot(page, 'schedule-placeholder');
+    await rows.first().getByRole('button', { name: '影片' }).tap();
+    await expect.poll(() => layer(page, '/MovieVideoPlay').count()).toBe(1);
+    const args = layer(page, '/MovieVideoPlay').getByTestId('args');
+    if (await args.count()) expect(await args.textContent()).toContain('"id":0');
   });
 });

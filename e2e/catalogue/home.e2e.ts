@@ -127,6 +127,35 @@ describe('home', () => {
     await shoot(page, 'category-filtered');
   });
 
+  it('a category grid loads its next page at the end and then says there is no more', async () => {
+    const page = await launch();
+    await clearHomePopups(page);
+    const home = tabPage(page, 0);
+    await home.getByRole('tab', { name: '国创动画' }).tap();
+    const grid = home.getByRole('list', { name: '国创动画' });
+    await grid.locator('.movie-item').first().waitFor();
+    await expect
+      .poll(async () => {
+        await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return grid.getByText('没有更多的数据').count();
+      })
+      .toBe(1);
+    // 15 titles: two pages, the second asked for with the same parameters.
+    const pages = (await apiCalls(page, '/movie/movie/search')).filter(
+      (q) => q.get('type_id') === '3' && !q.has('order_by'),
+    );
+    expect(pages.map((q) => own(q))).toEqual([
+      { page: '0', type_id: '3' },
+      { page: '1', type_id: '3' },
+    ]);
+    await page.waitForFunction(() =>
+      (document.querySelector('.index-page[data-tab="0"] .ztabview-track') as HTMLElement)?.style.transform.startsWith(
+        'translate3d(-300%',
+      ),
+    );
+    await shoot(page, 'category-end');
+  });
+
   it('pull to refresh on the recommendation page asks for the home data again', async () => {
     const page = await launch();
     await clearHomePopups(page);
@@ -135,6 +164,22 @@ describe('home', () => {
     const before = (await apiCalls(page, '/movie/movie/home')).length;
     await pullDown(page, list);
     await expect.poll(async () => (await apiCalls(page, '/movie/movie/home')).length).toBeGreaterThan(before);
+  });
+
+  it('a failed reload keeps what the home showed and says why; the next pull works again', async () => {
+    const page = await launch();
+    await clearHomePopups(page);
+    const list = tabPage(page, 0).getByRole('list', { name: '推荐' });
+    await list.getByRole('heading', { name: '精选国创动画' }).waitFor();
+    await fixture('faults', { status500: true });
+    await pullDown(page, list);
+    await page.getByText('请求异常').waitFor();
+    expect(await list.getByRole('heading', { name: '精选国创动画' }).isVisible()).toBe(true);
+    await fixture('faults', { status500: false });
+    const before = (await apiCalls(page, '/movie/movie/home')).length;
+    await pullDown(page, list);
+    await expect.poll(async () => (await apiCalls(page, '/movie/movie/home')).length).toBeGreaterThan(before);
+    await list.getByRole('heading', { name: '精选国创动画' }).waitFor();
   });
 
   it('the announcement shows its text sanitised, a link only toasts, and its script never runs', async () => {

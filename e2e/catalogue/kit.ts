@@ -2,7 +2,9 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { openPage } from '../harness.ts';
 
-export const SHOTS = '/tmp/shots/catalogue';
+export { clearHomePopups } from '../harness.ts';
+
+const SHOTS = '/tmp/shots/catalogue';
 
 export const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 export const tabPage = (page: Page, i: number) => layer(page, '/index').locator(`.index-page[data-tab="${i}"]`);
@@ -36,17 +38,6 @@ export async function launch(opts: { reset?: boolean } = {}): Promise<Page> {
   await splash.getByRole('button', { name: '关闭广告' }).tap();
   await layer(page, '/index').getByRole('tablist').first().waitFor();
   return page;
-}
-
-/** Closes the home's interstitial ad and its announcement, whichever came. */
-export async function clearHomePopups(page: Page): Promise<void> {
-  const ad = page.getByRole('dialog', { name: '插屏广告' });
-  await ad.waitFor();
-  await ad.getByRole('button', { name: '关闭广告' }).tap();
-  const know = page.getByRole('button', { name: '我知道了' });
-  await know.waitFor();
-  await know.tap();
-  await know.waitFor({ state: 'detached' });
 }
 
 /** A horizontal swipe by touch over a box, from 80% to 20% of its width (or back). */

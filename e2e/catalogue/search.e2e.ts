@@ -52,6 +52,15 @@ describe('search', () => {
     // A chip opens its results without touching the history.
     await chips.first().tap();
     await layer(page, '/SearchResult').locator('.movie-item').first().waitFor();
+    await layer(page, '/SearchResult').getByRole('button', { name: '取消' }).tap();
+    await layer(page, '/SearchResult').waitFor({ state: 'detached' });
+
+    // "清空历史？" answered with "确定" empties the chips and the stored entry.
+    await home.getByRole('button', { name: '清空历史' }).tap();
+    await page.getByText('清空历史？').waitFor();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await expect.poll(() => chips.count()).toBe(0);
+    expect(await stored(page)).toBeNull();
   });
 
   it('keeps 21 keywords: past that, each new keyword takes the 21st place', async () => {

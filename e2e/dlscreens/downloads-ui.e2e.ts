@@ -14,7 +14,7 @@ const topLayer = (page: Page) => page.locator('[data-entry]:not([data-route])').
 
 async function open(page: Page) {
   await page.locator('body[data-ready="1"]').waitFor();
-  await layer(page, '/MovieHome').waitFor();
+  await layer(page, '/MovieSetPwd').waitFor();
 }
 
 async function openSheet(page: Page) {

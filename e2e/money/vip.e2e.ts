@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { fixture } from '../harness.ts';
+import { fixture, openPage } from '../harness.ts';
 import { PLAIN, layer, openAs, shot, toast } from './kit.ts';
 
 test('opens VIP for a month from the balance: the confirm, "开通成功", and the block turns to the VIP face', async () => {
@@ -118,3 +118,11 @@ async function grantElsewhere() {
   const r = await grantReward(PLAIN);
   expect(r.code, r.msg).toBe(0);
 }
+
+test('signed out, the reward banner is offered and a tap opens the login page without an ad', async () => {
+  const page = await openPage('/?route=/MovieMemberCenter', { touch: true });
+  const centre = layer(page, '/MovieMemberCenter');
+  await centre.getByRole('button', { name: '看视频领VIP' }).tap();
+  await layer(page, '/MovieLogin').waitFor();
+  expect(await page.getByRole('dialog', { name: '激励视频广告' }).count()).toBe(0);
+});

@@ -102,6 +102,8 @@ test('choosing the default in the sheet, removing two accounts in check order, a
   await w.getByRole('button', { name: '到账账户' }).tap();
   const sheet = page.getByRole('dialog', { name: '请选择提现账户' });
   await sheet.getByText('6222000000001234').waitFor();
+  // Risen fully: as high as the screen is wide, standing on the bottom edge.
+  await expect.poll(async () => Math.round((await sheet.boundingBox())?.y ?? 0)).toBe(812 - 375);
   await shot(page, 'withdraw-choose-account');
   const wechat = sheet.getByRole('button', { name: '微信zhangsan_wx' });
   await wechat.getByRole('checkbox').tap();

@@ -1,87 +1,78 @@
 import { test, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage } from '../harness.ts';
+import { clearHomePopups, openPage } from '../harness.ts';
 
 /** The layer a route's page is drawn in (lower pages stay in the document, hidden). */
 const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-const heading = (page: Page, route: string) => layer(page, route).getByRole('heading', { name: route, exact: true });
+const layers = (page: Page) => page.locator('[data-route]').count();
 
-async function open(page: Page, from: string, route: string, args = '') {
-  const here = layer(page, from);
-  await here.getByLabel('路由').fill(route);
-  await here.getByLabel('参数', { exact: true }).fill(args);
-  await here.getByRole('button', { name: '打开', exact: true }).click();
-  await heading(page, route).waitFor();
+async function search(page: Page, from: string, kw: string) {
+  const box = layer(page, from).getByRole('searchbox', { name: '搜索' });
+  await box.fill(kw);
+  await box.press('Enter');
+  await layer(page, '/SearchResult').waitFor();
 }
 
-test('opens on its first route, pushes and pops with arguments, and the page below keeps its state and hears the returns', async () => {
-  const page = await openPage('/?route=/MovieMessage');
+test('pages stack and return in order by the title bar and the browser back, and the page below keeps its state', async () => {
+  const page = await openPage('/?route=/index', { touch: true });
+  await clearHomePopups(page);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  const startup = layer(page, '/MovieMessage');
-  await heading(page, '/MovieMessage').waitFor();
-  await startup.getByLabel('备注').fill('看到第 3 集');
+  const shell = layer(page, '/index');
+  const my = shell.getByRole('tab', { name: '我的' });
+  await my.tap();
+  expect(await my.getAttribute('aria-selected')).toBe('true');
 
-  // A push with arguments; its promise resolves with the value it is popped with.
-  await open(page, '/MovieMessage', '/ZifaPaegMessageDetail', '{"id": 7, "episode": 2, "init_sec": 30}');
-  const play = layer(page, '/ZifaPaegMessageDetail');
-  await play.getByText('参数：{"id":7,"episode":2,"init_sec":30}').waitFor();
-  await startup.waitFor({ state: 'hidden' });
-  expect(await page.locator('[data-route]').count()).toBe(2);
-  await play.getByLabel('返回值').fill('选集2');
-  await play.getByRole('button', { name: '带值返回' }).click();
-  await startup.getByText('返回结果："选集2"').waitFor();
-  await play.waitFor({ state: 'detached' });
-  expect(await startup.getByLabel('备注').inputValue()).toBe('看到第 3 集');
-  await startup.getByText('didPopNext：1 次').waitFor();
-  await startup.getByText('on_model_changed：0 次').waitFor();
+  // Two levels deep: each covers the one below, which stays mounted but hidden.
+  await shell.getByText('设置', { exact: true }).tap();
+  const setting = layer(page, '/setting');
+  await setting.getByText('清除缓存').waitFor();
+  await shell.waitFor({ state: 'hidden' });
+  await setting.getByText('联系我们').tap();
+  const login = layer(page, '/MovieLogin');
+  await login.waitFor();
+  expect(await layers(page)).toBe(3);
 
-  // A save while covered, and the browser's back button: on_model_changed runs once.
-  await open(page, '/MovieMessage', '/MovieLeaveMessage');
-  await layer(page, '/MovieLeaveMessage').getByRole('button', { name: '模型变更' }).click();
+  // Back by the title bar, then by the browser: each closes only the top page.
+  await login.getByRole('button', { name: '返回', exact: true }).first().tap();
+  await login.waitFor({ state: 'detached' });
+  await setting.getByText('清除缓存').waitFor();
   await page.goBack();
-  await layer(page, '/MovieLeaveMessage').waitFor({ state: 'detached' });
-  await startup.getByText('didPopNext：2 次').waitFor();
-  await startup.getByText('on_model_changed：1 次').waitFor();
-  await startup.getByText('返回结果：无').waitFor();
-
-  // Two levels deep and back by the title bar: the lower pages return in order, without a save.
-  await open(page, '/MovieMessage', '/MovieSharePopup');
-  await open(page, '/MovieSharePopup', '/MovieCommentInput');
-  await layer(page, '/MovieCommentInput').getByRole('button', { name: '返回', exact: true }).click();
-  await layer(page, '/MovieSharePopup').getByText('didPopNext：1 次').waitFor();
-  await layer(page, '/MovieSharePopup').getByRole('button', { name: '返回', exact: true }).click();
-  await layer(page, '/MovieSharePopup').waitFor({ state: 'detached' });
-  await startup.getByText('didPopNext：3 次').waitFor();
-  await startup.getByText('on_model_changed：1 次').waitFor();
-  expect(await page.locator('[data-route]').count()).toBe(1);
-  expect(await startup.getByLabel('备注').inputValue()).toBe('看到第 3 集');
+  await setting.waitFor({ state: 'detached' });
+  expect(await layers(page)).toBe(1);
+  // The shell is the page it was: still on its fifth tab.
+  expect(await my.getAttribute('aria-selected')).toBe('true');
   expect(errors).toEqual([]);
 });
 
-test('a dialog is an entry over the page: the page shows through, and closing it is a return', async () => {
-  const page = await openPage('/?route=/MovieMessage');
-  const startup = layer(page, '/MovieMessage');
-  await heading(page, '/MovieMessage').waitFor();
+test('a dialog is an entry over the page: the page shows through, and the barrier or the back button dismiss it', async () => {
+  const page = await openPage('/?route=/SearchHome', { touch: true });
+  const home = layer(page, '/SearchHome');
+  await search(page, '/SearchHome', '物语');
+  await page.goBack();
+  await layer(page, '/SearchResult').waitFor({ state: 'detached' });
+  const chips = home.getByRole('list', { name: '搜索历史' });
+  await chips.getByText('物语').waitFor();
 
-  await startup.getByRole('button', { name: '打开对话框' }).click();
-  const dialog = page.getByRole('dialog', { name: '对话框' });
+  const clear = home.getByRole('button', { name: '清空历史' });
+  const dialog = page.getByRole('alertdialog');
+  await clear.tap();
   await dialog.waitFor();
-  expect(await startup.locator('h1').isVisible()).toBe(true);
-  await dialog.getByRole('button', { name: '确定' }).click();
+  expect(await chips.isVisible()).toBe(true);
+  // A tap on the barrier answers nothing: the history stays.
+  await page.mouse.click(20, 790);
   await dialog.waitFor({ state: 'detached' });
-  await startup.getByText('返回结果："确定"').waitFor();
-  await startup.getByText('didPopNext：1 次').waitFor();
-
-  // A tap on the barrier closes it with nothing; so does the back button.
-  await startup.getByRole('button', { name: '打开对话框' }).click();
-  await dialog.waitFor();
-  await page.mouse.click(20, 780);
-  await dialog.waitFor({ state: 'detached' });
-  await startup.getByText('返回结果：无').waitFor();
-  await startup.getByRole('button', { name: '打开对话框' }).click();
+  await chips.getByText('物语').waitFor();
+  // So does the back button, which closes the dialog and not the page under it.
+  await clear.tap();
   await dialog.waitFor();
   await page.goBack();
   await dialog.waitFor({ state: 'detached' });
-  await startup.getByText('didPopNext：3 次').waitFor();
+  await chips.getByText('物语').waitFor();
+  expect(await layers(page)).toBe(1);
+  // Confirmed, it empties the history.
+  await clear.tap();
+  await dialog.getByRole('button', { name: '确定' }).tap();
+  await dialog.waitFor({ state: 'detached' });
+  expect(await chips.getByText('物语').count()).toBe(0);
 });

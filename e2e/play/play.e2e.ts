@@ -378,3 +378,47 @@ describe('favourites', () => {
     await layer(page, PLAY).getByRole('heading', { name: '夏日物语' }).waitFor();
   });
 });
+
+/** Closes what the home shows over itself on arrival: the interstitial ad and, the first time, the announcement. */
+async function settleHome(page: Page) {
+  const ad = page.getByRole('dialog', { name: '插屏广告' }).getByRole('button', { name: '关闭广告' });
+  const notice = page.getByRole('button', { name: '我知道了' });
+  await ad.click();
+  await notice.click({ timeout: 3000 }).catch(() => {});
+}
+
+describe('from the home', () => {
+  it('a poster opens the play page; after watching, the next run offers the title in the last-watched bar', async () => {
+    const page = await openApp('/index');
+    const home = layer(page, '/index');
+    const poster = home.getByRole('button', { name: '星海旅人' }).filter({ visible: true }).first();
+    await poster.waitFor();
+    await settleHome(page);
+    expect(await home.getByText(/你上次观看了/).count()).toBe(0);
+    await poster.click();
+    const play = layer(page, PLAY);
+    await play.getByRole('heading', { name: '星海旅人' }).waitFor();
+    await play.getByRole('list', { name: '换源' }).getByRole('button', { name: 'MP4' }).waitFor();
+    await play.getByRole('list', { name: '选集' }).getByRole('button', { name: '第2集' }).click();
+    await page.getByRole('dialog', { name: '全屏视频广告' }).getByRole('button', { name: '关闭广告' }).click();
+    await videoPast(page, 2);
+    await page.goBack();
+    await play.waitFor({ state: 'detached' });
+    // The history document is written 2 s after the change; the next run reads it.
+    await page.waitForTimeout(2500);
+    await page.reload();
+    await settleHome(page);
+    const bar = layer(page, '/index').getByText('你上次观看了星海旅人 第2集');
+    await bar.waitFor();
+    await shot(page, 'home-last-watched');
+    await bar.click();
+    await bar.waitFor({ state: 'detached' });
+    const again = layer(page, PLAY);
+    await again.getByRole('heading', { name: '星海旅人' }).waitFor();
+    await expect
+      .poll(() =>
+        again.getByRole('list', { name: '选集' }).getByRole('button', { name: '第2集' }).getAttribute('aria-pressed'),
+      )
+      .toBe('true');
+  });
+});

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { fixture, openPage } from '../harness.ts';
+import { clearHomePopups, fixture, openPage } from '../harness.ts';
 
 const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const splash = (page: Page) => layer(page, '/Startup').getByRole('dialog', { name: '开屏广告' });
-const shell = (page: Page) => layer(page, '/index').getByRole('tablist');
+const shell = (page: Page) => layer(page, '/index').locator('.index-bar[role="tablist"]');
 
 type Hooks = { analytics?: { op: string }[]; adCalls?: { method: string; args: unknown }[] };
 const hooks = (page: Page) => page.evaluate(() => (window as unknown as { __tavuni?: Hooks }).__tavuni ?? {});
@@ -89,13 +89,15 @@ describe('tab shell and consent page', () => {
     const page = await launchToSplash();
     await splash(page).getByRole('button', { name: '关闭广告' }).click();
     await shell(page).waitFor();
+    await clearHomePopups(page);
     const my = page.getByRole('tab', { name: '我的' });
     await my.click();
     expect(await my.getAttribute('aria-selected')).toBe('true');
     await page.getByRole('heading', { name: '常用功能' }).waitFor();
-    expect(await page.getByRole('heading', { name: '首页' }).isVisible()).toBe(false);
+    const channels = layer(page, '/index').getByRole('tab', { name: '推荐' });
+    expect(await channels.isVisible()).toBe(false);
     await page.getByRole('tab', { name: '首页' }).click();
-    await page.getByRole('heading', { name: '首页' }).waitFor();
+    await channels.waitFor();
 
     await page.goBack();
     await page.getByText('再按一次返回后退出').waitFor();

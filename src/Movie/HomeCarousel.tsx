@@ -5,12 +5,12 @@ import type { Vod } from '../MovieEntities/Vod.ts';
 import { ZifaImage } from '../component/ZifaImage.tsx';
 import { open_play_page } from './MovieItem.tsx';
 
-export const CAROUSEL_DELAY_MS = 3000;
-/** Embla's own scroll-duration unit; about 300 ms for one slide. */
-const SLIDE_DURATION = 22;
+const CAROUSEL_DELAY_MS = 3000;
+/** Embla's own scroll-duration unit: a slide covers 98% of its way in about 300 ms (measured in Chromium). */
+const SLIDE_DURATION = 17;
 
 /** The wide picture of a carousel title, its cover when it has none. */
-export function carousel_picture(vod: Vod): string {
+function carousel_picture(vod: Vod): string {
   return vod.vod_pic_thumb !== '' ? vod.vod_pic_thumb : vod.vod_pic;
 }
 

@@ -3,7 +3,7 @@ import { asset_url } from '../component/asset.ts';
 import { MixinNotifyUpdate } from '../core/BaseState.tsx';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { HistoryMgr } from './HistoryMgr.ts';
-import { MovieVideoPlay } from './MovieVideoPlay.tsx';
+import { nav_to_play } from './PlayNav.ts';
 
 /** The bar over the home's foot that offers the newest history entry, once per run. */
 export class LastHistoryView extends MixinNotifyUpdate(Component) {
@@ -22,7 +22,7 @@ export class LastHistoryView extends MixinNotifyUpdate(Component) {
     const log = HistoryMgr.ins.logs[0];
     LastHistoryView.visible = false;
     this.notify_update();
-    if (log) void MovieVideoPlay.nav_to(null, log.vod_id, { episode: log.episode, server: log.server });
+    if (log) void nav_to_play(log.vod_id, { episode: log.episode, server: log.server });
   };
 
   private close = () => {
@@ -45,7 +45,14 @@ export class LastHistoryView extends MixinNotifyUpdate(Component) {
           padding: '6px 8px',
         }}
       >
-        <img src={asset_url('imgs/home/history.png')} alt="" width={20} height={20} style={{ marginRight: 8 }} />
+        <img
+          src={asset_url('imgs/home/history.png')}
+          alt=""
+          width={20}
+          height={20}
+          // The home's dark clock, drawn light on the dark bar.
+          style={{ marginRight: 8, filter: 'invert(1)' }}
+        />
         <button
           type="button"
           onClick={this.open}

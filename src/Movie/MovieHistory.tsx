@@ -10,7 +10,7 @@ import { TimeUtil } from '../utils/TimeUtil.ts';
 import { ZifaStyle } from '../ZifaStyle.ts';
 import { HistoryMgr } from './HistoryMgr.ts';
 import { MovieAppBar } from './MovieAppBar.tsx';
-import { MovieVideoPlay } from './MovieVideoPlay.tsx';
+import { nav_to_play } from './PlayNav.ts';
 import type { ViewLog } from './ViewLog.ts';
 
 /** "/MovieHistory" ("观看历史"): what was watched on this device, newest first. */
@@ -29,9 +29,7 @@ export function HistoryItem({ log, on_delete }: { log: ViewLog; on_delete: () =>
       <div
         role="listitem"
         aria-label={log.title}
-        onClick={() =>
-          void MovieVideoPlay.nav_to(null, log.vod_id, { episode: log.episode, init_sec: Number(log.done_sec) })
-        }
+        onClick={() => void nav_to_play(log.vod_id, { episode: log.episode, init_sec: Number(log.done_sec) })}
         style={{ display: 'flex', padding: '15px 20px 0', background: '#ffffff', cursor: 'pointer' }}
       >
         <div style={{ position: 'relative', width: 110, height: 63, flexShrink: 0 }}>

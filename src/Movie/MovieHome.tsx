@@ -17,11 +17,12 @@ import { HomeCarousel } from './HomeCarousel.tsx';
 import { MovieHomeData, tab_controller_for } from './MovieHomeData.ts';
 import { MovieHomeTabVodSearch } from './MovieHomeTabVodSearch.tsx';
 import { MovieItem } from './MovieItem.tsx';
+import { LastHistoryView } from './LastHistoryView.tsx';
 import './MovieHome.css';
 
 /** The strip's labels: 20 bold when selected, 16 otherwise. */
-export const STRIP_ACTIVE = ZifaStyle.tab_active_style;
-export const STRIP_IDLE = ZifaStyle.tab_style;
+const STRIP_ACTIVE = ZifaStyle.tab_active_style;
+const STRIP_IDLE = ZifaStyle.tab_style;
 
 /**
  * The home: the search box with the download and history entries, a strip of "推荐" and one tab per category, and
@@ -120,6 +121,9 @@ export class MovieHome extends BaseState {
               ...cates.map((c) => <MovieHomeTabVodSearch key={c.type_id} cate={c} />),
             ]}
           </TabBarView>
+        </div>
+        <div style={{ position: 'absolute', left: 10, right: 10, bottom: 10, zIndex: 2 }}>
+          <LastHistoryView />
         </div>
       </div>
     );

@@ -5,7 +5,7 @@ import { TabController } from '../component/TabController.ts';
 import { Type } from '../MovieEntities/Type.ts';
 import { Vod } from '../MovieEntities/Vod.ts';
 
-export const HOME_URL = '/movie/movie/home';
+const HOME_URL = '/movie/movie/home';
 
 /** The home's carousel titles and the catalogue's categories, in server order. */
 export class MovieHomeData {

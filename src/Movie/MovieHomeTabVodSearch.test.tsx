@@ -8,9 +8,13 @@ let server: ReturnType<typeof fakeRequests>;
 beforeEach(() => {
   vi.useFakeTimers();
   server = fakeRequests();
+  // The grid draws the rows in view of its list, so the list needs a phone's height.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(812);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(375);
 });
 afterEach(() => {
   server.restore();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 

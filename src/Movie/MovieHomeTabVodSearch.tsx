@@ -9,8 +9,11 @@ import { Vod } from '../MovieEntities/Vod.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { FILTER_ROWS, SORT_OPTIONS, get_options, has_list, initial_filter_form } from './filterOptions.ts';
 import { MovieItem } from './MovieItem.tsx';
+import { VirtualRows } from './VirtualRows.tsx';
 
 export const SEARCH_URL = '/movie/movie/search';
+/** A row of cards at its tallest: cover, the gap, two lines of name (13 × 1.35 each), the card's and row's gaps. */
+const ROW_HEIGHT = Math.ceil(155 + 6 + 2 * 13 * 1.35 + 6 + 9);
 
 /** Rows of three from a list of titles. */
 export function rows_of_three<T>(list: readonly T[]): T[][] {
@@ -139,15 +142,21 @@ export class MovieHomeTabVodSearch extends BaseState<{ cate: Type }> {
         style={{ height: '100%', padding: '0 13px', boxSizing: 'border-box' }}
       >
         {this.header()}
-        {rows.map((row, r) => (
-          <div key={r} role="listitem" style={{ marginBottom: 9 }}>
-            <CellsRow>
-              {row.map((v) => (
-                <MovieItem key={v.vod_id} vod={v} />
-              ))}
-            </CellsRow>
-          </div>
-        ))}
+        {/* A category can hold thousands of titles: only the rows near the view are drawn. */}
+        <VirtualRows
+          count={rows.length}
+          controller={this.loader.scroll_controller}
+          row_height={ROW_HEIGHT}
+          row={(r) => (
+            <div style={{ paddingBottom: 9 }}>
+              <CellsRow>
+                {rows[r].map((v) => (
+                  <MovieItem key={v.vod_id} vod={v} />
+                ))}
+              </CellsRow>
+            </div>
+          )}
+        />
         {this.loader.indicator_only_view()}
         <div style={{ height: 10 }} />
       </RefreshList>

@@ -20,7 +20,7 @@ import { open_play_page } from './MovieItem.tsx';
 import { ZifaStyle } from '../ZifaStyle.ts';
 import './MovieHome.css';
 
-export const RANK_ORDER = 'vod_hits desc';
+const RANK_ORDER = 'vod_hits desc';
 
 const line: CSSProperties = {
   width: 200,
@@ -33,7 +33,7 @@ const line: CSSProperties = {
 };
 
 /** "导演 : " or "主演 : " and the names, "/" between them. */
-export function names_line(label: string, names: string): string {
+function names_line(label: string, names: string): string {
   return `${label} : ${names.replaceAll(',', '/')}`;
 }
 

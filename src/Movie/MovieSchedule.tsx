@@ -15,7 +15,7 @@ import { MovieAppBar } from './MovieAppBar.tsx';
 import { MovieItem } from './MovieItem.tsx';
 import { rows_of_three } from './MovieHomeTabVodSearch.tsx';
 
-export const SCHEDULE_URL = '/movie/movie/schedule';
+const SCHEDULE_URL = '/movie/movie/schedule';
 
 /** One day of the weekly schedule. */
 export class ScheduleData extends BaseModel {
@@ -76,7 +76,7 @@ export function MovieList({ vods }: { vods: Vod[] }) {
   );
 }
 
-export const SELECTED = Object.freeze({ fontSize: 14, fontWeight: 700, color: '#ffffff' });
+const SELECTED = Object.freeze({ fontSize: 14, fontWeight: 700, color: '#ffffff' });
 export const IDLE = Object.freeze({ fontSize: 14, fontWeight: 700, color: '#000000' });
 
 /** The weekly schedule: a strip of days with the server's day selected, each day's titles under it. */

@@ -122,6 +122,9 @@ async function arrive(json: Record<string, unknown> = TITLE) {
 
 const ctrl = () => VideoCtrlStack.ins.last()!.ctrl;
 
+/** The page's requests for a stream address, by episode reference. */
+const resolved = () => req.calls.filter((c) => c.path === '/movie/movie/get_real_url_v2').map((c) => c.params.url);
+
 describe('opening the play page', () => {
   it('starts the controller first, then refreshes the user, then loads the title; a failed user refresh goes on', async () => {
     await open({ id: 1 }, 'fail');
@@ -139,6 +142,20 @@ describe('opening the play page', () => {
     });
   });
 
+  it('a failed title load leaves the page usable: placeholders, an idle play icon, the comments by the route id', async () => {
+    await open({ id: 1 });
+    take('/Movie/Movie/detail').fail();
+    await tick();
+    expect(screen.getByRole('heading', { name: '-' })).toBeTruthy();
+    expect(req.calls.find((c) => c.path === '/Movie/Comment/search')?.params).toMatchObject({ vod_id: '1' });
+    fireEvent.click(screen.getByRole('button', { name: '开始播放' }));
+    fireEvent.click(screen.getByRole('button', { name: '缓存' }));
+    await tick(3000);
+    expect(screen.getByLabelText('封面')).toBeTruthy();
+    expect(resolved()).toEqual([]);
+    expect(Navigator.ins.top?.name).toBe('/MovieVideoPlay');
+  });
+
   it.each([
     [{ episode: 2 }, '第3集', 'src_a'],
     [{ episode: 3 }, undefined, undefined],
@@ -154,9 +171,6 @@ describe('opening the play page', () => {
     expect(ep?.group?.name).toBe(group);
   });
 });
-
-/** The page's requests for a stream address, by episode reference. */
-const resolved = () => req.calls.filter((c) => c.path === '/movie/movie/get_real_url_v2').map((c) => c.params.url);
 
 /** Answers the address request of the episode that started, and lets the player say it plays. */
 async function streamStarts(player: FakePlayer) {
@@ -282,7 +296,7 @@ describe('changing the episode', () => {
     expect(resolved()).toEqual(['a3']);
   });
 
-  it('a source change plays the same episode number there after the ad, without the wait', async () => {
+  it('a source change plays the same episode number there after the ad, without the wait, or its first episode', async () => {
     const { player } = await open();
     await arrive();
     fireEvent.click(screen.getByRole('button', { name: '开始播放' }));
@@ -296,6 +310,24 @@ describe('changing the episode', () => {
     await adEnds('onClose');
     await tick();
     expect(resolved()).toEqual(['a1', 'b1']);
+    await streamStarts(player);
+
+    // Back on the first source at the third episode, then to a source with one episode: its first plays.
+    fireEvent.click(src[0]);
+    await tick();
+    await adEnds('onClose');
+    await tick();
+    await streamStarts(player);
+    fireEvent.click(tile('第3集'));
+    await tick();
+    await adEnds('onClose');
+    await tick(1000);
+    await streamStarts(player);
+    fireEvent.click(src[1]);
+    await tick();
+    await adEnds('onClose');
+    await tick();
+    expect(resolved()).toEqual(['a1', 'b1', 'a1', 'a3', 'b1']);
   });
 });
 

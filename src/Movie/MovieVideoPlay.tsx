@@ -4,7 +4,6 @@ import { TabBarView, TabController, TabImgIndicatorState, ZifaTabBar } from '../
 import { MovieCommentList, type MovieCommentListState } from '../comment/MovieCommentList.tsx';
 import { BaseState } from '../core/BaseState.tsx';
 import { UseGet } from '../core/UseGet.ts';
-import { Navigator } from '../index/Navigator.ts';
 import type { EpisodeVo } from '../MovieEntities/EpisodeVo.ts';
 import { User } from '../MovieEntities/User.ts';
 import { Vod } from '../MovieEntities/Vod.ts';
@@ -23,6 +22,7 @@ import { ZifaStyle } from '../ZifaStyle.ts';
 import { CommentBar } from './CommentBar.tsx';
 import { FooterCommentBar } from './FooterCommentBar.tsx';
 import { HistoryMgr } from './HistoryMgr.ts';
+import { nav_to_play } from './PlayNav.ts';
 import { MovieSharePopup } from './MovieSharePopup.tsx';
 import { MovieSharePoster } from './MovieSharePoster.tsx';
 import { MovieVideoDownloadEpisodeBottomPopup } from './MovieVideoDownloadEpisodeBottomPopup.tsx';
@@ -42,18 +42,12 @@ export function MovieVideoPlay() {
   return <S_MovieVideoPlay />;
 }
 
-/** Opens a title's play page; arguments not given travel as null. */
+/** Opens a title's play page (`context` is not needed: the app has one navigator). */
 MovieVideoPlay.nav_to = (
   _context: unknown,
   id: number,
   opts: { episode?: number | null; init_sec?: number | null; server?: string | null } = {},
-): Promise<unknown> =>
-  Navigator.ins.push('/MovieVideoPlay', {
-    id,
-    server: opts.server ?? null,
-    episode: opts.episode ?? null,
-    init_sec: opts.init_sec ?? null,
-  });
+): Promise<unknown> => nav_to_play(id, opts);
 
 export class S_MovieVideoPlay extends BaseState<object, object, '/MovieVideoPlay'> {
   readonly detail = new UseGet<Vod>(Vod.url_detail, { create: Vod.create, show_loading: true, autoload: false });
@@ -260,8 +254,16 @@ export class S_MovieVideoPlay extends BaseState<object, object, '/MovieVideoPlay
   override render(): ReactNode {
     const vod = this.detail.data ?? null;
     return (
+      // Its own stacking context: the bars over the page never rise above the sheets and dialogs opened over it.
       <div
-        style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+        style={{
+          position: 'relative',
+          isolation: 'isolate',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          background: '#fff',
+        }}
       >
         <div style={{ height: 'env(safe-area-inset-top, 0px)', background: '#000000', flexShrink: 0 }} />
         <div style={{ position: 'relative', flexShrink: 0, background: '#000000' }}>

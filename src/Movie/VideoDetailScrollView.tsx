@@ -1,6 +1,7 @@
 import { Component, type ReactNode, type RefObject } from 'react';
 import { AdStripTemplate } from '../Ad/AdStripTemplate.tsx';
 import { AdUtil } from '../Ad/AdUtil.ts';
+import { RewardVipView } from '../account/RewardVipView.tsx';
 import { asset_url } from '../component/asset.ts';
 import { ease } from '../component/TabController.ts';
 import { OffHub } from '../core/Emitter.ts';
@@ -15,7 +16,6 @@ import { ZifaVideoEpisodeChangedEvent } from '../Video/ZifaVideoEvent.ts';
 import { MovieVideoDetail } from './MovieVideoDetail.tsx';
 import { MovieVideoDownloadEpisodeBottomPopup, type EpisodeSwitcher } from './MovieVideoDownloadEpisodeBottomPopup.tsx';
 import { RelatedVods } from './RelatedVods.tsx';
-import { RewardVipBanner } from './RewardVipBanner.tsx';
 
 /** The laid-out height of the play page's body, or 500 before it has been laid out. */
 export function body_height_of(key: RefObject<HTMLElement | null>): number {
@@ -83,7 +83,7 @@ export class VideoDetailScrollView extends Component<VideoDetailScrollViewProps>
         style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', background: '#ffffff' }}
       >
         <div style={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
-          <RewardVipBanner />
+          <RewardVipView />
         </div>
         <div style={{ padding: '12px 15px 0' }}>
           <h2 style={{ ...HEADER, fontSize: 17 }}>{vod ? vod.vod_name : '-'}</h2>

@@ -80,6 +80,12 @@ export class WithdrawRecord extends BaseState<object, object, '/withdraw_record'
     (t) => new PageLoader<Withdraw>('/withdraw/withdraw/query', Withdraw.create, { params: { ...t.params } }),
   );
 
+  override componentDidMount(): void {
+    super.componentDidMount();
+    // The lists started loading with the state; a reply that came in before the page was mounted is drawn now.
+    this.notify_update();
+  }
+
   override dispose(): void {
     super.dispose();
     for (const l of this.loaders) l.dispose();

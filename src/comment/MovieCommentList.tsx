@@ -10,7 +10,7 @@ export interface MovieCommentListProps {
 }
 
 /** A title's comments ("讨论"), paged; pull to refresh, more at the bottom. */
-export class MovieCommentListState extends BaseState<MovieCommentListProps> {
+export class MovieCommentList extends BaseState<MovieCommentListProps> {
   readonly loader = new PageLoader<Comment>('/Movie/Comment/search', Comment.create, { autoload: false });
 
   constructor(p: MovieCommentListProps) {
@@ -44,4 +44,5 @@ export class MovieCommentListState extends BaseState<MovieCommentListProps> {
   }
 }
 
-export const MovieCommentList = MovieCommentListState;
+/** The list's state, which the play page keeps to refresh the list after a new comment. */
+export type MovieCommentListState = MovieCommentList;

@@ -58,6 +58,8 @@ export class GoldHistoryPage extends BaseState<object, object, '/gold_history'> 
 
   override componentDidMount(): void {
     super.componentDidMount();
+    // The lists started loading with the state; a reply that came in before the page was mounted is drawn now.
+    this.notify_update();
     void this.load_data();
   }
 

@@ -9,7 +9,7 @@ import { MovieItem } from '../Movie/MovieItem.tsx';
 import { rows_of_three } from '../Movie/MovieHomeTabVodSearch.tsx';
 import { ZifaSearchBar } from './ZifaSearchBar.tsx';
 
-export const SEARCH_RESULT_URL = '/movie/search/search';
+const SEARCH_RESULT_URL = '/movie/search/search';
 
 /** The titles whose names match a keyword, as a paged grid under the search bar. */
 export class ZifaPageSearchResult extends BasePage<object, { kw: string }, '/SearchResult'> {

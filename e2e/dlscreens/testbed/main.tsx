@@ -46,6 +46,6 @@ const tb = {
 
 // A reload keeps the signed-in user, as the app's start does from the stored token.
 void User.login_user.reload_if_not_login().finally(() => {
-  createRoot(document.getElementById('root')!).render(<App initialRoute="/MovieHome" />);
+  createRoot(document.getElementById('root')!).render(<App initialRoute="/MovieSetPwd" />);
   document.body.dataset.ready = '1';
 });

@@ -78,7 +78,7 @@ const WHOLE_FILES = { files: 'whole' };
 const SAVE_EVERY = 64;
 
 /** Reads a progress record: its entries, and whether its segment files are whole whenever present. None when unreadable. */
-export function read_progress(text: string): { entries: Record<string, unknown>[]; whole_files: boolean } | null {
+function read_progress(text: string): { entries: Record<string, unknown>[]; whole_files: boolean } | null {
   const cut = text.indexOf('\n');
   let head: unknown;
   try {

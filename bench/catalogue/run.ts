@@ -1,0 +1,122 @@
+// Catalogue figures against the large seeded catalogue, in headless Chromium at a phone's size: the time from the
+// tab shell to the first grid of the home, the requests the home starts, and scrolling a category grid of 1,000
+// titles at 4× CPU throttle (frame times, dropped frames, DOM nodes).
+import { build } from 'vite';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { startFixtureServer } from '../../dev/server/server.ts';
+
+const root = join(import.meta.dirname, '..', '..');
+const outDir = join(root, 'test-results', 'bench-catalogue-app');
+const fx = await startFixtureServer({ appDir: outDir, quiet: true });
+process.env.VITE_API_HOST = fx.url;
+await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
+
+const post = (hook: string, body?: unknown) =>
+  fetch(`${fx.url}/__fixture/${hook}`, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
+await post('reset');
+// 2,000 more titles in "国创动画".
+await post('faults', { catalogue_size: 2000 });
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+const ctx = await browser.newContext({
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 1,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'zh-CN',
+});
+const page = await ctx.newPage();
+await page.goto(fx.url + '/');
+const closeAd = page.locator('[data-route="/Startup"]').getByRole('button', { name: '关闭广告' });
+await closeAd.waitFor();
+const startAt = await page.evaluate(() => performance.now());
+await closeAd.click();
+await page.locator('[data-route="/index"] .index-bar').waitFor();
+const shellAt = await page.evaluate(() => performance.now());
+await page.waitForFunction(() => !!document.querySelector('.index-page[data-tab="0"] .cate-grid .movie-item'));
+const gridAt = await page.evaluate(() => performance.now());
+await page.waitForTimeout(1500);
+const homeRequests = await page.evaluate((t0) => {
+  const api = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.startTime >= t0 && e.name.includes('/server/app.php'))
+    .map((e) => new URL(e.name).pathname.replace(/.*\/server\/app\.php/, ''));
+  return api;
+}, startAt);
+
+// Close the popups the home opens, then turn to the large category.
+for (const name of ['关闭广告', '我知道了']) {
+  const b = page.getByRole('button', { name });
+  if (await b.count()) await b.first().click();
+}
+await page.locator('.index-page[data-tab="0"] [role="tab"]', { hasText: '国创动画' }).click();
+// Scrolled to its end page after page, as a person would, until 100 pages of 10 titles are in.
+const listSel = '.index-page[data-tab="0"] [role="list"][aria-label="国创动画"]';
+await page.waitForFunction((sel) => !!document.querySelector(`${sel} .movie-item`), listSel);
+for (let i = 0; i < 200; i++) {
+  const h = await page.evaluate((sel) => {
+    const box = document.querySelector(sel)!;
+    box.scrollTop = box.scrollHeight;
+    return box.scrollHeight;
+  }, listSel);
+  const asked = await page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name))
+        .filter((u) => u.pathname.endsWith('/movie/movie/search') && u.searchParams.get('type_id') === '3')
+        .filter((u) => !u.searchParams.has('order_by')).length,
+  );
+  if (asked >= 100) break;
+  await page.waitForFunction(
+    ([sel, before]) => (document.querySelector(sel as string)?.scrollHeight ?? 0) > (before as number),
+    [listSel, h],
+    { timeout: 10000 },
+  );
+}
+await page.evaluate((sel) => (document.querySelector(sel)!.scrollTop = 0), listSel);
+const pages = await page.evaluate(
+  () =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name))
+      .filter((u) => u.pathname.endsWith('/movie/movie/search') && u.searchParams.get('type_id') === '3')
+      .filter((u) => !u.searchParams.has('order_by')).length,
+);
+const drawn = await page.evaluate((sel) => document.querySelectorAll(`${sel} .movie-item`).length, listSel);
+const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+
+const cdp = await ctx.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+// Passed as text: the bundler's helpers for named functions do not exist in the page.
+const frames: number[] = await page.evaluate(`(async () => {
+  const box = document.querySelector('.index-page[data-tab="0"] [role="list"][aria-label="国创动画"]');
+  const times = [];
+  let last = performance.now();
+  const end = box.scrollHeight - box.clientHeight;
+  await new Promise((done) => {
+    function step(now) {
+      times.push(now - last);
+      last = now;
+      box.scrollTop += 40;
+      if (box.scrollTop < end - 1 && times.length < 900) requestAnimationFrame(step);
+      else done();
+    }
+    requestAnimationFrame(step);
+  });
+  return times.slice(1);
+})()`);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+frames.sort((a, b) => a - b);
+const p95 = frames[Math.floor(frames.length * 0.95)];
+const dropped = frames.reduce((n, t) => n + Math.max(0, Math.round(t / 16.7) - 1), 0);
+
+console.log(`tab shell to the first grid of the home: ${(gridAt - shellAt).toFixed(0)} ms`);
+console.log(`requests the home and its tabs start: ${homeRequests.length} (${homeRequests.join(', ')})`);
+console.log(`category grid: ${pages} pages of 10 titles loaded, ${drawn} cards drawn, ${nodes} DOM nodes in the page`);
+console.log(
+  `scrolling it at 4× CPU throttle: ${frames.length} frames, p95 ${p95.toFixed(1)} ms, median ${frames[Math.floor(frames.length / 2)].toFixed(1)} ms, ${dropped} dropped frames (goal p95 ≤ 16.8 ms)`,
+);
+await browser.close();
+await fx.close();

@@ -1,0 +1,86 @@
+import { act, render, screen, fireEvent } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../index/Navigator.ts';
+import { Overlay } from '../index/Overlay.tsx';
+import { User } from '../MovieEntities/User.ts';
+import { fakeRequests, flush } from '../test/fakeRequests.ts';
+import { fakeVod } from '../test/fakeVod.ts';
+import { testNavigator } from '../test/navigator.ts';
+import { FooterCommentBar } from './FooterCommentBar.tsx';
+
+let req: ReturnType<typeof fakeRequests>;
+let toasts: string[];
+beforeEach(() => {
+  req = fakeRequests();
+  toasts = [];
+  vi.spyOn(Overlay, 'toast').mockImplementation((t: string) => void toasts.push(t));
+  User.login_user = User.create().fromJSON({ user_id: 1 });
+});
+afterEach(() => {
+  req.restore();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  Navigator.reset();
+  User.reset();
+});
+
+const field = () => screen.getByRole('textbox', { name: '请输入评论内容' }) as HTMLInputElement;
+const send = () => fireEvent.submit(field().closest('form')!);
+
+describe('the footer comment bar', () => {
+  it('refuses only the empty text; a blank is posted, and a success empties the field and reports the text', async () => {
+    const vod = fakeVod();
+    const commented = vi.fn();
+    render(<FooterCommentBar vod={vod} on_commented={commented} on_download={() => {}} />);
+    send();
+    expect(toasts).toEqual(['请输入评论内容']);
+    expect(req.calls).toEqual([]);
+
+    fireEvent.change(field(), { target: { value: ' ' } });
+    send();
+    await act(() => flush());
+    expect(req.next()).toMatchObject({ path: '/Movie/Comment/add', params: { vod_id: vod.vod_id, content: ' ' } });
+    req.next().reply(null);
+    await act(() => flush());
+    expect(toasts).toEqual(['请输入评论内容', '发布成功']);
+    expect(commented).toHaveBeenCalledWith(' ');
+    expect(field().value).toBe('');
+  });
+
+  it('a failed comment keeps the text; a signed-out user is sent to log in and nothing is posted', async () => {
+    const commented = vi.fn();
+    testNavigator('/MovieMessage');
+    render(<FooterCommentBar vod={fakeVod()} on_commented={commented} on_download={() => {}} />);
+    fireEvent.change(field(), { target: { value: '好看' } });
+    send();
+    await act(() => flush());
+    req.next().fail();
+    await act(() => flush());
+    expect(field().value).toBe('好看');
+    expect(commented).not.toHaveBeenCalled();
+
+    User.reset();
+    send();
+    await act(() => flush());
+    expect(req.pending).toEqual([]);
+    expect(Navigator.ins.top?.name).toBe('/MovieLogin');
+  });
+
+  it('"收藏" flips the icon after each successful toggle', async () => {
+    vi.useFakeTimers();
+    const vod = fakeVod();
+    render(<FooterCommentBar vod={vod} on_commented={() => {}} on_download={() => {}} />);
+    const icon = () => screen.getByRole('button', { name: '收藏' }).querySelector('img')!.getAttribute('src');
+    for (const want of ['icon_fav2-on.png', 'icon_fav2.png']) {
+      fireEvent.click(screen.getByRole('button', { name: '收藏' }));
+      await act(() => flush());
+      expect(req.next()).toMatchObject({ path: '/movie/Ulog/toggle_fav', params: { vod_id: vod.vod_id } });
+      req.next().reply({ is_fav: 1 });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+        await flush();
+      });
+      expect(icon()).toContain(want);
+    }
+  });
+});
