@@ -1,7 +1,7 @@
 import { describe, expect, it, onTestFailed } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { baseURL, fixture, openPage } from '../harness.ts';
+import { baseURL, clearHomePopups, fixture, openPage } from '../harness.ts';
 import { bulletMoved, someBulletFlies, watchDanmaku } from '../play/kit.ts';
 
 const SHOTS = '/tmp/shots/journey';
@@ -50,17 +50,6 @@ async function picturesDrawn(box: Locator): Promise<void> {
         ),
     )
     .toBe(true);
-}
-
-/** Closes the home's interstitial ad and then its announcement. */
-async function clearHomePopups(page: Page): Promise<void> {
-  const ad = page.getByRole('dialog', { name: '插屏广告' });
-  await ad.waitFor();
-  await ad.getByRole('button', { name: '关闭广告' }).tap();
-  const know = page.getByRole('button', { name: '我知道了' });
-  await know.waitFor();
-  await know.tap();
-  await know.waitFor({ state: 'detached' });
 }
 
 async function openTab(page: Page, label: string): Promise<void> {
