@@ -65,7 +65,7 @@ async function round(): Promise<Round> {
   await page.goto(fx.url + '/');
   // The browser build's splash stand-in waits for a person; closing it is the quickest way on.
   const splash = page.locator('[data-route="/Startup"]').getByRole('dialog', { name: '开屏广告' });
-  const shell = page.locator('[data-route="/index"]').getByRole('tablist');
+  const shell = page.locator('[data-route="/index"] .index-bar[role="tablist"]');
   const closed = splash
     .getByRole('button', { name: '关闭广告' })
     .click({ timeout: 15000 })

@@ -73,7 +73,8 @@ it('reads danmaku, video comments, film requests and the account records', async
   expect(comments.every((c) => c.user && c.user.user_id > 0)).toBe(true);
   expect(VodComment.create().fromJSON(await data('/Movie/Comment/info', { comment_id: 1 })).reply_cnt).toBe(2);
   rows((await data('/Movie/Comment/search_reply', { comment_id: 1, page: 0 })).data, VodComment.create);
-  expect(rows((await data('/movie/Gbook/search', { page: 0 })).data, Gbook.create).length).toBe(2);
+  // A full first page of the signed-in user's film requests.
+  expect(rows((await data('/movie/Gbook/search', { page: 0 })).data, Gbook.create).length).toBe(10);
   const user = User.create().fromJSON(await data('/movie/user/info'));
   expect([user.user_id, user.is_vip, user.release_reward_vip_times]).toEqual([1, false, 3]);
   const vip = await data('/movie/user/vip_info');
@@ -85,16 +86,21 @@ it('reads the community records', async () => {
   const moments = rows((await data('/Moment/Moment/search', { page: 0, keyword: '' })).data, Moment.create);
   expect(moments.length).toBe(10);
   expect(moments.some((m) => m.images !== '')).toBe(true);
-  expect(moments.find((m) => m.id === 1)?.dig_users.length).toBe(2);
+  const liked = moments.filter((m) => m.dig_users.length > 0);
+  expect(liked.length).toBeGreaterThan(0);
+  expect(liked.every((m) => m.dig_users.every((u) => u.user_id > 0))).toBe(true);
   rows(await data('/Cate/Cate/tree', { kind: 'moment' }), Cate.create);
   Cate.create().fromJSON(await data('/cate/cate/info', { id: 1 }));
   const comments = rows(
-    (await data('/Comment/Comment/search_by_ent', { ent_id: 1, ent_kind: 'moment', page: 0 })).data,
+    (await data('/Comment/Comment/search_by_ent', { ent_id: 64, ent_kind: 'moment', page: 0 })).data,
     Comment.create,
   );
-  expect(comments.length).toBe(8);
-  expect(Comment.create().fromJSON(await data('/Comment/Comment/info', { id: 1 })).replies?.length).toBe(2);
-  rows((await data('/Comment/CommentReply/search', { comment_id: 1, page: 0 })).data, CommentReply.create);
+  // The newest moment has three pages of comments, and its newest comment fifteen replies: full first pages, and
+  // the comment carries the first few of its replies.
+  expect(comments.length).toBe(10);
+  expect(Comment.create().fromJSON(await data('/Comment/Comment/info', { id: 25 })).replies?.length).toBe(3);
+  const replies = await data('/Comment/CommentReply/search', { comment_id: 25, page: 0 });
+  expect(rows(replies.data, CommentReply.create).length).toBe(10);
 });
 
 it('reads the money records', async () => {

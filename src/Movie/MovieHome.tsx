@@ -101,6 +101,7 @@ export class MovieHome extends BaseState {
             tabs={['推荐', ...cates.map((c) => c.type_name)]}
             controller={ctrl}
             isScrollable
+            indicatorSize="label"
             height={24}
             labelColor={0xff000000}
             labelStyle={STRIP_ACTIVE}

@@ -242,6 +242,7 @@ export class MovieRank extends BaseState {
             tabs={cates.map((c) => c.type_name)}
             controller={ctrl}
             isScrollable
+            indicatorSize="label"
             height={22}
             labelColor={0xff000000}
             labelStyle={ZifaStyle.tab_active_style}

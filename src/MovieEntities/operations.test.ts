@@ -242,7 +242,8 @@ describe('articles, logs, film requests, likes and the platform', () => {
     await login();
     const loader = Gbook.use_get_unreaded_cnt();
     await new Promise<void>((resolve) => (loader.notify_fn = () => loader.data !== undefined && resolve()));
-    expect(loader.data).toBe(1);
+    // The seeded user has three answered requests not yet read.
+    expect(loader.data).toBe(3);
     expect(kit.calls()[0]).toMatch(/^\/Movie\/Gbook\/unreaded_reply_cnt\?token=/);
   });
 

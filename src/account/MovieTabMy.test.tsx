@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { NavigatorView } from '../index/NavigatorView.tsx';
 import { Navigator } from '../index/Navigator.ts';
 import { testNavigator } from '../test/navigator.ts';
@@ -40,6 +40,16 @@ afterEach(() => {
 });
 
 describe('the my tab', () => {
+  it('"分享APP" opens the app poster over the tab without a sign-in, and reports the tap', async () => {
+    const nav = await openTab(null);
+    act(() => fireEvent.click(screen.getByText('分享APP')));
+    await waitFor(() => expect(screen.getByLabelText('海报')).toBeTruthy());
+    expect(nav.stack.map((e) => e.name).filter(Boolean)).toEqual(['/MovieTabMy']);
+    expect(stats.calls.filter((c) => c.op === 'onEvent')).toEqual([
+      { op: 'onEvent', id: 'click_share_app', props: {} },
+    ]);
+  });
+
   it('signed out: default avatar, grey mark, "点击登录", 0; guarded entries open the login screen only', async () => {
     const nav = await openTab(null);
     expect(within(header()).getByText('点击登录')).toBeTruthy();

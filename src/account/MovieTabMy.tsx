@@ -10,6 +10,7 @@ import type { RouteName } from '../index/RouteArgs.ts';
 import { Gbook } from '../MovieEntities/Gbook.ts';
 import { User } from '../MovieEntities/User.ts';
 import { isGuardStop } from '../MovieEntities/GuardStop.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
 import { analytics } from '../native/analytics/Analytics.ts';
 import './MovieTabMy.css';
 
@@ -77,8 +78,10 @@ const OTHER: readonly Entry[] = [
     icon: 'imgs/my/share.png',
     guard: false,
     open: () => {
-      // The app's share poster opens from the share route.
-      void Navigator.ins.push('/MovieSharePopup');
+      // The poster's code (picture capture, QR code) loads only when someone shares.
+      void import('../Movie/AppSharePoster.tsx')
+        .then((m) => m.AppSharePoster.show_dialog())
+        .catch((e: unknown) => LogUtil.d(['分享海报失败:', e]));
       analytics.get().onEvent('click_share_app', {});
     },
   },

@@ -41,6 +41,22 @@ export async function save_to_gallery(src: string): Promise<boolean> {
   }
 }
 
+/**
+ * The click that follows a closing tap would land on the page under the viewer (the viewer is leaving and takes no
+ * more taps) and could open that page's picture again.
+ */
+function swallowNextClick() {
+  const stop = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  const drop = () => window.removeEventListener('click', stop, { capture: true });
+  window.addEventListener('click', stop, { capture: true, once: true });
+  // A new press is a new gesture: its click is its own.
+  window.addEventListener('pointerdown', drop, { capture: true, once: true });
+  setTimeout(drop, 400);
+}
+
 /** One page of the viewer: the picture whole on black, pinch to zoom (0.5 to 3), tap to close, hold to save. */
 function ZoomPage({
   src,
@@ -158,7 +174,10 @@ function ZoomPage({
     g.current = null;
     if (!d) return;
     if (d.swiping) onSwipe(last.x - d.sx, true);
-    else if (!d.moved && !d.held) onTap();
+    else if (!d.moved && !d.held) {
+      swallowNextClick();
+      onTap();
+    }
   };
 
   // A touch the system took away is no tap: the picture only settles back.

@@ -3,20 +3,7 @@ import { MovieHome } from '../Movie/MovieHome.tsx';
 import { MovieSchedule } from '../Movie/MovieSchedule.tsx';
 import { MovieRank } from '../Movie/MovieRank.tsx';
 import { MovieTabMy } from '../account/MovieTabMy.tsx';
-
-/** A tab page that is not built yet: its title, so the shell can be used and seen. */
-export function TabPlaceholder({ title, screen, safeArea }: { title: string; screen: string; safeArea: boolean }) {
-  return (
-    <div
-      className="tab-placeholder"
-      style={{ paddingTop: safeArea ? 'env(safe-area-inset-top)' : undefined }}
-      data-screen={screen}
-    >
-      <h1>{title}</h1>
-      <p>{screen}</p>
-    </div>
-  );
-}
+import { MomentHome } from '../moments/MomentHome.tsx';
 
 export interface IndexTab {
   label: string;
@@ -26,7 +13,6 @@ export interface IndexTab {
   page: () => ReactNode;
 }
 
-// Each page replaces its placeholder here when its screen lands.
 export const INDEX_TABS: readonly IndexTab[] = [
   {
     label: '首页',
@@ -38,7 +24,7 @@ export const INDEX_TABS: readonly IndexTab[] = [
     label: '发现',
     icon: 'images/icons/icon-quanzi.png',
     icon_on: 'images/icons/icon-quanzi-on.png',
-    page: () => <TabPlaceholder title="发现" screen="MomentHome" safeArea={false} />,
+    page: () => <MomentHome />,
   },
   {
     label: '周期表',

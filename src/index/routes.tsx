@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import type { RouteName } from './RouteArgs.ts';
-import { PlaceholderPage } from './PlaceholderPage.tsx';
 import { Index } from './Index.tsx';
 import { MovieStartup } from '../Movie/MovieStartup.tsx';
 import { MoviePolicy } from '../Movie/MoviePolicy.tsx';
@@ -9,6 +8,7 @@ import { MovieHome } from '../Movie/MovieHome.tsx';
 import { MovieRank } from '../Movie/MovieRank.tsx';
 import { lazyScreen } from './lazyScreen.tsx';
 import { MovieTabMy } from '../account/MovieTabMy.tsx';
+import { MomentHome } from '../moments/MomentHome.tsx';
 
 // Screens off the way from the start page to the tab shell load on demand: the player, hls.js and the danmaku
 // engine among them stay out of the first load.
@@ -80,17 +80,32 @@ const MovieTvSearch = lazyScreen(() => import('../Movie/MovieTvSearch.tsx').then
 const MovieHistory = lazyScreen(() => import('../Movie/MovieHistory.tsx').then((m) => m.MovieHistory));
 const MovieSharePopup = lazyScreen(() => import('../Movie/MovieSharePopup.tsx').then((m) => m.MovieSharePopupPage));
 const MovieFav = lazyScreen(() => import('../Movie/MovieFav.tsx').then((m) => m.MovieFav));
+const QuanziDetail = lazyScreen(() => import('../moments/QuanziDetail.tsx').then((m) => m.QuanziDetail));
+const AddMoment = lazyScreen(() => import('../moments/AddMoment.tsx').then((m) => m.AddMoment));
+const MomentDetailWithComments = lazyScreen(() =>
+  import('../moments/MomentDetailWithComments.tsx').then((m) => m.MomentDetailWithComments),
+);
+const CommentDetail = lazyScreen(() => import('../comment/CommentDetail.tsx').then((m) => m.CommentDetail));
+const MovieLeaveMessage = lazyScreen(() => import('../Message/MovieLeaveMessage.tsx').then((m) => m.MovieLeaveMessage));
+const MovieLeaveMessageForm = lazyScreen(() =>
+  import('../Message/MovieLeaveMessageForm.tsx').then((m) => m.MovieLeaveMessageForm),
+);
+const MovieMessage = lazyScreen(() => import('../Message/MovieMessage.tsx').then((m) => m.MovieMessage));
+const ZifaPageMessage = lazyScreen(() => import('../Message/ZifaPageMessage.tsx').then((m) => m.ZifaPageMessage));
+const ZifaPageMessageDetail = lazyScreen(() =>
+  import('../Message/ZifaPageMessageDetail.tsx').then((m) => m.ZifaPageMessageDetail),
+);
 
 // Every screen by route name, spelt exactly as the screens push them. Each push builds a new screen,
-// which reads its own arguments from its route. A screen not built yet is a placeholder titled with its name.
+// which reads its own arguments from its route.
 export const routes = {
   '/index': () => <Index />,
   '/Startup': () => <MovieStartup />,
-  '/MomentHome': () => <PlaceholderPage />,
-  '/QuanziDetail': () => <PlaceholderPage />,
-  '/AddMoment': () => <PlaceholderPage />,
-  '/MomentDetailWithComments': () => <PlaceholderPage />,
-  '/CommentDetail': () => <PlaceholderPage />,
+  '/MomentHome': () => <MomentHome />,
+  '/QuanziDetail': () => <QuanziDetail />,
+  '/AddMoment': () => <AddMoment />,
+  '/MomentDetailWithComments': () => <MomentDetailWithComments />,
+  '/CommentDetail': () => <CommentDetail />,
   '/MoviePolicy': () => <MoviePolicy />,
   '/MovieFavItem': () => <MovieFavItem />,
   '/MovieHistory': () => <MovieHistory />,
@@ -100,8 +115,8 @@ export const routes = {
   '/MovieDownload': () => <MovieDownload />,
   '/MovieSetPwd': () => <MovieSetPwd />,
   '/MovieHome': () => <MovieHome />,
-  '/MovieLeaveMessage': () => <PlaceholderPage />,
-  '/MovieMessage': () => <PlaceholderPage />,
+  '/MovieLeaveMessage': () => <MovieLeaveMessage />,
+  '/MovieMessage': () => <MovieMessage />,
   '/MovieDownloadEpisode': () => <MovieDownloadEpisode />,
   '/MovieVideoDownloadEpisode': () => <MovieVideoDownloadEpisode />,
   '/MovieCommentInput': () => <MovieCommentInput />,
@@ -118,7 +133,7 @@ export const routes = {
   '/MovieEditPwd': () => <MovieEditPwd />,
   '/MovieRegister': () => <MovieRegister />,
   '/MovieTvSearch': () => <MovieTvSearch />,
-  '/MovieLeaveMessageForm': () => <PlaceholderPage />,
+  '/MovieLeaveMessageForm': () => <MovieLeaveMessageForm />,
   '/UserSetPhoto': () => <UserSetPhoto />,
   '/image_view': () => <ImageViewer />,
   '/ForgetPwd': () => <ForgetPwd />,
@@ -136,8 +151,8 @@ export const routes = {
   '/ConfigHtml': () => <ConfigHtml />,
   '/SearchHome': () => <ZifaPageSearchHome />,
   '/SearchResult': () => <ZifaPageSearchResult />,
-  '/ZifaPageMessage': () => <PlaceholderPage />,
-  '/ZifaPaegMessageDetail': () => <PlaceholderPage />,
+  '/ZifaPageMessage': () => <ZifaPageMessage />,
+  '/ZifaPaegMessageDetail': () => <ZifaPageMessageDetail />,
   '/AdWelcome': () => <AdWelcome />,
   '/Test': () => <TestPage />,
   '/ZifaPageCropLogo': () => <ZifaPageCropLogo />,

@@ -1,6 +1,8 @@
 import type { FixtureModule } from '../server.ts';
 import type { Ctx } from '../router.ts';
 import { currentUser, publicUser, requireUser } from './account.ts';
+import { origin } from '../rules.ts';
+import { makePng } from '../png.ts';
 import { intParam, nextId, now, ok, paged, refuse, textParam, timeLabel } from './kit.ts';
 
 type Row = Record<string, any>;
@@ -17,7 +19,7 @@ function seedCates(): Row[] {
     sort: id,
     key,
     tip,
-    description: `${name}的讨论区`,
+    description: `${name}的讨论区，欢迎大家来这里分享和交流，友善发言，不剧透不引战。`,
     in_used: true,
   });
   return [
@@ -26,35 +28,75 @@ function seedCates(): Row[] {
     cate(3, '同人创作', 'fanart', '晒出你的作品'),
     cate(4, '表白墙', 'gaobai', '悄悄说'),
     cate(5, '意见反馈', 'feedback', '', 'feedback'),
+    { ...cate(6, '截图分享', 'shots', '好图共赏'), logo: '@/static/circles/6.svg' },
   ];
 }
 
+/** The circles the plaza's moments are spread over (the confession wall stays empty). */
+const MOMENT_CATES = [1, 2, 3, 6];
+
+/** The newest moments, one of each picture layout, so a plaza's first page shows them all. */
+const LEAD: [string, number][] = [
+  ['星海旅人第一集的开场太燃了！', 1],
+  ['有没有和我一样在等夏日物语更新的', 2],
+  ['画了一张机巧少女的同人图', 3],
+  ['山海奇谭的世界观好有意思', 4],
+  ['【置顶】圈子公约：友善讨论，禁止剧透', 0],
+  ['九宫格：本季新番截图合集', 9],
+  ['五张壁纸分享，自取', 5],
+  ['十二张截图一次发完', 12],
+];
+const TEXTS = [
+  '猫咪咖啡馆适合下雨天看',
+  '今天的番看完了，晚安',
+  '这一集的作画崩了吗？',
+  '求推荐类似星海旅人的番',
+  '补完了山海奇谭，后劲好大',
+  '周末一口气刷了十集',
+  '片尾曲单曲循环中',
+  '这个角色太可爱了',
+];
+/** Picture counts of the later moments, in turn. */
+const LATER_PICS = [0, 1, 0, 3, 2, 0, 4, 6, 0, 1, 9, 0];
+
+/** A picture the fixture draws itself: `/pics/moment/<seed>.svg`, its shape and colour from the seed. */
+export const momentPic = (seed: string | number, ext: 'svg' | 'png' = 'svg'): string => `@/pics/moment/${seed}.${ext}`;
+
+const pngs = new Map<string, Buffer>();
+/** The same kind of picture as a PNG, as photos come from a real server (the benchmark's plaza uses these). */
+function picturePng(seed: string): Buffer {
+  let png = pngs.get(seed);
+  if (!png) {
+    let h = 0;
+    for (const ch of seed) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+    const colour: [number, number, number] = [(h >> 3) & 255, (h >> 11) & 255, (h >> 19) & 255];
+    png = seed.startsWith('av') ? makePng(96, 96, colour) : makePng(600, 420, colour);
+    pngs.set(seed, png);
+  }
+  return png;
+}
+
 function seedMoments(): Row[] {
-  const texts = [
-    '星海旅人第一集的开场太燃了！',
-    '有没有和我一样在等夏日物语更新的',
-    '画了一张机巧少女的同人图',
-    '山海奇谭的世界观好有意思',
-    '猫咪咖啡馆适合下雨天看',
-    '今天的番看完了，晚安',
-  ];
-  return Array.from({ length: 14 }, (_, i) => {
+  const count = 64;
+  return Array.from({ length: count }, (_, i) => {
     const t = now() - (i + 1) * 5400;
-    const images =
-      i % 3 === 2
-        ? JSON.stringify([`@/static/covers/${(i % 5) + 1}.svg`, `@/static/covers/${((i + 1) % 5) + 1}.svg`])
-        : '';
+    const [text, pics] =
+      i < LEAD.length ? LEAD[i] : [`${TEXTS[i % TEXTS.length]} #${i}`, LATER_PICS[i % LATER_PICS.length]];
+    const images = pics
+      ? JSON.stringify(Array.from({ length: pics }, (_pic, k) => momentPic(`${count - i}-${k + 1}`)))
+      : '';
     return {
-      id: i + 1,
+      // Later posts have higher ids, as a real server numbers them.
+      id: count - i,
       user_id: (i % 4) + 1,
-      content: `${texts[i % texts.length]}${i >= texts.length ? ` #${i}` : ''}`,
+      content: text,
       images,
       is_top: i === 4 ? 1 : 0,
       is_del: 0,
-      is_anonymous: i === 6 ? 1 : 0,
+      is_anonymous: i === 6 || i === 20 || i === 33 ? 1 : 0,
       is_commentable: i === 8 ? 0 : 1,
       ctime: t,
-      cate_id: (i % 3) + 1,
+      cate_id: MOMENT_CATES[i % MOMENT_CATES.length],
       kind: 'moment',
       address_id: 0,
       status: 'pass',
@@ -63,32 +105,136 @@ function seedMoments(): Row[] {
       video: '',
       expire_time: 0,
       top_time: i === 4 ? t : 0,
-      author_kind: 'user',
+      author_kind: i === 15 ? 'sp' : 'user',
     };
   });
 }
 
 function seedComments(): Row[] {
+  const words = ['太对了', '同感', '哈哈哈', '期待', '说得好', '前排', '已收藏'];
   const rows: Row[] = [];
-  for (let i = 0; i < 12; i++) {
+  // 25 on the newest moment (three pages), a few on the next, two on the fourth, none on the third.
+  const on = [...Array<number>(25).fill(64), 63, 63, 63, 61, 61];
+  on.forEach((ent_id, i) =>
     rows.push({
       id: i + 1,
-      ent_id: i < 8 ? 1 : 2,
+      ent_id,
       ent_kind: 'moment',
       user_id: (i % 4) + 1,
-      content: ['太对了', '同感', '哈哈哈', '期待'][i % 4] + (i >= 4 ? ` ${i}` : ''),
+      content: `${words[i % words.length]}${i >= words.length ? ` ${i}` : ''}`,
       images: '',
-      ctime: now() - (12 - i) * 600,
-    });
-  }
+      ctime: now() - (on.length - i) * 600,
+    }),
+  );
   return rows;
 }
 
 function seedReplies(): Row[] {
-  return [
-    { id: 1, comment_id: 1, user_id: 2, content: '+1', images: '', ctime: now() - 300 },
-    { id: 2, comment_id: 1, user_id: 3, content: '我也是', images: '', ctime: now() - 200 },
-  ];
+  // 15 under the newest comment of the first moment (two pages), two under the one before it.
+  const rows: Row[] = [];
+  const top = 25;
+  for (let i = 0; i < 15; i++)
+    rows.push({
+      id: i + 1,
+      comment_id: top,
+      user_id: ((i + 1) % 4) + 1,
+      content: i === 0 ? '+1' : i === 1 ? '我也是' : `第${i + 1}楼回复`,
+      images: '',
+      ctime: now() - 3000 + i * 60,
+    });
+  rows.push({ id: 16, comment_id: top - 1, user_id: 2, content: '确实', images: '', ctime: now() - 500 });
+  rows.push({ id: 17, comment_id: top - 1, user_id: 3, content: '赞同', images: '', ctime: now() - 400 });
+  return rows;
+}
+
+/** More of the operator's messages and of the signed-in user's film requests, so both lists page. */
+function seedMessages(state: Record<string, any>): void {
+  const cat = state.catalogue as { arts: Row[]; gbooks: Row[] } | undefined;
+  if (!cat) return;
+  const t = now();
+  for (let i = 0; i < 12; i++) {
+    const at = t - (10 + i) * 86400;
+    cat.arts.push({
+      ...cat.arts[cat.arts.length - 1],
+      art_id: 100 + i,
+      art_level: 0,
+      art_name:
+        i === 0
+          ? '本周新番更新表：星海旅人、夏日物语、机巧少女、山海奇谭、猫咪咖啡馆全部按时更新，欢迎追番'
+          : `第${i + 1}期运营通知`,
+      art_blurb: `第${i + 1}期：本期更新了多部新番，感谢大家的支持。`,
+      art_content: `第${i + 1}期：本期更新了多部新番，感谢大家的支持。`,
+      art_time: at,
+      art_time_label: timeLabel(at),
+      art_time_add: at,
+    });
+  }
+  for (let i = 0; i < 12; i++) {
+    const at = t - (8 + i) * 86400;
+    const answered = i % 3 === 0;
+    cat.gbooks.push({
+      gbook_id: 100 + i,
+      user_id: 1,
+      gbook_content: `求片：第${i + 1}部想看的老番`,
+      gbook_time: at,
+      gbook_reply: answered ? '已收录，请在搜索中查找' : '',
+      gbook_reply_time: answered ? at + 3600 : 0,
+      is_reply_readed: i % 2,
+    });
+  }
+}
+
+/** A colourful picture of its own for every seed; some are tall, some wide. */
+export function pictureSvg(seed: string): string {
+  let h = 0;
+  for (const ch of seed) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  const hue = h % 360;
+  const tall = (h >> 9) % 3 === 0;
+  const [w, ht] = tall ? [400, 560] : [600, 420];
+  const label = seed.replace(/[^0-9-]/g, '');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${ht}" viewBox="0 0 ${w} ${ht}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},70%,62%)"/><stop offset="1" stop-color="hsl(${(hue + 50) % 360},65%,38%)"/></linearGradient></defs>
+<rect width="${w}" height="${ht}" fill="url(#g)"/>
+<circle cx="${w * 0.3}" cy="${ht * 0.35}" r="${Math.min(w, ht) * 0.18}" fill="#ffffff" fill-opacity="0.22"/>
+<path d="M0 ${ht} L${w * 0.35} ${ht * 0.55} L${w * 0.6} ${ht * 0.8} L${w * 0.8} ${ht * 0.62} L${w} ${ht} Z" fill="#ffffff" fill-opacity="0.18"/>
+<text x="${w / 2}" y="${ht / 2 + 24}" font-size="72" font-family="sans-serif" fill="#ffffff" text-anchor="middle">${label}</text>
+</svg>`;
+}
+
+/** The benchmark's plaza: 300 moments of nine pictures and fifty likers each, built once per reset. */
+function largePlaza(c: Ctx): Row[] {
+  const st = com(c);
+  if (st.large) return st.large;
+  const likers = Array.from({ length: 50 }, (_, k) => ({
+    user_id: 1000 + k,
+    user_name: `fan${k}`,
+    user_nick_name: `番友${k}`,
+    user_portrait: momentPic(`av${k % 8}`, 'png'),
+  }));
+  st.large = Array.from({ length: 300 }, (_, i) => {
+    const t = now() - (i + 1) * 600;
+    return {
+      id: 10000 + i,
+      user_id: (i % 4) + 1,
+      user: {
+        user_id: (i % 4) + 1,
+        user_nick_name: `番友${i % 50}`,
+        user_portrait: `@/static/avatars/${(i % 4) + 1}.svg`,
+      },
+      content: `${TEXTS[i % TEXTS.length]}（第${i + 1}条）`,
+      images: JSON.stringify(Array.from({ length: 9 }, (_pic, k) => momentPic(`big-${(i * 9 + k) % 36}`, 'png'))),
+      is_top: 0,
+      is_anonymous: 0,
+      ctime: t,
+      ctime_label: timeLabel(t),
+      author_kind: 'user',
+      ent_stat: { id: i, ent_id: 10000 + i, kind: 'moment', dig_count: 50, fav_count: 0, reward_gold_count: 0 },
+      is_dig: 0,
+      dig_users: likers,
+      comment_cnt: i % 7,
+    };
+  });
+  return st.large;
 }
 
 const com = (c: Ctx) =>
@@ -98,6 +244,7 @@ const com = (c: Ctx) =>
     comments: Row[];
     replies: Row[];
     digs: Record<string, number[]>;
+    large?: Row[];
   };
 
 const digKey = (kind: string, id: number) => `${kind}:${id}`;
@@ -109,12 +256,18 @@ function entStat(c: Ctx, kind: string, id: number): Row {
   return { id, ent_id: id, kind, dig_count: diggers(c, kind, id).length, fav_count: 0, reward_gold_count: 0 };
 }
 
+/** A pictures text whose seeded addresses ("@/...") point at the host the request came to. */
+function hostImages(c: Ctx, images: string): string {
+  return images.replaceAll('"@/', `"${origin(c)}/`);
+}
+
 function momentOut(c: Ctx, m: Row): Row {
   const me = currentUser(c);
   const digs = diggers(c, 'moment', m.id);
   const cate = com(c).cates.find((x) => x.id === m.cate_id);
   return {
     ...m,
+    images: hostImages(c, m.images),
     ctime_label: timeLabel(m.ctime),
     expire_time_label: '',
     top_time_label: m.top_time ? timeLabel(m.top_time) : '',
@@ -191,8 +344,18 @@ const mod: FixtureModule = {
       moments: seedMoments(),
       comments: seedComments(),
       replies: seedReplies(),
-      digs: { 'moment:1': [2, 3], 'moment:2': [1], 'comment:1': [3] },
+      digs: {
+        'moment:64': [2, 3],
+        'moment:63': [1],
+        'moment:62': [2, 3, 4],
+        'moment:59': [2, 4],
+        'moment:57': [3],
+        'comment:25': [3],
+        'comment:24': [2, 4],
+        'comment_reply:1': [2],
+      },
     };
+    seedMessages(state);
   },
   register(r) {
     r.on('/Cate/Cate/tree', (c) => {
@@ -210,7 +373,23 @@ const mod: FixtureModule = {
       ok(c, cate);
     });
 
+    r.under('/pics/moment/', (c) => {
+      const m = /^\/pics\/moment\/([A-Za-z0-9-]{1,40})\.(svg|png)$/.exec(c.path);
+      if (!m) return c.send(404, 'not found');
+      const cache = { 'Cache-Control': 'max-age=3600' };
+      if (m[2] === 'svg') return c.send(200, pictureSvg(m[1]), { 'Content-Type': 'image/svg+xml', ...cache });
+      c.send(200, picturePng(m[1]), { 'Content-Type': 'image/png', ...cache });
+    });
+
     r.on('/Moment/Moment/search', (c) => {
+      // Fault switch "large_plaza": the plaza becomes the benchmark's long feed, 20 to a page.
+      if (c.state.faults.large_plaza && !intParam(c, 'cate_id'))
+        return paged(
+          c,
+          largePlaza(c).map((m) => ({ ...m, images: hostImages(c, m.images) })),
+          {},
+          20,
+        );
       let rows = com(c).moments.filter((m) => !m.is_del);
       const cateId = intParam(c, 'cate_id');
       if (cateId) rows = rows.filter((m) => m.cate_id === cateId);
@@ -341,6 +520,8 @@ const mod: FixtureModule = {
     r.on('/User/Dig/toggle', (c) => {
       const u = requireUser(c);
       if (!u) return;
+      // Fault switch "dig_refuse": every like is refused, as a busy server does.
+      if (c.state.faults.dig_refuse) return refuse(c, '操作太频繁，请稍后再试');
       const kind = textParam(c, 'kind');
       const id = intParam(c, 'ent_id');
       const exists =

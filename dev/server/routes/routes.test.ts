@@ -192,7 +192,7 @@ describe('community and money', () => {
 
   it('leaves out the circles named by no_keys', async () => {
     const keys = (await api('/Cate/Cate/tree', { kind: 'moment', no_keys: 'gaobai' })).data.map((c: any) => c.key);
-    expect(keys).toEqual(['daily', 'plot', 'fanart']);
+    expect(keys).toEqual(['daily', 'plot', 'fanart', 'shots']);
   });
 
   it('submits a withdrawal within the balance only', async () => {

@@ -1,0 +1,452 @@
+import { beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import type { Locator, Page } from 'playwright-core';
+import { baseURL, fixture, getBrowser } from '../harness.ts';
+import { buildTestbed } from './testbed.ts';
+import { makePng } from '../../dev/server/png.ts';
+
+const SHOTS = '/tmp/shots/community';
+mkdirSync(SHOTS, { recursive: true });
+
+const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+/** The top layer of a route, once it has slid in. */
+async function settled(page: Page, route: string): Promise<Locator> {
+  const l = layer(page, route).last();
+  await l.waitFor();
+  await expect.poll(async () => (await l.boundingBox())?.x).toBe(0);
+  return l;
+}
+
+/** The community test bed on a 375 x 812 touch phone, the fixture reset; opens on the tab shell. */
+async function open(): Promise<Page> {
+  await fixture('reset');
+  const b = await getBrowser();
+  const ctx = await b.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
+  const page = await ctx.newPage();
+  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  onTestFailed(async (t) => {
+    await page.screenshot({ path: `${SHOTS}/failed-${t.task.name.replace(/[^\w-]+/g, '_')}.png` }).catch(() => {});
+    await ctx.close().catch(() => {});
+  });
+  await page.goto(`${baseURL()}/__community/index.html`);
+  await page.locator('body[data-ready="1"]').waitFor();
+  await layer(page, '/index').waitFor();
+  return page;
+}
+
+const tb = (page: Page) => ({
+  login: () => page.evaluate(() => (window as any).tb.login('tavuni', 'tavuni123')),
+  push: (name: string, args?: unknown) =>
+    page.evaluate(([n, a]) => (window as any).tb.push(n, a), [name, args] as const),
+});
+
+/** The moments tab of the shell. */
+async function momentsTab(page: Page): Promise<Locator> {
+  await layer(page, '/index').getByRole('tab', { name: '发现' }).tap();
+  const plaza = layer(page, '/index').getByRole('list', { name: '广场' });
+  await plaza.getByRole('article').first().waitFor();
+  return plaza;
+}
+
+/** A finger drag from one point to another, in small steps, as touch events. */
+async function drag(page: Page, from: [number, number], to: [number, number], steps = 12) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => ({
+    x: from[0] + ((to[0] - from[0]) * i) / steps,
+    y: from[1] + ((to[1] - from[1]) * i) / steps,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+  for (let i = 1; i <= steps; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger that pushes the content under (x, y) up by `dy` and stops before lifting, so nothing flings on. */
+async function swipeUp(page: Page, x: number, y: number, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = Math.max(8, Math.round(dy / 25));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (dy * i) / steps }] });
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - dy }] });
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const boxes = async (card: Locator) => {
+  const imgs = card.locator('[data-images] img');
+  const n = await imgs.count();
+  const out: { x: number; y: number; w: number; h: number }[] = [];
+  for (let i = 0; i < n; i++) {
+    const b = (await imgs.nth(i).boundingBox())!;
+    out.push({ x: Math.round(b.x), y: Math.round(b.y), w: Math.round(b.width), h: Math.round(b.height) });
+  }
+  return out;
+};
+
+beforeAll(async () => {
+  await buildTestbed();
+});
+
+describe('moments plaza', () => {
+  it('pages as it is scrolled and ends with the end marker, each moment once', { timeout: 120000 }, async () => {
+    const page = await open();
+    const plaza = await momentsTab(page);
+    await shot(page, 'plaza');
+    // Cards far from the screen are not kept in the document: count every moment that came by.
+    const seen = new Set<string>();
+    const look = async () => {
+      for (const id of await plaza
+        .locator('[data-moment]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-moment')!)))
+        seen.add(id);
+    };
+    await look();
+    expect(seen.size).toBeLessThanOrEqual(10);
+    const end = plaza.getByText('没有更多的数据');
+    // Quick flicks, as a reader skims.
+    for (let i = 0; i < 120 && !(await end.isVisible()); i++) {
+      await drag(page, [187, 700], [187, 300], 6);
+      await look();
+    }
+    await end.waitFor();
+    await look();
+    expect(seen.size).toBe(64);
+    await shot(page, 'plaza-end');
+  });
+
+  it('lays out 1, 2, 3, 4, 5, 9 and 12 pictures as drawn', async () => {
+    const page = await open();
+    const plaza = await momentsTab(page);
+    const card = (text: string) => plaza.getByRole('article', { name: text });
+    /** Scrolls on until the card is drawn (cards far from the screen are not). */
+    const reach = async (text: string) => {
+      for (let i = 0; i < 30 && !(await card(text).count()); i++) await swipeUp(page, 187, 600, 300);
+      await card(text).scrollIntoViewIfNeeded();
+      return card(text);
+    };
+
+    const one = await boxes(card('星海旅人第一集的开场太燃了！'));
+    expect(one).toHaveLength(1);
+    expect(one[0].w).toBe(230);
+    // A wide picture keeps its shape.
+    expect(one[0].h).toBe(161);
+
+    const two = await boxes(card('有没有和我一样在等夏日物语更新的'));
+    expect(two.map((b) => [b.w, b.h])).toEqual([
+      [168, 158],
+      [168, 158],
+    ]);
+    expect(two[1].x - two[0].x).toBe(170);
+    expect(two[1].y).toBe(two[0].y);
+
+    const three = await boxes(card('画了一张机巧少女的同人图'));
+    expect(three.map((b) => [b.w, b.h])).toEqual([
+      [227, 225],
+      [114, 111],
+      [114, 111],
+    ]);
+    expect(three[1].x - three[0].x).toBe(229);
+    expect(three[2].x).toBe(three[1].x);
+    expect(three[2].y - three[1].y).toBe(114);
+
+    const four = await boxes(card('山海奇谭的世界观好有意思'));
+    expect(four.map((b) => [b.w, b.h])).toEqual(Array(4).fill([168, 158]));
+    expect([four[1].x - four[0].x, four[2].y - four[0].y, four[3].x, four[3].y]).toEqual([
+      170,
+      160,
+      four[1].x,
+      four[2].y,
+    ]);
+
+    // Five or more: rows of three cells, each centring a 110 square, rows 10 apart, no cap.
+    const grid = async (text: string, n: number) => {
+      const b = await boxes(await reach(text));
+      expect(b).toHaveLength(n);
+      expect(b.every((x) => x.w === 110 && x.h === 110)).toBe(true);
+      const rows = [...new Set(b.map((x) => x.y))];
+      expect(rows).toHaveLength(Math.ceil(n / 3));
+      for (let r = 1; r < rows.length; r++) expect(rows[r] - rows[r - 1]).toBe(120);
+      const cols = [...new Set(b.map((x) => x.x))];
+      expect(cols).toHaveLength(3);
+      return b;
+    };
+    const five = await grid('五张壁纸分享，自取', 5);
+    expect(five.filter((x) => x.y === five[3].y)).toHaveLength(2);
+    await grid('九宫格：本季新番截图合集', 9);
+    await grid('十二张截图一次发完', 12);
+    await (await reach('九宫格：本季新番截图合集')).scrollIntoViewIfNeeded();
+    await shot(page, 'plaza-nine');
+  });
+
+  it('a tap on the third picture opens the viewer there, not the moment', async () => {
+    const page = await open();
+    const plaza = await momentsTab(page);
+    const card = plaza.getByRole('article', { name: '画了一张机巧少女的同人图' });
+    await card.getByRole('img', { name: '图片3' }).tap();
+    const viewer = page.locator('[data-viewer] [data-index]');
+    await viewer.waitFor();
+    expect(await viewer.getAttribute('data-index')).toBe('2');
+    await page.getByRole('tab', { selected: true }).last().waitFor();
+    expect(await layer(page, '/MomentDetailWithComments').count()).toBe(0);
+    await shot(page, 'viewer');
+    // The author row takes its taps too.
+    await page.locator('[data-viewer]').tap();
+    await layer(page, '/image_view').waitFor({ state: 'detached' });
+    await card.locator('[data-part="author"]').tap();
+    await page.waitForTimeout(400);
+    expect(await layer(page, '/MomentDetailWithComments').count()).toBe(0);
+  });
+
+  it('a like flips at once, and flips back when the server refuses it', async () => {
+    const page = await open();
+    await tb(page).login();
+    const plaza = await momentsTab(page);
+    const card = plaza.getByRole('article', { name: '星海旅人第一集的开场太燃了！' });
+    const bar = card.getByRole('toolbar', { name: '互动' });
+    await bar.getByRole('button', { name: '点赞' }).tap();
+    await bar.getByRole('button', { name: '取消点赞' }).getByText('3').waitFor();
+    expect(await layer(page, '/MomentDetailWithComments').count()).toBe(0);
+
+    await fixture('faults', { dig_refuse: true, delay_ms: 400 });
+    await bar.getByRole('button', { name: '取消点赞' }).tap();
+    // At once, before the server has answered.
+    await bar.getByRole('button', { name: '点赞' }).getByText('2').waitFor({ timeout: 300 });
+    await page.getByText('操作太频繁，请稍后再试').waitFor();
+    await bar.getByRole('button', { name: '取消点赞' }).getByText('3').waitFor();
+    await fixture('faults', { dig_refuse: false, delay_ms: 0 });
+    const state = await fixture('state');
+    expect(state.community.digs['moment:64']).toEqual([2, 3, 1]);
+  });
+});
+
+describe('moment page and comments', () => {
+  it('shows the comments, sends one, and replies on the comment page', async () => {
+    const page = await open();
+    await tb(page).login();
+    const plaza = await momentsTab(page);
+    await plaza.getByRole('article', { name: '星海旅人第一集的开场太燃了！' }).getByText('星海旅人第一集').tap();
+    const detail = await settled(page, '/MomentDetailWithComments');
+    const list = detail.getByRole('list', { name: '评论' });
+    await list.getByRole('article').first().waitFor();
+    await detail.getByRole('tab', { name: '评论' }).waitFor();
+    expect(await list.getByRole('article', { name: /的评论$/ }).count()).toBe(10);
+    // The head card has no bar of its own; the page's bar counts.
+    expect(await detail.getByRole('toolbar', { name: '互动' }).count()).toBe(0);
+    const bar = detail.getByRole('toolbar', { name: '评论栏' });
+    await bar.getByRole('button', { name: '评论数' }).getByText('25').waitFor();
+    await shot(page, 'moment-detail');
+
+    await detail.getByLabel('评论一句，为前排打Call!').fill('第一次来这个圈子');
+    await detail.getByLabel('评论一句，为前排打Call!').press('Enter');
+    await page.getByText('评论成功').waitFor();
+    await list.getByText('第一次来这个圈子').waitFor();
+    await bar.getByRole('button', { name: '评论数' }).getByText('26').waitFor();
+    expect(await detail.getByLabel('评论一句，为前排打Call!').inputValue()).toBe('');
+
+    // The bar's like waits for the server.
+    await bar.getByRole('button', { name: '点赞' }).tap();
+    await bar.getByRole('button', { name: '取消点赞' }).getByText('3').waitFor();
+
+    // A comment with replies opens its page.
+    const withReplies = list.locator('[data-comment="24"]');
+    await withReplies.getByText('共2条回复 >').waitFor();
+    await withReplies.getByText('共2条回复 >').tap();
+    const cd = await settled(page, '/CommentDetail');
+    await cd
+      .getByRole('article', { name: /的回复$/ })
+      .nth(1)
+      .waitFor();
+    expect(await cd.getByText('共2条回复 >').count()).toBe(0);
+    const field = cd.getByRole('textbox');
+    await field.fill('楼上说得对');
+    await cd.getByRole('button', { name: '发送' }).tap();
+    await page.getByText('回复成功').waitFor();
+    await cd
+      .getByRole('article', { name: /的回复$/ })
+      .getByText('楼上说得对')
+      .waitFor();
+    expect(await cd.getByRole('article', { name: /的回复$/ }).count()).toBe(3);
+    expect(await field.inputValue()).toBe('');
+    await shot(page, 'comment-detail');
+  });
+});
+
+describe('circles', () => {
+  it('lists the circles; a circle page collapses its header as the title fades in', async () => {
+    const page = await open();
+    await momentsTab(page);
+    await layer(page, '/index').getByRole('tab', { name: '圈子' }).tap();
+    const circles = layer(page, '/index').getByRole('list', { name: '圈子' });
+    await circles.getByRole('listitem', { name: '截图分享' }).waitFor();
+    expect(await circles.getByRole('listitem').count()).toBe(4);
+    await expect.poll(async () => (await circles.boundingBox())?.x).toBe(0);
+    await shot(page, 'circles');
+
+    await circles.getByRole('listitem', { name: '追番日常' }).tap();
+    const q = await settled(page, '/QuanziDetail');
+    const newest = q.getByRole('list', { name: '最新' });
+    await newest.getByRole('article').first().waitFor();
+    const title = q.getByRole('heading', { name: '追番日常' });
+    expect(Number(await title.getAttribute('data-opacity'))).toBe(0);
+    await shot(page, 'circle-expanded');
+
+    await swipeUp(page, 187, 500, 110);
+    const y = await q.getByRole('list', { name: '圈子' }).evaluate((el) => el.scrollTop);
+    expect(y).toBeGreaterThan(80);
+    expect(Number(await title.getAttribute('data-opacity'))).toBeCloseTo(Math.min(1, (y - 80) / 45), 5);
+    await swipeUp(page, 187, 500, 400);
+    await expect.poll(async () => Number(await title.getAttribute('data-opacity'))).toBe(1);
+    // Collapsed: the 56-high bar, then the tab strip, then the list.
+    const strip = (await q.getByRole('tab', { name: '最新' }).boundingBox())!;
+    expect(strip.y).toBeGreaterThanOrEqual(56);
+    expect(strip.y).toBeLessThan(56 + 29);
+    await shot(page, 'circle-collapsed');
+
+    await q.getByRole('tab', { name: '最热' }).tap();
+    await q.getByRole('list', { name: '最热' }).getByRole('article').first().waitFor();
+    const state = await fixture('state');
+    expect(state.community).toBeTruthy();
+  });
+
+  it('posting with two pictures from a circle returns there and both lists start again', async () => {
+    const page = await open();
+    await tb(page).login();
+    await momentsTab(page);
+    await layer(page, '/index').getByRole('tab', { name: '圈子' }).tap();
+    await layer(page, '/index').getByRole('listitem', { name: '剧情讨论' }).tap();
+    const q = await settled(page, '/QuanziDetail');
+    await q.getByRole('list', { name: '最新' }).getByRole('article').first().waitFor();
+
+    await q.getByRole('button', { name: '发布动态' }).tap();
+    const add = await settled(page, '/AddMoment');
+    await add.getByRole('radio', { name: '剧情讨论', checked: true }).waitFor();
+    await add.getByLabel('动态内容').fill('两张截图，看看这一集');
+    await add.getByRole('button', { name: '添加图片' }).tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog', { name: '操作' }).getByText('从相册中选取照片').tap();
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: makePng(320, 200, [49, 136, 255]) },
+      { name: 'b.png', mimeType: 'image/png', buffer: makePng(200, 300, [255, 112, 67]) },
+    ]);
+    await expect.poll(() => add.locator('[data-upload-status="succ"]').count(), { timeout: 15000 }).toBe(2);
+    await shot(page, 'post-form');
+
+    await add.getByRole('button', { name: '发布', exact: true }).tap();
+    await page.getByText('发布成功').waitFor();
+    await layer(page, '/AddMoment').waitFor({ state: 'detached' });
+    const first = q.getByRole('list', { name: '最新' }).getByRole('article').first();
+    await expect.poll(() => first.getAttribute('aria-label')).toBe('两张截图，看看这一集');
+    expect(await first.locator('[data-images] img').count()).toBe(2);
+    await expect
+      .poll(() => first.locator('img[alt="图片1"]').evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBeGreaterThan(0);
+    const state = await fixture('state');
+    const posted = state.community.moments.at(-1);
+    expect([posted.cate_id, JSON.parse(posted.images).length]).toEqual([2, 2]);
+    await shot(page, 'circle-after-post');
+    // The most liked list started again too: the post comes after the two liked moments of the circle.
+    await q.getByRole('tab', { name: '最热' }).tap();
+    await expect
+      .poll(() => q.getByRole('list', { name: '最热' }).getByRole('article').nth(2).getAttribute('aria-label'))
+      .toBe('两张截图，看看这一集');
+
+    // The plaza shows it after a pull.
+    await q.getByRole('button', { name: '返回' }).tap();
+    const plaza = layer(page, '/index').getByRole('list', { name: '广场' });
+    await layer(page, '/index').getByRole('tab', { name: '广场' }).tap();
+    await expect.poll(async () => (await plaza.boundingBox())?.x).toBe(0);
+    // Not before a pull: coming back changes nothing in the plaza.
+    expect(await plaza.getByRole('article', { name: '两张截图，看看这一集' }).count()).toBe(0);
+    await drag(page, [187, 200], [187, 500]);
+    await plaza.getByRole('article', { name: '两张截图，看看这一集' }).waitFor();
+  });
+
+  it('signed out, posting opens the login page and sends nothing', async () => {
+    const page = await open();
+    await momentsTab(page);
+    await layer(page, '/index').getByRole('button', { name: '发布动态' }).tap();
+    const add = await settled(page, '/AddMoment');
+    await add.getByRole('radio').first().waitFor();
+    expect(await add.getByRole('radio', { checked: true }).count()).toBe(0);
+    await add.getByLabel('动态内容').fill('没登录也想发');
+    await add.getByRole('button', { name: '发布', exact: true }).tap();
+    await layer(page, '/MovieLogin').waitFor();
+    const state = await fixture('state');
+    expect(state.community.moments).toHaveLength(64);
+    // The text waits underneath.
+    expect(await add.getByLabel('动态内容').inputValue()).toBe('没登录也想发');
+  });
+});
+
+describe('messages and film requests', () => {
+  it('lists the messages with the pinned one marked and opens one as text', async () => {
+    const page = await open();
+    await tb(page).push('/ZifaPageMessage');
+    const list = await settled(page, '/ZifaPageMessage');
+    const first = list.getByRole('listitem').first();
+    await first.getByRole('img', { name: '置顶' }).waitFor();
+    expect(await list.getByRole('listitem').nth(1).getByRole('img', { name: '置顶' }).count()).toBe(0);
+    await shot(page, 'messages');
+    await first.getByRole('button').tap();
+    const one = await settled(page, '/ZifaPaegMessageDetail');
+    await one.getByRole('heading', { name: '欢迎来到Tavuni' }).waitFor();
+    // Markup from the server is shown as the text it is.
+    await one.getByText('<p>新番每周更新，<b>会员</b>免广告。</p>').waitFor();
+    await shot(page, 'message-detail');
+  });
+
+  it('sends a film request from the form, lists it, swipes one away, and asks before clearing', async () => {
+    const page = await open();
+    await tb(page).login();
+    await tb(page).push('/MovieLeaveMessage');
+    const list = await settled(page, '/MovieLeaveMessage');
+    const answered = list.getByRole('article', { name: '求《星海旅人》第二季' });
+    await answered.getByText('官方回复：已在制作中，敬请期待').waitFor();
+    await answered.getByLabel('未读回复').waitFor();
+    expect(
+      await list
+        .getByRole('article', { name: '播放有点卡' })
+        .getByText(/官方回复/)
+        .count(),
+    ).toBe(0);
+    await shot(page, 'film-requests');
+
+    await list.getByRole('button', { name: '我要留言' }).tap();
+    const form = await settled(page, '/MovieLeaveMessageForm');
+    await form.getByLabel('留言内容').fill('求《夏日物语》剧场版');
+    await shot(page, 'feedback-form');
+    await form.getByRole('button', { name: '提 交' }).tap();
+    await page.getByText('留言成功').waitFor();
+    await layer(page, '/MovieLeaveMessageForm').waitFor({ state: 'detached' });
+    const mine = list.getByRole('article', { name: '求《夏日物语》剧场版' });
+    await mine.waitFor();
+
+    const box = (await mine.boundingBox())!;
+    await drag(page, [box.x + box.width - 20, box.y + 20], [box.x + box.width - 180, box.y + 24]);
+    await list.locator('[data-slidable="open"]').getByRole('button', { name: '删除' }).tap();
+    await mine.waitFor({ state: 'detached' });
+
+    await layer(page, '/MovieLeaveMessage').getByRole('button', { name: '清空' }).tap();
+    const ask = page.getByRole('alertdialog', { name: '确定清空？' });
+    await ask.getByRole('button', { name: '再想想' }).tap();
+    await ask.waitFor({ state: 'detached' });
+    expect(await list.getByRole('article').count()).toBeGreaterThan(0);
+    await layer(page, '/MovieLeaveMessage').getByRole('button', { name: '清空' }).tap();
+    await ask.getByRole('button', { name: '清空' }).tap();
+    await ask.waitFor({ state: 'detached' });
+    await list.getByText('暂无数据').waitFor();
+  });
+});

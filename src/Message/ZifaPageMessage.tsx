@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { BasePage } from '../component/BasePage.tsx';
+import { PageLoader } from '../core/PageLoader.tsx';
+import { RefreshList } from '../core/PageList.tsx';
+import { Art } from '../MovieEntities/Art.ts';
+import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
+import { LogUtil } from '../utils/LogUtil.ts';
+import { MovieMessageItem } from './MovieMessageItem.tsx';
+
+/** "我的消息": the operator's messages, pinned ones first as the server orders them. */
+export class ZifaPageMessage extends BasePage<object, object, '/ZifaPageMessage'> {
+  readonly route = '/ZifaPageMessage' as const;
+  readonly loader = new PageLoader<Art>('/Movie/Art/search', Art.create);
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.loader.notify_fn = this.notify_update;
+    this.notify_update();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.loader.dispose();
+  }
+
+  private item(i: number, node: ReactNode): ReactNode {
+    LogUtil.print(`渲染通知index:${i}`);
+    return node;
+  }
+
+  override render(): ReactNode {
+    const list = this.loader.data.list;
+    return (
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>
+        {MovieAppBar.create(this, { title: '我的消息' })}
+        <RefreshList
+          controller={this.loader.scroll_controller}
+          onRefresh={() => this.loader.onRefresh()}
+          label="消息"
+          style={{ flex: 1 }}
+        >
+          {this.item(0, <div key="top" style={{ height: 0, background: '#ffffff' }} />)}
+          {list.map((a, i) => (
+            <div role="listitem" key={i}>
+              {this.item(i + 1, <MovieMessageItem art={a} />)}
+            </div>
+          ))}
+          {this.item(list.length + 1, this.loader.indicator_only_view())}
+        </RefreshList>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { BasePage } from '../component/BasePage.tsx';
+import { UseGet } from '../core/UseGet.ts';
+import { Art } from '../MovieEntities/Art.ts';
+import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
+
+/** One message in full. Its text is shown as text, never as markup. */
+export class ZifaPageMessageDetail extends BasePage<object, object, '/ZifaPaegMessageDetail'> {
+  readonly route = '/ZifaPaegMessageDetail' as const;
+  readonly art = new UseGet<Art>('/Movie/Art/info', { create: Art.create, autoload: false });
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.art.params = { id: this.get_argument('id') };
+    this.art.notify_fn = this.notify_update;
+    this.art.load().catch(() => {});
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.art.notify_fn = undefined;
+  }
+
+  override render(): ReactNode {
+    const a = this.art.data;
+    return (
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+        {MovieAppBar.create(this, { title: a ? a.art_name : '消息' })}
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 14px 20px 15px' }}>
+          <div style={{ fontSize: 12, color: '#999999', marginTop: 20 }}>{a?.art_time_label ?? ''}</div>
+          <div
+            style={{ fontSize: 14, color: '#333333', marginTop: 14, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
+          >
+            {a?.art_blurb ?? ''}
+          </div>
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, within } from '@testing-library/react';
+import { Logic } from '../Logic.ts';
+import { Navigator } from '../index/Navigator.ts';
+import { NavigatorView } from '../index/NavigatorView.tsx';
+import { Emitter } from '../core/Emitter.ts';
+import { BaseModel } from '../Entities/BaseModel.ts';
+import { User } from '../MovieEntities/User.ts';
+import { testNavigator } from '../test/navigator.ts';
+import { fakeRequests } from '../test/fakeRequests.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
+import { AddMoment } from './AddMoment.tsx';
+
+let nav: Navigator;
+let server: ReturnType<typeof fakeRequests>;
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
+  });
+const page = () => within(document.querySelector('[data-route="/AddMoment"]') as HTMLElement);
+const CIRCLES = [
+  { id: 1, name: '追番日常', tip: '今天追了什么番', logo: '' },
+  { id: 2, name: '剧情讨论', tip: '小心剧透', logo: '' },
+];
+
+beforeEach(() => {
+  LogUtil.sink = () => {};
+  server = fakeRequests();
+  nav = testNavigator('/Test');
+  render(<NavigatorView nav={nav} />);
+  User.login_user = User.create().fromJSON({ user_id: 1 });
+});
+afterEach(() => {
+  server.restore();
+  vi.restoreAllMocks();
+  Navigator.reset();
+  Emitter.reset();
+  User.reset();
+  LogUtil.reset();
+});
+
+/** Opens the form as the circle page does (or as the moments tab, without a circle), with the circles loaded. */
+async function open(default_cate_id?: number): Promise<{ done: Promise<unknown> }> {
+  let done!: Promise<unknown>;
+  act(() => void (done = default_cate_id === undefined ? nav.push('/AddMoment') : AddMoment.push_to(default_cate_id)));
+  const cates = server.next();
+  expect([cates.path, cates.params]).toEqual(['/Cate/Cate/tree', { kind: 'moment' }]);
+  cates.reply(CIRCLES);
+  await settle();
+  // Wrapped: an async function would wait for the page to close before handing back its promise.
+  return { done };
+}
+const post = () => act(() => void fireEvent.click(page().getByText('发布', { selector: '.ink' })));
+const checked = () =>
+  page()
+    .queryAllByRole('radio', { checked: true })
+    .map((r) => r.getAttribute('aria-label'));
+
+describe('the new-moment form', () => {
+  it('from the moments tab: nothing chosen, and an untouched form sends only its defaults', async () => {
+    const before = BaseModel.model_changed_version;
+    const toast = vi.spyOn(Logic, 'toast_succ').mockImplementation(() => {});
+    const { done } = await open();
+    expect(checked()).toEqual([]);
+    post();
+    const call = server.next();
+    expect([call.path, call.params]).toEqual([
+      '/Moment/Moment/add_user',
+      { is_commentable: 1, top_day: 0, cate_id: 0, kind: 'moment', author_kind: 'user' },
+    ]);
+    call.reply(null);
+    await settle();
+    await expect(done).resolves.toBe(true);
+    expect(BaseModel.model_changed_version).toBe(before + 1);
+    expect(toast).toHaveBeenCalledWith('发布成功');
+  });
+
+  it('from a circle: that circle is checked; a choice moves but is never taken back; erased text goes as ""', async () => {
+    await open(2);
+    expect(checked()).toEqual(['剧情讨论']);
+    // The checked box itself does nothing.
+    act(() => void fireEvent.click(within(page().getByRole('radio', { name: '剧情讨论' })).getByRole('checkbox')));
+    expect(checked()).toEqual(['剧情讨论']);
+    act(() => void fireEvent.click(page().getByRole('radio', { name: '追番日常' })));
+    expect(checked()).toEqual(['追番日常']);
+    const text = page().getByLabelText('动态内容');
+    act(() => void fireEvent.change(text, { target: { value: '想说' } }));
+    act(() => void fireEvent.change(text, { target: { value: '' } }));
+    post();
+    expect(server.next().params).toMatchObject({ cate_id: 1, content: '' });
+  });
+
+  it('signed out: the login page opens and nothing is sent; a refused post keeps everything', async () => {
+    User.reset();
+    await open(1);
+    act(() => void fireEvent.change(page().getByLabelText('动态内容'), { target: { value: '第一条' } }));
+    post();
+    await settle();
+    expect(server.pending).toHaveLength(0);
+    expect(nav.top?.name).toBe('/MovieLogin');
+    act(() => void nav.pop());
+    await settle();
+    User.login_user = User.create().fromJSON({ user_id: 1 });
+    post();
+    server.next().fail();
+    await settle();
+    expect(nav.top?.name).toBe('/AddMoment');
+    expect((page().getByLabelText('动态内容') as HTMLTextAreaElement).value).toBe('第一条');
+    expect(checked()).toEqual(['追番日常']);
+  });
+});

@@ -1,0 +1,175 @@
+import type { ReactNode } from 'react';
+import { BasePage } from '../component/BasePage.tsx';
+import { UseGets } from '../core/UseGet.ts';
+import { FormModel } from '../core/FormModel.ts';
+import { BaseModel } from '../Entities/BaseModel.ts';
+import { Cate } from '../Entities/Cate.ts';
+import { ConfigMgr } from '../Entities/Config.ts';
+import { User } from '../MovieEntities/User.ts';
+import { Navigator } from '../index/Navigator.ts';
+import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
+import { LinearButton } from '../buttons/LinearButton.tsx';
+import { ImagesUploader } from '../component/ImagesUploader.tsx';
+import { UnfocusOnTapOutside } from '../component/UnfocusOnTapOutside.tsx';
+import { ZifaCheckBox } from '../component/ZifaCheckBox.tsx';
+import { ZifaImage } from '../component/ZifaImage.tsx';
+import { InkWell } from '../component/InkWell.tsx';
+import { Logic } from '../Logic.ts';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
+
+/** A stored circle id as a whole number: numbers truncated, texts parsed; anything else matches no circle. */
+export function cate_id_of(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : NaN;
+  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) return parseInt(v, 10);
+  return NaN;
+}
+
+/** The new-moment form: text, pictures and the circle it goes to. */
+export class AddMoment extends BasePage<object, object, '/AddMoment'> {
+  readonly route = '/AddMoment' as const;
+  readonly cates = new UseGets<Cate>(Cate.create, { kind: 'moment' });
+  readonly form = new FormModel({ is_commentable: 1, top_day: 0, cate_id: 0 });
+
+  constructor(props: object) {
+    super(props);
+    this.cates.notify_fn = this.notify_update;
+  }
+
+  /** Opens the form with a circle chosen; resolves with true after a post. */
+  static push_to(default_cate_id: number): Promise<unknown> {
+    return Navigator.ins.push('/AddMoment', { default_cate_id });
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.form.values.cate_id = this.get_argument('default_cate_id') ?? 0;
+    // The circles may have come before the page stood.
+    this.notify_update();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.cates.notify_fn = undefined;
+    this.form.dispose();
+  }
+
+  private choose(id: number) {
+    this.form.values.cate_id = id;
+    this.notify_update();
+  }
+
+  submit = async (): Promise<void> => {
+    try {
+      User.must_login();
+      await this.form.submit('/Moment/Moment/add_user', { kind: 'moment', author_kind: 'user' });
+    } catch {
+      // Signed out (the login page is open) or refused (the request layer said why): everything stays as it is.
+      return;
+    }
+    Logic.toast_succ('发布成功');
+    BaseModel.model_changed_version += 1;
+    Navigator.ins.pop(true);
+  };
+
+  override render(): ReactNode {
+    const maxLen = ConfigMgr.ins.moment_content_length;
+    const maxImgs = ConfigMgr.ins.moment_img_cnt;
+    const content = String(this.form.value('content', ''));
+    const chosen = cate_id_of(this.form.values.cate_id);
+    return (
+      <UnfocusOnTapOutside>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            background: css_color(ZifaColors.grey),
+          }}
+        >
+          {MovieAppBar.create(this, {
+            title: '发布',
+            actions: [
+              <div key="post" style={{ marginRight: 20 }}>
+                <LinearButton text="发布" width={74} height={24} font_size={12} onTap={() => void this.submit()} />
+              </div>,
+            ],
+          })}
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain' }}>
+            <div style={{ background: '#ffffff', padding: 9 }}>
+              <div style={{ position: 'relative', height: 125 }}>
+                <textarea
+                  aria-label="动态内容"
+                  value={content}
+                  maxLength={maxLen}
+                  rows={5}
+                  placeholder={'来说点什么吧\n不注明原作者的搬运作品会被关小黑屋哦'}
+                  onChange={(e) => {
+                    this.form.values.content = e.target.value;
+                    this.notify_update();
+                  }}
+                  style={{
+                    boxSizing: 'border-box',
+                    width: '100%',
+                    height: '100%',
+                    border: 'none',
+                    outline: 'none',
+                    resize: 'none',
+                    background: '#ffffff',
+                    fontSize: 14,
+                    lineHeight: '20px',
+                    fontFamily: 'inherit',
+                    color: '#000000',
+                    padding: 4,
+                  }}
+                />
+                {maxLen !== undefined && (
+                  <span style={{ position: 'absolute', right: 4, bottom: 0, fontSize: 12, color: '#999999' }}>
+                    {`${content.length}/${maxLen}`}
+                  </span>
+                )}
+              </div>
+              <ImagesUploader
+                value={String(this.form.value('images', ''))}
+                max_count={maxImgs}
+                onChange={(v) => {
+                  this.form.values.images = v;
+                  this.notify_update();
+                }}
+              />
+              <div style={{ height: 10 }} />
+            </div>
+            <div style={{ height: 8.5 }} />
+            <div role="radiogroup" aria-label="发往版区" style={{ background: '#ffffff', padding: '0 11px' }}>
+              <div style={{ fontSize: 14, color: '#444444', padding: '12px 0' }}>发往版区(必选)</div>
+              <div style={{ height: 1, background: '#F5F5F5' }} />
+              {this.cates.data.map((c) => (
+                <div key={c.id}>
+                  <InkWell
+                    role="radio"
+                    aria-label={c.name}
+                    aria-checked={c.id === chosen}
+                    onTap={() => this.choose(c.id)}
+                    style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 0' }}
+                  >
+                    <ZifaImage src={c.logo} width={40} height={40} fit="cover" radius={5} alt="" />
+                    <span style={{ flex: 1, minWidth: 0, fontSize: 14, color: '#444444' }}>{c.name}</span>
+                    <span style={{ fontSize: 12, color: '#D0D0D0' }}>{c.tip}</span>
+                    <ZifaCheckBox
+                      checked={c.id === chosen}
+                      onChange={(checked) => {
+                        // A choice can be moved, never taken back.
+                        if (checked) this.choose(c.id);
+                      }}
+                    />
+                  </InkWell>
+                  <div style={{ height: 1, background: '#F5F5F5' }} />
+                </div>
+              ))}
+            </div>
+          </div>
+        </div>
+      </UnfocusOnTapOutside>
+    );
+  }
+}

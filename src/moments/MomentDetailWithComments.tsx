@@ -1,0 +1,166 @@
+import type { ReactNode } from 'react';
+import { BaseState } from '../core/BaseState.tsx';
+import { UseGet } from '../core/UseGet.ts';
+import { PageLoader } from '../core/PageLoader.tsx';
+import { RefreshList } from '../core/PageList.tsx';
+import { FormModel } from '../core/FormModel.ts';
+import { TextController } from '../core/TextController.ts';
+import { Moment } from '../Entities/Moment.ts';
+import { Comment } from '../Entities/Comment.ts';
+import { Dig } from '../Entities/Dig.ts';
+import { EntKind } from '../Entities/EntKind.ts';
+import { Navigator } from '../index/Navigator.ts';
+import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
+import { TabController, TabImgIndicatorState, ZifaTabBar, Alignment } from '../component/ZifaTabBar.tsx';
+import { Logic } from '../Logic.ts';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
+import { MomentItem } from './MomentItem.tsx';
+import { MovieCommentItemForMoment } from '../comment/MovieCommentItemForMoment.tsx';
+import { VIconLabelForComment } from '../comment/VIconLabelForComment.tsx';
+import { CommentField } from '../comment/CommentField.tsx';
+
+const HEADER_STYLE = { fontSize: 15, color: '#333333', fontWeight: 700 } as const;
+
+/** One moment in full with its comments; the bar under it comments and likes. */
+export class MomentDetailWithComments extends BaseState<object, object, '/MomentDetailWithComments'> {
+  id = 0;
+  readonly moment = new UseGet<Moment>('/Moment/Moment/info', {
+    create: Moment.create,
+    show_loading: true,
+    autoload: false,
+  });
+  readonly comments = new PageLoader<Comment>('/Comment/Comment/search_by_ent', Comment.create, { autoload: false });
+  readonly indicator = new TabImgIndicatorState('imgs/icon/tab_ind.png');
+  readonly text = new TextController('');
+  private readonly one_tab = new TabController({ length: 1 });
+
+  static navigate_to(_context: unknown, id: number): Promise<unknown> {
+    return Navigator.ins.push('/MomentDetailWithComments', { id });
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    this.id = Number(this.get_argument('id') ?? 0);
+    this.moment.params = { id: this.id };
+    this.moment.notify_fn = this.notify_update;
+    this.moment.load().catch(() => {});
+    this.comments.params = { ent_id: this.id, ent_kind: 'moment' };
+    this.comments.notify_fn = this.notify_update;
+    this.comments.load().catch(() => {});
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.comments.dispose();
+    this.moment.notify_fn = undefined;
+    this.one_tab.dispose();
+    this.text.dispose();
+  }
+
+  comment = async (text: string): Promise<void> => {
+    try {
+      await new FormModel({ ent_id: this.id, content: text }).submit('/Comment/Comment/add_for_moment');
+    } catch {
+      // Shown by the request layer; the text stays in the field.
+      return;
+    }
+    this.text.clear();
+    Logic.toast_succ('评论成功');
+    this.comments.refresh().catch(() => {});
+    // The moment again, so the bar's count is the server's.
+    this.moment.load().catch(() => {});
+  };
+
+  /** Not shown before the server has taken it: the moment is loaded again afterwards. */
+  private dig = async () => {
+    try {
+      await Dig.toggle(EntKind.moment, this.id);
+    } catch {
+      return;
+    }
+    this.moment.load().catch(() => {});
+  };
+
+  override render(): ReactNode {
+    const m = this.moment.data;
+    return (
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: css_color(ZifaColors.grey),
+        }}
+      >
+        {MovieAppBar.create(this, { title: '' })}
+        <RefreshList
+          controller={this.comments.scroll_controller}
+          onRefresh={() => this.comments.onRefresh()}
+          label="评论"
+          style={{ flex: 1 }}
+        >
+          <div style={{ background: '#ffffff', paddingTop: 10 }}>
+            <MomentItem moment={m} padding_top={0} jump_open={false} action_bar_open={false} />
+            {this.comments.data.total > 0 && (
+              <div style={{ height: 22, width: 80, padding: '8px 10px 4px' }}>
+                <ZifaTabBar
+                  tabs={['评论']}
+                  controller={this.one_tab}
+                  indicatorSize="label"
+                  indicator={this.indicator.create_TabImgIndicator(this.notify_update, 7, 6, 46, {
+                    alignment: Alignment.bottomLeft,
+                    left: -5,
+                  })}
+                  labelStyle={HEADER_STYLE}
+                  unselectedLabelStyle={HEADER_STYLE}
+                  labelColor={0xff333333}
+                  labelPadding={0}
+                  height={22}
+                />
+              </div>
+            )}
+          </div>
+          {this.comments.data.list.map((c, i) => (
+            <div role="listitem" key={i}>
+              <MovieCommentItemForMoment comment={c} />
+            </div>
+          ))}
+          {this.comments.indicator_only_view()}
+        </RefreshList>
+        <div
+          role="toolbar"
+          aria-label="评论栏"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            flexShrink: 0,
+            padding: '10px 20px',
+            paddingBottom: 'calc(10px + env(safe-area-inset-bottom, 0px))',
+            background: '#ffffff',
+            boxShadow: '0 -0.5px 0 rgba(0, 0, 0, 0.08)',
+          }}
+        >
+          <CommentField ctrl={this.text} hint="评论一句，为前排打Call!" onSend={(t) => void this.comment(t)} />
+          <div style={{ width: 20, flexShrink: 0 }} />
+          <VIconLabelForComment
+            icon="imgs/icon-comment.png"
+            width={15}
+            height={15}
+            label={String(m?.comment_cnt ?? 0)}
+            name="评论数"
+          />
+          <div style={{ width: 20, flexShrink: 0 }} />
+          <VIconLabelForComment
+            icon={m?.is_dig ? 'imgs/icon-zan-m-active.png' : 'imgs/icon-zan-m.png'}
+            width={17}
+            height={17}
+            label={String(m?.ent_stat?.dig_count ?? 0)}
+            name={m?.is_dig ? '取消点赞' : '点赞'}
+            onTap={() => void this.dig()}
+          />
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,164 @@
+import { memo, type ReactNode } from 'react';
+import type { Moment } from '../Entities/Moment.ts';
+import { useNotifyUpdate } from '../core/BaseState.tsx';
+import { Navigator } from '../index/Navigator.ts';
+import { UserLogo } from '../component/UserLogo.tsx';
+import { DEFAULT_AVATAR, ZifaImage, image_source } from '../component/ZifaImage.tsx';
+import { asset_url } from '../component/asset.ts';
+import type { User } from '../MovieEntities/User.ts';
+import { TimeUtil } from '../utils/TimeUtil.ts';
+import { ImageUtil } from '../utils/ImageUtil.ts';
+import { MomentImagesView } from './MomentImagesView.tsx';
+import { dig_moment_optimistic } from './MomentDig.ts';
+
+export interface MomentItemProps {
+  /** None while the owner is still loading it: the card then shows an empty moment. */
+  moment: Moment | null | undefined;
+  action_bar_open?: boolean;
+  jump_open?: boolean;
+  padding_top?: number;
+}
+
+/** The author label: hidden for anonymous posts, empty for posts not written by a user. */
+export function get_nick_name(m: Moment | null | undefined): string {
+  if (!m) return '';
+  if (m.is_anonymous === 1) return '****';
+  if (m.author_kind !== 'user') return '';
+  return m.user?.user_nick_name ?? '';
+}
+
+/** The address an avatar is drawn from: a web address or a bundled picture, never a local path. */
+function avatarUrl(portrait: string | undefined): string {
+  const s = image_source(portrait, DEFAULT_AVATAR);
+  return s.kind === 'net' ? s.url : asset_url(s.kind === 'asset' ? s.name : DEFAULT_AVATAR);
+}
+
+/** An address as a CSS url(), its quotes, backslashes and line breaks escaped. */
+export function css_url(address: string): string {
+  return `url("${address.replace(/["\\\n\r]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
+/**
+ * The users who liked a moment, one small round picture each. A moment may have dozens, so each is a single plain
+ * box with a background picture: a picture element per liker made every card that scrolled in a long task.
+ */
+const LikedAvatars = memo(function LikersRow({ users }: { users: User[] }) {
+  // The default avatar lies under each picture, so one that fails to load shows it.
+  const fallback = css_url(asset_url(DEFAULT_AVATAR));
+  return users.map((u, i) => (
+    <span
+      key={i}
+      role="img"
+      aria-label="头像"
+      data-liker=""
+      style={{
+        display: 'block',
+        width: 23,
+        height: 23,
+        boxSizing: 'content-box',
+        borderRadius: '50%',
+        border: '1px solid #EEEEEE',
+        backgroundImage: `${css_url(avatarUrl(u.user_portrait))}, ${fallback}`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    />
+  ));
+});
+
+const count = (n: number) => <span style={{ fontSize: 13, color: '#767676', marginLeft: 4 }}>{n}</span>;
+
+/**
+ * One moment as a card. It keeps no copy: a like changes the moment itself, which is the element of the list
+ * that drew the card, so the change survives scrolling and redrawing of that list.
+ */
+export function MomentItem(props: MomentItemProps): ReactNode {
+  const repaint = useNotifyUpdate();
+  const m = props.moment;
+  const jump = props.jump_open ?? true;
+  const open = () => {
+    if (jump && m) void Navigator.ins.push('/MomentDetailWithComments', { id: m.id });
+  };
+  const dig = () => {
+    if (m) void dig_moment_optimistic(m, repaint);
+  };
+  const actionBar = props.action_bar_open ?? true;
+  const images = ImageUtil.parse_images_str(m?.images);
+  const digUsers = m?.dig_users ?? [];
+  const content = m?.content ?? '';
+  return (
+    <article
+      onClick={open}
+      aria-label={content || '动态'}
+      data-moment={m?.id ?? 0}
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        background: '#ffffff',
+        padding: `${props.padding_top ?? 10}px 10px 5px`,
+        borderBottom: '4px solid #F5F5F5',
+        cursor: jump ? 'pointer' : undefined,
+      }}
+    >
+      {/* The author row takes its taps, so they never open the moment. */}
+      <div
+        onClick={(e) => e.stopPropagation()}
+        data-part="author"
+        style={{ display: 'flex', alignItems: 'center', gap: 10 }}
+      >
+        <UserLogo width={40} height={40} logo={m?.user?.user_portrait} hide={m?.is_anonymous === 1} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: 14, fontWeight: 700, color: '#000000', minHeight: 20 }}>{get_nick_name(m)}</div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 18 }}>
+            <span style={{ fontSize: 13, color: '#A5A5A5' }}>{m ? TimeUtil.pass_time_label(m.ctime) : ''}</span>
+            {m?.is_top === 1 && <ZifaImage src="images/icons/icon-top.png" width={35} height={17.5} alt="置顶" />}
+          </div>
+        </div>
+        <div style={{ maxWidth: 40 }} />
+      </div>
+      <div style={{ padding: '8px 0' }}>
+        {content !== '' && (
+          <div style={{ fontSize: 14, color: '#000000', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+            {content}
+          </div>
+        )}
+      </div>
+      {images.length > 0 && <MomentImagesView images={images} />}
+      {actionBar ? (
+        <div
+          role="toolbar"
+          aria-label="互动"
+          style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', height: 30, marginTop: 5 }}
+        >
+          <div role="button" aria-label="评论" onClick={(e) => (e.stopPropagation(), open())} style={bar}>
+            <ZifaImage src="imgs/icon-comment.png" width={16} height={16} />
+            {count(m?.comment_cnt ?? 0)}
+          </div>
+          <div
+            role="button"
+            aria-label={m?.is_dig ? '取消点赞' : '点赞'}
+            aria-pressed={!!m?.is_dig}
+            onClick={(e) => (e.stopPropagation(), dig())}
+            style={bar}
+          >
+            <ZifaImage src={m?.is_dig ? 'imgs/icon-zan-m-active.png' : 'imgs/icon-zan-m.png'} width={16} height={16} />
+            {count(m?.ent_stat?.dig_count ?? 0)}
+          </div>
+        </div>
+      ) : (
+        <div style={{ height: 4 }} />
+      )}
+      {digUsers.length > 0 && (
+        <div
+          aria-label="点赞的人"
+          style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 4, padding: '4px 0' }}
+        >
+          <ZifaImage src="imgs/icon-zan-m.png" width={23} height={23} />
+          <LikedAvatars users={digUsers} />
+        </div>
+      )}
+    </article>
+  );
+}
+
+const bar = { display: 'flex', alignItems: 'center', padding: '0 20px', height: 30, cursor: 'pointer' } as const;

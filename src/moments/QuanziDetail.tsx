@@ -1,0 +1,251 @@
+import type { ReactNode } from 'react';
+import { BasePage } from '../component/BasePage.tsx';
+import { UseGet } from '../core/UseGet.ts';
+import { PageLoader } from '../core/PageLoader.tsx';
+import { RefreshList } from '../core/PageList.tsx';
+import { ScrollController, metricsOf } from '../core/ScrollController.ts';
+import { Cate } from '../Entities/Cate.ts';
+import { Moment } from '../Entities/Moment.ts';
+import { Navigator } from '../index/Navigator.ts';
+import { TabBarView, TabController, TabImgIndicatorState, ZifaTabBar } from '../component/ZifaTabBar.tsx';
+import { UploadImageBtn } from '../component/ImagesUploader.tsx';
+import { TapFade } from '../component/TapFade.tsx';
+import { ZifaImage } from '../component/ZifaImage.tsx';
+import { LogUtil } from '../utils/LogUtil.ts';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
+import { ZifaStyle } from '../ZifaStyle.ts';
+import { MomentItem } from './MomentItem.tsx';
+import { AddMoment } from './AddMoment.tsx';
+
+export const HEADER_EXPANDED = 285;
+export const HEADER_COLLAPSED = 56;
+const STRIP = 29;
+/** The two orders of a circle's lists, as the server takes them. */
+export const ORDER_NEWEST = 't.id desc';
+export const ORDER_HOTTEST = 'stat.dig_count desc';
+
+/** How much of the title shows at a scroll position: none until 80, all from 125. */
+export function title_opacity(pixels: number): number {
+  return Math.max(0, Math.min(1, (pixels - 80) / 45));
+}
+
+/** The back arrow's colour at a title opacity: white over the picture, black on the collapsed bar. */
+export function arrow_color(opacity: number): string {
+  const v = Math.round(255 * (1 - opacity));
+  return `rgb(${v}, ${v}, ${v})`;
+}
+
+const BackArrow = ({ color }: { color: string }) => (
+  <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+    <path d="M15.5 4 L7.5 12 L15.5 20" fill="none" stroke={color} strokeWidth={2.2} strokeLinecap="round" />
+  </svg>
+);
+
+/** One circle: its header collapsing over two lists of its moments, the newest and the most liked. */
+export class QuanziDetail extends BasePage<object, object, '/QuanziDetail'> {
+  readonly route = '/QuanziDetail' as const;
+  readonly cate = new UseGet<Cate>('/cate/cate/info', { create: Cate.create, autoload: false });
+  readonly newest = new PageLoader<Moment>('/Moment/Moment/search', Moment.create, { autoload: false });
+  readonly hottest = new PageLoader<Moment>('/Moment/Moment/search', Moment.create, { autoload: false });
+  readonly tab_controller = new TabController({ length: 2 });
+  readonly scroll_controller = new ScrollController();
+  readonly indicator = new TabImgIndicatorState('imgs/icon/tab_ind.png');
+  title_opacity = 0;
+  private collapsed = false;
+
+  /** Opens a circle page. */
+  static push_to(cate_id: number): Promise<unknown> {
+    return Navigator.ins.push('/QuanziDetail', { cate_id });
+  }
+
+  private get cate_id(): number {
+    return Number(this.get_argument('cate_id') ?? 0);
+  }
+
+  override componentDidMount(): void {
+    super.componentDidMount();
+    LogUtil.print(`QuanziDetail cate_id: ${this.cate_id}`);
+    this.cate.notify_fn = this.notify_update;
+    this.cate.params = { id: this.cate_id };
+    this.cate.load().catch(() => {});
+    for (const [loader, orderby] of [
+      [this.newest, ORDER_NEWEST],
+      [this.hottest, ORDER_HOTTEST],
+    ] as const) {
+      loader.notify_fn = this.notify_update;
+      loader.params = { cate_id: this.cate_id, orderby };
+      loader.load().catch(() => {});
+    }
+    this.hub.add_off_cb(this.scroll_controller.addListener(this.on_scroll));
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.cate.notify_fn = undefined;
+    this.newest.dispose();
+    this.hottest.dispose();
+    this.tab_controller.dispose();
+    this.scroll_controller.dispose();
+  }
+
+  override on_model_changed(): void {
+    LogUtil.print('QuanziDetail on_model_changed');
+    this.newest.refresh().catch(() => {});
+    this.hottest.refresh().catch(() => {});
+  }
+
+  private on_scroll = () => {
+    const y = this.scroll_controller.position.pixels;
+    const o = title_opacity(y);
+    const collapsed = y >= HEADER_EXPANDED - HEADER_COLLAPSED - 1;
+    if (o !== this.title_opacity || collapsed !== this.collapsed) {
+      this.title_opacity = o;
+      this.collapsed = collapsed;
+      this.notify_update();
+    }
+  };
+
+  private selected(): PageLoader<Moment> {
+    return this.tab_controller.index === 0 ? this.newest : this.hottest;
+  }
+
+  private list(loader: PageLoader<Moment>, name: string): ReactNode {
+    return (
+      <div
+        role="list"
+        aria-label={name}
+        onScroll={(e) => {
+          if (!loader.data.loading) loader.pull_up_to_load_more_for_scroll_metrics(metricsOf(e.currentTarget));
+        }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          // Until the header has collapsed the page scrolls, not the list under the finger.
+          overflowY: this.collapsed ? 'auto' : 'hidden',
+          overscrollBehaviorY: 'auto',
+        }}
+      >
+        <div style={{ minHeight: 'calc(100% + 1px)' }}>
+          {loader.data.list.map((m, i) => (
+            <div role="listitem" key={i}>
+              <MomentItem moment={m} />
+            </div>
+          ))}
+          {loader.indicator_only_view()}
+        </div>
+      </div>
+    );
+  }
+
+  override render(): ReactNode {
+    const c = this.cate.data;
+    const o = this.title_opacity;
+    return (
+      <div style={{ position: 'absolute', inset: 0, background: css_color(ZifaColors.grey), overflow: 'hidden' }}>
+        <RefreshList
+          controller={this.scroll_controller}
+          onRefresh={() => this.selected().onRefresh()}
+          label="圈子"
+          style={{ position: 'absolute', inset: 0 }}
+        >
+          <div style={{ position: 'relative', height: HEADER_EXPANDED, background: '#F5F5F5' }} data-part="header">
+            <UploadImageBtn width={Infinity} height={280} fit="cover" editable={false} />
+            <div style={{ position: 'absolute', left: 21, right: 21, bottom: 21, color: '#ffffff' }}>
+              <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+                <ZifaImage src={c?.logo} width={65} height={65} fit="cover" radius={5} alt="圈子头像" />
+                <span style={{ fontSize: 17 }}>{c?.name ?? ''}</span>
+              </div>
+              <div style={{ fontSize: 12, marginTop: 15 }}>圈子简介</div>
+              <div style={{ fontSize: 12, color: '#E6E6E6', marginTop: 4 }}>{c?.description ?? ''}</div>
+            </div>
+          </div>
+          <div
+            style={{
+              position: 'sticky',
+              top: HEADER_COLLAPSED,
+              zIndex: 1,
+              height: STRIP,
+              background: '#ffffff',
+              paddingLeft: 20,
+              display: 'flex',
+              alignItems: 'flex-end',
+            }}
+          >
+            <div style={{ height: 24, width: 140 }}>
+              <ZifaTabBar
+                tabs={[
+                  <span key="0" style={{ display: 'inline-block', width: 50, textAlign: 'center' }}>
+                    最新
+                  </span>,
+                  <span key="1" style={{ display: 'inline-block', width: 50, textAlign: 'center' }}>
+                    最热
+                  </span>,
+                ]}
+                controller={this.tab_controller}
+                isScrollable
+                indicatorSize="label"
+                indicator={this.indicator.create_TabImgIndicator(this.notify_update, 7, 6, 46, { left: -10 })}
+                labelStyle={{ ...ZifaStyle.tab_active_style, fontSize: 16 }}
+                unselectedLabelStyle={{ ...ZifaStyle.tab_style, fontSize: 14 }}
+                height={24}
+              />
+            </div>
+          </div>
+          <div style={{ height: `calc(100dvh - ${HEADER_COLLAPSED + STRIP}px)`, position: 'relative' }}>
+            <TabBarView controller={this.tab_controller}>
+              {[this.list(this.newest, '最新'), this.list(this.hottest, '最热')]}
+            </TabBarView>
+          </div>
+        </RefreshList>
+        <header
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 0,
+            height: HEADER_COLLAPSED,
+            zIndex: 2,
+            display: 'flex',
+            alignItems: 'center',
+            background: `rgba(255, 255, 255, ${o})`,
+          }}
+        >
+          <div
+            role="button"
+            aria-label="返回"
+            onClick={() => Navigator.ins.pop()}
+            style={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <BackArrow color={arrow_color(o)} />
+          </div>
+          <h1
+            data-opacity={o}
+            style={{
+              position: 'absolute',
+              left: 56,
+              right: 56,
+              margin: 0,
+              textAlign: 'center',
+              fontSize: 17,
+              fontWeight: 500,
+              color: '#000000',
+              opacity: o,
+              pointerEvents: 'none',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+            }}
+          >
+            {c?.name ?? ''}
+          </h1>
+        </header>
+        <div style={{ position: 'absolute', right: 4, bottom: 40, zIndex: 3 }}>
+          <TapFade onTap={() => void AddMoment.push_to(this.cate_id)}>
+            <div role="button" aria-label="发布动态" style={{ cursor: 'pointer' }}>
+              <ZifaImage src="imgs/quanzi/add-btn.png" width={70} height={70} />
+            </div>
+          </TapFade>
+        </div>
+      </div>
+    );
+  }
+}
