@@ -3,6 +3,8 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { baseURL, clearHomePopups, fixture, openPage } from '../harness.ts';
 import { bulletMoved, someBulletFlies, watchDanmaku } from '../play/kit.ts';
+import { pullDown } from '../catalogue/kit.ts';
+import { makePng } from '../../dev/server/png.ts';
 
 const SHOTS = '/tmp/shots/journey';
 mkdirSync(SHOTS, { recursive: true });
@@ -89,7 +91,7 @@ const playing = (page: Page) =>
     .evaluate((v: HTMLVideoElement) => ({ t: v.currentTime, paused: v.paused }));
 
 describe('the whole app, as a person uses it', () => {
-  it('starts, plays with danmaku, downloads and watches offline, recharges, withdraws, renames and logs out', async () => {
+  it('starts, plays with danmaku, downloads and watches offline, posts a moment, recharges, withdraws, renames and logs out', async () => {
     // A same-origin page first, so the app's first start happens with the watchers in place.
     const page = await openPage('/imgs/no-cover.png', { touch: true });
     onTestFailed(() => page.screenshot({ path: `${SHOTS}/failed.png` }).then(() => undefined));
@@ -121,7 +123,7 @@ describe('the whole app, as a person uses it', () => {
 
     // ---- Every tab draws its own screen.
     const tabs: [string, number, (tab: Locator) => Locator][] = [
-      ['发现', 1, (t) => t.getByText('发现').first()],
+      ['发现', 1, (t) => t.getByRole('list', { name: '广场' }).getByRole('article').first()],
       ['周期表', 2, (t) => t.getByRole('heading', { name: '周期表' })],
       ['排行榜', 3, (t) => t.getByRole('list', { name: '连载动漫' }).getByRole('button', { name: '星海旅人' })],
       ['我的', 4, (t) => t.getByRole('heading', { name: '常用功能' })],
@@ -251,11 +253,50 @@ describe('the whole app, as a person uses it', () => {
     await page.goBack();
     await play.waitFor({ state: 'detached' });
 
+    // ---- A moment with a picture, posted from the plaza, shows there after a pull.
+    await openTab(page, '发现');
+    const plaza = tabPage(page, 1).getByRole('list', { name: '广场' });
+    await plaza.getByRole('article').first().waitFor();
+    await tabPage(page, 1).getByRole('button', { name: '发布动态' }).tap();
+    const add = layer(page, '/AddMoment');
+    await add.getByLabel('动态内容').fill('离线也能看，星海旅人第三集');
+    await add.getByRole('button', { name: '添加图片' }).tap();
+    const source = page.getByRole('dialog', { name: '操作' });
+    const chooser = page.waitForEvent('filechooser');
+    await source.getByRole('button', { name: '从相册中选取照片' }).tap();
+    await (
+      await chooser
+    ).setFiles([{ name: 'screenshot.png', mimeType: 'image/png', buffer: makePng(480, 270, [255, 112, 67]) }]);
+    await source.waitFor({ state: 'detached' });
+    await add.locator('[data-upload-status="succ"]').waitFor({ timeout: 15000 });
+    await add.getByRole('radio', { name: /^追番日常/ }).tap();
+    await picturesDrawn(add);
+    await shoot(page, '17-add-moment');
+    await add.getByRole('button', { name: '发布', exact: true }).tap();
+    await toast(page, '发布成功').waitFor();
+    await add.waitFor({ state: 'detached' });
+    const mine = plaza.getByRole('article', { name: '离线也能看，星海旅人第三集' });
+    await expect
+      .poll(
+        async () => {
+          if (await mine.count()) return true;
+          await pullDown(page, plaza);
+          return false;
+        },
+        { timeout: 15000, interval: 1000 },
+      )
+      .toBe(true);
+    await expect
+      .poll(() => mine.locator('img[alt="图片1"]').evaluate((i: HTMLImageElement) => i.naturalWidth))
+      .toBeGreaterThan(0);
+    await mine.getByText('会员小V').waitFor();
+    await shoot(page, '18-plaza-posted');
+
     // ---- Another account: the VIP user logs out and the plain one signs in.
     await openTab(page, '我的');
     await tabPage(page, 4).getByRole('button', { name: '设置' }).tap();
     const setting = layer(page, '/setting');
-    await shoot(page, '17-settings');
+    await shoot(page, '19-settings');
     await setting.getByRole('button', { name: '退出登录' }).tap();
     await setting.waitFor({ state: 'detached' });
     await myHeader(page).getByText('点击登录').waitFor();
@@ -263,30 +304,30 @@ describe('the whole app, as a person uses it', () => {
     await signIn(page, 'tavuni');
     await myHeader(page).getByText('番剧迷').waitFor();
     await myHeader(page).getByText('500', { exact: true }).waitFor();
-    await shoot(page, '18-my-signed-in');
+    await shoot(page, '20-my-signed-in');
 
     // ---- VIP: a recharge card raises the balance, and a month of VIP is bought from it.
     await tabPage(page, 4).getByRole('button', { name: 'VIP会员' }).tap();
     const member = layer(page, '/MovieMemberCenter');
     await member.getByText('开通会员，享尊贵特权').waitFor();
-    await shoot(page, '19-member-centre');
+    await shoot(page, '21-member-centre');
     await member.getByRole('link', { name: '前去充值 >' }).tap();
     const recharge = layer(page, '/MovieRechargeCenter');
     await recharge.getByText('￥500').waitFor();
     await recharge.getByLabel('请输入卡号').fill('TV2025000003');
     await recharge.getByLabel('请输入密码').fill('800003');
-    await shoot(page, '20-recharge');
+    await shoot(page, '22-recharge');
     await recharge.getByRole('button', { name: '立即充值' }).tap();
     await toast(page, '充值成功').waitFor();
     await recharge.getByText('￥600').waitFor();
-    await shoot(page, '21-recharged');
+    await shoot(page, '23-recharged');
     await recharge.getByRole('button', { name: '返回', exact: true }).tap();
     await recharge.waitFor({ state: 'detached' });
     await member.getByRole('button', { name: '支付30元开通' }).tap();
     await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).tap();
     await toast(page, '开通成功').waitFor();
     await member.getByText(/^到期时间：\d{4}-\d\d-\d\d/).waitFor();
-    await shoot(page, '22-vip-opened');
+    await shoot(page, '24-vip-opened');
     await member.getByRole('button', { name: '返回', exact: true }).tap();
     await member.waitFor({ state: 'detached' });
     await myHeader(page).getByText('570', { exact: true }).waitFor();
@@ -295,21 +336,21 @@ describe('the whole app, as a person uses it', () => {
     await page.goto(`${baseURL()}/?route=/gold`);
     const gold = layer(page, '/gold');
     await gold.getByText('185.5 金币').waitFor();
-    await shoot(page, '23-gold');
+    await shoot(page, '25-gold');
     await gold.getByRole('button', { name: '提现', exact: true }).tap();
     const withdraw = layer(page, '/gold_withdraw');
     await withdraw.getByText('可提现金币185.5，最少提现金币100').waitFor();
     await withdraw.getByText('zhangsan@example.org').waitFor();
     await withdraw.getByLabel('提现金币').fill('100');
     await withdraw.getByText('换算为金额:￥100.00').waitFor();
-    await shoot(page, '24-withdraw');
+    await shoot(page, '26-withdraw');
     await withdraw.getByRole('button', { name: '提现', exact: true }).tap();
     await toast(page, '申请成功').waitFor();
     await withdraw.getByText('可提现金币85.5，最少提现金币100').waitFor();
     await withdraw.getByRole('button', { name: '提现记录' }).tap();
     const records = layer(page, '/withdraw_record');
     await records.getByRole('list', { name: '全部' }).getByText('100.0元').first().waitFor();
-    await shoot(page, '25-withdraw-records');
+    await shoot(page, '27-withdraw-records');
     await page.goBack();
     await records.waitFor({ state: 'detached' });
     await page.goBack();
@@ -324,18 +365,18 @@ describe('the whole app, as a person uses it', () => {
     await setting.getByRole('button', { name: '修改昵称' }).tap();
     const nick = page.getByRole('dialog', { name: '修改昵称' });
     await nick.getByLabel('请输入昵称').fill('追番达人');
-    await shoot(page, '26-nick');
+    await shoot(page, '28-nick');
     await nick.getByRole('button', { name: '确定' }).tap();
     await toast(page, '修改成功').waitFor();
     await nick.waitFor({ state: 'detached' });
     await setting.getByRole('button', { name: '返回', exact: true }).tap();
     await myHeader(page).getByText('追番达人').waitFor();
-    await shoot(page, '27-my-renamed');
+    await shoot(page, '29-my-renamed');
     await tabPage(page, 4).getByRole('button', { name: '设置' }).tap();
     await setting.getByRole('button', { name: '退出登录' }).tap();
     await setting.waitFor({ state: 'detached' });
     await myHeader(page).getByText('点击登录').waitFor();
-    await shoot(page, '28-logged-out');
+    await shoot(page, '30-logged-out');
 
     expect(errors).toEqual([]);
   }, 300_000);
