@@ -65,6 +65,7 @@ async function signIn(page: Page, account: string): Promise<void> {
   await login.getByLabel('请输入密码').fill(PASSWORD);
   await login.getByRole('button', { name: '登录', exact: true }).tap();
   await login.waitFor({ state: 'detached' });
+  await page.getByRole('alertdialog', { name: '登录中' }).waitFor({ state: 'detached' });
 }
 
 /** Waits until the carousel shows `name` in place, and taps it. */
@@ -320,6 +321,7 @@ describe('the whole app, as a person uses it', () => {
     await recharge.getByRole('button', { name: '立即充值' }).tap();
     await toast(page, '充值成功').waitFor();
     await recharge.getByText('￥600').waitFor();
+    await page.getByText('充值中', { exact: true }).waitFor({ state: 'detached' });
     await shoot(page, '23-recharged');
     await recharge.getByRole('button', { name: '返回', exact: true }).tap();
     await recharge.waitFor({ state: 'detached' });
@@ -327,6 +329,7 @@ describe('the whole app, as a person uses it', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).tap();
     await toast(page, '开通成功').waitFor();
     await member.getByText(/^到期时间：\d{4}-\d\d-\d\d/).waitFor();
+    await page.getByText('开通中', { exact: true }).waitFor({ state: 'detached' });
     await shoot(page, '24-vip-opened');
     await member.getByRole('button', { name: '返回', exact: true }).tap();
     await member.waitFor({ state: 'detached' });
