@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { fixture, openPage } from '../harness.ts';
+import { clearHomePopups, fixture, openPage } from '../harness.ts';
 import { PLAIN, layer, openAs, shot, toast } from './kit.ts';
 
 test('opens VIP for a month from the balance: the confirm, "开通成功", and the block turns to the VIP face', async () => {
@@ -31,6 +31,12 @@ test('opens VIP for a month from the balance: the confirm, "开通成功", and t
   await centre.getByRole('img', { name: '会员奖励已领取' }).waitFor();
   await page.getByText('开通中', { exact: true }).waitFor({ state: 'detached' });
   await shot(page, 'member-centre-vip');
+
+  // The app started again on the same phone: the my tab shows the VIP mark.
+  await page.goto(new URL('/?route=/index', page.url()).href);
+  await clearHomePopups(page);
+  await layer(page, '/index').getByRole('tab', { name: '我的' }).tap();
+  await layer(page, '/index').locator('.my-header').getByRole('img', { name: 'VIP', exact: true }).waitFor();
 });
 
 test('a used card is refused with the server message; a fresh one raises the balance; the bill lists it', async () => {

@@ -84,12 +84,23 @@ export async function openApp(
 /** The layer a route's page is drawn in (lower pages stay in the document, hidden). */
 export const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
 
-/** Pushes a route with arguments from a placeholder screen's own form. */
-export async function pushFrom(page: Page, from: string, route: string, args: unknown) {
-  const here = layer(page, from);
-  await here.getByLabel('路由').fill(route);
-  await here.getByLabel('参数', { exact: true }).fill(JSON.stringify(args));
-  await here.getByRole('button', { name: '打开', exact: true }).click();
+/** The plain page the launcher stands on, under the routes the tests open. */
+export const LAUNCHER = '/MovieCommentInput';
+
+/** The app on the launcher page (e2e/play/testbed), ready to open routes as their callers do. */
+export async function openLauncher(opts: { account?: string; reset?: boolean } = {}): Promise<Page> {
+  const page = await openApp('', { ...opts, path: '/__play/index.html' });
+  await page.locator('body[data-ready="1"]').waitFor({ state: 'attached' });
+  await layer(page, LAUNCHER).waitFor();
+  return page;
+}
+
+/** Opens a route with the arguments its callers pass, over whatever is on top. */
+export async function pushFrom(page: Page, route: string, args: Record<string, unknown>) {
+  await page.evaluate(
+    ([n, a]) => (window as unknown as { tb: { push: (n: unknown, a: unknown) => void } }).tb.push(n, a),
+    [route, args] as const,
+  );
 }
 
 /** The first place and the last place a bullet with `text` was drawn at, once it has moved `by` px. */

@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { bulletMoved, layer, openApp, pushFrom, shot, someBulletFlies, video, videoPast } from './kit.ts';
+import { buildTestbed } from '../testbed.ts';
+import { bulletMoved, layer, openApp, openLauncher, pushFrom, shot, someBulletFlies, video, videoPast } from './kit.ts';
+
+beforeAll(() => buildTestbed(join(import.meta.dirname, 'testbed'), '__play'));
 
 const PLAY = '/MovieVideoPlay';
 
@@ -16,9 +20,9 @@ function streams(page: Page): string[] {
 }
 
 async function openPlay(args: Record<string, unknown>, account?: string, name = '星海旅人') {
-  const page = await openApp('/MovieMessage', { account });
+  const page = await openLauncher({ account });
   const seen = streams(page);
-  await pushFrom(page, '/MovieMessage', PLAY, args);
+  await pushFrom(page, PLAY, args);
   const play = layer(page, PLAY);
   await play.getByRole('heading', { name }).waitFor();
   return { page, play, seen };
@@ -140,7 +144,7 @@ describe('comments', () => {
 
     await page.goBack();
     await layer(page, PLAY).waitFor({ state: 'detached' });
-    await pushFrom(page, '/MovieMessage', PLAY, { id: 2 });
+    await pushFrom(page, PLAY, { id: 2 });
     const again = layer(page, PLAY);
     await again.getByRole('tab', { name: '讨论' }).click();
     const row2 = again
@@ -164,7 +168,7 @@ describe('the bottom bars', () => {
     expect(await icon()).toContain('icon_fav2.png');
     await fav.click();
     await expect.poll(icon, { timeout: 5000 }).toContain('icon_fav2-on.png');
-    const state = await (await fetch(`${page.url().split('/?')[0]}/__fixture/state`, { method: 'POST' })).json();
+    const state = await (await fetch(`${new URL(page.url()).origin}/__fixture/state`, { method: 'POST' })).json();
     expect(state.catalogue.favs[1]).toContain(1);
     await fav.click();
     await expect.poll(icon, { timeout: 5000 }).toContain('icon_fav2.png');
@@ -280,7 +284,7 @@ describe('watch history', () => {
     await page.goBack();
     await layer(page, PLAY).waitFor({ state: 'detached' });
 
-    await pushFrom(page, '/MovieMessage', '/MovieHistory', {});
+    await pushFrom(page, '/MovieHistory', {});
     const history = layer(page, '/MovieHistory');
     await history.getByRole('heading', { name: '观看历史' }).waitFor();
     const rows = history.getByRole('list', { name: '观看历史' }).getByRole('listitem');
@@ -331,7 +335,7 @@ describe('watch history', () => {
     await page.getByRole('dialog', { name: '全屏视频广告' }).getByRole('button', { name: '关闭广告' }).click();
     await videoPast(page, 1.2);
     await page.goBack();
-    await pushFrom(page, '/MovieMessage', '/MovieHistory', {});
+    await pushFrom(page, '/MovieHistory', {});
     const history = layer(page, '/MovieHistory');
     const rows = history.getByRole('list', { name: '观看历史' }).getByRole('listitem');
     await expect.poll(() => rows.count()).toBe(1);
@@ -367,8 +371,8 @@ describe('more than one play page', () => {
 
 describe('favourites', () => {
   it("lists the signed-in user's favourites as cards that open their titles", async () => {
-    const page = await openApp('/MovieMessage', { account: 'tavuni' });
-    await pushFrom(page, '/MovieMessage', '/MovieFav', {});
+    const page = await openLauncher({ account: 'tavuni' });
+    await pushFrom(page, '/MovieFav', {});
     const fav = layer(page, '/MovieFav');
     await fav.getByRole('heading', { name: '我的收藏' }).waitFor();
     await fav.getByRole('button', { name: '夏日物语' }).waitFor();
