@@ -23,7 +23,7 @@ afterEach(async () => {
  * and that bitmap is copied each frame at the bullet's place; this records the places per text. The page canvas
  * is used (no worker) so the copies can be seen from the page.
  */
-function watchDanmaku() {
+export function watchDanmaku() {
   const w = window as unknown as { __bullets: Record<string, number[]> };
   w.__bullets = {};
   delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown }).transferControlToOffscreen;

@@ -192,3 +192,56 @@ describe('notify_update for plain components', () => {
     expect(renders).toBe(2);
   });
 });
+
+describe('a redraw asked before the mount', () => {
+  // A reply can arrive while the screen is built but not yet shown (its code arrived under a Suspense boundary
+  // that waits before it reveals): the screen must not stay drawn as before the reply.
+  const state = { text: 'loading' };
+  /** Rendered inside the component before its mount: the reply lands and the redraw is asked for. */
+  function Reply({ redraw }: { redraw: () => void }) {
+    if (state.text === 'loading') {
+      state.text = 'ready';
+      redraw();
+    }
+    return null;
+  }
+  class Page extends BaseState {
+    override render() {
+      return (
+        <>
+          <p>{state.text}</p>
+          <Reply redraw={this.notify_update} />
+        </>
+      );
+    }
+  }
+  class Plain extends MixinNotifyUpdate(Component) {
+    override render() {
+      return (
+        <>
+          <p>{state.text}</p>
+          <Reply redraw={this.notify_update} />
+        </>
+      );
+    }
+  }
+  function Fn() {
+    const redraw = useNotifyUpdate();
+    return (
+      <>
+        <p>{state.text}</p>
+        <Reply redraw={redraw} />
+      </>
+    );
+  }
+
+  it.each([
+    ['a page state', () => <Page />],
+    ['a mixed-in class component', () => <Plain />],
+    ['a function component', () => <Fn />],
+  ])('is done at the mount for %s', (_, make) => {
+    state.text = 'loading';
+    render(make());
+    expect(screen.getByText('ready')).toBeTruthy();
+  });
+});

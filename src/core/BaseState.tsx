@@ -10,26 +10,45 @@ import { LogUtil } from '../utils/LogUtil.ts';
 interface Lifecycle {
   componentDidMount?(): void;
   componentWillUnmount?(): void;
+  forceUpdate(): void;
 }
 
 /**
- * Keeps a mounted flag on a class component whatever its subclasses override, and returns a reader of it.
+ * Keeps a mounted flag on a class component whatever its subclasses override, and returns its redraw: at once
+ * while mounted; before the first mount (a reply that came while the screen was built but not yet shown) at the
+ * mount; never after the unmount.
  * `firstFrame`, when given, gets the subclass's own componentDidMount to run one frame after the first render.
  */
-function trackMounted(self: Lifecycle, firstFrame?: (hook: () => void) => void): () => boolean {
+function trackMounted(
+  self: Lifecycle,
+  firstFrame?: (hook: () => void) => void,
+): { mounted: () => boolean; redraw: () => void } {
   let mounted = false;
+  let missed = false;
+  let ended = false;
   const didMount = self.componentDidMount;
   const willUnmount = self.componentWillUnmount;
   self.componentDidMount = function () {
     mounted = true;
+    if (missed) {
+      missed = false;
+      self.forceUpdate();
+    }
     if (firstFrame && didMount) firstFrame(() => mounted && didMount.call(self));
     else didMount?.call(self);
   };
   self.componentWillUnmount = function () {
     mounted = false;
+    ended = true;
     willUnmount?.call(self);
   };
-  return () => mounted;
+  return {
+    mounted: () => mounted,
+    redraw: () => {
+      if (mounted) self.forceUpdate();
+      else if (!ended) missed = true;
+    },
+  };
 }
 
 /**
@@ -50,11 +69,11 @@ export class BaseState<P = object, S = object, R extends RouteName = never>
   private _recorded_version: number | undefined;
   private _args: Record<string, unknown> | undefined;
   private _first_frame: ReturnType<typeof setTimeout> | undefined;
-  private readonly _is_mounted: () => boolean;
+  private readonly _life: { mounted: () => boolean; redraw: () => void };
 
   constructor(props: P) {
     super(props);
-    this._is_mounted = trackMounted(this, (hook) => {
+    this._life = trackMounted(this, (hook) => {
       this._first_frame = setTimeout(() => {
         this._first_frame = undefined;
         hook();
@@ -63,7 +82,7 @@ export class BaseState<P = object, S = object, R extends RouteName = never>
   }
 
   get mounted(): boolean {
-    return this._is_mounted();
+    return this._life.mounted();
   }
 
   /** The route entry this page is drawn in (`route` is the route name of named pages). */
@@ -96,9 +115,9 @@ export class BaseState<P = object, S = object, R extends RouteName = never>
   /** Runs on return when some screen saved data meanwhile. */
   on_model_changed(): void {}
 
-  /** Redraws the page while it is mounted; safe to hand out as a callback. */
+  /** Redraws the page while it is mounted (one asked before the mount happens at the mount); safe to hand out as a callback. */
   notify_update = (): void => {
-    if (this._is_mounted()) this.forceUpdate();
+    this._life.redraw();
   };
 
   /** The route argument under `key`, or undefined; the arguments are read once and kept. */
@@ -120,31 +139,42 @@ type ComponentClass = abstract new (...args: any[]) => Component<any, any>;
 /** Gives a plain class component `notify_update`: a redraw while it is mounted. */
 export function MixinNotifyUpdate<B extends ComponentClass>(Base: B) {
   abstract class WithNotifyUpdate extends Base {
-    private readonly _is_mounted_fn: () => boolean;
+    private readonly _life: { mounted: () => boolean; redraw: () => void };
 
     constructor(...args: any[]) {
       super(...args);
-      this._is_mounted_fn = trackMounted(this);
+      this._life = trackMounted(this);
     }
 
     notify_update = (): void => {
-      if (this._is_mounted_fn()) this.forceUpdate();
+      this._life.redraw();
     };
   }
   return WithNotifyUpdate;
 }
 
-/** `notify_update` for function components: a stable redraw callback that does nothing once unmounted. */
+/**
+ * `notify_update` for function components: a stable redraw callback; one asked before the mount happens at the
+ * mount, and it does nothing once unmounted.
+ */
 export function useNotifyUpdate(): () => void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(false);
+  // 0 before the mount, 1 mounted, 2 unmounted; `missed` holds a redraw asked before the mount.
+  const life = useRef({ phase: 0, missed: false });
   useEffect(() => {
-    mounted.current = true;
+    const l = life.current;
+    l.phase = 1;
+    if (l.missed) {
+      l.missed = false;
+      bump();
+    }
     return () => {
-      mounted.current = false;
+      l.phase = 2;
     };
   }, []);
   return useCallback(() => {
-    if (mounted.current) bump();
+    const l = life.current;
+    if (l.phase === 1) bump();
+    else if (l.phase === 0) l.missed = true;
   }, []);
 }
