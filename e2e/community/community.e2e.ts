@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import type { Locator, Page } from 'playwright-core';
-import { baseURL, fixture, getBrowser } from '../harness.ts';
+import { baseURL, clearHomePopups, fixture, getBrowser } from '../harness.ts';
 import { buildTestbed } from './testbed.ts';
 import { makePng } from '../../dev/server/png.ts';
 
@@ -39,6 +39,7 @@ async function open(): Promise<Page> {
   await page.goto(`${baseURL()}/__community/index.html`);
   await page.locator('body[data-ready="1"]').waitFor();
   await layer(page, '/index').waitFor();
+  await clearHomePopups(page);
   return page;
 }
 
