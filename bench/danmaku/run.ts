@@ -1,32 +1,41 @@
-// Tavuni's lane engine against the npm package `danmaku` (its DOM and canvas engines), in one headless
-// Chromium run, at CPU throttle 1× and 4×. `npm run bench danmaku`.
-// BENCH_QUICK=1 runs a short pass; BENCH_ONLY=idle,lanes,heap,stress picks sections; BENCH_HEAP_SECONDS sets the long run.
+// Tavuni's lane engine against the npm package `danmaku` (its DOM and canvas engines) in headless Chromium:
+// lane behaviour and memory, CPU per frame at equal load as the OS counts it, and how many each engine holds on
+// stage before its first missed frame with the whole browser on one core, on four cores, and at 4× DevTools
+// throttling (which slows only the page's thread). `npm run bench danmaku`.
+// BENCH_QUICK=1 runs a short pass; BENCH_ONLY=idle,lanes,heap,load,capacity picks sections; BENCH_HEAP_SECONDS sets
+// the long run; BENCH_ROUNDS the rounds; BENCH_CORES_1 / BENCH_CORES_4 the CPU lists for the pinned runs.
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { servePage } from '../../e2e/danmaku/servePage.ts';
 import type { EngineName, LanesConfig, StreamName, StressConfig } from './page/main.ts';
+import { cpuBetween, sampleCpu, type CpuDelta } from './osCpu.ts';
 
 const quick = !!process.env.BENCH_QUICK;
-const only = (process.env.BENCH_ONLY ?? 'idle,lanes,heap,stress').split(',');
+const only = (process.env.BENCH_ONLY ?? 'idle,lanes,heap,load,capacity').split(',');
 const ms = (full: number, short: number) => (quick ? short : full) * 1000;
-const LANE_WARMUP = ms(6, 2);
-const LANE_MEASURE = ms(6, 2);
-const HEAP_RUN = ms(Number(process.env.BENCH_HEAP_SECONDS ?? 40), 5);
+const LANE_WARMUP = ms(3, 2);
+const LANE_MEASURE = ms(4, 2);
+const HEAP_RUN = ms(Number(process.env.BENCH_HEAP_SECONDS ?? 20), 5);
 const PAUSE_WINDOW = ms(3, 1);
-const STRESS_FILL = ms(6, 3);
-const STRESS_MEASURE = ms(3, 1);
+const FILL = ms(2.5, 1.5);
+const MEASURE = ms(2, 1);
+const CAP_FILL = ms(4, 2);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? (quick ? 1 : 3));
 const GOAL_MS = 16.8;
 
-// Tavuni ships the canvas painted in a worker; the page-drawn canvas and the spans are measured beside it in the stress.
+// Tavuni ships the canvas painted in a worker; the page-drawn canvas is measured beside it.
 const SHIPPED: EngineName = 'tavuni-worker';
-const STRESS_ENGINES: EngineName[] = ['tavuni-worker', 'tavuni-canvas', 'tavuni-dom', 'danmaku-dom', 'danmaku-canvas'];
+const ENGINES: EngineName[] = ['tavuni-worker', 'tavuni-canvas', 'danmaku-dom', 'danmaku-canvas'];
+const PEERS: EngineName[] = ['danmaku-dom', 'danmaku-canvas'];
 const LANE_ENGINES: EngineName[] = [SHIPPED, 'danmaku-dom', 'danmaku-canvas'];
 const STREAMS: StreamName[] = ['trickle', 'bursts', 'mix'];
-const THROTTLES = [1, 4];
 const STAGE = { width: 915, height: 412 };
 const STRESS_STAGE = { width: 1920, height: 1080 };
-const STRESS_STEPS = quick ? [100, 400] : [25, 50, 100, 150, 200, 300, 400, 500, 600, 800, 1000];
-const STRESS_1X = 800;
+const EQUAL_LOAD = quick ? 400 : 800;
+// Past the lanes' room the target is not reached and the climb ends: the lane cap, not the CPU, set the figure.
+const STEPS = quick ? [100, 400, 1000] : [50, 100, 200, 300, 400, 500, 600, 700, 800, 1000, 1300, 1700, 2200];
+const UNCAPPED = 5000;
 
 const root = join(import.meta.dirname, '..', '..');
 
@@ -71,6 +80,7 @@ interface Intervals {
   p95: number;
   p99: number;
   over20: number;
+  frames: number;
 }
 
 interface Frames extends Intervals {
@@ -85,11 +95,28 @@ const atMostGoal = (t: number) => Math.round(t * 100) <= GOAL_MS * 100;
 const withinGoal = (s: Frames) => atMostGoal(s.p95) && (!s.painter || atMostGoal(s.painter.p95));
 const painterCells = (s: Frames) => (s.painter ? [f1(s.painter.fps), f2(s.painter.p95)] : ['-', '-']);
 
-async function main() {
-  const started = Date.now();
-  const served = await servePage(join(import.meta.dirname, 'page'), join(root, 'bench', 'out', 'danmaku-page'));
+interface Launched {
+  browser: Browser;
+  pid: number;
+  label: string;
+}
+
+/** Chromium started through a small script that records its pid and, when asked, pins it (and every child) to `cpus`. */
+async function launch(label: string, cpus?: string): Promise<Launched> {
+  const dir = join(root, 'bench', 'out', 'danmaku-launch');
+  mkdirSync(dir, { recursive: true });
+  const tag = cpus ? `cpus-${cpus.replace(/[^0-9]+/g, '_')}` : 'free';
+  const pidFile = join(dir, `${tag}.pid`);
+  const script = join(dir, `${tag}.sh`);
+  const chrome = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+  const q = (x: string) => `'${x.replace(/'/g, `'\\''`)}'`;
+  writeFileSync(
+    script,
+    `#!/bin/sh\necho $$ > ${q(pidFile)}\nexec ${cpus ? `taskset -c ${q(cpus)} ` : ''}${q(chrome)} "$@"\n`,
+  );
+  chmodSync(script, 0o755);
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    executablePath: script,
     args: [
       '--no-first-run',
       '--disable-background-networking',
@@ -98,14 +125,131 @@ async function main() {
       '--disable-backgrounding-occluded-windows',
     ],
   });
+  return { browser, pid: Number(readFileSync(pidFile, 'utf8').trim()), label };
+}
+
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+const median = (xs: number[]) => {
+  const s = sorted(xs);
+  return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN;
+};
+/** min / median / max */
+const mmm = (xs: number[], f = f1) => {
+  const s = sorted(xs.filter(Number.isFinite));
+  return s.length ? `${f(s[0])}/${f(median(s))}/${f(s[s.length - 1])}` : '-';
+};
+
+interface Measured extends Frames {
+  target: number;
+  ok: boolean;
+  /** The engine's lanes had no room for the target. */
+  atCap: boolean;
+  framesDrawn: number;
+  /** ms per frame drawn: page thread from the page's own performance metrics, then from the OS, then every thread. */
+  traceMs: number;
+  pageMs: number;
+  allMs: number;
+}
+
+/** Measures the running stress page for a window: frame times, and CPU per frame drawn from both sources. */
+async function window_(l: Launched, p: Page, cdp: CDPSession, target: number): Promise<Measured> {
+  const t0 = await metric(cdp, 'TaskDuration');
+  const c0 = sampleCpu(l.pid);
+  await call(p, 'watchStart');
+  await p.waitForTimeout(MEASURE);
+  const s = await call<Frames & { frames: number }>(p, 'watchStop');
+  const c1 = sampleCpu(l.pid);
+  const t1 = await metric(cdp, 'TaskDuration');
+  const cpu: CpuDelta = cpuBetween(c0, c1);
+  // A surface painted in a worker draws its own frames; the others draw on the page's.
+  const framesDrawn = Math.max(1, s.painter ? s.painter.frames : s.frames);
+  return {
+    ...s,
+    target,
+    ok: withinGoal(s),
+    atCap: s.meanOnStage < target * 0.95,
+    framesDrawn,
+    traceMs: ((t1 - t0) * 1000) / framesDrawn,
+    pageMs: cpu.page / framesDrawn,
+    allMs: cpu.all / framesDrawn,
+  };
+}
+
+async function fillTo(p: Page, target: number, timeout: number) {
+  await call(p, 'setTarget', target);
+  await p
+    .waitForFunction((n) => (window as any).bench.count() >= n, target * 0.98, { timeout, polling: 100 })
+    .catch(() => {});
+}
+
+interface Climb {
+  steps: Measured[];
+  /** The most on stage at a step within the goal with every lower step within it too. */
+  held: number;
+  /** Where the first miss came, if one did before the lanes ran out. */
+  firstMiss?: Measured;
+  /** The climb ended because the lanes had no more room. */
+  capped: boolean;
+}
+
+/** Raises one engine's load on one page until its first step over the goal, or until its lanes are full. */
+function climb(l: Launched, url: string, engine: EngineName, rate: number): Promise<Climb> {
+  return withPage(l.browser, url, STRESS_STAGE, rate, async (p, cdp) => {
+    const cfg: StressConfig = { engine, ...STRESS_STAGE };
+    await call(p, 'stressStart', cfg);
+    const out: Climb = { steps: [], held: 0, capped: false };
+    for (const target of STEPS) {
+      await fillTo(p, target, FILL);
+      const m = await window_(l, p, cdp, target);
+      out.steps.push(m);
+      if (!m.ok) {
+        out.firstMiss = m;
+        break;
+      }
+      out.held = Math.max(out.held, m.meanOnStage);
+      if (m.atCap) {
+        out.capped = true;
+        break;
+      }
+    }
+    return out;
+  });
+}
+
+/** One engine at a fixed number on stage, then with no limit, to find how many its lanes take. */
+function equalLoad(l: Launched, url: string, engine: EngineName) {
+  return withPage(l.browser, url, STRESS_STAGE, 1, async (p, cdp) => {
+    await call(p, 'stressStart', { engine, ...STRESS_STAGE } satisfies StressConfig);
+    await fillTo(p, EQUAL_LOAD, ms(5, 3));
+    const m = await window_(l, p, cdp, EQUAL_LOAD);
+    let cap = NaN;
+    // The peer never refuses a comment (it stacks rows over each other), so only our lanes have a cap to find.
+    if (engine.startsWith('tavuni-')) {
+      await fillTo(p, UNCAPPED, CAP_FILL);
+      await call(p, 'watchStart');
+      await p.waitForTimeout(1000);
+      cap = (await call<Frames>(p, 'watchStop')).meanOnStage;
+    }
+    return { ...m, cap };
+  });
+}
+
+async function main() {
+  const started = Date.now();
+  const served = await servePage(join(import.meta.dirname, 'page'), join(root, 'bench', 'out', 'danmaku-page'));
+  const cores1 = process.env.BENCH_CORES_1 ?? '0';
+  const cores4 = process.env.BENCH_CORES_4 ?? '0-3';
+  const free = await launch('unpinned');
+  const browser = free.browser;
+  const pinned: Launched[] = [];
   const verdicts: string[] = [];
   try {
     console.log(
-      `danmaku engines in headless Chromium ${browser.version()} (software compositing)${quick ? ', quick pass' : ''}`,
+      `danmaku engines in headless Chromium ${browser.version()} (software compositing)${quick ? ', quick pass' : ''}; machine has ${(await import('node:os')).cpus().length} CPUs`,
     );
 
     if (only.includes('idle')) {
-      for (const rate of THROTTLES) {
+      for (const rate of [1]) {
         const s = await withPage(browser, served.url, STAGE, rate, (p) => call<Frames>(p, 'idle', 3000));
         console.log(
           `idle page at ${rate}×: ${f1(s.fps)} fps, p95 ${f1(s.p95)} ms, p99 ${f1(s.p99)} ms, ${s.over20} frames over 20 ms`,
@@ -134,7 +278,7 @@ async function main() {
         'paint fps',
         'paint p95',
       ]);
-      for (const rate of THROTTLES) {
+      for (const rate of [1]) {
         for (const stream of STREAMS) {
           for (const engine of LANE_ENGINES) {
             const cfg: LanesConfig = { engine, stream, ...STAGE, warmupMs: LANE_WARMUP, measureMs: LANE_MEASURE };
@@ -195,106 +339,163 @@ async function main() {
       }
     }
 
-    if (only.includes('stress')) {
-      console.log(
-        `\n-- render stress on ${STRESS_STAGE.width}×${STRESS_STAGE.height} (60 lanes), scrolling only, bullets 3× as fast, the population topped up every frame;` +
-          ` engines take turns at each step, ${STRESS_MEASURE / 1000} s measured once the stage holds the target (or after ${STRESS_FILL / 1000} s)`,
+    const engineRows: Record<string, { load: (Measured & { cap: number })[] }> = {};
+    const climbs: Record<string, Record<string, Climb[]>> = {};
+    const conditions: { key: string; label: string; l: () => Launched; rate: number }[] = [];
+    if (only.includes('capacity')) {
+      pinned.push(
+        await launch(`1 core (taskset -c ${cores1})`, cores1),
+        await launch(`4 cores (taskset -c ${cores4})`, cores4),
       );
-      const row = table([15, 4, 7, 9, 6, 7, 7, 6, 10, 10, 10]);
-      row([
-        'engine',
-        'cpu',
-        'target',
-        'on stage',
-        'fps',
-        'p95 ms',
-        'p99 ms',
-        '>20ms',
-        'main busy',
-        'paint fps',
-        'paint p95',
-      ]);
-      const step = (engine: EngineName, target: number, rate: number) =>
-        withPage(browser, served.url, STRESS_STAGE, rate, async (p, cdp) => {
-          const cfg: StressConfig = { engine, ...STRESS_STAGE };
-          await call(p, 'stressStart', cfg);
-          await call(p, 'setTarget', target);
-          await p
-            .waitForFunction((n) => (window as any).bench.count() >= n, target * 0.98, {
-              timeout: STRESS_FILL,
-              polling: 100,
-            })
-            .catch(() => {});
-          const t0 = await metric(cdp, 'TaskDuration');
-          await call(p, 'watchStart');
-          await p.waitForTimeout(STRESS_MEASURE);
-          const s = await call<Frames>(p, 'watchStop');
-          const t1 = await metric(cdp, 'TaskDuration');
-          const busy = (100 * (t1 - t0)) / (STRESS_MEASURE / 1000);
+      conditions.push(
+        { key: '1core', label: pinned[0].label, l: () => pinned[0], rate: 1 },
+        { key: '4core', label: pinned[1].label, l: () => pinned[1], rate: 1 },
+        { key: '4x', label: 'unpinned, DevTools CPU throttle 4× (page thread only)', l: () => free, rate: 4 },
+      );
+    }
+    // Rounds interleave every engine and condition so a slow spell on the shared machine falls on all of them.
+    if (only.includes('load') || only.includes('capacity')) {
+      for (let round = 1; round <= ROUNDS; round++) {
+        process.stdout.write(`round ${round}/${ROUNDS}:`);
+        for (const engine of ENGINES) {
+          if (only.includes('load')) {
+            (engineRows[engine] ??= { load: [] }).load.push(await equalLoad(free, served.url, engine));
+            process.stdout.write('.');
+          }
+          for (const c of conditions) {
+            ((climbs[c.key] ??= {})[engine] ??= []).push(await climb(c.l(), served.url, engine, c.rate));
+            process.stdout.write('.');
+          }
+        }
+        console.log(` ${Math.round((Date.now() - started) / 1000)} s`);
+      }
+    }
+
+    const caps = (engine: EngineName) => {
+      const xs = engineRows[engine]?.load.map((m) => m.cap).filter(Number.isFinite) ?? [];
+      return xs.length ? mmm(xs, (n) => n.toFixed(0)) : engine.startsWith('danmaku-') ? 'none*' : '-';
+    };
+    const capMedian = (engine: EngineName) => median(engineRows[engine]?.load.map((m) => m.cap) ?? []);
+
+    if (only.includes('load')) {
+      console.log(
+        `\n-- equal load: ${EQUAL_LOAD} on a ${STRESS_STAGE.width}×${STRESS_STAGE.height} stage, unpinned, no throttle, ${MEASURE / 1000} s windows;` +
+          ` CPU ms per frame drawn, min/median/max of ${ROUNDS} rounds`,
+      );
+      console.log(
+        "   page (trace) = the page thread's tasks by Chromium's own metrics; page (OS) = the renderer main thread by /proc;" +
+          ' all (OS) = every thread of every Chromium process by /proc',
+      );
+      const row = table([15, 15, 15, 15, 18, 17, 13, 16]);
+      row(['engine', 'on stage', 'fps drawn', 'p95 ms', 'page (trace) ms', 'page (OS) ms', 'all (OS) ms', 'lane cap']);
+      for (const engine of ENGINES) {
+        const xs = engineRows[engine]?.load ?? [];
+        row([
+          engine,
+          mmm(
+            xs.map((m) => m.meanOnStage),
+            (n) => n.toFixed(0),
+          ),
+          mmm(xs.map((m) => m.framesDrawn / (MEASURE / 1000))),
+          mmm(xs.map((m) => Math.max(m.p95, m.painter?.p95 ?? 0))),
+          mmm(
+            xs.map((m) => m.traceMs),
+            f2,
+          ),
+          mmm(
+            xs.map((m) => m.pageMs),
+            f2,
+          ),
+          mmm(
+            xs.map((m) => m.allMs),
+            f2,
+          ),
+          caps(engine),
+        ]);
+      }
+      console.log(
+        '   * the peer never refuses a comment: past its rows it stacks new ones over old ones, so it has no cap',
+      );
+      const allMed = (e: EngineName) => median((engineRows[e]?.load ?? []).map((m) => m.allMs));
+      for (const peer of PEERS) {
+        const ratio = allMed(peer) / allMed(SHIPPED);
+        verdicts.push(
+          `equal load ${EQUAL_LOAD}: ${SHIPPED} spends ${f2(allMed(SHIPPED))} ms of all browser threads per frame, ${peer} ${f2(allMed(peer))} ms: ${f2(ratio)}× less (goal: less, ${ratio > 1 ? 'met' : 'not met'})`,
+        );
+      }
+    }
+
+    if (only.includes('capacity')) {
+      console.log(
+        `\n-- capacity on ${STRESS_STAGE.width}×${STRESS_STAGE.height}: scrolling only, bullets 3× as fast, population topped up every frame;` +
+          ` the target climbs ${STEPS.join(', ')} until the first step whose p95 frame (page or worker) is over ${GOAL_MS} ms,` +
+          ` or until the lanes take no more; ${MEASURE / 1000} s windows; min/median/max of ${ROUNDS} rounds`,
+      );
+      const row = table([15, 13, 17, 17, 13, 16, 15, 13]);
+      for (const c of conditions) {
+        console.log(`\n   ${c.label}`);
+        row([
+          'engine',
+          'held',
+          'first miss at',
+          'misses (rounds)',
+          'capped by',
+          'all (OS) ms',
+          'page (OS) ms',
+          'lane cap',
+        ]);
+        for (const engine of ENGINES) {
+          const cs = climbs[c.key]?.[engine] ?? [];
+          const lastOk = (x: Climb) => [...x.steps].reverse().find((m) => m.ok);
+          const misses = cs.filter((x) => x.firstMiss).length;
           row([
             engine,
-            `${rate}×`,
-            target,
-            f1(s.meanOnStage),
-            f1(s.fps),
-            f2(s.p95),
-            f1(s.p99),
-            s.over20,
-            `${f1(busy)}%`,
-            ...painterCells(s),
+            mmm(
+              cs.map((x) => x.held),
+              (n) => n.toFixed(0),
+            ),
+            mmm(
+              cs.map((x) => x.firstMiss?.meanOnStage ?? NaN),
+              (n) => n.toFixed(0),
+            ),
+            `${misses}/${cs.length}`,
+            cs.every((x) => x.capped) ? 'lanes' : cs.some((x) => x.capped) ? 'lanes/CPU' : 'CPU',
+            mmm(
+              cs.map((x) => lastOk(x)?.allMs ?? NaN),
+              f2,
+            ),
+            mmm(
+              cs.map((x) => lastOk(x)?.pageMs ?? NaN),
+              f2,
+            ),
+            caps(engine),
           ]);
-          return s;
-        });
-
-      // At 4×: each engine climbs until two steps in a row miss the frame goal.
-      const results: Record<string, (Frames & { target: number })[]> = {};
-      const misses: Record<string, number> = {};
-      for (const target of STRESS_STEPS) {
-        for (const engine of STRESS_ENGINES) {
-          if ((misses[engine] ?? 0) >= 2) continue;
-          const s = await step(engine, target, 4);
-          (results[engine] ??= []).push({ ...s, target });
-          misses[engine] = withinGoal(s) ? 0 : (misses[engine] ?? 0) + 1;
         }
-      }
-      for (const engine of STRESS_ENGINES) await step(engine, STRESS_1X, 1);
-
-      // The peer's threshold: the number on stage at the first step over the goal. Ours: the most on stage
-      // at a step within the goal with every lower step within it too.
-      const firstOver = (e: string) => results[e]?.find((s) => !withinGoal(s))?.meanOnStage;
-      const held = (e: string) => {
-        let best = 0;
-        for (const s of results[e] ?? []) {
-          if (!withinGoal(s)) break;
-          best = Math.max(best, s.meanOnStage);
-        }
-        return best;
-      };
-      const peer = firstOver('danmaku-canvas');
-      for (const engine of ['tavuni-worker', 'tavuni-canvas', 'tavuni-dom']) {
-        const mine = held(engine);
-        if (peer === undefined)
+        const heldMed = (e: EngineName) => median((climbs[c.key]?.[e] ?? []).map((x) => x.held));
+        for (const mine of ['tavuni-worker', 'tavuni-canvas'] as EngineName[]) {
+          const parts = PEERS.map((peer) => {
+            const ratio = heldMed(mine) / heldMed(peer);
+            return `${peer} ${heldMed(peer).toFixed(0)} (${f2(ratio)}×, goal 2 ${ratio >= 2 ? 'met' : 'not met'})`;
+          });
+          const capped = (climbs[c.key]?.[mine] ?? []).filter((x) => x.capped).length;
           verdicts.push(
-            `${engine}: holds ${f1(mine)} on stage; danmaku-canvas never missed ${GOAL_MS} ms, so no ratio`,
-          );
-        else {
-          const ratio = mine / peer;
-          verdicts.push(
-            `${engine}: holds p95 ≤ ${GOAL_MS} ms up to ${f1(mine)} on stage; danmaku-canvas first misses it at ${f1(peer)}: ratio ${ratio.toFixed(2)} (goal 2, ${ratio >= 2 ? 'met' : 'not met'})`,
+            `${c.key === '4x' ? '4× throttle' : c.key === '1core' ? '1 core' : '4 cores'}: ${mine} holds ${heldMed(mine).toFixed(0)}` +
+              `${capped ? ` (lane cap ${capMedian(mine).toFixed(0)} reached in ${capped} of ${ROUNDS} rounds)` : ''} against ${parts.join(', ')}`,
           );
         }
       }
-      const peerDom = firstOver('danmaku-dom');
-      if (peerDom !== undefined) verdicts.push(`(danmaku-dom first misses it at ${f1(peerDom)} on stage)`);
+      console.log(
+        '   held = median on stage at the last step within the goal; all/page (OS) = CPU ms per frame drawn at that step',
+      );
     }
 
     console.log(
-      '\n-- goal at 4×: p95 ≤ 16.8 ms at twice the number on stage where danmaku-canvas first exceeds it, no overlaps, no work while paused',
+      `\n-- goals: hold twice what each peer holds without a missed frame (p95 ≤ ${GOAL_MS} ms), held-for-held; no overlaps; no work while paused`,
     );
     for (const v of verdicts) console.log(v);
     console.log(`\nbench took ${Math.round((Date.now() - started) / 1000)} s`);
   } finally {
-    await browser.close();
+    for (const l of [free, ...pinned]) await l.browser.close();
     await served.close();
   }
 }
