@@ -5,6 +5,7 @@
 // BENCH_QUICK=1 runs a short pass; BENCH_ONLY=idle,lanes,heap,load,capacity picks sections; BENCH_HEAP_SECONDS sets
 // the long run; BENCH_ROUNDS the rounds; BENCH_CORES_1 / BENCH_CORES_4 the CPU lists for the pinned runs.
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { servePage } from '../../e2e/danmaku/servePage.ts';
@@ -15,12 +16,12 @@ const quick = !!process.env.BENCH_QUICK;
 const only = (process.env.BENCH_ONLY ?? 'idle,lanes,heap,load,capacity').split(',');
 const ms = (full: number, short: number) => (quick ? short : full) * 1000;
 const LANE_WARMUP = ms(3, 2);
-const LANE_MEASURE = ms(4, 2);
+const LANE_MEASURE = ms(3, 2);
 const HEAP_RUN = ms(Number(process.env.BENCH_HEAP_SECONDS ?? 20), 5);
 const PAUSE_WINDOW = ms(3, 1);
-const FILL = ms(2.5, 1.5);
-const MEASURE = ms(2, 1);
-const CAP_FILL = ms(4, 2);
+const FILL = ms(3, 2);
+const MEASURE = ms(1.5, 1);
+const CAP_FILL = ms(6, 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? (quick ? 1 : 3));
 const GOAL_MS = 16.8;
 
@@ -34,7 +35,7 @@ const STAGE = { width: 915, height: 412 };
 const STRESS_STAGE = { width: 1920, height: 1080 };
 const EQUAL_LOAD = quick ? 400 : 800;
 // Past the lanes' room the target is not reached and the climb ends: the lane cap, not the CPU, set the figure.
-const STEPS = quick ? [100, 400, 1000] : [50, 100, 200, 300, 400, 500, 600, 700, 800, 1000, 1300, 1700, 2200];
+const STEPS = quick ? [100, 400, 1600] : [50, 100, 200, 400, 800, 1600, 3200];
 const UNCAPPED = 5000;
 
 const root = join(import.meta.dirname, '..', '..');
@@ -102,17 +103,17 @@ interface Launched {
 }
 
 /** Chromium started through a small script that records its pid and, when asked, pins it (and every child) to `cpus`. */
-async function launch(label: string, cpus?: string): Promise<Launched> {
+async function launch(label: string, cpuList?: string): Promise<Launched> {
   const dir = join(root, 'bench', 'out', 'danmaku-launch');
   mkdirSync(dir, { recursive: true });
-  const tag = cpus ? `cpus-${cpus.replace(/[^0-9]+/g, '_')}` : 'free';
+  const tag = cpuList ? `cpus-${cpuList.replace(/[^0-9]+/g, '_')}` : 'free';
   const pidFile = join(dir, `${tag}.pid`);
   const script = join(dir, `${tag}.sh`);
   const chrome = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   const q = (x: string) => `'${x.replace(/'/g, `'\\''`)}'`;
   writeFileSync(
     script,
-    `#!/bin/sh\necho $$ > ${q(pidFile)}\nexec ${cpus ? `taskset -c ${q(cpus)} ` : ''}${q(chrome)} "$@"\n`,
+    `#!/bin/sh\necho $$ > ${q(pidFile)}\nexec ${cpuList ? `taskset -c ${q(cpuList)} ` : ''}${q(chrome)} "$@"\n`,
   );
   chmodSync(script, 0o755);
   const browser = await chromium.launch({
@@ -152,7 +153,7 @@ interface Measured extends Frames {
 }
 
 /** Measures the running stress page for a window: frame times, and CPU per frame drawn from both sources. */
-async function window_(l: Launched, p: Page, cdp: CDPSession, target: number): Promise<Measured> {
+async function measureWindow(l: Launched, p: Page, cdp: CDPSession, target: number): Promise<Measured> {
   const t0 = await metric(cdp, 'TaskDuration');
   const c0 = sampleCpu(l.pid);
   await call(p, 'watchStart');
@@ -175,11 +176,27 @@ async function window_(l: Launched, p: Page, cdp: CDPSession, target: number): P
   };
 }
 
+/**
+ * Sets the target and waits until the stage holds it (after a higher step, until the surplus has scrolled off),
+ * or stops growing (the lanes are full), or `timeout` passes.
+ */
 async function fillTo(p: Page, target: number, timeout: number) {
   await call(p, 'setTarget', target);
-  await p
-    .waitForFunction((n) => (window as any).bench.count() >= n, target * 0.98, { timeout, polling: 100 })
-    .catch(() => {});
+  const end = Date.now() + timeout;
+  let best = -1;
+  let since = Date.now();
+  for (;;) {
+    const n = await call<number>(p, 'count');
+    if (Date.now() > end) return;
+    if (n > target * 1.02) {
+      await p.waitForTimeout(100);
+      continue;
+    }
+    if (n >= target * 0.98) return;
+    if (n > best) [best, since] = [n, Date.now()];
+    else if (Date.now() - since > 1500) return;
+    await p.waitForTimeout(100);
+  }
 }
 
 interface Climb {
@@ -190,27 +207,55 @@ interface Climb {
   firstMiss?: Measured;
   /** The climb ended because the lanes had no more room. */
   capped: boolean;
+  /** Every step passed: the load list ran out before the engine did. */
+  outOfSteps: boolean;
 }
 
-/** Raises one engine's load on one page until its first step over the goal, or until its lanes are full. */
+/**
+ * Raises one engine's load on one page: doubling until its first step over the goal (confirmed by a second window,
+ * so one stray frame on the shared machine does not end it) or until its lanes are full, then halving the gap twice.
+ */
 function climb(l: Launched, url: string, engine: EngineName, rate: number): Promise<Climb> {
   return withPage(l.browser, url, STRESS_STAGE, rate, async (p, cdp) => {
-    const cfg: StressConfig = { engine, ...STRESS_STAGE };
-    await call(p, 'stressStart', cfg);
-    const out: Climb = { steps: [], held: 0, capped: false };
-    for (const target of STEPS) {
+    await call(p, 'stressStart', { engine, ...STRESS_STAGE } satisfies StressConfig);
+    const out: Climb = { steps: [], held: 0, capped: false, outOfSteps: false };
+    const at = async (target: number) => {
       await fillTo(p, target, FILL);
-      const m = await window_(l, p, cdp, target);
+      let m = await measureWindow(l, p, cdp, target);
+      if (!m.ok) m = await measureWindow(l, p, cdp, target);
       out.steps.push(m);
+      if (m.ok) out.held = Math.max(out.held, m.meanOnStage);
+      else if (!out.firstMiss || m.meanOnStage < out.firstMiss.meanOnStage) out.firstMiss = m;
+      return m;
+    };
+    let lo = 0;
+    let hi = 0;
+    for (const target of STEPS) {
+      const m = await at(target);
       if (!m.ok) {
-        out.firstMiss = m;
+        hi = target;
         break;
       }
-      out.held = Math.max(out.held, m.meanOnStage);
+      lo = target;
       if (m.atCap) {
+        out.capped = true;
+        return out;
+      }
+    }
+    if (!hi) {
+      out.outOfSteps = true;
+      return out;
+    }
+    for (let k = 0; k < 2 && lo; k++) {
+      const mid = Math.round((lo + hi) / 20) * 10;
+      if (mid <= lo || mid >= hi) break;
+      const m = await at(mid);
+      if (m.ok && m.atCap) {
         out.capped = true;
         break;
       }
+      if (m.ok) lo = mid;
+      else hi = mid;
     }
     return out;
   });
@@ -221,7 +266,7 @@ function equalLoad(l: Launched, url: string, engine: EngineName) {
   return withPage(l.browser, url, STRESS_STAGE, 1, async (p, cdp) => {
     await call(p, 'stressStart', { engine, ...STRESS_STAGE } satisfies StressConfig);
     await fillTo(p, EQUAL_LOAD, ms(5, 3));
-    const m = await window_(l, p, cdp, EQUAL_LOAD);
+    const m = await measureWindow(l, p, cdp, EQUAL_LOAD);
     let cap = NaN;
     // The peer never refuses a comment (it stacks rows over each other), so only our lanes have a cap to find.
     if (engine.startsWith('tavuni-')) {
@@ -237,15 +282,21 @@ function equalLoad(l: Launched, url: string, engine: EngineName) {
 async function main() {
   const started = Date.now();
   const served = await servePage(join(import.meta.dirname, 'page'), join(root, 'bench', 'out', 'danmaku-page'));
+  // With room for it the three conditions run at once on disjoint cores (the rest of the machine stands in for
+  // "unpinned"), which keeps the whole bench within minutes; BENCH_SERIAL=1 runs them one after another instead.
+  const cpuCount = cpus().length;
+  const parallel = cpuCount >= 12 && !process.env.BENCH_SERIAL;
   const cores1 = process.env.BENCH_CORES_1 ?? '0';
-  const cores4 = process.env.BENCH_CORES_4 ?? '0-3';
+  const cores4 = process.env.BENCH_CORES_4 ?? (parallel ? '1-4' : '0-3');
+  const coresThrottle = parallel ? '5-8' : undefined;
+  const coresLoad = parallel ? `9-${cpuCount - 1}` : undefined;
   const free = await launch('unpinned');
   const browser = free.browser;
   const pinned: Launched[] = [];
   const verdicts: string[] = [];
   try {
     console.log(
-      `danmaku engines in headless Chromium ${browser.version()} (software compositing)${quick ? ', quick pass' : ''}; machine has ${(await import('node:os')).cpus().length} CPUs`,
+      `danmaku engines in headless Chromium ${browser.version()} (software compositing)${quick ? ', quick pass' : ''}; ${cpuCount} CPUs`,
     );
 
     if (only.includes('idle')) {
@@ -341,34 +392,52 @@ async function main() {
 
     const engineRows: Record<string, { load: (Measured & { cap: number })[] }> = {};
     const climbs: Record<string, Record<string, Climb[]>> = {};
-    const conditions: { key: string; label: string; l: () => Launched; rate: number }[] = [];
+    const conditions: { key: string; label: string; l: Launched; rate: number }[] = [];
+    let rest = free;
+    let throttled = free;
+    if (only.includes('load') && coresLoad)
+      pinned.push((rest = await launch(`${cpuCount - 9} cores (taskset -c ${coresLoad})`, coresLoad)));
+    if (only.includes('capacity') && coresThrottle)
+      pinned.push((throttled = await launch(`4 cores (taskset -c ${coresThrottle})`, coresThrottle)));
     if (only.includes('capacity')) {
-      pinned.push(
-        await launch(`1 core (taskset -c ${cores1})`, cores1),
-        await launch(`4 cores (taskset -c ${cores4})`, cores4),
-      );
+      const one = await launch(`1 core (taskset -c ${cores1})`, cores1);
+      const four = await launch(`4 cores (taskset -c ${cores4})`, cores4);
+      pinned.push(one, four);
       conditions.push(
-        { key: '1core', label: pinned[0].label, l: () => pinned[0], rate: 1 },
-        { key: '4core', label: pinned[1].label, l: () => pinned[1], rate: 1 },
-        { key: '4x', label: 'unpinned, DevTools CPU throttle 4× (page thread only)', l: () => free, rate: 4 },
+        { key: '1core', label: one.label, l: one, rate: 1 },
+        { key: '4core', label: four.label, l: four, rate: 1 },
+        { key: '4x', label: `${throttled.label}, DevTools CPU throttle 4× (page thread only)`, l: throttled, rate: 4 },
       );
     }
-    // Rounds interleave every engine and condition so a slow spell on the shared machine falls on all of them.
+    // Rounds interleave the engines so a slow spell on the shared machine falls on all of them.
     if (only.includes('load') || only.includes('capacity')) {
-      for (let round = 1; round <= ROUNDS; round++) {
-        process.stdout.write(`round ${round}/${ROUNDS}:`);
-        for (const engine of ENGINES) {
-          if (only.includes('load')) {
-            (engineRows[engine] ??= { load: [] }).load.push(await equalLoad(free, served.url, engine));
-            process.stdout.write('.');
-          }
-          for (const c of conditions) {
-            ((climbs[c.key] ??= {})[engine] ??= []).push(await climb(c.l(), served.url, engine, c.rate));
-            process.stdout.write('.');
-          }
-        }
-        console.log(` ${Math.round((Date.now() - started) / 1000)} s`);
-      }
+      console.log(
+        `\nequal load and capacity: ${ROUNDS} rounds${parallel ? ', the three browsers working at once on disjoint cores' : ''}`,
+      );
+      const lane = async (jobs: { browser: Launched; run: (engine: EngineName) => Promise<void> }[]) => {
+        for (let round = 1; round <= ROUNDS; round++)
+          for (const engine of ENGINES) for (const j of jobs) await j.run(engine);
+      };
+      const loadJob = {
+        browser: rest,
+        run: async (engine: EngineName) => {
+          (engineRows[engine] ??= { load: [] }).load.push(await equalLoad(rest, served.url, engine));
+        },
+      };
+      const climbJob = (c: (typeof conditions)[number]) => ({
+        browser: c.l,
+        run: async (engine: EngineName) => {
+          ((climbs[c.key] ??= {})[engine] ??= []).push(await climb(c.l, served.url, engine, c.rate));
+        },
+      });
+      const jobs = [...(only.includes('load') ? [loadJob] : []), ...conditions.map(climbJob)];
+      if (parallel) {
+        // Jobs sharing a browser (its cores) run in turn; browsers run side by side.
+        const byBrowser = new Map<Launched, typeof jobs>();
+        for (const j of jobs) byBrowser.set(j.browser, [...(byBrowser.get(j.browser) ?? []), j]);
+        await Promise.all([...byBrowser.values()].map(lane));
+      } else await lane(jobs);
+      console.log(`  done at ${Math.round((Date.now() - started) / 1000)} s`);
     }
 
     const caps = (engine: EngineName) => {
@@ -379,7 +448,7 @@ async function main() {
 
     if (only.includes('load')) {
       console.log(
-        `\n-- equal load: ${EQUAL_LOAD} on a ${STRESS_STAGE.width}×${STRESS_STAGE.height} stage, unpinned, no throttle, ${MEASURE / 1000} s windows;` +
+        `\n-- equal load: ${EQUAL_LOAD} on a ${STRESS_STAGE.width}×${STRESS_STAGE.height} stage, ${rest.label}, no throttle, ${MEASURE / 1000} s windows;` +
           ` CPU ms per frame drawn, min/median/max of ${ROUNDS} rounds`,
       );
       console.log(
@@ -425,11 +494,16 @@ async function main() {
       }
     }
 
+    /** What ended each round's climb: a missed frame (CPU), full lanes, or the end of the load list. */
+    const limits = (cs: Climb[]) =>
+      [...new Set(cs.map((x) => (x.firstMiss ? 'CPU' : x.capped ? 'lanes' : `none ≤${STEPS[STEPS.length - 1]}`)))].join(
+        '/',
+      );
     if (only.includes('capacity')) {
       console.log(
         `\n-- capacity on ${STRESS_STAGE.width}×${STRESS_STAGE.height}: scrolling only, bullets 3× as fast, population topped up every frame;` +
-          ` the target climbs ${STEPS.join(', ')} until the first step whose p95 frame (page or worker) is over ${GOAL_MS} ms,` +
-          ` or until the lanes take no more; ${MEASURE / 1000} s windows; min/median/max of ${ROUNDS} rounds`,
+          ` the target doubles from ${STEPS[0]} until the first step whose p95 frame (page or worker) is over ${GOAL_MS} ms in two windows in a row,` +
+          ` then the gap is halved twice; or it stops where the lanes take no more; ${MEASURE / 1000} s windows; min/median/max of ${ROUNDS} rounds`,
       );
       const row = table([15, 13, 17, 17, 13, 16, 15, 13]);
       for (const c of conditions) {
@@ -439,7 +513,7 @@ async function main() {
           'held',
           'first miss at',
           'misses (rounds)',
-          'capped by',
+          'ended by',
           'all (OS) ms',
           'page (OS) ms',
           'lane cap',
@@ -459,7 +533,7 @@ async function main() {
               (n) => n.toFixed(0),
             ),
             `${misses}/${cs.length}`,
-            cs.every((x) => x.capped) ? 'lanes' : cs.some((x) => x.capped) ? 'lanes/CPU' : 'CPU',
+            limits(cs),
             mmm(
               cs.map((x) => lastOk(x)?.allMs ?? NaN),
               f2,
@@ -475,6 +549,8 @@ async function main() {
         for (const mine of ['tavuni-worker', 'tavuni-canvas'] as EngineName[]) {
           const parts = PEERS.map((peer) => {
             const ratio = heldMed(mine) / heldMed(peer);
+            if (!heldMed(peer))
+              return `${peer} 0 (misses at ${STEPS[0]}, goal 2 ${heldMed(mine) >= 2 * STEPS[0] ? 'met' : 'not met'})`;
             return `${peer} ${heldMed(peer).toFixed(0)} (${f2(ratio)}×, goal 2 ${ratio >= 2 ? 'met' : 'not met'})`;
           });
           const capped = (climbs[c.key]?.[mine] ?? []).filter((x) => x.capped).length;
@@ -495,7 +571,7 @@ async function main() {
     for (const v of verdicts) console.log(v);
     console.log(`\nbench took ${Math.round((Date.now() - started) / 1000)} s`);
   } finally {
-    for (const l of [free, ...pinned]) await l.browser.close();
+    for (const l of [free, ...pinned]) await l.browser.close().catch(() => {});
     await served.close();
   }
 }
