@@ -22,6 +22,7 @@ const PAUSE_WINDOW = ms(3, 1);
 const FILL = ms(3, 2);
 const MEASURE = ms(1.5, 1);
 const CAP_FILL = ms(6, 3);
+const DRAIN = ms(8, 6);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? (quick ? 1 : 3));
 const GOAL_MS = 16.8;
 
@@ -180,21 +181,23 @@ async function measureWindow(l: Launched, p: Page, cdp: CDPSession, target: numb
  * Sets the target and waits until the stage holds it (after a higher step, until the surplus has scrolled off),
  * or stops growing (the lanes are full), or `timeout` passes.
  */
-async function fillTo(p: Page, target: number, timeout: number) {
+async function fillTo(p: Page, target: number, timeout: number, waitOutStalls = false) {
   await call(p, 'setTarget', target);
-  const end = Date.now() + timeout;
+  let end = Date.now() + timeout;
+  const drainEnd = Date.now() + DRAIN;
   let best = -1;
   let since = Date.now();
   for (;;) {
     const n = await call<number>(p, 'count');
-    if (Date.now() > end) return;
     if (n > target * 1.02) {
+      if (Date.now() > drainEnd) return;
+      end = Date.now() + timeout;
       await p.waitForTimeout(100);
       continue;
     }
-    if (n >= target * 0.98) return;
+    if (n >= target * 0.98 || Date.now() > end) return;
     if (n > best) [best, since] = [n, Date.now()];
-    else if (Date.now() - since > 1500) return;
+    else if (!waitOutStalls && Date.now() - since > 1500) return;
     await p.waitForTimeout(100);
   }
 }
@@ -223,6 +226,11 @@ function climb(l: Launched, url: string, engine: EngineName, rate: number): Prom
       await fillTo(p, target, FILL);
       let m = await measureWindow(l, p, cdp, target);
       if (!m.ok) m = await measureWindow(l, p, cdp, target);
+      // Full lanes take a few seconds more to pack: measure the engine at its cap, not on the way there.
+      else if (m.atCap) {
+        await fillTo(p, target, CAP_FILL, true);
+        m = await measureWindow(l, p, cdp, target);
+      }
       out.steps.push(m);
       if (m.ok) out.held = Math.max(out.held, m.meanOnStage);
       else if (!out.firstMiss || m.meanOnStage < out.firstMiss.meanOnStage) out.firstMiss = m;
@@ -270,7 +278,7 @@ function equalLoad(l: Launched, url: string, engine: EngineName) {
     let cap = NaN;
     // The peer never refuses a comment (it stacks rows over each other), so only our lanes have a cap to find.
     if (engine.startsWith('tavuni-')) {
-      await fillTo(p, UNCAPPED, CAP_FILL);
+      await fillTo(p, UNCAPPED, CAP_FILL, true);
       await call(p, 'watchStart');
       await p.waitForTimeout(1000);
       cap = (await call<Frames>(p, 'watchStop')).meanOnStage;
@@ -445,6 +453,8 @@ async function main() {
       return xs.length ? mmm(xs, (n) => n.toFixed(0)) : engine.startsWith('danmaku-') ? 'none*' : '-';
     };
     const capMedian = (engine: EngineName) => median(engineRows[engine]?.load.map((m) => m.cap) ?? []);
+    const capNote = (engine: EngineName) =>
+      Number.isFinite(capMedian(engine)) ? `lane cap ${capMedian(engine).toFixed(0)}` : 'lanes full';
 
     if (only.includes('load')) {
       console.log(
@@ -556,7 +566,7 @@ async function main() {
           const capped = (climbs[c.key]?.[mine] ?? []).filter((x) => x.capped).length;
           verdicts.push(
             `${c.key === '4x' ? '4× throttle' : c.key === '1core' ? '1 core' : '4 cores'}: ${mine} holds ${heldMed(mine).toFixed(0)}` +
-              `${capped ? ` (lane cap ${capMedian(mine).toFixed(0)} reached in ${capped} of ${ROUNDS} rounds)` : ''} against ${parts.join(', ')}`,
+              `${capped ? ` (${capNote(mine)} reached in ${capped} of ${ROUNDS} rounds)` : ''} against ${parts.join(', ')}`,
           );
         }
       }
