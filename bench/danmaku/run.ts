@@ -448,11 +448,20 @@ async function main() {
       console.log(`  done at ${Math.round((Date.now() - started) / 1000)} s`);
     }
 
+    // The lane cap: how many are on stage whenever the lanes were full, at equal load's open target and at the
+    // top of every climb that ran out of room.
+    const capSamples = (engine: EngineName) =>
+      [
+        ...(engineRows[engine]?.load.map((m) => m.cap) ?? []),
+        ...Object.values(climbs).flatMap((byEngine) =>
+          (byEngine[engine] ?? []).flatMap((x) => (x.capped ? [x.held] : [])),
+        ),
+      ].filter(Number.isFinite);
     const caps = (engine: EngineName) => {
-      const xs = engineRows[engine]?.load.map((m) => m.cap).filter(Number.isFinite) ?? [];
+      const xs = capSamples(engine);
       return xs.length ? mmm(xs, (n) => n.toFixed(0)) : engine.startsWith('danmaku-') ? 'none*' : '-';
     };
-    const capMedian = (engine: EngineName) => median(engineRows[engine]?.load.map((m) => m.cap) ?? []);
+    const capMedian = (engine: EngineName) => median(capSamples(engine));
     const capNote = (engine: EngineName) =>
       Number.isFinite(capMedian(engine)) ? `lane cap ${capMedian(engine).toFixed(0)}` : 'lanes full';
 
