@@ -508,7 +508,7 @@ async function main() {
       for (const peer of PEERS) {
         const ratio = allMed(peer) / allMed(SHIPPED);
         verdicts.push(
-          `equal load ${EQUAL_LOAD}: ${SHIPPED} spends ${f2(allMed(SHIPPED))} ms of all browser threads per frame, ${peer} ${f2(allMed(peer))} ms: ${f2(ratio)}× less (goal: less, ${ratio > 1 ? 'met' : 'not met'})`,
+          `equal load ${EQUAL_LOAD}: ${SHIPPED} spends ${f2(allMed(SHIPPED))} ms of all browser threads per frame, ${peer} ${f2(allMed(peer))} ms: ${ratio > 1 ? `${f2(ratio)}× less` : `${f2(1 / ratio)}× more`} (no goal set; a figure to compare)`,
         );
       }
     }
