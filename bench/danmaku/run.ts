@@ -1,32 +1,43 @@
-// Tavuni's lane engine against the npm package `danmaku` (its DOM and canvas engines), in one headless
-// Chromium run, at CPU throttle 1× and 4×. `npm run bench danmaku`.
-// BENCH_QUICK=1 runs a short pass; BENCH_ONLY=idle,lanes,heap,stress picks sections; BENCH_HEAP_SECONDS sets the long run.
+// Tavuni's lane engine against the npm package `danmaku` (its DOM and canvas engines) in headless Chromium:
+// lane behaviour and memory, CPU per frame at equal load as the OS counts it, and how many each engine holds on
+// stage before its first missed frame with the whole browser on one core, on four cores, and at 4× DevTools
+// throttling (which slows only the page's thread). `npm run bench danmaku`.
+// BENCH_QUICK=1 runs a short pass; BENCH_ONLY=idle,lanes,heap,load,capacity picks sections; BENCH_HEAP_SECONDS sets
+// the long run; BENCH_ROUNDS the rounds; BENCH_CORES_1 / BENCH_CORES_4 the CPU lists for the pinned runs.
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { servePage } from '../../e2e/danmaku/servePage.ts';
 import type { EngineName, LanesConfig, StreamName, StressConfig } from './page/main.ts';
+import { cpuBetween, sampleCpu, type CpuDelta } from './osCpu.ts';
 
 const quick = !!process.env.BENCH_QUICK;
-const only = (process.env.BENCH_ONLY ?? 'idle,lanes,heap,stress').split(',');
+const only = (process.env.BENCH_ONLY ?? 'idle,lanes,heap,load,capacity').split(',');
 const ms = (full: number, short: number) => (quick ? short : full) * 1000;
-const LANE_WARMUP = ms(6, 2);
-const LANE_MEASURE = ms(6, 2);
-const HEAP_RUN = ms(Number(process.env.BENCH_HEAP_SECONDS ?? 40), 5);
+const LANE_WARMUP = ms(3, 2);
+const LANE_MEASURE = ms(3, 2);
+const HEAP_RUN = ms(Number(process.env.BENCH_HEAP_SECONDS ?? 20), 5);
 const PAUSE_WINDOW = ms(3, 1);
-const STRESS_FILL = ms(6, 3);
-const STRESS_MEASURE = ms(3, 1);
+const FILL = ms(3, 2);
+const MEASURE = ms(1.5, 1);
+const CAP_FILL = ms(6, 3);
+const DRAIN = ms(8, 6);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? (quick ? 1 : 3));
 const GOAL_MS = 16.8;
 
-// Tavuni ships the canvas painted in a worker; the page-drawn canvas and the spans are measured beside it in the stress.
+// Tavuni ships the canvas painted in a worker; the page-drawn canvas is measured beside it.
 const SHIPPED: EngineName = 'tavuni-worker';
-const STRESS_ENGINES: EngineName[] = ['tavuni-worker', 'tavuni-canvas', 'tavuni-dom', 'danmaku-dom', 'danmaku-canvas'];
+const ENGINES: EngineName[] = ['tavuni-worker', 'tavuni-canvas', 'danmaku-dom', 'danmaku-canvas'];
+const PEERS: EngineName[] = ['danmaku-dom', 'danmaku-canvas'];
 const LANE_ENGINES: EngineName[] = [SHIPPED, 'danmaku-dom', 'danmaku-canvas'];
 const STREAMS: StreamName[] = ['trickle', 'bursts', 'mix'];
-const THROTTLES = [1, 4];
 const STAGE = { width: 915, height: 412 };
 const STRESS_STAGE = { width: 1920, height: 1080 };
-const STRESS_STEPS = quick ? [100, 400] : [25, 50, 100, 150, 200, 300, 400, 500, 600, 800, 1000];
-const STRESS_1X = 800;
+const EQUAL_LOAD = quick ? 400 : 800;
+// Past the lanes' room the target is not reached and the climb ends: the lane cap, not the CPU, set the figure.
+const STEPS = quick ? [100, 400, 1600] : [50, 100, 200, 400, 800, 1600, 3200];
+const UNCAPPED = 5000;
 
 const root = join(import.meta.dirname, '..', '..');
 
@@ -71,6 +82,7 @@ interface Intervals {
   p95: number;
   p99: number;
   over20: number;
+  frames: number;
 }
 
 interface Frames extends Intervals {
@@ -85,11 +97,28 @@ const atMostGoal = (t: number) => Math.round(t * 100) <= GOAL_MS * 100;
 const withinGoal = (s: Frames) => atMostGoal(s.p95) && (!s.painter || atMostGoal(s.painter.p95));
 const painterCells = (s: Frames) => (s.painter ? [f1(s.painter.fps), f2(s.painter.p95)] : ['-', '-']);
 
-async function main() {
-  const started = Date.now();
-  const served = await servePage(join(import.meta.dirname, 'page'), join(root, 'bench', 'out', 'danmaku-page'));
+interface Launched {
+  browser: Browser;
+  pid: number;
+  label: string;
+}
+
+/** Chromium started through a small script that records its pid and, when asked, pins it (and every child) to `cpus`. */
+async function launch(label: string, cpuList?: string): Promise<Launched> {
+  const dir = join(root, 'bench', 'out', 'danmaku-launch');
+  mkdirSync(dir, { recursive: true });
+  const tag = cpuList ? `cpus-${cpuList.replace(/[^0-9]+/g, '_')}` : 'free';
+  const pidFile = join(dir, `${tag}.pid`);
+  const script = join(dir, `${tag}.sh`);
+  const chrome = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+  const q = (x: string) => `'${x.replace(/'/g, `'\\''`)}'`;
+  writeFileSync(
+    script,
+    `#!/bin/sh\necho $$ > ${q(pidFile)}\nexec ${cpuList ? `taskset -c ${q(cpuList)} ` : ''}${q(chrome)} "$@"\n`,
+  );
+  chmodSync(script, 0o755);
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    executablePath: script,
     args: [
       '--no-first-run',
       '--disable-background-networking',
@@ -98,14 +127,188 @@ async function main() {
       '--disable-backgrounding-occluded-windows',
     ],
   });
+  return { browser, pid: Number(readFileSync(pidFile, 'utf8').trim()), label };
+}
+
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+const median = (xs: number[]) => {
+  const s = sorted(xs);
+  return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN;
+};
+/** min / median / max */
+const mmm = (xs: number[], f = f1) => {
+  const s = sorted(xs.filter(Number.isFinite));
+  return s.length ? `${f(s[0])}/${f(median(s))}/${f(s[s.length - 1])}` : '-';
+};
+
+interface Measured extends Frames {
+  target: number;
+  ok: boolean;
+  /** The engine's lanes had no room for the target. */
+  atCap: boolean;
+  framesDrawn: number;
+  /** ms per frame drawn: page thread from the page's own performance metrics, then from the OS, then every thread. */
+  traceMs: number;
+  pageMs: number;
+  allMs: number;
+}
+
+/** Measures the running stress page for a window: frame times, and CPU per frame drawn from both sources. */
+async function measureWindow(l: Launched, p: Page, cdp: CDPSession, target: number): Promise<Measured> {
+  const t0 = await metric(cdp, 'TaskDuration');
+  const c0 = sampleCpu(l.pid);
+  await call(p, 'watchStart');
+  await p.waitForTimeout(MEASURE);
+  const s = await call<Frames & { frames: number }>(p, 'watchStop');
+  const c1 = sampleCpu(l.pid);
+  const t1 = await metric(cdp, 'TaskDuration');
+  const cpu: CpuDelta = cpuBetween(c0, c1);
+  // A surface painted in a worker draws its own frames; the others draw on the page's.
+  const framesDrawn = Math.max(1, s.painter ? s.painter.frames : s.frames);
+  return {
+    ...s,
+    target,
+    ok: withinGoal(s),
+    atCap: s.meanOnStage < target * 0.95,
+    framesDrawn,
+    traceMs: ((t1 - t0) * 1000) / framesDrawn,
+    pageMs: cpu.page / framesDrawn,
+    allMs: cpu.all / framesDrawn,
+  };
+}
+
+/**
+ * Sets the target and waits until the stage holds it (after a higher step, until the surplus has scrolled off),
+ * or stops growing (the lanes are full), or `timeout` passes.
+ */
+async function fillTo(p: Page, target: number, timeout: number, waitOutStalls = false) {
+  await call(p, 'setTarget', target);
+  let end = Date.now() + timeout;
+  const drainEnd = Date.now() + DRAIN;
+  let best = -1;
+  let since = Date.now();
+  for (;;) {
+    const n = await call<number>(p, 'count');
+    if (n > target * 1.02) {
+      if (Date.now() > drainEnd) return;
+      end = Date.now() + timeout;
+      await p.waitForTimeout(100);
+      continue;
+    }
+    if (n >= target * 0.98 || Date.now() > end) return;
+    if (n > best) [best, since] = [n, Date.now()];
+    else if (!waitOutStalls && Date.now() - since > 1500) return;
+    await p.waitForTimeout(100);
+  }
+}
+
+interface Climb {
+  steps: Measured[];
+  /** The most on stage at a step within the goal with every lower step within it too. */
+  held: number;
+  /** Where the first miss came, if one did before the lanes ran out. */
+  firstMiss?: Measured;
+  /** The climb ended because the lanes had no more room. */
+  capped: boolean;
+  /** Every step passed: the load list ran out before the engine did. */
+  outOfSteps: boolean;
+}
+
+/**
+ * Raises one engine's load on one page: doubling until its first step over the goal (confirmed by a second window,
+ * so one stray frame on the shared machine does not end it) or until its lanes are full, then halving the gap twice.
+ */
+function climb(l: Launched, url: string, engine: EngineName, rate: number): Promise<Climb> {
+  return withPage(l.browser, url, STRESS_STAGE, rate, async (p, cdp) => {
+    await call(p, 'stressStart', { engine, ...STRESS_STAGE } satisfies StressConfig);
+    const out: Climb = { steps: [], held: 0, capped: false, outOfSteps: false };
+    const at = async (target: number) => {
+      await fillTo(p, target, FILL);
+      let m = await measureWindow(l, p, cdp, target);
+      if (!m.ok) m = await measureWindow(l, p, cdp, target);
+      // Full lanes take a few seconds more to pack: measure the engine at its cap, not on the way there.
+      else if (m.atCap) {
+        await fillTo(p, target, CAP_FILL, true);
+        m = await measureWindow(l, p, cdp, target);
+      }
+      out.steps.push(m);
+      if (m.ok) out.held = Math.max(out.held, m.meanOnStage);
+      else if (!out.firstMiss || m.meanOnStage < out.firstMiss.meanOnStage) out.firstMiss = m;
+      return m;
+    };
+    let lo = 0;
+    let hi = 0;
+    for (const target of STEPS) {
+      const m = await at(target);
+      if (!m.ok) {
+        hi = target;
+        break;
+      }
+      lo = target;
+      if (m.atCap) {
+        out.capped = true;
+        return out;
+      }
+    }
+    if (!hi) {
+      out.outOfSteps = true;
+      return out;
+    }
+    for (let k = 0; k < 2 && lo; k++) {
+      const mid = Math.round((lo + hi) / 20) * 10;
+      if (mid <= lo || mid >= hi) break;
+      const m = await at(mid);
+      if (m.ok && m.atCap) {
+        out.capped = true;
+        break;
+      }
+      if (m.ok) lo = mid;
+      else hi = mid;
+    }
+    return out;
+  });
+}
+
+/** One engine at a fixed number on stage, then with no limit, to find how many its lanes take. */
+function equalLoad(l: Launched, url: string, engine: EngineName) {
+  return withPage(l.browser, url, STRESS_STAGE, 1, async (p, cdp) => {
+    await call(p, 'stressStart', { engine, ...STRESS_STAGE } satisfies StressConfig);
+    await fillTo(p, EQUAL_LOAD, ms(5, 3));
+    const m = await measureWindow(l, p, cdp, EQUAL_LOAD);
+    let cap = NaN;
+    // The peer never refuses a comment (it stacks rows over each other), so only our lanes have a cap to find.
+    if (engine.startsWith('tavuni-')) {
+      await fillTo(p, UNCAPPED, CAP_FILL, true);
+      await call(p, 'watchStart');
+      await p.waitForTimeout(1000);
+      cap = (await call<Frames>(p, 'watchStop')).meanOnStage;
+    }
+    return { ...m, cap };
+  });
+}
+
+async function main() {
+  const started = Date.now();
+  const served = await servePage(join(import.meta.dirname, 'page'), join(root, 'bench', 'out', 'danmaku-page'));
+  // With room for it the three conditions run at once on disjoint cores (the rest of the machine stands in for
+  // "unpinned"), which keeps the whole bench within minutes; BENCH_SERIAL=1 runs them one after another instead.
+  const cpuCount = cpus().length;
+  const parallel = cpuCount >= 12 && !process.env.BENCH_SERIAL;
+  const cores1 = process.env.BENCH_CORES_1 ?? '0';
+  const cores4 = process.env.BENCH_CORES_4 ?? (parallel ? '1-4' : '0-3');
+  const coresThrottle = parallel ? '5-8' : undefined;
+  const coresLoad = parallel ? `9-${cpuCount - 1}` : undefined;
+  const free = await launch('unpinned');
+  const browser = free.browser;
+  const pinned: Launched[] = [];
   const verdicts: string[] = [];
   try {
     console.log(
-      `danmaku engines in headless Chromium ${browser.version()} (software compositing)${quick ? ', quick pass' : ''}`,
+      `danmaku engines in headless Chromium ${browser.version()} (software compositing)${quick ? ', quick pass' : ''}; ${cpuCount} CPUs`,
     );
 
     if (only.includes('idle')) {
-      for (const rate of THROTTLES) {
+      for (const rate of [1]) {
         const s = await withPage(browser, served.url, STAGE, rate, (p) => call<Frames>(p, 'idle', 3000));
         console.log(
           `idle page at ${rate}×: ${f1(s.fps)} fps, p95 ${f1(s.p95)} ms, p99 ${f1(s.p99)} ms, ${s.over20} frames over 20 ms`,
@@ -134,7 +337,7 @@ async function main() {
         'paint fps',
         'paint p95',
       ]);
-      for (const rate of THROTTLES) {
+      for (const rate of [1]) {
         for (const stream of STREAMS) {
           for (const engine of LANE_ENGINES) {
             const cfg: LanesConfig = { engine, stream, ...STAGE, warmupMs: LANE_WARMUP, measureMs: LANE_MEASURE };
@@ -195,106 +398,199 @@ async function main() {
       }
     }
 
-    if (only.includes('stress')) {
-      console.log(
-        `\n-- render stress on ${STRESS_STAGE.width}×${STRESS_STAGE.height} (60 lanes), scrolling only, bullets 3× as fast, the population topped up every frame;` +
-          ` engines take turns at each step, ${STRESS_MEASURE / 1000} s measured once the stage holds the target (or after ${STRESS_FILL / 1000} s)`,
+    const engineRows: Record<string, { load: (Measured & { cap: number })[] }> = {};
+    const climbs: Record<string, Record<string, Climb[]>> = {};
+    const conditions: { key: string; label: string; l: Launched; rate: number }[] = [];
+    let rest = free;
+    let throttled = free;
+    if (only.includes('load') && coresLoad)
+      pinned.push((rest = await launch(`${cpuCount - 9} cores (taskset -c ${coresLoad})`, coresLoad)));
+    if (only.includes('capacity') && coresThrottle)
+      pinned.push((throttled = await launch(`4 cores (taskset -c ${coresThrottle})`, coresThrottle)));
+    if (only.includes('capacity')) {
+      const one = await launch(`1 core (taskset -c ${cores1})`, cores1);
+      const four = await launch(`4 cores (taskset -c ${cores4})`, cores4);
+      pinned.push(one, four);
+      conditions.push(
+        { key: '1core', label: one.label, l: one, rate: 1 },
+        { key: '4core', label: four.label, l: four, rate: 1 },
+        { key: '4x', label: `${throttled.label}, DevTools CPU throttle 4× (page thread only)`, l: throttled, rate: 4 },
       );
-      const row = table([15, 4, 7, 9, 6, 7, 7, 6, 10, 10, 10]);
-      row([
-        'engine',
-        'cpu',
-        'target',
-        'on stage',
-        'fps',
-        'p95 ms',
-        'p99 ms',
-        '>20ms',
-        'main busy',
-        'paint fps',
-        'paint p95',
-      ]);
-      const step = (engine: EngineName, target: number, rate: number) =>
-        withPage(browser, served.url, STRESS_STAGE, rate, async (p, cdp) => {
-          const cfg: StressConfig = { engine, ...STRESS_STAGE };
-          await call(p, 'stressStart', cfg);
-          await call(p, 'setTarget', target);
-          await p
-            .waitForFunction((n) => (window as any).bench.count() >= n, target * 0.98, {
-              timeout: STRESS_FILL,
-              polling: 100,
-            })
-            .catch(() => {});
-          const t0 = await metric(cdp, 'TaskDuration');
-          await call(p, 'watchStart');
-          await p.waitForTimeout(STRESS_MEASURE);
-          const s = await call<Frames>(p, 'watchStop');
-          const t1 = await metric(cdp, 'TaskDuration');
-          const busy = (100 * (t1 - t0)) / (STRESS_MEASURE / 1000);
+    }
+    // Rounds interleave the engines so a slow spell on the shared machine falls on all of them.
+    if (only.includes('load') || only.includes('capacity')) {
+      console.log(
+        `\nequal load and capacity: ${ROUNDS} rounds${parallel ? ', the three browsers working at once on disjoint cores' : ''}`,
+      );
+      const lane = async (jobs: { browser: Launched; run: (engine: EngineName) => Promise<void> }[]) => {
+        for (let round = 1; round <= ROUNDS; round++)
+          for (const engine of ENGINES) for (const j of jobs) await j.run(engine);
+      };
+      const loadJob = {
+        browser: rest,
+        run: async (engine: EngineName) => {
+          (engineRows[engine] ??= { load: [] }).load.push(await equalLoad(rest, served.url, engine));
+        },
+      };
+      const climbJob = (c: (typeof conditions)[number]) => ({
+        browser: c.l,
+        run: async (engine: EngineName) => {
+          ((climbs[c.key] ??= {})[engine] ??= []).push(await climb(c.l, served.url, engine, c.rate));
+        },
+      });
+      const jobs = [...(only.includes('load') ? [loadJob] : []), ...conditions.map(climbJob)];
+      if (parallel) {
+        // Jobs sharing a browser (its cores) run in turn; browsers run side by side.
+        const byBrowser = new Map<Launched, typeof jobs>();
+        for (const j of jobs) byBrowser.set(j.browser, [...(byBrowser.get(j.browser) ?? []), j]);
+        await Promise.all([...byBrowser.values()].map(lane));
+      } else await lane(jobs);
+      console.log(`  done at ${Math.round((Date.now() - started) / 1000)} s`);
+    }
+
+    // The lane cap: how many are on stage whenever the lanes were full, at equal load's open target and at the
+    // top of every climb that ran out of room.
+    const capSamples = (engine: EngineName) =>
+      [
+        ...(engineRows[engine]?.load.map((m) => m.cap) ?? []),
+        ...Object.values(climbs).flatMap((byEngine) =>
+          (byEngine[engine] ?? []).flatMap((x) => (x.capped ? [x.held] : [])),
+        ),
+      ].filter(Number.isFinite);
+    const caps = (engine: EngineName) => {
+      const xs = capSamples(engine);
+      return xs.length ? mmm(xs, (n) => n.toFixed(0)) : engine.startsWith('danmaku-') ? 'none*' : '-';
+    };
+    const capMedian = (engine: EngineName) => median(capSamples(engine));
+    const capNote = (engine: EngineName) =>
+      Number.isFinite(capMedian(engine)) ? `lane cap ${capMedian(engine).toFixed(0)}` : 'lanes full';
+
+    if (only.includes('load')) {
+      console.log(
+        `\n-- equal load: ${EQUAL_LOAD} on a ${STRESS_STAGE.width}×${STRESS_STAGE.height} stage, ${rest.label}, no throttle, ${MEASURE / 1000} s windows;` +
+          ` CPU ms per frame drawn, min/median/max of ${ROUNDS} rounds`,
+      );
+      console.log(
+        "   page (trace) = the page thread's tasks by Chromium's own metrics; page (OS) = the renderer main thread by /proc;" +
+          ' all (OS) = every thread of every Chromium process by /proc',
+      );
+      const row = table([15, 15, 15, 15, 18, 17, 13, 16]);
+      row(['engine', 'on stage', 'fps drawn', 'p95 ms', 'page (trace) ms', 'page (OS) ms', 'all (OS) ms', 'lane cap']);
+      for (const engine of ENGINES) {
+        const xs = engineRows[engine]?.load ?? [];
+        row([
+          engine,
+          mmm(
+            xs.map((m) => m.meanOnStage),
+            (n) => n.toFixed(0),
+          ),
+          mmm(xs.map((m) => m.framesDrawn / (MEASURE / 1000))),
+          mmm(xs.map((m) => Math.max(m.p95, m.painter?.p95 ?? 0))),
+          mmm(
+            xs.map((m) => m.traceMs),
+            f2,
+          ),
+          mmm(
+            xs.map((m) => m.pageMs),
+            f2,
+          ),
+          mmm(
+            xs.map((m) => m.allMs),
+            f2,
+          ),
+          caps(engine),
+        ]);
+      }
+      console.log(
+        '   * the peer never refuses a comment: past its rows it stacks new ones over old ones, so it has no cap',
+      );
+      const allMed = (e: EngineName) => median((engineRows[e]?.load ?? []).map((m) => m.allMs));
+      for (const peer of PEERS) {
+        const ratio = allMed(peer) / allMed(SHIPPED);
+        verdicts.push(
+          `equal load ${EQUAL_LOAD}: ${SHIPPED} spends ${f2(allMed(SHIPPED))} ms of all browser threads per frame, ${peer} ${f2(allMed(peer))} ms: ${ratio > 1 ? `${f2(ratio)}× less` : `${f2(1 / ratio)}× more`} (no goal set; a figure to compare)`,
+        );
+      }
+    }
+
+    /** What ended each round's climb: a missed frame (CPU), full lanes, or the end of the load list. */
+    const limits = (cs: Climb[]) =>
+      [...new Set(cs.map((x) => (x.firstMiss ? 'CPU' : x.capped ? 'lanes' : `none ≤${STEPS[STEPS.length - 1]}`)))].join(
+        '/',
+      );
+    if (only.includes('capacity')) {
+      console.log(
+        `\n-- capacity on ${STRESS_STAGE.width}×${STRESS_STAGE.height}: scrolling only, bullets 3× as fast, population topped up every frame;` +
+          ` the target doubles from ${STEPS[0]} until the first step whose p95 frame (page or worker) is over ${GOAL_MS} ms in two windows in a row,` +
+          ` then the gap is halved twice; or it stops where the lanes take no more; ${MEASURE / 1000} s windows; min/median/max of ${ROUNDS} rounds`,
+      );
+      const row = table([15, 13, 17, 17, 13, 16, 15, 13]);
+      for (const c of conditions) {
+        console.log(`\n   ${c.label}`);
+        row([
+          'engine',
+          'held',
+          'first miss at',
+          'misses (rounds)',
+          'ended by',
+          'all (OS) ms',
+          'page (OS) ms',
+          'lane cap',
+        ]);
+        for (const engine of ENGINES) {
+          const cs = climbs[c.key]?.[engine] ?? [];
+          const lastOk = (x: Climb) => [...x.steps].reverse().find((m) => m.ok);
+          const misses = cs.filter((x) => x.firstMiss).length;
           row([
             engine,
-            `${rate}×`,
-            target,
-            f1(s.meanOnStage),
-            f1(s.fps),
-            f2(s.p95),
-            f1(s.p99),
-            s.over20,
-            `${f1(busy)}%`,
-            ...painterCells(s),
+            mmm(
+              cs.map((x) => x.held),
+              (n) => n.toFixed(0),
+            ),
+            mmm(
+              cs.map((x) => x.firstMiss?.meanOnStage ?? NaN),
+              (n) => n.toFixed(0),
+            ),
+            `${misses}/${cs.length}`,
+            limits(cs),
+            mmm(
+              cs.map((x) => lastOk(x)?.allMs ?? NaN),
+              f2,
+            ),
+            mmm(
+              cs.map((x) => lastOk(x)?.pageMs ?? NaN),
+              f2,
+            ),
+            caps(engine),
           ]);
-          return s;
-        });
-
-      // At 4×: each engine climbs until two steps in a row miss the frame goal.
-      const results: Record<string, (Frames & { target: number })[]> = {};
-      const misses: Record<string, number> = {};
-      for (const target of STRESS_STEPS) {
-        for (const engine of STRESS_ENGINES) {
-          if ((misses[engine] ?? 0) >= 2) continue;
-          const s = await step(engine, target, 4);
-          (results[engine] ??= []).push({ ...s, target });
-          misses[engine] = withinGoal(s) ? 0 : (misses[engine] ?? 0) + 1;
         }
-      }
-      for (const engine of STRESS_ENGINES) await step(engine, STRESS_1X, 1);
-
-      // The peer's threshold: the number on stage at the first step over the goal. Ours: the most on stage
-      // at a step within the goal with every lower step within it too.
-      const firstOver = (e: string) => results[e]?.find((s) => !withinGoal(s))?.meanOnStage;
-      const held = (e: string) => {
-        let best = 0;
-        for (const s of results[e] ?? []) {
-          if (!withinGoal(s)) break;
-          best = Math.max(best, s.meanOnStage);
-        }
-        return best;
-      };
-      const peer = firstOver('danmaku-canvas');
-      for (const engine of ['tavuni-worker', 'tavuni-canvas', 'tavuni-dom']) {
-        const mine = held(engine);
-        if (peer === undefined)
+        const heldMed = (e: EngineName) => median((climbs[c.key]?.[e] ?? []).map((x) => x.held));
+        for (const mine of ['tavuni-worker', 'tavuni-canvas'] as EngineName[]) {
+          const parts = PEERS.map((peer) => {
+            const ratio = heldMed(mine) / heldMed(peer);
+            if (!heldMed(peer))
+              return `${peer} 0 (misses at ${STEPS[0]}, goal 2 ${heldMed(mine) >= 2 * STEPS[0] ? 'met' : 'not met'})`;
+            return `${peer} ${heldMed(peer).toFixed(0)} (${f2(ratio)}×, goal 2 ${ratio >= 2 ? 'met' : 'not met'})`;
+          });
+          const capped = (climbs[c.key]?.[mine] ?? []).filter((x) => x.capped).length;
           verdicts.push(
-            `${engine}: holds ${f1(mine)} on stage; danmaku-canvas never missed ${GOAL_MS} ms, so no ratio`,
-          );
-        else {
-          const ratio = mine / peer;
-          verdicts.push(
-            `${engine}: holds p95 ≤ ${GOAL_MS} ms up to ${f1(mine)} on stage; danmaku-canvas first misses it at ${f1(peer)}: ratio ${ratio.toFixed(2)} (goal 2, ${ratio >= 2 ? 'met' : 'not met'})`,
+            `${c.key === '4x' ? '4× throttle' : c.key === '1core' ? '1 core' : '4 cores'}: ${mine} holds ${heldMed(mine).toFixed(0)}` +
+              `${capped ? ` (${capNote(mine)} reached in ${capped} of ${ROUNDS} rounds)` : ''} against ${parts.join(', ')}`,
           );
         }
       }
-      const peerDom = firstOver('danmaku-dom');
-      if (peerDom !== undefined) verdicts.push(`(danmaku-dom first misses it at ${f1(peerDom)} on stage)`);
+      console.log(
+        '   held = median on stage at the last step within the goal; all/page (OS) = CPU ms per frame drawn at that step',
+      );
     }
 
     console.log(
-      '\n-- goal at 4×: p95 ≤ 16.8 ms at twice the number on stage where danmaku-canvas first exceeds it, no overlaps, no work while paused',
+      `\n-- goals: hold twice what each peer holds without a missed frame (p95 ≤ ${GOAL_MS} ms), held-for-held; no overlaps; no work while paused`,
     );
     for (const v of verdicts) console.log(v);
     console.log(`\nbench took ${Math.round((Date.now() - started) / 1000)} s`);
   } finally {
-    await browser.close();
+    for (const l of [free, ...pinned]) await l.browser.close().catch(() => {});
     await served.close();
   }
 }

@@ -348,6 +348,7 @@ interface Intervals {
   p95: number;
   p99: number;
   over20: number;
+  frames: number;
 }
 
 interface FrameStats extends Intervals {
@@ -361,7 +362,7 @@ interface FrameStats extends Intervals {
 const pct = (sorted: number[], p: number) =>
   sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : 0;
 
-function intervals(stamps: number[]): Intervals & { frames: number; seconds: number } {
+function intervals(stamps: number[]): Intervals & { seconds: number } {
   const iv = stamps.slice(1).map((t, i) => t - stamps[i]);
   const sorted = [...iv].sort((a, b) => a - b);
   const seconds = stamps.length > 1 ? (stamps[stamps.length - 1] - stamps[0]) / 1000 : 0;
