@@ -1,6 +1,7 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { CupertinoSpinner } from '../component/LoadingMore.tsx';
 import { ZifaColors, css_color } from '../ZifaColors.ts';
+import { Navigator } from './Navigator.ts';
 
 /** A screen whose code is fetched the first time it is opened (or preloaded), so the first load stays small. */
 export interface LazyScreen<P> {
@@ -23,15 +24,24 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         throw e;
       },
     ));
-  const Deferred = lazy(() => preload().then((c) => ({ default: c })));
+  // A lazy component keeps its first failure for good, so a retry needs a new one.
+  const deferred = () => lazy(() => preload().then((c) => ({ default: c })));
+  let Deferred = deferred();
   function Screen(props: P) {
     // Chosen once per mount: switching between the two trees later would rebuild the screen and lose its state.
     const [Ready] = useState(() => loaded);
+    const [attempt, setAttempt] = useState(0);
     if (Ready) return <Ready {...props} />;
+    const retry = () => {
+      Deferred = deferred();
+      setAttempt((n) => n + 1);
+    };
     return (
-      <Suspense fallback={<ScreenLoading />}>
-        <Deferred {...props} />
-      </Suspense>
+      <LoadFailed key={attempt} on_retry={retry}>
+        <Suspense fallback={<ScreenLoading />}>
+          <Deferred {...props} />
+        </Suspense>
+      </LoadFailed>
     );
   }
   Screen.preload = preload;
@@ -59,4 +69,44 @@ function ScreenLoading() {
       <CupertinoSpinner size={28} />
     </div>
   );
+}
+
+/** A screen whose code did not arrive: says so and offers another try, instead of taking the whole app down. */
+class LoadFailed extends Component<{ on_retry: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const button = { border: 0, borderRadius: 4, padding: '8px 20px', fontSize: 14 } as const;
+    return (
+      <div
+        role="alert"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 16,
+          background: css_color(ZifaColors.white),
+          color: css_color(ZifaColors.c757575),
+        }}
+      >
+        <span>页面加载失败</span>
+        <div style={{ display: 'flex', gap: 12 }}>
+          <button type="button" style={button} onClick={() => Navigator.ins.pop()}>
+            返回
+          </button>
+          <button type="button" style={button} onClick={this.props.on_retry}>
+            重试
+          </button>
+        </div>
+      </div>
+    );
+  }
 }
