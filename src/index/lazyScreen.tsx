@@ -37,7 +37,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       setAttempt((n) => n + 1);
     };
     return (
-      <LoadFailed key={attempt} on_retry={retry}>
+      <LoadFailed key={attempt} retried={attempt > 0} on_retry={retry}>
         <Suspense fallback={<ScreenLoading />}>
           <Deferred {...props} />
         </Suspense>
@@ -72,7 +72,10 @@ function ScreenLoading() {
 }
 
 /** A screen whose code did not arrive: says so and offers another try, instead of taking the whole app down. */
-class LoadFailed extends Component<{ on_retry: () => void; children: ReactNode }, { failed: boolean }> {
+class LoadFailed extends Component<
+  { retried: boolean; on_retry: () => void; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -97,7 +100,8 @@ class LoadFailed extends Component<{ on_retry: () => void; children: ReactNode }
           color: css_color(ZifaColors.c757575),
         }}
       >
-        <span>页面加载失败</span>
+        {/* Some web views remember a module that failed once and refuse it until the app starts again. */}
+        <span>{this.props.retried ? '页面加载失败，请重启应用后再试' : '页面加载失败'}</span>
         <div style={{ display: 'flex', gap: 12 }}>
           <button type="button" style={button} onClick={() => Navigator.ins.pop()}>
             返回
