@@ -29,6 +29,10 @@ const { Vod } = await import('../../src/MovieEntities/Vod.ts');
 const { LogUtil } = await import('../../src/utils/LogUtil.ts');
 const { Logic } = await import('../../src/Logic.ts');
 const { genExpected } = await import('../../dev/server/routes/downloads.ts');
+const { Http } = await import('../../src/core/Http.ts');
+const { nodeFetch } = await import('../../src/native/http/nodeFetch.ts');
+// Under Node our requests go through Node's own client, as in the app they go through the web view's.
+Http.fetchImpl = nodeFetch;
 
 LogUtil.silence_debug_print();
 Logic.toast = () => {};
@@ -180,7 +184,10 @@ const fmt = (s: Stats) => `${s.min.toFixed(0)}/${s.med.toFixed(0)}/${s.max.toFix
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 const results: { figure: string; ok: boolean }[] = [];
 
-/** Runs each contender once per round, the order turning every round, so a busy moment of the machine hits all. */
+/**
+ * Runs each contender once per round, the order turning every round, so a busy moment of the machine hits all. A
+ * contender may return a check of its result (hashing the file, removing it), which runs outside the timing.
+ */
 async function rounds(contenders: (() => Promise<unknown>)[], n = ROUNDS): Promise<number[][]> {
   const times = contenders.map(() => [] as number[]);
   for (let r = 0; r < n; r++)
@@ -188,15 +195,20 @@ async function rounds(contenders: (() => Promise<unknown>)[], n = ROUNDS): Promi
       const i = (k + r) % contenders.length;
       (globalThis as any).gc?.();
       const s = performance.now();
-      await contenders[i]();
+      const check = await contenders[i]();
       times[i].push(performance.now() - s);
+      if (typeof check === 'function') await (check as () => unknown)();
     }
   return times;
 }
 
-function run(cmd: string, args: string[]): Promise<{ code: number | null; signal: string | null; stdout: string }> {
+function run(
+  cmd: string,
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<{ code: number | null; signal: string | null; stdout: string }> {
   return new Promise((resolve) => {
-    const p = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+    const p = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } });
     let stdout = '';
     p.stdout!.on('data', (d) => (stdout += String(d)));
     p.on('exit', (code, signal) => resolve({ code, signal, stdout }));
@@ -204,8 +216,10 @@ function run(cmd: string, args: string[]): Promise<{ code: number | null; signal
 }
 
 /** One fresh process of ours; returns the file it made and the most requests it had in flight. */
-async function ours(kind: 'hls' | 'plain', url: string, dir = freshDir(), point?: string) {
-  const r = await run(process.execPath, [bundle, kind, url, dir, ...(point ? [point] : [])]);
+async function ours(kind: 'hls' | 'plain', url: string, dir = freshDir(), point?: string, transport = 'node:http') {
+  const r = await run(process.execPath, [bundle, kind, url, dir, ...(point ? [point] : [])], {
+    BENCH_TRANSPORT: transport === 'fetch' ? 'fetch' : '',
+  });
   if (r.signal === 'SIGKILL') return { killed: true, file: '', inflight: 0 };
   if (r.code !== 0) throw new Error(`worker ended with ${r.code}`);
   const file = join(dir, 'external', `target.${kind === 'hls' ? 'ts' : 'mp4'}`);
@@ -214,6 +228,12 @@ async function ours(kind: 'hls' | 'plain', url: string, dir = freshDir(), point?
     file,
     inflight: (JSON.parse(r.stdout.trim().split('\n').pop()!) as { inflight: number }).inflight,
   };
+}
+
+/** A bare Node loop over the same segments (see floor.mjs), as a fresh process: what the runtime itself costs. */
+async function floor(url: string, file: string) {
+  const r = await run(process.execPath, [join(import.meta.dirname, 'floor.mjs'), url, file]);
+  if (r.code !== 0) throw new Error(`the floor loop exited with ${r.code}`);
 }
 
 async function ffmpeg(url: string, file: string) {
@@ -227,10 +247,20 @@ const playlist = (n: number) => `${base}/dl/bench/long/index${n}.m3u8`;
 
 console.log(`node ${process.version}; times in ms as min/median/max of ${ROUNDS} interleaved rounds`);
 console.log('\n1. Start-up: a one-segment playlist, each contender a fresh process');
-const [up1, upF] = await rounds([() => ours('hls', playlist(1)), () => ffmpeg(playlist(1), join(work, 'peer1.ts'))]);
+const [up1, upF, upFetch, upFloor, upNode] = await rounds([
+  () => ours('hls', playlist(1)),
+  () => ffmpeg(playlist(1), join(work, 'peer1.ts')),
+  () => ours('hls', playlist(1), freshDir(), undefined, 'fetch'),
+  () => floor(playlist(1), join(work, 'floor1.ts')),
+  () => run(process.execPath, ['-e', '0']),
+]);
 const startOurs = stats(up1);
 const startPeer = stats(upF);
 console.log(`   tavuni ${fmt(startOurs)}   ffmpeg ${fmt(startPeer)}`);
+console.log(
+  `   for reference: tavuni over Node's built-in fetch instead of its http module ${fmt(stats(upFetch))};` +
+    `\n   the bare Node loop (floor.mjs) ${fmt(stats(upFloor))}; \`node -e 0\` ${fmt(stats(upNode))}`,
+);
 
 // ---- 2. one HLS job against ffmpeg ----
 if (section(2)) {
@@ -246,27 +276,32 @@ if (section(2)) {
       await setDelay(d);
       let identical = true;
       let peerBytes = 0;
-      const [a, b] = await rounds([
+      const [a, b, c] = await rounds([
         async () => {
           const r = await ours('hls', playlist(n));
-          mostInflight = Math.max(mostInflight, r.inflight);
-          identical &&= fileMd5(r.file) === src.md5;
-          rmSync(join(r.file, '..', '..'), { recursive: true, force: true });
+          return () => {
+            mostInflight = Math.max(mostInflight, r.inflight);
+            identical &&= fileMd5(r.file) === src.md5;
+            rmSync(join(r.file, '..', '..'), { recursive: true, force: true });
+          };
         },
         async () => {
           await ffmpeg(playlist(n), join(work, 'peer.ts'));
-          peerBytes = statSync(join(work, 'peer.ts')).size;
+          return () => (peerBytes = statSync(join(work, 'peer.ts')).size);
         },
+        () => floor(playlist(n), join(work, 'floor.ts')),
       ]);
       const A = stats(a);
       const B = stats(b);
+      const C = stats(c);
       const ratio = B.med / A.med;
       const net = (B.med - startPeer.med) / (A.med - startOurs.med);
       const ok = ratio >= 1 && identical;
       results.push({ figure: `one HLS job, ${n} segments at ${d} ms`, ok });
       console.log(
         `     ${String(d).padStart(2)} ms/request: tavuni ${fmt(A)}  ffmpeg ${fmt(B)}  ratio ${ratio.toFixed(2)}×  less start-up ${net.toFixed(2)}×` +
-          `  ours byte-identical: ${identical}, ffmpeg's remux ${((peerBytes / src.size) * 100).toFixed(1)}% of the source — ${verdict(ok)}`,
+          `  ours byte-identical: ${identical}, ffmpeg's remux ${((peerBytes / src.size) * 100).toFixed(1)}% of the source — ${verdict(ok)}` +
+          `\n                    bare Node loop ${fmt(C)}  its ratio ${(B.med / C.med).toFixed(2)}×`,
       );
     }
   }
@@ -286,8 +321,10 @@ if (section(3)) {
     const [a, b] = await rounds([
       async () => {
         const r = await ours('plain', mp4Url);
-        identical &&= fileMd5(r.file) === mp4Md5;
-        rmSync(join(r.file, '..', '..'), { recursive: true, force: true });
+        return () => {
+          identical &&= fileMd5(r.file) === mp4Md5;
+          rmSync(join(r.file, '..', '..'), { recursive: true, force: true });
+        };
       },
       () => ffmpeg(mp4Url, join(work, 'peer.mp4')),
     ]);

@@ -2,7 +2,8 @@
 // run resumes where the first one ended. POINT kills the process with SIGKILL at an exact step of the HLS job:
 // "inside:N" once half of segment N's bytes (for a ranged download, of part N) have arrived, "whole:N" when all of segment N is written but its file
 // has not taken the entry's name, "stored:N" right after it has. On success it prints one JSON line:
-// {"inflight": the most segment or part requests that were in flight at once}.
+// {"inflight": the most segment or part requests that were in flight at once}. Requests go through Node's own HTTP
+// client, as the app's go through its web view's; BENCH_TRANSPORT=fetch takes Node's built-in fetch instead.
 import { register } from 'node:module';
 
 // Run from source under tsx the app needs the loader hooks; the benchmark runs a bundle that has them built in.
@@ -14,6 +15,8 @@ const { fileStorePort } = await import('../../src/native/files/FileStore.ts');
 const { M3U8Download } = await import('../../src/M3u8/Downloader/M3U8Download.ts');
 const { RangeDownload } = await import('../../src/core/RangeDownload.ts');
 const { Http } = await import('../../src/core/Http.ts');
+const { nodeFetch } = await import('../../src/native/http/nodeFetch.ts');
+if (process.env.BENCH_TRANSPORT !== 'fetch') Http.fetchImpl = nodeFetch;
 
 const store = new NodeFileStore(dir);
 await store.mkdir(await store.externalDir());

@@ -81,6 +81,11 @@ const foundation: FixtureModule = {
       c.send(status, body, { 'Content-Type': ctype });
     });
 
+    // A redirect to `to` with `status` (302 unless given).
+    r.on('/__test/redirect', (c) => {
+      c.send(Number(c.query.get('status') ?? 302), '', { Location: c.query.get('to') ?? '/' });
+    });
+
     // A paged list of `total` numbered rows.
     r.on('/__test/rows', (c) => {
       const total = Number(c.query.get('total') ?? 25);
