@@ -82,7 +82,7 @@ function ffmpegMake(args: string[]) {
   if (made.status !== 0) throw new Error('ffmpeg could not make the media');
 }
 const long = join(out, 'long');
-if (!existsSync(join(long, 'index720.m3u8'))) {
+if (!existsSync(join(long, 'full.m3u8'))) {
   mkdirSync(long, { recursive: true });
   console.log('making 24 minutes of 480p test media with ffmpeg ...');
   // One minute is encoded; the episode repeats it, as the stream's packets are copied, not encoded again.
@@ -105,13 +105,17 @@ if (!existsSync(join(long, 'index720.m3u8'))) {
     ...['-stream_loop', '23', '-i', join(long, 'base.ts'), '-c', 'copy', '-f', 'hls', '-hls_time', '2'],
     ...['-hls_playlist_type', 'vod', '-hls_segment_filename', join(long, 'seg%03d.ts'), join(long, 'full.m3u8')],
   ]);
+}
+{
+  // Playlists of the first n segments, made whenever one is missing (a partial run may ask for other sizes).
   const lines = readFileSync(join(long, 'full.m3u8'), 'utf8').split('\n');
   const head = lines.filter((l) => l.startsWith('#EXT') && !l.startsWith('#EXTINF') && l !== '#EXT-X-ENDLIST');
   const entries: string[] = [];
   lines.forEach((l, i) => l.startsWith('#EXTINF') && entries.push(`${l}\n${lines[i + 1]}`));
   if (entries.length < 720) throw new Error(`ffmpeg made ${entries.length} segments, not 720`);
-  for (const n of [1, ...SIZES])
-    writeFileSync(join(long, `index${n}.m3u8`), [...head, ...entries.slice(0, n), '#EXT-X-ENDLIST', ''].join('\n'));
+  for (const n of [1, 40, ...SIZES])
+    if (!existsSync(join(long, `index${n}.m3u8`)))
+      writeFileSync(join(long, `index${n}.m3u8`), [...head, ...entries.slice(0, n), '#EXT-X-ENDLIST', ''].join('\n'));
 }
 const media = join(out, 'media');
 if (!existsSync(join(media, 'video.mp4'))) {
@@ -495,7 +499,8 @@ if (section(5)) {
 // ---- 6. three jobs against one, through the manager ----
 if (section(6)) {
   console.log(
-    '\n6. Three jobs at once against one, through the download manager (in this process); goal: at least 2.5× the throughput',
+    '\n6. Three episodes of 40 segments at once against one, through the download manager (in this process); goal: at least\n' +
+      '   2.5× the throughput',
   );
   async function episodes(count: number, d: number): Promise<void> {
     const s = new NodeFileStore(freshDir());
@@ -505,7 +510,8 @@ if (section(6)) {
     MovieDownloadMgr.reset();
     const mgr = MovieDownloadMgr.ins;
     mgr.get_real_url = async (u) => u;
-    const refs = Array.from({ length: count }, (_, i) => `${base}/dl/genhls/plain/40/${262144 + i}/index.m3u8?d=${d}`);
+    // Real segments read from disk: bytes the server makes up in code would make its own work the limit at 0 ms.
+    const refs = Array.from({ length: count }, (_, i) => `${playlist(40)}?d=${d}&e=${i}`);
     const vod = Vod.create().fromJSON({
       vod_id: 1,
       vod_name: 'bench',
