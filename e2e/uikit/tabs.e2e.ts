@@ -102,7 +102,9 @@ test('tapping tab 5 while tab 1 is selected changes only those two and centres t
   const l = await looks(page);
   expect(l.scale[5]).toBeCloseTo(1.25, 5);
   expect(Math.abs(l.scroll - (await centredOffset(page, 5)))).toBeLessThanOrEqual(1);
-  expect(await page.getByText('综艺的内容').isVisible()).toBe(true);
+  // Tab 5's page is the one shown; the page it passed on the way is no longer drawn.
+  expect(await page.getByText('纪录片的内容').isVisible()).toBe(true);
+  expect(await page.getByText('综艺的内容').isVisible()).toBe(false);
 });
 
 test('a strip that does not scroll gives each tab an equal share; a swipe on the pages moves to the next tab', async () => {
