@@ -27,6 +27,8 @@ const ctx = await browser.newContext({
   locale: 'zh-CN',
 });
 const page = await ctx.newPage();
+// Room for every request of the home in its resource timings (250 by default, pictures included).
+await page.addInitScript('performance.setResourceTimingBufferSize(100000)');
 await page.goto(fx.url + '/');
 const closeAd = page.locator('[data-route="/Startup"]').getByRole('button', { name: '关闭广告' });
 await closeAd.waitFor();
