@@ -69,6 +69,26 @@ describe('home', () => {
     if (await args.count()) expect(await args.textContent()).toContain(`"id":${id}`);
   });
 
+  it('the carousel holds still while another page of the home is shown, and turns again on return', async () => {
+    const page = await launch();
+    await clearHomePopups(page);
+    const home = tabPage(page, 0);
+    await carousel(page).locator('img').first().waitFor();
+    await home.getByRole('tab', { name: '剧场版' }).tap();
+    await home.getByRole('list', { name: '剧场版' }).locator('.movie-item').first().waitFor();
+    // The page it stands on is not drawn, so it is read from the page itself.
+    const shownSlide = () =>
+      page.evaluate(() =>
+        document.querySelector('[aria-roledescription="slide"][aria-current="true"]')?.getAttribute('data-vod-id'),
+      );
+    const held = await shownSlide();
+    // Over two turns' time.
+    await page.waitForTimeout(7000);
+    expect(await shownSlide()).toBe(held);
+    await home.getByRole('tab', { name: '推荐' }).tap();
+    expect(await nextSlide(page, held ?? null)).not.toBe(held);
+  });
+
   it('"查看全部" selects its category, and a chip reloads the grid with every form value', async () => {
     const page = await launch();
     await clearHomePopups(page);

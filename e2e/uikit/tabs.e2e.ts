@@ -58,6 +58,11 @@ test('halfway through a swipe from tab 2 to 3 both are at 1.125 and halfway in c
   // Halfway between alpha 255 and 178 (the browser keeps alpha in 8 bits).
   expect(Number(/rgba\(0, 0, 0, ([\d.]+)\)/.exec(l.color[2])![1])).toBeCloseTo(216.5 / 255, 2);
   expect(l.scale.filter((_, i) => i !== 2 && i !== 3).every((s) => s === 1)).toBe(true);
+  // Both pages in view are drawn; the ones beyond them are not.
+  const drawn = await Promise.all(
+    ['动漫', '电影', '电视剧', '综艺'].map((n) => page.getByText(n + '的内容').isVisible()),
+  );
+  expect(drawn).toEqual([false, true, true, false]);
   await page.screenshot({ path: `${screensDir}/tabs-swipe.png` });
   // Further along the strip, where centring is not clamped, the offset is halfway between the two centred ones.
   await page.evaluate(() => {
@@ -102,7 +107,9 @@ test('tapping tab 5 while tab 1 is selected changes only those two and centres t
   const l = await looks(page);
   expect(l.scale[5]).toBeCloseTo(1.25, 5);
   expect(Math.abs(l.scroll - (await centredOffset(page, 5)))).toBeLessThanOrEqual(1);
-  expect(await page.getByText('综艺的内容').isVisible()).toBe(true);
+  // Tab 5's page is the one shown; the page it passed on the way is no longer drawn.
+  expect(await page.getByText('纪录片的内容').isVisible()).toBe(true);
+  expect(await page.getByText('综艺的内容').isVisible()).toBe(false);
 });
 
 test('a strip that does not scroll gives each tab an equal share; a swipe on the pages moves to the next tab', async () => {

@@ -32,6 +32,20 @@ export function HomeCarousel({ vods, height }: { vods: Vod[]; height: number }) 
       api.off('select', onSelect).off('reInit', onSelect);
     };
   }, [api, onSelect]);
+  // Out of view (another page of the home, or scrolled away) it holds still: turning unseen costs the frames of
+  // whatever is on screen.
+  useEffect(() => {
+    if (!api || typeof IntersectionObserver === 'undefined') return;
+    const seen = new IntersectionObserver((entries) => {
+      const autoplay = api.plugins().autoplay;
+      const shown = entries[entries.length - 1]?.isIntersecting ?? false;
+      if (!autoplay) return;
+      if (!shown) autoplay.stop();
+      else if (!autoplay.isPlaying()) autoplay.play();
+    });
+    seen.observe(api.rootNode());
+    return () => seen.disconnect();
+  }, [api]);
 
   return (
     <div

@@ -29,12 +29,30 @@ export function VirtualRows({
     return els.get(i);
   };
   const [margin, setMargin] = useState(0);
-  // The rows start below whatever stands above them in the list. Measured after every draw, since anything above
-  // may have changed height; the comparison ends the loop.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // The rows start below whatever stands above them in the list. Reading that position right after React changed
+  // the rows would force a layout in every scrolled frame, so it is read once when drawn first and then only when
+  // something above changes size, when the layout is fresh anyway.
+  const above = useRef<{ els: Element[]; watch: ResizeObserver | null }>({ els: [], watch: null });
   useLayoutEffect(() => {
-    const top = box.current?.offsetTop ?? 0;
-    if (top !== margin) setMargin(top);
+    setMargin(box.current?.offsetTop ?? 0);
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(() => setMargin(box.current?.offsetTop ?? 0));
+    above.current.watch = watch;
+    return () => {
+      watch.disconnect();
+      above.current = { els: [], watch: null };
+    };
+  }, []);
+  // What stands above may be replaced between draws; a newly watched element reports its size at once.
+  useLayoutEffect(() => {
+    const { els, watch } = above.current;
+    if (!watch) return;
+    const now: Element[] = [];
+    for (let el = box.current?.previousElementSibling; el; el = el.previousElementSibling) now.push(el);
+    if (now.length === els.length && now.every((el, i) => el === els[i])) return;
+    watch.disconnect();
+    for (const el of now) watch.observe(el);
+    above.current.els = now;
   });
   const v = useVirtualizer({
     count,

@@ -454,11 +454,22 @@ export function TabBarView({ controller, children }: { controller?: TabControlle
 
   useLayoutEffect(() => {
     const move = () => {
-      if (track.current) track.current.style.transform = `translate3d(${-c.value * 100}%, 0, 0)`;
+      const el = track.current;
+      if (!el) return;
+      el.style.transform = `translate3d(${-c.value * 100}%, 0, 0)`;
+      // Only the one or two pages in view are drawn: pages kept alive off screen would otherwise be painted and
+      // composited again in every frame in which anything on screen changes.
+      const from = Math.floor(c.value);
+      const to = Math.ceil(c.value);
+      for (let i = 0; i < el.children.length; i++) {
+        const page = el.children[i] as HTMLElement;
+        const shown = i >= from && i <= to;
+        if (shown !== (page.style.visibility !== 'hidden')) page.style.visibility = shown ? '' : 'hidden';
+      }
     };
     move();
     return c.addTickListener(move);
-  }, [c]);
+  }, [c, children.length]);
 
   return (
     <div
