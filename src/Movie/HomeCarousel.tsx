@@ -41,7 +41,8 @@ export function HomeCarousel({ vods, height }: { vods: Vod[]; height: number }) 
       const shown = entries[entries.length - 1]?.isIntersecting ?? false;
       if (!autoplay) return;
       if (!shown) autoplay.stop();
-      else if (!autoplay.isPlaying()) autoplay.play();
+      // With one slide or none the plugin never set itself up, and playing it then throws.
+      else if (!autoplay.isPlaying() && api.scrollSnapList().length > 1) autoplay.play();
     });
     seen.observe(api.rootNode());
     return () => seen.disconnect();
