@@ -8,7 +8,15 @@ import { MomentItem } from './MomentItem.tsx';
 
 /** A card redraws on its own like; a new page of the list leaves the cards already drawn alone. */
 const Card = memo(function MomentCard({ moment }: { moment: Moment }) {
-  return <MomentItem moment={moment} />;
+  const box = useRef<HTMLDivElement>(null);
+  // A new card is styled and laid out in the task that built it, so the frame that shows it only has to paint it:
+  // both in one frame took a slow phone over 50 ms.
+  useLayoutEffect(() => void box.current?.getBoundingClientRect(), []);
+  return (
+    <div ref={box}>
+      <MomentItem moment={moment} />
+    </div>
+  );
 });
 
 /** A guess of a card's height before it is measured: text, pictures and the two bars. */
