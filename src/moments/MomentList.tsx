@@ -129,6 +129,8 @@ function WindowedRows({ loader, controller }: { loader: PageLoader<Moment>; cont
     anchorTo: scrolled.current ? 'end' : 'start',
     onChange: (inst) => {
       scrolled.current = (inst.scrollOffset ?? 0) > 0;
+      // At once, not from the next draw: a card drawn just after a jump to the end is measured before that draw.
+      inst.options.anchorTo = scrolled.current ? 'end' : 'start';
     },
     measureElement: (row, entry, inst) => {
       const cached = inst.measurementsCache[Number(row.getAttribute('data-index'))]?.size;
