@@ -72,6 +72,82 @@ export function real_to_str(v: number): string {
   return /[.eE]/.test(s) ? s : `${s}.0`;
 }
 
+/**
+ * The scalar readers, each of one value (the key only names it in a failure). The getters below and the field
+ * tables share them; a table reads its scalar fields with them directly, which keeps the embedded lists of a long
+ * page (a moment's fifty likers, say) quick to read.
+ */
+const readers = {
+  string(v: unknown): string {
+    if (isNone(v)) return '';
+    if (typeof v === 'string') return v;
+    return display(v);
+  },
+  int(v: unknown): number {
+    if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
+    if (typeof v === 'string') return parseIntText(v);
+    return 0;
+  },
+  double(v: unknown): number {
+    if (typeof v === 'number') return v;
+    if (typeof v === 'string') {
+      const t = v.trim();
+      return REAL_TEXT.test(t) ? Number(t) : 0;
+    }
+    return 0;
+  },
+  bool(v: unknown): boolean {
+    if (typeof v === 'boolean') return v;
+    if (typeof v === 'number') return Number.isInteger(v) && v !== 0;
+    if (typeof v === 'string') {
+      const t = v.trim();
+      return t !== '' && t !== '0' && t !== 'false';
+    }
+    return false;
+  },
+  text(v: unknown, key: string): string {
+    if (isNone(v)) return '';
+    if (typeof v !== 'string') throw typeError(key, 'a text', v);
+    return v;
+  },
+  int_strict(v: unknown, key: string): number {
+    if (isNone(v)) return 0;
+    if (typeof v !== 'number' || !Number.isInteger(v)) throw typeError(key, 'an integer', v);
+    return v;
+  },
+  bool_strict(v: unknown, key: string): boolean {
+    if (isNone(v)) return false;
+    if (typeof v !== 'boolean') throw typeError(key, 'a truth value', v);
+    return v;
+  },
+};
+
+/** A record class's table, laid out once for `fromJSON`: names, keys, and the value reader of each scalar field. */
+interface Plan {
+  names: string[];
+  keys: string[];
+  fields: Field<unknown>[];
+  values: (((v: unknown, key: string) => unknown) | undefined)[];
+  checked: [string, Field<unknown>][];
+}
+
+const plans = new WeakMap<typeof BaseModel, Plan>();
+
+function planOf(cls: typeof BaseModel): Plan {
+  let plan = plans.get(cls);
+  if (!plan) {
+    plan = {
+      names: cls.fields.map(([name]) => name),
+      keys: cls.fields.map(([name, f]) => f.key ?? name),
+      fields: cls.fields.map(([, f]) => f as Field<unknown>),
+      values: cls.fields.map(([, f]) => (f as Field<unknown>).value),
+      checked: cls.checked.map(([key, f]) => [f.key ?? key, f as Field<unknown>]),
+    };
+    plans.set(cls, plan);
+  }
+  return plan;
+}
+
 // Keys whose values never reach a log line, whatever the debug switch.
 const SECRET_KEY = /(^|_)pwd$|^pwd|token|^user_answer$|^ID_card_|^sign$/i;
 
@@ -89,9 +165,13 @@ export abstract class BaseModel {
   fromJSON(map?: unknown): this {
     const m = as_map(map);
     const self = this as unknown as Record<string, unknown>;
-    const cls = this.constructor as typeof BaseModel;
-    for (const [name, f] of cls.fields) self[name] = f.read(m, f.key ?? name, self[name]);
-    for (const [key, f] of cls.checked) f.read(m, f.key ?? key, undefined);
+    const plan = planOf(this.constructor as typeof BaseModel);
+    const { names, keys, fields, values } = plan;
+    for (let i = 0; i < names.length; i++) {
+      const value = values[i];
+      self[names[i]] = value ? value(m[keys[i]], keys[i]) : fields[i].read(m, keys[i], self[names[i]]);
+    }
+    for (const [key, f] of plan.checked) f.read(m, key, undefined);
     return this;
   }
 
@@ -112,67 +192,39 @@ export abstract class BaseModel {
 
   /** "" when missing or null; otherwise the value's text form (a list or map in its display form). */
   static get_string(map: JsonMap, key: string): string {
-    const v = map[key];
-    if (isNone(v)) return '';
-    if (typeof v === 'string') return v;
-    return display(v);
+    return readers.string(map[key]);
   }
 
   /** 0 when missing, null or unparsable; a real truncated toward zero; a decimal or "0x" text parsed. */
   static get_int(map: JsonMap, key: string): number {
-    const v = map[key];
-    if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
-    if (typeof v === 'string') return parseIntText(v);
-    return 0;
+    return readers.int(map[key]);
   }
 
   /** 0 when missing, null or unparsable; a number as it is; a decimal text (with "NaN" and "Infinity") parsed. */
   static get_double(map: JsonMap, key: string): number {
-    const v = map[key];
-    if (typeof v === 'number') return v;
-    if (typeof v === 'string') {
-      const t = v.trim();
-      return REAL_TEXT.test(t) ? Number(t) : 0;
-    }
-    return 0;
+    return readers.double(map[key]);
   }
 
   /** A boolean as it is; a non-zero integer; a text other than "", "0" and "false" after trimming. Reals read false. */
   static get_bool(map: JsonMap, key: string): boolean {
-    const v = map[key];
-    if (typeof v === 'boolean') return v;
-    if (typeof v === 'number') return Number.isInteger(v) && v !== 0;
-    if (typeof v === 'string') {
-      const t = v.trim();
-      return t !== '' && t !== '0' && t !== 'false';
-    }
-    return false;
+    return readers.bool(map[key]);
   }
 
   // ---- strict readers ----
 
   /** A text as it is, "" when missing or null; any other kind fails the read. */
   static get_string_strict(map: JsonMap, key: string): string {
-    const v = map[key];
-    if (isNone(v)) return '';
-    if (typeof v !== 'string') throw typeError(key, 'a text', v);
-    return v;
+    return readers.text(map[key], key);
   }
 
   /** A JSON integer, 0 when missing or null; a text or a real fails the read. */
   static get_int_strict(map: JsonMap, key: string): number {
-    const v = map[key];
-    if (isNone(v)) return 0;
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw typeError(key, 'an integer', v);
-    return v;
+    return readers.int_strict(map[key], key);
   }
 
   /** A JSON boolean, false when missing or null; anything else fails the read. */
   static get_bool_strict(map: JsonMap, key: string): boolean {
-    const v = map[key];
-    if (isNone(v)) return false;
-    if (typeof v !== 'boolean') throw typeError(key, 'a truth value', v);
-    return v;
+    return readers.bool_strict(map[key], key);
   }
 
   // ---- nested readers ----
@@ -189,7 +241,8 @@ export abstract class BaseModel {
     const v = map[key];
     if (isNone(v)) return undefined;
     if (!Array.isArray(v)) throw typeError(key, 'a list', v);
-    return v.map((e, i) => create().fromJSON(as_map(e, `${key}[${i}]`)));
+    // The element's name is only made for the message of a malformed element.
+    return v.map((e, i) => create().fromJSON(isJsonMap(e) || isNone(e) ? e : as_map(e, `${key}[${i}]`)));
   }
 
   /** undefined when missing or null; else a map of records, one per entry of the value, which must be a map. */
@@ -227,7 +280,14 @@ export class Field<V> {
     private readonly reader: (map: JsonMap, key: string, current: any) => V,
     readonly key?: string,
     readonly write = true,
+    /** For a field read from its own key's value alone: that reader, which `fromJSON` calls directly. */
+    readonly value?: (v: unknown, key: string) => V,
   ) {}
+
+  /** A field read from its own key's value alone. */
+  static of_value<V>(value: (v: unknown, key: string) => V): Field<V> {
+    return new Field<V>((m, k) => value(m[k], k), undefined, true, value);
+  }
 
   /** The field's new value; `current` is what the record holds now (refilled in place by `F.fill`). */
   read(map: JsonMap, key: string, current: V): V {
@@ -236,12 +296,12 @@ export class Field<V> {
 
   /** Read from (and write under) another key than the field's name. */
   from(key: string): Field<V> {
-    return new Field(this.reader, key, this.write);
+    return new Field(this.reader, key, this.write, this.value);
   }
 
   /** Read, but left out of `toJSON`. */
   read_only(): Field<V> {
-    return new Field(this.reader, this.key, false);
+    return new Field(this.reader, this.key, false, this.value);
   }
 }
 
@@ -271,15 +331,15 @@ export function checks(t: Record<string, Field<any>>): FieldList {
 
 /** The readers a field table is written with. */
 export const F = {
-  int: new Field<number>((m, k) => BaseModel.get_int(m, k)),
-  double: new Field<number>((m, k) => BaseModel.get_double(m, k)),
-  bool: new Field<boolean>((m, k) => BaseModel.get_bool(m, k)),
+  int: Field.of_value(readers.int),
+  double: Field.of_value(readers.double),
+  bool: Field.of_value(readers.bool),
   /** Lenient text: any scalar's text form. */
-  string: new Field<string>((m, k) => BaseModel.get_string(m, k)),
+  string: Field.of_value(readers.string),
   /** Strict text: only a text, null or a missing key. */
-  text: new Field<string>((m, k) => BaseModel.get_string_strict(m, k)),
-  int_strict: new Field<number>((m, k) => BaseModel.get_int_strict(m, k)),
-  bool_strict: new Field<boolean>((m, k) => BaseModel.get_bool_strict(m, k)),
+  text: Field.of_value(readers.text),
+  int_strict: Field.of_value(readers.int_strict),
+  bool_strict: Field.of_value(readers.bool_strict),
   /** A nested record, undefined when missing or null. Not written. */
   ent: <T extends BaseModel>(create: Factory<T>) =>
     new Field<T | undefined>((m, k) => BaseModel.get_ent(m, k, create), undefined, false),

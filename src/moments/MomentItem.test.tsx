@@ -131,7 +131,9 @@ describe('the moment card', () => {
         })}
       />,
     );
-    const bg = [...document.querySelectorAll<HTMLElement>('[data-liker]')].map((e) => e.style.backgroundImage);
+    const bg = [...screen.getByLabelText('点赞的人').querySelectorAll<HTMLElement>('[aria-label="头像"]')].map(
+      (e) => e.style.backgroundImage,
+    );
     expect(bg[0]).toContain('https://img.example.org/a.png');
     expect(bg[1]).not.toContain('secret');
     expect(bg.every((b) => b.includes('imgs/set-avatar/male0.png'))).toBe(true);

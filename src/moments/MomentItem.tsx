@@ -10,6 +10,7 @@ import { TimeUtil } from '../utils/TimeUtil.ts';
 import { ImageUtil } from '../utils/ImageUtil.ts';
 import { MomentImagesView } from './MomentImagesView.tsx';
 import { dig_moment_optimistic } from './MomentDig.ts';
+import './MomentItem.css';
 
 export interface MomentItemProps {
   /** None while the owner is still loading it: the card then shows an empty moment. */
@@ -50,18 +51,8 @@ const LikedAvatars = memo(function LikersRow({ users }: { users: User[] }) {
       key={i}
       role="img"
       aria-label="头像"
-      data-liker=""
-      style={{
-        display: 'block',
-        width: 23,
-        height: 23,
-        boxSizing: 'content-box',
-        borderRadius: '50%',
-        border: '1px solid #EEEEEE',
-        backgroundImage: `${css_url(avatarUrl(u.user_portrait))}, ${fallback}`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-      }}
+      className="moment-liker"
+      style={{ backgroundImage: `${css_url(avatarUrl(u.user_portrait))}, ${fallback}` }}
     />
   ));
 });

@@ -1,4 +1,4 @@
-import { Component, memo, useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { Component, memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { PageLoader } from '../core/PageLoader.tsx';
 import { RefreshList } from '../core/PageList.tsx';
@@ -8,7 +8,15 @@ import { MomentItem } from './MomentItem.tsx';
 
 /** A card redraws on its own like; a new page of the list leaves the cards already drawn alone. */
 const Card = memo(function MomentCard({ moment }: { moment: Moment }) {
-  return <MomentItem moment={moment} />;
+  const box = useRef<HTMLDivElement>(null);
+  // A new card is styled and laid out in the task that built it, so the frame that shows it only has to paint it:
+  // both in one frame took a slow phone over 50 ms.
+  useLayoutEffect(() => void box.current?.getBoundingClientRect(), []);
+  return (
+    <div ref={box}>
+      <MomentItem moment={moment} />
+    </div>
+  );
 });
 
 /** A guess of a card's height before it is measured: text, pictures and the two bars. */
@@ -19,13 +27,19 @@ function estimate(m: Moment | undefined): number {
   return 150 + pictures + (m.dig_users.length ? 40 : 0);
 }
 
+/** A card not drawn yet holds its place at the height the list expects of it, so nothing moves when it comes. */
+const Pending = ({ height }: { height: number }) => <div data-pending="" style={{ height }} />;
+
 const Rows = memo(function RowsOfCards({
   rows,
+  drawn,
   list,
   loader,
   measure,
 }: {
   rows: VirtualItem[];
+  /** The keys of the rows whose cards are in the document this time. */
+  drawn: ReadonlySet<Key>;
   list: Moment[];
   loader: PageLoader<Moment>;
   measure: (el: Element | null) => void;
@@ -40,10 +54,51 @@ const Rows = memo(function RowsOfCards({
       role={row.index < list.length ? 'listitem' : undefined}
       style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
     >
-      {row.index < list.length ? <Card moment={list[row.index]} /> : loader.indicator_only_view()}
+      {row.index >= list.length ? (
+        loader.indicator_only_view()
+      ) : drawn.has(row.key) ? (
+        <Card moment={list[row.index]} />
+      ) : (
+        <Pending height={row.size} />
+      )}
     </div>
   ));
 });
+
+type Key = VirtualItem['key'];
+
+/** How far a row lies outside the visible part of the list; 0 when any of it shows. */
+function distance(row: VirtualItem, top: number, height: number): number {
+  if (row.end < top) return top - row.end;
+  if (row.start > top + height) return row.start - (top + height);
+  return 0;
+}
+
+/**
+ * The cards to draw next: those still in the window, and one more, the nearest to the view, unless one is already
+ * on its way (in `before` but not yet `shown`). A card costs a phone some 30 ms to build, style, lay out and paint,
+ * and a page arriving at the end of the list brings several into view at once: built together they made one long
+ * task; one at a time, each in a transition React can pause, the view keeps moving.
+ */
+export function next_drawn(
+  rows: readonly VirtualItem[],
+  before: ReadonlySet<Key>,
+  shown: ReadonlySet<Key>,
+  top: number,
+  height: number,
+): ReadonlySet<Key> {
+  const drawn = new Set<Key>();
+  let next: VirtualItem | undefined;
+  let coming = false;
+  for (const row of rows) {
+    if (before.has(row.key)) {
+      drawn.add(row.key);
+      if (!shown.has(row.key)) coming = true;
+    } else if (!next || distance(row, top, height) < distance(next, top, height)) next = row;
+  }
+  if (next && !coming) drawn.add(next.key);
+  return drawn;
+}
 
 /** Only the cards near the screen are in the document, so a long plaza scrolls as lightly as a short one. */
 function WindowedRows({ loader, controller }: { loader: PageLoader<Moment>; controller: ScrollController }) {
@@ -59,29 +114,70 @@ function WindowedRows({ loader, controller }: { loader: PageLoader<Moment>; cont
     find();
     return () => cancelAnimationFrame(frame);
   }, [controller]);
+  const scrolled = useRef(false);
   const v = useVirtualizer({
     count: list.length + 1,
     getScrollElement: () => el,
     estimateSize: (i) => estimate(list[i]),
     overscan: 3,
     getItemKey: (i) => (i < list.length ? list[i].id : 'footer'),
-    // While a page above hides the tab, rows measure 0: keep their sizes, or the list would jump on return.
-    measureElement: (row, _entry, inst) => {
-      const h = row.getBoundingClientRect().height;
-      return h > 0 ? h : (inst.measurementsCache[Number(row.getAttribute('data-index'))]?.size ?? 0);
+    // Drawn in React's own time rather than inside the scroll event.
+    useFlushSync: false,
+    // A reader who scrolled to the very end stays there while the cards around are drawn and measured, so the end
+    // is still reached and the next page asked for. Only away from the top: a list shorter than the screen is at
+    // its end too, and a list at its top stays there.
+    anchorTo: scrolled.current ? 'end' : 'start',
+    onChange: (inst) => {
+      scrolled.current = (inst.scrollOffset ?? 0) > 0;
+      // At once, not from the next draw: a card drawn just after a jump to the end is measured before that draw.
+      inst.options.anchorTo = scrolled.current ? 'end' : 'start';
+    },
+    measureElement: (row, entry, inst) => {
+      const cached = inst.measurementsCache[Number(row.getAttribute('data-index'))]?.size;
+      // A row's size comes from its resize observer after layout; asking the row itself would lay out the page at
+      // once, in the middle of a draw.
+      const h =
+        entry?.borderBoxSize?.[0]?.blockSize ?? (cached !== undefined ? cached : row.getBoundingClientRect().height);
+      // While a page above hides the tab, rows measure 0: keep their sizes, or the list would jump on return.
+      return h > 0 ? Math.round(h) : (cached ?? 0);
     },
   });
-  // The cards coming in are drawn in slices between frames, so scrolling never waits for a whole card.
-  const shown = useDeferredValue(v.getVirtualItems());
+  const rows = v.getVirtualItems();
+  const cards = rows.filter((r) => r.index < list.length);
+  const [drawn, setDrawn] = useState<ReadonlySet<Key>>(() => new Set());
+  const view = { cards, drawn, top: v.scrollOffset ?? 0, height: v.scrollRect?.height ?? 0 };
+  // What the document shows now: the next card is chosen from it, however many frames asked for one meanwhile.
+  const latest = useRef(view);
+  useLayoutEffect(() => {
+    latest.current = view;
+  });
+  const waiting = cards.some((r) => !drawn.has(r.key));
+  useEffect(() => {
+    if (!waiting) return;
+    const frame = requestAnimationFrame(() =>
+      startTransition(() =>
+        setDrawn((before) => {
+          const { cards: now, drawn: shown, top, height } = latest.current;
+          return next_drawn(now, before, shown, top, height);
+        }),
+      ),
+    );
+    return () => cancelAnimationFrame(frame);
+  });
   return (
-    <div style={{ position: 'relative', height: v.getTotalSize(), width: '100%' }}>
-      <Rows
-        rows={shown}
-        list={list}
-        loader={loader}
-        measure={v.measureElement}
-        footer={`${list.length}:${loader.data.loading}:${loader.data.complete}:${loader.data.page}`}
-      />
+    <div style={{ height: v.getTotalSize(), width: '100%' }}>
+      {/* The rows are placed in a box of their own, whose size never changes: when the list grows, the rows drawn
+          keep their layout instead of all being laid out again. */}
+      <div style={{ position: 'relative', height: 0, width: '100%' }}>
+        <Rows
+          rows={rows}
+          drawn={drawn}
+          list={list}
+          loader={loader}
+          measure={v.measureElement}
+          footer={`${list.length}:${loader.data.loading}:${loader.data.complete}:${loader.data.page}`}
+        />
+      </div>
     </div>
   );
 }
