@@ -151,7 +151,7 @@ console.log(
 );
 console.log(`pages asked for while scrolling: ${pagesIn - pages}`);
 console.log(
-  `scrolling it at 4× CPU throttle: ${frames.length} frames, p95 ${p95.toFixed(1)} ms, median ${frames[Math.floor(frames.length / 2)].toFixed(1)} ms, ${dropped} dropped frames (goal p95 ≤ 16.8 ms)`,
+  `scrolling it at 4× CPU throttle: ${frames.length} frames, p95 ${p95.toFixed(2)} ms, median ${frames[Math.floor(frames.length / 2)].toFixed(2)} ms, ${dropped} dropped frames (goal p95 ≤ 16.8 ms: ${p95 <= 16.8 ? 'met' : 'NOT met'})`,
 );
 await browser.close();
 await fx.close();

@@ -114,7 +114,7 @@ try {
     `scroll through ${scroll.moments} moments, ${STEP_PX} px a frame, ${scroll.frames.length} frames in ${scroll.seconds.toFixed(1)} s:`,
   );
   console.log(
-    `  frame time p50 ${sorted[Math.floor(sorted.length / 2)]?.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (goal ≤ ${GOAL_MS})`,
+    `  frame time p50 ${sorted[Math.floor(sorted.length / 2)]?.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms (goal ≤ ${GOAL_MS})`,
   );
   console.log(
     `  long tasks: ${scroll.longTasks.length}, ${over} over ${LONG_TASK_MS} ms, longest ${longest.toFixed(0)} ms`,
