@@ -114,7 +114,7 @@ describe('HistoryMgr', () => {
     ]);
   });
 
-  it('an entry added before the first load has read the document joins it instead of replacing it', async () => {
+  it('an entry added before the first load has read the document joins it, and a later init waits for both', async () => {
     await fs.mkdir('/documents');
     await fs.writeText(
       DOC,
@@ -126,7 +126,8 @@ describe('HistoryMgr', () => {
     const v = fakeVod();
     // The play page closes before anything loaded the history this run.
     HistoryMgr.ins.add(v, v.play_groups[0].episodes[0], 3, 4);
-    await flush(50);
+    // The history page opens while that load still runs: its init ends once the entry is in.
+    await HistoryMgr.ins.init();
     expect(HistoryMgr.ins.logs.map((l) => l.vod_id)).toEqual([v.vod_id, 1, 2]);
     await afterSave();
     expect((await readDoc())!.map((l) => l.vod_id)).toEqual([v.vod_id, 1, 2]);

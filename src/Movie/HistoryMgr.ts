@@ -35,9 +35,15 @@ export class HistoryMgr {
     2000,
   );
 
-  /** Loads the document once per run; later callers return at once, also while that load runs. */
+  /**
+   * Loads the document once per run. A caller that comes while that load runs waits for it, and for the changes
+   * queued behind it, so a page opened then does not draw an empty history.
+   */
   async init(): Promise<void> {
-    if (this.loaded) return;
+    if (this.loaded) {
+      await this.loading;
+      return;
+    }
     this.loaded = true;
     const run = this.load();
     this.loading = run.then(
