@@ -8,6 +8,7 @@ import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
 import { confirm } from '../component/Dialogs.tsx';
 import { InkWell } from '../component/InkWell.tsx';
 import { ZifaImage } from '../component/ZifaImage.tsx';
+import { PictureBehind } from '../component/PictureBehind.tsx';
 import { Navigator } from '../index/Navigator.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { Logic } from '../Logic.ts';
@@ -101,15 +102,11 @@ export class MovieMemberCenter extends BaseState<object, State, '/MovieMemberCen
         {MovieAppBar.create(this, { title: '会员中心' })}
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 15px 24px' }}>
           <div style={{ position: 'relative', height: 82, borderRadius: 5, overflow: 'hidden' }} data-k="member">
-            <ZifaImage
+            <PictureBehind
               src={u.is_vip ? 'imgs/vip/member-bg-gold.png' : 'imgs/vip/member-bg-grey.png'}
               width={Infinity}
               height={82}
-              fit="fill"
-              style={{ position: 'absolute', inset: 0 }}
-            />
-            <div
-              style={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center', padding: '0 16px' }}
+              style={{ alignItems: 'center', padding: '0 16px' }}
             >
               <ZifaImage
                 src={u.is_vip ? 'imgs/vip/vip-on.png' : 'imgs/vip/vip-off.png'}
@@ -125,7 +122,7 @@ export class MovieMemberCenter extends BaseState<object, State, '/MovieMemberCen
                   {u.is_vip ? `到期时间：${u.user_end_time_label}` : '开通会员，享尊贵特权'}
                 </div>
               </div>
-            </div>
+            </PictureBehind>
           </div>
 
           <h2 style={{ fontSize: 16, fontWeight: 700, margin: '20px 0 12px' }}>VIP会员服务</h2>
@@ -210,22 +207,11 @@ export function MemberCenterRechargeItem(p: {
       onTap={p.onTap}
       style={{ position: 'relative', width: 104, height: 150, flexShrink: 0, borderRadius: 7 }}
     >
-      <ZifaImage
+      <PictureBehind
         src={p.active ? 'imgs/vip/card-active.png' : 'imgs/vip/card-bg.png'}
         width={104}
         height={150}
-        fit="fill"
-        style={{ position: 'absolute', inset: 0 }}
-      />
-      <div
-        style={{
-          position: 'relative',
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        style={{ flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
       >
         <span style={{ fontWeight: 700, fontSize: 15 }}>{p.title}</span>
         <span style={{ color: ACCENT, marginTop: 10 }}>
@@ -233,7 +219,7 @@ export function MemberCenterRechargeItem(p: {
           <span style={{ fontSize: 20 }}>{String(p.price)}</span>
         </span>
         <span style={{ fontSize: 11, color: '#A9A9A9', marginTop: 8 }}>{`${p.per_month}元/月`}</span>
-      </div>
+      </PictureBehind>
     </InkWell>
   );
 }

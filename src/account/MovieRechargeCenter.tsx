@@ -7,7 +7,7 @@ import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
 import { ColorButton } from '../buttons/ColorButton.tsx';
 import { InkWell } from '../component/InkWell.tsx';
 import { Input, InputPwd } from '../component/Input.tsx';
-import { ZifaImage } from '../component/ZifaImage.tsx';
+import { PictureBehind } from '../component/PictureBehind.tsx';
 import { Navigator } from '../index/Navigator.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { Logic } from '../Logic.ts';
@@ -87,27 +87,15 @@ export class MovieRechargeCenter extends BaseState<object, { sending: boolean },
         })}
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 10px 24px' }}>
           <div style={{ position: 'relative', width: 355, maxWidth: '100%', height: 100, margin: '0 auto' }}>
-            <ZifaImage
+            <PictureBehind
               src="imgs/recharge/bg.png"
               width={Infinity}
               height={100}
-              fit="fill"
-              style={{ position: 'absolute', inset: 0 }}
-            />
-            <div
-              style={{
-                position: 'relative',
-                height: '100%',
-                display: 'flex',
-                flexDirection: 'column',
-                justifyContent: 'center',
-                paddingLeft: 22,
-                color: '#ffffff',
-              }}
+              style={{ flexDirection: 'column', justifyContent: 'center', paddingLeft: 22, color: '#ffffff' }}
             >
               <span style={{ fontSize: 12 }}>余额</span>
               <span style={{ fontSize: 25, marginTop: 4 }} data-k="balance">{`￥${this.user.user_points}`}</span>
-            </div>
+            </PictureBehind>
           </div>
           <div style={{ padding: '16px 10px 0' }}>
             <Input

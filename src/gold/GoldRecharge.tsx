@@ -5,6 +5,7 @@ import { Recharge } from '../Entities/Recharge.ts';
 import { LinearButton } from '../buttons/LinearButton.tsx';
 import { InkWell } from '../component/InkWell.tsx';
 import { ZifaImage } from '../component/ZifaImage.tsx';
+import { PictureBehind } from '../component/PictureBehind.tsx';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { GoldAppBar } from './GoldAppBar.tsx';
 
@@ -77,18 +78,11 @@ export class GoldRecharge extends Component<object, State> {
                   onTap={() => this.setState({ selected: r })}
                   style={{ position: 'relative', width: 170, height: 110, overflow: 'visible', borderRadius: 8 }}
                 >
-                  <ZifaImage
+                  <PictureBehind
                     src={active ? 'images/gold/item_bg_active.png' : 'images/gold/item_bg.png'}
                     width={170}
                     height={110}
-                    fit="fill"
-                    style={{ position: 'absolute', inset: 0 }}
-                  />
-                  <div
                     style={{
-                      position: 'relative',
-                      height: '100%',
-                      display: 'flex',
                       flexDirection: 'column',
                       alignItems: 'center',
                       justifyContent: 'center',
@@ -97,7 +91,7 @@ export class GoldRecharge extends Component<object, State> {
                   >
                     <span style={{ fontSize: 17 }}>{r.name}</span>
                     <span style={{ fontSize: 16, marginTop: 21 }}>{`${real_to_str(r.money)}元`}</span>
-                  </div>
+                  </PictureBehind>
                   {r.flag === 'reward_badge' && (
                     <ZifaImage
                       src="images/gold/icon_badge.png"

@@ -1,6 +1,6 @@
 import type { JsonMap } from '../Entities/BaseModel.ts';
 import { real_to_str } from '../Entities/BaseModel.ts';
-import { ZifaImage } from '../component/ZifaImage.tsx';
+import { PictureBehind } from '../component/PictureBehind.tsx';
 
 /** A summary value as the card writes it: gold amounts are reals (150 reads 150.0); a text as the server sent it. */
 export function gold_summary_text(data: JsonMap | null, key: string, missing: string): string {
@@ -18,22 +18,11 @@ export function MyGoldInfoItem({ data, before = '-' }: { data: JsonMap | null; b
   const sum = (key: string) => (data === null ? before : gold_summary_text(data, key, '-'));
   return (
     <div style={{ position: 'relative', height: 154, flexShrink: 0, color: '#ffffff' }} data-k="gold-card">
-      <ZifaImage
+      <PictureBehind
         src="images/gold/bg_gold.png"
         width={Infinity}
         height={154}
-        fit="fill"
-        style={{ position: 'absolute', inset: 0 }}
-      />
-      <div
-        style={{
-          position: 'relative',
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '0 24px',
-        }}
+        style={{ alignItems: 'center', justifyContent: 'space-between', padding: '0 24px' }}
       >
         <div style={{ display: 'flex', flexDirection: 'column' }}>
           <span style={{ fontSize: 15 }}>我的小金库</span>
@@ -47,7 +36,7 @@ export function MyGoldInfoItem({ data, before = '-' }: { data: JsonMap | null; b
           <span>{`充值 : ${sum('recharge_sum')}`}</span>
           <span>{`提现 : ${sum('withdraw_sum')}`}</span>
         </div>
-      </div>
+      </PictureBehind>
     </div>
   );
 }
