@@ -197,6 +197,17 @@ describe.each([
       expect([...got]).toEqual([102, 103]);
     });
 
+    // A body cut short must never pass for a whole one, least of all without a length to check it against.
+    it.each([
+      ['with a length', {}],
+      ['chunked', { no_length: true }],
+    ])('a connection reset mid-body %s is a network failure', async (_n, extra) => {
+      fx.state.faults.dl = { '/dl/gen/*': { reset_after: 70000, ...extra } };
+      const e = await caught(Http.download(`${fx.url}/dl/gen/200000/cut.bin`, store, `${dir}/reset`));
+      expect(e.kind).toBe('network');
+      expect((await store.stat(`${dir}/reset`))?.size ?? 0).toBeLessThanOrEqual(70000);
+    });
+
     it('writes nothing for a refused status and keeps or deletes partial bytes on cancel as asked', async () => {
       await store.writeText(`${dir}/keep`, 'old');
       const e = await caught(Http.download(`${fx.url}/__test/raw?status=416`, store, `${dir}/keep`));

@@ -178,8 +178,13 @@ export class M3U8Download {
     this.settle?.reject(e);
   }
 
+  /** Every entry's file name holds it: computed once per target, not once per entry. */
+  private md5_memo: { of: string; md5: string } | undefined;
+
   get_url_md5(): string {
-    return Md5Util.gen_md5(this.save_path);
+    if (this.md5_memo?.of !== this.save_path)
+      this.md5_memo = { of: this.save_path, md5: Md5Util.gen_md5(this.save_path) };
+    return this.md5_memo.md5;
   }
 
   get_tmp_save_dir(): string {

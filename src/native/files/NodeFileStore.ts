@@ -1,4 +1,4 @@
-import { promises as fs } from 'node:fs';
+import { closeSync, open as openCb, promises as fs, renameSync, write as writeCb } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FileEntry, FileStat, FileStore, FileWriter } from './FileStore.ts';
@@ -123,22 +123,40 @@ export class NodeFileStore implements FileStore {
     return this.run(path, (p) => fs.appendFile(p, data));
   }
 
+  // A plain descriptor with callback writes: the promise file handle costs more per call, and a long download makes
+  // thousands of calls. Closing and renaming are done at once rather than through the thread pool: each is a few
+  // microseconds on a local disk, a trip through the pool about a tenth of a millisecond, and a segment download
+  // waits for both before the next request may go.
   openWriter(path: string, opts: { append?: boolean } = {}): Promise<FileWriter> {
     return this.run(path, async (p) => {
-      const fh = await fs.open(p, opts.append ? 'a' : 'w');
+      const fd = await new Promise<number>((resolve, reject) =>
+        openCb(p, opts.append ? 'a' : 'w', (e, d) => (e ? reject(e) : resolve(d))),
+      );
       let written = 0;
       let closed = false;
+      const writeAt = (chunk: Uint8Array, off: number) =>
+        new Promise<number>((resolve, reject) =>
+          writeCb(fd, chunk, off, chunk.length - off, null, (e, n) => (e ? reject(e) : resolve(n))),
+        );
       return {
         async write(chunk: Uint8Array) {
           if (closed) throw new FileStoreError('io', p, 'writer is closed');
-          let off = 0;
-          while (off < chunk.length) off += (await fh.write(chunk, off, chunk.length - off)).bytesWritten;
+          try {
+            let off = 0;
+            while (off < chunk.length) off += await writeAt(chunk, off);
+          } catch (e) {
+            NodeFileStore.wrap(e, p);
+          }
           written += chunk.length;
         },
         async close() {
           if (closed) return;
           closed = true;
-          await fh.close();
+          try {
+            closeSync(fd);
+          } catch (e) {
+            NodeFileStore.wrap(e, p);
+          }
         },
         get written() {
           return written;
@@ -149,7 +167,7 @@ export class NodeFileStore implements FileStore {
 
   rename(from: string, to: string) {
     return this.run(from, async (p) => {
-      await fs.rename(p, this.p(to));
+      renameSync(p, this.p(to));
     });
   }
 

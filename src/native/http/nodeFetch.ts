@@ -29,23 +29,52 @@ class ReplyHeaders {
   }
 }
 
-/** A body read chunk by chunk, as `ReadableStream.getReader()` gives it. */
+/**
+ * A body read chunk by chunk, as `ReadableStream.getReader()` gives it. Each read takes all the reply has buffered,
+ * straight from the stream: the stream's async iterator costs a few promises per network chunk, which adds up over
+ * the thousands of chunks of a long download.
+ */
 function bodyOf(msg: IncomingMessage) {
-  const chunks = msg[Symbol.asyncIterator]() as AsyncIterator<Buffer>;
-  return {
-    getReader: () => ({
-      async read(): Promise<ReadableStreamReadResult<Uint8Array>> {
-        const r = await chunks.next();
-        if (r.done) return { done: true, value: undefined };
-        const b = r.value;
+  let ended = false;
+  let failed: unknown;
+  let wake: (() => void) | undefined;
+  const poke = () => {
+    const w = wake;
+    wake = undefined;
+    w?.();
+  };
+  msg.on('readable', poke);
+  msg.on('end', () => {
+    ended = true;
+    poke();
+  });
+  msg.on('error', (e) => {
+    failed ??= e;
+    poke();
+  });
+  msg.on('close', () => {
+    // Closed before its end without an error of its own: the connection went away mid-body.
+    if (!ended) failed ??= new Error('aborted');
+    poke();
+  });
+  const reader = {
+    async read(): Promise<ReadableStreamReadResult<Uint8Array>> {
+      for (;;) {
+        if (failed !== undefined) throw failed;
+        const b = msg.read() as Buffer | null;
         // A plain view: a Buffer's methods and pooled backing store should not leak to callers.
-        return { done: false, value: new Uint8Array(b.buffer, b.byteOffset, b.byteLength) };
-      },
-      async cancel(): Promise<void> {
-        msg.destroy();
-      },
-      releaseLock(): void {},
-    }),
+        if (b !== null) return { done: false, value: new Uint8Array(b.buffer, b.byteOffset, b.byteLength) };
+        if (ended) return { done: true, value: undefined };
+        await new Promise<void>((resolve) => (wake = resolve));
+      }
+    },
+    async cancel(): Promise<void> {
+      msg.destroy();
+    },
+    releaseLock(): void {},
+  };
+  return {
+    getReader: () => reader,
     async cancel(): Promise<void> {
       msg.destroy();
     },
