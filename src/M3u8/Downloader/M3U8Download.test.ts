@@ -281,6 +281,24 @@ describe('resuming from the progress record', () => {
     expect(await kit.bytes(x.save_path)).toEqual(genExpected('plain', 150, 10));
   });
 
+  it('a failed rewrite of the record fails the job, which joins nothing', async () => {
+    const PL150 = '/dl/genhls/plain/150/10/index.m3u8';
+    const x = await job(PL150);
+    const record = x.j.get_save_config_path();
+    let writes = 0;
+    const writeText = kit.store.writeText.bind(kit.store);
+    kit.store.writeText = (path, text) => {
+      if (path.startsWith(record) && ++writes === 2) return Promise.reject(new Error('disk full'));
+      return writeText(path, text);
+    };
+    await x.j.start();
+    const e = await x.j.completer.catch((err: unknown) => err);
+    expect((e as Error).message).toBe('disk full');
+    expect(await kit.store.exists(x.save_path)).toBe(false);
+    // It stops within a few segments of the failed write, not at the end of the list.
+    expect(kit.fx.log.filter((l) => l.path.endsWith('.ts')).length).toBeLessThan(80);
+  });
+
   it.each([
     ['an odd-length IV', 'abc'],
     ['a short IV', '00ff'],

@@ -129,6 +129,12 @@ export class M3U8Download {
 
   private stopped = false;
   private stored_since_save = 0;
+  /**
+   * The record's rewrite now and then runs behind the next request rather than before it; the job waits for it
+   * before it ends either way, and a failed rewrite fails the job at its next step, as an awaited one would.
+   */
+  private saving: Promise<void> = Promise.resolve();
+  private save_failed: { e: unknown } | undefined;
   /** Cancels the playlist requests of the loading step. */
   private readonly loading = new AbortController();
   private joined: FileWriter | undefined;
@@ -334,7 +340,19 @@ export class M3U8Download {
     const text = `${JSON.stringify(items.map((it) => it.toJSON()))}\n${JSON.stringify(WHOLE_FILES)}`;
     await this.fs.writeText(`${path}.tmp`, text);
     await this.fs.rename(`${path}.tmp`, path);
+  }
+
+  private save_behind(): void {
     this.stored_since_save = 0;
+    this.saving = this.saving.then(
+      () => this.save().catch((e: unknown) => void (this.save_failed ??= { e })),
+      () => {},
+    );
+  }
+
+  private async saves_done(): Promise<void> {
+    await this.saving;
+    if (this.save_failed) throw this.save_failed.e;
   }
 
   get_next_download_item(): _Item | undefined {
@@ -381,13 +399,17 @@ export class M3U8Download {
       await this.advance_join();
       for (;;) {
         if (this.stopped) throw HttpError.cancelled();
+        if (this.save_failed) throw this.save_failed.e;
         const item = this.get_next_download_item();
         if (!item) break;
         await this.download_item(item);
       }
+      await this.saves_done();
       await this.merge();
       this.settle?.resolve();
     } catch (e) {
+      // A rewrite still running would make the work folder again after a caller removed it.
+      await this.saving;
       const joined = this.joined;
       if (joined)
         await settled(joined)
@@ -468,7 +490,7 @@ export class M3U8Download {
       this.joined_cnt++;
     }
     this.trigger_on_progress();
-    if (++this.stored_since_save >= SAVE_EVERY) await this.save();
+    if (++this.stored_since_save >= SAVE_EVERY) this.save_behind();
     await this.advance_join();
     LogUtil.d(`m3u8分段完成:${item.index} ${item.size}`);
   }

@@ -4,6 +4,9 @@ import { pathToFileURL } from 'node:url';
 import type { FileEntry, FileStat, FileStore, FileWriter } from './FileStore.ts';
 import { FileStoreError, joinPath, pathParts } from './common.ts';
 
+/** An absolute path with no empty, "." or ".." part and no "/" at its end. */
+const PLAIN = /^(?:\/(?!\.\.?(?:\/|$))[^/]+)+$/;
+
 /** Real files under one folder of the machine: the store of Node tests and benchmarks (never bundled into the app). */
 export class NodeFileStore implements FileStore {
   readonly base: string;
@@ -29,7 +32,8 @@ export class NodeFileStore implements FileStore {
   }
 
   private p(path: string): string {
-    return joinPath(...pathParts(path));
+    // Most paths come already in their plain form, and a download turns several into names per segment.
+    return PLAIN.test(path) ? path : joinPath(...pathParts(path));
   }
 
   private static wrap(e: unknown, path: string): never {
