@@ -64,26 +64,37 @@ export function VirtualRows({
     // Drawn in React's own time rather than inside the scroll event.
     useFlushSync: false,
   });
+  // A fixed set of row boxes is kept and handed from the rows leaving the window to the rows coming in: changing
+  // what a box shows costs far less than making and dropping the boxes (their elements, styles and layout objects)
+  // every time a row crosses the window's edge. A box not needed at the moment keeps its last row where it was,
+  // outside the window, until it is handed on.
+  const slots = useRef<(number | null)[]>([]);
+  const items = v.getVirtualItems();
+  if (slots.current.length < items.length + 1) slots.current = Array.from({ length: items.length + 1 }, () => null);
+  const pool = slots.current;
+  for (const it of items) pool[it.index % pool.length] = it.index;
   return (
     <div ref={box} style={{ position: 'relative', height: v.getTotalSize(), contain: 'strict' }}>
-      {v.getVirtualItems().map((it) => (
-        <div
-          key={it.key}
-          data-index={it.index}
-          role="listitem"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: 0,
-            transform: `translateY(${it.start - margin}px)`,
-            contain: 'strict',
-            height: row_height,
-          }}
-        >
-          {rowAt(it.index)}
-        </div>
-      ))}
+      {pool.map((index, slot) =>
+        index === null || index >= count ? null : (
+          <div
+            key={slot}
+            data-index={index}
+            role="listitem"
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: 0,
+              transform: `translateY(${index * row_height}px)`,
+              contain: 'strict',
+              height: row_height,
+            }}
+          >
+            {rowAt(index)}
+          </div>
+        ),
+      )}
     </div>
   );
 }
