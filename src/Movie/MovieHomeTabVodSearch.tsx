@@ -150,8 +150,9 @@ export class MovieHomeTabVodSearch extends BaseState<{ cate: Type }> {
           row={(r) => (
             <div style={{ paddingBottom: 9 }}>
               <CellsRow>
-                {rows[r].map((v) => (
-                  <MovieItem key={v.vod_id} vod={v} />
+                {/* By place: a row box handed to another row keeps its cards and only changes what they show. */}
+                {rows[r].map((v, j) => (
+                  <MovieItem key={j} vod={v} />
                 ))}
               </CellsRow>
             </div>

@@ -1,6 +1,25 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { ScrollController } from '../core/ScrollController.ts';
+
+/** Rows drawn beyond each edge of the view, so a fast scroll does not show blank space. */
+const OVERSCAN = 4;
+
+/**
+ * The rows to draw (first and last index, last < first when none) for a list scrolled to `top` with `height` in view,
+ * whose rows start `margin` below the top of its content.
+ */
+export function rows_in_window(
+  top: number,
+  height: number,
+  margin: number,
+  row_height: number,
+  count: number,
+): { first: number; last: number } {
+  if (count <= 0) return { first: 0, last: -1 };
+  const last = Math.min(count - 1, Math.max(0, Math.ceil((top + height - margin) / row_height) - 1) + OVERSCAN);
+  const first = Math.min(last, Math.max(0, Math.floor((top - margin) / row_height) - OVERSCAN));
+  return { first, last };
+}
 
 /**
  * Rows of a long list, drawn only around what is in view of the list's scrolling element (the one `controller` is
@@ -54,36 +73,63 @@ export function VirtualRows({
     for (const el of now) watch.observe(el);
     above.current.els = now;
   });
-  const v = useVirtualizer({
-    count,
-    getScrollElement: () => controller.element,
-    estimateSize: () => row_height,
-    overscan: 4,
-    scrollMargin: margin,
-    initialRect: { width: 375, height: 812 },
-    // Drawn in React's own time rather than inside the scroll event.
-    useFlushSync: false,
-  });
+  // Where the list stands, as its scroll listener last read it; reading it while drawing could force a layout.
+  const view = useRef({ top: 0, height: 812 });
+  const shown = useRef({ first: 0, last: -1 });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    const check = () => {
+      const el = controller.element;
+      if (el) view.current = { top: el.scrollTop, height: el.clientHeight || view.current.height };
+      const want = rows_in_window(view.current.top, view.current.height, margin, row_height, count);
+      const s = shown.current;
+      // Rows that left the window stay drawn where they were, so only a row coming in needs a new draw.
+      if (want.last >= want.first && (want.first < s.first || want.last > s.last)) redraw();
+    };
+    check();
+    // The list is attached to its controller after this runs on the first draw.
+    const later = requestAnimationFrame(check);
+    const off = controller.addListener(check);
+    window.addEventListener('resize', check);
+    return () => {
+      cancelAnimationFrame(later);
+      off();
+      window.removeEventListener('resize', check);
+    };
+  }, [controller, margin, row_height, count]);
+  const range = rows_in_window(view.current.top, view.current.height, margin, row_height, count);
+  shown.current = range;
+  // A fixed set of row boxes is kept and handed from the rows leaving the window to the rows coming in: changing
+  // what a box shows costs far less than making and dropping the boxes (their elements, styles and layout objects)
+  // every time a row crosses the window's edge. A box not needed at the moment keeps its last row where it was,
+  // outside the window, until it is handed on.
+  const slots = useRef<(number | null)[]>([]);
+  const size = range.last - range.first + 1;
+  if (slots.current.length < size + 1) slots.current = Array.from({ length: size + 1 }, () => null);
+  const pool = slots.current;
+  for (let i = range.first; i <= range.last; i++) pool[i % pool.length] = i;
   return (
-    <div ref={box} style={{ position: 'relative', height: v.getTotalSize(), contain: 'strict' }}>
-      {v.getVirtualItems().map((it) => (
-        <div
-          key={it.key}
-          data-index={it.index}
-          role="listitem"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: 0,
-            transform: `translateY(${it.start - margin}px)`,
-            contain: 'strict',
-            height: row_height,
-          }}
-        >
-          {rowAt(it.index)}
-        </div>
-      ))}
+    <div ref={box} style={{ position: 'relative', height: count * row_height, contain: 'strict' }}>
+      {pool.map((index, slot) =>
+        index === null || index >= count ? null : (
+          <div
+            key={slot}
+            data-index={index}
+            role="listitem"
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: 0,
+              transform: `translateY(${index * row_height}px)`,
+              contain: 'strict',
+              height: row_height,
+            }}
+          >
+            {rowAt(index)}
+          </div>
+        ),
+      )}
     </div>
   );
 }
