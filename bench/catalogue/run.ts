@@ -141,7 +141,9 @@ if (tracePath) await browser.stopTracing();
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 await Promise.all(counted);
 frames.sort((a, b) => a - b);
-const p95 = frames[Math.floor(frames.length * 0.95)];
+// Judged as printed, to the hundredth of a millisecond: a frame at 60 Hz comes out as 16.6, 16.7 or 16.8 ms with a
+// few microseconds of timer jitter, and "p95 16.80 ms, NOT met" would say two things at once.
+const p95 = Math.round(frames[Math.floor(frames.length * 0.95)] * 100) / 100;
 const dropped = frames.reduce((n, t) => n + Math.max(0, Math.round(t / 16.7) - 1), 0);
 
 console.log(`tab shell to the first grid of the home: ${(gridAt - shellAt).toFixed(0)} ms`);
