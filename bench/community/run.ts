@@ -1,8 +1,11 @@
 // The moments plaza at its largest: 300 moments of nine pictures and fifty likers each, in headless Chromium at a
 // 4x CPU throttle on a 375 x 812 touch phone. Figures: first render, appending a page of 20, and a scripted scroll
 // through all 300 (p95 frame time, long tasks, JS heap, DOM nodes). `npm run bench community`.
+// Diagnostics, measuring nothing else: BENCH_DETAIL=1 prints how the frame times spread; BENCH_TRACE=FILE writes a
+// Chromium trace of the scroll (open it in the DevTools performance panel); BENCH_PROFILE=FILE writes a JS CPU
+// profile of the scroll from an unminified build, so its functions keep their names (slower than the real one).
 import { join } from 'node:path';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
@@ -13,10 +16,11 @@ const LONG_TASK_MS = 50;
 const STEP_PX = Number(process.env.BENCH_STEP_PX ?? 40);
 const root = join(import.meta.dirname, '..', '..');
 
+const profilePath = process.env.BENCH_PROFILE;
 const outDir = mkdtempSync(join(tmpdir(), 'tavuni-bench-community-'));
 const fx = await startFixtureServer({ appDir: outDir, quiet: true });
 process.env.VITE_API_HOST = fx.url;
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false } });
+await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, sourcemap: false, minify: !profilePath } });
 fx.state.faults.large_plaza = true;
 
 const browser = await chromium.launch({
@@ -72,6 +76,18 @@ try {
   });
   await page.waitForTimeout(500);
 
+  const tracePath = process.env.BENCH_TRACE;
+  if (tracePath)
+    await browser.startTracing(page, {
+      path: tracePath,
+      screenshots: false,
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'v8.execute'],
+    });
+  if (profilePath) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   // The scroll: a fixed step per frame until the end marker shows; pages load on the way as they would for a reader.
   const scroll = await page.evaluate(async (step) => {
     const el = document.querySelector('[aria-label="广场"]') as HTMLElement;
@@ -101,6 +117,8 @@ try {
       nodes: document.getElementsByTagName('*').length,
     };
   }, STEP_PX);
+  if (tracePath) await browser.stopTracing();
+  if (profilePath) writeFileSync(profilePath, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   const metrics = (await cdp.send('Performance.getMetrics')).metrics;
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
 
@@ -119,6 +137,20 @@ try {
   console.log(
     `  long tasks: ${scroll.longTasks.length}, ${over} over ${LONG_TASK_MS} ms, longest ${longest.toFixed(0)} ms`,
   );
+  if (process.env.BENCH_DETAIL) {
+    const bounds = [16.8, 20, 25, 33.4, 50, Infinity];
+    const counts = bounds.map((b, i) => sorted.filter((f) => f <= b && (i === 0 || f > bounds[i - 1])).length);
+    console.log(
+      `  frames by time: ${bounds.map((b, i) => `≤${b === Infinity ? '∞' : b}: ${counts[i]}`).join(', ')}; ` +
+        `over ${GOAL_MS}: ${((100 * (sorted.length - counts[0])) / sorted.length).toFixed(1)}%`,
+    );
+    console.log(
+      `  longest frames: ${sorted
+        .slice(-8)
+        .map((f) => f.toFixed(1))
+        .join(', ')}`,
+    );
+  }
   console.log(`  JS heap ${(heap / 1e6).toFixed(1)} MB, DOM nodes ${scroll.nodes}`);
   console.log(p95 <= GOAL_MS && over === 0 ? 'goal met' : 'goal missed');
 } finally {

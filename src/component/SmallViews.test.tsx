@@ -67,10 +67,12 @@ describe('ZifaImage sources', () => {
     const { container } = render(<ZifaImage src="https://127.0.0.1:1/x.jpg" width={113} height={155} fit="cover" />);
     const img = container.querySelector('img')!;
     expect(img.getAttribute('src')).toBe('https://127.0.0.1:1/x.jpg');
+    const box = [img.style.width, img.style.height, img.className];
     fireEvent.error(img);
     const after = container.querySelector('img')!;
     expect(after.getAttribute('src')).toMatch(/imgs\/no-cover\.png$/);
-    expect([after.style.width, after.style.height, after.style.objectFit]).toEqual(['113px', '155px', 'cover']);
+    expect([after.style.width, after.style.height, after.className]).toEqual(box);
+    expect(box).toEqual(['113px', '155px', 'zi zi-cover']);
   });
 
   it('clips to the oval only when both the oval flag and corner radii are given', () => {

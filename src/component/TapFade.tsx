@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { LogUtil } from '../utils/LogUtil.ts';
+import './TapFade.css';
 
 /**
  * Wraps a child without changing its layout; a tap restarts a 100 ms fade of the child (1 to 0.5 and back) and
@@ -12,7 +13,7 @@ export function TapFade({ children, onTap }: { children: ReactNode; onTap?: (() 
   return (
     <div
       ref={ref}
-      style={{ display: 'contents' }}
+      className="tap-fade"
       onClick={(e) => {
         e.stopPropagation();
         const el = ref.current?.firstElementChild as HTMLElement | null | undefined;

@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { asset_url, is_asset_name } from './asset.ts';
 import { fileStorePort } from '../native/files/FileStore.ts';
 import type { Radius } from './View.tsx';
+import './ZifaImage.css';
 
 /** How a picture fills its box. */
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scaleDown';
@@ -26,6 +27,8 @@ export interface ZifaImageProps {
    */
   allow_file?: boolean;
   alt?: string;
+  /** Extra classes, e.g. sizes shared by many pictures of a screen instead of `width` and `height`. */
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -47,25 +50,18 @@ export function image_source(
   return { kind: 'asset', name: placeholder };
 }
 
-const FIT: Record<BoxFit, CSSProperties['objectFit']> = {
-  cover: 'cover',
-  contain: 'contain',
-  fill: 'fill',
-  none: 'none',
-  scaleDown: 'scale-down',
-};
-
-function radiusStyle(oval: boolean, r: Radius | null | undefined): CSSProperties {
-  if (oval) return { borderRadius: '50%' };
-  if (r == null) return {};
-  if (typeof r === 'number') return { borderRadius: r };
-  return {
-    borderTopLeftRadius: r.topLeft ?? 0,
-    borderTopRightRadius: r.topRight ?? 0,
-    borderBottomLeftRadius: r.bottomLeft ?? 0,
-    borderBottomRightRadius: r.bottomRight ?? 0,
-  };
+function setRadius(css: CSSProperties, oval: boolean, r: Radius | null | undefined): void {
+  if (oval) css.borderRadius = '50%';
+  else if (typeof r === 'number') css.borderRadius = r;
+  else if (r != null) {
+    css.borderTopLeftRadius = r.topLeft ?? 0;
+    css.borderTopRightRadius = r.topRight ?? 0;
+    css.borderBottomLeftRadius = r.bottomLeft ?? 0;
+    css.borderBottomRightRadius = r.bottomRight ?? 0;
+  }
 }
+
+const size = (v: number | null | undefined) => (v == null ? undefined : v === Infinity ? '100%' : v);
 
 /** A local file as an address the image can load; object addresses are released when no longer shown. */
 function useFileUrl(path: string | null): string | null {
@@ -102,6 +98,7 @@ export function ZifaImage({
   placeholder = NO_COVER,
   allow_file = false,
   alt = '',
+  className,
   style,
 }: ZifaImageProps) {
   const source = image_source(src, placeholder, allow_file);
@@ -115,21 +112,21 @@ export function ZifaImage({
   else if (source.kind === 'file') url = fileUrl;
   else url = asset_url(source.name);
 
-  const css: CSSProperties = {
-    display: 'block',
-    flexShrink: 0,
-    boxSizing: 'border-box',
-    width: width == null ? undefined : width === Infinity ? '100%' : width,
-    height: height == null ? undefined : height === Infinity ? '100%' : height,
-    objectFit: FIT[fit ?? 'scaleDown'],
-    ...radiusStyle(oval, radius),
-    ...style,
-  };
-  if (url === null) return <span style={{ ...css, display: 'inline-block' }} data-src={key} />;
+  // What every picture shares is in classes; only its own size and corners are inline, and a picture sized by its
+  // classes has no inline style at all, so the many pictures of a list are styled as one.
+  const cls = `zi zi-${fit ?? 'scaleDown'}${className ? ` ${className}` : ''}`;
+  let css: CSSProperties | undefined;
+  if (width != null || height != null || oval || radius != null || style) {
+    css = { width: size(width), height: size(height) };
+    setRadius(css, oval, radius);
+    if (style) Object.assign(css, style);
+  }
+  if (url === null) return <span className={cls} style={{ ...css, display: 'inline-block' }} data-src={key} />;
   return (
     <img
       src={url}
       alt={alt}
+      className={cls}
       style={css}
       draggable={false}
       decoding="async"

@@ -1,72 +1,52 @@
 import type { ReactNode } from 'react';
 import { ZifaImage } from '../component/ZifaImage.tsx';
 import { TapFade } from '../component/TapFade.tsx';
-import { CellsColumn } from '../component/Cells.tsx';
-import type { Radius } from '../component/View.tsx';
+import './MomentImagesView.css';
 
-const R = 5;
-
-/** The pictures of one moment, laid out by their number; a tap opens the viewer on all of them at that picture. */
+/**
+ * The pictures of one moment, laid out by their number; a tap opens the viewer on all of them at that picture.
+ * Sizes and corners are classes: a plaza card draws up to nine pictures, and each of them is styled alike and has its
+ * size before it loads, so a picture arriving never lays the card out again. One picture alone keeps its own height.
+ */
 export function MomentImagesView({ images }: { images: string[] }) {
   const preview = (url: string) => void MomentImagesView.preview(images, url);
-  const pic = (i: number, width: number, height: number | null, radius: Radius): ReactNode => (
+  const pic = (i: number, cls: string): ReactNode => (
     <TapFade key={i} onTap={() => preview(images[i])}>
-      <ZifaImage
-        src={images[i]}
-        width={width}
-        height={height}
-        fit="cover"
-        radius={radius}
-        alt={`图片${i + 1}`}
-        style={{ cursor: 'pointer' }}
-      />
+      <ZifaImage src={images[i]} fit="cover" alt={`图片${i + 1}`} className={`mi-pic ${cls}`} />
     </TapFade>
   );
   const n = images.length;
   let body: ReactNode;
-  if (n === 1) body = pic(0, 230, null, R);
+  if (n === 1) body = pic(0, 'mi-one');
   else if (n === 2)
     body = (
-      <div style={{ display: 'flex', gap: 2 }}>
-        {pic(0, 168, 158, { topLeft: R, bottomLeft: R })}
-        {pic(1, 168, 158, { topRight: R, bottomRight: R })}
+      <div className="mi-row">
+        {pic(0, 'mi-half mi-l')}
+        {pic(1, 'mi-half mi-r')}
       </div>
     );
   else if (n === 3)
     body = (
-      <div style={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
-        {pic(0, 227, 225, { topLeft: R, bottomLeft: R })}
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 3 }}>
-          {pic(1, 114, 111, { topRight: R })}
-          {pic(2, 114, 111, { bottomRight: R })}
+      <div className="mi-row">
+        {pic(0, 'mi-big mi-l')}
+        <div className="mi-side">
+          {pic(1, 'mi-small mi-tr')}
+          {pic(2, 'mi-small mi-br')}
         </div>
       </div>
     );
   else if (n === 4)
     body = (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <div style={{ display: 'flex', gap: 2 }}>
-          {pic(0, 168, 158, { topLeft: R })}
-          {pic(1, 168, 158, { topRight: R })}
-        </div>
-        <div style={{ display: 'flex', gap: 2 }}>
-          {pic(2, 168, 158, { bottomLeft: R })}
-          {pic(3, 168, 158, { bottomRight: R })}
-        </div>
+      <div className="mi-four">
+        {pic(0, 'mi-half mi-tl')}
+        {pic(1, 'mi-half mi-tr')}
+        {pic(2, 'mi-half mi-bl')}
+        {pic(3, 'mi-half mi-br')}
       </div>
     );
-  else
-    body = (
-      <CellsColumn per_row={3} row_gap={10}>
-        {images.map((_, i) => (
-          <div key={i} style={{ display: 'flex', justifyContent: 'center' }}>
-            {pic(i, 110, 110, R)}
-          </div>
-        ))}
-      </CellsColumn>
-    );
+  else body = <div className="mi-grid">{images.map((_, i) => pic(i, 'mi-cell'))}</div>;
   return (
-    <div data-images={n} style={{ width: '100%' }}>
+    <div data-images={n} className="mi">
       {body}
     </div>
   );

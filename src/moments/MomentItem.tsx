@@ -57,7 +57,7 @@ const LikedAvatars = memo(function LikersRow({ users }: { users: User[] }) {
   ));
 });
 
-const count = (n: number) => <span style={{ fontSize: 13, color: '#767676', marginLeft: 4 }}>{n}</span>;
+const count = (n: number) => <span className="moment-count">{n}</span>;
 
 /**
  * One moment as a card. It keeps no copy: a like changes the moment itself, which is the element of the list
@@ -82,47 +82,27 @@ export function MomentItem(props: MomentItemProps): ReactNode {
       onClick={open}
       aria-label={content || '动态'}
       data-moment={m?.id ?? 0}
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        background: '#ffffff',
-        padding: `${props.padding_top ?? 10}px 10px 5px`,
-        borderBottom: '4px solid #F5F5F5',
-        cursor: jump ? 'pointer' : undefined,
-      }}
+      className={jump ? 'moment moment-jump' : 'moment'}
+      style={props.padding_top == null || props.padding_top === 10 ? undefined : { paddingTop: props.padding_top }}
     >
       {/* The author row takes its taps, so they never open the moment. */}
-      <div
-        onClick={(e) => e.stopPropagation()}
-        data-part="author"
-        style={{ display: 'flex', alignItems: 'center', gap: 10 }}
-      >
+      <div onClick={(e) => e.stopPropagation()} data-part="author" className="moment-author">
         <UserLogo width={40} height={40} logo={m?.user?.user_portrait} hide={m?.is_anonymous === 1} />
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 14, fontWeight: 700, color: '#000000', minHeight: 20 }}>{get_nick_name(m)}</div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 18 }}>
-            <span style={{ fontSize: 13, color: '#A5A5A5' }}>{m ? TimeUtil.pass_time_label(m.ctime) : ''}</span>
+        <div className="moment-who">
+          <div className="moment-name">{get_nick_name(m)}</div>
+          <div className="moment-when">
+            <span className="moment-time">{m ? TimeUtil.pass_time_label(m.ctime) : ''}</span>
             {m?.is_top === 1 && <ZifaImage src="images/icons/icon-top.png" width={35} height={17.5} alt="置顶" />}
           </div>
         </div>
-        <div style={{ maxWidth: 40 }} />
+        <div className="moment-author-end" />
       </div>
-      <div style={{ padding: '8px 0' }}>
-        {content !== '' && (
-          <div style={{ fontSize: 14, color: '#000000', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
-            {content}
-          </div>
-        )}
-      </div>
+      <div className="moment-body">{content !== '' && <div className="moment-text">{content}</div>}</div>
       {images.length > 0 && <MomentImagesView images={images} />}
       {actionBar ? (
-        <div
-          role="toolbar"
-          aria-label="互动"
-          style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center', height: 30, marginTop: 5 }}
-        >
-          <div role="button" aria-label="评论" onClick={(e) => (e.stopPropagation(), open())} style={bar}>
-            <ZifaImage src="imgs/icon-comment.png" width={16} height={16} />
+        <div role="toolbar" aria-label="互动" className="moment-bar">
+          <div role="button" aria-label="评论" onClick={(e) => (e.stopPropagation(), open())} className="moment-act">
+            <ZifaImage src="imgs/icon-comment.png" className="moment-icon" />
             {count(m?.comment_cnt ?? 0)}
           </div>
           <div
@@ -130,26 +110,21 @@ export function MomentItem(props: MomentItemProps): ReactNode {
             aria-label={m?.is_dig ? '取消点赞' : '点赞'}
             aria-pressed={!!m?.is_dig}
             onClick={(e) => (e.stopPropagation(), dig())}
-            style={bar}
+            className="moment-act"
           >
-            <ZifaImage src={m?.is_dig ? 'imgs/icon-zan-m-active.png' : 'imgs/icon-zan-m.png'} width={16} height={16} />
+            <ZifaImage src={m?.is_dig ? 'imgs/icon-zan-m-active.png' : 'imgs/icon-zan-m.png'} className="moment-icon" />
             {count(m?.ent_stat?.dig_count ?? 0)}
           </div>
         </div>
       ) : (
-        <div style={{ height: 4 }} />
+        <div className="moment-no-bar" />
       )}
       {digUsers.length > 0 && (
-        <div
-          aria-label="点赞的人"
-          style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 4, padding: '4px 0' }}
-        >
-          <ZifaImage src="imgs/icon-zan-m.png" width={23} height={23} />
+        <div aria-label="点赞的人" className="moment-likers">
+          <ZifaImage src="imgs/icon-zan-m.png" className="moment-likers-icon" />
           <LikedAvatars users={digUsers} />
         </div>
       )}
     </article>
   );
 }
-
-const bar = { display: 'flex', alignItems: 'center', padding: '0 20px', height: 30, cursor: 'pointer' } as const;
