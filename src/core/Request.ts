@@ -246,7 +246,8 @@ export class Request {
 
   /** The envelope check of `auth_get`, `get` and `auth_post`. */
   static async onResponse<T = any>(reply: HttpResponse, path = ''): Promise<Envelope<T>> {
-    if (Request.print_http_resp)
+    // Only when it is printed: writing out a long reply costs a phone more than reading it.
+    if (Request.print_http_resp && LogUtil.isDebug)
       LogUtil.d(
         `auth_get:${path} response:\n${typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data)}`,
       );
