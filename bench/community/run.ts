@@ -123,7 +123,9 @@ try {
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
 
   const sorted = [...scroll.frames].sort((a, b) => a - b);
-  const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
+  // Judged as printed, to the hundredth of a millisecond: a frame at 60 Hz comes out as 16.6, 16.7 or 16.8 ms with a
+  // few microseconds of timer jitter, and "p95 16.80 ms, goal missed" would say two things at once.
+  const p95 = Math.round((sorted[Math.floor(sorted.length * 0.95)] ?? 0) * 100) / 100;
   const longest = Math.max(0, ...scroll.longTasks);
   const over = scroll.longTasks.filter((d) => d > LONG_TASK_MS).length;
   console.log(`first render (navigation to first moment): ${firstRender.toFixed(0)} ms`);
