@@ -264,34 +264,30 @@ describe('resuming from the progress record', () => {
     expect(await kit.bytes(save_path)).toEqual(genExpected('plain', 3, 100));
   });
 
-  it('rewrites the record only now and then, never after every segment', async () => {
-    const PL150 = '/dl/genhls/plain/150/10/index.m3u8';
-    const x = await job(PL150);
+  /** A job over 150 segments whose record writes are counted; the write numbered `failing` is refused. */
+  async function counted_record_job(failing?: number) {
+    const x = await job('/dl/genhls/plain/150/10/index.m3u8');
     const record = x.j.get_save_config_path();
-    let writes = 0;
+    const count = { writes: 0 };
     const writeText = kit.store.writeText.bind(kit.store);
     kit.store.writeText = (path, text) => {
-      if (path.startsWith(record)) writes++;
+      if (path.startsWith(record) && ++count.writes === failing) return Promise.reject(new Error('disk full'));
       return writeText(path, text);
     };
     await x.j.start();
+    return { ...x, count };
+  }
+
+  it('rewrites the record only now and then, never after every segment', async () => {
+    const x = await counted_record_job();
     await x.j.completer;
     // When the list is made, then after segments 64 and 128.
-    expect(writes).toBe(3);
+    expect(x.count.writes).toBe(3);
     expect(await kit.bytes(x.save_path)).toEqual(genExpected('plain', 150, 10));
   });
 
   it('a failed rewrite of the record fails the job, which joins nothing', async () => {
-    const PL150 = '/dl/genhls/plain/150/10/index.m3u8';
-    const x = await job(PL150);
-    const record = x.j.get_save_config_path();
-    let writes = 0;
-    const writeText = kit.store.writeText.bind(kit.store);
-    kit.store.writeText = (path, text) => {
-      if (path.startsWith(record) && ++writes === 2) return Promise.reject(new Error('disk full'));
-      return writeText(path, text);
-    };
-    await x.j.start();
+    const x = await counted_record_job(2);
     const e = await x.j.completer.catch((err: unknown) => err);
     expect((e as Error).message).toBe('disk full');
     expect(await kit.store.exists(x.save_path)).toBe(false);
