@@ -42,23 +42,15 @@ function pieceWriter(own: FileWriter, also: FileWriter | undefined): FileWriter 
   const queue = also ? (behind.get(also) ?? { tail: Promise.resolve(), pending: 0 }) : undefined;
   if (also && queue) behind.set(also, queue);
 
-  // Own writes queued and not ended; none means the disk is idle.
-  let queued = 0;
   const put = async (piece: Uint8Array, owner?: Uint8Array) => {
-    const prev = inFlight;
-    // Both copies are chained at once, so the writes to each file stay in order whoever starts them.
-    const mine = prev.then(() => own.write(piece));
+    await inFlight;
+    const mine = own.write(piece);
     inFlight = mine;
-    queued++;
     // A failed write fails the next write or the close.
-    void mine.then(
-      () => void queued--,
-      () => void queued--,
-    );
+    mine.catch(() => {});
     let done: Promise<unknown> = mine;
-    let ahead: Promise<void> | undefined;
     if (also && queue) {
-      if (queue.pending >= MAX_BEHIND) ahead = queue.tail;
+      if (queue.pending >= MAX_BEHIND) await queue.tail.catch(() => {});
       queue.pending++;
       const copy = queue.tail.then(() => also.write(piece));
       // Its failure is read through `settled`.
@@ -75,9 +67,6 @@ function pieceWriter(own: FileWriter, also: FileWriter | undefined): FileWriter 
         () => {},
       );
     }
-    // One piece in flight while the next one fills, and the copies behind never more than a few pieces.
-    await prev;
-    if (ahead) await ahead.catch(() => {});
   };
   const flush = async () => {
     if (used === 0) return;
@@ -99,9 +88,6 @@ function pieceWriter(own: FileWriter, also: FileWriter | undefined): FileWriter 
       if (used + chunk.length > PIECE) await flush();
       buf.set(chunk, used);
       used += chunk.length;
-      // What came while the disk was busy goes as soon as it is idle: the end of a download then waits only for
-      // its last chunks, not for all of its bytes.
-      if (queued === 0 && !(queue && queue.pending >= MAX_BEHIND)) flush().catch(() => {});
     },
     async close() {
       try {
