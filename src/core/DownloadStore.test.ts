@@ -1,7 +1,7 @@
 import { it, expect } from 'vitest';
 import { MemoryFileStore } from '../native/files/MemoryFileStore.ts';
 import { downloadStore, settled } from './DownloadStore.ts';
-import type { FileWriter } from '../native/files/FileStore.ts';
+import type { FileStore, FileWriter } from '../native/files/FileStore.ts';
 
 it('writes chunks of any size in order to the file and, for its one path, to the joined file too', async () => {
   const fs = new MemoryFileStore();
@@ -28,6 +28,48 @@ it('writes chunks of any size in order to the file and, for its one path, to the
   expect(same(await fs.readBytes('/external/seg'), all)).toBe(true);
   expect(same(await fs.readBytes('/external/joined'), Uint8Array.from([9, 9, ...all]))).toBe(true);
   expect(await fs.readBytes('/external/other')).toEqual(chunks[0]);
+});
+
+/** A writer over `w` whose every write takes a while: `ms` gives each one's delay, by its number. */
+const slowed = (w: FileWriter, ms: (n: number) => number): FileWriter => {
+  let n = 0;
+  return {
+    write: async (c) => {
+      await new Promise((r) => setTimeout(r, ms(n++)));
+      await w.write(c);
+    },
+    close: () => w.close(),
+    get written() {
+      return w.written;
+    },
+  };
+};
+
+it.each([
+  ['a slow own file', (k: number) => [2, 0, 5, 1][k % 4], () => 0],
+  ['both slow, unevenly', (k: number) => [0, 3, 1][k % 3], (k: number) => [4, 0, 2, 1][k % 4]],
+])('keeps both files in order when chunks come faster than %s takes them', async (_n, ownMs, joinedMs) => {
+  const fs = new MemoryFileStore();
+  const joined = slowed(await fs.openWriter('/external/joined'), joinedMs);
+  const parts = [0, 1, 2].map((k) => Uint8Array.from({ length: 300 * 1024 + k }, (_, i) => (i * 13 + k) & 0xff));
+  const base: FileStore = Object.create(fs, {
+    openWriter: { value: async (p: string) => slowed(await fs.openWriter(p), ownMs) },
+  });
+  for (const [k, part] of parts.entries()) {
+    const w = await downloadStore(base, `/external/s${k}`, joined).openWriter(`/external/s${k}`);
+    // Chunks of uneven sizes, some arriving before the last write ended.
+    for (let at = 0, n = 0; at < part.length; n++) {
+      const len = [1000, 70000, 5, 40000][n % 4];
+      await w.write(part.subarray(at, at + len));
+      at += len;
+      if (n % 3 === 0) await new Promise((r) => setTimeout(r, 1));
+    }
+    await w.close();
+    expect(Buffer.from(await fs.readBytes(`/external/s${k}`)).equals(Buffer.from(part))).toBe(true);
+  }
+  await settled(joined);
+  await joined.close();
+  expect(Buffer.from(await fs.readBytes('/external/joined')).equals(Buffer.concat(parts))).toBe(true);
 });
 
 it('writes the joined copies of one download after another in order, behind them, and fails late on a bad copy', async () => {

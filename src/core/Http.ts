@@ -114,6 +114,13 @@ export function withQuery(url: string, q: Query | undefined): string {
 
 /** Joins a caller's signal and the layer's own timers into one; `reason()` says which fired. */
 function linkSignals(outer: AbortSignal | undefined, timeoutMs: number | undefined, idleMs?: number) {
+  // Without timers of its own the layer needs no signal of its own either: the caller's serves (a new signal and
+  // its listener cost a few microseconds, paid on every request of a download of many segments).
+  if (!(timeoutMs! > 0) && !(idleMs! > 0)) {
+    const reason = () => (outer?.aborted ? ('cancel' as const) : undefined);
+    const nothing = () => {};
+    return { signal: outer, reason, connected: nothing, alive: nothing, done: nothing };
+  }
   const ctrl = new AbortController();
   let why: 'cancel' | 'timeout' | undefined;
   const onAbort = () => {

@@ -5,18 +5,29 @@ import { HttpError } from './Http.ts';
  * and `explain` turns the cancellation that follows into a time-out, so a stall is a failure, not a stop.
  */
 export class StallGuard {
-  private readonly ctrl = new AbortController();
+  private readonly ctrl: AbortController;
+  private readonly outer: AbortSignal | undefined;
   private last = Date.now();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private stalled = false;
   private readonly onOuterAbort = () => this.ctrl.abort();
 
+  /**
+   * Over a caller's signal, the guard makes a signal of its own that follows it. Given the caller's controller
+   * instead, it aborts that one on a stall: one signal and listener fewer, for a caller that owns its controller.
+   */
   constructor(
-    private readonly outer: AbortSignal | undefined,
+    outer: AbortSignal | AbortController | undefined,
     private readonly timeoutMs: number,
   ) {
-    if (outer?.aborted) this.ctrl.abort();
-    else outer?.addEventListener('abort', this.onOuterAbort, { once: true });
+    if (outer instanceof AbortController) {
+      this.ctrl = outer;
+    } else {
+      this.ctrl = new AbortController();
+      this.outer = outer;
+      if (outer?.aborted) this.ctrl.abort();
+      else outer?.addEventListener('abort', this.onOuterAbort, { once: true });
+    }
     if (timeoutMs > 0) this.arm(timeoutMs);
   }
 
@@ -33,6 +44,8 @@ export class StallGuard {
     this.timer = setTimeout(() => {
       const idle = Date.now() - this.last;
       if (idle < this.timeoutMs) return this.arm(this.timeoutMs - idle);
+      // Stopped already: that is no stall.
+      if (this.ctrl.signal.aborted) return;
       this.stalled = true;
       this.ctrl.abort();
     }, ms);

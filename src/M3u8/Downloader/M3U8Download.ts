@@ -142,6 +142,8 @@ export class M3U8Download {
   private joined_ok = false;
   /** The work folder was made or seen by this job; nothing else removes it while the job runs. */
   private dir_ready = false;
+  /** The work folder was made by this job, so it holds nothing a crash left. */
+  private dir_made = false;
   private settle: { resolve: () => void; reject: (e: unknown) => void } | undefined;
   private readonly keys = new Map<string, Promise<CryptoKey>>();
 
@@ -199,7 +201,10 @@ export class M3U8Download {
 
   async sure_tmp_save_dir(): Promise<string> {
     const dir = this.get_tmp_save_dir();
-    if (!this.dir_ready && (await this.fs.stat(dir))?.kind !== 'dir') await this.fs.mkdir(dir);
+    if (!this.dir_ready && (await this.fs.stat(dir))?.kind !== 'dir') {
+      await this.fs.mkdir(dir);
+      this.dir_made = true;
+    }
     this.dir_ready = true;
     return dir;
   }
@@ -320,11 +325,15 @@ export class M3U8Download {
 
   async load_items(): Promise<_Item[]> {
     const local = await this.get_items_from_local();
+    const made = this.dir_made;
+    this.dir_made = false;
     if (local && local.length > 0) return local;
-    // Files left from a record that is gone cannot be told whole from cut short.
-    await this.fs.delete(this.get_tmp_save_dir());
-    this.dir_ready = false;
-    await this.sure_tmp_save_dir();
+    // Files left from a record that is gone cannot be told whole from cut short (none when the folder is new).
+    if (!made) {
+      await this.fs.delete(this.get_tmp_save_dir());
+      this.dir_ready = false;
+      await this.sure_tmp_save_dir();
+    }
     const items = await this.req_items();
     await this.save(items);
     return items;
@@ -443,7 +452,7 @@ export class M3U8Download {
     const part = `${item.save_path}.part`;
     const raw = `${item.save_path}.enc`;
     const ranged = item.range_offset >= 0;
-    const guard = new StallGuard(ctrl.signal, M3U8Download.stall_timeout_ms);
+    const guard = new StallGuard(ctrl, M3U8Download.stall_timeout_ms);
     // The entry next in line is written to the joined file in the same pass as to its own file.
     const tee = this.joined && this.joined_ok && this.items[this.joined_cnt] === item ? this.joined : undefined;
     // The file the reply goes into is opened while the request is on its way.

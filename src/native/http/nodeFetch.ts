@@ -1,5 +1,4 @@
 import http from 'node:http';
-import https from 'node:https';
 import type { IncomingMessage } from 'node:http';
 
 // Node's own HTTP client in the shape of `fetch`, for the HTTP layer when it runs under Node (tools, benchmarks;
@@ -7,10 +6,20 @@ import type { IncomingMessage } from 'node:http';
 // on first use and spends a fraction of a millisecond more per request, which a process that downloads hundreds of
 // segments and then exits pays in full. Bodies other than text, a form or bytes go to the built-in fetch.
 
-const agents = {
-  'http:': new http.Agent({ keepAlive: true }),
-  'https:': new https.Agent({ keepAlive: true }),
-};
+interface Transport {
+  mod: Pick<typeof http, 'request'>;
+  agent: http.Agent;
+}
+const plain: Transport = { mod: http, agent: new http.Agent({ keepAlive: true }) };
+// TLS is loaded on the first secure address only: loading it costs a few milliseconds of every process's start.
+let secure: Promise<Transport> | undefined;
+const transport = (protocol: string): Transport | Promise<Transport> =>
+  protocol === 'https:'
+    ? (secure ??= import('node:https').then(({ default: https }) => ({
+        mod: https,
+        agent: new https.Agent({ keepAlive: true }),
+      })))
+    : plain;
 const MAX_REDIRECTS = 20;
 
 /** The part of `Headers` the HTTP layer reads, over the reply's own header table. */
@@ -102,6 +111,7 @@ function wireBody(body: BodyInit | null | undefined): { bytes?: Uint8Array | str
 }
 
 function once(
+  { mod, agent }: Transport,
   url: URL,
   method: string,
   headers: Record<string, string>,
@@ -109,8 +119,6 @@ function once(
   signal: AbortSignal | null | undefined,
 ): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
-    const mod = url.protocol === 'https:' ? https : http;
-    const agent = agents[url.protocol as keyof typeof agents];
     const req = mod.request(url, { method, headers, agent });
     const onAbort = () => {
       req.destroy();
@@ -149,7 +157,7 @@ export const nodeFetch: typeof fetch = async (input, init = {}) => {
     headers['content-type'] = wire.type;
   for (let hops = 0; ; hops++) {
     if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new TypeError(`fetch failed: ${url.protocol}`);
-    const msg = await once(url, method, headers, body, signal);
+    const msg = await once(await transport(url.protocol), url, method, headers, body, signal);
     const status = msg.statusCode ?? 0;
     const location = msg.headers.location;
     if ([301, 302, 303, 307, 308].includes(status) && location) {
