@@ -47,6 +47,12 @@ const SIZES = listEnv('BENCH_SIZES', [30, 300, 720]);
 const SECTIONS = listEnv('BENCH_SECTIONS', [1, 2, 3, 4, 5, 6, 7]);
 const section = (k: number) => SECTIONS.includes(k);
 const ROUNDS = 3;
+/**
+ * Rounds for a short figure: a run of a second or less swings by a tenth from one moment of the machine to the
+ * next, so those rows take more rounds (every contender the same number) and their medians hold from run to run.
+ */
+const SHORT_ROUNDS = 9;
+const roundsFor = (segments: number, delayMs: number) => (segments * (delayMs + 2) < 2000 ? SHORT_ROUNDS : ROUNDS);
 const began = performance.now();
 
 // ---- the fixture server ----
@@ -249,15 +255,20 @@ const playlist = (n: number) => `${base}/dl/bench/long/index${n}.m3u8`;
 
 // ---- 1. start-up ----
 
-console.log(`node ${process.version}; times in ms as min/median/max of ${ROUNDS} interleaved rounds`);
+console.log(
+  `node ${process.version}; times in ms as min/median/max of interleaved rounds: ${SHORT_ROUNDS} for start-up and for jobs of about two seconds or less, ${ROUNDS} for longer ones`,
+);
 console.log('\n1. Start-up: a one-segment playlist, each contender a fresh process');
-const [up1, upF, upFetch, upFloor, upNode] = await rounds([
-  () => ours('hls', playlist(1)),
-  () => ffmpeg(playlist(1), join(work, 'peer1.ts')),
-  () => ours('hls', playlist(1), freshDir(), undefined, 'fetch'),
-  () => floor(playlist(1), join(work, 'floor1.ts')),
-  () => run(process.execPath, ['-e', '0']),
-]);
+const [up1, upF, upFetch, upFloor, upNode] = await rounds(
+  [
+    () => ours('hls', playlist(1)),
+    () => ffmpeg(playlist(1), join(work, 'peer1.ts')),
+    () => ours('hls', playlist(1), freshDir(), undefined, 'fetch'),
+    () => floor(playlist(1), join(work, 'floor1.ts')),
+    () => run(process.execPath, ['-e', '0']),
+  ],
+  SHORT_ROUNDS,
+);
 const startOurs = stats(up1);
 const startPeer = stats(upF);
 console.log(`   tavuni ${fmt(startOurs)}   ffmpeg ${fmt(startPeer)}`);
@@ -280,21 +291,24 @@ if (section(2)) {
       await setDelay(d);
       let identical = true;
       let peerBytes = 0;
-      const [a, b, c] = await rounds([
-        async () => {
-          const r = await ours('hls', playlist(n));
-          return () => {
-            mostInflight = Math.max(mostInflight, r.inflight);
-            identical &&= fileMd5(r.file) === src.md5;
-            rmSync(join(r.file, '..', '..'), { recursive: true, force: true });
-          };
-        },
-        async () => {
-          await ffmpeg(playlist(n), join(work, 'peer.ts'));
-          return () => (peerBytes = statSync(join(work, 'peer.ts')).size);
-        },
-        () => floor(playlist(n), join(work, 'floor.ts')),
-      ]);
+      const [a, b, c] = await rounds(
+        [
+          async () => {
+            const r = await ours('hls', playlist(n));
+            return () => {
+              mostInflight = Math.max(mostInflight, r.inflight);
+              identical &&= fileMd5(r.file) === src.md5;
+              rmSync(join(r.file, '..', '..'), { recursive: true, force: true });
+            };
+          },
+          async () => {
+            await ffmpeg(playlist(n), join(work, 'peer.ts'));
+            return () => (peerBytes = statSync(join(work, 'peer.ts')).size);
+          },
+          () => floor(playlist(n), join(work, 'floor.ts')),
+        ],
+        roundsFor(n, d),
+      );
       const A = stats(a);
       const B = stats(b);
       const C = stats(c);
