@@ -226,18 +226,23 @@ function run(
 }
 
 /** One fresh process of ours; returns the file it made and the most requests it had in flight. */
-async function ours(kind: 'hls' | 'plain', url: string, dir = freshDir(), point?: string, transport = 'node:http') {
+async function ours(
+  kind: 'hls' | 'plain',
+  url: string,
+  dir = freshDir(),
+  point?: string,
+  transport = 'node:http',
+  warm = false,
+) {
   const r = await run(process.execPath, [bundle, kind, url, dir, ...(point ? [point] : [])], {
     BENCH_TRANSPORT: transport === 'fetch' ? 'fetch' : '',
+    BENCH_WARM: warm ? '1' : '',
   });
-  if (r.signal === 'SIGKILL') return { killed: true, file: '', inflight: 0 };
+  if (r.signal === 'SIGKILL') return { killed: true, file: '', inflight: 0, ms: 0 };
   if (r.code !== 0) throw new Error(`worker ended with ${r.code}`);
   const file = join(dir, 'external', `target.${kind === 'hls' ? 'ts' : 'mp4'}`);
-  return {
-    killed: false,
-    file,
-    inflight: (JSON.parse(r.stdout.trim().split('\n').pop()!) as { inflight: number }).inflight,
-  };
+  const said = JSON.parse(r.stdout.trim().split('\n').pop()!) as { inflight: number; ms: number };
+  return { killed: false, file, inflight: said.inflight, ms: said.ms };
 }
 
 /** A bare Node loop over the same segments (see floor.mjs), as a fresh process: what the runtime itself costs. */
@@ -281,7 +286,9 @@ console.log(
 if (section(2)) {
   console.log(
     `\n2. One HLS job against ffmpeg -c copy, both fresh processes; goal: tavuni at least 1.0× ffmpeg at every size and delay,` +
-      `\n   one request in flight. "ratio" is ffmpeg's median over ours; "less start-up" takes each one's median start-up off both.`,
+      `\n   one request in flight. "ratio" is ffmpeg's median over ours; "less start-up" takes each one's median start-up off both.` +
+      `\n   For reference, not judged: our job timed inside a process that ran the same job before (the app's every download` +
+      `\n   after its first), against ffmpeg's time less its start-up.`,
   );
   let mostInflight = 0;
   for (const n of SIZES) {
@@ -291,10 +298,21 @@ if (section(2)) {
       await setDelay(d);
       let identical = true;
       let peerBytes = 0;
-      const [a, b, c] = await rounds(
+      // The warm contender's own figure is the job's time inside its process, not the process's.
+      const warmMs: number[] = [];
+      const [a, , b, c] = await rounds(
         [
           async () => {
             const r = await ours('hls', playlist(n));
+            return () => {
+              mostInflight = Math.max(mostInflight, r.inflight);
+              identical &&= fileMd5(r.file) === src.md5;
+              rmSync(join(r.file, '..', '..'), { recursive: true, force: true });
+            };
+          },
+          async () => {
+            const r = await ours('hls', playlist(n), freshDir(), undefined, 'node:http', true);
+            warmMs.push(r.ms);
             return () => {
               mostInflight = Math.max(mostInflight, r.inflight);
               identical &&= fileMd5(r.file) === src.md5;
@@ -312,14 +330,17 @@ if (section(2)) {
       const A = stats(a);
       const B = stats(b);
       const C = stats(c);
+      const W = stats(warmMs);
       const ratio = B.med / A.med;
       const net = (B.med - startPeer.med) / (A.med - startOurs.med);
+      const jobToJob = (B.med - startPeer.med) / W.med;
       const ok = ratio >= 1 && identical;
       results.push({ figure: `one HLS job, ${n} segments at ${d} ms`, ok });
       console.log(
         `     ${String(d).padStart(2)} ms/request: tavuni ${fmt(A)}  ffmpeg ${fmt(B)}  ratio ${ratio.toFixed(2)}×  less start-up ${net.toFixed(2)}×` +
           `  ours byte-identical: ${identical}, ffmpeg's remux ${((peerBytes / src.size) * 100).toFixed(1)}% of the source — ${verdict(ok)}` +
-          `\n                    bare Node loop ${fmt(C)}  its ratio ${(B.med / C.med).toFixed(2)}×`,
+          `\n                    bare Node loop ${fmt(C)}  its ratio ${(B.med / C.med).toFixed(2)}×` +
+          `\n                    tavuni's job in a process that ran one before ${fmt(W)}; ffmpeg less its start-up over it ${jobToJob.toFixed(2)}×`,
       );
     }
   }

@@ -2,7 +2,7 @@
 // run resumes where the first one ended. POINT kills the process with SIGKILL at an exact step of the HLS job:
 // "inside:N" once half of segment N's bytes (for a ranged download, of part N) have arrived, "whole:N" when all of segment N is written but its file
 // has not taken the entry's name, "stored:N" right after it has. On success it prints one JSON line:
-// {"inflight": the most segment or part requests that were in flight at once}. Requests go through Node's own HTTP
+// {"inflight": the most segment or part requests that were in flight at once, "ms": the job's own time}. Requests go through Node's own HTTP
 // client, as the app's go through its web view's; BENCH_TRANSPORT=fetch takes Node's built-in fetch instead.
 import { register } from 'node:module';
 
@@ -59,6 +59,16 @@ if (where === 'whole' || where === 'stored') {
   };
 }
 
+// BENCH_WARM=1 first runs the same job into a file of its own and removes it, then times the job itself: a job in a
+// process that has run one before, as the app runs every download after its first.
+if (kind === 'hls' && process.env.BENCH_WARM === '1') {
+  const warmup = new M3U8Download({ m3u8_url: url, save_path: `${target}.warmup` });
+  await warmup.start();
+  await warmup.completer;
+  await store.delete(`${target}.warmup`);
+  most = 0;
+}
+const began = performance.now();
 if (kind === 'hls') {
   const job = new M3U8Download({ m3u8_url: url, save_path: target });
   await job.start();
@@ -66,4 +76,4 @@ if (kind === 'hls') {
 } else {
   await RangeDownload.downloadWithChunks(url, target);
 }
-console.log(JSON.stringify({ inflight: most }));
+console.log(JSON.stringify({ inflight: most, ms: performance.now() - began }));
