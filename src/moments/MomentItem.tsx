@@ -39,21 +39,39 @@ export function css_url(address: string): string {
   return `url("${address.replace(/["\\\n\r]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 }
 
+/** The avatar classes made so far, by picture address, and the sheet that holds their rules. */
+const avatarClasses = new Map<string, string>();
+let avatarSheet: CSSStyleSheet | null = null;
+
+/**
+ * The class that draws the avatar at `address`, the default avatar under it so a picture that fails to load shows
+ * that. Likers share a handful of portraits across a plaza, and elements that differ only by class are styled as one
+ * where an inline picture on each made every liker's style its own.
+ */
+export function liker_class(address: string): string {
+  let cls = avatarClasses.get(address);
+  if (cls !== undefined) return cls;
+  cls = `moment-av${avatarClasses.size}`;
+  avatarClasses.set(address, cls);
+  if (!avatarSheet) {
+    const el = document.createElement('style');
+    document.head.appendChild(el);
+    avatarSheet = el.sheet;
+  }
+  avatarSheet?.insertRule(
+    `.${cls} { background-image: ${css_url(address)}, ${css_url(asset_url(DEFAULT_AVATAR))}; }`,
+    avatarSheet.cssRules.length,
+  );
+  return cls;
+}
+
 /**
  * The users who liked a moment, one small round picture each. A moment may have dozens, so each is a single plain
  * box with a background picture: a picture element per liker made every card that scrolled in a long task.
  */
 const LikedAvatars = memo(function LikersRow({ users }: { users: User[] }) {
-  // The default avatar lies under each picture, so one that fails to load shows it.
-  const fallback = css_url(asset_url(DEFAULT_AVATAR));
   return users.map((u, i) => (
-    <span
-      key={i}
-      role="img"
-      aria-label="头像"
-      className="moment-liker"
-      style={{ backgroundImage: `${css_url(avatarUrl(u.user_portrait))}, ${fallback}` }}
-    />
+    <span key={i} role="img" aria-label="头像" className={`moment-liker ${liker_class(avatarUrl(u.user_portrait))}`} />
   ));
 });
 
