@@ -15,14 +15,22 @@ export function convert_row<T>(row: unknown, create: Factory<T> | undefined): T 
   return made;
 }
 
+// One channel for the whole app, held here: a channel made per wait and referenced by nothing could be collected
+// with its message still on the way, and the load waiting on it would never finish.
+let channel: MessageChannel | null = null;
+const waiting: (() => void)[] = [];
+
 /** Lets the page draw and take input before the work goes on; a message comes back sooner than a timer. */
 function nextTask(): Promise<void> {
+  if (!channel) {
+    channel = new MessageChannel();
+    channel.port1.onmessage = () => waiting.shift()?.();
+    // Under Node (the tests) an open port would keep the process alive.
+    (channel.port1 as { unref?: () => void }).unref?.();
+  }
+  const ch = channel;
   return new Promise((resolve) => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => {
-      ch.port1.close();
-      resolve();
-    };
+    waiting.push(resolve);
     ch.port2.postMessage(null);
   });
 }
