@@ -58,6 +58,27 @@ describe('PageLoader', () => {
     expect(server.pending).toHaveLength(0);
   });
 
+  it('makes a slow page of rows across several tasks, in order', async () => {
+    // Every row takes 4 ms to make, so a page of ten is made in slices with other work let in between.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const made = vi.fn(() => {
+      now += 4;
+      return new Row();
+    });
+    const l = new PageLoader('/Moment/Moment/search', made, { autoload: false });
+    const load = l.load();
+    server.next().reply(pageReply(rows(1, 2, 3, 4, 5, 6, 7, 8, 9, 10), 20));
+    // However many promise steps pass, a slice ends the task: the rest waits for a later one.
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    const inFirstTask = made.mock.calls.length;
+    await load;
+    expect(inFirstTask).toBeGreaterThan(0);
+    expect(inFirstTask).toBeLessThan(10);
+    expect(l.data.list.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect([l.data.loading, l.data.complete]).toEqual([false, false]);
+  });
+
   it('keeps the data object of the latest reply', async () => {
     const { l } = loader();
     expect(l.resp_data).toEqual({});

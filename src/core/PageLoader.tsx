@@ -15,6 +15,43 @@ export function convert_row<T>(row: unknown, create: Factory<T> | undefined): T 
   return made;
 }
 
+// One channel for the whole app, held here: a channel made per wait and referenced by nothing could be collected
+// with its message still on the way, and the load waiting on it would never finish.
+let channel: MessageChannel | null = null;
+const waiting: (() => void)[] = [];
+
+/** Lets the page draw and take input before the work goes on; a message comes back sooner than a timer. */
+function nextTask(): Promise<void> {
+  if (!channel) {
+    channel = new MessageChannel();
+    channel.port1.onmessage = () => waiting.shift()?.();
+    // Under Node (the tests) an open port would keep the process alive.
+    (channel.port1 as { unref?: () => void }).unref?.();
+  }
+  const ch = channel;
+  return new Promise((resolve) => {
+    waiting.push(resolve);
+    ch.port2.postMessage(null);
+  });
+}
+
+/**
+ * The rows of a page, made a slice at a time: a long page of rich rows took a slow phone one long task, and the
+ * list scrolling meanwhile stood still.
+ */
+async function convert_rows<T>(rows: unknown[], create: Factory<T> | undefined): Promise<T[]> {
+  const out: T[] = [];
+  let start = performance.now();
+  for (const r of rows) {
+    out.push(convert_row(r, create));
+    if (performance.now() - start > 6) {
+      await nextTask();
+      start = performance.now();
+    }
+  }
+  return out;
+}
+
 function mustMap(v: unknown, what: string): JsonMap {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new TypeError(`${what} must be an object`);
   return v as JsonMap;
@@ -89,7 +126,7 @@ export class PageLoader<T = any> {
       const total = mustInt(pagination.total, 'data.pagination.total');
       if (pagination.page_cnt !== undefined && pagination.page_cnt !== null)
         mustInt(pagination.page_cnt, 'data.pagination.page_cnt');
-      const rows = data.data.map((r) => convert_row(r, this.create));
+      const rows = await convert_rows<T>(data.data, this.create);
       d.list.push(...rows);
       d.loading = false;
       d.total = total;

@@ -131,9 +131,12 @@ describe('the moment card', () => {
         })}
       />,
     );
-    const bg = [...screen.getByLabelText('点赞的人').querySelectorAll<HTMLElement>('[aria-label="头像"]')].map(
-      (e) => e.style.backgroundImage,
-    );
+    // Each avatar's picture comes from the shared rule of its class.
+    const rules = [...document.styleSheets].flatMap((sh) => [...sh.cssRules]) as CSSStyleRule[];
+    const bg = [...screen.getByLabelText('点赞的人').querySelectorAll<HTMLElement>('[aria-label="头像"]')].map((e) => {
+      const cls = [...e.classList].find((c) => c.startsWith('moment-av'));
+      return rules.find((r) => r.selectorText === `.${cls}`)?.style.backgroundImage ?? '';
+    });
     expect(bg[0]).toContain('https://img.example.org/a.png');
     expect(bg[1]).not.toContain('secret');
     expect(bg.every((b) => b.includes('imgs/set-avatar/male0.png'))).toBe(true);

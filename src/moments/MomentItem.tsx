@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import type { Moment } from '../Entities/Moment.ts';
 import { useNotifyUpdate } from '../core/BaseState.tsx';
 import { Navigator } from '../index/Navigator.ts';
@@ -39,22 +39,50 @@ export function css_url(address: string): string {
   return `url("${address.replace(/["\\\n\r]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
 }
 
+/** The avatar classes made so far, by picture address, and the sheet that holds their rules. */
+const avatarClasses = new Map<string, string>();
+let avatarSheet: CSSStyleSheet | null = null;
+
 /**
- * The users who liked a moment, one small round picture each. A moment may have dozens, so each is a single plain
- * box with a background picture: a picture element per liker made every card that scrolled in a long task.
+ * The class that draws the avatar at `address`, the default avatar under it so a picture that fails to load shows
+ * that. Likers share a handful of portraits across a plaza, and elements that differ only by class are styled as one
+ * where an inline picture on each made every liker's style its own.
+ */
+export function liker_class(address: string): string {
+  let cls = avatarClasses.get(address);
+  if (cls !== undefined) return cls;
+  cls = `moment-av${avatarClasses.size}`;
+  avatarClasses.set(address, cls);
+  if (!avatarSheet) {
+    const el = document.createElement('style');
+    document.head.appendChild(el);
+    avatarSheet = el.sheet;
+  }
+  avatarSheet?.insertRule(
+    `.${cls} { background-image: ${css_url(address)}, ${css_url(asset_url(DEFAULT_AVATAR))}; }`,
+    avatarSheet.cssRules.length,
+  );
+  return cls;
+}
+
+/**
+ * The row of the users who liked a moment: the like icon, then one small round picture each. A moment may have
+ * dozens, so the row is one piece of markup of plain boxes that differ only by class (the app's own names, nothing
+ * from the server): the browser builds it far faster than fifty elements made and filled one call at a time.
  */
 const LikedAvatars = memo(function LikersRow({ users }: { users: User[] }) {
-  // The default avatar lies under each picture, so one that fails to load shows it.
-  const fallback = css_url(asset_url(DEFAULT_AVATAR));
-  return users.map((u, i) => (
-    <span
-      key={i}
-      role="img"
-      aria-label="头像"
-      className="moment-liker"
-      style={{ backgroundImage: `${css_url(avatarUrl(u.user_portrait))}, ${fallback}` }}
-    />
-  ));
+  const html = useMemo(
+    () =>
+      '<span class="moment-likers-icon moment-i-like"></span>' +
+      users
+        .map(
+          (u) =>
+            `<span role="img" aria-label="头像" class="moment-liker ${liker_class(avatarUrl(u.user_portrait))}"></span>`,
+        )
+        .join(''),
+    [users],
+  );
+  return <div aria-label="点赞的人" className="moment-likers" dangerouslySetInnerHTML={{ __html: html }} />;
 });
 
 const count = (n: number) => <span className="moment-count">{n}</span>;
@@ -102,7 +130,7 @@ export function MomentItem(props: MomentItemProps): ReactNode {
       {actionBar ? (
         <div role="toolbar" aria-label="互动" className="moment-bar">
           <div role="button" aria-label="评论" onClick={(e) => (e.stopPropagation(), open())} className="moment-act">
-            <ZifaImage src="imgs/icon-comment.png" className="moment-icon" />
+            <span className="moment-icon moment-i-comment" />
             {count(m?.comment_cnt ?? 0)}
           </div>
           <div
@@ -112,19 +140,14 @@ export function MomentItem(props: MomentItemProps): ReactNode {
             onClick={(e) => (e.stopPropagation(), dig())}
             className="moment-act"
           >
-            <ZifaImage src={m?.is_dig ? 'imgs/icon-zan-m-active.png' : 'imgs/icon-zan-m.png'} className="moment-icon" />
+            <span className={m?.is_dig ? 'moment-icon moment-i-liked' : 'moment-icon moment-i-like'} />
             {count(m?.ent_stat?.dig_count ?? 0)}
           </div>
         </div>
       ) : (
         <div className="moment-no-bar" />
       )}
-      {digUsers.length > 0 && (
-        <div aria-label="点赞的人" className="moment-likers">
-          <ZifaImage src="imgs/icon-zan-m.png" className="moment-likers-icon" />
-          <LikedAvatars users={digUsers} />
-        </div>
-      )}
+      {digUsers.length > 0 && <LikedAvatars users={digUsers} />}
     </article>
   );
 }
