@@ -340,6 +340,28 @@ describe('circles', () => {
     await postAsAnotherUser('刚发的一条，还没人点赞', 1);
     await swipeUp(page, 187, 300, -600);
     await expect.poll(async () => Number(await title.getAttribute('data-opacity'))).toBe(0);
+
+    // Held short of a refresh, a pull stretches the header picture up to the top of the page and from its lower
+    // edge; let go, it is its own 280 high again.
+    const picture = q.locator('img[src$="quanzi/bg.png"]');
+    const rest = (await picture.boundingBox())!;
+    expect(rest.height).toBeCloseTo(280, 0);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 300 }] });
+    for (let i = 1; i <= 10; i++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 187, y: 300 + 8 * i }] });
+    await expect.poll(async () => (await picture.boundingBox())!.height).toBeCloseTo(280 + 40, 0);
+    const held = (await picture.boundingBox())!;
+    expect(held.y).toBeCloseTo(rest.y, 0);
+    expect(held.y + held.height).toBeCloseTo(rest.y + rest.height + 40, 0);
+    // Wider than the screen, yet the page cannot be moved sideways.
+    expect(held.width).toBeGreaterThan(375);
+    expect(await q.getByRole('list', { name: '圈子' }).evaluate((el) => el.scrollWidth)).toBe(375);
+    await shot(page, 'circle-pulled');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(async () => (await picture.boundingBox())!.height).toBeCloseTo(280, 0);
+
     await drag(page, [187, 200], [187, 520]);
     await hottest.getByRole('article', { name: '刚发的一条，还没人点赞' }).waitFor();
     await q.getByRole('tab', { name: '最新' }).tap();

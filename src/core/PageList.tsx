@@ -125,6 +125,8 @@ export function RefreshList({
           data-pull={pull >= PULL_TRIGGER ? 'release' : 'pull'}
           style={{
             position: 'absolute',
+            // Above content that stretches into the gap (see `--pull` below).
+            zIndex: 1,
             left: 0,
             right: 0,
             top: 0,
@@ -138,11 +140,14 @@ export function RefreshList({
           <CupertinoSpinner />
         </div>
       )}
-      {/* min-height just over the box so a short list can still be pulled and scrolled. */}
+      {/* min-height just over the box so a short list can still be pulled and scrolled. Content that stretches while
+          pulled (a header picture that zooms) reads the pull in px as `--pull`, and eases back with `--pull-ease`. */}
       <div
         style={{
           transform: pull ? `translateY(${pull}px)` : undefined,
           transition: pull ? 'none' : 'transform 0.2s',
+          ['--pull' as string]: pull,
+          ['--pull-ease' as string]: pull ? 'none' : 'transform 0.2s',
           ...(fill ? { height: 'calc(100% + 1px)' } : { minHeight: 'calc(100% + 1px)' }),
         }}
       >

@@ -20,6 +20,7 @@ import { AddMoment } from './AddMoment.tsx';
 export const HEADER_EXPANDED = 285;
 export const HEADER_COLLAPSED = 56;
 const STRIP = 29;
+const BG_HEIGHT = 280;
 /** The two orders of a circle's lists, as the server takes them. */
 export const ORDER_NEWEST = 't.id desc';
 export const ORDER_HOTTEST = 'stat.dig_count desc';
@@ -148,8 +149,20 @@ export class QuanziDetail extends BasePage<object, object, '/QuanziDetail'> {
           label="圈子"
           style={{ position: 'absolute', inset: 0 }}
         >
-          <div style={{ position: 'relative', height: HEADER_EXPANDED, background: '#F5F5F5' }} data-part="header">
-            <UploadImageBtn width={Infinity} height={280} fit="cover" editable={false} />
+          <div
+            style={{ position: 'relative', height: HEADER_EXPANDED, background: '#F5F5F5', overflowX: 'clip' }}
+            data-part="header"
+          >
+            {/* Pulled down, the picture grows from its lower edge to fill the gap above it. */}
+            <div
+              style={{
+                transformOrigin: 'center bottom',
+                transform: `scale(calc(1 + var(--pull, 0) / ${BG_HEIGHT}))`,
+                transition: 'var(--pull-ease, transform 0.2s)',
+              }}
+            >
+              <UploadImageBtn width={Infinity} height={BG_HEIGHT} fit="cover" editable={false} />
+            </div>
             <div style={{ position: 'absolute', left: 21, right: 21, bottom: 21, color: '#ffffff' }}>
               <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
                 <ZifaImage src={c?.logo} width={65} height={65} fit="cover" radius={5} alt="圈子头像" />
