@@ -36,6 +36,33 @@ describe('fixture server', () => {
     expect(parseRange(h, size)).toEqual(want);
   });
 
+  it('slows or stalls only the path a per-path switch names', async () => {
+    const order: string[] = [];
+    const get = (path: string, signal?: AbortSignal) =>
+      fetch(`${fx.url}/server/app.php${path}`, { signal }).then(
+        () => order.push(path),
+        () => order.push(`${path} cut`),
+      );
+    try {
+      await fetch(`${fx.url}/__fixture/faults`, {
+        method: 'POST',
+        body: JSON.stringify({ delay: { '/__FIXTURE/ping': 400 }, stall: { '/__fixture/nothing*': true } }),
+      });
+      const stalled = new AbortController();
+      const slow = get('/__fixture/ping');
+      const stuck = get('/__fixture/nothing/here', stalled.signal);
+      await get('/__fixture/pong');
+      expect(order).toEqual(['/__fixture/pong']);
+      await slow;
+      expect(order).toEqual(['/__fixture/pong', '/__fixture/ping']);
+      stalled.abort();
+      await stuck;
+      expect(order).toEqual(['/__fixture/pong', '/__fixture/ping', '/__fixture/nothing/here cut']);
+    } finally {
+      fx.reset();
+    }
+  });
+
   it('encrypts data of aes128 replies so the test key opens them', () => {
     const body = envelope({ a: '中文' }, { crypt: true });
     expect(body.crypt).toBe('aes128');

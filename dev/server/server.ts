@@ -72,6 +72,20 @@ function parseMultipart(body: Buffer, type: string) {
   return { fields, files };
 }
 
+/**
+ * The value a per-path switch ({"/path": value}) holds for a request's path: keys match whole paths,
+ * case-insensitively, and a key ending in "*" matches every path it starts.
+ */
+function pathSwitch(table: unknown, path: string): unknown {
+  if (!table || typeof table !== 'object') return undefined;
+  const p = path.toLowerCase();
+  for (const [key, value] of Object.entries(table as Record<string, unknown>)) {
+    const k = key.toLowerCase();
+    if (k.endsWith('*') ? p.startsWith(k.slice(0, -1)) : p === k) return value;
+  }
+  return undefined;
+}
+
 function cors(req: IncomingMessage, res: ServerResponse) {
   res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
   res.setHeader('Vary', 'Origin');
@@ -102,7 +116,8 @@ export async function startFixtureServer(opts: StartOpts = {}): Promise<FixtureS
   };
   for (const m of modules) m.register(router);
 
-  // Test hooks: reset the seeded state, and switch faults on ({"delay_ms": 50, "status500": true, "offline": true, "static_delay_ms": 300, "stall": "/movie/user", ...}).
+  // Test hooks: reset the seeded state, and switch faults on ({"delay_ms": 50, "status500": true, "offline": true,
+  // "static_delay_ms": 300, "stall": "/movie/user", "delay": {"/Movie/Comment/add": 1500}, "stall": {"/a/b": true}, ...}).
   router.on('/__fixture/reset', (c) => {
     fx.reset();
     c.send(200, '{"ok":true}', { 'Content-Type': 'application/json' });
@@ -152,6 +167,11 @@ export async function startFixtureServer(opts: StartOpts = {}): Promise<FixtureS
 
     const isApi = url.pathname.toLowerCase().startsWith(API_PREFIX.toLowerCase());
     const path = isApi ? url.pathname.slice(API_PREFIX.length) || '/' : url.pathname;
+    if (!url.pathname.startsWith('/__fixture/')) {
+      // "delay": {"/Movie/Comment/add": 1500} slows the requests of one path (API paths without their prefix).
+      const wait = Number(pathSwitch(faults.delay, path) ?? 0);
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    }
     // "offline": only the app's own files and the test hooks answer; the API and every stream are cut off.
     if (faults.offline && !url.pathname.startsWith('/__fixture/') && (isApi || router.find(path))) {
       res.destroy();
@@ -159,10 +179,18 @@ export async function startFixtureServer(opts: StartOpts = {}): Promise<FixtureS
     }
     // "stall": a request whose path holds this text (true: every API request) is taken and never answered;
     // with "stall_after": "headers" its status, headers and a first byte of body go out, then nothing.
+    // "stall": {"/Movie/Comment/add": true} stalls the requests of one path ("headers": after the headers).
     const stall = faults.stall;
     if (stall && !url.pathname.startsWith('/__fixture/')) {
-      if (stall === true ? isApi : url.pathname.toLowerCase().includes(String(stall).toLowerCase())) {
-        if (faults.stall_after === 'headers') {
+      const perPath = typeof stall === 'object' ? pathSwitch(stall, path) : undefined;
+      const hit =
+        typeof stall === 'object'
+          ? !!perPath
+          : stall === true
+            ? isApi
+            : url.pathname.toLowerCase().includes(String(stall).toLowerCase());
+      if (hit) {
+        if (faults.stall_after === 'headers' || perPath === 'headers') {
           res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
           res.write('{');
         }
