@@ -47,7 +47,7 @@ export class ServerConfig {
 
   /** Loads the configuration; fails when the request fails or the reply has no `data` map. */
   static async load(): Promise<void> {
-    const env = await Request.auth_get('/movie/config/all');
+    const env = await Request.auth_get('/movie/config/all', null, { shared: true });
     if (typeof env.data !== 'object' || env.data === null || Array.isArray(env.data))
       throw new TypeError('data must be an object');
     const data = env.data as Record<string, unknown>;

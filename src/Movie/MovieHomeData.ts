@@ -14,7 +14,7 @@ export class MovieHomeData {
 
   /** Both lists are replaced by the reply's; a failed request leaves them as they were. */
   async load_data(): Promise<void> {
-    const env = await Request.get(HOME_URL);
+    const env = await Request.get(HOME_URL, null, { shared: true });
     this.fill((env.data ?? {}) as JsonMap);
   }
 

@@ -95,7 +95,7 @@ export class MovieSchedule extends BaseState {
   }
 
   load_data = async (): Promise<void> => {
-    const env = await Request.auth_get(SCHEDULE_URL);
+    const env = await Request.auth_get(SCHEDULE_URL, null, { shared: true });
     const data = (env.data ?? {}) as JsonMap;
     const days = BaseModel.convert_entities(data.rows, ScheduleData.create) as ScheduleData[];
     this.days = days;

@@ -47,7 +47,7 @@ export class WithdrawAccount extends BaseState<object, State, '/withdraw_account
 
   load_data = async (): Promise<void> => {
     try {
-      const resp = await Request.auth_get('/withdraw/withdraw_account/query_all');
+      const resp = await Request.auth_get('/withdraw/withdraw_account/query_all', null, { shared: true });
       if (Array.isArray(resp.data) && this.mounted)
         this.setState({ accounts: resp.data.filter((a: unknown): a is JsonMap => isJsonMap(a)) });
     } catch (e) {

@@ -62,7 +62,7 @@ export class MovieMemberCenter extends BaseState<object, State, '/MovieMemberCen
 
   load_data = async (): Promise<void> => {
     try {
-      const resp = await Request.auth_get('/movie/user/vip_info');
+      const resp = await Request.auth_get('/movie/user/vip_info', null, { shared: true });
       const data: unknown = resp.data;
       if (!isJsonMap(data)) return;
       // Only a user object replaces the record's fields; a reply without one leaves the signed-in user alone.

@@ -119,7 +119,7 @@ export class PageLoader<T = any> {
     this.notify();
     try {
       const query: Params = { page: d.page, ...(params ?? {}), ...d.params };
-      const env = await Request.auth_get(this.url, query);
+      const env = await Request.auth_get(this.url, query, { shared: true });
       const data = mustMap(env.data, 'data');
       if (!Array.isArray(data.data)) throw new TypeError('data.data must be a list');
       const pagination = mustMap(data.pagination, 'data.pagination');

@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { startFixtureServer, type FixtureServer } from '../../dev/server/server.ts';
 import { encryptData } from '../../dev/server/envelope.ts';
 import { Request, ZifaResponseException, type Params } from './Request.ts';
-import { HttpError } from './Http.ts';
+import { Http, HttpError } from './Http.ts';
 import { LocalStorage } from './LocalStorage.ts';
 import { Logic } from '../Logic.ts';
 import { Overlay } from '../index/Overlay.tsx';
@@ -375,5 +375,83 @@ describe('a server that takes the request and never finishes the reply', () => {
   it('leaves a slow reply that keeps sending alone', async () => {
     fx.state.faults.delay_ms = 100;
     expect((await Request.get('/__test/echo')).code).toBe(0);
+  });
+});
+
+describe('reads asked for while the same one is in flight', () => {
+  const asked = (path: string) => fx.log.filter((l) => l.path.endsWith(path)).length;
+  beforeEach(() => {
+    fx.state.faults.delay = { '/__test/echo': 100 };
+  });
+
+  it('share one request, whoever asks; different addresses, tokens and actions do not', async () => {
+    const [a, b] = await Promise.all([
+      Request.auth_get('/__test/echo', { id: 1 }, { shared: true }),
+      Request.auth_get('/__test/echo', { id: 1 }, { shared: true }),
+    ]);
+    expect(asked('/__test/echo')).toBe(1);
+    expect(b).toBe(a);
+
+    await Promise.all([
+      Request.auth_get('/__test/echo', { id: 1 }, { shared: true }),
+      Request.auth_get('/__test/echo', { id: 2 }, { shared: true }),
+      Request.get('/__test/echo', { id: 1 }, { shared: true }),
+    ]);
+    expect(asked('/__test/echo')).toBe(4);
+
+    // Not shared: an action sends each time it is asked for.
+    await Promise.all([Request.auth_get('/__test/echo', { id: 1 }), Request.auth_get('/__test/echo', { id: 1 })]);
+    expect(asked('/__test/echo')).toBe(6);
+
+    // A sign-in between two reads: the later one carries the new token and is a request of its own.
+    const before = Request.auth_get('/__test/echo', {}, { shared: true });
+    await vi.waitFor(() => expect(asked('/__test/echo')).toBe(7));
+    await LocalStorage.setStringItem('token', 'new');
+    const after = Request.auth_get('/__test/echo', {}, { shared: true });
+    const [x, y] = await Promise.all([before, after]);
+    expect([x.data.search, y.data.search]).toEqual(['?token&area_key', '?token=new&area_key']);
+
+    // Once it is done, the next read of the same address asks again.
+    await Request.get('/__test/echo', { id: 1 }, { shared: true });
+    expect(asked('/__test/echo')).toBe(9);
+  });
+
+  it('fail together with one message', async () => {
+    fx.state.faults.status500 = true;
+    const all = await Promise.allSettled([
+      Request.get('/__test/echo', {}, { shared: true }),
+      Request.get('/__test/echo', {}, { shared: true }),
+      Request.auth_get('/__test/echo', {}, { shared: true }),
+      Request.auth_get('/__test/echo', {}, { shared: true }),
+    ]);
+    expect(all.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected', 'rejected']);
+    expect(asked('/__test/echo')).toBe(2);
+    expect(error.mock.calls).toEqual([['请求异常'], ['请求异常']]);
+  });
+
+  it('a caller who stops waiting leaves the others their reply; the last one out cancels it', async () => {
+    const mine = new AbortController();
+    const left = Request.get('/__test/echo', {}, { shared: true, signal: mine.signal });
+    const stays = Request.get('/__test/echo', {}, { shared: true });
+    mine.abort();
+    await expect(left).rejects.toSatisfy(HttpError.isCancel);
+    expect((await stays).code).toBe(0);
+    expect(asked('/__test/echo')).toBe(1);
+
+    const http = vi.spyOn(Http, 'get');
+    const one = new AbortController();
+    const two = new AbortController();
+    const calls = [one, two].map((c) => Request.get('/__test/echo', {}, { shared: true, signal: c.signal }));
+    await vi.waitFor(() => expect(http).toHaveBeenCalledTimes(1));
+    const sent = http.mock.calls[0][1]!.signal!;
+    one.abort();
+    expect(sent.aborted).toBe(false);
+    two.abort();
+    expect(sent.aborted).toBe(true);
+    for (const c of calls) await expect(c).rejects.toSatisfy(HttpError.isCancel);
+    // Nobody heard of a failure, and the next read is a new request.
+    expect(error).not.toHaveBeenCalled();
+    expect((await Request.get('/__test/echo', {}, { shared: true })).code).toBe(0);
+    expect(http).toHaveBeenCalledTimes(2);
   });
 });

@@ -6,6 +6,7 @@ import { LogUtil } from '../utils/LogUtil.ts';
 import { PendingTimers } from '../utils/PendingTimers.ts';
 import { fileStorePort } from '../native/files/FileStore.ts';
 import { Http, HttpError, type HttpOptions, type HttpResponse } from './Http.ts';
+import { InFlight } from './InFlight.ts';
 import { LocalStorage } from './LocalStorage.ts';
 
 /** The failure of a server call; the layer has shown it already, so callers only stop. */
@@ -29,6 +30,14 @@ export type Params = Record<string, unknown>;
 
 /** What a caller may add to a request: its own cancellation and a time-out for the reply's headers. */
 export type TransportOptions = Pick<HttpOptions, 'signal' | 'connectTimeoutMs'>;
+
+/**
+ * `shared`: the call only reads, so callers that ask for the same address while it is in flight share one request
+ * and its outcome (one message when it fails). Actions never share: two taps send two requests.
+ */
+export interface ReadOptions {
+  shared?: boolean;
+}
 
 export const API_PREFIX = '/server/app.php';
 /** Where `auth_post` sends a form given without a path. */
@@ -122,11 +131,18 @@ export class Request {
   }
 
   /** Authenticated GET: the query carries `params`, the login token and the area key. */
-  static async auth_get<T = any>(path: string | null | undefined, params?: Params | null): Promise<Envelope<T>> {
+  static async auth_get<T = any>(
+    path: string | null | undefined,
+    params?: Params | null,
+    opts: ReadOptions = {},
+  ): Promise<Envelope<T>> {
     Request.host = Request.product_host;
     if (path === null || path === undefined) throw new Error('invaild arguments path==null');
     const query = await Request.attach_query_parameters({ ...(params ?? {}) });
     const url = Request.address(path);
+    // Keyed with the token: a read sent before a sign-in is not the answer to one asked after it.
+    if (opts.shared)
+      return Request.reads.run(Request.read_key('auth_get', url, query), () => Request.auth_get(path, params));
     LogUtil.d(`auth_get:${url} param:${shown(query)}`);
     try {
       const reply = await Http.get(url, {
@@ -142,10 +158,22 @@ export class Request {
   }
 
   /** Plain GET: the query is `params` alone. */
-  static async get<T = any>(path: string, params?: Params | null, opts: TransportOptions = {}): Promise<Envelope<T>> {
+  static async get<T = any>(
+    path: string,
+    params?: Params | null,
+    opts: TransportOptions & ReadOptions = {},
+  ): Promise<Envelope<T>> {
     Request.host = Request.product_host;
     const query = { ...(params ?? {}) };
     const url = Request.address(path);
+    if (opts.shared) {
+      const { shared: _, signal, ...transport } = opts;
+      return Request.reads.run(
+        Request.read_key('get', url, query),
+        (s) => Request.get<T>(path, params, { ...transport, signal: s }),
+        signal,
+      );
+    }
     LogUtil.d(`auth_get ${url}:${shown(query)}`);
     try {
       const reply = await Http.get(url, {
@@ -163,6 +191,13 @@ export class Request {
       Overlay.error('网络异常');
       throw e;
     }
+  }
+
+  /** The reads in flight, by the address they ask for. */
+  private static readonly reads = new InFlight<Envelope<any>>();
+
+  private static read_key(kind: string, url: string, query: Params): string {
+    return `${kind} ${url} ${JSON.stringify(Object.entries(query))}`;
   }
 
   /** POST of `form` as multipart form data, with the token and area key in the query. */

@@ -31,7 +31,7 @@ export class UseGet<T = any> {
     if (this.show_loading) Overlay.loading('加载中');
     this.notify();
     try {
-      const env = await Request.auth_get(this.url, { ...(this.params ?? {}) });
+      const env = await Request.auth_get(this.url, { ...(this.params ?? {}) }, { shared: true });
       const data = convert_row(env.data, this.create);
       this.data = data;
       this.on_data?.(data);
@@ -84,7 +84,7 @@ export class UseGets<T = any> {
     }
     this.notify();
     try {
-      const env = await Request.auth_get(this.url, { ...this.params });
+      const env = await Request.auth_get(this.url, { ...this.params }, { shared: true });
       if (!Array.isArray(env.data)) throw new TypeError('data must be a list');
       this.data = env.data.map((r) => convert_row(r, this.create));
       LogUtil.debug_print(`${this.url} 加载完成`);

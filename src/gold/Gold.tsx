@@ -11,7 +11,7 @@ import { MyGoldInfoItem } from './MyGoldInfoItem.tsx';
 
 /** The gold summary of "/gold/gold/my", or null when the reply had no data (the page keeps what it had). */
 export async function load_gold_summary(): Promise<JsonMap | null> {
-  const resp = await Request.auth_get('/gold/gold/my');
+  const resp = await Request.auth_get('/gold/gold/my', null, { shared: true });
   return isJsonMap(resp.data) ? resp.data : null;
 }
 

@@ -75,7 +75,7 @@ export class GoldWithdraw extends BaseState<object, State, '/gold_withdraw'> {
 
   load_data = async (): Promise<void> => {
     try {
-      const resp = await Request.auth_get('/withdraw/withdraw/my');
+      const resp = await Request.auth_get('/withdraw/withdraw/my', null, { shared: true });
       const data: unknown = resp.data;
       if (!isJsonMap(data)) return;
       this.gold.fromJSON(isJsonMap(data.gold) ? data.gold : undefined);
