@@ -6,6 +6,7 @@ import { encryptData } from '../../dev/server/envelope.ts';
 import { Request, ZifaResponseException, type Params } from './Request.ts';
 import { Http, HttpError } from './Http.ts';
 import { LocalStorage } from './LocalStorage.ts';
+import { StartOrder } from './StartOrder.ts';
 import { Logic } from '../Logic.ts';
 import { Overlay } from '../index/Overlay.tsx';
 import { Cfg } from '../Cfg.ts';
@@ -453,5 +454,23 @@ describe('reads asked for while the same one is in flight', () => {
     expect(error).not.toHaveBeenCalled();
     expect((await Request.get('/__test/echo', {}, { shared: true })).code).toBe(0);
     expect(http).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('while the tab shell\u2019s start holds', () => {
+  it('only the home\u2019s first request goes out; the rest go once it is released', async () => {
+    StartOrder.hold();
+    const held = [Request.auth_get('/__test/echo', { tab: 'schedule' }), Request.get('/__test/echo', { tab: 'my' })];
+    const home = await Request.get('/__test/echo', { tab: 'home' }, { shared: true, first: true });
+    expect(home.code).toBe(0);
+    expect(fx.log.map((l) => l.query)).toEqual(['?tab=home']);
+    StartOrder.release();
+    await Promise.all(held);
+    expect(
+      fx.log
+        .map((l) => l.query)
+        .slice(1)
+        .sort(),
+    ).toEqual(['?tab=my', '?tab=schedule&token&area_key']);
   });
 });

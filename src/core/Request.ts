@@ -7,6 +7,7 @@ import { PendingTimers } from '../utils/PendingTimers.ts';
 import { fileStorePort } from '../native/files/FileStore.ts';
 import { Http, HttpError, type HttpOptions, type HttpResponse } from './Http.ts';
 import { InFlight } from './InFlight.ts';
+import { StartOrder } from './StartOrder.ts';
 import { LocalStorage } from './LocalStorage.ts';
 
 /** The failure of a server call; the layer has shown it already, so callers only stop. */
@@ -37,6 +38,10 @@ export type TransportOptions = Pick<HttpOptions, 'signal' | 'connectTimeoutMs'>;
  */
 export interface ReadOptions {
   shared?: boolean;
+  /** The home's first request: it goes out while the tab shell's start holds the others back. */
+  first?: boolean;
+  /** "low": the reply is not for the screen in view; requests that waited for the home's go so. */
+  priority?: RequestPriority;
 }
 
 export const API_PREFIX = '/server/app.php';
@@ -138,11 +143,16 @@ export class Request {
   ): Promise<Envelope<T>> {
     Request.host = Request.product_host;
     if (path === null || path === undefined) throw new Error('invaild arguments path==null');
+    const turn = opts.first ? undefined : StartOrder.turn();
+    if (turn) await turn;
+    const priority = Request.priority(turn, opts);
     const query = await Request.attach_query_parameters({ ...(params ?? {}) });
     const url = Request.address(path);
     // Keyed with the token: a read sent before a sign-in is not the answer to one asked after it.
     if (opts.shared)
-      return Request.reads.run(Request.read_key('auth_get', url, query), () => Request.auth_get(path, params));
+      return Request.reads.run(Request.read_key('auth_get', url, query), () =>
+        Request.auth_get(path, params, { first: true, priority }),
+      );
     LogUtil.d(`auth_get:${url} param:${shown(query)}`);
     try {
       const reply = await Http.get(url, {
@@ -150,6 +160,7 @@ export class Request {
         headers: Request.headers_for(url),
         accept: Request.accept,
         ...Request.limits(),
+        priority,
       });
       return await Request.onResponse<T>(reply, path);
     } catch (e) {
@@ -163,14 +174,18 @@ export class Request {
     params?: Params | null,
     opts: TransportOptions & ReadOptions = {},
   ): Promise<Envelope<T>> {
+    const { shared, first, priority: _, ...transport } = opts;
+    const turn = first ? undefined : StartOrder.turn();
+    if (turn) await turn;
+    const priority = Request.priority(turn, opts);
     Request.host = Request.product_host;
     const query = { ...(params ?? {}) };
     const url = Request.address(path);
-    if (opts.shared) {
-      const { shared: _, signal, ...transport } = opts;
+    if (shared) {
+      const { signal, ...rest } = transport;
       return Request.reads.run(
         Request.read_key('get', url, query),
-        (s) => Request.get<T>(path, params, { ...transport, signal: s }),
+        (s) => Request.get<T>(path, params, { ...rest, signal: s, first: true, priority }),
         signal,
       );
     }
@@ -178,7 +193,8 @@ export class Request {
     try {
       const reply = await Http.get(url, {
         ...Request.limits(),
-        ...opts,
+        ...transport,
+        priority,
         query,
         headers: Request.headers_for(url),
         accept: Request.accept,
@@ -191,6 +207,11 @@ export class Request {
       Overlay.error('网络异常');
       throw e;
     }
+  }
+
+  /** A request that waited for the home's reply is for a page not on screen: on-screen pictures go first. */
+  private static priority(waited: Promise<void> | undefined, opts: ReadOptions): RequestPriority | undefined {
+    return waited ? 'low' : opts.priority;
   }
 
   /** The reads in flight, by the address they ask for. */

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
-import { Request, type Envelope, type Params } from '../core/Request.ts';
+import { Request, type Envelope, type Params, type ReadOptions } from '../core/Request.ts';
+import { StartOrder } from '../core/StartOrder.ts';
 
 export interface FakeCall {
   op: 'auth_get' | 'get';
@@ -18,24 +19,29 @@ export interface FakeCall {
  */
 export function fakeRequests() {
   const calls: FakeCall[] = [];
-  const make = (op: FakeCall['op']) => (path: string | null | undefined, params?: Params | null) =>
-    new Promise<Envelope>((resolve, reject) => {
-      const call: FakeCall = {
-        op,
-        path: path ?? '',
-        params: { ...(params ?? {}) },
-        settled: false,
-        reply(data) {
-          call.settled = true;
-          resolve({ code: 0, msg: '', data });
-        },
-        fail(e = new Error('request failed')) {
-          call.settled = true;
-          reject(e);
-        },
-      };
-      calls.push(call);
-    });
+  const make =
+    (op: FakeCall['op']) => async (path: string | null | undefined, params?: Params | null, opts?: ReadOptions) => {
+      // As the real layer: while the tab shell's start holds, only the home's first request goes out.
+      const turn = opts?.first ? undefined : StartOrder.turn();
+      if (turn) await turn;
+      return new Promise<Envelope>((resolve, reject) => {
+        const call: FakeCall = {
+          op,
+          path: path ?? '',
+          params: { ...(params ?? {}) },
+          settled: false,
+          reply(data) {
+            call.settled = true;
+            resolve({ code: 0, msg: '', data });
+          },
+          fail(e = new Error('request failed')) {
+            call.settled = true;
+            reject(e);
+          },
+        };
+        calls.push(call);
+      });
+    };
   const spies = [
     vi.spyOn(Request, 'auth_get').mockImplementation(make('auth_get')),
     vi.spyOn(Request, 'get').mockImplementation(make('get')),
