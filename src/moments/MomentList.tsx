@@ -2,6 +2,7 @@ import { Component, memo, startTransition, useEffect, useLayoutEffect, useRef, u
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { PageLoader } from '../core/PageLoader.tsx';
 import { RefreshList } from '../core/PageList.tsx';
+import { DrawWhenShown } from '../component/DrawWhenShown.tsx';
 import type { ScrollController } from '../core/ScrollController.ts';
 import { Moment } from '../Entities/Moment.ts';
 import { MomentItem } from './MomentItem.tsx';
@@ -211,7 +212,9 @@ export class MomentList extends Component {
         label="广场"
         style={{ height: '100%' }}
       >
-        <WindowedRows loader={this.loader} controller={this.loader.scroll_controller} />
+        <DrawWhenShown ready={this.loader.data.list.length > 0}>
+          <WindowedRows loader={this.loader} controller={this.loader.scroll_controller} />
+        </DrawWhenShown>
       </RefreshList>
     );
   }
