@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
+import { StartOrder } from '../core/StartOrder.ts';
 import { Trace } from '../core/Trace.ts';
 import { RefreshList } from '../core/PageList.tsx';
 import { CellsColumn } from '../component/Cells.tsx';
@@ -37,7 +38,10 @@ export class MovieHome extends BaseState {
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.load_data().catch(() => {});
+    // Drawn, or failed: the other tabs may ask the server now.
+    this.load_data()
+      .catch(() => {})
+      .finally(() => StartOrder.release_after_frame());
     // Neither the announcement nor the ad holds up or breaks the home.
     Announce.load__show().catch(() => {});
     analytics.get().onPageStart('首页');
@@ -54,6 +58,7 @@ export class MovieHome extends BaseState {
   };
 
   override dispose(): void {
+    StartOrder.release();
     this.off_tab?.();
     this.ctrl?.dispose();
     super.dispose();

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
 import { Navigator } from '../index/Navigator.ts';
+import { IndexState } from '../index/Index.tsx';
 import { ServerConfig } from '../ServerConfig.ts';
 import { AdUtil } from '../Ad/AdUtil.ts';
 import { AdvertView } from '../Ad/AdvertView.tsx';
@@ -45,7 +46,8 @@ export class MovieStartup extends BaseState {
       LogUtil.d(['统计初始化失败:', e]);
     }
     try {
-      await ServerConfig.load();
+      // Once the configuration is in (or failed), the home's data is asked for while the splash shows.
+      await ServerConfig.load().finally(this.prepare_index);
       // Gone on by the fall-back meanwhile: a splash now would cover the tab shell and take another page's ad slots.
       if (this.left) return;
       await AdUtil.play_full_ad(
@@ -59,6 +61,10 @@ export class MovieStartup extends BaseState {
       this.later(this.go_index);
     }
   }
+
+  private prepare_index = (): void => {
+    if (!this.left) IndexState.prepare();
+  };
 
   private later(fn: () => void): void {
     const t = setTimeout(() => {

@@ -21,7 +21,12 @@ export class AppUpgradeData extends BaseModel {
 
   async load_data(): Promise<this> {
     const resp = await Request.auth_get('/movie/config/all', null, { shared: true });
-    const data = as_map(resp.data, 'data');
+    return this.fill(resp.data);
+  }
+
+  /** Reads the upgrade settings from the `data` of a configuration reply. */
+  fill(config: unknown): this {
+    const data = as_map(config, 'data');
     const setting = data.app_upgrade_setting;
     if (setting === null || setting === undefined) throw new Error('app_upgrade_setting is missing');
     const m = as_map(setting, 'app_upgrade_setting');
