@@ -20,7 +20,8 @@ export class AppUpgradeData extends BaseModel {
   ios_app_id = '';
 
   async load_data(): Promise<this> {
-    const resp = await Request.auth_get('/movie/config/all', null, { shared: true });
+    // The shell's own check, started with its pages: it is not one of the tabs' requests that wait for the home.
+    const resp = await Request.auth_get('/movie/config/all', null, { shared: true, first: true });
     return this.fill(resp.data);
   }
 

@@ -38,7 +38,7 @@ export type TransportOptions = Pick<HttpOptions, 'signal' | 'connectTimeoutMs'>;
  */
 export interface ReadOptions {
   shared?: boolean;
-  /** The home's first request: it goes out while the tab shell's start holds the others back. */
+  /** Not held back by the tab shell's start: the home's first request, and the shell's own upgrade check. */
   first?: boolean;
   /** "low": the reply is not for the screen in view; requests that waited for the home's go so. */
   priority?: RequestPriority;
