@@ -11,7 +11,6 @@ import { Navigator } from '../index/Navigator.ts';
 import type { Type } from '../MovieEntities/Type.ts';
 import { analytics } from '../native/analytics/Analytics.ts';
 import { AdUtil } from '../Ad/AdUtil.ts';
-import { Announce } from '../Message/Announce.tsx';
 import { ZifaStyle } from '../ZifaStyle.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { HomeCarousel } from './HomeCarousel.tsx';
@@ -42,8 +41,9 @@ export class MovieHome extends BaseState {
     this.load_data()
       .catch(() => {})
       .finally(() => StartOrder.release_after_frame());
-    // Neither the announcement nor the ad holds up or breaks the home.
-    Announce.load__show().catch(() => {});
+    // Neither the announcement nor the ad holds up or breaks the home. The announcement's code (its HTML
+    // sanitiser with it) comes with the announcement, not with the app's first load.
+    import('../Message/Announce.tsx').then((m) => m.Announce.load__show()).catch(() => {});
     analytics.get().onPageStart('首页');
     AdUtil.play_interstitial_ad().catch((e: unknown) => LogUtil.d(['插屏广告失败:', e]));
   }

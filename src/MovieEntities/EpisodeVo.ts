@@ -2,7 +2,6 @@ import { BaseModel } from '../Entities/BaseModel.ts';
 import type { VodGroupVo } from './VodGroupVo.ts';
 import type { Vod } from './Vod.ts';
 import { VodUtil } from './VodUtil.ts';
-import { MovieDownloadMgr } from '../Movie/MovieDownloadMgr.ts';
 
 /** One episode: its title, its stream reference (or, offline, a local file path) and the group that owns it. */
 export class EpisodeVo extends BaseModel {
@@ -28,6 +27,8 @@ export class EpisodeVo extends BaseModel {
 
   /** The finished download's local file when there is one (no request), else the server's playable address. */
   async get_cached_or_real_url(vod: Vod): Promise<string | undefined> {
+    // The download manager (and its downloaders) loads with the first episode played, not with the app.
+    const { MovieDownloadMgr } = await import('../Movie/MovieDownloadMgr.ts');
     const cached = await MovieDownloadMgr.ins.get_cached_episode(vod, this);
     if (cached?.status === 'succ') return cached.save_path;
     return this.get_real_url();
