@@ -350,11 +350,12 @@ for (const a of apps) {
       `    pictures drawn / in hidden tabs:         ${mmm(rs.map((r) => r.note.images))}  /  ${mmm(rs.map((r) => r.note.hiddenImages))}`,
     );
   }
-  const sample = pick(a.label, 'slow')[0];
+  // The round that moved the most bytes before its poster, and what they were.
+  const sample = pick(a.label, 'slow').sort((x, y) => y.kib - x.kib)[0];
   if (sample) {
-    console.log(`  slow, first round: the largest transfers before the poster`);
+    console.log(`  slow, the round with the most bytes: the largest transfers before the poster`);
     for (const t of sample.top) console.log(`    ${t.kib.toFixed(1).padStart(7)} KiB  ${t.url.slice(0, 100)}`);
-    if (sample.twice.length) console.log(`  slow, first round: asked twice: ${sample.twice.join(', ')}`);
+    if (sample.twice.length) console.log(`  slow, that round: asked twice: ${sample.twice.join(', ')}`);
   }
 }
 
