@@ -43,13 +43,16 @@ async function drawnAt(page: Page, x: number, y: number): Promise<number[]> {
 async function picturesDrawn(box: Locator): Promise<void> {
   await expect
     .poll(() =>
-      box
-        .locator('img')
-        .evaluateAll((imgs) =>
-          imgs
-            .filter((i) => i.getBoundingClientRect().width > 0 && i.checkVisibility())
-            .every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
-        ),
+      box.locator('img').evaluateAll((imgs) =>
+        imgs
+          .filter((i) => {
+            const r = i.getBoundingClientRect();
+            // A list's picture far from the screen waits until it is scrolled near (loading="lazy").
+            const near = r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+            return r.width > 0 && i.checkVisibility() && ((i as HTMLImageElement).loading !== 'lazy' || near);
+          })
+          .every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+      ),
     )
     .toBe(true);
 }

@@ -27,6 +27,11 @@ export interface ZifaImageProps {
    */
   allow_file?: boolean;
   alt?: string;
+  /**
+   * A picture of a long list: while it is far from the screen (or on a page not in view) it waits, leaving the
+   * link to the pictures in view.
+   */
+  lazy?: boolean;
   /** Extra classes, e.g. sizes shared by many pictures of a screen instead of `width` and `height`. */
   className?: string;
   style?: CSSProperties;
@@ -98,6 +103,7 @@ export function ZifaImage({
   placeholder = NO_COVER,
   allow_file = false,
   alt = '',
+  lazy = false,
   className,
   style,
 }: ZifaImageProps) {
@@ -130,6 +136,7 @@ export function ZifaImage({
       style={css}
       draggable={false}
       decoding="async"
+      loading={lazy && source.kind === 'net' ? 'lazy' : undefined}
       data-src={key}
       onError={() => {
         // A picture that cannot be loaded gives way to the placeholder at the same size and fit.
