@@ -29,7 +29,7 @@ const frame_doc = (body: string) =>
   '<style>body{margin:0;padding:15px;font:14px/1.7 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;' +
   'color:#333;word-break:break-word}img{max-width:100%;height:auto}' +
   'table{border-collapse:collapse;max-width:100%}th,td{border:1px solid #ddd;padding:4px 8px}' +
-  'pre{white-space:pre-wrap}blockquote{margin:0;padding-left:12px;border-left:3px solid #ddd;color:#666}' +
+  'h1{font-size:20px}h2{font-size:17px}h3{font-size:15px}pre{white-space:pre-wrap}blockquote{margin:0;padding-left:12px;border-left:3px solid #ddd;color:#666}' +
   '</style></head><body>' +
   body +
   '</body></html>';
