@@ -34,7 +34,7 @@ export class SendGuard {
       await send();
       return true;
     } catch (e) {
-      LogUtil.d(['发送未完成:', e]);
+      LogUtil.d(['操作未完成:', e]);
       return false;
     } finally {
       this.running = false;
