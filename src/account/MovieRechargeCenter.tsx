@@ -26,7 +26,7 @@ const Divider = () => <div style={{ height: 1, background: '#EEEEEE' }} />;
 export class MovieRechargeCenter extends BaseState<object, object, '/MovieRechargeCenter'> {
   readonly form = new FormModel({});
   readonly user: User = User.login_user;
-  // Redraws so the button looks disabled while a card is on its way.
+  // Redraws so the button takes no tap while a card is on its way.
   private readonly send_guard = new SendGuard(this.notify_update);
 
   override componentDidMount(): void {
