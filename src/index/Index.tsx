@@ -77,7 +77,7 @@ export class IndexState extends BaseState<object, { tab: number }> {
     const id = this.context?.id;
     if (id !== undefined) this.hub.add_off_cb(Navigator.ins.addBackHandler(id, this.on_back));
     analytics.get().onProfileSignIn(String(User.login_user.user_id));
-    this.bar_timer = setTimeout(() => ThemeUtils.request_light_status_bar_dark_font(), 200);
+    this.bar_timer = setTimeout(() => this.tab_bar_style(this.state.tab), 200);
     // The pages' first loads have begun by now (their first frames came before the shell's).
     for (const t of INDEX_TABS) t.prefetched?.();
     // The other screens' code is fetched once the home stands and the phone has nothing better to do, so opening
@@ -120,9 +120,20 @@ export class IndexState extends BaseState<object, { tab: number }> {
     if (i !== this.state.tab) StartOrder.release();
     this.seen.add(i);
     this.setState({ tab: i });
+    this.tab_bar_style(i);
+  };
+
+  /** The status bar of the tab showing: light icons over the "我的" tab's dark header, dark ones elsewhere. */
+  private tab_bar_style(i: number): void {
     if (i === DARK_TAB) ThemeUtils.request_dark_status_bar_light_font();
     else ThemeUtils.request_light_status_bar_dark_font();
-  };
+  }
+
+  /** A page above closed; its white bar may have asked for dark icons over a tab that wants light ones. */
+  override didPopNext(): void {
+    super.didPopNext();
+    this.tab_bar_style(this.state.tab);
+  }
 
   override dispose(): void {
     clearTimeout(this.bar_timer);
