@@ -61,6 +61,12 @@ function serveApp(dir: string): Promise<{ url: string; server: Server }> {
   );
 }
 
+/** Whether a chunk of a build holds hls.js, known by one of its own configuration keys. */
+function isHls(dir: string, chunk: string): boolean {
+  const file = join(dir, chunk);
+  return existsSync(file) && readFileSync(file, 'utf8').includes('manifestLoadingTimeOut');
+}
+
 /** The entry chunk named by the build's index.html, raw and gzipped. */
 function entryChunk(dir: string): { name: string; raw: number; gzip: number } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -102,6 +108,7 @@ const INIT = `(() => {
       longTasks: longTasks.length,
       longTaskMs: longTasks.reduce((a, b) => a + b, 0),
       chunks: chunks.length,
+      chunkNames: chunks.map((e) => new URL(e.name).pathname.slice(1)),
     });
   };
   document.addEventListener('load', (e) => {
@@ -126,6 +133,7 @@ interface PosterNote {
   longTasks: number;
   longTaskMs: number;
   chunks: number;
+  chunkNames: string[];
 }
 
 interface Req {
@@ -341,6 +349,8 @@ for (const a of apps) {
     console.log(`    requests on the link before it:          ${mmm(rs.map((r) => r.linkRequests))}`);
     console.log(`    addresses asked twice before it:         ${mmm(rs.map((r) => r.twice.length))}`);
     console.log(`    JS chunks loaded before it:              ${mmm(rs.map((r) => r.note.chunks))}`);
+    const hls = rs.filter((r) => r.note.chunkNames.some((c) => isHls(a.out, c))).length;
+    console.log(`    rounds with hls.js loaded before it:     ${hls} of ${rs.length}`);
     console.log(`    long tasks before it (count):            ${mmm(rs.map((r) => r.note.longTasks))}`);
     console.log(`    long tasks before it, ms in all:         ${mmm(rs.map((r) => r.note.longTaskMs))}`);
     console.log(

@@ -13,11 +13,6 @@ interface Call<T> {
 export class InFlight<T> {
   private readonly calls = new Map<string, Call<T>>();
 
-  /** Keys whose call is running. */
-  get size(): number {
-    return this.calls.size;
-  }
-
   run(key: string, start: (signal: AbortSignal) => Promise<T>, signal?: AbortSignal): Promise<T> {
     if (signal?.aborted) return Promise.reject(HttpError.cancelled());
     let call = this.calls.get(key);
