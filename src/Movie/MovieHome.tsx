@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
 import { StartOrder } from '../core/StartOrder.ts';
 import { Trace } from '../core/Trace.ts';
@@ -34,13 +34,14 @@ export class MovieHome extends BaseState {
   private readonly trace = new Trace();
   private readonly ind = new TabImgIndicatorState('imgs/icon/tab_ind.png');
   private off_tab: (() => void) | undefined;
+  private readonly root = createRef<HTMLDivElement>();
 
   override componentDidMount(): void {
     super.componentDidMount();
-    // Drawn, or failed: the other tabs may ask the server now.
+    // Drawn with its pictures on screen, or failed: the other tabs may ask the server now.
     this.load_data()
       .catch(() => {})
-      .finally(() => StartOrder.release_after_frame());
+      .finally(() => StartOrder.release_when_drawn(this.root.current));
     // Neither the announcement nor the ad holds up or breaks the home. The announcement's code (its HTML
     // sanitiser with it) comes with the announcement, not with the app's first load.
     import('../Message/Announce.tsx').then((m) => m.Announce.load__show()).catch(() => {});
@@ -78,7 +79,7 @@ export class MovieHome extends BaseState {
     const ctrl = this.controller();
     const cates = this.home_data.cates;
     return (
-      <div className="movie-home">
+      <div className="movie-home" ref={this.root}>
         <div className="movie-home-head">
           <button type="button" className="movie-home-search" onClick={() => void Navigator.ins.push('/SearchHome')}>
             <ZifaImage src="imgs/home/search.png" width={13} height={13} />

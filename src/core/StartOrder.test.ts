@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StartOrder } from './StartOrder.ts';
+import { PICTURES_MS, StartOrder } from './StartOrder.ts';
 
 /** Idle gaps the test hands out one at a time. */
 function gaps() {
@@ -60,7 +60,7 @@ describe('StartOrder', () => {
   it('releases once the frame that draws the home is out, or by a timer where no frame comes', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
     StartOrder.hold();
-    StartOrder.release_after_frame();
+    StartOrder.release_when_drawn(null);
     expect(StartOrder.held).toBe(true);
     await vi.advanceTimersByTimeAsync(20);
     expect(StartOrder.held).toBe(false);
@@ -68,7 +68,7 @@ describe('StartOrder', () => {
     vi.stubGlobal('requestAnimationFrame', () => 0);
     try {
       StartOrder.hold();
-      StartOrder.release_after_frame();
+      StartOrder.release_when_drawn(null);
       await vi.advanceTimersByTimeAsync(99);
       expect(StartOrder.held).toBe(true);
       await vi.advanceTimersByTimeAsync(1);
@@ -76,5 +76,32 @@ describe('StartOrder', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it('waits for the pictures on screen that are still loading, but never past its limit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    const picture = (top: number, complete = false) =>
+      Object.assign(new EventTarget(), {
+        complete,
+        getBoundingClientRect: () => ({ width: 113, top, bottom: top + 155, left: 13, right: 126 }),
+      });
+    const shown = picture(300);
+    const below = picture(5000);
+    const root = { querySelectorAll: () => [shown, below, picture(100, true)] } as unknown as Element;
+
+    StartOrder.hold();
+    StartOrder.release_when_drawn(root);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(StartOrder.held).toBe(true);
+    shown.dispatchEvent(new Event('error'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(StartOrder.held).toBe(false);
+
+    StartOrder.hold();
+    StartOrder.release_when_drawn({ querySelectorAll: () => [picture(300)] } as unknown as Element);
+    await vi.advanceTimersByTimeAsync(PICTURES_MS);
+    expect(StartOrder.held).toBe(true);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(StartOrder.held).toBe(false);
   });
 });

@@ -1,5 +1,33 @@
 type Task = () => void;
 
+/** The longest the other tabs wait for the home's pictures on screen. */
+export const PICTURES_MS = 3000;
+
+/** Resolves once every picture inside `root` that is on screen and still loading has loaded or failed. */
+function pictures_in_view(root: Element | null | undefined): Promise<void> {
+  if (!root || typeof innerHeight !== 'number') return Promise.resolve();
+  const loading = [...root.querySelectorAll('img')].filter((img) => {
+    if (img.complete) return false;
+    const r = img.getBoundingClientRect();
+    return r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+  });
+  if (!loading.length) return Promise.resolve();
+  const each = loading.map(
+    (img) =>
+      new Promise<void>((resolve) => {
+        img.addEventListener('load', () => resolve(), { once: true });
+        img.addEventListener('error', () => resolve(), { once: true });
+      }),
+  );
+  return new Promise<void>((resolve) => {
+    const cap = setTimeout(resolve, PICTURES_MS);
+    void Promise.all(each).then(() => {
+      clearTimeout(cap);
+      resolve();
+    });
+  });
+}
+
 interface IdleApi {
   request(fn: () => void): () => void;
 }
@@ -51,19 +79,21 @@ export class StartOrder {
   }
 
   /**
-   * `release` once the frame that draws the home's reply is out: the home's pictures are asked for before the other
-   * tabs' requests. A page in the background draws no frames, so a short timer stands in for the frame there.
+   * `release` once the frame that draws the home's reply is out and the pictures it put on screen (inside `root`)
+   * have come or failed, so that the other tabs' replies do not share the link with the first posters. A picture
+   * that never comes holds nothing back for longer than `PICTURES_MS`; a page in the background draws no frames, so
+   * a short timer stands in for the frame there.
    */
-  static release_after_frame(): void {
-    let done = false;
-    const go = () => {
-      if (done) return;
-      done = true;
-      clearTimeout(fallback);
-      StartOrder.release();
+  static release_when_drawn(root?: Element | null): void {
+    let framed = false;
+    const drawn = () => {
+      if (framed) return;
+      framed = true;
+      clearTimeout(no_frame);
+      void pictures_in_view(root).then(() => StartOrder.release());
     };
-    const fallback = setTimeout(go, 100);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(go, 0));
+    const no_frame = setTimeout(drawn, 100);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(drawn, 0));
   }
 
   /** What a request waits for before it goes out: nothing (undefined) while the start holds nothing back. */
