@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { BasePage } from '../component/BasePage.tsx';
 import { FormModel } from '../core/FormModel.ts';
 import { User } from '../MovieEntities/User.ts';
-import { Navigator } from '../index/Navigator.ts';
 import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
 import { ColorButton } from '../buttons/ColorButton.tsx';
 import { Logic } from '../Logic.ts';
@@ -19,7 +18,6 @@ export function form_values_from_args(args: Record<string, unknown> | null | und
 export class MovieLeaveMessageForm extends BasePage<object, object, '/MovieLeaveMessageForm'> {
   readonly route = '/MovieLeaveMessageForm' as const;
   readonly form = new FormModel({ content: '' });
-  private close_timer: ReturnType<typeof setTimeout> | undefined;
 
   override componentDidMount(): void {
     super.componentDidMount();
@@ -31,7 +29,6 @@ export class MovieLeaveMessageForm extends BasePage<object, object, '/MovieLeave
 
   override dispose(): void {
     super.dispose();
-    clearTimeout(this.close_timer);
     this.form.dispose();
   }
 
@@ -44,14 +41,8 @@ export class MovieLeaveMessageForm extends BasePage<object, object, '/MovieLeave
       return;
     }
     Logic.toast_succ('留言成功');
-    const id = this.route_entry?.id;
-    this.close_timer = setTimeout(() => {
-      // Only this form closes, whatever was opened above it meanwhile.
-      const nav = Navigator.ins;
-      if (id === undefined) return;
-      if (nav.top?.id === id) nav.pop();
-      else nav.remove(id);
-    }, 1000);
+    // Only this form closes, whatever was opened above it meanwhile.
+    this.life.later(1000, () => this.close_page());
   };
 
   override render(): ReactNode {

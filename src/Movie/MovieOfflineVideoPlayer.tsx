@@ -74,7 +74,7 @@ export class MovieOfflineVideoPlayer extends BaseState<OfflinePlayerProps> {
       LogUtil.print('播放器初始化失败', e);
       return;
     }
-    if (!this.mounted || this.ctrl.disposed) return;
+    if (!this.life.alive || this.ctrl.disposed) return;
     this.ctrl.vod = this.props.vod;
     LogUtil.print('播放url', this.props.path);
     this.ctrl.play_url(this.props.path).catch((e: unknown) => {

@@ -154,10 +154,7 @@ export class User extends BaseModel {
     analytics.get().onProfileSignIn(String(user.user_id));
     const nav = Navigator.ins;
     const id = screen ?? [...nav.stack].reverse().find((e) => e.name !== undefined && SIGN_IN_ROUTES.has(e.name))?.id;
-    if (id === undefined) return;
-    // A pop when it is on top, so the page below hears that it is back on top.
-    if (nav.top?.id === id) nav.pop();
-    else nav.remove(id);
+    nav.close(id);
   }
 
   /** Ends the session: the server is told (with the token, so it can revoke it), the token removed, the tab shell shown. */

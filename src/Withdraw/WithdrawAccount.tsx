@@ -48,7 +48,7 @@ export class WithdrawAccount extends BaseState<object, State, '/withdraw_account
   load_data = async (): Promise<void> => {
     try {
       const resp = await Request.auth_get('/withdraw/withdraw_account/query_all');
-      if (Array.isArray(resp.data) && this.mounted)
+      if (Array.isArray(resp.data) && this.life.alive)
         this.setState({ accounts: resp.data.filter((a: unknown): a is JsonMap => isJsonMap(a)) });
     } catch (e) {
       LogUtil.d(['账户加载失败:', e]);
@@ -70,10 +70,10 @@ export class WithdrawAccount extends BaseState<object, State, '/withdraw_account
     } catch (e) {
       // The selection stays for another try.
       LogUtil.d(['删除账户失败:', e]);
-      if (this.mounted) this.setState({ removing: false });
+      if (this.life.alive) this.setState({ removing: false });
       return;
     }
-    if (!this.mounted) return;
+    if (!this.life.alive) return;
     this.setState({ removing: false, selected: [], mode: 'view' });
     void this.load_data();
   }

@@ -10,14 +10,6 @@ import { Logic } from '../Logic.ts';
 import { edit_pwd_refusal } from './PwdRules.ts';
 import './Account.css';
 
-/** Closes the screen drawn in `route` and nothing above or below it; nothing when it has gone already. */
-export function close_own(route: RouteContextValue | undefined): void {
-  const nav = Navigator.ins;
-  if (!route) return;
-  if (nav.top?.id === route.id) nav.pop();
-  else nav.remove(route.id);
-}
-
 /** "/MovieEditPwd": the old password and the new one twice; the three fields show and hide together. */
 export class MovieEditPwd extends Component<object, { show_pwd: boolean }> {
   static override contextType = RouteContext;
@@ -26,10 +18,8 @@ export class MovieEditPwd extends Component<object, { show_pwd: boolean }> {
   override state = { show_pwd: false };
   private readonly form = new FormModel({});
   private sending = false;
-  private unmounted = false;
 
   override componentWillUnmount(): void {
-    this.unmounted = true;
     this.form.dispose();
   }
 
@@ -54,7 +44,8 @@ export class MovieEditPwd extends Component<object, { show_pwd: boolean }> {
       this.sending = false;
     }
     Logic.toast_succ('修改成功');
-    if (!this.unmounted) close_own(this.context);
+    // Only this screen closes, and nothing when the user has left it meanwhile.
+    Navigator.ins.close(this.context?.id);
   };
 
   private toggle = () => this.setState({ show_pwd: !this.state.show_pwd });

@@ -77,7 +77,7 @@ export class MovieMemberCenter extends BaseState<object, State, '/MovieMemberCen
   private pay = async () => {
     if (this.state.buying) return;
     const ok = await confirm(this, '确定开通?');
-    if (ok !== true || this.state.buying || !this.mounted) return;
+    if (ok !== true || this.state.buying || !this.life.alive) return;
     const kind = this.state.kind;
     this.setState({ buying: true });
     try {
@@ -90,7 +90,7 @@ export class MovieMemberCenter extends BaseState<object, State, '/MovieMemberCen
       // Refused: the request layer showed the server's message.
       LogUtil.d(['开通失败:', e]);
     } finally {
-      if (this.mounted) this.setState({ buying: false });
+      if (this.life.alive) this.setState({ buying: false });
     }
   };
 

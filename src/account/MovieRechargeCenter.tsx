@@ -59,7 +59,7 @@ export class MovieRechargeCenter extends BaseState<object, { sending: boolean },
       // The request layer has shown why; the texts stay for correction.
       LogUtil.d(['充值失败:', e]);
     } finally {
-      if (this.mounted) this.setState({ sending: false });
+      if (this.life.alive) this.setState({ sending: false });
     }
   };
 

@@ -6,7 +6,6 @@ import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
 import { User } from '../MovieEntities/User.ts';
 import { Logic } from '../Logic.ts';
 import { ZifaColors, css_color } from '../ZifaColors.ts';
-import { close_own } from './MovieEditPwd.tsx';
 
 /** The preset avatars that come with the app, by group, in display order. */
 const AVATAR_GROUPS: readonly { heading: string; paths: readonly string[] }[] = [
@@ -93,7 +92,7 @@ export class MovieSetAvatar extends BaseState<object, object, '/MovieSetAvatar'>
       this.saving = false;
     }
     Logic.toast_succ('保存成功');
-    if (this.mounted) close_own(this.route_entry);
+    this.close_page();
   };
 
   override render(): ReactNode {

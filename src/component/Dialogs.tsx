@@ -15,12 +15,6 @@ export type DialogContext = unknown;
 
 const navOf = (ctx: DialogContext): Navigator => (ctx instanceof Navigator ? ctx : Navigator.ins);
 
-/** Closes exactly the entry `id` with `value`, even when something was opened above it meanwhile. */
-function closeEntry(nav: Navigator, id: number | undefined, value?: unknown) {
-  if (id === undefined || nav.top?.id === id) nav.pop(value);
-  else nav.remove(id);
-}
-
 /** The entry a dialog is drawn in, with a guard against a second tap while its action runs. */
 function useDialogEntry() {
   const route = useContext(RouteContext);
@@ -68,7 +62,7 @@ function ConfirmDialog({
         <InkWell
           className="dlg-text-btn"
           style={{ color: css_color(ZifaColors.c999999) }}
-          onTap={() => closeEntry(nav, d.id, false)}
+          onTap={() => nav.close(d.id, false)}
         >
           {cancelText}
         </InkWell>
@@ -78,7 +72,7 @@ function ConfirmDialog({
           onTap={() =>
             void d.once(async () => {
               if (onOk) await onOk();
-              closeEntry(nav, d.id, true);
+              nav.close(d.id, true);
             })
           }
         >
@@ -136,7 +130,7 @@ function ActionsSheet({
     const moved = e.clientY - start.y;
     const speed = moved / Math.max(1, e.timeStamp - start.t);
     const h = sheet.current?.offsetHeight ?? 1;
-    if (moved > h / 2 || (moved > 20 && speed > 0.7)) closeEntry(nav, d.id, undefined);
+    if (moved > h / 2 || (moved > 20 && speed > 0.7)) nav.close(d.id);
     else setDy(0);
   };
   return (
@@ -155,12 +149,12 @@ function ActionsSheet({
       }}
     >
       {actions.map((a, i) => (
-        <InkWell key={i} className="dlg-sheet-row" onTap={() => closeEntry(nav, d.id, i)}>
+        <InkWell key={i} className="dlg-sheet-row" onTap={() => nav.close(d.id, i)}>
           <span style={a === active_action ? { color: css_color(0xff04bcff) } : undefined}>{a}</span>
         </InkWell>
       ))}
       <div className="dlg-divider" />
-      <InkWell className="dlg-sheet-row" onTap={() => closeEntry(nav, d.id, undefined)}>
+      <InkWell className="dlg-sheet-row" onTap={() => nav.close(d.id)}>
         <span style={{ color: css_color(ZifaColors.c999999), fontSize: 16 }}>取消</span>
       </InkWell>
     </div>
@@ -223,7 +217,7 @@ function FormDialog({
       <div className="dlg-form-foot">
         <InkWell
           style={{ background: '#f5f5f5', color: css_color(ZifaColors.c999999), borderBottomLeftRadius: 5 }}
-          onTap={() => closeEntry(nav, d.id)}
+          onTap={() => nav.close(d.id)}
         >
           取消
         </InkWell>
@@ -232,7 +226,7 @@ function FormDialog({
           onTap={() =>
             void d.once(async () => {
               // Only a plain true closes it: false, nothing or a failure keeps the input for another try.
-              if (!onConfirm || (await onConfirm()) === true) closeEntry(nav, d.id);
+              if (!onConfirm || (await onConfirm()) === true) nav.close(d.id);
             })
           }
         >

@@ -108,12 +108,12 @@ export class GoldWithdraw extends BaseState<object, State, '/gold_withdraw'> {
       // Refused: the server's message was shown; the amount stays.
       LogUtil.d(['提现失败:', e]);
       this.in_flight = false;
-      if (this.mounted) this.setState({ sending: false });
+      if (this.life.alive) this.setState({ sending: false });
       return;
     }
     this.in_flight = false;
     Logic.toast_succ('申请成功');
-    if (!this.mounted) return;
+    if (!this.life.alive) return;
     this.setState({ sending: false, amount: '0' });
     void this.load_data();
   };
