@@ -34,6 +34,16 @@ describe('Lifetime', () => {
     expect(page.child().alive).toBe(false);
   });
 
+  it('a lifetime tied to a second owner ends with whichever ends first', () => {
+    const [view, ctrl] = [new Lifetime(), new Lifetime()];
+    const a = ctrl.child().tie(view);
+    view.end();
+    expect(a.alive).toBe(false);
+    const b = new Lifetime().tie(ctrl);
+    ctrl.end();
+    expect(b.alive).toBe(false);
+  });
+
   it('a request given its signal is cancelled when it ends, as a cancellation and not a failure', async () => {
     let seen: AbortSignal | undefined;
     const fetchImpl = Http.fetchImpl;

@@ -50,6 +50,12 @@ export class Lifetime {
     return () => this.enders.delete(fn);
   }
 
+  /** Ends this lifetime too when `other` ends: work owned by two things at once (a choice made in a view). */
+  tie(other: Lifetime): this {
+    this.on_end(other.on_end(() => this.end()));
+    return this;
+  }
+
   /** A lifetime that ends with this one, or earlier by its own `end`. */
   child(): Lifetime {
     return new Lifetime(this);

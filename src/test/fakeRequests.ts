@@ -1,10 +1,12 @@
 import { vi } from 'vitest';
-import { Request, type Envelope, type Params } from '../core/Request.ts';
+import { Request, type Envelope, type Params, type TransportOptions } from '../core/Request.ts';
 
 export interface FakeCall {
   op: 'auth_get' | 'get';
   path: string;
   params: Params;
+  /** The caller's cancellation, when it gave one; a cancelled call no longer counts as waiting. */
+  signal?: AbortSignal;
   /** Answers with a successful envelope holding `data`. */
   reply(data: unknown): void;
   /** Fails the call as the request layer would (after it has shown the failure). */
@@ -18,37 +20,39 @@ export interface FakeCall {
  */
 export function fakeRequests() {
   const calls: FakeCall[] = [];
-  const make = (op: FakeCall['op']) => (path: string | null | undefined, params?: Params | null) =>
-    new Promise<Envelope>((resolve, reject) => {
-      const call: FakeCall = {
-        op,
-        path: path ?? '',
-        params: { ...(params ?? {}) },
-        settled: false,
-        reply(data) {
-          call.settled = true;
-          resolve({ code: 0, msg: '', data });
-        },
-        fail(e = new Error('request failed')) {
-          call.settled = true;
-          reject(e);
-        },
-      };
-      calls.push(call);
-    });
+  const make =
+    (op: FakeCall['op']) => (path: string | null | undefined, params?: Params | null, opts?: TransportOptions) =>
+      new Promise<Envelope>((resolve, reject) => {
+        const call: FakeCall = {
+          op,
+          path: path ?? '',
+          params: { ...(params ?? {}) },
+          signal: opts?.signal,
+          settled: false,
+          reply(data) {
+            call.settled = true;
+            resolve({ code: 0, msg: '', data });
+          },
+          fail(e = new Error('request failed')) {
+            call.settled = true;
+            reject(e);
+          },
+        };
+        calls.push(call);
+      });
   const spies = [
     vi.spyOn(Request, 'auth_get').mockImplementation(make('auth_get')),
     vi.spyOn(Request, 'get').mockImplementation(make('get')),
   ];
   return {
     calls,
-    /** The calls not answered yet, oldest first. */
+    /** The calls not answered (nor cancelled) yet, oldest first. */
     get pending() {
-      return calls.filter((c) => !c.settled);
+      return calls.filter((c) => !c.settled && !c.signal?.aborted);
     },
     /** The oldest unanswered call; fails the test when there is none. */
     next(): FakeCall {
-      const c = calls.find((x) => !x.settled);
+      const c = calls.find((x) => !x.settled && !x.signal?.aborted);
       if (!c) throw new Error('no request is waiting');
       return c;
     },
