@@ -91,6 +91,19 @@ describe('the new-moment form', () => {
     expect(server.next().params).toMatchObject({ cate_id: 1, content: '' });
   });
 
+  it('backing out while the post is on its way: the post completes, and the circle page under stays open', async () => {
+    vi.spyOn(Logic, 'toast_succ').mockImplementation(() => {});
+    act(() => void nav.pushPage(() => <p>circle</p>, { name: '/QuanziDetail' }));
+    const { done } = await open(1);
+    post();
+    const call = server.next();
+    act(() => void nav.pop());
+    await expect(done).resolves.toBeUndefined();
+    call.reply(null);
+    await settle();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/Test', '/QuanziDetail']);
+  });
+
   it('signed out: the login page opens and nothing is sent; a refused post keeps everything', async () => {
     User.reset();
     await open(1);

@@ -68,7 +68,8 @@ export class AddMoment extends BasePage<object, object, '/AddMoment'> {
     }
     Logic.toast_succ('发布成功');
     BaseModel.model_changed_version += 1;
-    Navigator.ins.pop(true);
+    // The user may have gone back while the post was on its way: then nothing closes, least of all the page under.
+    this.close_page(true);
   };
 
   override render(): ReactNode {
