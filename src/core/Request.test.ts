@@ -351,6 +351,14 @@ describe('a server that takes the request and never finishes the reply', () => {
     expect(error.mock.calls).toEqual([['网络异常']]);
   });
 
+  it.each(modes)('get_string (a server text page) ends as a time-out when the server %s', async (_m, f, limits) => {
+    Request.timeouts = { ...limits };
+    Object.assign(fx.state.faults, { stall: '/__test/raw', ...f });
+    await expect(Request.get_string(`${fx.url}/__test/raw?type=text&body=x`)).rejects.toMatchObject({
+      kind: 'timeout',
+    });
+  });
+
   it('lowers the loading overlay of an action and of a form submit', async () => {
     fx.state.faults.stall = true;
     const wrapped = Request.loading_wrap('加载中', () => Request.auth_get('/__test/echo'));

@@ -222,9 +222,17 @@ export class Request {
     }
   }
 
-  /** The text at a complete address (a playlist): no token, no envelope; anything but a 200 fails with "请求异常". */
+  /**
+   * The text at a complete address (a playlist, a server text page): no token, no envelope, the layer's time-outs
+   * unless the caller sets its own; anything but a 200 fails with "请求异常".
+   */
   static async get_string(url: string, opts: TransportOptions = {}): Promise<string> {
-    const reply = await Http.get<string>(url, { ...opts, headers: Request.headers_for(url), responseType: 'text' });
+    const reply = await Http.get<string>(url, {
+      ...Request.limits(),
+      ...opts,
+      headers: Request.headers_for(url),
+      responseType: 'text',
+    });
     if (reply.status !== 200) throw new ZifaResponseException('请求异常');
     return reply.data;
   }
