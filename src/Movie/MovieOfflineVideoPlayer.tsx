@@ -74,7 +74,7 @@ export class MovieOfflineVideoPlayer extends BaseState<OfflinePlayerProps> {
       LogUtil.print('播放器初始化失败', e);
       return;
     }
-    if (!this.life.alive || this.ctrl.disposed) return;
+    if (!this.life.alive) return;
     this.ctrl.vod = this.props.vod;
     LogUtil.print('播放url', this.props.path);
     this.ctrl.play_url(this.props.path).catch((e: unknown) => {
@@ -87,11 +87,7 @@ export class MovieOfflineVideoPlayer extends BaseState<OfflinePlayerProps> {
   override didPopNext(): void {
     super.didPopNext();
     LogUtil.print('播放页didPopNext');
-    const t = setTimeout(() => {
-      LogUtil.print('播放页didPopNext');
-      ThemeUtils.request_dark_status_bar_light_font();
-    }, 100);
-    this.hub.add_off_cb(() => clearTimeout(t));
+    this.life.later(100, () => ThemeUtils.request_dark_status_bar_light_font());
   }
 
   override dispose(): void {

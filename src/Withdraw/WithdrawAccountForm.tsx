@@ -1,8 +1,8 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { BaseState } from '../core/BaseState.tsx';
 import { Request } from '../core/Request.ts';
 import { LinearButton } from '../buttons/LinearButton.tsx';
 import { ZifaInput } from '../component/Input.tsx';
-import { Navigator } from '../index/Navigator.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { Logic } from '../Logic.ts';
 import { GoldAppBar } from '../gold/GoldAppBar.tsx';
@@ -27,17 +27,8 @@ export const empty_account_form = (): AccountForm => ({
 const Divider = () => <div style={{ height: 1, background: '#F5F5F5' }} />;
 
 /** "/withdraw_account_form": adds a WeChat or Alipay payout account. */
-export class WithdrawAccountForm extends Component<object, { form: AccountForm; sending: boolean }> {
+export class WithdrawAccountForm extends BaseState<object, { form: AccountForm; sending: boolean }> {
   override state = { form: empty_account_form(), sending: false };
-  private live = false;
-
-  override componentDidMount(): void {
-    this.live = true;
-  }
-
-  override componentWillUnmount(): void {
-    this.live = false;
-  }
 
   private set = (key: keyof AccountForm, value: string) =>
     this.setState((s) => ({ form: { ...s.form, [key]: value } }));
@@ -50,11 +41,12 @@ export class WithdrawAccountForm extends Component<object, { form: AccountForm; 
     } catch (e) {
       // The server's refusal was shown; the input stays.
       LogUtil.d(['保存账户失败:', e]);
-      if (this.live) this.setState({ sending: false });
+      if (this.life.alive) this.setState({ sending: false });
       return;
     }
     Logic.toast_succ('保存成功');
-    if (this.live) Navigator.ins.pop();
+    // Only this form closes, and nothing when the user left it meanwhile.
+    this.close_page();
   };
 
   override render(): ReactNode {

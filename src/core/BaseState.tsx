@@ -1,4 +1,4 @@
-import { Component, useCallback, useEffect, useReducer, useRef, useState, type DependencyList } from 'react';
+import { Component, useCallback, useEffect, useReducer, useRef, type DependencyList } from 'react';
 import { BaseModel } from '../Entities/BaseModel.ts';
 import { Emitter, OffHub } from './Emitter.ts';
 import { Lifetime } from './Lifetime.ts';
@@ -199,16 +199,6 @@ export function useNotifyUpdate(): () => void {
     if (l.phase === 1) bump();
     else if (l.phase === 0) l.missed = true;
   }, []);
-}
-
-/**
- * The lifetime of a function component (a page or a part of one): it ends at the unmount. Work the component
- * starts outside an effect takes it.
- */
-export function usePageLife(): Lifetime {
-  const [life] = useState(() => new Lifetime());
-  useEffect(() => () => life.end(), [life]);
-  return life;
 }
 
 /**

@@ -44,8 +44,6 @@ export class IndexState extends BaseState<object, { tab: number }> {
   private readonly pages: ReactNode[];
   private last_back_press = 0;
   private paused_at = 0;
-  private bar_timer: ReturnType<typeof setTimeout> | undefined;
-  private preload_timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(props: object) {
     super(props);
@@ -64,9 +62,9 @@ export class IndexState extends BaseState<object, { tab: number }> {
     const id = this.context?.id;
     if (id !== undefined) this.hub.add_off_cb(Navigator.ins.addBackHandler(id, this.on_back));
     analytics.get().onProfileSignIn(String(User.login_user.user_id));
-    this.bar_timer = setTimeout(() => ThemeUtils.request_light_status_bar_dark_font(), 200);
+    this.life.later(200, () => ThemeUtils.request_light_status_bar_dark_font());
     // Once the shell stands, the other screens' code is fetched in the background, so opening one rarely waits.
-    this.preload_timer = setTimeout(() => void preloadScreens(), PRELOAD_DELAY_MS);
+    this.life.later(PRELOAD_DELAY_MS, () => void preloadScreens());
   }
 
   /** The system back action while the shell is on top: it never pops the shell. */
@@ -99,12 +97,6 @@ export class IndexState extends BaseState<object, { tab: number }> {
     if (i === DARK_TAB) ThemeUtils.request_dark_status_bar_light_font();
     else ThemeUtils.request_light_status_bar_dark_font();
   };
-
-  override dispose(): void {
-    clearTimeout(this.bar_timer);
-    clearTimeout(this.preload_timer);
-    super.dispose();
-  }
 
   override render(): ReactNode {
     const tab = this.state.tab;

@@ -4,6 +4,7 @@ import { VIconLabelRadio } from '../../component/VIconLabelRadio.tsx';
 import { ColorButton } from '../../buttons/ColorButton.tsx';
 import { FormModel } from '../../core/FormModel.ts';
 import { Navigator } from '../../index/Navigator.ts';
+import { RouteContext, type RouteContextValue } from '../../index/RouteContext.ts';
 import { ColorUtil } from '../../utils/ColorUtil.ts';
 import { LogUtil } from '../../utils/LogUtil.ts';
 import { CircleColorRadio } from './CircleColorRadio.tsx';
@@ -18,6 +19,8 @@ export interface VideoSendDanmukuDrawerProps {
 
 /** A danmaku's text, position and colour; closes once the send action says it went. */
 export class VideoSendDanmukuDrawer extends Component<VideoSendDanmukuDrawerProps> {
+  static override contextType = RouteContext;
+  declare context: RouteContextValue | undefined;
   static readonly colors = ['#ffffff', '#ff0000', '#ffff00', '#00ff00', '#0000ff'];
   readonly form = new FormModel({ pos: 'scroll', font_size: 'big', color: VideoSendDanmukuDrawer.colors[0] });
   private sending = false;
@@ -33,7 +36,8 @@ export class VideoSendDanmukuDrawer extends Component<VideoSendDanmukuDrawerProp
     this.sending = true;
     try {
       const ok = await this.props.on_send?.({ ...this.form.values });
-      if (ok) Navigator.ins.pop();
+      // The panel may have been closed while the danmaku was on its way: then the player under it stays.
+      if (ok) Navigator.ins.close(this.context?.id);
     } catch (e) {
       // The request layer has shown it; the panel stays with what was typed.
       LogUtil.print('弹幕发送失败', e);
