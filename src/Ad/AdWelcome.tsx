@@ -10,17 +10,14 @@ import { ZifaColors, css_color } from '../ZifaColors.ts';
 export class AdWelcome extends BasePage<object, object, '/AdWelcome'> {
   readonly route = '/AdWelcome' as const;
 
-  constructor(props: object) {
-    super(props);
+  override componentDidMount(): void {
+    super.componentDidMount();
+    // At mount: a state React builds and drops unmounted must not take the ad's callbacks.
     AdUtil.play_full_ad(this.close, this.close, () => this.life.later(1000, this.close)).catch((e: unknown) => {
       // With no ad to end it, a page that refuses back would hold the user forever.
       LogUtil.d(['开屏广告失败:', e]);
       this.close();
     });
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
     const id = this.context?.id;
     if (id !== undefined) this.hub.add_off_cb(Navigator.ins.addBackHandler(id, () => true));
   }

@@ -54,14 +54,15 @@ export class MovieOfflineVideoPlayer extends BaseState<OfflinePlayerProps> {
   constructor(props: OfflinePlayerProps) {
     super(props);
     this.ctrl = props.ctrl ?? new ZifaVideoCtrl();
-    // Covers the player below (a play page), which resumes when this one closes.
-    VideoCtrlStack.ins.push(this.ctrl);
-    this.stack_hub.add_off_cb(VideoCtrlStack.ins.pop);
-    ThemeUtils.request_dark_status_bar_light_font();
   }
 
   override componentDidMount(): void {
     super.componentDidMount();
+    // Covers the player below (a play page), which resumes when this one closes. At mount: a state React drops
+    // unmounted must leave nothing on the stack.
+    VideoCtrlStack.ins.push(this.ctrl);
+    this.stack_hub.add_off_cb(VideoCtrlStack.ins.pop);
+    ThemeUtils.request_dark_status_bar_light_font();
     // No route arguments: every file starts at its beginning.
     this.ctrl.init_sec = this.get_argument('init_sec') as number | undefined;
     void this.start();

@@ -42,8 +42,9 @@ export const is_local_file = (url: string): boolean => !url.startsWith('http');
 class _State extends BaseState<object, object, '/MovieTvSearch'> {
   list: ServiceInfo[] = [];
 
-  constructor(p: object) {
-    super(p);
+  // At mount, not at construction: a state built and dropped unmounted would browse for ever.
+  override componentDidMount(): void {
+    super.componentDidMount();
     void this.start().catch((e: unknown) => LogUtil.print('投屏启动失败', e));
   }
 

@@ -62,22 +62,20 @@ export class S_MovieVideoPlay extends BaseState<object, object, '/MovieVideoPlay
   show_cover = true;
   input_mode = false;
 
-  constructor(p: object) {
-    super(p);
+  get vod_id(): number {
+    return this.get_argument('id') ?? 0;
+  }
+
+  // Everything with effects beyond the page starts here: React may build a state and drop it unmounted (a screen
+  // whose render was started over), and that one must leave no controller on the stack.
+  override componentDidMount(): void {
+    super.componentDidMount();
     this.hub.add_off_cb(
       appPlatform.get().onStateChange((active) => this.didChangeAppLifecycleState(active ? 'resumed' : 'paused')),
     );
     VideoCtrlStack.ins.push(this.ctrl);
     this.hub.add_off_cb(VideoCtrlStack.ins.pop);
     ThemeUtils.request_dark_status_bar_light_font();
-  }
-
-  get vod_id(): number {
-    return this.get_argument('id') ?? 0;
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
     void this.mount().catch((e: unknown) => LogUtil.print('播放页加载失败', e));
   }
 

@@ -160,6 +160,19 @@ describe('BaseState', () => {
     expect(nav.stack.length).toBe(1);
   });
 
+  it('closes with its entry: the lifetime ends at the pop, while the page still slides away', () => {
+    const log: string[] = [];
+    nav.pushPage(() => <p>below</p>, { name: '/below' });
+    const probe = mountProbe(log);
+    settle();
+    const p = probe();
+    act(() => void nav.pop());
+    expect(log).not.toContain('disposed');
+    expect(p.life.alive).toBe(false);
+    settle();
+    expect(log.at(-1)).toBe('disposed');
+  });
+
   it('lets pages inside one route share it: each hears the returns to that route', () => {
     const log: string[] = [];
     nav.pushPage(() => (

@@ -26,8 +26,13 @@ interface Tracked {
  * redraw happens at once while mounted; before the first mount (a reply that came while the screen was built but
  * not yet shown) at the mount; never after the unmount.
  * `firstFrame`, when given, gets the subclass's own componentDidMount to run one frame after the first render.
+ * `whileMounted` starts at the mount and is undone at the unmount (never for a state React drops unmounted).
  */
-function trackMounted(self: Lifecycle, firstFrame?: (hook: () => void) => void): Tracked {
+function trackMounted(
+  self: Lifecycle,
+  opts: { firstFrame?: (hook: () => void) => void; whileMounted?: () => () => void } = {},
+): Tracked {
+  const { firstFrame, whileMounted } = opts;
   const life = new Lifetime();
   let mounted = false;
   let missed = false;
@@ -35,6 +40,7 @@ function trackMounted(self: Lifecycle, firstFrame?: (hook: () => void) => void):
   const willUnmount = self.componentWillUnmount;
   self.componentDidMount = function () {
     mounted = true;
+    if (whileMounted) life.on_end(whileMounted());
     if (missed) {
       missed = false;
       self.forceUpdate();
@@ -78,17 +84,31 @@ export class BaseState<P = object, S = object, R extends RouteName = never>
 
   constructor(props: P) {
     super(props);
-    this._tracked = trackMounted(this, (hook) => {
-      this._first_frame = setTimeout(() => {
-        this._first_frame = undefined;
-        hook();
-      }, 0);
+    this._tracked = trackMounted(this, {
+      firstFrame: (hook) => {
+        this._first_frame = setTimeout(() => {
+          this._first_frame = undefined;
+          hook();
+        }, 0);
+      },
+      whileMounted: () => this.end_with_route(),
+    });
+  }
+
+  /** The page closes when its entry leaves the stack, not when its last frame has slid away. */
+  private end_with_route(): () => void {
+    const id = this.context?.id;
+    if (id === undefined) return () => {};
+    const nav = Navigator.ins;
+    return nav.subscribe(() => {
+      if (!nav.stack.some((e) => e.id === id)) this.life.end();
     });
   }
 
   /**
-   * The page's lifetime, from its state's creation to its closing: every request, timer and device browse the
-   * page starts takes it, and a reply checks it before it acts.
+   * The page's lifetime, from its state's creation to its closing (its entry popped, removed or replaced, or the
+   * state unmounted): every request, timer and device browse the page starts takes it, and a reply checks it
+   * before it acts.
    */
   get life(): Lifetime {
     return this._tracked.life;
