@@ -10,7 +10,7 @@ import { Danmuku } from '../MovieEntities/Danmuku.ts';
 import type { EpisodeVo } from '../MovieEntities/EpisodeVo.ts';
 import type { Vod } from '../MovieEntities/Vod.ts';
 import type { VodGroupVo } from '../MovieEntities/VodGroupVo.ts';
-import { BroadcastStream } from '../native/player/BroadcastStream.ts';
+import { LatestValueStream } from '../native/player/BroadcastStream.ts';
 import { PlayEvt, type BitrateItem, type NativePlayer, type PlayState } from '../native/player/NativePlayer.ts';
 import { nativePlayerPort } from '../native/player/playerPort.ts';
 import { wakeLockPort, type WakeLock } from '../native/wakelock/WakeLock.ts';
@@ -68,7 +68,8 @@ export class ZifaVideoCtrl {
   /** The last progress values, updated in place; reset for every new stream. */
   readonly progress = new EvtProgressVo();
   aspect_ratio = 16 / 9;
-  readonly progress_stream = new BroadcastStream<EvtProgressVo>();
+  /** Progress records; a layer that starts listening gets the latest at once (a paused or ended player sends none). */
+  readonly progress_stream = new LatestValueStream<EvtProgressVo>();
   readonly hub = new OffHub();
   bitrates: BitrateItem[] = [];
   vod: Vod | undefined = undefined;
@@ -229,6 +230,7 @@ export class ZifaVideoCtrl {
     this.stream.end();
     this.streaming = false;
     this.progress.reset();
+    this.progress_stream.forget();
   }
 
   /** Plays an episode of `vod`; `choice` is the caller's from `choose` (a new choice when none is given). */
