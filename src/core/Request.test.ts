@@ -15,6 +15,8 @@ import { secureStorePort } from '../native/secure/SecureStore.ts';
 import { MemoryPrefs } from '../native/prefs/MemoryPrefs.ts';
 import { fileStorePort } from '../native/files/FileStore.ts';
 import { MemoryFileStore } from '../native/files/MemoryFileStore.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
+import { Md5Util } from '../utils/Md5Util.ts';
 
 let fx: FixtureServer;
 let refusedHost: string;
@@ -286,6 +288,56 @@ describe('what goes out', () => {
     } finally {
       Cfg.xdebug_session = saved;
     }
+  });
+});
+
+describe('the debug dump', () => {
+  afterEach(() => LogUtil.reset());
+
+  it('masks phone numbers, real names, card numbers and payout accounts in requests and replies', async () => {
+    const lines: string[] = [];
+    LogUtil.init(true, 800);
+    LogUtil.sink = (l) => lines.push(l);
+    const login = await Request.get('/movie/user/account_login', {
+      account: 'tavuni',
+      pwd: Md5Util.gen_md5('tavuni123'),
+    });
+    await LocalStorage.setStringItem('token', String(login.data.access_token.token));
+    // Replies: the user's phone, the payout accounts with their holder, the used cards, the withdrawals.
+    await Request.auth_get('/movie/user/info');
+    await Request.auth_get('/withdraw/withdraw_account/query_all');
+    await Request.auth_get('/movie/card/search', { page: 0 });
+    await Request.auth_get('/withdraw/withdraw/query', { page: 0 });
+    // Requests: a phone in the query, a card and its password, a payout account in a form.
+    await Request.get('/third_biz/verify/send', { tel: '13911112222' });
+    await Request.auth_get('/movie/user/use_card', { card_no: 'TV2025999999', card_pwd: 'pw-7731' }).catch(() => {});
+    await Request.auth_post({
+      kind: 'bank',
+      real_name: '李四',
+      account_number: '6222333344445555',
+      tel: '13733334444',
+    });
+
+    const dump = lines.join('\n');
+    expect(dump).toContain('"user_phone":"***"');
+    for (const personal of [
+      '13800000001',
+      '13911112222',
+      '13733334444',
+      '张三',
+      '李四',
+      'zhangsan@example.org',
+      'zhangsan_wx',
+      'zhangsan@paypal.example',
+      '6222000000001234',
+      '6222333344445555',
+      'TV2025',
+      'pw-7731',
+    ])
+      expect(dump, personal).not.toContain(personal);
+    // What is not personal stays readable.
+    expect(dump).toContain('测试银行');
+    expect(dump).toContain('"kind":"alipay"');
   });
 });
 
