@@ -57,6 +57,20 @@ export class ServerConfig {
     ServerConfig.download_url = text(data.download_url, 'download_url');
   }
 
+  /**
+   * The download address as sharing may hand it out: only an https address. Anything else (a `javascript:` or
+   * `file:` address, plain http, a text that is no address, nothing yet) is never copied or drawn into a QR code.
+   */
+  static share_address(): string | null {
+    const s = ServerConfig.download_url;
+    if (!/^https:\/\//i.test(s)) return null;
+    try {
+      return new URL(s).hostname ? s : null;
+    } catch {
+      return null;
+    }
+  }
+
   /** The ad slots, loading the configuration first while the full-screen-video slot is still unknown. */
   static async get_ad_config(): Promise<AdConfig> {
     if (ServerConfig.adConfig.ad_qpsp === '') await ServerConfig.load();
