@@ -3,7 +3,7 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } 
 import { createServer } from 'node:net';
 import { startFixtureServer, type FixtureServer } from '../../dev/server/server.ts';
 import { encryptData } from '../../dev/server/envelope.ts';
-import { Request, ZifaResponseException, type Params } from './Request.ts';
+import { Request, ReplyShapeError, ZifaResponseException, PAGE_SHAPE, type Params, type Shape } from './Request.ts';
 import { HttpError } from './Http.ts';
 import { LocalStorage } from './LocalStorage.ts';
 import { Logic } from '../Logic.ts';
@@ -161,12 +161,17 @@ const rows: [string, () => Promise<unknown>, Outcome][] = [
   [
     'an envelope that is a list, signed in or not',
     () => Request.auth_get('/__test/raw', raw([1, 2])),
-    { throws: TypeError },
+    { throws: ReplyShapeError, overlay: '网络异常' },
   ],
   [
     'an envelope that is a list, plain',
     () => Request.get('/__test/raw', raw([1, 2])),
-    { throws: TypeError, overlay: '网络异常' },
+    { throws: ReplyShapeError, overlay: '网络异常' },
+  ],
+  [
+    'an envelope that is a number',
+    () => Request.auth_get('/__test/raw', raw('5')),
+    { throws: ReplyShapeError, overlay: '网络异常' },
   ],
   [
     'get_string of a 200',
@@ -219,6 +224,63 @@ describe('request layer over HTTP', () => {
 
   it('left nothing unhandled', () => {
     expect(unhandled).toEqual([]);
+  });
+});
+
+describe('replies of the wrong shape', () => {
+  const RECORD_OF = { gold: 'record', 'withdrawAccount?': 'record', 'withdrawAccountList?': ['record'] } as const;
+  // [what the caller reads, the reply's data, whether the request fails]
+  const cases: [string, Shape, unknown, boolean][] = [
+    ['a record', 'record', { gold: 1 }, false],
+    ['a record', 'record', 5, true],
+    ['a record', 'record', '{"gold":1}', true],
+    ['a record', 'record', null, true],
+    ['a record', 'record', [{ gold: 1 }], true],
+    ['a list', 'list', [], false],
+    ['a list', 'list', { data: [] }, true],
+    ['a list', 'list', null, true],
+    ['a list of records', ['record'], [{ id: 1 }, 2], true],
+    ['a record or nothing', 'record?', null, false],
+    ['a record or nothing', 'record?', 0, true],
+    ['members', RECORD_OF, { gold: {}, withdrawAccount: null }, false],
+    ['members', RECORD_OF, { gold: {}, withdrawAccountList: [{ id: 1 }] }, false],
+    ['members', RECORD_OF, { gold: 150 }, true],
+    ['members', RECORD_OF, { withdrawAccountList: [] }, true],
+    ['members', RECORD_OF, { gold: {}, withdrawAccount: [] }, true],
+    ['members', RECORD_OF, { gold: {}, withdrawAccountList: {} }, true],
+    ['a page', PAGE_SHAPE, { data: [{ id: 1 }], pagination: { total: 1, page_cnt: 1 } }, false],
+    ['a page', PAGE_SHAPE, { data: [], pagination: { total: '1' } }, true],
+    ['a page', PAGE_SHAPE, { data: null, pagination: { total: 0 } }, true],
+  ];
+
+  it.each(cases)('a caller that reads %s and gets %j fails: %s', async (_n, shape, data, fails) => {
+    for (const call of [
+      () => Request.auth_get('/__test/raw', raw({ code: 0, data }), { shape }),
+      () => Request.get('/__test/raw', raw({ code: 0, data }), { shape }),
+    ]) {
+      error.mockClear();
+      const got = await call().then(
+        (env) => env.data as unknown,
+        (e: unknown) => e,
+      );
+      if (fails) {
+        expect(got).toBeInstanceOf(ReplyShapeError);
+        expect(error.mock.calls).toEqual([['网络异常']]);
+      } else {
+        expect(got).toEqual(data);
+        expect(error).not.toHaveBeenCalled();
+      }
+    }
+  });
+
+  it('checks an encrypted reply after it is decrypted', async () => {
+    const env = await Request.auth_get('/__test/raw', raw({ code: 0, crypt: 'aes128', data: cipher }), {
+      shape: { vod_id: 'int' },
+    });
+    expect(env.data).toEqual({ vod_id: 7, vod_name: '番剧' });
+    await expect(
+      Request.auth_get('/__test/raw', raw({ code: 0, crypt: 'aes128', data: cipher }), { shape: 'list' }),
+    ).rejects.toBeInstanceOf(ReplyShapeError);
   });
 });
 
