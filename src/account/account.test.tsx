@@ -188,7 +188,7 @@ describe('recharge cards', () => {
     expect(card_input_error(no, pwd)).toBe(want);
   });
 
-  it('never writes the card password to the log, even with debug output on', async () => {
+  it('never writes the card number or password to the log, even with debug output on', async () => {
     fake.restore();
     const lines: string[] = [];
     LogUtil.init(true, 800);
@@ -201,7 +201,8 @@ describe('recharge cards', () => {
       data: { code: 1, msg: '该卡已被使用', data: null },
     });
     await expect(User.use_card('TV2025000001', 'pw-7731-secret')).rejects.toThrow();
-    expect(lines.some((l) => l.includes('/movie/user/use_card') && l.includes('TV2025000001'))).toBe(true);
+    expect(lines.some((l) => l.includes('/movie/user/use_card') && l.includes('"card_no":"***"'))).toBe(true);
+    expect(lines.join('\n')).not.toContain('TV2025000001');
     expect(lines.join('\n')).not.toContain('pw-7731-secret');
   });
 });
