@@ -148,9 +148,9 @@ describe('MovieMemberCenter', () => {
     const me = signIn({ user_nick_name: '旧名' });
     render(<MovieMemberCenter />);
     await act(() => new Promise((r) => setTimeout(r, 5)));
-    // Before the group arrives every figure is 0.
-    expect(screen.getAllByText('0.00元/月')).toHaveLength(4);
-    expect(screen.getByRole('button', { name: '支付0元开通' })).toBeTruthy();
+    // Before the group arrives no price is shown: a 0 would read as a free plan.
+    expect(screen.getAllByText('--元/月')).toHaveLength(4);
+    expect(screen.getByRole('button', { name: '支付--元开通' })).toBeTruthy();
     await answerVip({
       user: { user_id: 1, user_nick_name: '番剧迷', is_vip: 1, user_end_time_label: '2025-04-01' },
       group: { group_points_day: 1, group_points_week: 10, group_points_month: 25, group_points_year: 100 },
@@ -166,14 +166,17 @@ describe('MovieMemberCenter', () => {
   });
 
   it.each([
-    ['no user', { group: { group_points_month: 30 } }],
-    ['a user that is no object', { user: 'x', group: {} }],
-  ])('a reply with %s leaves the signed-in user as it was', async (_name, data) => {
+    ['no user', { group: { group_points_month: 30 } }, '支付30元开通'],
+    ['a user that is no object', { user: 'x', group: {} }, '支付--元开通'],
+    ['a group that is no object', { user: { user_nick_name: '别人' }, group: [] }, '支付--元开通'],
+    ['no data', null, '支付--元开通'],
+  ])('a reply with %s leaves the signed-in user as it was', async (_name, data, button) => {
     const me = signIn({ user_nick_name: '番剧迷', user_points: 80 });
     render(<MovieMemberCenter />);
     await act(() => new Promise((r) => setTimeout(r, 5)));
     await answerVip(data);
     expect([User.login_user, me.user_id, me.user_nick_name, me.user_points]).toEqual([me, 1, '番剧迷', 80]);
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
   });
 });
 
