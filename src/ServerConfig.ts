@@ -47,10 +47,8 @@ export class ServerConfig {
 
   /** Loads the configuration; fails when the request fails or the reply has no `data` map. */
   static async load(): Promise<void> {
-    const env = await Request.auth_get('/movie/config/all');
-    if (typeof env.data !== 'object' || env.data === null || Array.isArray(env.data))
-      throw new TypeError('data must be an object');
-    const data = env.data as Record<string, unknown>;
+    const env = await Request.auth_get<Record<string, unknown>>('/movie/config/all', {}, { shape: 'record' });
+    const data = env.data;
     ServerConfig.share_cover = text(data.share_cover, 'share_cover');
     ServerConfig.adConfig.fromJSON(as_map(data.ad_config, 'ad_config'));
     Object.assign(ServerConfig.adConfig, FIXED_SLOTS);

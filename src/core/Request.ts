@@ -56,13 +56,22 @@ export class ReplyShapeError extends TypeError {
 }
 
 /**
- * What a caller reads of a reply's `data`: "record" (an object), "list", "int"; `[s]` a list each of whose items is
+ * What a caller reads of a reply's `data`: "record" (an object), "list", "int", "text"; `[s]` a list each of whose items is
  * s; `{key: s}` a record whose members are as named ("key?" may be missing or null). A leaf ending in "?" may be
  * missing or null itself. Anything else there fails the request as an unreadable reply, before a screen shows a
  * figure made of it.
  */
 export type Shape =
-  'record' | 'list' | 'int' | 'record?' | 'list?' | 'int?' | readonly [Shape] | { [key: string]: Shape };
+  | 'record'
+  | 'list'
+  | 'int'
+  | 'text'
+  | 'record?'
+  | 'list?'
+  | 'int?'
+  | 'text?'
+  | readonly [Shape]
+  | { [key: string]: Shape };
 
 /** The shape of a page of a paged list. */
 export const PAGE_SHAPE: Shape = { data: ['record'], pagination: { total: 'int', 'page_cnt?': 'int' } };
@@ -78,7 +87,14 @@ export function check_shape(v: unknown, shape: Shape, at = 'data'): void {
     const optional = shape.endsWith('?');
     if (optional && (v === null || v === undefined)) return;
     const leaf = optional ? shape.slice(0, -1) : shape;
-    const ok = leaf === 'record' ? isMap(v) : leaf === 'list' ? Array.isArray(v) : Number.isInteger(v);
+    const ok =
+      leaf === 'record'
+        ? isMap(v)
+        : leaf === 'list'
+          ? Array.isArray(v)
+          : leaf === 'text'
+            ? typeof v === 'string'
+            : Number.isInteger(v);
     if (!ok) throw new ReplyShapeError(`${at} must be ${leaf === 'int' ? 'an int' : `a ${leaf}`}, not ${kindOf(v)}`);
     return;
   }
