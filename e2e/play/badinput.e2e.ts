@@ -49,13 +49,15 @@ describe('bad input on the play page', () => {
     await videoPast(page, 0.5);
     const share = play.getByRole('group', { name: '评论栏' }).getByRole('button', { name: '分享' });
     await share.click();
-    await page.getByRole('dialog', { name: '选择分享方式' }).getByRole('button', { name: '复制链接' }).click();
+    const sheet = page.getByRole('dialog', { name: '选择分享方式' });
+    await sheet.getByRole('button', { name: '复制链接' }).click();
     await page.getByText('复制失败').waitFor();
+    await sheet.waitFor({ state: 'detached' });
     expect(await page.getByText('复制成功').count()).toBe(0);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('before');
 
     await share.click();
-    await page.getByRole('button', { name: '生成海报' }).click();
+    await sheet.getByRole('button', { name: '生成海报' }).click();
     const poster = page.getByLabel('海报');
     await poster.getByText('夏日物语').waitFor();
     await shot(page, 'poster-without-qr');
