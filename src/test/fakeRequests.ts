@@ -1,5 +1,12 @@
 import { vi } from 'vitest';
-import { Request, type Envelope, type Params, type TransportOptions } from '../core/Request.ts';
+import {
+  Request,
+  check_shape,
+  type Envelope,
+  type Params,
+  type ReplyOptions,
+  type TransportOptions,
+} from '../core/Request.ts';
 
 export interface FakeCall {
   op: 'auth_get' | 'get';
@@ -7,7 +14,7 @@ export interface FakeCall {
   params: Params;
   /** The caller's cancellation, when it gave one; a cancelled call no longer counts as waiting. */
   signal?: AbortSignal;
-  /** Answers with a successful envelope holding `data`. */
+  /** Answers with a successful envelope holding `data`; data not of the shape the caller reads fails the call, as the layer does. */
   reply(data: unknown): void;
   /** Fails the call as the request layer would (after it has shown the failure). */
   fail(e?: unknown): void;
@@ -21,7 +28,8 @@ export interface FakeCall {
 export function fakeRequests() {
   const calls: FakeCall[] = [];
   const make =
-    (op: FakeCall['op']) => (path: string | null | undefined, params?: Params | null, opts?: TransportOptions) =>
+    (op: FakeCall['op']) =>
+    (path: string | null | undefined, params?: Params | null, opts?: ReplyOptions & TransportOptions) =>
       new Promise<Envelope>((resolve, reject) => {
         const call: FakeCall = {
           op,
@@ -31,6 +39,11 @@ export function fakeRequests() {
           settled: false,
           reply(data) {
             call.settled = true;
+            try {
+              if (opts?.shape !== undefined) check_shape(data, opts.shape);
+            } catch (e) {
+              return reject(e);
+            }
             resolve({ code: 0, msg: '', data });
           },
           fail(e = new Error('request failed')) {
