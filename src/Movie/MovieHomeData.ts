@@ -1,11 +1,12 @@
 import { BaseModel, type JsonMap } from '../Entities/BaseModel.ts';
-import { Request, type Envelope } from '../core/Request.ts';
+import { Request, type Envelope, type Shape } from '../core/Request.ts';
 import { Trace } from '../core/Trace.ts';
 import { TabController } from '../component/TabController.ts';
 import { Type } from '../MovieEntities/Type.ts';
 import { Vod } from '../MovieEntities/Vod.ts';
 
 const HOME_URL = '/movie/movie/home';
+const HOME_SHAPE: Shape = { 'swipers?': ['record'], 'cates?': ['record'] };
 
 /** The home's carousel titles and the catalogue's categories, in server order. */
 export class MovieHomeData {
@@ -13,7 +14,7 @@ export class MovieHomeData {
   cates: Type[] = [];
 
   /** The reply asked for while the start page shows; the tab shell's first loads (home and ranks) take it. */
-  private static early: Promise<Envelope> | undefined;
+  private static early: Promise<Envelope<JsonMap>> | undefined;
 
   /** Asks for the home data ahead of the tab shell, so that it is on its way while the splash shows. */
   static prefetch(): void {
@@ -28,14 +29,14 @@ export class MovieHomeData {
     MovieHomeData.early = undefined;
   }
 
-  private static request(): Promise<Envelope> {
-    return Request.get(HOME_URL, null, { shared: true, first: true });
+  private static request(): Promise<Envelope<JsonMap>> {
+    return Request.get<JsonMap>(HOME_URL, {}, { shape: HOME_SHAPE, shared: true, first: true });
   }
 
   /** Both lists are replaced by the reply's; a failed request leaves them as they were. */
   async load_data(): Promise<void> {
     const env = await (MovieHomeData.early ?? MovieHomeData.request());
-    this.fill((env.data ?? {}) as JsonMap);
+    this.fill(env.data);
   }
 
   fill(data: JsonMap): void {

@@ -20,17 +20,17 @@ export class EpisodeVo extends BaseModel {
     return i < 0 ? 0 : i;
   }
 
-  /** The playable address of this episode, from the server. */
-  get_real_url(): Promise<string | undefined> {
-    return VodUtil.get_real_url(this.url, this.group?.name);
+  /** The playable address of this episode, from the server; `signal` drops the request. */
+  get_real_url(signal?: AbortSignal): Promise<string | undefined> {
+    return VodUtil.get_real_url(this.url, this.group?.name, { signal });
   }
 
   /** The finished download's local file when there is one (no request), else the server's playable address. */
-  async get_cached_or_real_url(vod: Vod): Promise<string | undefined> {
+  async get_cached_or_real_url(vod: Vod, signal?: AbortSignal): Promise<string | undefined> {
     // The download manager (and its downloaders) loads with the first episode played, not with the app.
     const { MovieDownloadMgr } = await import('../Movie/MovieDownloadMgr.ts');
     const cached = await MovieDownloadMgr.ins.get_cached_episode(vod, this);
     if (cached?.status === 'succ') return cached.save_path;
-    return this.get_real_url();
+    return this.get_real_url(signal);
   }
 }

@@ -29,7 +29,7 @@ function UpgradeDialog({ opts }: { opts: UpgradeDialogOptions }) {
     return Navigator.ins.addBackHandler(id, () => true);
   }, [opts.force, id]);
   const close = () => {
-    if (id !== undefined && Navigator.ins.top?.id === id) Navigator.ins.pop();
+    Navigator.ins.close(id);
   };
   const ok = () => {
     appStore

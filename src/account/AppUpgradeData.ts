@@ -21,7 +21,7 @@ export class AppUpgradeData extends BaseModel {
 
   async load_data(): Promise<this> {
     // The shell's own check, started with its pages: it is not one of the tabs' requests that wait for the home.
-    const resp = await Request.auth_get('/movie/config/all', null, { shared: true, first: true });
+    const resp = await Request.auth_get('/movie/config/all', {}, { shape: 'record', shared: true, first: true });
     return this.fill(resp.data);
   }
 

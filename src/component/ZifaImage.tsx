@@ -1,4 +1,5 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
+import { useLifeEffect } from '../core/BaseState.tsx';
 import { asset_url, is_asset_name } from './asset.ts';
 import { fileStorePort } from '../native/files/FileStore.ts';
 import type { Radius } from './View.tsx';
@@ -71,24 +72,25 @@ const size = (v: number | null | undefined) => (v == null ? undefined : v === In
 /** A local file as an address the image can load; object addresses are released when no longer shown. */
 function useFileUrl(path: string | null): string | null {
   const [url, setUrl] = useState<{ path: string; url: string } | null>(null);
-  useEffect(() => {
-    if (path === null) return;
-    let made: string | null = null;
-    let live = true;
-    fileStorePort
-      .get()
-      .toUrl(path)
-      .then((u) => {
-        made = u;
-        if (live) setUrl({ path, url: u });
-        else if (u.startsWith('blob:')) URL.revokeObjectURL(u);
-      })
-      .catch(() => live && setUrl({ path, url: '' }));
-    return () => {
-      live = false;
-      if (made?.startsWith('blob:')) URL.revokeObjectURL(made);
-    };
-  }, [path]);
+  useLifeEffect(
+    (life) => {
+      if (path === null) return;
+      let made: string | null = null;
+      fileStorePort
+        .get()
+        .toUrl(path)
+        .then((u) => {
+          made = u;
+          if (life.alive) setUrl({ path, url: u });
+          else if (u.startsWith('blob:')) URL.revokeObjectURL(u);
+        })
+        .catch(() => life.alive && setUrl({ path, url: '' }));
+      return () => {
+        if (made?.startsWith('blob:')) URL.revokeObjectURL(made);
+      };
+    },
+    [path],
+  );
   return url && url.path === path ? url.url : null;
 }
 

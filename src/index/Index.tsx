@@ -53,8 +53,6 @@ export class IndexState extends BaseState<object, { tab: number }> {
   private readonly pages: ReactNode[];
   private last_back_press = 0;
   private paused_at = 0;
-  private bar_timer: ReturnType<typeof setTimeout> | undefined;
-  private cancel_preload: (() => void) | undefined;
 
   constructor(props: object) {
     super(props);
@@ -77,12 +75,12 @@ export class IndexState extends BaseState<object, { tab: number }> {
     const id = this.context?.id;
     if (id !== undefined) this.hub.add_off_cb(Navigator.ins.addBackHandler(id, this.on_back));
     analytics.get().onProfileSignIn(String(User.login_user.user_id));
-    this.bar_timer = setTimeout(() => this.tab_bar_style(this.state.tab), 200);
+    this.life.later(200, () => this.tab_bar_style(this.state.tab));
     // The pages' first loads have begun by now (their first frames came before the shell's).
     for (const t of INDEX_TABS) t.prefetched?.();
     // The other screens' code is fetched once the home stands and the phone has nothing better to do, so opening
     // one rarely waits.
-    this.cancel_preload = StartOrder.when_idle(() => void preloadScreens(), { late: true });
+    this.life.on_end(StartOrder.when_idle(() => void preloadScreens(), { late: true }));
   }
 
   /** A screen opened over the shell is the user's choice now: nothing waits for the home any longer. */
@@ -136,8 +134,6 @@ export class IndexState extends BaseState<object, { tab: number }> {
   }
 
   override dispose(): void {
-    clearTimeout(this.bar_timer);
-    this.cancel_preload?.();
     StartOrder.release();
     super.dispose();
   }

@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { MixinNotifyUpdate } from '../core/BaseState.tsx';
 import { UseGets } from '../core/UseGet.ts';
 import { Cate } from '../Entities/Cate.ts';
 import { Navigator } from '../index/Navigator.ts';
@@ -7,20 +8,15 @@ import { ZifaImage } from '../component/ZifaImage.tsx';
 import { DrawWhenShown } from '../component/DrawWhenShown.tsx';
 
 /** The circles of moments, each opening its circle page. Loaded once, when the tab shell builds it. */
-export class Quanzi extends Component {
+export class Quanzi extends MixinNotifyUpdate(Component) {
   readonly cates = new UseGets<Cate>(Cate.create, { kind: 'moment', no_keys: 'gaobai' });
-  private mounted = false;
 
   override componentDidMount(): void {
-    this.mounted = true;
-    this.cates.notify_fn = () => {
-      if (this.mounted) this.forceUpdate();
-    };
+    this.cates.notify_fn = this.notify_update;
     this.forceUpdate();
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
     this.cates.notify_fn = undefined;
   }
 

@@ -1,12 +1,22 @@
 import { vi } from 'vitest';
-import { Request, type Envelope, type Params, type ReadOptions } from '../core/Request.ts';
+import {
+  Request,
+  check_shape,
+  type Envelope,
+  type Params,
+  type ReadOptions,
+  type ReplyOptions,
+  type TransportOptions,
+} from '../core/Request.ts';
 import { StartOrder } from '../core/StartOrder.ts';
 
 export interface FakeCall {
   op: 'auth_get' | 'get';
   path: string;
   params: Params;
-  /** Answers with a successful envelope holding `data`. */
+  /** The caller's cancellation, when it gave one; a cancelled call no longer counts as waiting. */
+  signal?: AbortSignal;
+  /** Answers with a successful envelope holding `data`; data not of the shape the caller reads fails the call, as the layer does. */
   reply(data: unknown): void;
   /** Fails the call as the request layer would (after it has shown the failure). */
   fail(e?: unknown): void;
@@ -20,7 +30,12 @@ export interface FakeCall {
 export function fakeRequests() {
   const calls: FakeCall[] = [];
   const make =
-    (op: FakeCall['op']) => async (path: string | null | undefined, params?: Params | null, opts?: ReadOptions) => {
+    (op: FakeCall['op']) =>
+    async (
+      path: string | null | undefined,
+      params?: Params | null,
+      opts?: ReplyOptions & ReadOptions & TransportOptions,
+    ) => {
       // As the real layer: while the tab shell's start holds, only the home's first request goes out.
       const turn = opts?.first ? undefined : StartOrder.turn();
       if (turn) await turn;
@@ -29,9 +44,15 @@ export function fakeRequests() {
           op,
           path: path ?? '',
           params: { ...(params ?? {}) },
+          signal: opts?.signal,
           settled: false,
           reply(data) {
             call.settled = true;
+            try {
+              if (opts?.shape !== undefined) check_shape(data, opts.shape);
+            } catch (e) {
+              return reject(e);
+            }
             resolve({ code: 0, msg: '', data });
           },
           fail(e = new Error('request failed')) {
@@ -48,13 +69,13 @@ export function fakeRequests() {
   ];
   return {
     calls,
-    /** The calls not answered yet, oldest first. */
+    /** The calls not answered (nor cancelled) yet, oldest first. */
     get pending() {
-      return calls.filter((c) => !c.settled);
+      return calls.filter((c) => !c.settled && !c.signal?.aborted);
     },
     /** The oldest unanswered call; fails the test when there is none. */
     next(): FakeCall {
-      const c = calls.find((x) => !x.settled);
+      const c = calls.find((x) => !x.settled && !x.signal?.aborted);
       if (!c) throw new Error('no request is waiting');
       return c;
     },
