@@ -3,6 +3,10 @@ import type { VodGroupVo } from './VodGroupVo.ts';
 import type { Vod } from './Vod.ts';
 import { VodUtil } from './VodUtil.ts';
 
+type DownloadMgrModule = typeof import('../Movie/MovieDownloadMgr.ts');
+/** The download manager (with its downloaders) loads with the first episode played, not with the app. */
+let download_mgr: DownloadMgrModule | undefined;
+
 /** One episode: its title, its stream reference (or, offline, a local file path) and the group that owns it. */
 export class EpisodeVo extends BaseModel {
   url = '';
@@ -27,8 +31,8 @@ export class EpisodeVo extends BaseModel {
 
   /** The finished download's local file when there is one (no request), else the server's playable address. */
   async get_cached_or_real_url(vod: Vod, signal?: AbortSignal): Promise<string | undefined> {
-    // The download manager (and its downloaders) loads with the first episode played, not with the app.
-    const { MovieDownloadMgr } = await import('../Movie/MovieDownloadMgr.ts');
+    // Once loaded, taken at once: a later episode's address is not a step behind its choice.
+    const { MovieDownloadMgr } = download_mgr ?? (download_mgr = await import('../Movie/MovieDownloadMgr.ts'));
     const cached = await MovieDownloadMgr.ins.get_cached_episode(vod, this);
     if (cached?.status === 'succ') return cached.save_path;
     return this.get_real_url(signal);
