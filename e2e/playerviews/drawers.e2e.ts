@@ -58,7 +58,8 @@ describe('the playback drawers', () => {
     // Not a VIP: the full-screen video ad comes first; the episode starts a second after it closes.
     await page.getByRole('dialog', { name: '全屏视频广告' }).getByRole('button', { name: '关闭广告' }).click();
     await expect.poll(() => state(page), { timeout: 5000 }).toMatchObject({ episode: '第3集', group: 'tvmp4' });
-    expect((await state(page)).url).toContain('ep=3');
+    // The episode is chosen at once; its address comes with the reply of its own request.
+    await expect.poll(async () => (await state(page)).url, { timeout: 5000 }).toContain('ep=3');
   });
 });
 
