@@ -45,7 +45,7 @@ describe('the playback drawers', () => {
     expect(await sources.getByRole('button', { name: '高清线路' }).getAttribute('aria-pressed')).toBe('true');
     await sources.getByRole('button', { name: '直链线路' }).click();
     await expect.poll(() => state(page), { timeout: 5000 }).toMatchObject({ group: 'tvmp4', episode: '第1集' });
-    expect((await state(page)).url).toContain('video.mp4');
+    await expect.poll(async () => (await state(page)).url, { timeout: 5000 }).toContain('video.mp4');
     await page.waitForFunction(() => (window as any).bed.ctrl.player.play_state === 'playing', null, {
       timeout: 15000,
     });
