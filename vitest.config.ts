@@ -1,8 +1,13 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { loadEnv } from './scripts/env.mjs';
 
 loadEnv(import.meta.dirname);
+
+// Each browser worker drives its own Chromium against its own fixture server: one core is left to those servers
+// and the runner, and past eight workers the browsers mostly wait on one another.
+const browserWorkers = Math.max(1, Math.min(availableParallelism() - 1, 8));
 
 export default defineConfig({
   plugins: [react()],
@@ -26,8 +31,9 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
           globalSetup: ['e2e/globalSetup.ts'],
-          // One fixture server and one built app serve every browser test, so files run one at a time.
-          fileParallelism: false,
+          maxWorkers: browserWorkers,
+          // A group of its own: its worker cap differs from the unit tests', and its slots must run 1..maxWorkers.
+          sequence: { groupOrder: 1 },
           testTimeout: 60000,
           hookTimeout: 120000,
         },
