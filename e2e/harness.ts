@@ -103,3 +103,14 @@ export async function clearHomePopups(page: Page): Promise<void> {
   await know.click();
   await know.waitFor({ state: 'detached' });
 }
+
+/** Waits until no transition or animation is running and every picture has loaded (for screenshots). */
+export async function settled(page: Page) {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
+      [...document.images].every((i) => i.complete),
+  );
+}

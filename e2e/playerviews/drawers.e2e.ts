@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fixture } from '../harness.ts';
+import { fixture, settled } from '../harness.ts';
 import { bars, bulletOnScreen, bullets, engine, openBed, slide, state } from './bed.ts';
 import { buildPlayerViewsBed } from './testbed.ts';
 
@@ -141,8 +141,13 @@ describe('closing a panel', () => {
       await show();
       const panel = page.getByRole('dialog', { name });
       await panel.waitFor();
+      // It slides in from beyond the right edge: measured on its way, both taps would land elsewhere.
+      await settled(page);
       const box = (await panel.boundingBox())!;
-      await page.mouse.click(box.x + box.width / 2, box.y + 40);
+      // On the panel's own ground, in its padding above the first control.
+      await page.mouse.click(box.x + box.width / 2, box.y + 5);
+      // A closing panel slides out first: once nothing moves, it must still be there.
+      await settled(page);
       expect(await panel.isVisible()).toBe(true);
       await page.mouse.click(box.x / 2, 180);
       await panel.waitFor({ state: 'detached' });

@@ -67,14 +67,3 @@ afterAll(async () => {
   await server?.close();
   server = undefined;
 });
-
-/** Waits until no transition or animation is running and every picture has loaded (for screenshots). */
-export async function settled(page: Page) {
-  await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
-      [...document.images].every((i) => i.complete),
-  );
-}
