@@ -59,8 +59,8 @@ if (extra.length) {
 } else {
   // Shuffled, so a test that leans on what an earlier one left behind fails here rather than one day at random.
   vitest('unit tests (shuffled)', 'vitest-unit.json', ['--project', 'unit', '--sequence.shuffle']);
-  // Browser files share one fixture server and one built app, and run in their written order.
-  vitest('browser tests', 'vitest-browser.json', ['--project', 'browser']);
+  // Browser files run at once, a fixture server and a build of the app per worker, shuffled like the unit tests.
+  vitest('browser tests (shuffled)', 'vitest-browser.json', ['--project', 'browser', '--sequence.shuffle']);
 }
 
 failed += failedSteps;
