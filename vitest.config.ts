@@ -5,8 +5,8 @@ import { loadEnv } from './scripts/env.mjs';
 
 loadEnv(import.meta.dirname);
 
-// Each browser worker drives its own Chromium against its own fixture server: one core is left to those servers
-// and the runner, and past eight workers the browsers mostly wait on one another.
+// Each browser worker drives its own Chromium, several processes of its own, against its own fixture server: one
+// core is left to the servers and the runner, and eight at most keeps a large machine from filling its memory.
 const browserWorkers = Math.max(1, Math.min(availableParallelism() - 1, 8));
 
 export default defineConfig({
