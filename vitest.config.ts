@@ -5,9 +5,10 @@ import { loadEnv } from './scripts/env.mjs';
 
 loadEnv(import.meta.dirname);
 
-// Each browser worker drives its own Chromium, several processes of its own, against its own fixture server: one
-// core is left to the servers and the runner, and eight at most keeps a large machine from filling its memory.
-const browserWorkers = Math.max(1, Math.min(availableParallelism() - 1, 8));
+// A worker per core, each driving its own Chromium against its own fixture server. The tests mostly wait on the
+// pages (a run keeps about a third of the cores busy), so no core is held back for the servers and the runner;
+// eight at most keeps a large machine from filling its memory with browsers.
+const browserWorkers = Math.min(availableParallelism(), 8);
 
 export default defineConfig({
   plugins: [react()],
