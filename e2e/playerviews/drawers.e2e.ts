@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { fixture, settled } from '../harness.ts';
-import { bars, bulletOnScreen, bullets, engine, openBed, slide, state } from './bed.ts';
+import { bulletOnScreen, bullets, engine, openBed, press, slide, state } from './bed.ts';
 import { buildPlayerViewsBed } from './testbed.ts';
 
 beforeAll(() => buildPlayerViewsBed());
@@ -14,17 +14,6 @@ async function fullscreen(): Promise<Page> {
   await page.setViewportSize({ width: 812, height: 375 });
   await page.getByLabel('全屏控制层').waitFor();
   return page;
-}
-
-/** A play-bar button of the full-screen layer, its bars brought up first if they hid. */
-async function press(page: Page, name: string) {
-  if ((await bars(page)) === 'hidden') {
-    await page.getByLabel('全屏控制层').click({ position: { x: 400, y: 150 } });
-    await page.waitForFunction(
-      () => [...document.querySelectorAll('[data-bars]')].at(-1)?.getAttribute('data-bars') === 'shown',
-    );
-  }
-  await page.getByLabel('播放栏').getByRole('button', { name, exact: true }).click();
 }
 
 describe('the playback drawers', () => {
