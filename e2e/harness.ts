@@ -114,3 +114,17 @@ export async function settled(page: Page) {
       [...document.images].every((i) => i.complete),
   );
 }
+
+/**
+ * Brings the full-screen bars back if they have hidden, as they do a few seconds after the last touch: a test
+ * slowed by a busy machine can pass that delay between any two steps.
+ */
+export async function showBars(page: Page) {
+  const bars = await page.locator('[data-bars]').last().getAttribute('data-bars');
+  if (bars !== 'hidden') return;
+  // The middle of the picture, away from every control, whichever way the layer is turned.
+  await page.getByLabel('全屏控制层').last().click();
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('[data-bars]')].at(-1)?.getAttribute('data-bars') === 'shown',
+  );
+}

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { openPage } from '../harness.ts';
+import { openPage, showBars } from '../harness.ts';
 
 type Bed = {
   ready?: boolean;
@@ -38,19 +38,6 @@ export const state = (page: Page) =>
 
 /** The bars of the control layer on top: "shown" or "hidden". */
 export const bars = (page: Page) => page.locator('[data-bars]').last().getAttribute('data-bars');
-
-/**
- * Brings the full-screen bars back if they have hidden, as they do a few seconds after the last touch: a test
- * slowed by a busy machine can pass that delay between any two steps.
- */
-export async function showBars(page: Page) {
-  if ((await bars(page)) !== 'hidden') return;
-  // The middle of the picture, away from every control, whichever way the layer is turned.
-  await page.getByLabel('全屏控制层').click();
-  await page.waitForFunction(
-    () => [...document.querySelectorAll('[data-bars]')].at(-1)?.getAttribute('data-bars') === 'shown',
-  );
-}
 
 /** A play-bar button of the full-screen layer, its bars brought back first. */
 export async function press(page: Page, name: string) {

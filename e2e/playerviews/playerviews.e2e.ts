@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { bars, bulletOnScreen, bullets, openBed, press, showBars, state } from './bed.ts';
+import { showBars } from '../harness.ts';
+import { bars, bulletOnScreen, bullets, openBed, press, state } from './bed.ts';
 import { buildPlayerViewsBed } from './testbed.ts';
 
 const shots = join(import.meta.dirname, '..', '..', 'test-results', 'screens');
