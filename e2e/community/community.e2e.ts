@@ -500,3 +500,58 @@ describe('messages and film requests', () => {
     await list.getByText('暂无数据').waitFor();
   });
 });
+
+describe('one send per intent', () => {
+  it('a comment sent with two Enters on a slow server is stored once; a comment of blanks is not sent', async () => {
+    const page = await open();
+    await tb(page).login();
+    const plaza = await momentsTab(page);
+    await plaza.getByRole('article', { name: '星海旅人第一集的开场太燃了！' }).getByText('星海旅人第一集').tap();
+    const detail = await settled(page, '/MomentDetailWithComments');
+    const field = detail.getByLabel('评论一句，为前排打Call!');
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/Comment/Comment/add_for_moment')) sent.push(new URL(r.url()).searchParams.get('content')!);
+    });
+
+    await fixture('faults', { delay: { '/Comment/Comment/add_for_moment': 1500 } });
+    await field.fill('开场真的燃');
+    await field.press('Enter');
+    await field.press('Enter');
+    await page.getByText('评论成功').waitFor();
+    await detail.getByRole('list', { name: '评论' }).getByText('开场真的燃').waitFor();
+    const state = await fixture('state');
+    expect(state.community.comments.filter((c: { content: string }) => c.content === '开场真的燃')).toHaveLength(1);
+    expect(sent).toEqual(['开场真的燃']);
+
+    await field.fill('   ');
+    await field.press('Enter');
+    await page.getByText('请输入内容', { exact: true }).waitFor();
+    expect(sent).toEqual(['开场真的燃']);
+    await shot(page, 'moment-comment-once');
+  });
+
+  it('"提 交" tapped again as a slow film request comes back, in the second before the form closes, sends nothing more', async () => {
+    const page = await open();
+    await tb(page).login();
+    await tb(page).push('/MovieLeaveMessageForm');
+    const form = await settled(page, '/MovieLeaveMessageForm');
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/movie/Gbook/add')) sent.push(new URL(r.url()).searchParams.get('content')!);
+    });
+    await fixture('faults', { delay: { '/movie/Gbook/add': 1500 } });
+    await form.getByLabel('留言内容').fill('求《夏日物语》第二季');
+    const submit = form.getByRole('button', { name: '提 交' });
+    await submit.tap();
+    // The overlay holds this tap until the reply is in: it lands in the second the form stays up after sending.
+    await submit.tap();
+    await page.getByText('留言成功').waitFor();
+    await layer(page, '/MovieLeaveMessageForm').waitFor({ state: 'detached' });
+    expect(sent).toEqual(['求《夏日物语》第二季']);
+    const state = await fixture('state');
+    expect(
+      state.catalogue.gbooks.filter((g: { gbook_content: string }) => g.gbook_content === '求《夏日物语》第二季'),
+    ).toHaveLength(1);
+  });
+});

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildTestbed } from '../testbed.ts';
+import { fixture } from '../harness.ts';
 import { bulletMoved, layer, openApp, openLauncher, pushFrom, shot, someBulletFlies, video, videoPast } from './kit.ts';
 
 beforeAll(() => buildTestbed(join(import.meta.dirname, 'testbed'), '__play'));
@@ -424,5 +425,31 @@ describe('from the home', () => {
         again.getByRole('list', { name: '选集' }).getByRole('button', { name: '第2集' }).getAttribute('aria-pressed'),
       )
       .toBe('true');
+  });
+});
+
+describe('one send per intent', () => {
+  it('a comment sent from the footer with two Enters on a slow server is stored once; blanks are not sent', async () => {
+    const { page, play } = await openPlay({ id: 2 }, 'tavuni', '夏日物语');
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/Movie/Comment/add')) sent.push(new URL(r.url()).searchParams.get('content')!);
+    });
+    const field = play.getByRole('textbox', { name: '请输入评论内容' });
+    await field.fill('  ');
+    await field.press('Enter');
+    await page.getByText('请输入评论内容', { exact: true }).waitFor();
+
+    await fixture('faults', { delay: { '/Movie/Comment/add': 1500 } });
+    await field.fill('第三集什么时候更新');
+    await field.press('Enter');
+    await field.press('Enter');
+    await page.getByText('发布成功').waitFor();
+    await play.getByRole('list', { name: '讨论' }).getByText('第三集什么时候更新').waitFor();
+    expect(sent).toEqual(['第三集什么时候更新']);
+    const state = await fixture('state');
+    expect(
+      state.catalogue.comments.filter((c: { comment_content: string }) => c.comment_content === '第三集什么时候更新'),
+    ).toHaveLength(1);
   });
 });
