@@ -27,14 +27,15 @@ export default defineConfig({
       },
       {
         extends: true,
+        // A group of its own, as its worker cap differs from the unit tests' and its slots must run 1..maxWorkers;
+        // set from a plugin, since a `--sequence.*` option on the command line replaces a project's whole `sequence`.
+        plugins: [{ name: 'browser-group', config: () => ({ test: { sequence: { groupOrder: 1 } } }) }],
         test: {
           name: 'browser',
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
           globalSetup: ['e2e/globalSetup.ts'],
           maxWorkers: browserWorkers,
-          // A group of its own: its worker cap differs from the unit tests', and its slots must run 1..maxWorkers.
-          sequence: { groupOrder: 1 },
           testTimeout: 60000,
           hookTimeout: 120000,
         },
