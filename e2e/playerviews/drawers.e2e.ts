@@ -33,8 +33,10 @@ describe('the playback drawers', () => {
     const sources = page.getByRole('dialog', { name: '播放源' });
     expect(await sources.getByRole('button', { name: '高清线路' }).getAttribute('aria-pressed')).toBe('true');
     await sources.getByRole('button', { name: '直链线路' }).click();
-    await expect.poll(() => state(page), { timeout: 5000 }).toMatchObject({ group: 'tvmp4', episode: '第1集' });
-    expect((await state(page)).url).toContain('video.mp4');
+    // The address comes from the server after the episode is chosen: wait for both.
+    await expect
+      .poll(() => state(page), { timeout: 5000 })
+      .toMatchObject({ group: 'tvmp4', episode: '第1集', url: expect.stringContaining('video.mp4') });
     await page.waitForFunction(() => (window as any).bed.ctrl.player.play_state === 'playing', null, {
       timeout: 15000,
     });
@@ -46,8 +48,9 @@ describe('the playback drawers', () => {
     await episodes.getByRole('button', { name: '第3集' }).click();
     // Not a VIP: the full-screen video ad comes first; the episode starts a second after it closes.
     await page.getByRole('dialog', { name: '全屏视频广告' }).getByRole('button', { name: '关闭广告' }).click();
-    await expect.poll(() => state(page), { timeout: 5000 }).toMatchObject({ episode: '第3集', group: 'tvmp4' });
-    expect((await state(page)).url).toContain('ep=3');
+    await expect
+      .poll(() => state(page), { timeout: 5000 })
+      .toMatchObject({ episode: '第3集', group: 'tvmp4', url: expect.stringContaining('ep=3') });
   });
 });
 
