@@ -187,7 +187,8 @@ export function show_center_dialog<T = unknown>(
   return Navigator.ins.pushPage<T>(
     () => (
       <div className="dlg-center" role="dialog">
-        <View width={0.8 * Logic.screen_width} backgroundColor={bg} borderRadius={5}>
+        {/* Held within the screen: content taller than it scrolls inside, where the content lets it. */}
+        <View width={0.8 * Logic.screen_width} backgroundColor={bg} borderRadius={5} style={{ minHeight: 0 }}>
           {children}
         </View>
       </div>
