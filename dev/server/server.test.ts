@@ -63,6 +63,21 @@ describe('fixture server', () => {
     }
   });
 
+  it("replaces the data of one path's successful replies when told to", async () => {
+    const ping = async () => (await fetch(`${fx.url}/server/app.php/__fixture/ping`)).json();
+    try {
+      fx.state.faults.data = { '/__FIXTURE/ping': null, '/other': 5 };
+      expect(await ping()).toEqual({ code: 0, msg: '', data: null });
+      fx.state.faults.data = { '/__fixture/p*': [1], '/no/such': 'x' };
+      expect(await ping()).toEqual({ code: 0, msg: '', data: [1] });
+      // A refusal keeps its own reply.
+      const refused = await (await fetch(`${fx.url}/server/app.php/no/such`)).json();
+      expect(refused.code).toBe(404);
+    } finally {
+      fx.reset();
+    }
+  });
+
   it('encrypts data of aes128 replies so the test key opens them', () => {
     const body = envelope({ a: '中文' }, { crypt: true });
     expect(body.crypt).toBe('aes128');

@@ -10,10 +10,14 @@ import { Logic } from '../Logic.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { ZifaStyle } from '../ZifaStyle.ts';
 import { ZifaColors, css_color } from '../ZifaColors.ts';
+import { limit_text, text_limit } from '../Entities/TextLimits.ts';
 
 /** The form's values from the route's arguments: every entry copied as it came. */
 export function form_values_from_args(args: Record<string, unknown> | null | undefined): Record<string, unknown> {
-  return { ...(args ?? {}) };
+  const values = { ...(args ?? {}) };
+  // A prepared text (a failed play's report) is held to the field's limit like a typed one.
+  if (typeof values.content === 'string') values.content = limit_text(values.content, text_limit('film_request'));
+  return values;
 }
 
 /** "留言反馈": one text sent as a film request or a report; it closes itself a second after it was sent. */
@@ -85,9 +89,10 @@ export class MovieLeaveMessageForm extends BasePage<object, object, '/MovieLeave
               <textarea
                 aria-label="留言内容"
                 value={String(this.form.value('content', ''))}
+                maxLength={text_limit('film_request')}
                 placeholder="想看什么大片？在这里告诉我们吧！"
                 onChange={(e) => {
-                  this.form.values.content = e.target.value;
+                  this.form.values.content = limit_text(e.target.value, text_limit('film_request'));
                   this.notify_update();
                 }}
                 className="leave-message-field"

@@ -55,7 +55,7 @@ export class AppSharePoster extends Component {
                 }}
               >
                 <div style={{ position: 'absolute', top: 0, left: -0.5 }}>
-                  <QrCodeView data={ServerConfig.download_url} size={70} />
+                  <QrCodeView data={ServerConfig.share_address() ?? ''} size={70} />
                 </div>
               </div>
               <div style={{ fontSize: 9, color: '#999999', padding: '10px 10px 17px' }}>长按识别二维码即可下载</div>

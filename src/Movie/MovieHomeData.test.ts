@@ -31,6 +31,13 @@ describe('MovieHomeData', () => {
     server.next().fail();
     await expect(again).rejects.toThrow();
     expect(d.cates).toHaveLength(2);
+    // A reply of the wrong shape is a failure too, not a blank home.
+    for (const data of [null, 5, [cate(3)], { cates: {} }, { swipers: 'x', cates: [] }]) {
+      const wrong = d.load_data();
+      server.next().reply(data);
+      await expect(wrong).rejects.toBeInstanceOf(TypeError);
+      expect([d.swipers.length, d.cates.length]).toEqual([1, 2]);
+    }
     // Missing keys give empty lists, replacing the old ones.
     const third = d.load_data();
     server.next().reply({});

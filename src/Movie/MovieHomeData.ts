@@ -14,8 +14,8 @@ export class MovieHomeData {
 
   /** Both lists are replaced by the reply's; a failed request leaves them as they were. */
   async load_data(): Promise<void> {
-    const env = await Request.get(HOME_URL);
-    this.fill((env.data ?? {}) as JsonMap);
+    const env = await Request.get<JsonMap>(HOME_URL, {}, { shape: { 'swipers?': ['record'], 'cates?': ['record'] } });
+    this.fill(env.data);
   }
 
   fill(data: JsonMap): void {

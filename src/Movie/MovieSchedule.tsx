@@ -95,8 +95,8 @@ export class MovieSchedule extends BaseState {
   }
 
   load_data = async (): Promise<void> => {
-    const env = await Request.auth_get(SCHEDULE_URL);
-    const data = (env.data ?? {}) as JsonMap;
+    const env = await Request.auth_get<JsonMap>(SCHEDULE_URL, {}, { shape: { 'rows?': ['record'] } });
+    const data = env.data;
     const days = BaseModel.convert_entities(data.rows, ScheduleData.create) as ScheduleData[];
     this.days = days;
     this.tab_index = schedule_tab_index(data.tab_index, days.length);

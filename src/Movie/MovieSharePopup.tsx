@@ -50,11 +50,15 @@ export class MovieSharePopup extends Component {
   private close = () => close_entry(this.context?.id);
 
   private copy = () => {
-    clipboardPort
-      .get()
-      .write_text(ServerConfig.download_url)
-      .catch((e: unknown) => LogUtil.print('复制失败', e));
-    Logic.toast('复制成功');
+    const address = ServerConfig.share_address();
+    if (address === null) Logic.toast('复制失败');
+    else {
+      clipboardPort
+        .get()
+        .write_text(address)
+        .catch((e: unknown) => LogUtil.print('复制失败', e));
+      Logic.toast('复制成功');
+    }
     this.close();
   };
 

@@ -131,7 +131,7 @@ export class MovieSharePoster extends MixinNotifyUpdate(Component) {
                 <div>长按识别二维码</div>
                 <div>海量视频等你来看</div>
               </div>
-              <QrCodeView data={ServerConfig.download_url} size={55} />
+              <QrCodeView data={ServerConfig.share_address() ?? ''} size={55} />
             </div>
           </div>
         </div>

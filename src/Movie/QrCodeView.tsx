@@ -27,7 +27,11 @@ export function QrCodeView({ data, size }: { data: string; size: number }) {
     };
   }, [data, size]);
   return (
-    <div role="img" aria-label="二维码" style={{ width: size, height: size, padding: 10, boxSizing: 'border-box' }}>
+    <div
+      role={src ? 'img' : undefined}
+      aria-label={src ? '二维码' : undefined}
+      style={{ width: size, height: size, padding: 10, boxSizing: 'border-box' }}
+    >
       {src && <img src={src} alt="" width={size - 20} height={size - 20} style={{ display: 'block' }} />}
     </div>
   );

@@ -174,7 +174,8 @@ export class User extends BaseModel {
   /** Refreshes the signed-in user in place from "/movie/user/info"; a reply without data changes nothing. */
   async reload(): Promise<void> {
     const target = User.login_user;
-    const resp = await Request.auth_get('/movie/user/info');
+    // Signed out, the server answers without a user; anything but a user or nothing is unreadable.
+    const resp = await Request.auth_get('/movie/user/info', {}, { shape: 'record?' });
     // A reply that comes back after a login or logout replaced the user belongs to a session that is gone.
     if (User.login_user !== target) return;
     if (resp.data !== null && resp.data !== undefined) target.fromJSON(resp.data);

@@ -20,7 +20,7 @@ export class AppUpgradeData extends BaseModel {
   ios_app_id = '';
 
   async load_data(): Promise<this> {
-    const resp = await Request.auth_get('/movie/config/all');
+    const resp = await Request.auth_get('/movie/config/all', {}, { shape: 'record' });
     const data = as_map(resp.data, 'data');
     const setting = data.app_upgrade_setting;
     if (setting === null || setting === undefined) throw new Error('app_upgrade_setting is missing');

@@ -7,6 +7,7 @@ import { useSendGuard } from '../core/SendGuard.ts';
 import { View } from './View.tsx';
 import { css_color, type Color, ZifaColors } from '../ZifaColors.ts';
 import './Dialogs.css';
+import { limit_text, text_limit } from '../Entities/TextLimits.ts';
 
 /**
  * What a caller passes as its context: the app has one navigator, so a `Navigator` given here is used and anything
@@ -262,9 +263,10 @@ function OneTextField({ holder }: { holder: { text: string } }) {
       <input
         type="text"
         defaultValue={holder.text}
+        maxLength={text_limit('nickname')}
         placeholder="请输入昵称"
         aria-label="请输入昵称"
-        onChange={(e) => (holder.text = e.target.value)}
+        onChange={(e) => (holder.text = limit_text(e.target.value, text_limit('nickname')))}
       />
     </div>
   );

@@ -3,7 +3,7 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } 
 import { createServer } from 'node:net';
 import { startFixtureServer, type FixtureServer } from '../../dev/server/server.ts';
 import { encryptData } from '../../dev/server/envelope.ts';
-import { Request, ZifaResponseException, type Params } from './Request.ts';
+import { Request, ReplyShapeError, ZifaResponseException, PAGE_SHAPE, type Params, type Shape } from './Request.ts';
 import { HttpError } from './Http.ts';
 import { LocalStorage } from './LocalStorage.ts';
 import { Logic } from '../Logic.ts';
@@ -15,6 +15,8 @@ import { secureStorePort } from '../native/secure/SecureStore.ts';
 import { MemoryPrefs } from '../native/prefs/MemoryPrefs.ts';
 import { fileStorePort } from '../native/files/FileStore.ts';
 import { MemoryFileStore } from '../native/files/MemoryFileStore.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
+import { Md5Util } from '../utils/Md5Util.ts';
 
 let fx: FixtureServer;
 let refusedHost: string;
@@ -159,12 +161,17 @@ const rows: [string, () => Promise<unknown>, Outcome][] = [
   [
     'an envelope that is a list, signed in or not',
     () => Request.auth_get('/__test/raw', raw([1, 2])),
-    { throws: TypeError },
+    { throws: ReplyShapeError, overlay: '网络异常' },
   ],
   [
     'an envelope that is a list, plain',
     () => Request.get('/__test/raw', raw([1, 2])),
-    { throws: TypeError, overlay: '网络异常' },
+    { throws: ReplyShapeError, overlay: '网络异常' },
+  ],
+  [
+    'an envelope that is a number',
+    () => Request.auth_get('/__test/raw', raw('5')),
+    { throws: ReplyShapeError, overlay: '网络异常' },
   ],
   [
     'get_string of a 200',
@@ -217,6 +224,63 @@ describe('request layer over HTTP', () => {
 
   it('left nothing unhandled', () => {
     expect(unhandled).toEqual([]);
+  });
+});
+
+describe('replies of the wrong shape', () => {
+  const RECORD_OF = { gold: 'record', 'withdrawAccount?': 'record', 'withdrawAccountList?': ['record'] } as const;
+  // [what the caller reads, the reply's data, whether the request fails]
+  const cases: [string, Shape, unknown, boolean][] = [
+    ['a record', 'record', { gold: 1 }, false],
+    ['a record', 'record', 5, true],
+    ['a record', 'record', '{"gold":1}', true],
+    ['a record', 'record', null, true],
+    ['a record', 'record', [{ gold: 1 }], true],
+    ['a list', 'list', [], false],
+    ['a list', 'list', { data: [] }, true],
+    ['a list', 'list', null, true],
+    ['a list of records', ['record'], [{ id: 1 }, 2], true],
+    ['a record or nothing', 'record?', null, false],
+    ['a record or nothing', 'record?', 0, true],
+    ['members', RECORD_OF, { gold: {}, withdrawAccount: null }, false],
+    ['members', RECORD_OF, { gold: {}, withdrawAccountList: [{ id: 1 }] }, false],
+    ['members', RECORD_OF, { gold: 150 }, true],
+    ['members', RECORD_OF, { withdrawAccountList: [] }, true],
+    ['members', RECORD_OF, { gold: {}, withdrawAccount: [] }, true],
+    ['members', RECORD_OF, { gold: {}, withdrawAccountList: {} }, true],
+    ['a page', PAGE_SHAPE, { data: [{ id: 1 }], pagination: { total: 1, page_cnt: 1 } }, false],
+    ['a page', PAGE_SHAPE, { data: [], pagination: { total: '1' } }, true],
+    ['a page', PAGE_SHAPE, { data: null, pagination: { total: 0 } }, true],
+  ];
+
+  it.each(cases)('a caller that reads %s and gets %j fails: %s', async (_n, shape, data, fails) => {
+    for (const call of [
+      () => Request.auth_get('/__test/raw', raw({ code: 0, data }), { shape }),
+      () => Request.get('/__test/raw', raw({ code: 0, data }), { shape }),
+    ]) {
+      error.mockClear();
+      const got = await call().then(
+        (env) => env.data as unknown,
+        (e: unknown) => e,
+      );
+      if (fails) {
+        expect(got).toBeInstanceOf(ReplyShapeError);
+        expect(error.mock.calls).toEqual([['网络异常']]);
+      } else {
+        expect(got).toEqual(data);
+        expect(error).not.toHaveBeenCalled();
+      }
+    }
+  });
+
+  it('checks an encrypted reply after it is decrypted', async () => {
+    const env = await Request.auth_get('/__test/raw', raw({ code: 0, crypt: 'aes128', data: cipher }), {
+      shape: { vod_id: 'int' },
+    });
+    expect(env.data).toEqual({ vod_id: 7, vod_name: '番剧' });
+    await expect(
+      Request.auth_get('/__test/raw', raw({ code: 0, crypt: 'aes128', data: cipher }), { shape: 'list' }),
+    ).rejects.toBeInstanceOf(ReplyShapeError);
   });
 });
 
@@ -286,6 +350,56 @@ describe('what goes out', () => {
     } finally {
       Cfg.xdebug_session = saved;
     }
+  });
+});
+
+describe('the debug dump', () => {
+  afterEach(() => LogUtil.reset());
+
+  it('masks phone numbers, real names, card numbers and payout accounts in requests and replies', async () => {
+    const lines: string[] = [];
+    LogUtil.init(true, 800);
+    LogUtil.sink = (l) => lines.push(l);
+    const login = await Request.get('/movie/user/account_login', {
+      account: 'tavuni',
+      pwd: Md5Util.gen_md5('tavuni123'),
+    });
+    await LocalStorage.setStringItem('token', String(login.data.access_token.token));
+    // Replies: the user's phone, the payout accounts with their holder, the used cards, the withdrawals.
+    await Request.auth_get('/movie/user/info');
+    await Request.auth_get('/withdraw/withdraw_account/query_all');
+    await Request.auth_get('/movie/card/search', { page: 0 });
+    await Request.auth_get('/withdraw/withdraw/query', { page: 0 });
+    // Requests: a phone in the query, a card and its password, a payout account in a form.
+    await Request.get('/third_biz/verify/send', { tel: '13911112222' });
+    await Request.auth_get('/movie/user/use_card', { card_no: 'TV2025999999', card_pwd: 'pw-7731' }).catch(() => {});
+    await Request.auth_post({
+      kind: 'bank',
+      real_name: '李四',
+      account_number: '6222333344445555',
+      tel: '13733334444',
+    });
+
+    const dump = lines.join('\n');
+    expect(dump).toContain('"user_phone":"***"');
+    for (const personal of [
+      '13800000001',
+      '13911112222',
+      '13733334444',
+      '张三',
+      '李四',
+      'zhangsan@example.org',
+      'zhangsan_wx',
+      'zhangsan@paypal.example',
+      '6222000000001234',
+      '6222333344445555',
+      'TV2025',
+      'pw-7731',
+    ])
+      expect(dump, personal).not.toContain(personal);
+    // What is not personal stays readable.
+    expect(dump).toContain('测试银行');
+    expect(dump).toContain('"kind":"alipay"');
   });
 });
 

@@ -37,11 +37,12 @@ export class GoldRecharge extends Component<object, State> {
 
   load_data = async (): Promise<void> => {
     try {
-      const resp = await Request.auth_get('/recharge/recharge/all', {
-        kind: 'gold',
-        platform: Recharge.get_platform(),
-      });
-      if (resp.data === null || resp.data === undefined || !this.live) return;
+      const resp = await Request.auth_get(
+        '/recharge/recharge/all',
+        { kind: 'gold', platform: Recharge.get_platform() },
+        { shape: ['record'] },
+      );
+      if (!this.live) return;
       const packages = Recharge.convert_entities(resp.data, Recharge.create) as Recharge[];
       this.setState({ packages, selected: default_recharge(packages) });
     } catch (e) {

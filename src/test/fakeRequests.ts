@@ -1,11 +1,11 @@
 import { vi } from 'vitest';
-import { Request, type Envelope, type Params } from '../core/Request.ts';
+import { Request, check_shape, type Envelope, type Params, type ReplyOptions } from '../core/Request.ts';
 
 export interface FakeCall {
   op: 'auth_get' | 'get';
   path: string;
   params: Params;
-  /** Answers with a successful envelope holding `data`. */
+  /** Answers with a successful envelope holding `data`; data not of the shape the caller reads fails the call, as the layer does. */
   reply(data: unknown): void;
   /** Fails the call as the request layer would (after it has shown the failure). */
   fail(e?: unknown): void;
@@ -18,7 +18,7 @@ export interface FakeCall {
  */
 export function fakeRequests() {
   const calls: FakeCall[] = [];
-  const make = (op: FakeCall['op']) => (path: string | null | undefined, params?: Params | null) =>
+  const make = (op: FakeCall['op']) => (path: string | null | undefined, params?: Params | null, opts?: ReplyOptions) =>
     new Promise<Envelope>((resolve, reject) => {
       const call: FakeCall = {
         op,
@@ -27,6 +27,11 @@ export function fakeRequests() {
         settled: false,
         reply(data) {
           call.settled = true;
+          try {
+            if (opts?.shape !== undefined) check_shape(data, opts.shape);
+          } catch (e) {
+            return reject(e);
+          }
           resolve({ code: 0, msg: '', data });
         },
         fail(e = new Error('request failed')) {

@@ -10,6 +10,7 @@ import { ColorUtil } from '../../utils/ColorUtil.ts';
 import { CircleColorRadio } from './CircleColorRadio.tsx';
 import { DRAWER_BG } from './DrawerBox.tsx';
 import { ZifaColors, css_color } from '../../ZifaColors.ts';
+import { limit_text, text_limit } from '../../Entities/TextLimits.ts';
 
 const GREY = '#9e9e9e';
 
@@ -84,7 +85,8 @@ export class VideoSendDanmukuDrawer extends Component<VideoSendDanmukuDrawerProp
               placeholder="请输入要发送的弹幕"
               aria-label="请输入要发送的弹幕"
               value={String(this.form.value('content'))}
-              onChange={(e) => this.set('content', e.target.value)}
+              maxLength={text_limit('danmaku')}
+              onChange={(e) => this.set('content', limit_text(e.target.value, text_limit('danmaku')))}
               onKeyDown={(e) => {
                 if (e.key === 'Enter') void this.send();
               }}
