@@ -22,6 +22,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
           setupFiles: ['src/test/setup.ts'],
+          // A spy left on a shared service would carry its calls into the next test of a shuffled run.
+          restoreMocks: true,
           testTimeout: 20000,
         },
       },
