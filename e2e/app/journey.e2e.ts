@@ -1,7 +1,7 @@
 import { describe, expect, it, onTestFailed } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { baseURL, clearHomePopups, fixture, openPage } from '../harness.ts';
+import { baseURL, clearHomePopups, fixture, openPage, showBars } from '../harness.ts';
 import { bulletMoved, someBulletFlies, watchDanmaku } from '../play/kit.ts';
 import { pullDown } from '../catalogue/kit.ts';
 import { makePng } from '../../dev/server/png.ts';
@@ -244,7 +244,7 @@ describe('the whole app, as a person uses it', () => {
     expect(await offline.getByText(/加载失败/).count()).toBe(0);
     await shoot(page, '16-offline-player');
     const back = offline.getByRole('button', { name: '返回', exact: true });
-    if (!(await back.isVisible())) await offline.getByLabel('全屏控制层').tap();
+    await showBars(page);
     await back.tap();
     await eps.getByRole('heading', { name: '星海旅人' }).waitFor();
     await fixture('faults', { offline: false });

@@ -163,6 +163,19 @@ describe('moments plaza', () => {
     await end.waitFor();
     await end.scrollIntoViewIfNeeded();
     await look();
+    // A flick on a busy machine can carry cards past between two looks: walk back up half a screen at a time,
+    // so every card of every page has been drawn once.
+    const up = () =>
+      plaza.evaluate(async (el) => {
+        let box: HTMLElement | null = el as HTMLElement;
+        while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY)))
+          box = box.parentElement;
+        if (!box || box.scrollTop <= 0) return false;
+        box.scrollTop = Math.max(0, box.scrollTop - box.clientHeight / 2);
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return true;
+      });
+    while (await up()) await look();
     expect(seen.size).toBe(64);
     await shot(page, 'plaza-end');
   });
