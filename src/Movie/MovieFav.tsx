@@ -14,17 +14,15 @@ export function MovieFav() {
 }
 
 class _State extends BaseState {
-  readonly loader = new PageLoader<Ulog>('/movie/Ulog/search', Ulog.create, { autoload: false });
+  readonly loader = this.adopt(new PageLoader<Ulog>('/movie/Ulog/search', Ulog.create, { autoload: false }));
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.loader.notify_fn = this.notify_update;
     this.loader.load({ ulog_type: 2 }).catch(() => {});
   }
 
   override dispose(): void {
     super.dispose();
-    this.loader.dispose();
     analytics.get().onPageEnd('我的收藏');
   }
 

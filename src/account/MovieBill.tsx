@@ -7,17 +7,11 @@ import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
 
 /** "/MovieBill": the cards the user redeemed. Only the pages loaded are shown; scrolling loads no more. */
 export class MovieBill extends BaseState<object, object, '/MovieBill'> {
-  readonly loader = new PageLoader<Card>('/movie/card/search', Card.create, { autoload: false });
+  readonly loader = this.adopt(new PageLoader<Card>('/movie/card/search', Card.create, { autoload: false }));
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.loader.notify_fn = this.notify_update;
     this.loader.load().catch(() => {});
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.loader.dispose();
   }
 
   override render(): ReactNode {

@@ -21,14 +21,18 @@ import { text_limit } from '../Entities/TextLimits.ts';
 
 /** One comment with all its replies, and the bar to reply to it. */
 export class CommentDetail extends BaseState<object, object, '/CommentDetail'> {
-  readonly comment = new UseGet<Comment>('/Comment/Comment/info', {
-    create: Comment.create,
-    show_loading: true,
-    autoload: false,
-  });
-  readonly replies = new PageLoader<CommentReply>('/Comment/CommentReply/search', CommentReply.create, {
-    autoload: false,
-  });
+  readonly comment = this.adopt(
+    new UseGet<Comment>('/Comment/Comment/info', {
+      create: Comment.create,
+      show_loading: true,
+      autoload: false,
+    }),
+  );
+  readonly replies = this.adopt(
+    new PageLoader<CommentReply>('/Comment/CommentReply/search', CommentReply.create, {
+      autoload: false,
+    }),
+  );
   id = 0;
   readonly text = new TextController('');
 
@@ -41,17 +45,13 @@ export class CommentDetail extends BaseState<object, object, '/CommentDetail'> {
     this.id = Number(this.get_argument('id') ?? 0);
     LogUtil.print(`CommentDetail id: ${this.id}`);
     this.comment.params = { id: this.id };
-    this.comment.notify_fn = this.notify_update;
     this.comment.load().catch(() => {});
     this.replies.params = { comment_id: this.id };
-    this.replies.notify_fn = this.notify_update;
     this.replies.load().catch(() => {});
   }
 
   override dispose(): void {
     super.dispose();
-    this.replies.dispose();
-    this.comment.notify_fn = undefined;
     this.text.dispose();
   }
 

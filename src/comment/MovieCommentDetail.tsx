@@ -18,12 +18,16 @@ export function MovieCommentDetail() {
 }
 
 export class _CommentDetail extends BaseState<object, object, '/MovieCommentDetail'> {
-  readonly head = new UseGet<Comment>('/Movie/Comment/info', {
-    create: Comment.create,
-    show_loading: true,
-    autoload: false,
-  });
-  readonly replies = new PageLoader<Comment>('/Movie/Comment/search_reply', Comment.create, { autoload: false });
+  readonly head = this.adopt(
+    new UseGet<Comment>('/Movie/Comment/info', {
+      create: Comment.create,
+      show_loading: true,
+      autoload: false,
+    }),
+  );
+  readonly replies = this.adopt(
+    new PageLoader<Comment>('/Movie/Comment/search_reply', Comment.create, { autoload: false }),
+  );
   comment_id = 0;
   text = '';
 
@@ -31,17 +35,9 @@ export class _CommentDetail extends BaseState<object, object, '/MovieCommentDeta
     super.componentDidMount();
     this.comment_id = this.get_argument('id') ?? 0;
     this.head.params = { comment_id: this.comment_id };
-    this.head.notify_fn = this.notify_update;
     this.head.load().catch(() => {});
     this.replies.params = { comment_id: this.comment_id };
-    this.replies.notify_fn = this.notify_update;
     this.replies.load().catch(() => {});
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.replies.dispose();
-    this.head.notify_fn = undefined;
   }
 
   /** Both lists again: the replies from their first page and the head comment; done once the head has arrived. */

@@ -264,6 +264,22 @@ describe('a loader adopted by its page', () => {
       },
     ],
     [
+      'MixinNotifyUpdate',
+      (form) => {
+        let renders = 0;
+        class Part extends MixinNotifyUpdate(Component) {
+          readonly form = this.adopt(form);
+          override render() {
+            renders++;
+            return <p>{String(this.form.value('name'))}</p>;
+          }
+        }
+        nav.pushPage(() => <Part />, { name: '/page' });
+        render(<NavigatorView nav={nav} />);
+        return { redraws: () => renders };
+      },
+    ],
+    [
       'usePage',
       (form) => {
         let renders = 0;

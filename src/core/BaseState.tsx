@@ -80,10 +80,10 @@ export interface Adoptable {
   dispose?(): void;
 }
 
-/** Wires `loader`'s redraw to `redraw` and lets it go through `hub`: its redraw dropped, then its own dispose. */
-function adoptInto<T extends Adoptable>(hub: OffHub, redraw: () => void, loader: T): T {
+/** Wires `loader`'s redraw to `redraw`; `release` runs its letting go (its redraw dropped, then its own dispose). */
+function adoptInto<T extends Adoptable>(release: (fn: () => void) => void, redraw: () => void, loader: T): T {
   loader.notify_fn = redraw;
-  hub.add_off_cb(() => {
+  release(() => {
     loader.notify_fn = undefined;
     loader.dispose?.();
   });
@@ -172,7 +172,7 @@ export class BaseState<P = object, S = object, R extends RouteName = never>
    * own dispose run). Returns it, so a field reads `readonly list = this.adopt(new PageLoader(...))`.
    */
   adopt<T extends Adoptable>(loader: T): T {
-    return adoptInto(this.hub, this.notify_update, loader);
+    return adoptInto((fn) => this.hub.add_off_cb(fn), this.notify_update, loader);
   }
 
   /**
@@ -217,6 +217,11 @@ export function MixinNotifyUpdate<B extends ComponentClass>(Base: B) {
     notify_update = (): void => {
       this._tracked.redraw();
     };
+
+    /** Makes `loader` the component's own, as `BaseState.adopt` does; it is let go at the unmount. */
+    adopt<T extends Adoptable>(loader: T): T {
+      return adoptInto((fn) => this.life.on_end(fn), this.notify_update, loader);
+    }
   }
   return WithNotifyUpdate;
 }
@@ -297,7 +302,7 @@ export function usePage<R extends RouteName = never>(): Page<R> {
       life,
       hub,
       notify_update,
-      adopt: (loader) => adoptInto(hub, notify_update, loader),
+      adopt: (loader) => adoptInto((fn) => hub.add_off_cb(fn), notify_update, loader),
       get_argument: (key) => {
         args ??= RouteUtil.get_args(page.entry);
         return args[key] as never;

@@ -26,12 +26,16 @@ const HEADER_STYLE = { fontSize: 15, color: '#333333', fontWeight: 700 } as cons
 /** One moment in full with its comments; the bar under it comments and likes. */
 export class MomentDetailWithComments extends BaseState<object, object, '/MomentDetailWithComments'> {
   id = 0;
-  readonly moment = new UseGet<Moment>('/Moment/Moment/info', {
-    create: Moment.create,
-    show_loading: true,
-    autoload: false,
-  });
-  readonly comments = new PageLoader<Comment>('/Comment/Comment/search_by_ent', Comment.create, { autoload: false });
+  readonly moment = this.adopt(
+    new UseGet<Moment>('/Moment/Moment/info', {
+      create: Moment.create,
+      show_loading: true,
+      autoload: false,
+    }),
+  );
+  readonly comments = this.adopt(
+    new PageLoader<Comment>('/Comment/Comment/search_by_ent', Comment.create, { autoload: false }),
+  );
   readonly indicator = new TabImgIndicatorState('imgs/icon/tab_ind.png');
   readonly text = new TextController('');
   private readonly one_tab = new TabController({ length: 1 });
@@ -44,17 +48,13 @@ export class MomentDetailWithComments extends BaseState<object, object, '/Moment
     super.componentDidMount();
     this.id = Number(this.get_argument('id') ?? 0);
     this.moment.params = { id: this.id };
-    this.moment.notify_fn = this.notify_update;
     this.moment.load().catch(() => {});
     this.comments.params = { ent_id: this.id, ent_kind: 'moment' };
-    this.comments.notify_fn = this.notify_update;
     this.comments.load().catch(() => {});
   }
 
   override dispose(): void {
     super.dispose();
-    this.comments.dispose();
-    this.moment.notify_fn = undefined;
     this.one_tab.dispose();
     this.text.dispose();
   }
