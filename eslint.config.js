@@ -35,7 +35,6 @@ const COLOURS_NOT_YET_ROLES = [
   'src/Movie/MovieDownload.tsx',
   'src/Movie/MovieDownloadEpisode.tsx',
   'src/Movie/MovieDownloadEpisodeItem.tsx',
-  'src/Movie/MovieFav.tsx',
   'src/Movie/MovieHistory.tsx',
   'src/Movie/MovieHome.css',
   'src/Movie/MovieHome.tsx',
