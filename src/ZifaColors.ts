@@ -141,6 +141,11 @@ export class ZifaColors {
   static readonly glass_line = 0x99ffffff;
   static readonly glass_card = 0xebffffff;
 
-  // Not roles of the stylesheet, where CSS has words of its own for them.
+  // Not roles of the stylesheet: CSS has a word of its own for the first; the danmaku colours are data the user
+  // picks and the server stores as text.
   static readonly transparent = 0x00000000;
+  static readonly danmaku_red = 0xffff0000;
+  static readonly danmaku_yellow = 0xffffff00;
+  static readonly danmaku_green = 0xff00ff00;
+  static readonly danmaku_blue = 0xff0000ff;
 }
