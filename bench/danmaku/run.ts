@@ -151,6 +151,8 @@ interface Measured extends Frames {
   traceMs: number;
   pageMs: number;
   allMs: number;
+  /** ms per frame drawn by process type and thread name. */
+  threadMs: Map<string, number>;
 }
 
 /** Measures the running stress page for a window: frame times, and CPU per frame drawn from both sources. */
@@ -174,6 +176,7 @@ async function measureWindow(l: Launched, p: Page, cdp: CDPSession, target: numb
     traceMs: ((t1 - t0) * 1000) / framesDrawn,
     pageMs: cpu.page / framesDrawn,
     allMs: cpu.all / framesDrawn,
+    threadMs: new Map([...cpu.byThread].map(([k, v]) => [k, v / framesDrawn])),
   };
 }
 
@@ -504,6 +507,19 @@ async function main() {
       console.log(
         '   * the peer never refuses a comment: past its rows it stacks new ones over old ones, so it has no cap',
       );
+      if (process.env.BENCH_THREADS) {
+        console.log('\n   where the CPU goes: ms per frame drawn by process/thread, median of the rounds (≥ 0.2 ms)');
+        for (const engine of ENGINES) {
+          const xs = engineRows[engine]?.load ?? [];
+          const names = new Set(xs.flatMap((m) => [...m.threadMs.keys()]));
+          const parts = [...names]
+            .map((n) => [n, median(xs.map((m) => m.threadMs.get(n) ?? 0))] as const)
+            .filter(([, v]) => v >= 0.2)
+            .sort((a, b) => b[1] - a[1])
+            .map(([n, v]) => `${n} ${f2(v)}`);
+          console.log(`   ${engine}: ${parts.join(', ')}`);
+        }
+      }
       const allMed = (e: EngineName) => median((engineRows[e]?.load ?? []).map((m) => m.allMs));
       for (const peer of PEERS) {
         const ratio = allMed(peer) / allMed(SHIPPED);
