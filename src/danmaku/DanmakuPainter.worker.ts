@@ -36,6 +36,7 @@ function render(now: number) {
     if (b[i + 3] !== 0) moving = true;
     painter.sprite(s, b[i + 1] + b[i + 3] * lead, b[i + 2], b[i + 4] === 1);
   }
+  painter.end();
   times.push(performance.timeOrigin + now);
   if (times.length > 2000) times.splice(0, 1000);
   if (moving && lead < maxLeadMs) schedule();
