@@ -14,6 +14,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { servePage } from '../../e2e/danmaku/servePage.ts';
 import type { EngineName, LanesConfig, StreamName, StressConfig } from './page/main.ts';
 import { cpuBetween, sampleCpu, type CpuDelta } from './osCpu.ts';
+import { median, mmm } from '../stats.ts';
 
 const quick = !!process.env.BENCH_QUICK;
 const only = (process.env.BENCH_ONLY ?? 'idle,lanes,heap,load,capacity').split(',');
@@ -146,17 +147,6 @@ async function launch(label: string, cpuList?: string): Promise<Launched> {
   });
   return { browser, pid: Number(readFileSync(pidFile, 'utf8').trim()), label };
 }
-
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const median = (xs: number[]) => {
-  const s = sorted(xs);
-  return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN;
-};
-/** min / median / max */
-const mmm = (xs: number[], f = f1) => {
-  const s = sorted(xs.filter(Number.isFinite));
-  return s.length ? `${f(s[0])}/${f(median(s))}/${f(s[s.length - 1])}` : '-';
-};
 
 interface Measured extends Frames {
   target: number;
@@ -554,8 +544,14 @@ async function main() {
             xs.map((m) => m.meanOnStage),
             (n) => n.toFixed(0),
           ),
-          mmm(xs.map((m) => m.fpsDrawn)),
-          mmm(xs.map((m) => Math.max(m.p95, m.painter?.p95 ?? 0))),
+          mmm(
+            xs.map((m) => m.fpsDrawn),
+            f1,
+          ),
+          mmm(
+            xs.map((m) => Math.max(m.p95, m.painter?.p95 ?? 0)),
+            f1,
+          ),
           mmm(
             xs.map((m) => m.traceMs),
             f2,
