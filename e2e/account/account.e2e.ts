@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { fixture } from '../harness.ts';
+import { fixture, openPage } from '../harness.ts';
 import { md5, TEST_PASSWORD } from '../../dev/server/routes/account.ts';
 import { layer, myTab, openApp, openMyTab, serverState, shoot, signIn, storedToken, toast } from './kit.ts';
+import { screenshot } from '../screenshot.ts';
 
 const header = (page: Parameters<typeof myTab>[0]) => myTab(page).locator('.my-header');
 
@@ -343,6 +344,45 @@ describe('server text pages', () => {
     expect(await frame.getByText('脚本已运行').count()).toBe(0);
     expect(await about.locator('iframe').getAttribute('sandbox')).toBe('');
     await shoot(page, 'about');
+  });
+
+  it('a text page shows its headings, lists, table and picture as such, and no form', async () => {
+    const title = '用户协议与会员服务条款（2026年修订版，请在开通会员前仔细阅读）';
+    const args = encodeURIComponent(JSON.stringify({ name: '用户协议', title }));
+    const page = await openPage(`/?route=/ConfigHtml&args=${args}`, { touch: true });
+    const html = layer(page, '/ConfigHtml');
+    const frame = page.frameLocator('iframe[title="用户协议"]');
+    await frame.getByRole('heading', { name: '用户协议', level: 1 }).waitFor();
+    await frame.getByRole('heading', { name: '一、账号', level: 2 }).waitFor();
+    expect(await frame.getByRole('list').count()).toBe(2);
+    expect(await frame.getByRole('list').first().getByRole('listitem').allTextContents()).toEqual([
+      '一个手机号只能注册一个账号',
+      '请勿将账号借给他人使用',
+    ]);
+    const table = frame.getByRole('table');
+    expect(await table.getByRole('row').count()).toBe(3);
+    await table.getByRole('cell', { name: '128 元' }).waitFor();
+    // The picture's relative address is the API host's, so it loads.
+    const pic = frame.getByRole('img', { name: '会员权益' });
+    await expect.poll(() => pic.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
+    expect(await frame.getByRole('textbox').count()).toBe(0);
+    expect(await frame.getByRole('button').count()).toBe(0);
+    // A title too long for the bar keeps its start and ends with an ellipsis.
+    const heading = html.getByRole('heading', { name: title });
+    const ends = await heading.evaluate((h) => {
+      const box = h.getBoundingClientRect();
+      const r = document.createRange();
+      r.setStart(h.firstChild!, 0);
+      r.setEnd(h.firstChild!, 1);
+      const first = r.getBoundingClientRect();
+      const cs = getComputedStyle(h);
+      return {
+        first_in: first.left >= box.left + parseFloat(cs.paddingLeft) - 0.5,
+        cut: h.scrollWidth > h.clientWidth,
+      };
+    });
+    expect(ends).toEqual({ first_in: true, cut: true });
+    await screenshot(page, 'text-page');
   });
 
   it('"/ConfigHtml" without arguments is titled "关于" with an empty body', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openPage } from '../harness.ts';
+import { fixture, openPage } from '../harness.ts';
+import { screenshot } from '../screenshot.ts';
 import { apiCalls, clearHomePopups, launch, layer, openTab, own, shoot, swipe, tabPage } from './kit.ts';
 
 describe('ranks', () => {
@@ -93,6 +94,27 @@ describe('schedule', () => {
     const other = (today + 3) % 7;
     await tabs.nth(other).tap();
     await expect.poll(() => tabs.nth(other).getAttribute('aria-selected')).toBe('true');
+  });
+});
+
+describe('schedule opening on a late day', () => {
+  it('the selected day is fully on screen from the start, also when the day list arrives late', async () => {
+    await fixture('reset');
+    // Sunday, the last tab, past the right edge of a 375 wide strip; the days arrive after the strip is laid out.
+    await fixture('faults', { schedule_today: 6, delay: { '/movie/movie/schedule': 1500 } });
+    const page = await launch({ reset: false });
+    await clearHomePopups(page);
+    await openTab(page, '周期表');
+    const tabs = tabPage(page, 2).getByRole('tab');
+    await expect.poll(() => tabs.count(), { timeout: 10000 }).toBe(7);
+    await expect.poll(() => tabs.nth(6).getAttribute('aria-selected')).toBe('true');
+    const onScreen = async () => {
+      const b = (await tabs.nth(6).boundingBox())!;
+      // Within the pixel the strip's whole-pixel scrolling leaves.
+      return b.x >= 0 && b.x + b.width <= 376;
+    };
+    await expect.poll(onScreen).toBe(true);
+    await screenshot(page, 'schedule-late-day');
   });
 });
 

@@ -5,6 +5,8 @@ import type { Locator, Page } from 'playwright-core';
 import { baseURL, clearHomePopups, fixture, getBrowser } from '../harness.ts';
 import { buildTestbed } from './testbed.ts';
 import { makePng } from '../../dev/server/png.ts';
+import { hitBox } from '../hitbox.ts';
+import { screenshot } from '../screenshot.ts';
 
 const SHOTS = '/tmp/shots/community';
 mkdirSync(SHOTS, { recursive: true });
@@ -19,9 +21,13 @@ async function settled(page: Page, route: string): Promise<Locator> {
   return l;
 }
 
-/** The community test bed on a 375 x 812 touch phone, the fixture reset; opens on the tab shell. */
-async function open(): Promise<Page> {
+/**
+ * The community test bed on a 375 x 812 touch phone, the fixture reset (and `faults` switched on); opens on the tab
+ * shell, with the home's popups closed unless `popups` is false.
+ */
+async function open(opts: { faults?: Record<string, unknown>; popups?: boolean } = {}): Promise<Page> {
   await fixture('reset');
+  if (opts.faults) await fixture('faults', opts.faults);
   const b = await getBrowser();
   const ctx = await b.newContext({
     viewport: { width: 375, height: 812 },
@@ -39,9 +45,26 @@ async function open(): Promise<Page> {
   await page.goto(`${baseURL()}/__community/index.html`);
   await page.locator('body[data-ready="1"]').waitFor();
   await layer(page, '/index').waitFor();
-  await clearHomePopups(page);
+  if (opts.popups !== false) await clearHomePopups(page);
   return page;
 }
+
+/** The top of the line each part of an element's text starts on, as drawn. */
+const lineTops = (el: Locator, parts: string[]) =>
+  el.evaluate((node, ps) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    const texts: Text[] = [];
+    for (let t = walker.nextNode(); t; t = walker.nextNode()) texts.push(t as Text);
+    return ps.map((p) => {
+      const t = texts.find((x) => x.data.includes(p));
+      if (!t) return null;
+      const r = document.createRange();
+      const at = t.data.indexOf(p);
+      r.setStart(t, at);
+      r.setEnd(t, at + 1);
+      return Math.round(r.getBoundingClientRect().top);
+    });
+  }, parts);
 
 const tb = (page: Page) => ({
   login: () => page.evaluate(() => (window as any).tb.login('tavuni', 'tavuni123')),
@@ -227,6 +250,20 @@ describe('moments plaza', () => {
     expect(await layer(page, '/MomentDetailWithComments').count()).toBe(0);
   });
 
+  it("a tap on a liker's picture opens nothing", async () => {
+    const page = await open();
+    const plaza = await momentsTab(page);
+    const card = plaza
+      .getByRole('article')
+      .filter({ has: page.getByLabel('点赞的人') })
+      .first();
+    await card.getByLabel('点赞的人').getByRole('img').first().tap();
+    // The card's own text still opens the moment: exactly one moment page is on top after both taps.
+    await card.locator('.moment-text').tap();
+    await settled(page, '/MomentDetailWithComments');
+    expect(await layer(page, '/MomentDetailWithComments').count()).toBe(1);
+  });
+
   it('a like flips at once, and flips back when the server refuses it', async () => {
     const page = await open();
     await tb(page).login();
@@ -272,6 +309,15 @@ describe('moment page and comments', () => {
     await list.getByText('第一次来这个圈子').waitFor();
     await bar.getByRole('button', { name: '评论数' }).getByText('26').waitFor();
     expect(await detail.getByLabel('评论一句，为前排打Call!').inputValue()).toBe('');
+
+    // A comment's like takes taps in a 44 square around its small icon.
+    const like = list
+      .getByRole('article', { name: /的评论$/ })
+      .first()
+      .getByRole('button', { name: /点赞$/ });
+    const got = await hitBox(like);
+    expect(got.drawn).toMatchObject({ w: 14, h: 14 });
+    expect([got.hit.w >= 44, got.hit.h >= 44, got.corners]).toEqual([true, true, true]);
 
     // The bar's like waits for the server.
     await bar.getByRole('button', { name: '点赞' }).tap();
@@ -442,20 +488,83 @@ describe('circles', () => {
 });
 
 describe('messages and film requests', () => {
-  it('lists the messages with the pinned one marked and opens one as text', async () => {
+  it('lists the messages with the pinned one marked and opens one as rich text, never as markup', async () => {
     const page = await open();
     await tb(page).push('/ZifaPageMessage');
     const list = await settled(page, '/ZifaPageMessage');
     const first = list.getByRole('listitem').first();
     await first.getByRole('img', { name: '置顶' }).waitFor();
     expect(await list.getByRole('listitem').nth(1).getByRole('img', { name: '置顶' }).count()).toBe(0);
-    await shot(page, 'messages');
+    // The row previews the blurb's text, a line per paragraph, without its tags.
+    await first.getByText(/^新番每周更新，会员免广告。\s+本周推荐：银河战记、樱花物语。\s+了解会员权益$/).waitFor();
+    expect(await list.getByText(/<\/?[a-z]+[^>]*>/).count()).toBe(0);
+    await screenshot(page, 'messages');
     await first.getByRole('button').tap();
     const one = await settled(page, '/ZifaPaegMessageDetail');
     await one.getByRole('heading', { name: '欢迎来到Tavuni' }).waitFor();
-    // Markup from the server is shown as the text it is.
-    await one.getByText('<p>新番每周更新，<b>会员</b>免广告。</p>').waitFor();
-    await shot(page, 'message-detail');
+    const bold = one.getByText('会员', { exact: true });
+    expect(await bold.evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700');
+    await one.getByText('银河战记', { exact: true }).waitFor();
+    expect(await one.getByText(/<\/?[a-z]+[^>]*>/).count()).toBe(0);
+    // Its link, as in the announcement, only says where it goes.
+    await one.getByRole('link', { name: '了解会员权益' }).tap();
+    await page.getByText('msg:https://tavuni.test/vip').waitFor();
+    expect(await page.evaluate(() => (window as any).__announce_ran)).toBeUndefined();
+    await screenshot(page, 'message-detail');
+  });
+
+  it('a message written in lines keeps them, in its row and on its page', async () => {
+    const page = await open();
+    await tb(page).push('/ZifaPageMessage');
+    const list = await settled(page, '/ZifaPageMessage');
+    const row = list.getByRole('button', { name: '春季新番开播时间' });
+    const parts = ['《星海旅人》第二季', '《夏日物语》'];
+    const [a, b] = await lineTops(row, parts);
+    expect(b! - a!).toBeGreaterThan(10);
+    await row.tap();
+    const one = await settled(page, '/ZifaPaegMessageDetail');
+    await one.getByRole('heading', { name: '春季新番开播时间' }).waitFor();
+    const [c, d] = await lineTops(one, parts);
+    expect(d! - c!).toBeGreaterThan(10);
+  });
+
+  it("a long title shows whole in the message page's bar, every character inside the bar and the screen", async () => {
+    const page = await open();
+    await tb(page).push('/ZifaPageMessage');
+    const list = await settled(page, '/ZifaPageMessage');
+    const title = '本周新番更新表：星海旅人、夏日物语、机巧少女、山海奇谭、猫咪咖啡馆全部按时更新，欢迎追番';
+    await list.getByRole('button', { name: title }).tap();
+    const one = await settled(page, '/ZifaPaegMessageDetail');
+    const heading = one.getByRole('heading', { name: title });
+    await heading.waitFor();
+    const placed = await heading.evaluate((h) => {
+      const bar = h.closest('header')!.getBoundingClientRect();
+      const text = h.firstChild as Text;
+      const out: { ch: string; inside: boolean }[] = [];
+      for (let i = 0; i < text.data.length; i++) {
+        const r = document.createRange();
+        r.setStart(text, i);
+        r.setEnd(text, i + 1);
+        const b = r.getBoundingClientRect();
+        const inside =
+          b.width > 0 &&
+          b.left >= Math.max(bar.left, 0) &&
+          b.right <= Math.min(bar.right, innerWidth) &&
+          b.top >= bar.top &&
+          b.bottom <= bar.bottom;
+        out.push({ ch: text.data[i], inside });
+      }
+      return out;
+    });
+    expect(placed.map((p) => p.ch).join('')).toBe(title);
+    expect(placed.filter((p) => !p.inside)).toEqual([]);
+    // The page's text starts below the grown bar.
+    const bar = (await one.locator('header').boundingBox())!;
+    expect(bar.height).toBeGreaterThan(42);
+    expect((await one.getByText('第1期：本期更新了多部新番，感谢大家的支持。').boundingBox())!.y).toBeGreaterThan(
+      bar.y + bar.height,
+    );
+    await screenshot(page, 'message-long-title');
   });
 
   it('sends a film request from the form, lists it, swipes one away, and asks before clearing', async () => {
@@ -463,6 +572,14 @@ describe('messages and film requests', () => {
     await tb(page).login();
     await tb(page).push('/MovieLeaveMessage');
     const list = await settled(page, '/MovieLeaveMessage');
+    // A request and its reply written in lines keep them.
+    const lines = list.getByRole('article', { name: /^想看两部老番/ });
+    const asked = await lineTops(lines, ['想看两部老番', '《银河战记》', '《樱花物语》']);
+    expect(asked[1]! - asked[0]!).toBeGreaterThan(10);
+    expect(asked[2]! - asked[1]!).toBeGreaterThan(10);
+    const replied = await lineTops(lines, ['官方回复：都已上架', '《银河战记》在', '《樱花物语》在']);
+    expect(replied[1]! - replied[0]!).toBeGreaterThan(8);
+    expect(replied[2]! - replied[1]!).toBeGreaterThan(8);
     const answered = list.getByRole('article', { name: '求《星海旅人》第二季' });
     await answered.getByText('官方回复：已在制作中，敬请期待').waitFor();
     await answered.getByLabel('未读回复').waitFor();
@@ -472,7 +589,8 @@ describe('messages and film requests', () => {
         .getByText(/官方回复/)
         .count(),
     ).toBe(0);
-    await shot(page, 'film-requests');
+    await lines.scrollIntoViewIfNeeded();
+    await screenshot(page, 'film-requests');
 
     await list.getByRole('button', { name: '我要留言' }).tap();
     const form = await settled(page, '/MovieLeaveMessageForm');
@@ -498,5 +616,107 @@ describe('messages and film requests', () => {
     await ask.getByRole('button', { name: '清空' }).tap();
     await ask.waitFor({ state: 'detached' });
     await list.getByText('暂无数据').waitFor();
+  });
+});
+
+describe('the announcement', () => {
+  /** The announcement over the home, once the interstitial ad before it is closed. */
+  async function announcement(page: Page) {
+    const ad = page.getByRole('dialog', { name: '插屏广告' });
+    await ad.waitFor();
+    await ad.getByRole('button', { name: '关闭广告' }).click();
+    const card = page.getByLabel('公告');
+    await card.waitFor();
+    return card;
+  }
+
+  it('sixty paragraphs scroll inside the card, and "我知道了" stays on the screen and closes it', async () => {
+    const page = await open({ faults: { announce: 'long' }, popups: false });
+    const card = await announcement(page);
+    const know = card.getByRole('button', { name: '我知道了' });
+    const box = (await card.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(812);
+    const btn = (await know.boundingBox())!;
+    expect(btn.y + btn.height).toBeLessThanOrEqual(812);
+    expect(await card.getByRole('button', { name: '查看详情' }).isVisible()).toBe(true);
+    await screenshot(page, 'announce-long');
+    // The last paragraph is reached by scrolling the text, the buttons staying where they are.
+    const last = card.getByText('第60段：本周新番按时更新，会员免广告。');
+    await last.scrollIntoViewIfNeeded();
+    expect((await last.boundingBox())!.y).toBeLessThan(btn.y);
+    expect(await know.boundingBox()).toEqual(btn);
+    await know.tap();
+    await card.waitFor({ state: 'detached' });
+  });
+
+  it('a picture wider than the phone is drawn within the card', async () => {
+    const page = await open({ faults: { announce: 'wide' }, popups: false });
+    const card = await announcement(page);
+    const img = card.getByRole('img');
+    await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(750);
+    const c = (await card.boundingBox())!;
+    const p = (await img.boundingBox())!;
+    expect(p.x).toBeGreaterThanOrEqual(c.x);
+    expect(p.x + p.width).toBeLessThanOrEqual(c.x + c.width);
+    expect(p.width).toBeGreaterThan(200);
+    // Narrowed, it keeps its proportions (600 by 285 as written).
+    expect(Math.abs(p.height / p.width - 285 / 600)).toBeLessThan(0.02);
+    await screenshot(page, 'announce-wide');
+  });
+});
+
+describe('one send per intent', () => {
+  it('a comment sent with two Enters on a slow server is stored once; a comment of blanks is not sent', async () => {
+    const page = await open();
+    await tb(page).login();
+    const plaza = await momentsTab(page);
+    await plaza.getByRole('article', { name: '星海旅人第一集的开场太燃了！' }).getByText('星海旅人第一集').tap();
+    const detail = await settled(page, '/MomentDetailWithComments');
+    const field = detail.getByLabel('评论一句，为前排打Call!');
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/Comment/Comment/add_for_moment')) sent.push(new URL(r.url()).searchParams.get('content')!);
+    });
+
+    await fixture('faults', { delay: { '/Comment/Comment/add_for_moment': 1500 } });
+    await field.fill('开场真的燃');
+    await field.press('Enter');
+    await field.press('Enter');
+    await page.getByText('评论成功').waitFor();
+    await detail.getByRole('list', { name: '评论' }).getByText('开场真的燃').waitFor();
+    const state = await fixture('state');
+    expect(state.community.comments.filter((c: { content: string }) => c.content === '开场真的燃')).toHaveLength(1);
+    expect(sent).toEqual(['开场真的燃']);
+
+    await field.fill('   ');
+    await field.press('Enter');
+    await page.getByText('请输入内容', { exact: true }).waitFor();
+    expect(sent).toEqual(['开场真的燃']);
+    await shot(page, 'moment-comment-once');
+  });
+
+  it('"提 交" tapped again as a slow film request comes back, in the second before the form closes, sends nothing more', async () => {
+    const page = await open();
+    await tb(page).login();
+    await tb(page).push('/MovieLeaveMessageForm');
+    const form = await settled(page, '/MovieLeaveMessageForm');
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/movie/Gbook/add')) sent.push(new URL(r.url()).searchParams.get('content')!);
+    });
+    await fixture('faults', { delay: { '/movie/Gbook/add': 1500 } });
+    await form.getByLabel('留言内容').fill('求《夏日物语》第二季');
+    const submit = form.getByRole('button', { name: '提 交' });
+    await submit.tap();
+    // The overlay holds this tap until the reply is in: it lands in the second the form stays up after sending.
+    await submit.tap();
+    await page.getByText('留言成功').waitFor();
+    await layer(page, '/MovieLeaveMessageForm').waitFor({ state: 'detached' });
+    expect(sent).toEqual(['求《夏日物语》第二季']);
+    const state = await fixture('state');
+    expect(
+      state.catalogue.gbooks.filter((g: { gbook_content: string }) => g.gbook_content === '求《夏日物语》第二季'),
+    ).toHaveLength(1);
   });
 });

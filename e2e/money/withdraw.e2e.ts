@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { fixture } from '../harness.ts';
-import { PLAIN, VIP, layer, openAs, recordRequests, shot, toast } from './kit.ts';
+import { PLAIN, VIP, api, layer, login, openAs, recordRequests, shot, toast } from './kit.ts';
 
 const MESSAGES = ['提现金币须大于0', '提现金币须大于最小提现金币', '提现金币不能大于余币', '请选择提现账号'];
 
@@ -153,4 +153,50 @@ test('choosing the default in the sheet, removing two accounts in check order, a
   expect(removed.map((q) => q.get('ids'))).toEqual(['[4,2]']);
   await expect.poll(() => cards.count()).toBe(2);
   expect(await list.getByText('6222000000001234').count()).toBe(0);
+});
+
+test('with accounts but no default the row opens the chooser; slow taps set one default and remove once, keeping new ticks', async () => {
+  const page = await openAs(PLAIN, '/gold');
+  const hub = layer(page, '/gold');
+  await hub.getByText('金币', { exact: false }).first().waitFor();
+  // The default account was deleted on another phone: three accounts are left, none of them the default.
+  const token = await login(PLAIN);
+  expect((await api('/withdraw/withdraw_account/rm_many', { token, ids: '[1]' })).code).toBe(0);
+  await hub.getByRole('button', { name: '提现', exact: true }).tap();
+  const w = layer(page, '/gold_withdraw');
+  const row = w.getByRole('button', { name: '到账账户' });
+  await row.getByText('请选择提现账户').waitFor();
+  expect(await w.getByText('添加提现账户').count()).toBe(0);
+  await shot(page, 'withdraw-no-default');
+  await row.tap();
+  const sheet = page.getByRole('dialog', { name: '请选择提现账户' });
+  await sheet.getByRole('button', { name: '微信zhangsan_wx' }).waitFor();
+  expect(await layer(page, '/withdraw_account_form').count()).toBe(0);
+
+  // A slow server: a double tap on one row and a tap on another while it is on its way make one choice.
+  const setDef = recordRequests(page, '/withdraw/withdraw_account/set_def');
+  await fixture('faults', { delay: { '/withdraw/withdraw_account/set_def': 1500 } });
+  await sheet.getByRole('button', { name: '微信zhangsan_wx' }).tap();
+  await sheet.getByRole('button', { name: '微信zhangsan_wx' }).tap();
+  await sheet.getByRole('button', { name: '银行6222000000001234' }).tap();
+  await sheet.waitFor({ state: 'detached' });
+  await row.getByText('zhangsan_wx').waitFor();
+  expect(setDef.map((q) => q.get('id'))).toEqual(['3']);
+
+  // Removing the bank account slowly: the WeChat box ticked meanwhile is still ticked afterwards.
+  const removed = recordRequests(page, '/withdraw/withdraw_account/rm_many');
+  await fixture('faults', { delay: { '/withdraw/withdraw_account/rm_many': 1500 } });
+  await w.getByRole('button', { name: '我的账户' }).tap();
+  const list = layer(page, '/withdraw_account');
+  await list.getByRole('button', { name: '管理' }).tap();
+  const box = (name: string) => list.getByRole('group', { name }).getByRole('checkbox');
+  await box('银行6222000000001234').tap();
+  await list.getByRole('button', { name: '删除' }).tap();
+  await box('微信zhangsan_wx').tap();
+  await list.getByRole('button', { name: '删除' }).tap();
+  await list.getByRole('group', { name: '银行6222000000001234' }).waitFor({ state: 'detached' });
+  expect(removed.map((q) => q.get('ids'))).toEqual(['[2]']);
+  expect(await box('微信zhangsan_wx').getAttribute('aria-checked')).toBe('true');
+  await list.getByRole('button', { name: '删除' }).waitFor();
+  await shot(page, 'withdraw-ticked-during-remove');
 });

@@ -2,7 +2,10 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildTestbed } from '../testbed.ts';
+import { fixture } from '../harness.ts';
 import { bulletMoved, layer, openApp, openLauncher, pushFrom, shot, someBulletFlies, video, videoPast } from './kit.ts';
+import { hitBox } from '../hitbox.ts';
+import { screenshot } from '../screenshot.ts';
 
 beforeAll(() => buildTestbed(join(import.meta.dirname, 'testbed'), '__play'));
 
@@ -424,5 +427,82 @@ describe('from the home', () => {
         again.getByRole('list', { name: '选集' }).getByRole('button', { name: '第2集' }).getAttribute('aria-pressed'),
       )
       .toBe('true');
+  });
+});
+
+describe('the player as a finger meets it', () => {
+  it('back, cast and share take taps in a 44 square around their unmoved icons, and so does a comment like', async () => {
+    const { page, play } = await openPlay({ id: 2 }, 'tavuni', '夏日物语');
+    await play.getByRole('button', { name: '开始播放' }).click();
+    await page.getByRole('dialog', { name: '全屏视频广告' }).getByRole('button', { name: '关闭广告' }).click();
+    await videoPast(page, 0.5);
+    await play.getByLabel('播放器控制层').click({ position: { x: 180, y: 100 } });
+    await expect.poll(() => play.locator('[data-bars]').getAttribute('data-bars')).toBe('shown');
+    const targets: [string, { x: number; y: number; w: number; h: number }][] = [
+      ['返回', { x: 10, y: 10, w: 18, h: 18 }],
+      ['投屏', { x: 375 - 84, y: 10, w: 25, h: 21 }],
+      ['分享', { x: 375 - 39, y: 10, w: 19, h: 19 }],
+    ];
+    for (const [name, drawn] of targets) {
+      const got = await hitBox(play.getByLabel('播放器控制层').getByRole('button', { name, exact: true }));
+      expect([name, got.drawn]).toEqual([name, drawn]);
+      expect([name, got.hit.w >= 44, got.hit.h >= 44, got.corners]).toEqual([name, true, true, true]);
+    }
+    await screenshot(page, 'player-targets');
+
+    await play.getByRole('tab', { name: '讨论' }).click();
+    const like = play.getByRole('list', { name: '讨论' }).getByRole('button', { name: '点赞' }).first();
+    await like.scrollIntoViewIfNeeded();
+    const got = await hitBox(like);
+    expect(got.drawn).toMatchObject({ w: 14, h: 14 });
+    expect([got.hit.w >= 44, got.hit.h >= 44, got.corners]).toEqual([true, true, true]);
+    // A tap at the edge of that square likes the comment.
+    await page.mouse.click(got.hit.x + 1, got.hit.y + 1);
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('full screen after the episode has ended shows its real position and duration', async () => {
+    const { page, play } = await openPlay({ id: 1 });
+    await play.getByRole('button', { name: '开始播放' }).click();
+    await page.getByRole('dialog', { name: '全屏视频广告' }).getByRole('button', { name: '关闭广告' }).click();
+    await page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => v.ended), null, {
+      timeout: 30000,
+    });
+    await play.getByLabel('播放器控制层').click({ position: { x: 180, y: 100 } });
+    const times = play.getByLabel('播放器控制层').getByText(/^\d\d:\d\d$/);
+    const portrait = await times.allTextContents();
+    expect(portrait[1]).not.toBe('00:00');
+    await play.getByRole('button', { name: '全屏' }).click();
+    await page.setViewportSize({ width: 812, height: 375 });
+    const full = page.getByLabel('全屏控制层');
+    await full.waitFor();
+    expect(await full.getByText(/^\d\d:\d\d$/).allTextContents()).toEqual(portrait);
+    await screenshot(page, 'fullscreen-after-end');
+  });
+});
+
+describe('one send per intent', () => {
+  it('a comment sent from the footer with two Enters on a slow server is stored once; blanks are not sent', async () => {
+    const { page, play } = await openPlay({ id: 2 }, 'tavuni', '夏日物语');
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/Movie/Comment/add')) sent.push(new URL(r.url()).searchParams.get('content')!);
+    });
+    const field = play.getByRole('textbox', { name: '请输入评论内容' });
+    await field.fill('  ');
+    await field.press('Enter');
+    await page.getByText('请输入评论内容', { exact: true }).waitFor();
+
+    await fixture('faults', { delay: { '/Movie/Comment/add': 1500 } });
+    await field.fill('第三集什么时候更新');
+    await field.press('Enter');
+    await field.press('Enter');
+    await page.getByText('发布成功').waitFor();
+    await play.getByRole('list', { name: '讨论' }).getByText('第三集什么时候更新').waitFor();
+    expect(sent).toEqual(['第三集什么时候更新']);
+    const state = await fixture('state');
+    expect(
+      state.catalogue.comments.filter((c: { comment_content: string }) => c.comment_content === '第三集什么时候更新'),
+    ).toHaveLength(1);
   });
 });

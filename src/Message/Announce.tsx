@@ -6,12 +6,14 @@ import { Navigator } from '../index/Navigator.ts';
 import { Logic } from '../Logic.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 
+/** A link tapped in an article's text opens nothing: it is only written down and shown. */
+export function on_art_link_tap(href: string): void {
+  LogUtil.debug_print(`连接回调:${href}`);
+  Logic.toast(`msg:${href}`);
+}
+
 /** The operator's current announcement in a centred card; nothing about it is remembered on the device. */
 export function Announce({ art }: { art: Art }) {
-  const link = (href: string) => {
-    LogUtil.debug_print(`连接回调:${href}`);
-    Logic.toast(`msg:${href}`);
-  };
   return (
     <div
       aria-label="公告"
@@ -24,17 +26,31 @@ export function Announce({ art }: { art: Art }) {
         alignItems: 'center',
         boxSizing: 'border-box',
         width: '100%',
+        // Within the dialog's height: a long text scrolls inside the card and the buttons stay in reach.
+        flex: '0 1 auto',
+        minHeight: 0,
       }}
     >
-      <div style={{ margin: '14px 0 29px', fontSize: 14, fontWeight: 700, color: '#04BCFF', textAlign: 'center' }}>
+      <div
+        style={{
+          margin: '14px 0 29px',
+          fontSize: 14,
+          fontWeight: 700,
+          color: '#04BCFF',
+          textAlign: 'center',
+          flexShrink: 0,
+        }}
+      >
         {art.art_name}
       </div>
-      <HtmlText
-        html={art.art_blurb}
-        onLinkTap={link}
-        style={{ width: '100%', fontSize: 13, color: '#AEAEAE', lineHeight: 1.5 }}
-      />
-      <div style={{ marginTop: 66 }}>
+      <div style={{ width: '100%', flex: '0 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <HtmlText
+          html={art.art_blurb}
+          onLinkTap={on_art_link_tap}
+          style={{ fontSize: 13, color: '#AEAEAE', lineHeight: 1.5 }}
+        />
+      </div>
+      <div style={{ marginTop: 66, flexShrink: 0 }}>
         <ColorButton
           text="我知道了"
           width={240}
@@ -57,6 +73,7 @@ export function Announce({ art }: { art: Art }) {
           color: '#C4C4C4',
           fontFamily: 'inherit',
           cursor: 'pointer',
+          flexShrink: 0,
         }}
       >
         查看详情

@@ -6,6 +6,7 @@ import { Emitter } from '../core/Emitter.ts';
 import { User } from '../MovieEntities/User.ts';
 import { testNavigator } from '../test/navigator.ts';
 import { fakeRequests } from '../test/fakeRequests.ts';
+import { Logic } from '../Logic.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { form_values_from_args } from './MovieLeaveMessageForm.tsx';
 
@@ -29,6 +30,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   server.restore();
   Navigator.reset();
   Emitter.reset();
@@ -58,15 +60,42 @@ describe('the feedback form', () => {
     expect(server.next().params).toEqual({ content: '报错《A》', vod_id: 7 });
   });
 
-  it.each<[string, string[] | null, Record<string, unknown>]>([
-    ['untouched', null, {}],
-    ['typed and erased', ['想看', ''], { content: '' }],
-    ['typed', ['求星海旅人'], { content: '求星海旅人' }],
-  ])('%s sends %j', async (_case, typed, sent) => {
+  it.each<[string, string[] | null]>([
+    ['untouched', null],
+    ['typed and erased', ['想看', '']],
+    ['only blanks', ['  \n ']],
+  ])('%s sends nothing and asks for a text', async (_case, typed) => {
+    const said = vi.spyOn(Logic, 'toast').mockImplementation(() => {});
     await openForm();
     for (const t of typed ?? []) act(() => void fireEvent.change(field(), { target: { value: t } }));
     submit();
-    expect(server.next().params).toEqual(sent);
+    await settle();
+    expect(server.calls).toHaveLength(0);
+    expect(said).toHaveBeenCalledWith('请输入内容');
+    expect(layer('/MovieLeaveMessageForm')).not.toBeNull();
+  });
+
+  it('sends a typed text as typed', async () => {
+    await openForm();
+    act(() => void fireEvent.change(field(), { target: { value: ' 求星海旅人 ' } }));
+    submit();
+    expect(server.next().params).toEqual({ content: ' 求星海旅人 ' });
+  });
+
+  it('taps on "提 交" while it sends and during the second before it closes send one request', async () => {
+    await openForm();
+    vi.useFakeTimers();
+    act(() => void fireEvent.change(field(), { target: { value: '求片' } }));
+    submit();
+    submit();
+    server.next().reply(null);
+    await act(async () => {});
+    submit();
+    await act(async () => void vi.advanceTimersByTime(500));
+    submit();
+    await act(async () => void vi.advanceTimersByTime(500));
+    expect(server.calls).toHaveLength(1);
+    expect(layer('/MovieLeaveMessageForm')).toBeNull();
   });
 
   it('signed out, opens the login page and sends nothing; the text stays', async () => {

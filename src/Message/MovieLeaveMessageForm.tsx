@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BasePage } from '../component/BasePage.tsx';
 import { FormModel } from '../core/FormModel.ts';
+import { SendGuard } from '../core/SendGuard.ts';
 import { User } from '../MovieEntities/User.ts';
 import { Navigator } from '../index/Navigator.ts';
 import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
@@ -35,24 +36,25 @@ export class MovieLeaveMessageForm extends BasePage<object, object, '/MovieLeave
     this.form.dispose();
   }
 
-  submit = async (): Promise<void> => {
-    try {
+  private readonly send_guard = new SendGuard();
+
+  /** Signed out (the login page opens) or refused (the request layer says why): the text stays. */
+  submit = (): Promise<boolean> =>
+    this.send_guard.run_text(String(this.form.value('content', '')), async () => {
       User.must_login();
       await this.form.submit('/movie/Gbook/add');
-    } catch {
-      // Signed out (the login page is open) or refused (shown by the request layer): the text stays.
-      return;
-    }
-    Logic.toast_succ('留言成功');
-    const id = this.route_entry?.id;
-    this.close_timer = setTimeout(() => {
-      // Only this form closes, whatever was opened above it meanwhile.
-      const nav = Navigator.ins;
-      if (id === undefined) return;
-      if (nav.top?.id === id) nav.pop();
-      else nav.remove(id);
-    }, 1000);
-  };
+      Logic.toast_succ('留言成功');
+      // The form stays on screen for a second: "提 交" tapped meanwhile must not send it again.
+      this.send_guard.close();
+      const id = this.route_entry?.id;
+      this.close_timer = setTimeout(() => {
+        // Only this form closes, whatever was opened above it meanwhile.
+        const nav = Navigator.ins;
+        if (id === undefined) return;
+        if (nav.top?.id === id) nav.pop();
+        else nav.remove(id);
+      }, 1000);
+    });
 
   override render(): ReactNode {
     return (

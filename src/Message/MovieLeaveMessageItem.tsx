@@ -3,6 +3,9 @@ import { Gbook } from '../MovieEntities/Gbook.ts';
 import { SlidableRow } from '../component/SlidableRow.tsx';
 import { RedDot } from '../component/RedDot.tsx';
 
+/** What the user and the operator typed, line breaks included. */
+const LINES = { whiteSpace: 'pre-wrap', wordBreak: 'break-word' } as const;
+
 /** One film request with the operator's reply under it; slides open to "删除". */
 export function MovieLeaveMessageItem({
   gbook,
@@ -33,16 +36,14 @@ export function MovieLeaveMessageItem({
                 <RedDot />
               </div>
             )}
-            <div style={{ width: 280, fontSize: 13, fontWeight: 700, color: '#222222', wordBreak: 'break-word' }}>
+            <div style={{ width: 280, fontSize: 13, fontWeight: 700, color: '#222222', ...LINES }}>
               {g.gbook_content}
             </div>
           </div>
           <div style={{ fontSize: 11, color: '#999999', marginTop: 13 }}>{g.gbook_time_label}</div>
           {replied && (
             <div style={{ background: '#F7F7F7', borderRadius: 3, padding: 13, marginTop: 13 }}>
-              <div
-                style={{ fontSize: 11, color: '#969696', wordBreak: 'break-word' }}
-              >{`官方回复：${g.gbook_reply}`}</div>
+              <div style={{ fontSize: 11, color: '#969696', ...LINES }}>{`官方回复：${g.gbook_reply}`}</div>
               <div style={{ fontSize: 9, color: '#999999', marginTop: 9 }}>{g.gbook_reply_time_label}</div>
             </div>
           )}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { Art } from '../MovieEntities/Art.ts';
 import { Navigator } from '../index/Navigator.ts';
 import { ZifaImage } from '../component/ZifaImage.tsx';
+import { html_to_text } from '../component/HtmlText.tsx';
 
 /** One message of the operator's; a tap opens it in full. */
 export function MovieMessageItem({ art }: { art?: Art | null }): ReactNode {
@@ -35,8 +36,8 @@ export function MovieMessageItem({ art }: { art?: Art | null }): ReactNode {
             {art?.art_name ?? ''}
           </div>
         </div>
-        <div style={{ fontSize: 11, color: '#999999', marginTop: 15, wordBreak: 'break-word' }}>
-          {art?.art_blurb ?? ''}
+        <div style={{ fontSize: 11, color: '#999999', marginTop: 15, whiteSpace: 'pre-line', wordBreak: 'break-word' }}>
+          {html_to_text(art?.art_blurb ?? '')}
         </div>
         <div style={{ fontSize: 12, color: '#999999', marginTop: 14 }}>查看详情</div>
       </div>

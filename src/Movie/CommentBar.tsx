@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { asset_url } from '../component/asset.ts';
 import { BaseState } from '../core/BaseState.tsx';
 import { FormModel } from '../core/FormModel.ts';
+import { SendGuard } from '../core/SendGuard.ts';
 import { Logic } from '../Logic.ts';
-import { LogUtil } from '../utils/LogUtil.ts';
+import { DANMAKU_NOT_SENT } from '../Video/drawers/VideoSendDanmukuDrawer.tsx';
 import type { ZifaVideoCtrl } from '../Video/ZifaVideoCtrl.ts';
 import { BarField } from './BarField.tsx';
 import { BAR_RULE } from './FooterCommentBar.tsx';
@@ -17,17 +18,30 @@ export interface CommentBarProps {
 export class CommentBar extends BaseState<CommentBarProps> {
   readonly form = new FormModel({ content: '' });
 
-  private send = async () => {
-    const text = String(this.form.value('content'));
-    if (text === '') {
-      Logic.toast('请输入评论内容');
-      return;
-    }
-    await this.props.ctrl.send_danmuku({ pos: 'scroll', font_size: 'big', color: '#FFFFFF', content: text });
-    Logic.toast('发布成功');
-    this.props.on_close(text);
-    this.form.values.content = '';
-  };
+  private readonly guard = new SendGuard();
+
+  private send = () =>
+    this.guard.run_text(
+      String(this.form.value('content')),
+      async (text) => {
+        const sent = await this.props.ctrl.send_danmuku({
+          pos: 'scroll',
+          font_size: 'big',
+          color: '#FFFFFF',
+          content: text,
+        });
+        if (!sent) {
+          // Nothing is playing to post it on: the bar stays open with the text.
+          Logic.toast(DANMAKU_NOT_SENT);
+          return;
+        }
+        Logic.toast('发布成功');
+        this.guard.close();
+        this.props.on_close(text);
+        this.form.values.content = '';
+      },
+      '请输入评论内容',
+    );
 
   override render(): ReactNode {
     return (
@@ -57,12 +71,12 @@ export class CommentBar extends BaseState<CommentBarProps> {
               this.form.values.content = t;
               this.notify_update();
             }}
-            onSend={() => void this.send().catch((e: unknown) => LogUtil.d(['弹幕发送失败:', e]))}
+            onSend={() => void this.send()}
           />
           <button
             type="button"
             aria-label="发送弹幕"
-            onClick={() => void this.send().catch((e: unknown) => LogUtil.d(['弹幕发送失败:', e]))}
+            onClick={() => void this.send()}
             style={{ border: 0, background: 'none', padding: 0, lineHeight: 0, cursor: 'pointer' }}
           >
             <img src={asset_url('imgs/icon/icon-send-dm.png')} alt="" width={25} height={25} />

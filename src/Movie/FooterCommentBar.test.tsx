@@ -28,23 +28,42 @@ const field = () => screen.getByRole('textbox', { name: '请输入评论内容' 
 const send = () => fireEvent.submit(field().closest('form')!);
 
 describe('the footer comment bar', () => {
-  it('refuses only the empty text; a blank is posted, and a success empties the field and reports the text', async () => {
+  it('refuses a text of blanks; a success empties the field and reports the text as typed', async () => {
     const vod = fakeVod();
     const commented = vi.fn();
     render(<FooterCommentBar vod={vod} on_commented={commented} on_download={() => {}} />);
-    send();
-    expect(toasts).toEqual(['请输入评论内容']);
+    for (const blank of ['', ' ', '\u3000 ']) {
+      fireEvent.change(field(), { target: { value: blank } });
+      send();
+    }
+    await act(() => flush());
+    expect(toasts).toEqual(['请输入评论内容', '请输入评论内容', '请输入评论内容']);
     expect(req.calls).toEqual([]);
 
-    fireEvent.change(field(), { target: { value: ' ' } });
+    fireEvent.change(field(), { target: { value: ' 好看 ' } });
     send();
     await act(() => flush());
-    expect(req.next()).toMatchObject({ path: '/Movie/Comment/add', params: { vod_id: vod.vod_id, content: ' ' } });
+    expect(req.next()).toMatchObject({ path: '/Movie/Comment/add', params: { vod_id: vod.vod_id, content: ' 好看 ' } });
     req.next().reply(null);
     await act(() => flush());
-    expect(toasts).toEqual(['请输入评论内容', '发布成功']);
-    expect(commented).toHaveBeenCalledWith(' ');
+    expect(toasts.at(-1)).toBe('发布成功');
+    expect(commented).toHaveBeenCalledWith(' 好看 ');
     expect(field().value).toBe('');
+  });
+
+  it('a second send key while the comment is on its way posts nothing more', async () => {
+    render(<FooterCommentBar vod={fakeVod()} on_commented={() => {}} on_download={() => {}} />);
+    fireEvent.change(field(), { target: { value: '好看' } });
+    send();
+    send();
+    await act(() => flush());
+    send();
+    expect(req.calls).toHaveLength(1);
+    req.next().reply(null);
+    await act(() => flush());
+    fireEvent.change(field(), { target: { value: '再来一条' } });
+    send();
+    expect(req.calls).toHaveLength(2);
   });
 
   it('a failed comment keeps the text; a signed-out user is sent to log in and nothing is posted', async () => {

@@ -3,6 +3,7 @@ import { asset_url } from '../component/asset.ts';
 import { BaseState } from '../core/BaseState.tsx';
 import { FormModel } from '../core/FormModel.ts';
 import { Request } from '../core/Request.ts';
+import { SendGuard } from '../core/SendGuard.ts';
 import { Logic } from '../Logic.ts';
 import { Comment } from '../MovieEntities/Comment.ts';
 import { Ulog } from '../MovieEntities/Ulog.ts';
@@ -45,19 +46,20 @@ export function BarIcon({ icon, label, onTap }: { icon: string; label: string; o
 /** The play page's foot: a comment field and the favourite, download and share icons. */
 export class FooterCommentBar extends BaseState<FooterCommentBarProps> {
   readonly form = new FormModel({ content: '' });
+  private readonly guard = new SendGuard();
 
-  private send = async () => {
-    const text = String(this.form.value('content'));
-    if (text === '') {
-      Logic.toast('请输入评论内容');
-      return;
-    }
-    await Comment.add(this.props.vod?.vod_id ?? 0, text);
-    Logic.toast('发布成功');
-    this.props.on_commented(text);
-    this.form.values.content = '';
-    this.notify_update();
-  };
+  private send = () =>
+    this.guard.run_text(
+      String(this.form.value('content')),
+      async (text) => {
+        await Comment.add(this.props.vod?.vod_id ?? 0, text);
+        Logic.toast('发布成功');
+        this.props.on_commented(text);
+        this.form.values.content = '';
+        this.notify_update();
+      },
+      '请输入评论内容',
+    );
 
   private fav = async () => {
     User.must_login();
@@ -90,7 +92,7 @@ export class FooterCommentBar extends BaseState<FooterCommentBarProps> {
             this.form.values.content = t;
             this.notify_update();
           }}
-          onSend={() => void this.send().catch(quiet)}
+          onSend={() => void this.send()}
         />
         <div style={{ width: 100, flexShrink: 0, display: 'flex', justifyContent: 'space-evenly' }}>
           <BarIcon

@@ -146,7 +146,14 @@ export class FullscreenVideoPanel extends MixinNotifyUpdate(Component<Fullscreen
         }}
       >
         <VideoBarGradient top />
-        <IconButton src="imgs/play/icon-back.png" width={18} height={18} label="返回" on_tap={this.back} />
+        <IconButton
+          src="imgs/play/icon-back.png"
+          width={18}
+          height={18}
+          label="返回"
+          on_tap={this.back}
+          hit_shift={[3, 0]}
+        />
         {gap(22.5)}
         <span
           style={{
@@ -169,6 +176,7 @@ export class FullscreenVideoPanel extends MixinNotifyUpdate(Component<Fullscreen
           label="投屏"
           on_tap={this.tap_tv}
           style={{ marginTop: 5 }}
+          hit_shift={[-2, 0]}
         />
         {gap(20)}
         <IconButton

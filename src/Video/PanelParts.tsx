@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { asset_url } from '../component/asset.ts';
+import { HitSlop } from '../component/HitSlop.tsx';
 import { control } from './GestureSurface.tsx';
 import { PlayProgressSlider } from './PlayProgressSlider.tsx';
 import type { TmpDragValue } from './TmpDragValue.ts';
@@ -14,9 +15,10 @@ const BARE: CSSProperties = {
   cursor: 'pointer',
   flexShrink: 0,
   color: css_color(ZifaColors.white),
+  position: 'relative',
 };
 
-/** A bar's picture button; its taps are its own, never the layer's. */
+/** A bar's picture button; its taps are its own, never the layer's. A small picture takes taps around it too. */
 export function IconButton({
   src,
   width,
@@ -24,6 +26,7 @@ export function IconButton({
   label,
   on_tap,
   style,
+  hit_shift,
 }: {
   src: string;
   width: number;
@@ -31,9 +34,12 @@ export function IconButton({
   label: string;
   on_tap?: (() => void) | null;
   style?: CSSProperties;
+  /** Moves the touch area off centre, away from a screen edge or a neighbour's touch area. */
+  hit_shift?: readonly [number, number];
 }) {
   return (
     <button type="button" aria-label={label} {...control} onClick={() => on_tap?.()} style={{ ...BARE, ...style }}>
+      <HitSlop shift={hit_shift} />
       <img
         src={asset_url(src)}
         alt=""

@@ -96,6 +96,8 @@ export class VideoPanel extends MixinNotifyUpdate(Component<VideoPanelProps>) {
           label="返回"
           on_tap={() => Navigator.ins.pop()}
           style={{ margin: '5px 0 0 5px' }}
+          // The touch areas keep to the picture's corner and clear of each other.
+          hit_shift={[3, 3]}
         />
         <div style={{ flexGrow: 1 }} />
         <IconButton
@@ -105,6 +107,7 @@ export class VideoPanel extends MixinNotifyUpdate(Component<VideoPanelProps>) {
           label="投屏"
           on_tap={this.props.on_tv}
           style={{ margin: 5 }}
+          hit_shift={[0, 1.5]}
         />
         <IconButton
           src="imgs/play/icon-share-white.png"
@@ -113,6 +116,7 @@ export class VideoPanel extends MixinNotifyUpdate(Component<VideoPanelProps>) {
           label="分享"
           on_tap={() => void shareActions.get().show_popup()}
           style={{ margin: '5px 15px 5px 15px' }}
+          hit_shift={[2, 2.5]}
         />
       </div>
     );

@@ -164,6 +164,19 @@ describe('events and network status', () => {
     expect(s.ctrl.progress.progress_ms).toBe(1500);
   });
 
+  it('a listener that joins after the last report (a paused or ended player) gets it at once; a new stream has none', async () => {
+    const s = await playing();
+    s.player.progress(8000, 8000, 8000);
+    s.player.report('stopped');
+    const late: (number | undefined)[] = [];
+    s.ctrl.progress_stream.listen((p) => late.push(p.duration_ms));
+    expect(late).toEqual([8000]);
+    void s.ctrl.play_episode(s.ctrl.vod!.play_groups[0].episodes[1]);
+    const next: unknown[] = [];
+    s.ctrl.progress_stream.listen((p) => next.push(p));
+    expect(next).toEqual([]);
+  });
+
   it.each([
     ['1280 x 720 while at 16:9', { VIDEO_WIDTH: 1280, VIDEO_HEIGHT: 720 }, 16 / 9, 0, [1280, 720]],
     ['720 x 1280', { VIDEO_WIDTH: 720, VIDEO_HEIGHT: 1280 }, 0.5625, 1, [720, 1280]],

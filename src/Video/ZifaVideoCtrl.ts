@@ -9,7 +9,7 @@ import { Danmuku } from '../MovieEntities/Danmuku.ts';
 import type { EpisodeVo } from '../MovieEntities/EpisodeVo.ts';
 import type { Vod } from '../MovieEntities/Vod.ts';
 import type { VodGroupVo } from '../MovieEntities/VodGroupVo.ts';
-import { BroadcastStream } from '../native/player/BroadcastStream.ts';
+import { LatestValueStream } from '../native/player/BroadcastStream.ts';
 import { PlayEvt, type BitrateItem, type NativePlayer, type PlayState } from '../native/player/NativePlayer.ts';
 import { nativePlayerPort } from '../native/player/playerPort.ts';
 import { wakeLockPort, type WakeLock } from '../native/wakelock/WakeLock.ts';
@@ -67,7 +67,8 @@ export class ZifaVideoCtrl {
   /** The last progress values, updated in place; reset for every new stream. */
   readonly progress = new EvtProgressVo();
   aspect_ratio = 16 / 9;
-  readonly progress_stream = new BroadcastStream<EvtProgressVo>();
+  /** Progress records; a layer that starts listening gets the latest at once (a paused or ended player sends none). */
+  readonly progress_stream = new LatestValueStream<EvtProgressVo>();
   readonly hub = new OffHub();
   bitrates: BitrateItem[] = [];
   vod: Vod | undefined = undefined;
@@ -190,6 +191,7 @@ export class ZifaVideoCtrl {
   /** A new stream: progress starts afresh, and anything still on its way for the earlier one is dropped. */
   private begin_stream(): number {
     this.progress.reset();
+    this.progress_stream.forget();
     this.bitrates = [];
     this.player.force_state('buffering');
     this.emitter.emit(new ZifaVideoEpisodeChangedEvent());

@@ -1,5 +1,6 @@
 import { useContext } from 'react';
 import { Request } from '../core/Request.ts';
+import { useSendGuard } from '../core/SendGuard.ts';
 import type { WithdrawAccount } from '../Entities/WithdrawAccount.ts';
 import { InkWell } from '../component/InkWell.tsx';
 import { ZifaCheckBox } from '../component/ZifaCheckBox.tsx';
@@ -7,7 +8,6 @@ import { ZifaImage } from '../component/ZifaImage.tsx';
 import { Navigator } from '../index/Navigator.ts';
 import { RouteContext } from '../index/RouteContext.ts';
 import { Logic } from '../Logic.ts';
-import { LogUtil } from '../utils/LogUtil.ts';
 import { WithdrawAccountItemSimple } from './WithdrawAccountItemSimple.tsx';
 import { account_kind } from './WithdrawAccountKinds.ts';
 
@@ -21,16 +21,16 @@ function close(id: number | undefined) {
 /** The sheet "请选择提现账户": a tap on an account makes it the default, closes the sheet and calls `onChange`. */
 export function ChooseAccount({ onChange, list = [] }: { onChange?: () => void; list?: WithdrawAccount[] }) {
   const id = useContext(RouteContext)?.id;
-  const choose = async (a: WithdrawAccount) => {
-    try {
+  // One guard for every row: a second tap, on this row or another, waits for the first choice to end.
+  const guard = useSendGuard();
+  /** A refusal is shown by the request layer and the sheet stays open. */
+  const choose = (a: WithdrawAccount) =>
+    guard.run(async () => {
       await Request.auth_get('/withdraw/withdraw_account/set_def', { id: String(a.id) });
-    } catch (e) {
-      LogUtil.d(['设置默认账户失败:', e]);
-      return;
-    }
-    close(id);
-    onChange?.();
-  };
+      guard.close();
+      close(id);
+      onChange?.();
+    });
   return (
     <div
       role="dialog"

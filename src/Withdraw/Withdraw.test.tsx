@@ -6,7 +6,11 @@ import { WithdrawAccountForm } from './WithdrawAccountForm.tsx';
 import { fakeRequests, flush, pageReply } from '../test/fakeRequests.ts';
 import { Withdraw } from '../Entities/Withdraw.ts';
 import { WithdrawRecord, WithdrawRecordItem, record_tab_count } from './WithdrawRecord.tsx';
-import { toggle_account } from './WithdrawAccount.tsx';
+import { after_removal, toggle_account } from './WithdrawAccount.tsx';
+import { show_choose_account } from './ChooseAccount.tsx';
+import { WithdrawAccount } from '../Entities/WithdrawAccount.ts';
+import { NavigatorView } from '../index/NavigatorView.tsx';
+import { testNavigator } from '../test/navigator.ts';
 import { account_kind, account_number } from './WithdrawAccountKinds.ts';
 
 let fake: ReturnType<typeof fakeRequests> | undefined;
@@ -126,5 +130,65 @@ describe('the account form', () => {
       post.mockRestore();
       pop.mockRestore();
     }
+  });
+});
+
+describe('removing payout accounts', () => {
+  it.each<[unknown[], unknown[], unknown[], string]>([
+    [[4, 2], [4, 2], [], 'view'],
+    // Ticked while "删除" was on its way: still ticked, still "删除".
+    [[4, 2, 7], [4, 2], [7], 'remove'],
+    // Unticked meanwhile: it was sent, so it is gone all the same.
+    [[2], [4, 2], [], 'view'],
+  ])('ticked %j, removed %j: %j stay ticked, mode %s', (selected, removed, left, mode) => {
+    expect(after_removal(selected, removed)).toEqual({ selected: left, mode });
+  });
+});
+
+describe('the account chooser sheet', () => {
+  const ACCOUNTS = [
+    { id: 3, kind: 'wechat', wechat_account: 'zhangsan_wx', is_default: 0 },
+    { id: 4, kind: 'alipay', alipay_account: 'zs@pay', is_default: 0 },
+  ].map((j) => WithdrawAccount.create().fromJSON(j));
+
+  async function open() {
+    fake = fakeRequests();
+    const nav = testNavigator('/gold_withdraw');
+    render(<NavigatorView nav={nav} />);
+    const changed = vi.fn();
+    act(() => void show_choose_account(ACCOUNTS, changed));
+    await act(() => flush());
+    const row = (name: string) => screen.getByRole('button', { name });
+    const set_def = () => fake!.calls.filter((c) => c.path === '/withdraw/withdraw_account/set_def');
+    return { nav, changed, row, set_def };
+  }
+  afterEach(() => Navigator.reset());
+
+  it('a double tap on a row, and a tap on another row meanwhile, send one "set default"', async () => {
+    const s = await open();
+    fireEvent.click(s.row('微信zhangsan_wx'));
+    fireEvent.click(s.row('微信zhangsan_wx'));
+    fireEvent.click(s.row('支付宝zs@pay'));
+    expect(s.set_def().map((c) => c.params)).toEqual([{ id: '3' }]);
+    await act(async () => {
+      s.set_def()[0].reply(null);
+      await flush();
+    });
+    expect(s.changed).toHaveBeenCalledOnce();
+    expect(screen.queryByRole('dialog', { name: '请选择提现账户' })).toBeNull();
+    expect(s.set_def()).toHaveLength(1);
+  });
+
+  it('a refused choice keeps the sheet open, and another row can be chosen', async () => {
+    const s = await open();
+    fireEvent.click(s.row('微信zhangsan_wx'));
+    await act(async () => {
+      s.set_def()[0].fail();
+      await flush();
+    });
+    expect(screen.getByRole('dialog', { name: '请选择提现账户' })).toBeTruthy();
+    fireEvent.click(s.row('支付宝zs@pay'));
+    expect(s.set_def().map((c) => c.params.id)).toEqual(['3', '4']);
+    expect(s.changed).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
 import { Request } from '../core/Request.ts';
+import { SendGuard } from '../core/SendGuard.ts';
 import { isJsonMap, type JsonMap } from '../Entities/BaseModel.ts';
 import { InkWell } from '../component/InkWell.tsx';
 import { ZifaCheckBox } from '../component/ZifaCheckBox.tsx';
@@ -24,16 +25,28 @@ export function toggle_account(
   return { selected: next, mode: next.length ? 'remove' : 'edit' };
 }
 
+/**
+ * The selection once the accounts in `removed` are gone: boxes ticked while the removal was on its way stay ticked
+ * (and the action stays "删除"); with none left the page is back in "view".
+ */
+export function after_removal(
+  selected: readonly unknown[],
+  removed: readonly unknown[],
+): { selected: unknown[]; mode: AccountListMode } {
+  const left = selected.filter((x) => !removed.includes(x));
+  return { selected: left, mode: left.length ? 'remove' : 'view' };
+}
+
 interface State {
   mode: AccountListMode;
   accounts: JsonMap[];
   selected: unknown[];
-  removing: boolean;
 }
 
 /** "/withdraw_account": the user's payout accounts; they can be removed here and a new one added. */
 export class WithdrawAccount extends BaseState<object, State, '/withdraw_account'> {
-  override state: State = { mode: 'view', accounts: [], selected: [], removing: false };
+  override state: State = { mode: 'view', accounts: [], selected: [] };
+  private readonly send_guard = new SendGuard();
 
   override componentDidMount(): void {
     super.componentDidMount();
@@ -62,21 +75,15 @@ export class WithdrawAccount extends BaseState<object, State, '/withdraw_account
     else void this.remove_selected();
   };
 
-  private async remove_selected(): Promise<void> {
-    if (this.state.removing) return;
-    this.setState({ removing: true });
-    try {
-      await Request.auth_get('/withdraw/withdraw_account/rm_many', { ids: JSON.stringify(this.state.selected) });
-    } catch (e) {
-      // The selection stays for another try.
-      LogUtil.d(['删除账户失败:', e]);
-      if (this.mounted) this.setState({ removing: false });
-      return;
-    }
-    if (!this.mounted) return;
-    this.setState({ removing: false, selected: [], mode: 'view' });
-    void this.load_data();
-  }
+  /** A refusal is shown by the request layer; the selection stays for another try. */
+  private remove_selected = () =>
+    this.send_guard.run(async () => {
+      const removed = this.state.selected;
+      await Request.auth_get('/withdraw/withdraw_account/rm_many', { ids: JSON.stringify(removed) });
+      if (!this.mounted) return;
+      this.setState((s) => after_removal(s.selected, removed));
+      void this.load_data();
+    });
 
   private on_check = (checked: boolean, id: unknown) => {
     this.setState((s) => toggle_account(s.selected, id, checked));

@@ -1,9 +1,9 @@
 import { Component, type ReactNode } from 'react';
 import { Request } from '../core/Request.ts';
+import { SendGuard } from '../core/SendGuard.ts';
 import { LinearButton } from '../buttons/LinearButton.tsx';
 import { ZifaInput } from '../component/Input.tsx';
 import { Navigator } from '../index/Navigator.ts';
-import { LogUtil } from '../utils/LogUtil.ts';
 import { Logic } from '../Logic.ts';
 import { GoldAppBar } from '../gold/GoldAppBar.tsx';
 
@@ -27,9 +27,13 @@ export const empty_account_form = (): AccountForm => ({
 const Divider = () => <div style={{ height: 1, background: '#F5F5F5' }} />;
 
 /** "/withdraw_account_form": adds a WeChat or Alipay payout account. */
-export class WithdrawAccountForm extends Component<object, { form: AccountForm; sending: boolean }> {
-  override state = { form: empty_account_form(), sending: false };
+export class WithdrawAccountForm extends Component<object, { form: AccountForm }> {
+  override state = { form: empty_account_form() };
   private live = false;
+  // Redraws so the button looks disabled while the account is on its way.
+  private readonly send_guard = new SendGuard(() => {
+    if (this.live) this.forceUpdate();
+  });
 
   override componentDidMount(): void {
     this.live = true;
@@ -42,23 +46,18 @@ export class WithdrawAccountForm extends Component<object, { form: AccountForm; 
   private set = (key: keyof AccountForm, value: string) =>
     this.setState((s) => ({ form: { ...s.form, [key]: value } }));
 
-  private submit = async () => {
-    if (this.state.sending) return;
-    this.setState({ sending: true });
-    try {
+  /** The server's refusal is shown by the request layer; the input stays. */
+  private submit = () =>
+    this.send_guard.run(async () => {
       await Request.auth_post({ ...this.state.form });
-    } catch (e) {
-      // The server's refusal was shown; the input stays.
-      LogUtil.d(['保存账户失败:', e]);
-      if (this.live) this.setState({ sending: false });
-      return;
-    }
-    Logic.toast_succ('保存成功');
-    if (this.live) Navigator.ins.pop();
-  };
+      Logic.toast_succ('保存成功');
+      this.send_guard.close();
+      if (this.live) Navigator.ins.pop();
+    });
 
   override render(): ReactNode {
-    const { form, sending } = this.state;
+    const { form } = this.state;
+    const sending = this.send_guard.busy;
     const number_key = form.kind === 'wechat' ? 'wechat_account' : 'alipay_account';
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>
@@ -104,7 +103,7 @@ export class WithdrawAccountForm extends Component<object, { form: AccountForm; 
             </span>
           </div>
           <div style={{ padding: '20px 20px', opacity: sending ? 0.6 : 1 }}>
-            <LinearButton text="立即添加" onTap={sending ? () => {} : () => void this.submit()} />
+            <LinearButton text="立即添加" onTap={() => void this.submit()} />
           </div>
         </div>
       </div>

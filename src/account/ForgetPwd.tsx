@@ -8,6 +8,7 @@ import { VerifyBtn } from '../buttons/VerifyBtn.tsx';
 import { Navigator } from '../index/Navigator.ts';
 import { Overlay } from '../index/Overlay.tsx';
 import { Request } from '../core/Request.ts';
+import { SendGuard } from '../core/SendGuard.ts';
 import { Logic } from '../Logic.ts';
 import { Util } from '../utils/Util.ts';
 import { new_pwd_refusal } from './PwdRules.ts';
@@ -22,30 +23,23 @@ interface State {
 /** "/ForgetPwd": a new password set with the code the server sends by SMS to the phone number. */
 export class ForgetPwd extends Component<object, State> {
   override state: State = { tel: '', code: '', pwd: '' };
-  private sending = false;
+  private readonly send_guard = new SendGuard();
 
-  private submit = async () => {
-    const { tel, code, pwd } = this.state;
-    // The same rule as a new account: a short password is refused before anything is sent.
-    const refusal = new_pwd_refusal(pwd);
-    if (refusal) {
-      Overlay.error(refusal);
-      return;
-    }
-    if (this.sending) return;
-    this.sending = true;
-    try {
+  /** A refusal is shown by the request layer; the texts stay. */
+  private submit = () =>
+    this.send_guard.run(async () => {
+      const { tel, code, pwd } = this.state;
+      // The same rule as a new account: a short password is refused before anything is sent.
+      const refusal = new_pwd_refusal(pwd);
+      if (refusal) {
+        Overlay.error(refusal);
+        return;
+      }
       const r = await Request.get('/main/user/reset_pwd', { tel, code, pwd: Util.to_md5(pwd) });
       if (r.code !== 0) return;
-    } catch {
-      // The request layer has shown why; the texts stay.
-      return;
-    } finally {
-      this.sending = false;
-    }
-    Logic.toast_succ('修改成功');
-    void Navigator.ins.push('/MovieLogin');
-  };
+      Logic.toast_succ('修改成功');
+      void Navigator.ins.push('/MovieLogin');
+    });
 
   override render(): ReactNode {
     return (

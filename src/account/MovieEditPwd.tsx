@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { FormModel } from '../core/FormModel.ts';
+import { SendGuard } from '../core/SendGuard.ts';
 import { InputPwd } from '../component/Input.tsx';
 import { LinearButton } from '../buttons/LinearButton.tsx';
 import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
@@ -25,7 +26,7 @@ export class MovieEditPwd extends Component<object, { show_pwd: boolean }> {
 
   override state = { show_pwd: false };
   private readonly form = new FormModel({});
-  private sending = false;
+  private readonly send_guard = new SendGuard();
   private unmounted = false;
 
   override componentWillUnmount(): void {
@@ -33,29 +34,22 @@ export class MovieEditPwd extends Component<object, { show_pwd: boolean }> {
     this.form.dispose();
   }
 
-  private submit = async () => {
-    const old_pwd = String(this.form.value('old_pwd'));
-    const pwd = String(this.form.value('pwd'));
-    const new_pwd = String(this.form.value('new_pwd'));
-    const refusal = edit_pwd_refusal(old_pwd, pwd, new_pwd);
-    if (refusal) {
-      Logic.toast(refusal);
-      return;
-    }
-    // No overlay covers the button while the change is on its way: a second tap must not send it twice.
-    if (this.sending) return;
-    this.sending = true;
-    try {
+  /** A refusal is shown by the request layer; the texts stay for another try. */
+  private submit = () =>
+    this.send_guard.run(async () => {
+      const old_pwd = String(this.form.value('old_pwd'));
+      const pwd = String(this.form.value('pwd'));
+      const new_pwd = String(this.form.value('new_pwd'));
+      const refusal = edit_pwd_refusal(old_pwd, pwd, new_pwd);
+      if (refusal) {
+        Logic.toast(refusal);
+        return;
+      }
       await User.edit_pwd(old_pwd, new_pwd);
-    } catch {
-      // The request layer has shown why; the texts stay for another try.
-      return;
-    } finally {
-      this.sending = false;
-    }
-    Logic.toast_succ('修改成功');
-    if (!this.unmounted) close_own(this.context);
-  };
+      Logic.toast_succ('修改成功');
+      this.send_guard.close();
+      if (!this.unmounted) close_own(this.context);
+    });
 
   private toggle = () => this.setState({ show_pwd: !this.state.show_pwd });
 

@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { FormModel } from '../core/FormModel.ts';
+import { SendGuard } from '../core/SendGuard.ts';
 import { Input, InputPwd } from '../component/Input.tsx';
 import { InkWell } from '../component/InkWell.tsx';
 import { LinearButton } from '../buttons/LinearButton.tsx';
@@ -17,17 +18,21 @@ export class MovieLogin extends Component<object, { show_pwd: boolean }> {
 
   override state = { show_pwd: false };
   private readonly form = new FormModel({});
+  private readonly send_guard = new SendGuard();
 
   override componentWillUnmount(): void {
     this.form.dispose();
   }
 
-  private submit = () => {
-    const account = String(this.form.value('account'));
-    const pwd = Util.to_md5(String(this.form.value('pwd')));
-    // A refusal is shown by the request layer; the screen keeps both texts for another try.
-    User.account_login(account, pwd, this.context?.id).catch(() => {});
-  };
+  /** A refusal is shown by the request layer; the screen keeps both texts for another try. */
+  private submit = () =>
+    void this.send_guard.run(async () => {
+      const account = String(this.form.value('account'));
+      const pwd = Util.to_md5(String(this.form.value('pwd')));
+      await User.account_login(account, pwd, this.context?.id);
+      // Signed in: the screen is closing.
+      this.send_guard.close();
+    });
 
   override render(): ReactNode {
     return (

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
 import { Request } from '../core/Request.ts';
+import { SendGuard } from '../core/SendGuard.ts';
 import { isJsonMap } from '../Entities/BaseModel.ts';
 import { Group } from '../MovieEntities/Group.ts';
 import { User } from '../MovieEntities/User.ts';
@@ -45,7 +46,6 @@ const BENEFITS: readonly [string, string][] = [
 
 interface State {
   kind: VipKind;
-  buying: boolean;
 }
 
 /** "/MovieMemberCenter": the user's membership and the four VIP plans, bought from the account balance. */
@@ -53,7 +53,9 @@ export class MovieMemberCenter extends BaseState<object, State, '/MovieMemberCen
   /** The signed-in record itself: what the page loads shows on every other page too. */
   readonly user: User = User.login_user;
   readonly group = new Group();
-  override state: State = { kind: 'month', buying: false };
+  override state: State = { kind: 'month' };
+  // From the first tap to the end of the purchase, the question included; redraws the button's disabled look.
+  private readonly send_guard = new SendGuard(this.notify_update);
 
   override componentDidMount(): void {
     super.componentDidMount();
@@ -74,29 +76,23 @@ export class MovieMemberCenter extends BaseState<object, State, '/MovieMemberCen
     }
   };
 
-  private pay = async () => {
-    if (this.state.buying) return;
-    const ok = await confirm(this, '确定开通?');
-    if (ok !== true || this.state.buying || !this.mounted) return;
-    const kind = this.state.kind;
-    this.setState({ buying: true });
-    try {
+  /** Refused: the request layer shows the server's message. */
+  private pay = () =>
+    this.send_guard.run(async () => {
+      const ok = await confirm(this, '确定开通?');
+      if (ok !== true || !this.mounted) return;
+      const kind = this.state.kind;
       await Request.loading_wrap('开通中', async () => {
         await this.user.buy_vip(kind);
         Logic.toast('开通成功');
         void this.load_data();
       });
-    } catch (e) {
-      // Refused: the request layer showed the server's message.
-      LogUtil.d(['开通失败:', e]);
-    } finally {
-      if (this.mounted) this.setState({ buying: false });
-    }
-  };
+    });
 
   override render(): ReactNode {
     const u = this.user;
-    const { kind, buying } = this.state;
+    const { kind } = this.state;
+    const buying = this.send_guard.busy;
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
         {MovieAppBar.create(this, { title: '会员中心' })}

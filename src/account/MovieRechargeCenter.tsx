@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
 import { FormModel } from '../core/FormModel.ts';
 import { Request } from '../core/Request.ts';
+import { SendGuard } from '../core/SendGuard.ts';
 import { User } from '../MovieEntities/User.ts';
 import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
 import { ColorButton } from '../buttons/ColorButton.tsx';
@@ -22,10 +23,11 @@ export function card_input_error(card_no: string, card_pwd: string): string | nu
 const Divider = () => <div style={{ height: 1, background: '#EEEEEE' }} />;
 
 /** "/MovieRechargeCenter": the account balance, raised by redeeming a recharge card. */
-export class MovieRechargeCenter extends BaseState<object, { sending: boolean }, '/MovieRechargeCenter'> {
+export class MovieRechargeCenter extends BaseState<object, object, '/MovieRechargeCenter'> {
   readonly form = new FormModel({});
   readonly user: User = User.login_user;
-  override state = { sending: false };
+  // Redraws so the button takes no tap while a card is on its way.
+  private readonly send_guard = new SendGuard(this.notify_update);
 
   override componentDidMount(): void {
     super.componentDidMount();
@@ -41,27 +43,20 @@ export class MovieRechargeCenter extends BaseState<object, { sending: boolean },
     this.form.dispose();
   }
 
-  private redeem = async () => {
-    if (this.state.sending) return;
-    const card_no = String(this.form.value('card_no'));
-    const card_pwd = String(this.form.value('card_pwd'));
-    const error = card_input_error(card_no, card_pwd);
-    if (error) return Logic.toast(error);
-    this.setState({ sending: true });
-    try {
+  /** A refusal is shown by the request layer; the texts stay for correction. */
+  private redeem = () =>
+    this.send_guard.run(async () => {
+      const card_no = String(this.form.value('card_no'));
+      const card_pwd = String(this.form.value('card_pwd'));
+      const error = card_input_error(card_no, card_pwd);
+      if (error) return Logic.toast(error);
       await Request.loading_wrap('充值中', async () => {
         await User.use_card(card_no, card_pwd);
         Logic.toast('充值成功');
         await this.user.reload();
         this.notify_update();
       });
-    } catch (e) {
-      // The request layer has shown why; the texts stay for correction.
-      LogUtil.d(['充值失败:', e]);
-    } finally {
-      if (this.mounted) this.setState({ sending: false });
-    }
-  };
+    });
 
   override render(): ReactNode {
     return (
@@ -115,7 +110,7 @@ export class MovieRechargeCenter extends BaseState<object, { sending: boolean },
               width={325}
               height={40}
               bg_color={0xff04bcff}
-              onTap={this.state.sending ? null : () => void this.redeem()}
+              onTap={this.send_guard.busy ? null : () => void this.redeem()}
             />
           </div>
         </div>

@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { FormModel } from '../core/FormModel.ts';
+import { SendGuard } from '../core/SendGuard.ts';
 import { Input, InputPwd } from '../component/Input.tsx';
 import { LinearButton } from '../buttons/LinearButton.tsx';
 import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
@@ -17,21 +18,26 @@ export class MovieRegister extends Component<object, { show_pwd: boolean }> {
 
   override state = { show_pwd: false };
   private readonly form = new FormModel({});
+  private readonly send_guard = new SendGuard();
 
   override componentWillUnmount(): void {
     this.form.dispose();
   }
 
-  private submit = () => {
-    const pwd = String(this.form.value('pwd'));
-    const refusal = new_pwd_refusal(pwd);
-    if (refusal) {
-      Overlay.error(refusal);
-      return;
-    }
-    const account = String(this.form.value('account'));
-    User.account_register(account, Util.to_md5(pwd), this.context?.id).catch(() => {});
-  };
+  /** A refusal is shown by the request layer; the screen keeps both texts for another try. */
+  private submit = () =>
+    void this.send_guard.run(async () => {
+      const pwd = String(this.form.value('pwd'));
+      const refusal = new_pwd_refusal(pwd);
+      if (refusal) {
+        Overlay.error(refusal);
+        return;
+      }
+      const account = String(this.form.value('account'));
+      await User.account_register(account, Util.to_md5(pwd), this.context?.id);
+      // Signed in: the screen is closing.
+      this.send_guard.close();
+    });
 
   override render(): ReactNode {
     return (

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
+import { SendGuard } from '../core/SendGuard.ts';
 import { InkWell } from '../component/InkWell.tsx';
 import { ZifaImage } from '../component/ZifaImage.tsx';
 import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
@@ -56,7 +57,7 @@ export class MovieSetAvatar extends BaseState<object, object, '/MovieSetAvatar'>
   private readonly user = User.login_user;
   /** Only a preset: the current portrait when it is one, else the tile tapped. */
   private chosen = '';
-  private saving = false;
+  private readonly send_guard = new SendGuard();
 
   override componentDidMount(): void {
     super.componentDidMount();
@@ -80,21 +81,16 @@ export class MovieSetAvatar extends BaseState<object, object, '/MovieSetAvatar'>
     this.notify_update();
   }
 
-  private save = async () => {
-    // Without a chosen preset there is nothing to send: "" or an outside picture would clear or keep the portrait by accident.
-    if (this.chosen === '' || this.saving) return;
-    this.saving = true;
-    try {
+  /** A refusal is shown by the request layer; the choice stays. */
+  private save = () =>
+    this.send_guard.run(async () => {
+      // Without a chosen preset there is nothing to send: "" or an outside picture would clear or keep the portrait by accident.
+      if (this.chosen === '') return;
       await this.user.set_avatar(this.chosen);
-    } catch {
-      // The request layer has shown why; the choice stays.
-      return;
-    } finally {
-      this.saving = false;
-    }
-    Logic.toast_succ('保存成功');
-    if (this.mounted) close_own(this.route_entry);
-  };
+      Logic.toast_succ('保存成功');
+      this.send_guard.close();
+      if (this.mounted) close_own(this.route_entry);
+    });
 
   override render(): ReactNode {
     const can_save = this.chosen !== '';

@@ -7,6 +7,11 @@ import { fakeRequests, flush } from '../test/fakeRequests.ts';
 import { User } from '../MovieEntities/User.ts';
 import { analytics } from '../native/analytics/Analytics.ts';
 import { RecordingAnalytics } from '../native/analytics/RecordingAnalytics.ts';
+import { appPlatform } from '../native/app/AppPlatform.ts';
+import { FakeAppPlatform } from '../native/app/FakeAppPlatform.ts';
+import { FakeSystemBars } from '../native/systembars/FakeSystemBars.ts';
+import { systemBars } from '../native/systembars/SystemBars.ts';
+import { ThemeUtils } from '../utils/ThemeUtils.ts';
 
 let server: ReturnType<typeof fakeRequests>;
 let stats: RecordingAnalytics;
@@ -35,6 +40,8 @@ beforeEach(() => {
 afterEach(() => {
   server.restore();
   analytics.reset();
+  appPlatform.reset();
+  systemBars.reset();
   Navigator.reset();
   User.reset();
 });
@@ -124,6 +131,14 @@ describe('the my tab', () => {
     });
     const badge = document.querySelector('.my-entry-badge');
     expect(badge?.textContent ?? null).toBe(shown);
+  });
+
+  it('asks for light status-bar icons over its dark header at its first frame', async () => {
+    appPlatform.set(new FakeAppPlatform());
+    const bars = new FakeSystemBars();
+    systemBars.set(bars);
+    await openTab(null);
+    expect(bars.styles).toEqual([ThemeUtils.dark_status_bar_light_font]);
   });
 
   it('after a logout it draws signed out even when the reload that follows fails', async () => {

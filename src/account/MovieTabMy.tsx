@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
 import type { UseGet } from '../core/UseGet.ts';
 import { InkWell } from '../component/InkWell.tsx';
@@ -11,6 +11,7 @@ import { Gbook } from '../MovieEntities/Gbook.ts';
 import { User } from '../MovieEntities/User.ts';
 import { isGuardStop } from '../MovieEntities/GuardStop.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
+import { ThemeUtils } from '../utils/ThemeUtils.ts';
 import { analytics } from '../native/analytics/Analytics.ts';
 import './MovieTabMy.css';
 
@@ -113,6 +114,7 @@ export class MovieTabMy extends BaseState<object, object, '/MovieTabMy'> {
   private readonly unread: UseGet<number> = Gbook.use_get_unreaded_cnt(false);
   /** Whether the count was asked for the user signed in now. */
   private unread_asked = false;
+  private readonly root = createRef<HTMLDivElement>();
 
   constructor(props: object) {
     super(props);
@@ -121,6 +123,9 @@ export class MovieTabMy extends BaseState<object, object, '/MovieTabMy'> {
   }
 
   override componentDidMount(): void {
+    // The dark header wants light status-bar icons; a tab kept behind another (or a page behind one on top) leaves
+    // the bar to what is showing, and the tab shell sets it when this tab comes to the front.
+    if (!this.root.current?.closest('[inert]')) ThemeUtils.request_dark_status_bar_light_font();
     super.componentDidMount();
     void this.first_load();
   }
@@ -231,7 +236,7 @@ export class MovieTabMy extends BaseState<object, object, '/MovieTabMy'> {
   override render(): ReactNode {
     const unread = this.unread.data ?? 0;
     return (
-      <div className="my-page">
+      <div className="my-page" ref={this.root}>
         {this.header()}
         <div className="my-card">
           <InkWell className="my-fav" onTap={() => tap(FAV)}>

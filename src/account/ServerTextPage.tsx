@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { BackIcon } from '../component/BackNavButton.tsx';
-import { sanitize_html } from '../component/HtmlText.tsx';
+import { sanitize_page_html } from '../component/HtmlText.tsx';
 import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
 import { Request } from '../core/Request.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
@@ -27,20 +27,24 @@ const frame_doc = (body: string) =>
   '<!doctype html><html><head><meta charset="utf-8">' +
   '<meta name="viewport" content="width=device-width, initial-scale=1">' +
   '<style>body{margin:0;padding:15px;font:14px/1.7 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;' +
-  'color:#333;word-break:break-word}img{max-width:100%;height:auto}</style></head><body>' +
+  'color:#333;word-break:break-word}img{max-width:100%;height:auto}' +
+  'table{border-collapse:collapse;max-width:100%}th,td{border:1px solid #ddd;padding:4px 8px}' +
+  'h1{font-size:20px}h2{font-size:17px}h3{font-size:15px}pre{white-space:pre-wrap}blockquote{margin:0;padding-left:12px;border-left:3px solid #ddd;color:#666}' +
+  '</style></head><body>' +
   body +
   '</body></html>';
 
 /**
- * One server text page, reduced by the sanitiser and shown in a sandboxed frame in which no script can run and
+ * One server text page, its structure kept by the sanitiser, shown in a sandboxed frame in which no script can run and
  * from which nothing can reach the app. A page the server cannot deliver leaves the frame empty.
  */
 export function ServerTextFrame({ name }: { name: string }) {
   const [doc, setDoc] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    Request.get_string(text_page_url(name))
-      .then((html) => live && setDoc(frame_doc(sanitize_html(html))))
+    const url = text_page_url(name);
+    Request.get_string(url)
+      .then((html) => live && setDoc(frame_doc(sanitize_page_html(html, url))))
       .catch((e: unknown) => LogUtil.d(['文本页加载失败:', e]));
     return () => {
       live = false;

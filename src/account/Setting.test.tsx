@@ -89,12 +89,19 @@ describe('the settings page', () => {
     expect(server.calls).toEqual([]);
   });
 
-  it('the nick-name dialog sends the text as typed; a refusal keeps it open, a success closes it', async () => {
+  it('the nick-name dialog sends the text as typed, never blanks alone; a refusal keeps it open, a success closes it', async () => {
     User.login_user = User.create().fromJSON({ user_id: 1, user_nick_name: '番剧迷' });
     const nav = await openSettings();
     act(() => fireEvent.click(row('修改昵称')));
     const field = screen.getByLabelText('请输入昵称') as HTMLInputElement;
     expect(field.value).toBe('番剧迷');
+    // A name of blanks is not sent; the dialog stays.
+    fireEvent.change(field, { target: { value: '  ' } });
+    fireEvent.click(screen.getByText('确定'));
+    await act(() => flush());
+    expect(server.calls).toEqual([]);
+    expect(toasts).toEqual(['请输入内容']);
+    expect(nav.top?.name).toBeUndefined();
     fireEvent.change(field, { target: { value: ' 新名字 ' } });
     fireEvent.click(screen.getByText('确定'));
     await act(async () => {
@@ -109,7 +116,7 @@ describe('the settings page', () => {
       call.reply(null);
       await flush();
     });
-    expect(toasts).toEqual(['修改成功']);
+    expect(toasts).toEqual(['请输入内容', '修改成功']);
     expect(nav.top?.name).toBe('/setting');
     // The signed-in record is refreshed by the my tab, not here.
     expect(User.login_user.user_nick_name).toBe('番剧迷');

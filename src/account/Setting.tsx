@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
+import { SendGuard } from '../core/SendGuard.ts';
 import { InkWell } from '../component/InkWell.tsx';
 import { SettingTapItem } from '../component/SettingTapItem.tsx';
 import { showFormOneTextInputDialog } from '../component/Dialogs.tsx';
@@ -32,8 +33,8 @@ function logged_in(fn: () => void): () => void {
 export class Setting extends BaseState<object, object, '/setting'> {
   /** The installed version, null until it is read. */
   private version: string | null = null;
-  private checking = false;
-  private clearing = false;
+  private readonly check_guard = new SendGuard();
+  private readonly clear_guard = new SendGuard();
 
   constructor(props: object) {
     super(props);
@@ -59,6 +60,7 @@ export class Setting extends BaseState<object, object, '/setting'> {
     showFormOneTextInputDialog(
       Navigator.ins,
       async (text) => {
+        if (!SendGuard.check_text(text)) return false;
         try {
           await User.edit_nick_name(text);
         } catch {
@@ -72,35 +74,24 @@ export class Setting extends BaseState<object, object, '/setting'> {
     );
   });
 
-  private check_version = async () => {
-    if (this.checking) return;
-    this.checking = true;
-    try {
+  /** A failed request has been shown; an unreadable version shows nothing. */
+  private check_version = () =>
+    this.check_guard.run(async () => {
       const r = await AppUpgradeBiz.check(Navigator.ins);
       if (r === false) Logic.toast('您的软件已经是最新版了');
-    } catch (e) {
-      // A failed request has been shown; an unreadable version shows nothing.
-      LogUtil.d(['检查更新失败:', e]);
-    } finally {
-      this.checking = false;
-    }
-  };
+    });
 
-  private clear_cache = async () => {
-    if (this.clearing) return;
-    this.clearing = true;
-    Overlay.loading('处理中');
-    try {
-      await MovieDownloadMgr.ins.clear();
-      Logic.toast_succ('清除缓存完成');
-    } catch (e) {
-      LogUtil.d(['清除缓存失败:', e]);
-    } finally {
-      Overlay.dismiss();
-      this.clearing = false;
-      this.notify_update();
-    }
-  };
+  private clear_cache = () =>
+    this.clear_guard.run(async () => {
+      Overlay.loading('处理中');
+      try {
+        await MovieDownloadMgr.ins.clear();
+        Logic.toast_succ('清除缓存完成');
+      } finally {
+        Overlay.dismiss();
+        this.notify_update();
+      }
+    });
 
   private logout = () => {
     // A failure is shown by the request layer and leaves the user signed in.

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { fakeRequests, flush } from '../test/fakeRequests.ts';
 import { AdUtil } from '../Ad/AdUtil.ts';
 import { Http } from '../core/Http.ts';
@@ -15,6 +16,11 @@ import { RewardVipView } from './RewardVipView.tsx';
 import { MovieMemberCenter } from './MovieMemberCenter.tsx';
 import { card_input_error } from './MovieRechargeCenter.tsx';
 import { MovieBill } from './MovieBill.tsx';
+import { MovieLogin } from './MovieLogin.tsx';
+import { MovieRegister } from './MovieRegister.tsx';
+import { MovieEditPwd } from './MovieEditPwd.tsx';
+import { ForgetPwd } from './ForgetPwd.tsx';
+import { MovieRechargeCenter } from './MovieRechargeCenter.tsx';
 
 let fake: ReturnType<typeof fakeRequests>;
 let pushed: string[];
@@ -32,6 +38,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   User.reset();
   LogUtil.reset();
@@ -175,6 +182,30 @@ describe('MovieMemberCenter', () => {
     await answerVip(data);
     expect([User.login_user, me.user_id, me.user_nick_name, me.user_points]).toEqual([me, 1, '番剧迷', 80]);
   });
+  it('asks once and buys once for two quick taps, the question included; a refusal lets it be asked again', async () => {
+    vi.useFakeTimers();
+    signIn({});
+    const asked = vi.spyOn(Navigator.ins, 'pushPage').mockResolvedValue(true);
+    render(<MovieMemberCenter />);
+    await act(() => vi.advanceTimersByTimeAsync(5));
+    await answerVip({ group: { group_points_month: 25 } });
+    const pay = screen.getByRole('button', { name: '支付25元开通' });
+    fireEvent.click(pay);
+    fireEvent.click(pay);
+    await settle();
+    fireEvent.click(pay);
+    expect(asked).toHaveBeenCalledOnce();
+    const buys = () => fake.calls.filter((c) => c.path === '/movie/user/buy_vip');
+    expect(buys().map((c) => c.params)).toEqual([{ kind: 'month' }]);
+    expect(pay.getAttribute('aria-disabled')).toBe('true');
+    buys()[0].fail();
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    expect(pay.getAttribute('aria-disabled')).toBe('false');
+    fireEvent.click(pay);
+    await settle();
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(buys()).toHaveLength(2);
+  });
 });
 
 describe('recharge cards', () => {
@@ -230,5 +261,66 @@ describe('MovieBill', () => {
     await settle();
     expect(fake.pending).toEqual([]);
     expect(container.querySelector('[data-marker]')).toBeNull();
+  });
+});
+
+describe('one request per tap on the account forms', () => {
+  // Each form filled so that its local checks pass, then its button tapped twice in one frame.
+  const FORMS: [string, () => ReactNode, Record<string, string>, string, string][] = [
+    [
+      'login',
+      () => <MovieLogin />,
+      { 请输入用户名: 'tavuni', 请输入密码: 'tavuni123' },
+      '登录',
+      '/movie/user/account_login',
+    ],
+    [
+      'registration',
+      () => <MovieRegister />,
+      { 请输入用户名: 'xinfan', 请设置密码: 'xinfan123' },
+      '注册',
+      '/movie/user/account_register',
+    ],
+    [
+      'password change',
+      () => <MovieEditPwd />,
+      { 请输入原密码: 'tavuni123', 请输入新密码: 'tavuni456', 确认新密码: 'tavuni456' },
+      '修 改',
+      '/movie/user/edit_pwd',
+    ],
+    [
+      'password reset',
+      () => <ForgetPwd />,
+      { 请输入手机号: '13800000000', 请输入验证码: '1234', '请输入6-24位密码': 'tavuni456' },
+      '修改',
+      '/main/user/reset_pwd',
+    ],
+    [
+      'card redemption',
+      () => <MovieRechargeCenter />,
+      { 请输入卡号: 'C1', 请输入密码: 'P1' },
+      '立即充值',
+      '/movie/user/use_card',
+    ],
+  ];
+
+  it.each(FORMS)('%s', async (_name, view, fields, button, path) => {
+    vi.useFakeTimers();
+    render(view());
+    await settle();
+    for (const [label, text] of Object.entries(fields))
+      fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+    const b = screen.getByText(button, { selector: '.ink, .ink *, [role="button"], [role="button"] *' });
+    fireEvent.click(b);
+    fireEvent.click(b);
+    await settle();
+    expect(fake.calls.filter((c) => c.path === path)).toHaveLength(1);
+    // A refusal frees the button for another try.
+    fake.calls.find((c) => c.path === path)!.fail();
+    // The loading overlay's last second.
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    fireEvent.click(b);
+    await settle();
+    expect(fake.calls.filter((c) => c.path === path)).toHaveLength(2);
   });
 });

@@ -4,6 +4,7 @@ import { UseGet } from '../core/UseGet.ts';
 import { PageLoader } from '../core/PageLoader.tsx';
 import { RefreshList } from '../core/PageList.tsx';
 import { FormModel } from '../core/FormModel.ts';
+import { SendGuard } from '../core/SendGuard.ts';
 import { TextController } from '../core/TextController.ts';
 import { Comment } from '../Entities/Comment.ts';
 import { CommentReply } from '../Entities/CommentReply.ts';
@@ -58,17 +59,18 @@ export class CommentDetail extends BaseState<object, object, '/CommentDetail'> {
     await Promise.all([this.replies.onRefresh(), this.comment.load().catch(() => {})]);
   };
 
+  private readonly send_guard = new SendGuard();
+
+  /** A failure is shown by the request layer; the text stays for another try. */
   reply = async (text: string): Promise<void> => {
-    LogUtil.print(`reply ${this.id}: ${text}`);
-    try {
+    const sent = await this.send_guard.run_text(text, async () => {
+      LogUtil.print(`reply ${this.id}: ${text}`);
       await new FormModel().submit('/Comment/CommentReply/add', { comment_id: this.id, content: text });
-    } catch {
-      // Shown by the request layer; the text stays for another try.
-      return;
-    }
-    this.text.clear();
-    Logic.toast_succ('回复成功');
-    await this.refresh();
+      this.text.clear();
+      Logic.toast_succ('回复成功');
+    });
+    // The reply is in: the next one may be typed while the lists load again.
+    if (sent) await this.refresh();
   };
 
   override render(): ReactNode {

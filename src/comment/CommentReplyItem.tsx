@@ -5,6 +5,7 @@ import { ZifaImage } from '../component/ZifaImage.tsx';
 import { TimeUtil } from '../utils/TimeUtil.ts';
 import { CommentAvatar } from './MovieCommentItemForMoment.tsx';
 import { dig_reply } from './CommentDig.ts';
+import { HitSlop } from '../component/HitSlop.tsx';
 
 /** One reply to a comment; only its like part takes taps. */
 export function CommentReplyItem({ reply }: { reply: CommentReply | null | undefined }): ReactNode {
@@ -32,8 +33,9 @@ export function CommentReplyItem({ reply }: { reply: CommentReply | null | undef
             aria-label={r.is_dig ? '取消点赞' : '点赞'}
             aria-pressed={r.is_dig}
             onClick={() => void dig_reply(r, repaint)}
-            style={{ display: 'flex', alignItems: 'center', gap: 3, cursor: 'pointer' }}
+            style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 3, cursor: 'pointer' }}
           >
+            <HitSlop />
             <ZifaImage src={r.is_dig ? 'imgs/icon-zan-m-active.png' : 'imgs/icon-zan-m.png'} width={14} height={14} />
             <span style={{ fontSize: 12, color: '#BBBBBB' }}>{r.dig_cnt}</span>
           </div>

@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { asset_url } from '../component/asset.ts';
 import { BaseState } from '../core/BaseState.tsx';
 import { FormModel } from '../core/FormModel.ts';
+import { SendGuard } from '../core/SendGuard.ts';
 import { PageLoader } from '../core/PageLoader.tsx';
 import { RefreshList } from '../core/PageList.tsx';
 import { UseGet } from '../core/UseGet.ts';
 import { Logic } from '../Logic.ts';
 import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
 import { Comment } from '../MovieEntities/Comment.ts';
-import { LogUtil } from '../utils/LogUtil.ts';
 import { MovieCommentItem } from './MovieCommentItem.tsx';
 
 /** "/MovieCommentDetail": one comment on a title, its replies, and a bar to reply. */
@@ -49,15 +49,22 @@ export class _CommentDetail extends BaseState<object, object, '/MovieCommentDeta
     await this.head.load();
   };
 
+  private readonly send_guard = new SendGuard();
+
+  /** A failure is shown by the request layer; the text stays for another try. */
   reply = async (text: string): Promise<void> => {
-    await new FormModel().submit('/Movie/Comment/reply', { comment_id: this.comment_id, comment_content: text });
-    this.text = '';
-    this.notify_update();
-    Logic.toast_succ('回复成功');
-    await this.refresh();
+    const sent = await this.send_guard.run_text(text, async () => {
+      await new FormModel().submit('/Movie/Comment/reply', { comment_id: this.comment_id, comment_content: text });
+      this.text = '';
+      this.notify_update();
+      Logic.toast_succ('回复成功');
+    });
+    // The reply is in: the next one may be typed while the lists load again.
+    if (sent) await this.refresh();
   };
 
-  private send = () => void this.reply(this.text).catch((e: unknown) => LogUtil.d(['回复失败:', e]));
+  // A failed reload has been shown by the request layer.
+  private send = () => void this.reply(this.text).catch(() => {});
 
   override render(): ReactNode {
     const head = this.head.data;

@@ -8,6 +8,7 @@ import type { Comment } from '../MovieEntities/Comment.ts';
 import { User } from '../MovieEntities/User.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { TimeUtil } from '../utils/TimeUtil.ts';
+import { HitSlop } from '../component/HitSlop.tsx';
 
 export interface MovieCommentItemProps {
   comment: Comment | null | undefined;
@@ -125,6 +126,7 @@ export class MovieCommentItem extends BaseState<MovieCommentItemProps> {
                 void this.dig().catch((err: unknown) => LogUtil.d(['点赞失败:', err]));
               }}
               style={{
+                position: 'relative',
                 display: 'flex',
                 alignItems: 'center',
                 gap: 3,
@@ -136,6 +138,7 @@ export class MovieCommentItem extends BaseState<MovieCommentItemProps> {
                 cursor: 'pointer',
               }}
             >
+              <HitSlop />
               <img
                 src={asset_url(this.is_dig ? 'imgs/icon-zan-m-active.png' : 'imgs/icon-zan-m.png')}
                 alt=""

@@ -7,6 +7,7 @@ import { ZifaImage } from '../component/ZifaImage.tsx';
 import { TimeUtil } from '../utils/TimeUtil.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { dig_comment } from './CommentDig.ts';
+import { HitSlop } from '../component/HitSlop.tsx';
 
 /** The avatar of a comment or reply row: the author's picture over a round frame. */
 export function CommentAvatar({ portrait }: { portrait?: string }) {
@@ -76,8 +77,9 @@ export function MovieCommentItemForMoment({
               e.stopPropagation();
               if (c) void dig_comment(c, repaint);
             }}
-            style={{ display: 'flex', alignItems: 'center', gap: 3, cursor: 'pointer' }}
+            style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 3, cursor: 'pointer' }}
           >
+            <HitSlop />
             <ZifaImage src={c?.is_dig ? 'imgs/icon-zan-m-active.png' : 'imgs/icon-zan-m.png'} width={14} height={14} />
             <span style={grey}>{c?.ent_stat ? c.ent_stat.dig_count : '0'}</span>
           </div>

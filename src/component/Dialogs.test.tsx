@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { act, render, screen, fireEvent } from '@testing-library/react';
-import { Navigator } from '../index/Navigator.ts';
+import { Navigator, TRANSITION_MS } from '../index/Navigator.ts';
 import { NavigatorView } from '../index/NavigatorView.tsx';
 import { prepareNavigator } from '../App.tsx';
 import { BaseState } from '../core/BaseState.tsx';
@@ -129,6 +129,22 @@ describe('form dialogs', () => {
     expect(onConfirm).toHaveBeenCalledTimes(3);
     expect(screen.queryByText('表单')).toBeNull();
     expect(got).toBeUndefined();
+  });
+
+  it('takes "确定" once while its action runs and while it fades out after it', async () => {
+    nav.animate = true;
+    let answer!: (v: boolean) => void;
+    const onConfirm = vi.fn(() => new Promise<boolean>((r) => (answer = r)));
+    act(() => void showFormDialog(() => <p>表单</p>, null, onConfirm, '标题'));
+    await act(async () => new Promise((r) => setTimeout(r, TRANSITION_MS.fade + 5)));
+    tap('确定');
+    tap('确定');
+    answer(true);
+    await flush();
+    // Still drawn while it fades.
+    tap('确定');
+    await flush();
+    expect(onConfirm).toHaveBeenCalledOnce();
   });
 
   it('the nickname dialog hands the edited text to its action', async () => {

@@ -3,6 +3,7 @@ import { Navigator } from '../index/Navigator.ts';
 import { RouteContext } from '../index/RouteContext.ts';
 import { Logic } from '../Logic.ts';
 import { InkWell } from './InkWell.tsx';
+import { useSendGuard } from '../core/SendGuard.ts';
 import { View } from './View.tsx';
 import { css_color, type Color, ZifaColors } from '../ZifaColors.ts';
 import './Dialogs.css';
@@ -21,23 +22,19 @@ function closeEntry(nav: Navigator, id: number | undefined, value?: unknown) {
   else nav.remove(id);
 }
 
-/** The entry a dialog is drawn in, with a guard against a second tap while its action runs. */
+/** The entry a dialog is drawn in, with a guard against a second tap while its action runs or once it is closing. */
 function useDialogEntry() {
   const route = useContext(RouteContext);
-  const busy = useRef(false);
+  const guard = useSendGuard();
+  const id = route?.id;
   return {
-    id: route?.id,
-    /** Runs `fn` unless it is already running; its failure is swallowed (the action has shown its own message). */
-    async once(fn: () => Promise<void>) {
-      if (busy.current) return;
-      busy.current = true;
-      try {
-        await fn();
-      } catch {
-        // The dialog stays open for another try.
-      } finally {
-        busy.current = false;
-      }
+    id,
+    /** Runs `fn` unless it is already running; a failure keeps the dialog open (the action has shown its message). */
+    once: (fn: () => Promise<void>) => guard.run(fn),
+    /** Closes the dialog after its action went: a tap during the fade sends nothing more. */
+    done(nav: Navigator, value?: unknown) {
+      guard.close();
+      closeEntry(nav, id, value);
     },
   };
 }
@@ -78,7 +75,7 @@ function ConfirmDialog({
           onTap={() =>
             void d.once(async () => {
               if (onOk) await onOk();
-              closeEntry(nav, d.id, true);
+              d.done(nav, true);
             })
           }
         >
@@ -190,7 +187,8 @@ export function show_center_dialog<T = unknown>(
   return Navigator.ins.pushPage<T>(
     () => (
       <div className="dlg-center" role="dialog">
-        <View width={0.8 * Logic.screen_width} backgroundColor={bg} borderRadius={5}>
+        {/* Held within the screen: content taller than it scrolls inside, where the content lets it. */}
+        <View width={0.8 * Logic.screen_width} backgroundColor={bg} borderRadius={5} style={{ minHeight: 0 }}>
           {children}
         </View>
       </div>
@@ -232,7 +230,7 @@ function FormDialog({
           onTap={() =>
             void d.once(async () => {
               // Only a plain true closes it: false, nothing or a failure keeps the input for another try.
-              if (!onConfirm || (await onConfirm()) === true) closeEntry(nav, d.id);
+              if (!onConfirm || (await onConfirm()) === true) d.done(nav);
             })
           }
         >

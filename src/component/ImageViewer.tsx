@@ -50,10 +50,12 @@ function swallowNextClick() {
     e.stopPropagation();
     e.preventDefault();
   };
-  const drop = () => window.removeEventListener('click', stop, { capture: true });
-  window.addEventListener('click', stop, { capture: true, once: true });
+  // The window is held here: the timer below may fire after the page that made it has gone.
+  const w = window;
+  const drop = () => w.removeEventListener('click', stop, { capture: true });
+  w.addEventListener('click', stop, { capture: true, once: true });
   // A new press is a new gesture: its click is its own.
-  window.addEventListener('pointerdown', drop, { capture: true, once: true });
+  w.addEventListener('pointerdown', drop, { capture: true, once: true });
   setTimeout(drop, 400);
 }
 

@@ -8,6 +8,7 @@ import { imageCodecPort } from '../native/images/ImageCodec.ts';
 import { fileStorePort } from '../native/files/FileStore.ts';
 import { ConfigMgr } from '../Entities/Config.ts';
 import { Request } from '../core/Request.ts';
+import { SendGuard } from '../core/SendGuard.ts';
 import { Overlay } from '../index/Overlay.tsx';
 import { Logic } from '../Logic.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
@@ -29,7 +30,7 @@ export class ZifaPageCropLogo extends BasePage<object, { url: string | null }, '
   private crop = createRef<CropViewHandle>();
   image: LocalFile | null = null;
   max_width: number | null = null;
-  private busy = false;
+  private readonly send_guard = new SendGuard();
   /** The object address of the picture, kept at once (the state follows later) so it is always released. */
   private shown_url: string | null = null;
 
@@ -103,21 +104,17 @@ export class ZifaPageCropLogo extends BasePage<object, { url: string | null }, '
 
   /** Closes this page, even when something was opened above it meanwhile. */
   private close(value: unknown) {
+    this.send_guard.close();
     const nav = Navigator.ins;
     const id = this.route_entry?.id;
     if (id === undefined || nav.top?.id === id) nav.pop(value);
     else nav.remove(id);
   }
 
-  private submit = async () => {
-    if (!this.image || this.busy) return;
-    this.busy = true;
-    try {
-      await this._crop(this.image);
-    } finally {
-      this.busy = false;
-    }
-  };
+  private submit = () =>
+    this.send_guard.run(async () => {
+      if (this.image) await this._crop(this.image);
+    });
 
   override render(): ReactNode {
     return (

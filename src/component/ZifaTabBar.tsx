@@ -287,6 +287,8 @@ export function ZifaTabBar(p: ZifaTabBarProps) {
     if (!scrollable) return;
     const el = scroller.current;
     if (!el) return;
+    // A new controller is placed at its own index, as a strip laid out for the first time is.
+    placedFirst.current = false;
     const stop = () => {
       if (scrollAnim.current !== null) cancelAnimationFrame(scrollAnim.current);
       scrollAnim.current = null;
@@ -299,10 +301,14 @@ export function ZifaTabBar(p: ZifaTabBarProps) {
     };
     place();
     const onIndex = () => {
-      if (!c.indexIsChanging && c.value !== c.index) return;
       stop();
-      const from = el.scrollLeft;
       const to = centredAt(c.index);
+      // A jump (the index set without a change running, or a swipe settling) lands at once; a tap glides.
+      if (!c.indexIsChanging) {
+        el.scrollLeft = to;
+        return;
+      }
+      const from = el.scrollLeft;
       const start = performance.now();
       const step = () => {
         const t = Math.min(1, (performance.now() - start) / TAB_CHANGE_MS);

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
 import { Request } from '../core/Request.ts';
+import { SendGuard } from '../core/SendGuard.ts';
 import { BaseModel, isJsonMap, real_to_str } from '../Entities/BaseModel.ts';
 import { Gold as GoldAccount } from '../Entities/Gold.ts';
 import { WithdrawAccount } from '../Entities/WithdrawAccount.ts';
@@ -50,7 +51,6 @@ export function withdraw_money_text(text: string): string {
 
 interface State {
   amount: string;
-  sending: boolean;
 }
 
 /** "/gold_withdraw": asks to pay gold out to the default payout account. */
@@ -59,9 +59,9 @@ export class GoldWithdraw extends BaseState<object, State, '/gold_withdraw'> {
   min_gold = 0;
   account = new WithdrawAccount();
   accounts: WithdrawAccount[] = [];
-  override state: State = { amount: '', sending: false };
-  // Set before any redraw, so a second tap in the same frame already sees it.
-  private in_flight = false;
+  override state: State = { amount: '' };
+  // Redraws so the button looks disabled while a withdrawal is on its way.
+  private readonly send_guard = new SendGuard(this.notify_update);
 
   override componentDidMount(): void {
     super.componentDidMount();
@@ -88,43 +88,35 @@ export class GoldWithdraw extends BaseState<object, State, '/gold_withdraw'> {
     }
   };
 
-  private submit = async () => {
-    if (this.in_flight) return;
-    const text = this.state.amount;
-    const refused = check_withdraw(text, this.gold.gold, this.account.id);
-    if (refused) {
-      if (refused.toast) Logic.toast(refused.toast);
-      return;
-    }
-    this.in_flight = true;
-    this.setState({ sending: true });
-    try {
+  /** Refused: the server's message is shown by the request layer; the amount stays. */
+  private submit = () =>
+    this.send_guard.run(async () => {
+      const text = this.state.amount;
+      const refused = check_withdraw(text, this.gold.gold, this.account.id);
+      if (refused) {
+        if (refused.toast) Logic.toast(refused.toast);
+        return;
+      }
       await Request.auth_get('/withdraw/withdraw/withdraw_submit', {
         money_kind: 'gold',
         withdraw_account_id: this.account.id,
         money: text,
       });
-    } catch (e) {
-      // Refused: the server's message was shown; the amount stays.
-      LogUtil.d(['提现失败:', e]);
-      this.in_flight = false;
-      if (this.mounted) this.setState({ sending: false });
-      return;
-    }
-    this.in_flight = false;
-    Logic.toast_succ('申请成功');
-    if (!this.mounted) return;
-    this.setState({ sending: false, amount: '0' });
-    void this.load_data();
-  };
+      Logic.toast_succ('申请成功');
+      if (!this.mounted) return;
+      this.setState({ amount: '0' });
+      void this.load_data();
+    });
 
+  // With accounts but none the default (the default was deleted), the sheet is where one is chosen.
   private open_account = () => {
-    if (this.account.id !== 0) void show_choose_account(this.accounts, () => void this.load_data());
+    if (this.accounts.length > 0) void show_choose_account(this.accounts, () => void this.load_data());
     else void Navigator.ins.push('/withdraw_account_form');
   };
 
   override render(): ReactNode {
-    const { amount, sending } = this.state;
+    const { amount } = this.state;
+    const sending = this.send_guard.busy;
     const primary = css_color(ZifaColors.primary);
     const balance = real_to_str(this.gold.gold);
     return (
@@ -145,7 +137,9 @@ export class GoldWithdraw extends BaseState<object, State, '/gold_withdraw'> {
                 {this.account.id !== 0 ? (
                   <WithdrawAccountItemSimple data={this.account} />
                 ) : (
-                  <span style={{ fontSize: 14, color: '#333333' }}>添加提现账户</span>
+                  <span style={{ fontSize: 14, color: '#333333' }}>
+                    {this.accounts.length > 0 ? '请选择提现账户' : '添加提现账户'}
+                  </span>
                 )}
               </div>
               <ZifaImage src="images/icons/icon_arrow_right_black.png" width={6.65} height={12} />
@@ -201,7 +195,7 @@ export class GoldWithdraw extends BaseState<object, State, '/gold_withdraw'> {
           </div>
 
           <div style={{ padding: '25px 20px 0', opacity: sending ? 0.6 : 1 }} aria-busy={sending}>
-            <LinearButton text="提现" onTap={sending ? () => {} : () => void this.submit()} />
+            <LinearButton text="提现" onTap={() => void this.submit()} />
           </div>
           <div style={{ padding: '15px 20px 0' }}>
             <ZifaOutlineButton text="提现记录" onTap={() => void Navigator.ins.push('/withdraw_record')} />

@@ -114,6 +114,25 @@ describe('tab shell', () => {
     expect(tab('发现').getAttribute('aria-selected')).toBe('true');
     expect(page(1).style.visibility).toBe('visible');
   });
+
+  it('the "我的" tab gets its light icons back when a page with a white bar above it closes', async () => {
+    const nav = await openShell();
+    await wait(200);
+    fireEvent.click(tab('我的'));
+    await act(async () => void nav.push('/setting'));
+    await wait(0);
+    expect(bars.styles.at(-1)).toEqual(ThemeUtils.light_status_bar_dark_font);
+    act(() => void nav.pop());
+    await wait(0);
+    expect(bars.styles.at(-1)).toEqual(ThemeUtils.dark_status_bar_light_font);
+    // Another tab keeps its dark icons on return.
+    fireEvent.click(tab('首页'));
+    await act(async () => void nav.push('/setting'));
+    await wait(0);
+    act(() => void nav.pop());
+    await wait(0);
+    expect(bars.styles.at(-1)).toEqual(ThemeUtils.light_status_bar_dark_font);
+  });
 });
 
 describe('back on the tab shell', () => {

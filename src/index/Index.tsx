@@ -64,7 +64,7 @@ export class IndexState extends BaseState<object, { tab: number }> {
     const id = this.context?.id;
     if (id !== undefined) this.hub.add_off_cb(Navigator.ins.addBackHandler(id, this.on_back));
     analytics.get().onProfileSignIn(String(User.login_user.user_id));
-    this.bar_timer = setTimeout(() => ThemeUtils.request_light_status_bar_dark_font(), 200);
+    this.bar_timer = setTimeout(() => this.tab_bar_style(this.state.tab), 200);
     // Once the shell stands, the other screens' code is fetched in the background, so opening one rarely waits.
     this.preload_timer = setTimeout(() => void preloadScreens(), PRELOAD_DELAY_MS);
   }
@@ -96,9 +96,20 @@ export class IndexState extends BaseState<object, { tab: number }> {
 
   private select = (i: number): void => {
     this.setState({ tab: i });
+    this.tab_bar_style(i);
+  };
+
+  /** The status bar of the tab showing: light icons over the "我的" tab's dark header, dark ones elsewhere. */
+  private tab_bar_style(i: number): void {
     if (i === DARK_TAB) ThemeUtils.request_dark_status_bar_light_font();
     else ThemeUtils.request_light_status_bar_dark_font();
-  };
+  }
+
+  /** A page above closed; its white bar may have asked for dark icons over a tab that wants light ones. */
+  override didPopNext(): void {
+    super.didPopNext();
+    this.tab_bar_style(this.state.tab);
+  }
 
   override dispose(): void {
     clearTimeout(this.bar_timer);

@@ -58,25 +58,40 @@ const checked = () =>
     .map((r) => r.getAttribute('aria-label'));
 
 describe('the new-moment form', () => {
-  it('from the moments tab: nothing chosen, and an untouched form sends only its defaults', async () => {
+  it('from the moments tab: nothing chosen; blanks alone are not posted, a text goes with the defaults', async () => {
     const before = BaseModel.model_changed_version;
     const toast = vi.spyOn(Logic, 'toast_succ').mockImplementation(() => {});
+    const said = vi.spyOn(Logic, 'toast').mockImplementation(() => {});
     const { done } = await open();
     expect(checked()).toEqual([]);
+    const text = page().getByLabelText('动态内容');
+    for (const blank of [null, '  \n ']) {
+      if (blank !== null) act(() => void fireEvent.change(text, { target: { value: blank } }));
+      post();
+      await settle();
+    }
+    expect(server.pending).toEqual([]);
+    expect(said.mock.calls).toEqual([['请输入内容'], ['请输入内容']]);
+
+    act(() => void fireEvent.change(text, { target: { value: '第一条' } }));
+    post();
+    // Tapped again while the post is on its way, and again once it went: one moment.
     post();
     const call = server.next();
     expect([call.path, call.params]).toEqual([
       '/Moment/Moment/add_user',
-      { is_commentable: 1, top_day: 0, cate_id: 0, kind: 'moment', author_kind: 'user' },
+      { is_commentable: 1, top_day: 0, cate_id: 0, content: '第一条', kind: 'moment', author_kind: 'user' },
     ]);
     call.reply(null);
+    post();
     await settle();
     await expect(done).resolves.toBe(true);
+    expect(server.calls.filter((c) => c.path === '/Moment/Moment/add_user')).toHaveLength(1);
     expect(BaseModel.model_changed_version).toBe(before + 1);
     expect(toast).toHaveBeenCalledWith('发布成功');
   });
 
-  it('from a circle: that circle is checked; a choice moves but is never taken back; erased text goes as ""', async () => {
+  it('from a circle: that circle is checked; a choice moves but is never taken back', async () => {
     await open(2);
     expect(checked()).toEqual(['剧情讨论']);
     // The checked box itself does nothing.
@@ -84,11 +99,22 @@ describe('the new-moment form', () => {
     expect(checked()).toEqual(['剧情讨论']);
     act(() => void fireEvent.click(page().getByRole('radio', { name: '追番日常' })));
     expect(checked()).toEqual(['追番日常']);
+    act(() => void fireEvent.change(page().getByLabelText('动态内容'), { target: { value: '想说' } }));
+    post();
+    expect(server.next().params).toMatchObject({ cate_id: 1, content: '想说' });
+  });
+
+  it('pictures alone make a moment: an erased text goes as ""', async () => {
+    let form!: AddMoment;
+    act(() => void nav.pushPage(() => <AddMoment ref={(p) => void (p && (form = p))} />, { name: '/AddMoment' }));
+    server.next().reply(CIRCLES);
+    await settle();
     const text = page().getByLabelText('动态内容');
     act(() => void fireEvent.change(text, { target: { value: '想说' } }));
     act(() => void fireEvent.change(text, { target: { value: '' } }));
+    form.form.values.images = '["https://img.example.org/a.png"]';
     post();
-    expect(server.next().params).toMatchObject({ cate_id: 1, content: '' });
+    expect(server.next().params).toMatchObject({ content: '', images: '["https://img.example.org/a.png"]' });
   });
 
   it('signed out: the login page opens and nothing is sent; a refused post keeps everything', async () => {

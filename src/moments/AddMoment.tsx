@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BasePage } from '../component/BasePage.tsx';
 import { UseGets } from '../core/UseGet.ts';
 import { FormModel } from '../core/FormModel.ts';
+import { SendGuard } from '../core/SendGuard.ts';
 import { BaseModel } from '../Entities/BaseModel.ts';
 import { Cate } from '../Entities/Cate.ts';
 import { ConfigMgr } from '../Entities/Config.ts';
@@ -58,18 +59,21 @@ export class AddMoment extends BasePage<object, object, '/AddMoment'> {
     this.notify_update();
   }
 
-  submit = async (): Promise<void> => {
-    try {
+  private readonly send_guard = new SendGuard();
+
+  /** Signed out (the login page opens) or refused (the request layer says why): everything stays as it is. */
+  submit = (): Promise<boolean> =>
+    this.send_guard.run(async () => {
+      // Pictures alone make a moment; blanks alone do not.
+      const content = String(this.form.value('content', ''));
+      if (String(this.form.value('images', '')) === '' && !SendGuard.check_text(content)) return;
       User.must_login();
       await this.form.submit('/Moment/Moment/add_user', { kind: 'moment', author_kind: 'user' });
-    } catch {
-      // Signed out (the login page is open) or refused (the request layer said why): everything stays as it is.
-      return;
-    }
-    Logic.toast_succ('发布成功');
-    BaseModel.model_changed_version += 1;
-    Navigator.ins.pop(true);
-  };
+      Logic.toast_succ('发布成功');
+      BaseModel.model_changed_version += 1;
+      this.send_guard.close();
+      Navigator.ins.pop(true);
+    });
 
   override render(): ReactNode {
     const maxLen = ConfigMgr.ins.moment_content_length;

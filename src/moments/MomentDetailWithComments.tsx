@@ -4,6 +4,7 @@ import { UseGet } from '../core/UseGet.ts';
 import { PageLoader } from '../core/PageLoader.tsx';
 import { RefreshList } from '../core/PageList.tsx';
 import { FormModel } from '../core/FormModel.ts';
+import { SendGuard } from '../core/SendGuard.ts';
 import { TextController } from '../core/TextController.ts';
 import { Moment } from '../Entities/Moment.ts';
 import { Comment } from '../Entities/Comment.ts';
@@ -57,19 +58,18 @@ export class MomentDetailWithComments extends BaseState<object, object, '/Moment
     this.text.dispose();
   }
 
-  comment = async (text: string): Promise<void> => {
-    try {
+  private readonly send_guard = new SendGuard();
+
+  /** A failure is shown by the request layer and leaves the text in the field. */
+  comment = (text: string): Promise<boolean> =>
+    this.send_guard.run_text(text, async () => {
       await new FormModel({ ent_id: this.id, content: text }).submit('/Comment/Comment/add_for_moment');
-    } catch {
-      // Shown by the request layer; the text stays in the field.
-      return;
-    }
-    this.text.clear();
-    Logic.toast_succ('评论成功');
-    this.comments.refresh().catch(() => {});
-    // The moment again, so the bar's count is the server's.
-    this.moment.load().catch(() => {});
-  };
+      this.text.clear();
+      Logic.toast_succ('评论成功');
+      this.comments.refresh().catch(() => {});
+      // The moment again, so the bar's count is the server's.
+      this.moment.load().catch(() => {});
+    });
 
   /** Not shown before the server has taken it: the moment is loaded again afterwards. */
   private dig = async () => {

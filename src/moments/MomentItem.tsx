@@ -82,7 +82,17 @@ const LikedAvatars = memo(function LikersRow({ users }: { users: User[] }) {
         .join(''),
     [users],
   );
-  return <div aria-label="点赞的人" className="moment-likers" dangerouslySetInnerHTML={{ __html: html }} />;
+  return (
+    <div
+      aria-label="点赞的人"
+      className="moment-likers"
+      // A liker's picture takes its tap and does nothing with it; it never opens the moment.
+      onClick={(e) => {
+        if ((e.target as Element).closest?.('.moment-liker')) e.stopPropagation();
+      }}
+      dangerouslySetInnerHTML={{ __html: html }}
+    />
+  );
 });
 
 const count = (n: number) => <span className="moment-count">{n}</span>;

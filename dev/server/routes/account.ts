@@ -188,7 +188,14 @@ const TEXT_PAGES: Record<string, string> = {
     '<p id="ran">联系邮箱：support@tavuni.example.org</p>' +
     '<script>document.body.innerHTML = "<p>脚本已运行</p>";</script>' +
     '<img src="x" onerror="document.body.innerHTML=\'<p>脚本已运行</p>\'">',
-  用户协议: '<h1>用户协议</h1><p>使用本应用即表示您同意本协议的全部条款。</p>',
+  // A page with the structure such pages have: headings, lists, a table, and a picture by a relative address.
+  用户协议:
+    '<h1>用户协议</h1><p>使用本应用即表示您同意本协议的全部条款。</p>' +
+    '<h2>一、账号</h2><ul><li>一个手机号只能注册一个账号</li><li>请勿将账号借给他人使用</li></ul>' +
+    '<h2>二、会员</h2><ol><li>会员自开通之日起生效</li><li>到期后不自动续费</li></ol>' +
+    '<table><tr><th>套餐</th><th>价格</th></tr><tr><td>月卡</td><td>15 元</td></tr><tr><td>年卡</td><td>128 元</td></tr></table>' +
+    '<p><img src="/static/banners/2.svg" alt="会员权益"></p>' +
+    '<form action="/x"><input name="q"><button>提交</button></form>',
   隐私政策: '<h1>隐私政策</h1><p>我们只在提供服务所必需的范围内处理您的信息。</p>',
 };
 

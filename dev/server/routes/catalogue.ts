@@ -478,6 +478,13 @@ function seedArts(): Row[] {
     },
     { art_id: 2, art_level: 0, art_name: '系统维护通知', art_blurb: '本周五凌晨两点到四点维护。' },
     { art_id: 3, art_level: 0, art_name: '求片功能上线', art_blurb: '在“我的”里留言求片，我们会尽快回复。' },
+    // Plain text written in lines, as an operator types it.
+    {
+      art_id: 4,
+      art_level: 0,
+      art_name: '春季新番开播时间',
+      art_blurb: '《星海旅人》第二季：4月5日开播\n《夏日物语》：4月12日开播',
+    },
   ];
   return rows.map((r, i) => {
     const t = now() - (3 - i) * DAY;
@@ -503,6 +510,15 @@ function seedArts(): Row[] {
 function seedGbooks(): Row[] {
   const t = now();
   return [
+    {
+      gbook_id: 4,
+      user_id: 1,
+      gbook_content: '想看两部老番：\n《银河战记》\n《樱花物语》',
+      gbook_time: t - 6 * DAY,
+      gbook_reply: '都已上架：\n《银河战记》在“热门”里\n《樱花物语》在“经典”里',
+      gbook_reply_time: t - 5 * DAY,
+      is_reply_readed: 1,
+    },
     {
       gbook_id: 1,
       user_id: 1,
@@ -715,7 +731,9 @@ const mod: FixtureModule = {
 
     r.on('/movie/movie/schedule', (c) => {
       const names = ['一', '二', '三', '四', '五', '六', '日'];
-      const today = (new Date().getDay() + 6) % 7;
+      // "schedule_today" (0 for Monday to 6) stands in for the day of the week.
+      const forced = c.state.faults.schedule_today;
+      const today = typeof forced === 'number' ? forced : (new Date().getDay() + 6) % 7;
       const monday = now() - today * DAY;
       const rows = names.map((day, i) => ({
         date: new Date((monday + i * DAY) * 1000).toISOString().slice(0, 10),
@@ -897,8 +915,17 @@ const mod: FixtureModule = {
       ok(c, a);
     });
 
+    // The "announce" switch publishes an announcement of another shape: "long" (sixty paragraphs) or "wide" (a
+    // picture wider than any phone).
     r.on('/Movie/Art/first', (c) => {
-      ok(c, cat(c).arts.find((x) => x.art_level > 0) ?? null);
+      const art = cat(c).arts.find((x) => x.art_level > 0) ?? null;
+      const shape = c.state.faults.announce;
+      if (!art || (shape !== 'long' && shape !== 'wide')) return ok(c, art);
+      const art_blurb =
+        shape === 'long'
+          ? Array.from({ length: 60 }, (_, i) => `<p>第${i + 1}段：本周新番按时更新，会员免广告。</p>`).join('')
+          : `<p>新番海报：</p><img src="${origin(c)}/static/banners/1.svg" width="600" height="285">`;
+      ok(c, { ...art, art_blurb });
     });
 
     r.on('/movie/Gbook/search', (c) => {

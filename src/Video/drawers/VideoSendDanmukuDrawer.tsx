@@ -3,14 +3,18 @@ import { asset_url } from '../../component/asset.ts';
 import { VIconLabelRadio } from '../../component/VIconLabelRadio.tsx';
 import { ColorButton } from '../../buttons/ColorButton.tsx';
 import { FormModel } from '../../core/FormModel.ts';
+import { SendGuard } from '../../core/SendGuard.ts';
+import { Logic } from '../../Logic.ts';
 import { Navigator } from '../../index/Navigator.ts';
 import { ColorUtil } from '../../utils/ColorUtil.ts';
-import { LogUtil } from '../../utils/LogUtil.ts';
 import { CircleColorRadio } from './CircleColorRadio.tsx';
 import { DRAWER_BG } from './DrawerBox.tsx';
 import { ZifaColors, css_color } from '../../ZifaColors.ts';
 
 const GREY = '#9e9e9e';
+
+/** Said when the player had no episode to post a danmaku on. */
+export const DANMAKU_NOT_SENT = '弹幕未发送';
 
 export interface VideoSendDanmukuDrawerProps {
   on_send?: ((values: Record<string, unknown>) => Promise<boolean> | boolean) | null;
@@ -20,27 +24,24 @@ export interface VideoSendDanmukuDrawerProps {
 export class VideoSendDanmukuDrawer extends Component<VideoSendDanmukuDrawerProps> {
   static readonly colors = ['#ffffff', '#ff0000', '#ffff00', '#00ff00', '#0000ff'];
   readonly form = new FormModel({ pos: 'scroll', font_size: 'big', color: VideoSendDanmukuDrawer.colors[0] });
-  private sending = false;
+  private readonly guard = new SendGuard();
 
   private set(key: string, v: unknown) {
     this.form.values[key] = v;
     this.forceUpdate();
   }
 
-  send = async (): Promise<void> => {
-    // One tap, one danmaku: a second tap while the first is on its way is ignored.
-    if (this.sending) return;
-    this.sending = true;
-    try {
+  send = (): Promise<boolean> =>
+    this.guard.run_text(String(this.form.value('content')), async () => {
+      // A failure passes through `on_send` (the request layer has shown it): the panel stays with what was typed.
       const ok = await this.props.on_send?.({ ...this.form.values });
-      if (ok) Navigator.ins.pop();
-    } catch (e) {
-      // The request layer has shown it; the panel stays with what was typed.
-      LogUtil.print('弹幕发送失败', e);
-    } finally {
-      this.sending = false;
-    }
-  };
+      if (!ok) {
+        Logic.toast(DANMAKU_NOT_SENT);
+        return;
+      }
+      this.guard.close();
+      Navigator.ins.pop();
+    });
 
   override render(): ReactNode {
     const pos = this.form.value('pos');

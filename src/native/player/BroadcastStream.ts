@@ -36,3 +36,27 @@ export class BroadcastStream<T> {
     this.listeners = [];
   }
 }
+
+/**
+ * A broadcast stream that also hands its latest value to each new listener at once, so a view that starts
+ * listening after the last report (a layer opened on a paused or ended player) still shows where things are.
+ */
+export class LatestValueStream<T> extends BroadcastStream<T> {
+  private last: { value: T } | null = null;
+
+  override listen(fn: (v: T) => void): Subscription {
+    const sub = super.listen(fn);
+    if (this.last) fn(this.last.value);
+    return sub;
+  }
+
+  override add(v: T): void {
+    this.last = { value: v };
+    super.add(v);
+  }
+
+  /** Forgets the latest value (a new stream has nothing to report yet). */
+  forget(): void {
+    this.last = null;
+  }
+}

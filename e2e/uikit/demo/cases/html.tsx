@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { HtmlText, sanitize_html } from '../../../../src/component/HtmlText.tsx';
+import { HtmlText, html_to_text, sanitize_html, sanitize_page_html } from '../../../../src/component/HtmlText.tsx';
 
-(window as any).sanitize_html = sanitize_html;
+Object.assign(window as any, { sanitize_html, html_to_text, sanitize_page_html });
 
 export const cases: Record<string, () => ReactNode> = {
   html: () => (
