@@ -687,7 +687,9 @@ async function main() {
     }
 
     console.log(
-      `\n-- goals: hold twice what each peer holds without a missed frame (p95 ≤ ${GOAL_MS} ms), held-for-held; no overlaps; no work while paused`,
+      `\n-- goals: at equal load the default surface spends at most ${CPU_RATIO_GOAL}× the best peer's CPU of all threads per frame, at most` +
+        ` ${PAGE_MS_GOAL} ms of the page thread, and the least of our surfaces; hold twice what each peer holds without a missed frame` +
+        ` (p95 ≤ ${GOAL_MS} ms), held-for-held; no overlaps; no work while paused`,
     );
     for (const v of verdicts) console.log(v);
     console.log(`\nbench took ${Math.round((Date.now() - started) / 1000)} s`);

@@ -520,8 +520,8 @@ async function idle(ms: number) {
 
 const count = () => current?.count() ?? 0;
 
-// Read off the module, not imported by name: the page is also built against older engines that lack it.
-const defaultSurface = () => (tavuni as { DEFAULT_DANMAKU_SURFACE?: string }).DEFAULT_DANMAKU_SURFACE ?? 'worker';
+// Looked up by name, not imported: the page is also built against older engines that lack it.
+const defaultSurface = () => (Reflect.get(tavuni, 'DEFAULT_DANMAKU_SURFACE') as string | undefined) ?? 'worker';
 
 Object.assign(window, {
   bench: { lanes, pausedWork, stressStart, setTarget, watchStart, watchStop, idle, count, defaultSurface },
