@@ -237,6 +237,7 @@ test.each([
     };
     // Without an edge next to nothing in the box is dark; with it, about a third.
     await expect.poll(async () => Math.min(...(await darkShares())), { timeout: 5000 }).toBeGreaterThan(0.15);
+    await shoot(page, `danmaku-edge-${surface}-${frame.slice(1)}.png`);
   } finally {
     await page.close();
   }
