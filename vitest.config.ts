@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { loadEnv } from './scripts/env.mjs';
 
@@ -15,6 +15,8 @@ export default defineConfig({
           name: 'unit',
           environment: 'happy-dom',
           include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+          // What the benchmarks write, older commits' sources among it.
+          exclude: [...configDefaults.exclude, 'bench/out/**'],
           setupFiles: ['src/test/setup.ts'],
           testTimeout: 20000,
         },
