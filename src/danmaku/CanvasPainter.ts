@@ -34,8 +34,8 @@ const MAX_SPRITE_WIDTH = 4096;
 
 // A dark outline keeps a bullet readable on a picture of its own colour. It reaches EDGE_WIDTH / 2 past the glyphs,
 // inside the room the lane's line box leaves above and below them, and into EDGE_PAD on the left and right.
-export const EDGE_WIDTH = 3;
-export const EDGE_PAD = 2;
+const EDGE_WIDTH = 3;
+const EDGE_PAD = 2;
 const EDGE_COLOR = 'rgba(0,0,0,0.85)';
 
 const newSurface = (w: number, h: number): OffscreenCanvas | HTMLCanvasElement => {
