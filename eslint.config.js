@@ -28,7 +28,8 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'error',
+      // An effect whose run owns its work takes deps as useEffect does.
+      'react-hooks/exhaustive-deps': ['error', { additionalHooks: '^useLifeEffect$' }],
       'no-shadow': 'off',
       '@typescript-eslint/no-shadow': 'error',
       '@typescript-eslint/no-explicit-any': 'off',

@@ -1,9 +1,23 @@
 import { chromium, type Browser, type Page, type BrowserContext } from 'playwright-core';
-import { inject, afterAll, afterEach, onTestFailed } from 'vitest';
+import { inject, afterAll, afterEach, beforeAll, onTestFailed } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const baseURL = () => inject('baseURL');
+/** This worker's slot, 1 up to the number of workers; no two files running at once share one. */
+export const workerSlot = (): number => Number(process.env.VITEST_POOL_ID ?? '1');
+
+/** This worker's own fixture server: workers run files at once, each against a server no other one touches. */
+function ownServer() {
+  const servers = inject('servers');
+  const slot = workerSlot();
+  const own = servers[slot - 1];
+  if (!own) throw new Error(`worker ${slot} has no fixture server: only ${servers.length} were started`);
+  return own;
+}
+
+export const baseURL = () => ownServer().url;
+/** The folder this worker's server serves at "/", holding its build of the app. */
+export const appDir = () => ownServer().appDir;
 
 let browser: Browser | undefined;
 const contexts: BrowserContext[] = [];
@@ -61,6 +75,11 @@ export async function fixture(hook: string, body?: unknown): Promise<any> {
   return r.json();
 }
 
+// The server outlives the file: start each file from the seeded state, whatever ran on this worker before.
+beforeAll(async () => {
+  await fixture('reset');
+});
+
 afterEach(async () => {
   while (contexts.length)
     await contexts
@@ -83,4 +102,29 @@ export async function clearHomePopups(page: Page): Promise<void> {
   await know.waitFor();
   await know.click();
   await know.waitFor({ state: 'detached' });
+}
+
+/** Waits until no transition or animation is running and every picture has loaded (for screenshots). */
+export async function settled(page: Page) {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
+      [...document.images].every((i) => i.complete),
+  );
+}
+
+/**
+ * Brings the full-screen bars back if they have hidden, as they do a few seconds after the last touch: a test
+ * slowed by a busy machine can pass that delay between any two steps.
+ */
+export async function showBars(page: Page) {
+  const bars = await page.locator('[data-bars]').last().getAttribute('data-bars');
+  if (bars !== 'hidden') return;
+  // The middle of the picture, away from every control, whichever way the layer is turned.
+  await page.getByLabel('全屏控制层').last().click();
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('[data-bars]')].at(-1)?.getAttribute('data-bars') === 'shown',
+  );
 }

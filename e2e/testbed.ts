@@ -1,14 +1,14 @@
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { join } from 'node:path';
-import { baseURL } from './harness.ts';
+import { appDir, baseURL } from './harness.ts';
 
 const root = join(import.meta.dirname, '..');
 const built = new Map<string, Promise<void>>();
 
 /**
- * Builds a test bed page (an index.html in `dir`) into the served app folder once per run, so the fixture
- * server answers it at "/<mount>/" beside the app and it talks to the same server.
+ * Builds a test bed page (an index.html in `dir`) into this worker's app folder once per file, so the worker's
+ * fixture server answers it at "/<mount>/" beside the app and it talks to the same server.
  */
 export function buildTestbed(dir: string, mount: string): Promise<void> {
   let p = built.get(mount);
@@ -24,7 +24,7 @@ export function buildTestbed(dir: string, mount: string): Promise<void> {
       plugins: [react()],
       cacheDir: join(root, '.vite', `${mount}-testbed`),
       build: {
-        outDir: join(root, 'test-results', 'app', mount),
+        outDir: join(appDir(), mount),
         emptyOutDir: true,
         sourcemap: false,
         chunkSizeWarningLimit: 8000,

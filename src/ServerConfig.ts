@@ -44,17 +44,46 @@ export class ServerConfig {
   static share_cover = 'imgs/share-poster/poster-bg.png';
   static download_url = '';
   static adConfig = new AdConfig();
+  /** The whole `data` of the latest load, until the tab shell's upgrade check takes it. */
+  private static loaded: Record<string, unknown> | undefined;
 
   /** Loads the configuration; fails when the request fails or the reply has no `data` map. */
   static async load(): Promise<void> {
-    const env = await Request.auth_get('/movie/config/all');
-    if (typeof env.data !== 'object' || env.data === null || Array.isArray(env.data))
-      throw new TypeError('data must be an object');
-    const data = env.data as Record<string, unknown>;
+    const env = await Request.auth_get<Record<string, unknown>>(
+      '/movie/config/all',
+      {},
+      { shape: 'record', shared: true },
+    );
+    const data = env.data;
     ServerConfig.share_cover = text(data.share_cover, 'share_cover');
     ServerConfig.adConfig.fromJSON(as_map(data.ad_config, 'ad_config'));
     Object.assign(ServerConfig.adConfig, FIXED_SLOTS);
     ServerConfig.download_url = text(data.download_url, 'download_url');
+    ServerConfig.loaded = data;
+  }
+
+  /**
+   * The configuration the start page has just loaded, once: the tab shell's upgrade check reads it instead of asking
+   * the server again a moment later. Undefined when no load succeeded or it was taken.
+   */
+  static take_loaded(): Record<string, unknown> | undefined {
+    const data = ServerConfig.loaded;
+    ServerConfig.loaded = undefined;
+    return data;
+  }
+
+  /**
+   * The download address as sharing may hand it out: only an https address. Anything else (a `javascript:` or
+   * `file:` address, plain http, a text that is no address, nothing yet) is never copied or drawn into a QR code.
+   */
+  static share_address(): string | null {
+    const s = ServerConfig.download_url;
+    if (!/^https:\/\//i.test(s)) return null;
+    try {
+      return new URL(s).hostname ? s : null;
+    } catch {
+      return null;
+    }
   }
 
   /** The ad slots, loading the configuration first while the full-screen-video slot is still unknown. */
@@ -68,5 +97,6 @@ export class ServerConfig {
     ServerConfig.share_cover = 'imgs/share-poster/poster-bg.png';
     ServerConfig.download_url = '';
     ServerConfig.adConfig = new AdConfig();
+    ServerConfig.loaded = undefined;
   }
 }

@@ -28,7 +28,7 @@ const { MovieDownloadMgr } = await import('../../src/Movie/MovieDownloadMgr.ts')
 const { Vod } = await import('../../src/MovieEntities/Vod.ts');
 const { LogUtil } = await import('../../src/utils/LogUtil.ts');
 const { Logic } = await import('../../src/Logic.ts');
-const { genExpected } = await import('../../dev/server/routes/downloads.ts');
+const { genExpected, genBytes } = await import('../../dev/server/routes/downloads.ts');
 const { Http } = await import('../../src/core/Http.ts');
 const { nodeFetch } = await import('../../src/native/http/nodeFetch.ts');
 // Under Node our requests go through Node's own client, as in the app they go through the web view's.
@@ -88,63 +88,92 @@ function ffmpegMake(args: string[]) {
   if (made.status !== 0) throw new Error('ffmpeg could not make the media');
 }
 const long = join(out, 'long');
-if (!existsSync(join(long, 'full.m3u8'))) {
-  mkdirSync(long, { recursive: true });
-  console.log('making 24 minutes of 480p test media with ffmpeg ...');
-  // One minute is encoded; the episode repeats it, as the stream's packets are copied, not encoded again.
-  ffmpegMake([
-    ...[
-      '-f',
-      'lavfi',
-      '-i',
-      'testsrc2=size=854x480:rate=25',
-      '-f',
-      'lavfi',
-      '-i',
-      'sine=frequency=440:sample_rate=48000',
-    ],
-    ...['-t', '60', '-c:v', 'libx264', '-preset', 'ultrafast', '-b:v', '800k', '-maxrate', '800k', '-bufsize', '800k'],
-    ...['-g', '50', '-keyint_min', '50', '-sc_threshold', '0', '-c:a', 'aac', '-b:a', '64k', '-f', 'mpegts'],
-    join(long, 'base.ts'),
-  ]);
-  ffmpegMake([
-    ...['-stream_loop', '23', '-i', join(long, 'base.ts'), '-c', 'copy', '-f', 'hls', '-hls_time', '2'],
-    ...['-hls_playlist_type', 'vod', '-hls_segment_filename', join(long, 'seg%03d.ts'), join(long, 'full.m3u8')],
-  ]);
-}
-{
-  // Playlists of the first n segments, made whenever one is missing (a partial run may ask for other sizes).
-  const lines = readFileSync(join(long, 'full.m3u8'), 'utf8').split('\n');
-  const head = lines.filter((l) => l.startsWith('#EXT') && !l.startsWith('#EXTINF') && l !== '#EXT-X-ENDLIST');
-  const entries: string[] = [];
-  lines.forEach((l, i) => l.startsWith('#EXTINF') && entries.push(`${l}\n${lines[i + 1]}`));
-  if (entries.length < 720) throw new Error(`ffmpeg made ${entries.length} segments, not 720`);
-  for (const n of [1, 40, ...SIZES])
-    if (!existsSync(join(long, `index${n}.m3u8`)))
-      writeFileSync(join(long, `index${n}.m3u8`), [...head, ...entries.slice(0, n), '#EXT-X-ENDLIST', ''].join('\n'));
-}
 const media = join(out, 'media');
-if (!existsSync(join(media, 'video.mp4'))) {
-  mkdirSync(media, { recursive: true });
-  console.log('making 60 s of 720p test media with ffmpeg ...');
-  ffmpegMake([
-    ...[
-      '-f',
-      'lavfi',
-      '-i',
-      'testsrc2=size=1280x720:rate=25',
-      '-f',
-      'lavfi',
-      '-i',
-      'sine=frequency=440:sample_rate=48000',
-    ],
-    ...['-t', '60', '-c:v', 'libx264', '-preset', 'ultrafast', '-b:v', '3M', '-g', '50', '-c:a', 'aac', '-b:a', '128k'],
-    ...['-movflags', '+faststart', join(media, 'video.mp4')],
-  ]);
+// Only the timed sections read these; the kills (section 7) use generated streams alone, with no ffmpeg.
+if (SECTIONS.some((k) => k < 7)) {
+  if (!existsSync(join(long, 'full.m3u8'))) {
+    mkdirSync(long, { recursive: true });
+    console.log('making 24 minutes of 480p test media with ffmpeg ...');
+    // One minute is encoded; the episode repeats it, as the stream's packets are copied, not encoded again.
+    ffmpegMake([
+      ...[
+        '-f',
+        'lavfi',
+        '-i',
+        'testsrc2=size=854x480:rate=25',
+        '-f',
+        'lavfi',
+        '-i',
+        'sine=frequency=440:sample_rate=48000',
+      ],
+      ...[
+        '-t',
+        '60',
+        '-c:v',
+        'libx264',
+        '-preset',
+        'ultrafast',
+        '-b:v',
+        '800k',
+        '-maxrate',
+        '800k',
+        '-bufsize',
+        '800k',
+      ],
+      ...['-g', '50', '-keyint_min', '50', '-sc_threshold', '0', '-c:a', 'aac', '-b:a', '64k', '-f', 'mpegts'],
+      join(long, 'base.ts'),
+    ]);
+    ffmpegMake([
+      ...['-stream_loop', '23', '-i', join(long, 'base.ts'), '-c', 'copy', '-f', 'hls', '-hls_time', '2'],
+      ...['-hls_playlist_type', 'vod', '-hls_segment_filename', join(long, 'seg%03d.ts'), join(long, 'full.m3u8')],
+    ]);
+  }
+  {
+    // Playlists of the first n segments, made whenever one is missing (a partial run may ask for other sizes).
+    const lines = readFileSync(join(long, 'full.m3u8'), 'utf8').split('\n');
+    const head = lines.filter((l) => l.startsWith('#EXT') && !l.startsWith('#EXTINF') && l !== '#EXT-X-ENDLIST');
+    const entries: string[] = [];
+    lines.forEach((l, i) => l.startsWith('#EXTINF') && entries.push(`${l}\n${lines[i + 1]}`));
+    if (entries.length < 720) throw new Error(`ffmpeg made ${entries.length} segments, not 720`);
+    for (const n of [1, 40, ...SIZES])
+      if (!existsSync(join(long, `index${n}.m3u8`)))
+        writeFileSync(join(long, `index${n}.m3u8`), [...head, ...entries.slice(0, n), '#EXT-X-ENDLIST', ''].join('\n'));
+  }
+  if (!existsSync(join(media, 'video.mp4'))) {
+    mkdirSync(media, { recursive: true });
+    console.log('making 60 s of 720p test media with ffmpeg ...');
+    ffmpegMake([
+      ...[
+        '-f',
+        'lavfi',
+        '-i',
+        'testsrc2=size=1280x720:rate=25',
+        '-f',
+        'lavfi',
+        '-i',
+        'sine=frequency=440:sample_rate=48000',
+      ],
+      ...[
+        '-t',
+        '60',
+        '-c:v',
+        'libx264',
+        '-preset',
+        'ultrafast',
+        '-b:v',
+        '3M',
+        '-g',
+        '50',
+        '-c:a',
+        'aac',
+        '-b:a',
+        '128k',
+      ],
+      ...['-movflags', '+faststart', join(media, 'video.mp4')],
+    ]);
+  }
 }
-const segFiles = readdirSync(long)
-  .filter((f) => /^seg\d+\.ts$/.test(f))
-  .sort();
+const segFiles = (existsSync(long) ? readdirSync(long) : []).filter((f) => /^seg\d+\.ts$/.test(f)).sort();
 const md5 = (b: Uint8Array) => createHash('md5').update(b).digest('hex');
 /** The source of the first n segments joined: what our file must equal byte for byte. */
 function joinedSource(n: number) {
@@ -260,27 +289,32 @@ const playlist = (n: number) => `${base}/dl/bench/long/index${n}.m3u8`;
 
 // ---- 1. start-up ----
 
-console.log(
-  `node ${process.version}; times in ms as min/median/max of interleaved rounds: ${SHORT_ROUNDS} for start-up and for jobs of about two seconds or less, ${ROUNDS} for longer ones`,
-);
-console.log('\n1. Start-up: a one-segment playlist, each contender a fresh process');
-const [up1, upF, upFetch, upFloor, upNode] = await rounds(
-  [
-    () => ours('hls', playlist(1)),
-    () => ffmpeg(playlist(1), join(work, 'peer1.ts')),
-    () => ours('hls', playlist(1), freshDir(), undefined, 'fetch'),
-    () => floor(playlist(1), join(work, 'floor1.ts')),
-    () => run(process.execPath, ['-e', '0']),
-  ],
-  SHORT_ROUNDS,
-);
-const startOurs = stats(up1);
-const startPeer = stats(upF);
-console.log(`   tavuni ${fmt(startOurs)}   ffmpeg ${fmt(startPeer)}`);
-console.log(
-  `   for reference: tavuni over Node's built-in fetch instead of its http module ${fmt(stats(upFetch))};` +
-    `\n   the bare Node loop (floor.mjs) ${fmt(stats(upFloor))}; \`node -e 0\` ${fmt(stats(upNode))}`,
-);
+// Section 2 takes each contender's start-up off its times.
+let startOurs: Stats = { min: 0, med: 0, max: 0 };
+let startPeer: Stats = startOurs;
+if (section(1) || section(2)) {
+  console.log(
+    `node ${process.version}; times in ms as min/median/max of interleaved rounds: ${SHORT_ROUNDS} for start-up and for jobs of about two seconds or less, ${ROUNDS} for longer ones`,
+  );
+  console.log('\n1. Start-up: a one-segment playlist, each contender a fresh process');
+  const [up1, upF, upFetch, upFloor, upNode] = await rounds(
+    [
+      () => ours('hls', playlist(1)),
+      () => ffmpeg(playlist(1), join(work, 'peer1.ts')),
+      () => ours('hls', playlist(1), freshDir(), undefined, 'fetch'),
+      () => floor(playlist(1), join(work, 'floor1.ts')),
+      () => run(process.execPath, ['-e', '0']),
+    ],
+    SHORT_ROUNDS,
+  );
+  startOurs = stats(up1);
+  startPeer = stats(upF);
+  console.log(`   tavuni ${fmt(startOurs)}   ffmpeg ${fmt(startPeer)}`);
+  console.log(
+    `   for reference: tavuni over Node's built-in fetch instead of its http module ${fmt(stats(upFetch))};` +
+      `\n   the bare Node loop (floor.mjs) ${fmt(stats(upFloor))}; \`node -e 0\` ${fmt(stats(upNode))}`,
+  );
+}
 
 // ---- 2. one HLS job against ffmpeg ----
 if (section(2)) {
@@ -616,6 +650,20 @@ if (section(7)) {
     console.log(
       `   ${'ranged: inside part 1 (half its bytes arrived)'.padEnd(58)} killed: ${first.killed}; fetched again: ${(again / 1024).toFixed(0)} KB of ${total / MB} MB;` +
         ` complete: ${statSync(second.file).size === total} — ${verdict(ok)}`,
+    );
+    // Part 1 is all on disk: the second run needs only part 0's 102 bytes again.
+    await hook('reset');
+    const endedDir = freshDir();
+    const killed = await ours('plain', url, endedDir, 'ended:1');
+    const done = await ours('plain', url, endedDir);
+    const sentEnded = ((await hook('state')).dl_sent as Record<string, number>)[`/dl/gen/${total}/k.mp4`];
+    const againEnded = sentEnded - total - 102;
+    const sameEnded = fileMd5(done.file) === md5(genBytes('k.mp4', total));
+    const okEnded = killed.killed && againEnded === 0 && sameEnded;
+    results.push({ figure: 'kill after a ranged part ended', ok: okEnded });
+    console.log(
+      `   ${'ranged: after part 1 ended, before the join'.padEnd(58)} killed: ${killed.killed}; part 1 fetched again: ${againEnded} of its ${total - 102} bytes;` +
+        ` byte-identical: ${sameEnded} — ${verdict(okEnded)}`,
     );
   }
 }

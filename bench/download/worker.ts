@@ -1,7 +1,8 @@
 // One download in a process of its own: `worker.ts hls|plain URL DIR [POINT]`. The files live under DIR, so a second
 // run resumes where the first one ended. POINT kills the process with SIGKILL at an exact step of the HLS job:
 // "inside:N" once half of segment N's bytes (for a ranged download, of part N) have arrived, "whole:N" when all of segment N is written but its file
-// has not taken the entry's name, "stored:N" right after it has. On success it prints one JSON line:
+// has not taken the entry's name, "stored:N" right after it has, "ended:N" (ranged) once part N's request has ended,
+// before the join. On success it prints one JSON line:
 // {"inflight": the most segment or part requests that were in flight at once, "ms": the job's own time}. Requests go through Node's own HTTP
 // client, as the app's go through its web view's; BENCH_TRANSPORT=fetch takes Node's built-in fetch instead.
 import { register } from 'node:module';
@@ -34,15 +35,18 @@ Http.download = async (u, s, p, opts = {}) => {
   inflight++;
   most = Math.max(most, inflight);
   const onProgress = opts.onProgress;
-  const inside = where === 'inside' && p.endsWith(kind === 'hls' ? `-${n}.part` : `temp${n}`);
+  const part = p.endsWith(kind === 'hls' ? `-${n}.part` : `temp${n}`);
+  const inside = where === 'inside' && part;
   try {
-    return await download(u, s, p, {
+    const res = await download(u, s, p, {
       ...opts,
       onProgress: (r, t) => {
         onProgress?.(r, t);
         if (inside && t > 0 && r >= t / 2) die();
       },
     });
+    if (where === 'ended' && part) die();
+    return res;
   } finally {
     inflight--;
   }

@@ -63,9 +63,53 @@ describe('fixture server', () => {
     }
   });
 
+  it("replaces the data of one path's successful replies when told to", async () => {
+    const ping = async () => (await fetch(`${fx.url}/server/app.php/__fixture/ping`)).json();
+    try {
+      fx.state.faults.data = { '/__FIXTURE/ping': null, '/other': 5 };
+      expect(await ping()).toEqual({ code: 0, msg: '', data: null });
+      fx.state.faults.data = { '/__fixture/p*': [1], '/no/such': 'x' };
+      expect(await ping()).toEqual({ code: 0, msg: '', data: [1] });
+      // A refusal keeps its own reply.
+      const refused = await (await fetch(`${fx.url}/server/app.php/no/such`)).json();
+      expect(refused.code).toBe(404);
+    } finally {
+      fx.reset();
+    }
+  });
+
   it('encrypts data of aes128 replies so the test key opens them', () => {
     const body = envelope({ a: '中文' }, { crypt: true });
     expect(body.crypt).toBe('aes128');
     expect(JSON.parse(decryptText(body.data as string))).toEqual({ a: '中文' });
+  });
+});
+
+// The browser tests run a server per worker in one process: what one file does to its server reaches no other.
+describe('fixture servers side by side', () => {
+  let a: FixtureServer;
+  let b: FixtureServer;
+  beforeAll(async () => {
+    [a, b] = await Promise.all([startFixtureServer({ quiet: true }), startFixtureServer({ quiet: true })]);
+  });
+  afterAll(() => Promise.all([a.close(), b.close()]));
+
+  const post = (fx: FixtureServer, path: string, body?: unknown) =>
+    fetch(`${fx.url}${path}`, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
+  const ping = (fx: FixtureServer) => fetch(`${fx.url}/server/app.php/__fixture/ping`).then((r) => r.status);
+
+  it('keep their own fault switches and seeded state', async () => {
+    await post(a, '/__fixture/faults', { status500: true });
+    expect([await ping(a), await ping(b)]).toEqual([500, 200]);
+
+    const sent = await post(b, '/server/app.php/third_biz/verify/send?tel=13800000000').then((r) => r.json());
+    expect(sent.code).toBe(0);
+    const sms = async (fx: FixtureServer) =>
+      Object.keys((await post(fx, '/__fixture/state').then((r) => r.json())).sms);
+    expect([await sms(a), await sms(b)]).toEqual([[], ['13800000000']]);
+
+    await post(b, '/__fixture/reset');
+    expect([await ping(a), await ping(b)]).toEqual([500, 200]);
+    expect(await sms(b)).toEqual([]);
   });
 });

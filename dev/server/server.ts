@@ -117,7 +117,8 @@ export async function startFixtureServer(opts: StartOpts = {}): Promise<FixtureS
   for (const m of modules) m.register(router);
 
   // Test hooks: reset the seeded state, and switch faults on ({"delay_ms": 50, "status500": true, "offline": true,
-  // "static_delay_ms": 300, "stall": "/movie/user", "delay": {"/Movie/Comment/add": 1500}, "stall": {"/a/b": true}, ...}).
+  // "static_delay_ms": 300, "stall": "/movie/user", "delay": {"/Movie/Comment/add": 1500}, "stall": {"/a/b": true},
+  // "data": {"/gold/gold/my": null}, ...}).
   router.on('/__fixture/reset', (c) => {
     fx.reset();
     c.send(200, '{"ok":true}', { 'Content-Type': 'application/json' });
@@ -216,7 +217,9 @@ export async function startFixtureServer(opts: StartOpts = {}): Promise<FixtureS
         return form.has(name) ? form.get(name) : url.searchParams.get(name);
       },
       reply(data, o = {}) {
-        const body = JSON.stringify(envelope(data, o));
+        // "data": {"/gold/gold/my": null} gives a successful reply of that path this `data` instead of its own.
+        const forced = isApi && (o.code ?? 0) === 0 ? pathSwitch(faults.data, path) : undefined;
+        const body = JSON.stringify(envelope(forced === undefined ? data : forced, o));
         res.writeHead(o.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
         res.end(body);
       },

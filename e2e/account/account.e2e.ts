@@ -11,7 +11,7 @@ describe('signing in from the my tab', () => {
     const page = await openApp();
     const tab = await openMyTab(page);
     await header(page).getByText('点击登录').waitFor();
-    expect(await header(page).locator('.my-points').textContent()).toBe('0');
+    expect(await header(page).locator('.my-points').textContent()).toBe('--');
     expect(await header(page).getByRole('img', { name: '非VIP' }).count()).toBe(1);
     await shoot(page, 'my-signed-out');
 
@@ -283,7 +283,7 @@ describe('avatar, nick name, cache and logout', () => {
     await setting.getByRole('button', { name: '退出登录' }).tap();
     await setting.waitFor({ state: 'detached' });
     await header(page).getByText('点击登录').waitFor();
-    expect(await header(page).locator('.my-points').textContent()).toBe('0');
+    expect(await header(page).locator('.my-points').textContent()).toBe('--');
     expect(await storedToken(page)).toBeNull();
     // The server ended that session.
     expect((await serverState()).tokens[token!]).toBeUndefined();

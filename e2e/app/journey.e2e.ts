@@ -1,7 +1,7 @@
 import { describe, expect, it, onTestFailed } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { baseURL, clearHomePopups, fixture, openPage } from '../harness.ts';
+import { baseURL, clearHomePopups, fixture, openPage, showBars } from '../harness.ts';
 import { bulletMoved, someBulletFlies, watchDanmaku } from '../play/kit.ts';
 import { pullDown } from '../catalogue/kit.ts';
 import { makePng } from '../../dev/server/png.ts';
@@ -43,13 +43,16 @@ async function drawnAt(page: Page, x: number, y: number): Promise<number[]> {
 async function picturesDrawn(box: Locator): Promise<void> {
   await expect
     .poll(() =>
-      box
-        .locator('img')
-        .evaluateAll((imgs) =>
-          imgs
-            .filter((i) => i.getBoundingClientRect().width > 0 && i.checkVisibility())
-            .every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
-        ),
+      box.locator('img').evaluateAll((imgs) =>
+        imgs
+          .filter((i) => {
+            const r = i.getBoundingClientRect();
+            // A list's picture far from the screen waits until it is scrolled near (loading="lazy").
+            const near = r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+            return r.width > 0 && i.checkVisibility() && ((i as HTMLImageElement).loading !== 'lazy' || near);
+          })
+          .every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+      ),
     )
     .toBe(true);
 }
@@ -241,7 +244,7 @@ describe('the whole app, as a person uses it', () => {
     expect(await offline.getByText(/加载失败/).count()).toBe(0);
     await shoot(page, '16-offline-player');
     const back = offline.getByRole('button', { name: '返回', exact: true });
-    if (!(await back.isVisible())) await offline.getByLabel('全屏控制层').tap();
+    await showBars(page);
     await back.tap();
     await eps.getByRole('heading', { name: '星海旅人' }).waitFor();
     await fixture('faults', { offline: false });

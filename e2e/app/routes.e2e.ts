@@ -204,13 +204,16 @@ describe('every route of the table', () => {
     // Every picture the screen shows has been drawn, none broken.
     await expect
       .poll(() =>
-        screen
-          .locator('img')
-          .evaluateAll((imgs) =>
-            imgs
-              .filter((i) => i.getBoundingClientRect().width > 0 && i.checkVisibility())
-              .every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
-          ),
+        screen.locator('img').evaluateAll((imgs) =>
+          imgs
+            .filter((i) => {
+              const r = i.getBoundingClientRect();
+              // A list's picture far from the screen waits until it is scrolled near (loading="lazy").
+              const near = r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+              return r.width > 0 && i.checkVisibility() && ((i as HTMLImageElement).loading !== 'lazy' || near);
+            })
+            .every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+        ),
       )
       .toBe(true);
     await page.screenshot({ path: `${SHOTS}/${route.slice(1)}.png` });

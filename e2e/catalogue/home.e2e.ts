@@ -226,3 +226,62 @@ describe('home', () => {
     expect((await apiCalls(page, '/Movie/Art/first')).length).toBe(1);
   });
 });
+
+describe('the first poster first', () => {
+  /** Every API request and picture the page asked for, with when it began and ended (ms since the page opened). */
+  const resources = (page: Page) =>
+    page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => {
+        const r = e as PerformanceResourceTiming;
+        return { url: r.name, start: r.startTime, end: r.responseEnd };
+      }),
+    );
+  const api = (url: string) => new URL(url).pathname.replace(/^.*\/server\/app\.php/, '');
+
+  it('on a slow home the other tabs ask nothing until its reply is in, and nothing is asked twice', async () => {
+    await fixture('reset');
+    await fixture('faults', { delay: { '/movie/movie/home': 1500 } });
+    const page = await launch({ reset: false });
+    await tabPage(page, 0).getByRole('heading', { name: '精选国创动画' }).waitFor();
+    // The other tabs' first requests, once they are out.
+    await expect
+      .poll(async () => (await resources(page)).filter((r) => api(r.url) === '/movie/movie/schedule').length)
+      .toBe(1);
+    const all = (await resources(page)).filter((r) => r.url.includes('/server/app.php/'));
+    const home = all.filter((r) => api(r.url) === '/movie/movie/home');
+    expect(home).toHaveLength(1);
+    const others = all.filter((r) => !['/movie/movie/home', '/movie/config/all'].includes(api(r.url)));
+    expect(others.map((r) => api(r.url))).toEqual(
+      expect.arrayContaining(['/movie/user/info', '/Moment/Moment/search', '/Cate/Cate/tree', '/movie/movie/schedule']),
+    );
+    for (const r of others) expect(r.start).toBeGreaterThanOrEqual(home[0].end);
+    const counts = new Map<string, number>();
+    for (const r of all) counts.set(r.url, (counts.get(r.url) ?? 0) + 1);
+    expect([...counts].filter(([, n]) => n > 1)).toEqual([]);
+  });
+
+  it('posters far below the screen are asked for only once the list is scrolled near them', async () => {
+    const page = await launch();
+    await clearHomePopups(page);
+    const list = tabPage(page, 0).getByRole('list', { name: '推荐' });
+    const last = list.getByRole('region', { name: '精选特摄' });
+    await last.waitFor({ state: 'attached' });
+    await page.waitForFunction(() => {
+      const imgs = [...document.querySelectorAll('.index-page[data-tab="0"] .movie-item-cover img')];
+      return imgs.slice(0, 3).every((i) => (i as HTMLImageElement).naturalWidth > 0);
+    });
+    const far = await last
+      .locator('.movie-item-cover img')
+      .evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
+    const asked = async () => new Set((await resources(page)).map((r) => r.url));
+    const before = await asked();
+    expect(far.filter((u) => before.has(u))).toEqual([]);
+    await last.scrollIntoViewIfNeeded();
+    await expect
+      .poll(async () => {
+        const now = await asked();
+        return far.every((u) => now.has(u));
+      })
+      .toBe(true);
+  });
+});

@@ -163,6 +163,19 @@ describe('moments plaza', () => {
     await end.waitFor();
     await end.scrollIntoViewIfNeeded();
     await look();
+    // A flick on a busy machine can carry cards past between two looks: walk back up half a screen at a time,
+    // so every card of every page has been drawn once.
+    const up = () =>
+      plaza.evaluate(async (el) => {
+        let box: HTMLElement | null = el as HTMLElement;
+        while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY)))
+          box = box.parentElement;
+        if (!box || box.scrollTop <= 0) return false;
+        box.scrollTop = Math.max(0, box.scrollTop - box.clientHeight / 2);
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return true;
+      });
+    while (await up()) await look();
     expect(seen.size).toBe(64);
     await shot(page, 'plaza-end');
   });
@@ -468,6 +481,30 @@ describe('circles', () => {
     expect(await plaza.getByRole('article', { name: '两张截图，看看这一集' }).count()).toBe(0);
     await drag(page, [187, 200], [187, 500]);
     await plaza.getByRole('article', { name: '两张截图，看看这一集' }).waitFor();
+  });
+
+  it('backing out while a moment is posting: the circle page under it stays open', async () => {
+    const page = await open();
+    await tb(page).login();
+    await momentsTab(page);
+    await layer(page, '/index').getByRole('tab', { name: '圈子' }).tap();
+    await layer(page, '/index').getByRole('listitem', { name: '追番日常' }).tap();
+    const q = await settled(page, '/QuanziDetail');
+    await q.getByRole('button', { name: '发布动态' }).tap();
+    const add = await settled(page, '/AddMoment');
+    await add.getByLabel('动态内容').fill('发出去就走');
+    await fixture('faults', { delay: { '/Moment/Moment/add_user': 1500 } });
+    await add.getByRole('button', { name: '发布', exact: true }).tap();
+    await page.getByText('提交中').waitFor();
+    await page.goBack();
+    await layer(page, '/AddMoment').waitFor({ state: 'detached' });
+    // The post completes on its own; its reply closes nothing.
+    await page.getByText('发布成功').waitFor();
+    await shot(page, 'circle-after-backing-out');
+    expect(await q.getByRole('heading', { name: '追番日常' }).count()).toBe(1);
+    expect(await layer(page, '/QuanziDetail').count()).toBe(1);
+    const state = await fixture('state');
+    expect(state.community.moments.at(-1).content).toBe('发出去就走');
   });
 
   it('signed out, posting opens the login page and sends nothing', async () => {

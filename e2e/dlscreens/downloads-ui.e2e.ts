@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { fixture, openPage } from '../harness.ts';
+import { fixture, openPage, showBars } from '../harness.ts';
 import { buildTestbed } from './testbed.ts';
 
 const shots = join(import.meta.dirname, '..', '..', 'test-results', 'screens');
@@ -164,7 +164,7 @@ describe('download screens', () => {
     expect(await player.getByText(/加载失败/).count()).toBe(0);
     // The controls hide after a while; a tap on the picture brings them back.
     const back = player.getByRole('button', { name: '返回', exact: true });
-    if (!(await back.isVisible())) await player.getByLabel('全屏控制层').click();
+    await showBars(page);
     await back.click();
     await player.waitFor({ state: 'detached' });
     await fixture('faults', { offline: false });

@@ -21,7 +21,7 @@ describe('downloads in the browser', () => {
     );
     const want = readFileSync(join(fixturesDir, 'hls', 'byterange', 'all.ts'));
     expect(r).toMatchObject({
-      store: 'OpfsFileStore',
+      in_opfs: true,
       status: 'succ',
       size: want.length,
       sha256: createHash('sha256').update(want).digest('hex'),

@@ -25,6 +25,19 @@ async function sha256(bytes: Uint8Array): Promise<string> {
  * back: its status, where it lies, its digest and size, what else is left in the download folder, and whether a
  * fresh manager (as after a restart) finds it.
  */
+/** Whether a file lies in the origin's private file system, looked up there without the app's store. */
+async function inOpfs(path: string): Promise<boolean> {
+  const parts = path.split('/').filter(Boolean);
+  try {
+    let dir = await navigator.storage.getDirectory();
+    for (const p of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(p);
+    await dir.getFileHandle(parts[parts.length - 1]);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export async function downloadEpisode(address: string) {
   const fs = fileStorePort.get();
   await fs.delete(`${await fs.externalDir()}/download`);
@@ -38,14 +51,14 @@ export async function downloadEpisode(address: string) {
   await mgr.add_episode(vod, group, group.episodes[0]);
   const ce = mgr.find_cached_episode(vod, group.episodes[0])!;
   while (mgr.queue.items.length > 0) await new Promise((r) => setTimeout(r, 20));
-  const store = fs.constructor.name;
+  const in_opfs = await inOpfs(ce.save_path);
   const bytes = await fs.readBytes(ce.save_path);
   const left = (await fs.list(`${await fs.externalDir()}/download`)).map((e) => e.name);
   await mgr.save();
   MovieDownloadMgr.reset();
   const after = await MovieDownloadMgr.ins.get_cached_episode(vod, group.episodes[0]);
   return {
-    store,
+    in_opfs,
     status: ce.status,
     save_path: ce.save_path,
     size: bytes.length,

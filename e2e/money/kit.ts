@@ -27,9 +27,13 @@ export async function login(account: string): Promise<string> {
   return r.data.access_token.token as string;
 }
 
-/** Opens the app on `route` as `account`, signed in from an earlier run (its token is stored as the app stores it). */
-export async function openAs(account: string, route: string): Promise<Page> {
+/**
+ * Opens the app on `route` as `account`, signed in from an earlier run (its token is stored as the app stores it),
+ * with the fixture's fault switches `faults` on from the first request.
+ */
+export async function openAs(account: string, route: string, faults?: Record<string, unknown>): Promise<Page> {
   await fixture('reset');
+  if (faults) await fixture('faults', faults);
   const token = await login(account);
   // A same-origin page that is not the app, so the token is in place before the app first starts.
   const page = await openPage('/imgs/no-cover.png', { reset: false, touch: true });

@@ -116,6 +116,29 @@ export async function pushFrom(page: Page, route: string, args: Record<string, u
   );
 }
 
+export const PLAY = '/MovieVideoPlay';
+
+/** The streams the page has fetched, as "vod/source/episode" of the fixture's addresses. */
+export function streams(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname.startsWith('/static/hls/') && u.searchParams.get('vod'))
+      seen.push(`${u.searchParams.get('vod')}/${u.searchParams.get('src')}/${u.searchParams.get('ep')}`);
+  });
+  return seen;
+}
+
+/** The play page over the launcher, its title shown; `seen` fills with the streams it fetches. */
+export async function openPlay(args: Record<string, unknown>, account?: string, name = '星海旅人') {
+  const page = await openLauncher({ account });
+  const seen = streams(page);
+  await pushFrom(page, PLAY, args);
+  const play = layer(page, PLAY);
+  await play.getByRole('heading', { name }).waitFor();
+  return { page, play, seen };
+}
+
 /** The first place and the last place a bullet with `text` was drawn at, once it has moved `by` px. */
 export const bulletMoved = (page: Page, text: string, by = 40) =>
   page.waitForFunction(

@@ -3,33 +3,23 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildTestbed } from '../testbed.ts';
 import { fixture } from '../harness.ts';
-import { bulletMoved, layer, openApp, openLauncher, pushFrom, shot, someBulletFlies, video, videoPast } from './kit.ts';
+import {
+  bulletMoved,
+  layer,
+  openApp,
+  openLauncher,
+  openPlay,
+  PLAY,
+  pushFrom,
+  shot,
+  someBulletFlies,
+  video,
+  videoPast,
+} from './kit.ts';
 import { hitBox } from '../hitbox.ts';
 import { screenshot } from '../screenshot.ts';
 
 beforeAll(() => buildTestbed(join(import.meta.dirname, 'testbed'), '__play'));
-
-const PLAY = '/MovieVideoPlay';
-
-/** The streams the page has fetched, as "vod/source/episode" of the fixture's addresses. */
-function streams(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (r) => {
-    const u = new URL(r.url());
-    if (u.pathname.startsWith('/static/hls/') && u.searchParams.get('vod'))
-      seen.push(`${u.searchParams.get('vod')}/${u.searchParams.get('src')}/${u.searchParams.get('ep')}`);
-  });
-  return seen;
-}
-
-async function openPlay(args: Record<string, unknown>, account?: string, name = '星海旅人') {
-  const page = await openLauncher({ account });
-  const seen = streams(page);
-  await pushFrom(page, PLAY, args);
-  const play = layer(page, PLAY);
-  await play.getByRole('heading', { name }).waitFor();
-  return { page, play, seen };
-}
 
 describe('the play page', () => {
   it('shows the cover, plays the first episode after the ad closes, with danmaku flying', async () => {

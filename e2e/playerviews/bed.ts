@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { openPage } from '../harness.ts';
+import { openPage, showBars } from '../harness.ts';
 
 type Bed = {
   ready?: boolean;
@@ -38,6 +38,12 @@ export const state = (page: Page) =>
 
 /** The bars of the control layer on top: "shown" or "hidden". */
 export const bars = (page: Page) => page.locator('[data-bars]').last().getAttribute('data-bars');
+
+/** A play-bar button of the full-screen layer, its bars brought back first. */
+export async function press(page: Page, name: string) {
+  await showBars(page);
+  await page.getByLabel('播放栏').getByRole('button', { name, exact: true }).click();
+}
 
 /** The bullets in the lanes: text, whether framed as one's own, and whether fully on screen past 60 px. */
 export const bullets = (page: Page) =>

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fixture } from '../harness.ts';
-import { bars, bulletOnScreen, bullets, engine, openBed, slide, state } from './bed.ts';
+import { fixture, settled } from '../harness.ts';
+import { bulletOnScreen, bullets, engine, openBed, press, slide, state } from './bed.ts';
 import { buildPlayerViewsBed } from './testbed.ts';
 
 beforeAll(() => buildPlayerViewsBed());
@@ -14,17 +14,6 @@ async function fullscreen(): Promise<Page> {
   await page.setViewportSize({ width: 812, height: 375 });
   await page.getByLabel('全屏控制层').waitFor();
   return page;
-}
-
-/** A play-bar button of the full-screen layer, its bars brought up first if they hid. */
-async function press(page: Page, name: string) {
-  if ((await bars(page)) === 'hidden') {
-    await page.getByLabel('全屏控制层').click({ position: { x: 400, y: 150 } });
-    await page.waitForFunction(
-      () => [...document.querySelectorAll('[data-bars]')].at(-1)?.getAttribute('data-bars') === 'shown',
-    );
-  }
-  await page.getByLabel('播放栏').getByRole('button', { name, exact: true }).click();
 }
 
 describe('the playback drawers', () => {
@@ -44,8 +33,10 @@ describe('the playback drawers', () => {
     const sources = page.getByRole('dialog', { name: '播放源' });
     expect(await sources.getByRole('button', { name: '高清线路' }).getAttribute('aria-pressed')).toBe('true');
     await sources.getByRole('button', { name: '直链线路' }).click();
-    await expect.poll(() => state(page), { timeout: 5000 }).toMatchObject({ group: 'tvmp4', episode: '第1集' });
-    expect((await state(page)).url).toContain('video.mp4');
+    // The address comes from the server after the episode is chosen: wait for both.
+    await expect
+      .poll(() => state(page), { timeout: 5000 })
+      .toMatchObject({ group: 'tvmp4', episode: '第1集', url: expect.stringContaining('video.mp4') });
     await page.waitForFunction(() => (window as any).bed.ctrl.player.play_state === 'playing', null, {
       timeout: 15000,
     });
@@ -57,8 +48,9 @@ describe('the playback drawers', () => {
     await episodes.getByRole('button', { name: '第3集' }).click();
     // Not a VIP: the full-screen video ad comes first; the episode starts a second after it closes.
     await page.getByRole('dialog', { name: '全屏视频广告' }).getByRole('button', { name: '关闭广告' }).click();
-    await expect.poll(() => state(page), { timeout: 5000 }).toMatchObject({ episode: '第3集', group: 'tvmp4' });
-    expect((await state(page)).url).toContain('ep=3');
+    await expect
+      .poll(() => state(page), { timeout: 5000 })
+      .toMatchObject({ episode: '第3集', group: 'tvmp4', url: expect.stringContaining('ep=3') });
   });
 });
 
@@ -141,8 +133,13 @@ describe('closing a panel', () => {
       await show();
       const panel = page.getByRole('dialog', { name });
       await panel.waitFor();
+      // It slides in from beyond the right edge: measured on its way, both taps would land elsewhere.
+      await settled(page);
       const box = (await panel.boundingBox())!;
-      await page.mouse.click(box.x + box.width / 2, box.y + 40);
+      // On the panel's own ground, in its padding above the first control.
+      await page.mouse.click(box.x + box.width / 2, box.y + 5);
+      // A closing panel slides out first: once nothing moves, it must still be there.
+      await settled(page);
       expect(await panel.isVisible()).toBe(true);
       await page.mouse.click(box.x / 2, 180);
       await panel.waitFor({ state: 'detached' });

@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { bars, bulletOnScreen, bullets, openBed, state } from './bed.ts';
+import { showBars } from '../harness.ts';
+import { bars, bulletOnScreen, bullets, openBed, press, state } from './bed.ts';
 import { buildPlayerViewsBed } from './testbed.ts';
 
 const shots = join(import.meta.dirname, '..', '..', 'test-results', 'screens');
@@ -107,7 +108,7 @@ describe('full screen in a portrait window that cannot turn', () => {
     expect(await page.locator('.zvp-full').evaluate((el) => [el.clientWidth, el.clientHeight])).toEqual([812, 375]);
 
     // Taps reach the controls where they are drawn, and the seek bar reads along its own length.
-    await bar.getByRole('button', { name: '倍数', exact: true }).click();
+    await press(page, '倍数');
     await page.getByRole('dialog', { name: '倍数' }).waitFor();
     await page.waitForFunction(() =>
       document
@@ -121,7 +122,7 @@ describe('full screen in a portrait window that cannot turn', () => {
     expect([rates.x, rates.width, Math.round(rates.y + rates.height)]).toEqual([0, 375, 812]);
     await page.getByRole('dialog', { name: '倍数' }).getByRole('button', { name: '1.5X' }).click();
     await expect.poll(() => state(page), { timeout: 5000 }).toMatchObject({ rate: 1.5 });
-    if ((await bars(page)) === 'hidden') await full.click({ position: { x: 400, y: 150 } });
+    await showBars(page);
     const slider = page.getByRole('slider', { name: '播放进度' }).last();
     const s = (await slider.boundingBox())!;
     // Turned clockwise: the bar runs down the screen, its start at the top.

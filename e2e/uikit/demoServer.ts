@@ -2,8 +2,8 @@ import { createServer, type ViteDevServer } from 'vite';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, inject } from 'vitest';
-import { getBrowser, fixture } from '../harness.ts';
+import { afterAll, afterEach } from 'vitest';
+import { baseURL, getBrowser, fixture, workerSlot } from '../harness.ts';
 
 let server: ViteDevServer | undefined;
 let base = '';
@@ -13,9 +13,11 @@ const contexts: { close(): Promise<void> }[] = [];
 async function demoBase(): Promise<string> {
   if (server) return base;
   const root = join(import.meta.dirname, '..', '..');
-  process.env.VITE_API_HOST = inject('baseURL');
+  process.env.VITE_API_HOST = baseURL();
   server = await createServer({
     root,
+    // Dev servers of workers running at once would rewrite one another's optimised dependencies in a shared cache.
+    cacheDir: join(root, '.vite', `uikit-demo-${workerSlot()}`),
     logLevel: 'warn',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
   });
@@ -65,14 +67,3 @@ afterAll(async () => {
   await server?.close();
   server = undefined;
 });
-
-/** Waits until no transition or animation is running and every picture has loaded (for screenshots). */
-export async function settled(page: Page) {
-  await page.waitForFunction(
-    () =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
-      [...document.images].every((i) => i.complete),
-  );
-}

@@ -1,6 +1,7 @@
 import { test, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openCase, box, screensDir, settled } from './demoServer.ts';
+import { settled } from '../harness.ts';
+import { openCase, box, screensDir } from './demoServer.ts';
 
 const result = (page: Page) => page.locator('[data-k="result"]').textContent();
 const gone = (page: Page, sel: string) => expect.poll(() => page.locator(sel).count()).toBe(0);

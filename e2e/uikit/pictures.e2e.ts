@@ -1,6 +1,7 @@
 import { test, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openCase, screensDir, settled } from './demoServer.ts';
+import { settled } from '../harness.ts';
+import { openCase, screensDir } from './demoServer.ts';
 import { fixture } from '../harness.ts';
 
 /** A w by h PNG drawn in the page, as a file the picker can be given. */

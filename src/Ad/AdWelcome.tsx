@@ -9,42 +9,21 @@ import { ZifaColors, css_color } from '../ZifaColors.ts';
 /** A full-screen splash ad as a page of its own: it cannot be backed out of and closes itself when the ad ends. */
 export class AdWelcome extends BasePage<object, object, '/AdWelcome'> {
   readonly route = '/AdWelcome' as const;
-  private click_timer: ReturnType<typeof setTimeout> | undefined;
-  private closed = false;
 
-  constructor(props: object) {
-    super(props);
-    AdUtil.play_full_ad(this.close, this.close, () => {
-      this.click_timer = setTimeout(this.close, 1000);
-    }).catch((e: unknown) => {
+  override componentDidMount(): void {
+    super.componentDidMount();
+    // At mount: a state React builds and drops unmounted must not take the ad's callbacks.
+    AdUtil.play_full_ad(this.close, this.close, () => this.life.later(1000, this.close)).catch((e: unknown) => {
       // With no ad to end it, a page that refuses back would hold the user forever.
       LogUtil.d(['开屏广告失败:', e]);
       this.close();
     });
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
     const id = this.context?.id;
     if (id !== undefined) this.hub.add_off_cb(Navigator.ins.addBackHandler(id, () => true));
   }
 
-  private close = (): void => {
-    if (this.closed) return;
-    this.closed = true;
-    clearTimeout(this.click_timer);
-    const id = this.context?.id;
-    if (id === undefined) return;
-    // A pop when on top, so the page below hears the return as it does for any page; else only this entry goes.
-    const nav = Navigator.ins;
-    if (nav.top?.id === id) nav.pop();
-    else nav.remove(id);
-  };
-
-  override dispose(): void {
-    clearTimeout(this.click_timer);
-    super.dispose();
-  }
+  // A second end of the ad (a close after a click) finds the page gone and does nothing.
+  private close = (): void => this.close_page();
 
   override render(): ReactNode {
     return (

@@ -65,6 +65,9 @@ function parseIntText(s: string): number {
   return neg ? -n : n;
 }
 
+/** What a money or VIP figure reads until a successful load has brought it: never a made-up 0. */
+export const NOT_LOADED = '--';
+
 /** A real written as the app shows reals: shortest form, with at least one digit after the point (150 gives "150.0"). */
 export function real_to_str(v: number): string {
   if (!Number.isFinite(v)) return String(v);

@@ -3,24 +3,26 @@ import { BasePage } from '../component/BasePage.tsx';
 import { FormModel } from '../core/FormModel.ts';
 import { SendGuard } from '../core/SendGuard.ts';
 import { User } from '../MovieEntities/User.ts';
-import { Navigator } from '../index/Navigator.ts';
 import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
 import { ColorButton } from '../buttons/ColorButton.tsx';
 import { Logic } from '../Logic.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { ZifaStyle } from '../ZifaStyle.ts';
 import { ZifaColors, css_color } from '../ZifaColors.ts';
+import { limit_text, text_limit } from '../Entities/TextLimits.ts';
 
 /** The form's values from the route's arguments: every entry copied as it came. */
 export function form_values_from_args(args: Record<string, unknown> | null | undefined): Record<string, unknown> {
-  return { ...(args ?? {}) };
+  const values = { ...(args ?? {}) };
+  // A prepared text (a failed play's report) is held to the field's limit like a typed one.
+  if (typeof values.content === 'string') values.content = limit_text(values.content, text_limit('film_request'));
+  return values;
 }
 
 /** "留言反馈": one text sent as a film request or a report; it closes itself a second after it was sent. */
 export class MovieLeaveMessageForm extends BasePage<object, object, '/MovieLeaveMessageForm'> {
   readonly route = '/MovieLeaveMessageForm' as const;
   readonly form = new FormModel({ content: '' });
-  private close_timer: ReturnType<typeof setTimeout> | undefined;
 
   override componentDidMount(): void {
     super.componentDidMount();
@@ -32,7 +34,6 @@ export class MovieLeaveMessageForm extends BasePage<object, object, '/MovieLeave
 
   override dispose(): void {
     super.dispose();
-    clearTimeout(this.close_timer);
     this.form.dispose();
   }
 
@@ -46,14 +47,8 @@ export class MovieLeaveMessageForm extends BasePage<object, object, '/MovieLeave
       Logic.toast_succ('留言成功');
       // The form stays on screen for a second: "提 交" tapped meanwhile must not send it again.
       this.send_guard.close();
-      const id = this.route_entry?.id;
-      this.close_timer = setTimeout(() => {
-        // Only this form closes, whatever was opened above it meanwhile.
-        const nav = Navigator.ins;
-        if (id === undefined) return;
-        if (nav.top?.id === id) nav.pop();
-        else nav.remove(id);
-      }, 1000);
+      // Only this form closes, whatever was opened above it meanwhile.
+      this.life.later(1000, () => this.close_page());
     });
 
   override render(): ReactNode {
@@ -85,9 +80,10 @@ export class MovieLeaveMessageForm extends BasePage<object, object, '/MovieLeave
               <textarea
                 aria-label="留言内容"
                 value={String(this.form.value('content', ''))}
+                maxLength={text_limit('film_request')}
                 placeholder="想看什么大片？在这里告诉我们吧！"
                 onChange={(e) => {
-                  this.form.values.content = e.target.value;
+                  this.form.values.content = limit_text(e.target.value, text_limit('film_request'));
                   this.notify_update();
                 }}
                 className="leave-message-field"

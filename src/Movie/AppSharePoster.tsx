@@ -2,9 +2,9 @@ import { Component, createRef, type ReactNode } from 'react';
 import { show_center_dialog } from '../component/Dialogs.tsx';
 import { asset_url } from '../component/asset.ts';
 import { ZifaImage } from '../component/ZifaImage.tsx';
+import { Navigator } from '../index/Navigator.ts';
 import { RouteContext, type RouteContextValue } from '../index/RouteContext.ts';
 import { ServerConfig } from '../ServerConfig.ts';
-import { close_entry } from './closeEntry.ts';
 import { PosterCloseMark, PosterSaveButton } from './MovieSharePoster.tsx';
 import { getBitmapFromContext, save_poster } from './PosterSave.ts';
 import { QrCodeView } from './QrCodeView.tsx';
@@ -25,7 +25,7 @@ export class AppSharePoster extends Component {
   }
 
   private tap_save = () => {
-    void save_poster(() => this.capture.current).then((ok) => ok && close_entry(this.context?.id));
+    void save_poster(() => this.capture.current).then((ok) => ok && Navigator.ins.close(this.context?.id));
   };
 
   override render(): ReactNode {
@@ -55,7 +55,7 @@ export class AppSharePoster extends Component {
                 }}
               >
                 <div style={{ position: 'absolute', top: 0, left: -0.5 }}>
-                  <QrCodeView data={ServerConfig.download_url} size={70} />
+                  <QrCodeView data={ServerConfig.share_address() ?? ''} size={70} />
                 </div>
               </div>
               <div style={{ fontSize: 9, color: '#999999', padding: '10px 10px 17px' }}>长按识别二维码即可下载</div>

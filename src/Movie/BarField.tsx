@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { limit_text } from '../Entities/TextLimits.ts';
 
 export interface BarFieldProps {
   hint: string;
@@ -6,11 +7,13 @@ export interface BarFieldProps {
   onChange: (text: string) => void;
   /** The keyboard's "send". */
   onSend: () => void;
+  /** The most characters the field takes (the text-limits table). */
+  limit: number;
   autoFocus?: boolean;
 }
 
 /** The rounded light-grey one-line field of the play page's bottom bars; the keyboard's action is "send". */
-export function BarField({ hint, value, onChange, onSend, autoFocus = false }: BarFieldProps) {
+export function BarField({ hint, value, onChange, onSend, limit, autoFocus = false }: BarFieldProps) {
   const el = useRef<HTMLInputElement>(null);
   useEffect(() => {
     if (autoFocus) el.current?.focus();
@@ -30,7 +33,8 @@ export function BarField({ hint, value, onChange, onSend, autoFocus = false }: B
         placeholder={hint}
         aria-label={hint}
         value={value}
-        onChange={(e) => onChange(e.target.value)}
+        maxLength={limit}
+        onChange={(e) => onChange(limit_text(e.target.value, limit))}
         style={{
           width: '100%',
           boxSizing: 'border-box',

@@ -8,6 +8,7 @@ import { DANMAKU_NOT_SENT } from '../Video/drawers/VideoSendDanmukuDrawer.tsx';
 import type { ZifaVideoCtrl } from '../Video/ZifaVideoCtrl.ts';
 import { BarField } from './BarField.tsx';
 import { BAR_RULE } from './FooterCommentBar.tsx';
+import { text_limit } from '../Entities/TextLimits.ts';
 
 export interface CommentBarProps {
   ctrl: ZifaVideoCtrl;
@@ -65,6 +66,7 @@ export class CommentBar extends BaseState<CommentBarProps> {
         >
           <BarField
             hint="发个友善的弹幕见证当下"
+            limit={text_limit('danmaku')}
             autoFocus
             value={String(this.form.value('content'))}
             onChange={(t) => {

@@ -24,7 +24,7 @@ export abstract class DownloadListState<R extends RouteName = never> extends Bas
       // The list shows what the manager holds; later events redraw it.
       LogUtil.d(['下载记录加载失败:', e]);
     }
-    if (!this.mounted) return;
+    if (!this.life.alive) return;
     this.notify_update();
     this.hub.add_handler(MovieDownloadMgr.download_emitter.on((e) => this.on_download_event(e)));
   }

@@ -12,6 +12,7 @@ import type { Vod } from '../MovieEntities/Vod.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { BarField } from './BarField.tsx';
 import { MovieSharePopup } from './MovieSharePopup.tsx';
+import { text_limit } from '../Entities/TextLimits.ts';
 
 export interface FooterCommentBarProps {
   vod: Vod | null | undefined;
@@ -87,6 +88,7 @@ export class FooterCommentBar extends BaseState<FooterCommentBarProps> {
       >
         <BarField
           hint="请输入评论内容"
+          limit={text_limit('comment')}
           value={String(this.form.value('content'))}
           onChange={(t) => {
             this.form.values.content = t;

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { InkWell } from '../component/InkWell.tsx';
 import { ZifaCheckBox } from '../component/ZifaCheckBox.tsx';
-import { Navigator } from '../index/Navigator.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import type { CacheEpisode } from './CacheEpisode.ts';
 import type { CacheVod } from './CacheVod.ts';
@@ -29,16 +28,8 @@ class _State extends DownloadListState<'/MovieDownloadEpisode'> {
   protected on_download_event(e: MovieDownloadBaseEvent): void {
     if (!(e instanceof MovieDownloadEpisodesChangedEvent) || e.c_vod !== this.cv) return;
     this.selected = this.selected.filter((s) => e.c_vod.episodes.includes(s));
-    if (e.c_vod.episodes.length === 0) this.close();
+    if (e.c_vod.episodes.length === 0) this.close_page();
     else this.notify_update();
-  }
-
-  /** Closes exactly this screen, also when something was opened above it. */
-  private close() {
-    const nav = Navigator.ins;
-    const id = this.route_entry?.id;
-    if (id === undefined || nav.top?.id === id) nav.pop();
-    else nav.remove(id);
   }
 
   private flip_managing = () => {

@@ -43,11 +43,14 @@ describe('home', () => {
     let page: MovieHome | null = null;
     render(<MovieHome ref={(r) => void (page = r)} />);
     await act(() => vi.advanceTimersByTimeAsync(0));
-    // The home data and the announcement go out plain, without the login token (the ad bridge asks for its own).
-    expect(server.calls.filter((c) => c.op === 'get').map((c) => c.path)).toEqual([
-      '/movie/movie/home',
-      '/Movie/Art/first',
-    ]);
+    // The home data and the announcement go out plain, without the login token (the ad bridge asks for its own);
+    // the announcement once its code has arrived.
+    await vi.waitFor(() =>
+      expect(server.calls.filter((c) => c.op === 'get').map((c) => c.path)).toEqual([
+        '/movie/movie/home',
+        '/Movie/Art/first',
+      ]),
+    );
     await home([cate(1, '连载'), cate(2, '剧场', 0), cate(3, '国创')]);
     expect(tabs().map((t) => t.textContent)).toEqual(['推荐', '连载', '剧场', '国创']);
     // A category without featured titles has a tab and a page, but no section.

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
+import { StartOrder } from '../core/StartOrder.ts';
 import { Trace } from '../core/Trace.ts';
 import { RefreshList } from '../core/PageList.tsx';
 import { CellsColumn } from '../component/Cells.tsx';
@@ -10,7 +11,6 @@ import { Navigator } from '../index/Navigator.ts';
 import type { Type } from '../MovieEntities/Type.ts';
 import { analytics } from '../native/analytics/Analytics.ts';
 import { AdUtil } from '../Ad/AdUtil.ts';
-import { Announce } from '../Message/Announce.tsx';
 import { ZifaStyle } from '../ZifaStyle.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { HomeCarousel } from './HomeCarousel.tsx';
@@ -34,12 +34,17 @@ export class MovieHome extends BaseState {
   private readonly trace = new Trace();
   private readonly ind = new TabImgIndicatorState('imgs/icon/tab_ind.png');
   private off_tab: (() => void) | undefined;
+  private readonly root = createRef<HTMLDivElement>();
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.load_data().catch(() => {});
-    // Neither the announcement nor the ad holds up or breaks the home.
-    Announce.load__show().catch(() => {});
+    // Drawn with its pictures on screen, or failed: the other tabs may ask the server now.
+    this.load_data()
+      .catch(() => {})
+      .finally(() => StartOrder.release_when_drawn(this.root.current));
+    // Neither the announcement nor the ad holds up or breaks the home. The announcement's code (its HTML
+    // sanitiser with it) comes with the announcement, not with the app's first load.
+    import('../Message/Announce.tsx').then((m) => m.Announce.load__show()).catch(() => {});
     analytics.get().onPageStart('首页');
     AdUtil.play_interstitial_ad().catch((e: unknown) => LogUtil.d(['插屏广告失败:', e]));
   }
@@ -54,6 +59,7 @@ export class MovieHome extends BaseState {
   };
 
   override dispose(): void {
+    StartOrder.release();
     this.off_tab?.();
     this.ctrl?.dispose();
     super.dispose();
@@ -73,7 +79,7 @@ export class MovieHome extends BaseState {
     const ctrl = this.controller();
     const cates = this.home_data.cates;
     return (
-      <div className="movie-home">
+      <div className="movie-home" ref={this.root}>
         <div className="movie-home-head">
           <button type="button" className="movie-home-search" onClick={() => void Navigator.ins.push('/SearchHome')}>
             <ZifaImage src="imgs/home/search.png" width={13} height={13} />

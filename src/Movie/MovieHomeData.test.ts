@@ -4,7 +4,10 @@ import { fakeRequests, flush } from '../test/fakeRequests.ts';
 import { MovieHomeData, tab_controller_for } from './MovieHomeData.ts';
 
 let server: ReturnType<typeof fakeRequests> | undefined;
-afterEach(() => server?.restore());
+afterEach(() => {
+  server?.restore();
+  MovieHomeData.end_prefetch();
+});
 
 const cate = (id: number, vods = 0) => ({
   type_id: id,
@@ -31,11 +34,42 @@ describe('MovieHomeData', () => {
     server.next().fail();
     await expect(again).rejects.toThrow();
     expect(d.cates).toHaveLength(2);
+    // A reply of the wrong shape is a failure too, not a blank home.
+    for (const data of [null, 5, [cate(3)], { cates: {} }, { swipers: 'x', cates: [] }]) {
+      const wrong = d.load_data();
+      server.next().reply(data);
+      await expect(wrong).rejects.toBeInstanceOf(TypeError);
+      expect([d.swipers.length, d.cates.length]).toEqual([1, 2]);
+    }
     // Missing keys give empty lists, replacing the old ones.
     const third = d.load_data();
     server.next().reply({});
     await third;
     expect([d.swipers, d.cates]).toEqual([[], []]);
+  });
+
+  it('the reply asked for at start-up serves the shell\u2019s first loads, its failure too, and no later one', async () => {
+    server = fakeRequests();
+    MovieHomeData.prefetch();
+    MovieHomeData.prefetch();
+    expect(server.calls).toHaveLength(1);
+    server.next().reply({ cates: [cate(1)] });
+    await flush();
+    // Taken after it arrived, by the home and by the ranks alike.
+    const home = new MovieHomeData();
+    const rank = new MovieHomeData();
+    await Promise.all([home.load_data(), rank.load_data()]);
+    expect([home.cates.length, rank.cates.length, server.calls.length]).toEqual([1, 1, 1]);
+    MovieHomeData.end_prefetch();
+    const later = home.load_data();
+    expect(server.calls).toHaveLength(2);
+    server.next().reply({});
+    await later;
+
+    MovieHomeData.prefetch();
+    server.next().fail();
+    await expect(new MovieHomeData().load_data()).rejects.toThrow();
+    expect(server.calls).toHaveLength(3);
   });
 });
 

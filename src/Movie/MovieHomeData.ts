@@ -1,21 +1,42 @@
 import { BaseModel, type JsonMap } from '../Entities/BaseModel.ts';
-import { Request } from '../core/Request.ts';
+import { Request, type Envelope, type Shape } from '../core/Request.ts';
 import { Trace } from '../core/Trace.ts';
 import { TabController } from '../component/TabController.ts';
 import { Type } from '../MovieEntities/Type.ts';
 import { Vod } from '../MovieEntities/Vod.ts';
 
 const HOME_URL = '/movie/movie/home';
+const HOME_SHAPE: Shape = { 'swipers?': ['record'], 'cates?': ['record'] };
 
 /** The home's carousel titles and the catalogue's categories, in server order. */
 export class MovieHomeData {
   swipers: Vod[] = [];
   cates: Type[] = [];
 
+  /** The reply asked for while the start page shows; the tab shell's first loads (home and ranks) take it. */
+  private static early: Promise<Envelope<JsonMap>> | undefined;
+
+  /** Asks for the home data ahead of the tab shell, so that it is on its way while the splash shows. */
+  static prefetch(): void {
+    if (MovieHomeData.early) return;
+    MovieHomeData.early = MovieHomeData.request();
+    // Its failure is the first load's to take (the request layer has shown it).
+    MovieHomeData.early.catch(() => {});
+  }
+
+  /** The tab shell's first loads have taken the early reply: later loads ask the server again. */
+  static end_prefetch(): void {
+    MovieHomeData.early = undefined;
+  }
+
+  private static request(): Promise<Envelope<JsonMap>> {
+    return Request.get<JsonMap>(HOME_URL, {}, { shape: HOME_SHAPE, shared: true, first: true });
+  }
+
   /** Both lists are replaced by the reply's; a failed request leaves them as they were. */
   async load_data(): Promise<void> {
-    const env = await Request.get(HOME_URL);
-    this.fill((env.data ?? {}) as JsonMap);
+    const env = await (MovieHomeData.early ?? MovieHomeData.request());
+    this.fill(env.data);
   }
 
   fill(data: JsonMap): void {

@@ -3,6 +3,7 @@ import { BaseState } from '../core/BaseState.tsx';
 import { FormModel } from '../core/FormModel.ts';
 import { PageLoader } from '../core/PageLoader.tsx';
 import { RefreshList } from '../core/PageList.tsx';
+import { DrawWhenShown } from '../component/DrawWhenShown.tsx';
 import { CellsRow } from '../component/Cells.tsx';
 import type { Type } from '../MovieEntities/Type.ts';
 import { Vod } from '../MovieEntities/Vod.ts';
@@ -141,25 +142,27 @@ export class MovieHomeTabVodSearch extends BaseState<{ cate: Type }> {
         onRefresh={() => this.loader.onRefresh()}
         style={{ height: '100%', padding: '0 13px', boxSizing: 'border-box' }}
       >
-        {this.header()}
-        {/* A category can hold thousands of titles: only the rows near the view are drawn. */}
-        <VirtualRows
-          count={rows.length}
-          controller={this.loader.scroll_controller}
-          row_height={ROW_HEIGHT}
-          row={(r) => (
-            <div style={{ paddingBottom: 9 }}>
-              <CellsRow>
-                {/* By place: a row box handed to another row keeps its cards and only changes what they show. */}
-                {rows[r].map((v, j) => (
-                  <MovieItem key={j} vod={v} />
-                ))}
-              </CellsRow>
-            </div>
-          )}
-        />
-        {this.loader.indicator_only_view()}
-        <div style={{ height: 10 }} />
+        <DrawWhenShown ready={rows.length > 0}>
+          {this.header()}
+          {/* A category can hold thousands of titles: only the rows near the view are drawn. */}
+          <VirtualRows
+            count={rows.length}
+            controller={this.loader.scroll_controller}
+            row_height={ROW_HEIGHT}
+            row={(r) => (
+              <div style={{ paddingBottom: 9 }}>
+                <CellsRow>
+                  {/* By place: a row box handed to another row keeps its cards and only changes what they show. */}
+                  {rows[r].map((v, j) => (
+                    <MovieItem key={j} vod={v} />
+                  ))}
+                </CellsRow>
+              </div>
+            )}
+          />
+          {this.loader.indicator_only_view()}
+          <div style={{ height: 10 }} />
+        </DrawWhenShown>
       </RefreshList>
     );
   }

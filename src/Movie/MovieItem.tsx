@@ -33,7 +33,7 @@ export function MovieItem({ vod, show_remarks = false, remarks_on_cover = true }
       }}
     >
       <div className="movie-item-cover">
-        <ZifaImage src={vod?.vod_pic} width={113} height={155} fit="cover" radius={5} alt={name} />
+        <ZifaImage src={vod?.vod_pic} width={113} height={155} fit="cover" radius={5} alt={name} lazy />
         {remarks_on_cover && (
           <div className="movie-item-strip" data-part="strip">
             {remarks}

@@ -54,14 +54,15 @@ export class MovieOfflineVideoPlayer extends BaseState<OfflinePlayerProps> {
   constructor(props: OfflinePlayerProps) {
     super(props);
     this.ctrl = props.ctrl ?? new ZifaVideoCtrl();
-    // Covers the player below (a play page), which resumes when this one closes.
-    VideoCtrlStack.ins.push(this.ctrl);
-    this.stack_hub.add_off_cb(VideoCtrlStack.ins.pop);
-    ThemeUtils.request_dark_status_bar_light_font();
   }
 
   override componentDidMount(): void {
     super.componentDidMount();
+    // Covers the player below (a play page), which resumes when this one closes. At mount: a state React drops
+    // unmounted must leave nothing on the stack.
+    VideoCtrlStack.ins.push(this.ctrl);
+    this.stack_hub.add_off_cb(VideoCtrlStack.ins.pop);
+    ThemeUtils.request_dark_status_bar_light_font();
     // No route arguments: every file starts at its beginning.
     this.ctrl.init_sec = this.get_argument('init_sec') as number | undefined;
     void this.start();
@@ -74,7 +75,7 @@ export class MovieOfflineVideoPlayer extends BaseState<OfflinePlayerProps> {
       LogUtil.print('播放器初始化失败', e);
       return;
     }
-    if (!this.mounted || this.ctrl.disposed) return;
+    if (!this.life.alive) return;
     this.ctrl.vod = this.props.vod;
     LogUtil.print('播放url', this.props.path);
     this.ctrl.play_url(this.props.path).catch((e: unknown) => {
@@ -87,11 +88,7 @@ export class MovieOfflineVideoPlayer extends BaseState<OfflinePlayerProps> {
   override didPopNext(): void {
     super.didPopNext();
     LogUtil.print('播放页didPopNext');
-    const t = setTimeout(() => {
-      LogUtil.print('播放页didPopNext');
-      ThemeUtils.request_dark_status_bar_light_font();
-    }, 100);
-    this.hub.add_off_cb(() => clearTimeout(t));
+    this.life.later(100, () => ThemeUtils.request_dark_status_bar_light_font());
   }
 
   override dispose(): void {

@@ -7,6 +7,7 @@ import { Trace } from '../core/Trace.ts';
 import type { TabController } from '../component/TabController.ts';
 import { TabBarView, TabImgIndicatorState, ZifaTabBar } from '../component/ZifaTabBar.tsx';
 import { ZifaImage } from '../component/ZifaImage.tsx';
+import { DrawWhenShown } from '../component/DrawWhenShown.tsx';
 import type { Type } from '../MovieEntities/Type.ts';
 import { Ulog } from '../MovieEntities/Ulog.ts';
 import { User } from '../MovieEntities/User.ts';
@@ -176,12 +177,14 @@ export class RankList extends BaseState<{ cate?: Type | null }> {
         onRefresh={() => this.loader.onRefresh()}
         style={{ height: '100%' }}
       >
-        {this.loader.data.list.map((v, i) => (
-          <div role="listitem" key={`${v.vod_id}-${i}`}>
-            <MovieRankItem vod={v} index={i} />
-          </div>
-        ))}
-        {this.loader.indicator_only_view()}
+        <DrawWhenShown ready={this.loader.data.list.length > 0}>
+          {this.loader.data.list.map((v, i) => (
+            <div role="listitem" key={`${v.vod_id}-${i}`}>
+              <MovieRankItem vod={v} index={i} />
+            </div>
+          ))}
+          {this.loader.indicator_only_view()}
+        </DrawWhenShown>
       </RefreshList>
     );
   }

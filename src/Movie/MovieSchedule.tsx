@@ -5,6 +5,7 @@ import { RefreshList } from '../core/PageList.tsx';
 import { Request } from '../core/Request.ts';
 import { Trace } from '../core/Trace.ts';
 import { CellsRow } from '../component/Cells.tsx';
+import { DrawWhenShown } from '../component/DrawWhenShown.tsx';
 import { TabController } from '../component/TabController.ts';
 import { TabBarView, TabImgIndicatorState, ZifaTabBar } from '../component/ZifaTabBar.tsx';
 import { Vod } from '../MovieEntities/Vod.ts';
@@ -63,15 +64,17 @@ export function MovieList({ vods }: { vods: Vod[] }) {
       role="list"
       style={{ height: '100%', overflowY: 'auto', touchAction: 'pan-y', paddingTop: 15, boxSizing: 'border-box' }}
     >
-      {rows_of_three(vods).map((row, r) => (
-        <div key={r} role="listitem" style={{ marginBottom: 6 }}>
-          <CellsRow>
-            {row.map((v) => (
-              <MovieItem key={v.vod_id} vod={v} show_remarks remarks_on_cover={false} />
-            ))}
-          </CellsRow>
-        </div>
-      ))}
+      <DrawWhenShown ready={vods.length > 0}>
+        {rows_of_three(vods).map((row, r) => (
+          <div key={r} role="listitem" style={{ marginBottom: 6 }}>
+            <CellsRow>
+              {row.map((v) => (
+                <MovieItem key={v.vod_id} vod={v} show_remarks remarks_on_cover={false} />
+              ))}
+            </CellsRow>
+          </div>
+        ))}
+      </DrawWhenShown>
     </div>
   );
 }
@@ -95,8 +98,8 @@ export class MovieSchedule extends BaseState {
   }
 
   load_data = async (): Promise<void> => {
-    const env = await Request.auth_get(SCHEDULE_URL);
-    const data = (env.data ?? {}) as JsonMap;
+    const env = await Request.auth_get<JsonMap>(SCHEDULE_URL, {}, { shared: true, shape: { 'rows?': ['record'] } });
+    const data = env.data;
     const days = BaseModel.convert_entities(data.rows, ScheduleData.create) as ScheduleData[];
     this.days = days;
     this.tab_index = schedule_tab_index(data.tab_index, days.length);

@@ -6,7 +6,6 @@ import { Logic } from '../Logic.ts';
 import { clipboardPort } from '../native/clipboard/Clipboard.ts';
 import { ServerConfig } from '../ServerConfig.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
-import { close_entry } from './closeEntry.ts';
 import { MovieSharePoster } from './MovieSharePoster.tsx';
 
 function Action({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
@@ -47,14 +46,18 @@ export class MovieSharePopup extends Component {
     );
   }
 
-  private close = () => close_entry(this.context?.id);
+  private close = () => Navigator.ins.close(this.context?.id);
 
   private copy = () => {
-    clipboardPort
-      .get()
-      .write_text(ServerConfig.download_url)
-      .catch((e: unknown) => LogUtil.print('复制失败', e));
-    Logic.toast('复制成功');
+    const address = ServerConfig.share_address();
+    if (address === null) Logic.toast('复制失败');
+    else {
+      clipboardPort
+        .get()
+        .write_text(address)
+        .catch((e: unknown) => LogUtil.print('复制失败', e));
+      Logic.toast('复制成功');
+    }
     this.close();
   };
 

@@ -4,10 +4,10 @@ import { asset_url } from '../component/asset.ts';
 import { ZifaImage } from '../component/ZifaImage.tsx';
 import { Cfg } from '../Cfg.ts';
 import { MixinNotifyUpdate } from '../core/BaseState.tsx';
+import { Navigator } from '../index/Navigator.ts';
 import { RouteContext, type RouteContextValue } from '../index/RouteContext.ts';
 import { ServerConfig } from '../ServerConfig.ts';
 import { VideoCtrlStack } from '../Video/VideoCtrlStack.ts';
-import { close_entry } from './closeEntry.ts';
 import { after_next_frame, getBitmapFromContext, save_poster } from './PosterSave.ts';
 import { QrCodeView } from './QrCodeView.tsx';
 
@@ -74,7 +74,7 @@ export class MovieSharePoster extends MixinNotifyUpdate(Component) {
 
   async save_img(): Promise<void> {
     await after_next_frame();
-    if (await save_poster(() => this.capture.current)) close_entry(this.context?.id);
+    if (await save_poster(() => this.capture.current)) Navigator.ins.close(this.context?.id);
   }
 
   override render(): ReactNode {
@@ -131,7 +131,7 @@ export class MovieSharePoster extends MixinNotifyUpdate(Component) {
                 <div>长按识别二维码</div>
                 <div>海量视频等你来看</div>
               </div>
-              <QrCodeView data={ServerConfig.download_url} size={55} />
+              <QrCodeView data={ServerConfig.share_address() ?? ''} size={55} />
             </div>
           </div>
         </div>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
 import { Navigator } from '../index/Navigator.ts';
+import { IndexState } from '../index/Index.tsx';
 import { ServerConfig } from '../ServerConfig.ts';
 import { AdUtil } from '../Ad/AdUtil.ts';
 import { AdvertView } from '../Ad/AdvertView.tsx';
@@ -23,15 +24,14 @@ export const LATER_MS = 1000;
  * step) replaces it by the tab shell, once.
  */
 export class MovieStartup extends BaseState {
-  private left = false;
-  private leave_timer: ReturnType<typeof setTimeout> | undefined;
-  private later_timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Until the page goes on (or is gone): its timers and the splash's callbacks act only while it lasts. */
+  private readonly staying = this.life.child();
 
   constructor(props: object) {
     super(props);
     void this.start_up();
     // An SDK that neither shows nor fails must not keep the user on the splash.
-    this.leave_timer = setTimeout(this.go_index, LEAVE_AFTER_MS);
+    this.staying.later(LEAVE_AFTER_MS, this.go_index);
     ThemeUtils.request_light_status_bar_dark_font();
     systemBars.get().setVisible(false);
   }
@@ -45,43 +45,35 @@ export class MovieStartup extends BaseState {
       LogUtil.d(['统计初始化失败:', e]);
     }
     try {
-      await ServerConfig.load();
+      // Once the configuration is in (or failed), the home's data is asked for while the splash shows.
+      await ServerConfig.load().finally(this.prepare_index);
       // Gone on by the fall-back meanwhile: a splash now would cover the tab shell and take another page's ad slots.
-      if (this.left) return;
+      if (!this.staying.alive) return;
       await AdUtil.play_full_ad(
         this.go_index,
         this.go_index,
-        () => this.later(this.go_index),
-        () => !this.left,
+        () => this.staying.later(LATER_MS, this.go_index),
+        () => this.staying.alive,
       );
     } catch (e) {
       LogUtil.d(['启动失败:', e]);
-      this.later(this.go_index);
+      this.staying.later(LATER_MS, this.go_index);
     }
   }
 
-  private later(fn: () => void): void {
-    const t = setTimeout(() => {
-      this.later_timers.delete(t);
-      fn();
-    }, LATER_MS);
-    this.later_timers.add(t);
-  }
+  private prepare_index = (): void => {
+    if (this.staying.alive) IndexState.prepare();
+  };
 
   /** One-shot: replaces this page by "/index", so back from the tab shell cannot return here. */
   private go_index = (): void => {
-    if (this.left) return;
-    this.left = true;
-    clearTimeout(this.leave_timer);
+    if (!this.staying.alive) return;
+    this.staying.end();
     Navigator.ins.replace('/index').catch((e: unknown) => LogUtil.d(['进入首页失败:', e]));
   };
 
   override dispose(): void {
-    // Gone without going on (a test unmounting it): nothing may navigate later.
-    this.left = true;
-    clearTimeout(this.leave_timer);
-    for (const t of this.later_timers) clearTimeout(t);
-    this.later_timers.clear();
+    // Gone without going on (a test unmounting it): the page's lifetime has ended, so nothing navigates later.
     systemBars.get().setVisible(true);
     super.dispose();
   }

@@ -6,6 +6,8 @@ import { Overlay } from '../index/Overlay.tsx';
 import { Lecast } from '../lecast/Lecast.ts';
 import { FakeChannelHost, type FakeChannel } from '../native/channel/FakeChannel.ts';
 import { channelHost } from '../native/channel/MethodChannel.ts';
+import { deferred } from '../test/deferred.ts';
+import { flush } from '../test/fakeRequests.ts';
 import { testNavigator } from '../test/navigator.ts';
 
 let host: FakeChannelHost;
@@ -63,6 +65,27 @@ describe('the cast device picker', () => {
     await waitFor(() => expect(nav.top?.name).toBe('/MovieMessage'));
     expect(lecast.methods().at(-1)).toBe('stop_browse');
   });
+
+  it.each(['init', 'get_service_infos'])(
+    'leaving while "%s" is still answering starts no discovery behind the closed page',
+    async (slow) => {
+      const answer = deferred<unknown>();
+      const known = lecast.answers.get(slow);
+      lecast.answers.set(slow, () => answer.promise);
+      const errors = vi.spyOn(Overlay, 'error');
+      const nav = testNavigator('/MovieMessage');
+      render(<NavigatorView nav={nav} />);
+      await act(async () => void nav.push('/MovieTvSearch', { url: 'https://v.example.org/a.m3u8' }));
+      await waitFor(() => expect(lecast.methods()).toContain(slow));
+      act(() => void nav.pop());
+      await act(async () => {
+        answer.resolve(known);
+        await flush();
+      });
+      expect(lecast.methods().filter((m) => m === 'start_browse')).toEqual([]);
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
 
   it('an SDK that does not start says "加载投屏错误" and lists nothing; back returns no device', async () => {
     lecast.answers.set('init', false);

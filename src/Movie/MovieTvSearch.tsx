@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { asset_url } from '../component/asset.ts';
 import { CupertinoSpinner } from '../component/LoadingMore.tsx';
 import { BaseState } from '../core/BaseState.tsx';
-import { Navigator } from '../index/Navigator.ts';
 import { Overlay } from '../index/Overlay.tsx';
 import { Lecast, type ServiceInfo } from '../lecast/Lecast.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
@@ -43,19 +42,27 @@ export const is_local_file = (url: string): boolean => !url.startsWith('http');
 class _State extends BaseState<object, object, '/MovieTvSearch'> {
   list: ServiceInfo[] = [];
 
-  constructor(p: object) {
-    super(p);
+  // At mount, not at construction: a state built and dropped unmounted would browse for ever.
+  override componentDidMount(): void {
+    super.componentDidMount();
     void this.start().catch((e: unknown) => LogUtil.print('投屏启动失败', e));
   }
 
+  /** After each wait the page may have gone: then discovery must not start behind it. */
   private async start() {
-    if (!(await Lecast.init())) {
+    const life = this.life;
+    const ready = await Lecast.init();
+    if (!life.alive) return;
+    if (!ready) {
       Overlay.error('加载投屏错误');
       return;
     }
-    this.list = await Lecast.get_service_infos();
+    const known = await Lecast.get_service_infos();
+    if (!life.alive) return;
+    this.list = known;
     this.notify_update();
     Lecast.on_browse = (_code, list) => {
+      if (!life.alive) return;
       this.list = list;
       this.notify_update();
     };
@@ -71,7 +78,7 @@ class _State extends BaseState<object, object, '/MovieTvSearch'> {
   private tap(device: ServiceInfo) {
     const url = String(this.get_argument('url') ?? '');
     Lecast.start_play_media_immed(device, url, is_local_file(url)).catch((e: unknown) => LogUtil.print('投屏失败', e));
-    Navigator.ins.pop(device);
+    this.close_page(device);
   }
 
   override render(): ReactNode {

@@ -29,12 +29,7 @@ export class MovieVideoDetail extends Component<MovieVideoDetailProps> {
   }
 
   /** Closes exactly this sheet, even when something was opened above it meanwhile. */
-  private close = () => {
-    const nav = Navigator.ins;
-    const id = this.context?.id;
-    if (id === undefined || nav.top?.id === id) nav.pop();
-    else nav.remove(id);
-  };
+  private close = () => Navigator.ins.close(this.context?.id);
 
   override render(): ReactNode {
     const { vod, height = 500 } = this.props;

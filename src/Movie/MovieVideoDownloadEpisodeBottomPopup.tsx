@@ -134,12 +134,7 @@ export class MovieVideoDownloadEpisodeBottomPopup extends MixinNotifyUpdate(Comp
   }
 
   /** Closes exactly this sheet, even when a screen was opened above it meanwhile. */
-  close = (): void => {
-    const nav = Navigator.ins;
-    const id = this.context?.id;
-    if (id === undefined || nav.top?.id === id) nav.pop();
-    else nav.remove(id);
-  };
+  close = (): void => void Navigator.ins.close(this.context?.id);
 
   /** Whether a VIP is signed in; otherwise the guard has opened the login screen or the member centre. */
   assert_login(): boolean {

@@ -331,6 +331,87 @@ describe('changing the episode', () => {
   });
 });
 
+describe('the later choice wins', () => {
+  const sources = () => screen.getAllByRole('button').filter((b) => b.closest('[aria-label="换源"]'));
+  const realCall = (url: string) =>
+    req.calls.find((c) => c.path === '/movie/movie/get_real_url_v2' && c.params.url === url)!;
+
+  it.each([
+    ['another episode', '第3集', false],
+    ['the first episode, under the cover', '第1集', true],
+  ])('picking %s while the address is still on its way: the old stream never plays', async (_n, name, cover) => {
+    const { player } = await open();
+    await arrive();
+    fireEvent.click(tile('第2集'));
+    await tick();
+    await adEnds('onClose');
+    await tick(1000);
+    expect(resolved()).toEqual(['a2']);
+    fireEvent.click(tile(name));
+    await tick();
+    expect(realCall('a2').signal?.aborted).toBe(true);
+    // A reply that comes anyway has nothing to start.
+    realCall('a2').reply('https://v.example.org/a2.m3u8');
+    await tick(3000);
+    expect(player.calls_of('play')).toEqual([]);
+    expect(!!screen.queryByLabelText('封面')).toBe(cover);
+  });
+
+  it('a source tapped in the second after an episode change wins over the delayed start', async () => {
+    await open();
+    await arrive();
+    fireEvent.click(tile('第2集'));
+    await tick();
+    await adEnds('onClose');
+    await tick(500);
+    fireEvent.click(sources()[1]);
+    await tick();
+    await adEnds('onClose');
+    await tick(3000);
+    expect(resolved()).toEqual(['b1']);
+  });
+
+  it('the current source tapped while the cover is up starts the current episode; nothing to play keeps the cover', async () => {
+    const { player } = await open();
+    await arrive();
+    fireEvent.click(sources()[0]);
+    await tick();
+    await adEnds('onClose');
+    await tick();
+    expect(screen.queryByLabelText('封面')).toBeNull();
+    expect(resolved()).toEqual(['a1']);
+    await streamStarts(player);
+    expect(player.calls_of('play')).toEqual([['https://v.example.org/a1.m3u8']]);
+
+    Navigator.reset();
+    await open({ id: 1, episode: 3 });
+    await arrive();
+    fireEvent.click(sources()[0]);
+    await tick();
+    await adEnds('onClose');
+    await tick(2000);
+    expect(screen.getByLabelText('封面')).toBeTruthy();
+    expect(resolved()).toEqual(['a1']);
+  });
+
+  it('a start second from the history applies only to the episode it was stored with', async () => {
+    const { player } = await open({ id: 1, episode: 1, init_sec: 30 });
+    await arrive();
+    fireEvent.click(tile('第3集'));
+    await tick();
+    await adEnds('onClose');
+    await tick(1000);
+    await streamStarts(player);
+    expect(player.calls_of('seek')).toEqual([]);
+    fireEvent.click(tile('第2集'));
+    await tick();
+    await adEnds('onClose');
+    await tick(1000);
+    await streamStarts(player);
+    expect(player.calls_of('seek')).toEqual([[30]]);
+  });
+});
+
 describe('the app going to the background', () => {
   it('pauses a playing player and resumes it; a player the user paused stays paused', async () => {
     const { player } = await open();
@@ -389,5 +470,21 @@ describe('closing the page', () => {
         cover: TITLE.vod_pic,
       },
     ]);
+  });
+
+  it("never writes one episode's position for another: a change back to the cover leaves no entry", async () => {
+    const { nav, player } = await open();
+    await arrive();
+    fireEvent.click(tile('第3集'));
+    await tick();
+    await adEnds('onClose');
+    await tick(1000);
+    await streamStarts(player);
+    act(() => player.progress(200_000, 600_000));
+    fireEvent.click(tile('第1集'));
+    await tick();
+    act(() => void nav.pop());
+    await tick();
+    expect(HistoryMgr.ins.logs).toEqual([]);
   });
 });

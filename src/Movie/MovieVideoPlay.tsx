@@ -3,8 +3,10 @@ import { asset_url } from '../component/asset.ts';
 import { TabBarView, TabController, TabImgIndicatorState, ZifaTabBar } from '../component/ZifaTabBar.tsx';
 import { MovieCommentList, type MovieCommentListState } from '../comment/MovieCommentList.tsx';
 import { BaseState } from '../core/BaseState.tsx';
+import type { Lifetime } from '../core/Lifetime.ts';
 import { UseGet } from '../core/UseGet.ts';
 import type { EpisodeVo } from '../MovieEntities/EpisodeVo.ts';
+import type { VodGroupVo } from '../MovieEntities/VodGroupVo.ts';
 import { User } from '../MovieEntities/User.ts';
 import { Vod } from '../MovieEntities/Vod.ts';
 import { analytics } from '../native/analytics/Analytics.ts';
@@ -60,27 +62,20 @@ export class S_MovieVideoPlay extends BaseState<object, object, '/MovieVideoPlay
   show_cover = true;
   input_mode = false;
 
-  private closed = false;
-  /** Counts the playback starts asked for: a newer one, or the page closing, drops one still waiting. */
-  private start_seq = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  get vod_id(): number {
+    return this.get_argument('id') ?? 0;
+  }
 
-  constructor(p: object) {
-    super(p);
+  // Everything with effects beyond the page starts here: React may build a state and drop it unmounted (a screen
+  // whose render was started over), and that one must leave no controller on the stack.
+  override componentDidMount(): void {
+    super.componentDidMount();
     this.hub.add_off_cb(
       appPlatform.get().onStateChange((active) => this.didChangeAppLifecycleState(active ? 'resumed' : 'paused')),
     );
     VideoCtrlStack.ins.push(this.ctrl);
     this.hub.add_off_cb(VideoCtrlStack.ins.pop);
     ThemeUtils.request_dark_status_bar_light_font();
-  }
-
-  get vod_id(): number {
-    return this.get_argument('id') ?? 0;
-  }
-
-  override componentDidMount(): void {
-    super.componentDidMount();
     void this.mount().catch((e: unknown) => LogUtil.print('播放页加载失败', e));
   }
 
@@ -89,14 +84,14 @@ export class S_MovieVideoPlay extends BaseState<object, object, '/MovieVideoPlay
     const init_sec = this.get_argument('init_sec');
     this.ctrl.init_sec = init_sec ?? null;
     await this.ctrl.init();
-    if (this.closed) return;
+    if (!this.life.alive) return;
     try {
       await User.login_user.reload();
     } catch (e) {
       // Shown by the request layer; the title still loads, with whatever the user record holds.
       LogUtil.d(['刷新用户失败:', e]);
     }
-    if (this.closed) return;
+    if (!this.life.alive) return;
     this.detail.params = { vod_id: this.get_argument('id') };
     this.detail.notify_fn = this.notify_update;
     this.detail.on_data = this.on_vod;
@@ -104,30 +99,29 @@ export class S_MovieVideoPlay extends BaseState<object, object, '/MovieVideoPlay
   }
 
   private on_vod = (vod: Vod) => {
-    if (this.closed) return;
+    if (!this.life.alive) return;
     this.ctrl.vod = vod;
     vod.cur_play_episode = choose_start_episode(vod, this.get_argument('episode'), this.get_argument('server'));
+    // The start second was stored with this episode: another one chosen first starts at its beginning.
+    this.ctrl.init_episode = vod.cur_play_episode;
     this.ctrl.emitter.emit(new ZifaVideoEpisodeChangedEvent());
     analytics.get().onPageStart(`打开视频页${vod.vod_name}`);
   };
 
-  /** After the ad (at once for a VIP) and, when `wait`, one second more: `play`, unless superseded or closed. */
-  private start_after_ad(play: () => Promise<unknown>, wait: boolean) {
-    const seq = ++this.start_seq;
-    const live = () => !this.closed && seq === this.start_seq;
+  /**
+   * After the ad (at once for a VIP) and, when `wait`, one second more: `play`, unless a newer choice or the
+   * close came first (the choice ends then, and with it its timer).
+   */
+  private start_after_ad(choice: Lifetime, play: () => Promise<unknown>, wait: boolean) {
     const run = () => {
-      if (!live()) return;
+      if (!choice.alive) return;
       play().catch((e: unknown) => LogUtil.print('播放失败', e));
       this.notify_update();
     };
     once_after_ad(() => {
-      if (!live()) return;
-      if (!wait) return run();
-      const t = setTimeout(() => {
-        this.timers.delete(t);
-        run();
-      }, START_WAIT_MS);
-      this.timers.add(t);
+      if (!choice.alive) return;
+      if (wait) choice.later(START_WAIT_MS, run);
+      else run();
     });
   }
 
@@ -136,27 +130,42 @@ export class S_MovieVideoPlay extends BaseState<object, object, '/MovieVideoPlay
     if (!vod) return;
     this.show_cover = false;
     this.notify_update();
-    this.start_after_ad(() => this.ctrl.play_episode(vod.cur_play_episode), true);
+    const choice = this.ctrl.choose();
+    this.start_after_ad(choice, () => this.ctrl.play_episode(vod.cur_play_episode, choice), true);
   };
 
   change_to_episode_prepare = (episode: EpisodeVo): void => {
+    // The stop also drops what an earlier choice still has on its way: its start never plays behind the cover.
     this.ctrl.stop().catch((e: unknown) => LogUtil.print('停止失败', e));
     const vod = this.ctrl.vod;
     if (vod) vod.cur_play_episode = episode;
     if (change_shows_cover(vod)) {
       // The first episode of a group waits behind the cover for its own tap (and its own ad).
-      this.start_seq++;
       this.show_cover = true;
     } else {
       this.show_cover = false;
-      this.start_after_ad(() => this.ctrl.play_episode(episode), true);
+      const choice = this.ctrl.choose();
+      this.start_after_ad(choice, () => this.ctrl.play_episode(episode, choice), true);
     }
     this.notify_update();
   };
 
-  on_play = (): void => {
-    this.show_cover = false;
-    this.notify_update();
+  /**
+   * A source tapped on the detail tab: after the ad it plays at once and the cover goes. It wins over a start
+   * still waiting; the current source with nothing playing (the cover up) starts the current episode; a source
+   * with nothing to play leaves the cover where it is.
+   */
+  change_source = (group: VodGroupVo): void => {
+    const ctrl = this.ctrl;
+    const choice = ctrl.choose();
+    this.start_after_ad(
+      choice,
+      () => {
+        if (ctrl.group_target(group)) this.show_cover = false;
+        return ctrl.play_group(group, choice);
+      },
+      false,
+    );
   };
 
   tap_cache = (): void => {
@@ -180,17 +189,10 @@ export class S_MovieVideoPlay extends BaseState<object, object, '/MovieVideoPlay
 
   override didPopNext(): void {
     super.didPopNext();
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      ThemeUtils.request_dark_status_bar_light_font();
-    }, 100);
-    this.timers.add(t);
+    this.life.later(100, () => ThemeUtils.request_dark_status_bar_light_font());
   }
 
   override dispose(): void {
-    this.closed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
     super.dispose();
     const ctrl = this.ctrl;
     const vod = ctrl.vod;
@@ -313,7 +315,7 @@ export class S_MovieVideoPlay extends BaseState<object, object, '/MovieVideoPlay
                   ctrl={this.ctrl}
                   play_page={this}
                   on_episode={this.change_to_episode_prepare}
-                  on_source={this.on_play}
+                  on_source={this.change_source}
                 />,
                 <MovieCommentList key="comments" ref={this.comment_list} vod_id={String(this.vod_id)} />,
               ]}

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useLifeEffect } from '../core/BaseState.tsx';
 import QRCode from 'qrcode';
 import { LogUtil } from '../utils/LogUtil.ts';
 
@@ -8,26 +9,29 @@ import { LogUtil } from '../utils/LogUtil.ts';
  */
 export function QrCodeView({ data, size }: { data: string; size: number }) {
   const [src, setSrc] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    if (!data) {
-      setSrc(null);
-      return;
-    }
-    QRCode.toDataURL(data, {
-      errorCorrectionLevel: 'L',
-      margin: 0,
-      width: (size - 20) * 3,
-      color: { dark: '#000000ff', light: '#00000000' },
-    })
-      .then((url) => live && setSrc(url))
-      .catch((e: unknown) => LogUtil.print('二维码生成失败', e));
-    return () => {
-      live = false;
-    };
-  }, [data, size]);
+  useLifeEffect(
+    (life) => {
+      if (!data) {
+        setSrc(null);
+        return;
+      }
+      QRCode.toDataURL(data, {
+        errorCorrectionLevel: 'L',
+        margin: 0,
+        width: (size - 20) * 3,
+        color: { dark: '#000000ff', light: '#00000000' },
+      })
+        .then((url) => life.alive && setSrc(url))
+        .catch((e: unknown) => LogUtil.print('二维码生成失败', e));
+    },
+    [data, size],
+  );
   return (
-    <div role="img" aria-label="二维码" style={{ width: size, height: size, padding: 10, boxSizing: 'border-box' }}>
+    <div
+      role={src ? 'img' : undefined}
+      aria-label={src ? '二维码' : undefined}
+      style={{ width: size, height: size, padding: 10, boxSizing: 'border-box' }}
+    >
       {src && <img src={src} alt="" width={size - 20} height={size - 20} style={{ display: 'block' }} />}
     </div>
   );

@@ -1,4 +1,4 @@
-import { act, render, screen, fireEvent, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../index/Navigator.ts';
 import { NavigatorView } from '../index/NavigatorView.tsx';
@@ -123,17 +123,48 @@ describe('the app poster and the share sheet', () => {
     expect(screen.queryByLabelText('海报')).toBeNull();
   });
 
-  it('"复制链接" copies the download address, also an empty one, and closes the sheet', async () => {
+  // Only an https address is handed out; anything else copies nothing and draws no QR code.
+  const addresses: [string, boolean][] = [
+    ['https://tavuni.example.org/download', true],
+    ['HTTPS://tavuni.example.org/d?c=1', true],
+    ['', false],
+    ['javascript:alert(document.cookie)', false],
+    ['file:///sdcard/tavuni.apk', false],
+    ['http://tavuni.example.org/download', false],
+    ['https://', false],
+    [' https://tavuni.example.org/download', false],
+  ];
+
+  it.each(addresses)('"复制链接" with the address %j copies it: %s', async (address, shared) => {
     const clip = new FakeClipboard();
     clipboardPort.set(clip);
+    ServerConfig.download_url = address;
     await openPoster(MovieSharePopup.show_dialog);
     fireEvent.click(screen.getByText('复制链接'));
-    expect(clip.written).toEqual(['']);
-    expect(toasts).toEqual(['复制成功']);
+    expect(clip.written).toEqual(shared ? [address] : []);
+    expect(toasts).toEqual([shared ? '复制成功' : '复制失败']);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '选择分享方式' })).toBeNull());
+  });
 
+  it.each(addresses)('both posters with the address %j draw its QR code: %s', async (address, shared) => {
+    ServerConfig.download_url = address;
+    for (const show of [MovieSharePoster.show_dialog, AppSharePoster.show_dialog]) {
+      await openPoster(show);
+      if (shared)
+        await waitFor(() => expect(screen.getByRole('img', { name: '二维码' }).querySelector('img')).toBeTruthy());
+      else {
+        await frames();
+        expect(screen.queryByRole('img', { name: '二维码' })).toBeNull();
+        expect(document.querySelector('img[src^="data:"]')).toBeNull();
+      }
+      cleanup();
+      Navigator.reset();
+    }
+  });
+
+  it('"生成海报" closes the sheet and opens the title poster', async () => {
     ServerConfig.download_url = 'https://tavuni.example.org/download';
-    await act(async () => void MovieSharePopup.show_dialog());
+    await openPoster(MovieSharePopup.show_dialog);
     fireEvent.click(screen.getByText('生成海报'));
     await waitFor(() => expect(screen.getByLabelText('海报')).toBeTruthy());
     expect(screen.queryByRole('dialog', { name: '选择分享方式' })).toBeNull();

@@ -29,7 +29,8 @@ export interface VideoDetailScrollViewProps {
   ctrl: ZifaVideoCtrl;
   play_page: EpisodeSwitcher;
   on_episode: (episode: EpisodeVo) => void;
-  on_source: () => void;
+  /** The play page's source change: it runs the ad and plays. */
+  on_source: (group: VodGroupVo) => void;
 }
 
 const HEADER: React.CSSProperties = { fontSize: 15, fontWeight: 700, color: '#222222', margin: 0 };
@@ -97,7 +98,7 @@ export class VideoDetailScrollView extends Component<VideoDetailScrollViewProps>
         <div style={{ padding: '15px 15px 10px' }}>
           <h3 style={HEADER}>换源</h3>
         </div>
-        <FromListView ctrl={ctrl} on_played={this.props.on_source} />
+        <FromListView ctrl={ctrl} on_tap={this.props.on_source} />
         <div style={{ display: 'flex', alignItems: 'center', padding: '15px 15px 10px' }}>
           <h3 style={{ ...HEADER, flex: 1 }}>选集</h3>
           <LinkArrow label="全部" onTap={this.open_all} />
@@ -124,8 +125,8 @@ const STRIP: React.CSSProperties = {
   scrollbarWidth: 'none',
 };
 
-/** The play sources of the controller's title; a tap plays the same episode number on that source after the ad. */
-class FromListView extends Component<{ ctrl: ZifaVideoCtrl; on_played: () => void }> {
+/** The play sources of the controller's title; a tap hands the source to the play page. */
+class FromListView extends Component<{ ctrl: ZifaVideoCtrl; on_tap: (group: VodGroupVo) => void }> {
   private readonly hub = new OffHub();
 
   override componentDidMount(): void {
@@ -138,14 +139,6 @@ class FromListView extends Component<{ ctrl: ZifaVideoCtrl; on_played: () => voi
 
   override componentWillUnmount(): void {
     this.hub.clear();
-  }
-
-  private tap(group: VodGroupVo) {
-    const go = () => {
-      void this.props.ctrl.play_group(group).catch((e: unknown) => LogUtil.print('换源失败', e));
-      this.props.on_played();
-    };
-    once_after_ad(go);
   }
 
   override render(): ReactNode {
@@ -161,7 +154,7 @@ class FromListView extends Component<{ ctrl: ZifaVideoCtrl; on_played: () => voi
             checked={g === current}
             width={100}
             height={35}
-            on_tap={() => this.tap(g)}
+            on_tap={() => this.props.on_tap(g)}
           />
         ))}
       </div>

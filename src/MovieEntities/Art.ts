@@ -109,7 +109,7 @@ export class Art extends BaseModel {
 
   /** The announcement: the server's first article (an empty one, `art_id` 0, when there is none). */
   static async load_first(): Promise<Art> {
-    const resp = await Request.get('/Movie/Art/first');
+    const resp = await Request.get('/Movie/Art/first', {}, { shared: true, shape: 'record?' });
     return Art.create().fromJSON(resp.data);
   }
 }

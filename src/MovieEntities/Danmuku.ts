@@ -47,8 +47,11 @@ export class Danmuku extends BaseModel implements DanmakuSource {
 
   /** The danmaku of one episode (the title id and the episode's position, as decimal texts), in the server's order. */
   static async load_all(vod_id: string, episode: string): Promise<Danmuku[]> {
-    const resp = await Request.get<unknown>('/Movie/Danmuku/load_all', { vod_id, episode });
-    if (!Array.isArray(resp.data)) throw new TypeError('"data" of the danmaku list must be a list');
+    const resp = await Request.get<unknown[]>(
+      '/Movie/Danmuku/load_all',
+      { vod_id, episode },
+      { shared: true, shape: ['record'] },
+    );
     return BaseModel.convert_entities(resp.data, Danmuku.create) as Danmuku[];
   }
 

@@ -2,7 +2,10 @@ import { BaseModel } from '../Entities/BaseModel.ts';
 import type { VodGroupVo } from './VodGroupVo.ts';
 import type { Vod } from './Vod.ts';
 import { VodUtil } from './VodUtil.ts';
-import { MovieDownloadMgr } from '../Movie/MovieDownloadMgr.ts';
+
+type DownloadMgrModule = typeof import('../Movie/MovieDownloadMgr.ts');
+/** The download manager (with its downloaders) loads with the first episode played, not with the app. */
+let download_mgr: DownloadMgrModule | undefined;
 
 /** One episode: its title, its stream reference (or, offline, a local file path) and the group that owns it. */
 export class EpisodeVo extends BaseModel {
@@ -21,15 +24,17 @@ export class EpisodeVo extends BaseModel {
     return i < 0 ? 0 : i;
   }
 
-  /** The playable address of this episode, from the server. */
-  get_real_url(): Promise<string | undefined> {
-    return VodUtil.get_real_url(this.url, this.group?.name);
+  /** The playable address of this episode, from the server; `signal` drops the request. */
+  get_real_url(signal?: AbortSignal): Promise<string | undefined> {
+    return VodUtil.get_real_url(this.url, this.group?.name, { signal });
   }
 
   /** The finished download's local file when there is one (no request), else the server's playable address. */
-  async get_cached_or_real_url(vod: Vod): Promise<string | undefined> {
+  async get_cached_or_real_url(vod: Vod, signal?: AbortSignal): Promise<string | undefined> {
+    // Once loaded, taken at once: a later episode's address is not a step behind its choice.
+    const { MovieDownloadMgr } = download_mgr ?? (download_mgr = await import('../Movie/MovieDownloadMgr.ts'));
     const cached = await MovieDownloadMgr.ins.get_cached_episode(vod, this);
     if (cached?.status === 'succ') return cached.save_path;
-    return this.get_real_url();
+    return this.get_real_url(signal);
   }
 }

@@ -154,10 +154,7 @@ export class User extends BaseModel {
     analytics.get().onProfileSignIn(String(user.user_id));
     const nav = Navigator.ins;
     const id = screen ?? [...nav.stack].reverse().find((e) => e.name !== undefined && SIGN_IN_ROUTES.has(e.name))?.id;
-    if (id === undefined) return;
-    // A pop when it is on top, so the page below hears that it is back on top.
-    if (nav.top?.id === id) nav.pop();
-    else nav.remove(id);
+    nav.close(id);
   }
 
   /** Ends the session: the server is told (with the token, so it can revoke it), the token removed, the tab shell shown. */
@@ -174,7 +171,8 @@ export class User extends BaseModel {
   /** Refreshes the signed-in user in place from "/movie/user/info"; a reply without data changes nothing. */
   async reload(): Promise<void> {
     const target = User.login_user;
-    const resp = await Request.auth_get('/movie/user/info');
+    // Signed out, the server answers without a user; anything but a user or nothing is unreadable.
+    const resp = await Request.auth_get('/movie/user/info', {}, { shared: true, shape: 'record?' });
     // A reply that comes back after a login or logout replaced the user belongs to a session that is gone.
     if (User.login_user !== target) return;
     if (resp.data !== null && resp.data !== undefined) target.fromJSON(resp.data);

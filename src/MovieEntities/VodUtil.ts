@@ -17,13 +17,11 @@ export class VodUtil {
         url: url ?? null,
         server: server ?? null,
       },
-      opts,
+      { ...opts, shape: 'text?' },
     );
     const data = resp.data;
     // The address is the server's decrypted answer and may carry access keys: the log says only that one came.
     LogUtil.d(`取真实地址: ${typeof data === 'string' ? `(${data.length} chars)` : typeof data}`);
-    if (data === null || data === undefined) return undefined;
-    if (typeof data !== 'string') throw new TypeError('"data" of the real address must be a text');
-    return data;
+    return typeof data === 'string' ? data : undefined;
   }
 }

@@ -9,6 +9,7 @@ import { Danmuku } from '../MovieEntities/Danmuku.ts';
 import type { EpisodeVo } from '../MovieEntities/EpisodeVo.ts';
 import { FakePlayer } from '../native/player/FakePlayer.ts';
 import { FakeWakeLock } from '../native/wakelock/FakeWakeLock.ts';
+import { HttpError } from '../core/Http.ts';
 import { deferred } from '../test/deferred.ts';
 import { flush } from '../test/fakeRequests.ts';
 import { fakeVod } from '../test/fakeVod.ts';
@@ -18,13 +19,17 @@ import { ZifaVideoCtrl, type VideoServices } from './ZifaVideoCtrl.ts';
 
 /** Services whose every call waits for the test to answer it. */
 function fakeServices() {
-  const resolves: { episode: EpisodeVo; d: ReturnType<typeof deferred<string | undefined>> }[] = [];
+  const resolves: {
+    episode: EpisodeVo;
+    signal?: AbortSignal;
+    d: ReturnType<typeof deferred<string | undefined>>;
+  }[] = [];
   const loads: { args: [string, string]; d: ReturnType<typeof deferred<Danmuku[]>> }[] = [];
   const sends: { args: unknown[]; d: ReturnType<typeof deferred<Danmuku>> }[] = [];
   const services: VideoServices = {
-    resolve_url: (episode) => {
+    resolve_url: (episode, _vod, signal) => {
       const d = deferred<string | undefined>();
-      resolves.push({ episode, d });
+      resolves.push({ episode, signal, d });
       return d.promise;
     },
     load_danmukus: (...args) => {
@@ -315,11 +320,12 @@ describe('episodes and sources', () => {
   });
 
   it.each([
-    ['the source already playing', 0, 2, true, undefined],
-    ['a source with that episode number', 1, 1, true, 'ref-b2'],
-    ['a shorter source', 1, 2, true, 'ref-b1'],
-    ['an empty source', 2, 0, false, undefined],
-  ])('play_group with %s', async (_n, groupIndex, fromEpisode, result, played) => {
+    ['the source already playing', true, 0, 2, true, undefined],
+    ['its own source with nothing on the player (the cover up)', false, 0, 2, true, 'ref-a3'],
+    ['a source with that episode number', false, 1, 1, true, 'ref-b2'],
+    ['a shorter source', true, 1, 2, true, 'ref-b1'],
+    ['an empty source', false, 2, 0, false, undefined],
+  ])('play_group with %s', async (_n, streaming, groupIndex, fromEpisode, result, played) => {
     const s = setup();
     await s.ctrl.init();
     const vod = (s.ctrl.vod = fakeVod({
@@ -327,6 +333,11 @@ describe('episodes and sources', () => {
       vod_play_url: '1$ref-a1#2$ref-a2#3$ref-a3$$$1$ref-b1#2$ref-b2$$$ ',
     }));
     vod.cur_play_episode = vod.play_groups[0].episodes[fromEpisode];
+    if (streaming) {
+      const first = s.ctrl.play_episode(vod.cur_play_episode);
+      s.resolves.shift()!.d.resolve('https://cdn.example/first.m3u8');
+      await first;
+    }
     expect(vod.play_groups).toHaveLength(3);
     const res = s.ctrl.play_group(vod.play_groups[groupIndex]);
     await flush();
@@ -356,6 +367,70 @@ describe('episodes and sources', () => {
     s.ctrl.vod!.cur_play_episode = eps[2];
     expect(await s.ctrl.play_next_spisode()).toBe(false);
     expect(s.resolves).toHaveLength(2);
+  });
+});
+
+describe('choices: the later one wins', () => {
+  it('a stop drops a start still resolving: its request is cancelled and the player is never called', async () => {
+    const s = setup();
+    await s.ctrl.init();
+    s.ctrl.vod = fakeVod();
+    const start = s.ctrl.play_episode(s.ctrl.vod.play_groups[0].episodes[0]);
+    await s.ctrl.stop();
+    expect(s.resolves[0].signal?.aborted).toBe(true);
+    // The address comes anyway (a transport that does not cancel): nothing plays, and nobody hears of a failure.
+    s.resolves[0].d.resolve('https://cdn.example/old.m3u8');
+    await expect(start).resolves.toBeUndefined();
+    expect(s.player.calls_of('play')).toEqual([]);
+    expect(s.ctrl.has_stream).toBe(false);
+    s.resolves[0].d.reject(new Error('ignored'));
+  });
+
+  it('a choice replaced while it waits plays nothing; a cancelled request of a dropped start fails nobody', async () => {
+    const s = setup();
+    await s.ctrl.init();
+    const vod = (s.ctrl.vod = fakeVod());
+    const [ep1, ep2] = vod.play_groups[0].episodes;
+    const waiting = s.ctrl.choose();
+    const resolving = s.ctrl.play_episode(ep1);
+    // A delayed start of the earlier choice comes due after the newer one: refused.
+    await s.ctrl.play_episode(ep2, waiting);
+    expect(s.resolves.map((r) => r.episode)).toEqual([ep1]);
+    const newer = s.ctrl.choose();
+    expect(s.resolves[0].signal?.aborted).toBe(true);
+    s.resolves[0].d.reject(HttpError.cancelled());
+    await expect(resolving).resolves.toBeUndefined();
+    const play = s.ctrl.play_episode(ep2, newer);
+    s.resolves[1].d.resolve('https://cdn.example/ep2.m3u8');
+    await play;
+    expect(s.player.calls_of('play')).toEqual([['https://cdn.example/ep2.m3u8']]);
+  });
+
+  it('a stop forgets the position of the stream it ends, so the history never takes it for the next episode', async () => {
+    const s = await playing();
+    s.player.progress(300_000, 1_440_000);
+    await s.ctrl.stop();
+    expect([s.ctrl.progress.progress_sec, s.ctrl.progress.duration_sec]).toEqual([undefined, undefined]);
+  });
+
+  it('a start second applies only to the episode it was stored with', async () => {
+    const s = setup();
+    s.ctrl.init_sec = 754;
+    await s.ctrl.init();
+    const vod = (s.ctrl.vod = fakeVod());
+    const [ep1, ep2] = vod.play_groups[0].episodes;
+    s.ctrl.init_episode = ep2;
+    const reach = async (ep: EpisodeVo) => {
+      const p = s.ctrl.play_episode(ep);
+      s.resolves.at(-1)!.d.resolve(`https://cdn.example/${ep.url}.m3u8`);
+      await p;
+      s.player.report('playing');
+    };
+    await reach(ep1);
+    expect(s.player.calls_of('seek')).toEqual([]);
+    await reach(ep2);
+    await reach(ep2);
+    expect(s.player.calls_of('seek')).toEqual([[754]]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { BaseModel, type JsonMap } from '../Entities/BaseModel.ts';
 import { Emitter, OffHub } from '../core/Emitter.ts';
+import { Choice, Lifetime } from '../core/Lifetime.ts';
 import { Trace } from '../core/Trace.ts';
 import { DanmakuController } from '../danmaku/DanmakuController.ts';
 import { DanmakuEmitter } from '../danmaku/DanmakuEmitter.ts';
@@ -25,14 +26,14 @@ import {
 
 /** What the controller asks of the records; tests hand in their own. */
 export interface VideoServices {
-  /** The downloaded file of the episode, else the address the server resolves. */
-  resolve_url(episode: EpisodeVo, vod: Vod): Promise<string | undefined>;
+  /** The downloaded file of the episode, else the address the server resolves; `signal` drops the request. */
+  resolve_url(episode: EpisodeVo, vod: Vod, signal?: AbortSignal): Promise<string | undefined>;
   load_danmukus(vod_id: string, episode: string): Promise<Danmuku[]>;
   send_danmuku(vod_id: number, episode: number, offset_ms: number, form: Record<string, unknown>): Promise<Danmuku>;
 }
 
 export const recordServices: VideoServices = {
-  resolve_url: (episode, vod) => episode.get_cached_or_real_url(vod),
+  resolve_url: (episode, vod, signal) => episode.get_cached_or_real_url(vod, signal),
   load_danmukus: (vod_id, episode) => Danmuku.load_all(vod_id, episode),
   send_danmuku: (vod_id, episode, offset_ms, form) => Danmuku.send(vod_id, episode, offset_ms, form),
 };
@@ -81,6 +82,11 @@ export class ZifaVideoCtrl {
   /** The device description the device page handed back (its "name" is shown); none until one is chosen. */
   cast_device: Record<string, unknown> | null = null;
   init_sec: number | null | undefined = undefined;
+  /**
+   * The episode `init_sec` was stored with: a stream of another episode starts at its beginning and leaves the
+   * second for it. None: the first stream takes it (the offline player's file).
+   */
+  init_episode: EpisodeVo | undefined = undefined;
   readonly emitter = new Emitter<ZifaVideoEvent>();
   video_width = 0;
   video_height = 0;
@@ -89,9 +95,15 @@ export class ZifaVideoCtrl {
 
   private readonly services: VideoServices;
   private readonly wakelock: WakeLock;
-  /** Counts the streams asked for; a reply that arrives for an earlier one is dropped. */
-  private stream_seq = 0;
-  private _disposed = false;
+  /** Until dispose. */
+  private readonly life = new Lifetime();
+  /** What the user chose to play last: a newer choice drops an older one's delayed start or address request. */
+  private readonly choices = new Choice(this.life);
+  /** The stream on the player; replies for an earlier one (bitrates, a sent danmaku) are dropped. */
+  private stream = this.life.child();
+  private stream_episode: EpisodeVo | undefined = undefined;
+  /** A stream was handed to the player and not stopped since. */
+  private streaming = false;
 
   constructor(opts: ZifaVideoCtrlOpts = {}) {
     this.player = opts.player ?? nativePlayerPort.get().create();
@@ -102,7 +114,21 @@ export class ZifaVideoCtrl {
   }
 
   get disposed(): boolean {
-    return this._disposed;
+    return !this.life.alive;
+  }
+
+  /** Whether a stream is on the player: handed to it and not stopped (it may still load, or have failed). */
+  get has_stream(): boolean {
+    return this.streaming;
+  }
+
+  /**
+   * A new choice of what plays (an episode, a source): what an older choice still has on its way, a delayed
+   * start or an address being resolved, is dropped. The caller's delayed start takes the returned lifetime, and
+   * hands it to `play_episode` or `play_group` when it plays.
+   */
+  choose(): Lifetime {
+    return this.choices.next();
   }
 
   /** Subscribes to the player, initialises it and starts the danmaku. The owner sets `init_sec` before. */
@@ -129,7 +155,8 @@ export class ZifaVideoCtrl {
       this.danmuku_emitter.seek(this.progress.progress_ms ?? 0);
       this.danmuku_emitter.resume();
       const sec = this.init_sec;
-      if (sec != null && sec > 0) {
+      const its_episode = this.init_episode === undefined || this.init_episode === this.stream_episode;
+      if (sec != null && sec > 0 && its_episode) {
         LogUtil.print('刚播放，跳转至初始进程:', sec);
         void this.seek_seconds(sec).catch((e) => LogUtil.print('跳转失败', e));
         this.init_sec = undefined;
@@ -145,9 +172,9 @@ export class ZifaVideoCtrl {
     const code = BaseModel.get_int(m, 'event');
     if (code === PlayEvt.PLAY_BEGIN || code === PlayEvt.RCV_FIRST_I_FRAME) {
       Overlay.dismiss();
-      const seq = this.stream_seq;
+      const stream = this.stream;
       const bitrates = await this.player.get_supported_bitrates();
-      if (seq !== this.stream_seq || this._disposed) return;
+      if (!stream.alive) return;
       this.bitrates = bitrates;
       this.emitter.emit(new ZifaVideoAttrChangedEvent());
     } else if (code === PlayEvt.PLAY_PROGRESS) {
@@ -188,24 +215,42 @@ export class ZifaVideoCtrl {
 
   // ---- streams
 
-  /** A new stream: progress starts afresh, and anything still on its way for the earlier one is dropped. */
-  private begin_stream(): number {
-    this.progress.reset();
-    this.progress_stream.forget();
+  /** A new stream: progress starts afresh, and replies still on their way for the earlier one are dropped. */
+  private begin_stream(episode: EpisodeVo | undefined): void {
+    this.end_stream();
+    this.stream = this.life.child();
+    this.stream_episode = episode;
     this.bitrates = [];
     this.player.force_state('buffering');
     this.emitter.emit(new ZifaVideoEpisodeChangedEvent());
-    return ++this.stream_seq;
   }
 
-  async play_episode(episode: EpisodeVo | null | undefined): Promise<void> {
+  /** The progress record belongs to the stream: the history must never take one episode's position for another. */
+  private end_stream(): void {
+    this.stream.end();
+    this.streaming = false;
+    this.progress.reset();
+    this.progress_stream.forget();
+  }
+
+  /** Plays an episode of `vod`; `choice` is the caller's from `choose` (a new choice when none is given). */
+  async play_episode(episode: EpisodeVo | null | undefined, choice?: Lifetime): Promise<void> {
     const vod = this.vod;
-    if (!episode || !vod || this._disposed) return;
+    if (!episode || !vod || !this.life.alive) return;
+    const life = choice ?? this.choose();
+    if (!life.alive) return;
     LogUtil.print('播放剧集:', episode.title);
     vod.cur_play_episode = episode;
-    const seq = this.begin_stream();
-    const url = await this.services.resolve_url(episode, vod);
-    if (seq !== this.stream_seq || this._disposed) return;
+    this.begin_stream(episode);
+    let url: string | undefined;
+    try {
+      url = await this.services.resolve_url(episode, vod, life.signal);
+    } catch (e) {
+      // Cancelled by a newer choice, a stop or the close: nothing went wrong that anyone waits to hear of.
+      if (!life.alive) return;
+      throw e;
+    }
+    if (!life.alive) return;
     LogUtil.print('播放地址:', for_log(episode.url), for_log(url));
     this.url = url;
     if (!url) {
@@ -213,30 +258,43 @@ export class ZifaVideoCtrl {
       this.player.force_state('failed');
       return;
     }
+    this.streaming = true;
     await this.player.play(url);
-    if (seq !== this.stream_seq || this._disposed) return;
+    if (!life.alive) return;
     void this.reload_danmukus().catch((e) => LogUtil.print('弹幕加载失败', e));
   }
 
   /** Plays an address or local file as it is: no episode logic and no danmaku (the offline player). */
   async play_url(url: string): Promise<void> {
-    if (this._disposed) return;
-    this.begin_stream();
+    if (!this.life.alive) return;
+    const life = this.choose();
+    this.begin_stream(undefined);
     this.url = url;
+    this.streaming = true;
     await this.player.play(url);
-    this.danmuku_ctrl.clearScreen();
+    if (life.alive) this.danmuku_ctrl.clearScreen();
+  }
+
+  /**
+   * The episode a switch to `group` plays: the same number there when it has one, else its first; the current
+   * episode for its own group; none when nothing can play (no title, no current episode, an empty group).
+   */
+  group_target(group: VodGroupVo | null | undefined): EpisodeVo | undefined {
+    const cur = this.vod?.cur_play_episode;
+    const current = cur?.group;
+    if (!group || !cur || !current) return undefined;
+    if (group === current) return cur;
+    const i = current.episodes.indexOf(cur);
+    return i >= 0 && i < group.episodes.length ? group.episodes[i] : group.episodes[0];
   }
 
   /** Switches to another play source, keeping the episode number when the source has it. */
-  async play_group(group: VodGroupVo | null | undefined): Promise<boolean> {
-    const vod = this.vod;
-    const current = vod?.cur_play_episode?.group;
-    if (!group || !vod || !current) return false;
-    if (group === current) return true;
-    const i = current.episodes.indexOf(vod.cur_play_episode!);
-    const target = i >= 0 && i < group.episodes.length ? group.episodes[i] : group.episodes[0];
+  async play_group(group: VodGroupVo | null | undefined, choice?: Lifetime): Promise<boolean> {
+    const target = this.group_target(group);
     if (!target) return false;
-    await this.play_episode(target);
+    // The source plays already; with nothing on the player (the cover was up) its episode starts instead.
+    if (target === this.vod?.cur_play_episode && this.streaming) return true;
+    await this.play_episode(target, choice);
     return true;
   }
 
@@ -256,7 +314,7 @@ export class ZifaVideoCtrl {
     const key = danmaku_key(vod);
     if (this.trace.changed(key, 'episode')) {
       const list = await this.services.load_danmukus(String(vod.vod_id), String(idx ?? 'null'));
-      if (this._disposed) return;
+      if (!this.life.alive) return;
       // The list belongs to the episode, not to the stream: another source of the same episode keeps it.
       if (this.vod !== vod || danmaku_key(vod) !== key) {
         // Dropped: the next play of that episode must load it again rather than start over an old list.
@@ -276,10 +334,10 @@ export class ZifaVideoCtrl {
     const idx = vod?.get_cur_index();
     LogUtil.print('idx', idx, form);
     if (!vod || idx === undefined) return false;
-    const seq = this.stream_seq;
+    const stream = this.stream;
     const d = await this.services.send_danmuku(vod.vod_id, idx, this.progress.progress_ms ?? 0, form);
     // Sent for an episode that is no longer playing: it is stored, but does not belong on this screen.
-    if (seq !== this.stream_seq || this._disposed) return true;
+    if (!stream.alive) return true;
     d.is_my_new_send = true;
     this.danmuku_emitter.insert_danmuku(d);
     return true;
@@ -299,7 +357,10 @@ export class ZifaVideoCtrl {
     this.apply_danmaku_run();
   }
 
+  /** Stops, and drops what the last choice still had on its way: a start still resolving never plays. */
   async stop(): Promise<void> {
+    this.choices.end();
+    this.end_stream();
     await this.player.stop();
     this.apply_danmaku_run();
     this.danmuku_ctrl.clearScreen();
@@ -341,9 +402,8 @@ export class ZifaVideoCtrl {
 
   /** Releases the player, the danmaku and the wake lock; replies still on their way are dropped. */
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    this.stream_seq++;
+    if (!this.life.alive) return;
+    this.life.end();
     this.hub.clear();
     void this.player.dispose().catch(() => {});
     this.danmuku_emitter.dispose();

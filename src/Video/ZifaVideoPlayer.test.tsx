@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DanmakuConfig } from '../danmaku/DanmakuConfig.ts';
 import { DanmakuController } from '../danmaku/DanmakuController.ts';
@@ -355,17 +355,21 @@ describe('the drawers', () => {
     expect(episode_scroll_offset(count, index)).toBe(want);
   });
 
-  it('"复制链接" copies the download address, even an empty one, and says so', async () => {
+  it.each([
+    ['https://tavuni.example.org/download', '复制成功'],
+    ['', '复制失败'],
+    ['javascript:alert(1)', '复制失败'],
+  ])('"复制链接" with the download address %j closes the drawer and says %s', async (address, said) => {
     const clip = new FakeClipboard();
     clipboardPort.set(clip);
-    ServerConfig.download_url = '';
+    ServerConfig.download_url = address;
     const nav = testNavigator();
     nav.pushPage(() => <div />, { opaque: true, transition: 'none' });
     render(<NavigatorView nav={nav} />);
     await act(async () => void VideoShareDrawer.show_drawer());
     await act(async () => fireEvent.click(screen.getByText('复制链接')));
-    expect(clip.written).toEqual(['']);
-    expect(Overlay.state.toast?.text).toBe('复制成功');
+    expect(clip.written).toEqual(said === '复制成功' ? [address] : []);
+    await waitFor(() => expect(Overlay.state.toast?.text).toBe(said));
     expect(nav.drawn.length).toBe(1);
   });
 });

@@ -84,7 +84,6 @@ export class ZifaVideoPlayer extends MixinNotifyUpdate(Component<ZifaVideoPlayer
   private readonly picture = createRef<HTMLDivElement>();
   private readonly area = createRef<HTMLDivElement>();
   private detach_picture: (() => void) | undefined;
-  private episode_timer: ReturnType<typeof setTimeout> | undefined;
   private resize_observer: ResizeObserver | undefined;
 
   constructor(props: ZifaVideoPlayerProps) {
@@ -155,7 +154,6 @@ export class ZifaVideoPlayer extends MixinNotifyUpdate(Component<ZifaVideoPlayer
     // What this view was about to do goes with it: a late settings map or episode start would reach a
     // controller its page may be closing.
     this.on_setting_changed.cancel();
-    clearTimeout(this.episode_timer);
     this.resize_observer?.disconnect();
     this.detach_picture?.();
     Overlay.dismiss();
@@ -288,14 +286,12 @@ export class ZifaVideoPlayer extends MixinNotifyUpdate(Component<ZifaVideoPlayer
     if (!vod) return Logic.toast('未加载到剧集数据');
     const ep: EpisodeVo | undefined = await VideoEpisodesDrawer.show_drawer(vod);
     if (!ep) return;
+    // A newer choice (another episode or source), this view going or the page closing drops this start.
+    const choice = ctrl.choose().tie(this.life);
     await ctrl.pause();
     const play = (why: string) => () => {
       LogUtil.print(why);
-      // The page that owned the controller may have closed within the second: then nothing starts.
-      clearTimeout(this.episode_timer);
-      this.episode_timer = setTimeout(() => {
-        if (!ctrl.disposed) void ctrl.play_episode(ep).catch((e) => LogUtil.print('剧集播放失败', e));
-      }, 1000);
+      choice.later(1000, () => void ctrl.play_episode(ep, choice).catch((e) => LogUtil.print('剧集播放失败', e)));
     };
     await AdUtil.play_full_video(play('全屏视频广告关闭'), play('全屏视频广告失败'));
   };

@@ -11,13 +11,6 @@ import { Logic } from '../Logic.ts';
 import { WithdrawAccountItemSimple } from './WithdrawAccountItemSimple.tsx';
 import { account_kind } from './WithdrawAccountKinds.ts';
 
-/** Closes exactly the sheet, even when the account form was opened above it meanwhile. */
-function close(id: number | undefined) {
-  const nav = Navigator.ins;
-  if (id === undefined || nav.top?.id === id) nav.pop();
-  else nav.remove(id);
-}
-
 /** The sheet "请选择提现账户": a tap on an account makes it the default, closes the sheet and calls `onChange`. */
 export function ChooseAccount({ onChange, list = [] }: { onChange?: () => void; list?: WithdrawAccount[] }) {
   const id = useContext(RouteContext)?.id;
@@ -28,7 +21,7 @@ export function ChooseAccount({ onChange, list = [] }: { onChange?: () => void; 
     guard.run(async () => {
       await Request.auth_get('/withdraw/withdraw_account/set_def', { id: String(a.id) });
       guard.close();
-      close(id);
+      Navigator.ins.close(id);
       onChange?.();
     });
   return (
@@ -50,7 +43,7 @@ export function ChooseAccount({ onChange, list = [] }: { onChange?: () => void; 
     >
       <div style={{ height: 58, flexShrink: 0, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
         <span style={{ fontSize: 16, flex: 1 }}>请选择提现账户</span>
-        <InkWell aria-label="关闭" onTap={() => close(id)} style={{ padding: 4, borderRadius: 14 }}>
+        <InkWell aria-label="关闭" onTap={() => Navigator.ins.close(id)} style={{ padding: 4, borderRadius: 14 }}>
           <ZifaImage src="images/withdraw/icon_close.png" width={20} height={20} />
         </InkWell>
       </div>

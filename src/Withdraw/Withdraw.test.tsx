@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Request } from '../core/Request.ts';
 import { Navigator } from '../index/Navigator.ts';
+import { RouteContext } from '../index/RouteContext.ts';
 import { WithdrawAccountForm } from './WithdrawAccountForm.tsx';
 import { fakeRequests, flush, pageReply } from '../test/fakeRequests.ts';
 import { Withdraw } from '../Entities/Withdraw.ts';
@@ -98,16 +99,20 @@ describe('the account form', () => {
       if (sent.length === 1) throw new Error('refused');
       return { code: 0, data: null };
     });
-    const pop = vi.spyOn(Navigator.ins, 'pop').mockImplementation(() => true);
+    const close = vi.spyOn(Navigator.ins, 'close').mockImplementation(() => true);
     try {
-      render(<WithdrawAccountForm />);
+      render(
+        <RouteContext.Provider value={{ id: 7, name: '/withdraw_account_form', args: {}, isCurrent: true }}>
+          <WithdrawAccountForm />
+        </RouteContext.Provider>,
+      );
       const add = screen.getByRole('button', { name: '立即添加' });
       await act(async () => {
         fireEvent.click(add);
         await flush();
       });
       expect(sent[0]).toEqual({ real_name: '', wechat_account: '', alipay_account: '', img: '', kind: 'wechat' });
-      expect(pop).not.toHaveBeenCalled();
+      expect(close).not.toHaveBeenCalled();
 
       fireEvent.change(screen.getByLabelText('账 号:'), { target: { value: 'wx_1' } });
       fireEvent.change(screen.getByLabelText('账户类型'), { target: { value: 'alipay' } });
@@ -125,10 +130,11 @@ describe('the account form', () => {
         img: '',
         kind: 'alipay',
       });
-      expect(pop).toHaveBeenCalledTimes(1);
+      // Its own entry only, whatever lies on top by now.
+      expect(close.mock.calls).toEqual([[7, undefined]]);
     } finally {
       post.mockRestore();
-      pop.mockRestore();
+      close.mockRestore();
     }
   });
 });

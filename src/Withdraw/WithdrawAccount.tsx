@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
 import { Request } from '../core/Request.ts';
 import { SendGuard } from '../core/SendGuard.ts';
-import { isJsonMap, type JsonMap } from '../Entities/BaseModel.ts';
+import type { JsonMap } from '../Entities/BaseModel.ts';
 import { InkWell } from '../component/InkWell.tsx';
 import { ZifaCheckBox } from '../component/ZifaCheckBox.tsx';
 import { ZifaImage } from '../component/ZifaImage.tsx';
@@ -60,9 +60,12 @@ export class WithdrawAccount extends BaseState<object, State, '/withdraw_account
 
   load_data = async (): Promise<void> => {
     try {
-      const resp = await Request.auth_get('/withdraw/withdraw_account/query_all');
-      if (Array.isArray(resp.data) && this.mounted)
-        this.setState({ accounts: resp.data.filter((a: unknown): a is JsonMap => isJsonMap(a)) });
+      const resp = await Request.auth_get<JsonMap[]>(
+        '/withdraw/withdraw_account/query_all',
+        {},
+        { shared: true, shape: ['record'] },
+      );
+      if (this.life.alive) this.setState({ accounts: resp.data });
     } catch (e) {
       LogUtil.d(['账户加载失败:', e]);
     }
@@ -80,7 +83,7 @@ export class WithdrawAccount extends BaseState<object, State, '/withdraw_account
     this.send_guard.run(async () => {
       const removed = this.state.selected;
       await Request.auth_get('/withdraw/withdraw_account/rm_many', { ids: JSON.stringify(removed) });
-      if (!this.mounted) return;
+      if (!this.life.alive) return;
       this.setState((s) => after_removal(s.selected, removed));
       void this.load_data();
     });

@@ -1,9 +1,9 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { BaseState } from '../core/BaseState.tsx';
 import { Request } from '../core/Request.ts';
 import { SendGuard } from '../core/SendGuard.ts';
 import { LinearButton } from '../buttons/LinearButton.tsx';
 import { ZifaInput } from '../component/Input.tsx';
-import { Navigator } from '../index/Navigator.ts';
 import { Logic } from '../Logic.ts';
 import { GoldAppBar } from '../gold/GoldAppBar.tsx';
 
@@ -27,21 +27,10 @@ export const empty_account_form = (): AccountForm => ({
 const Divider = () => <div style={{ height: 1, background: '#F5F5F5' }} />;
 
 /** "/withdraw_account_form": adds a WeChat or Alipay payout account. */
-export class WithdrawAccountForm extends Component<object, { form: AccountForm }> {
+export class WithdrawAccountForm extends BaseState<object, { form: AccountForm }> {
   override state = { form: empty_account_form() };
-  private live = false;
   // Redraws so the button looks disabled while the account is on its way.
-  private readonly send_guard = new SendGuard(() => {
-    if (this.live) this.forceUpdate();
-  });
-
-  override componentDidMount(): void {
-    this.live = true;
-  }
-
-  override componentWillUnmount(): void {
-    this.live = false;
-  }
+  private readonly send_guard = new SendGuard(this.notify_update);
 
   private set = (key: keyof AccountForm, value: string) =>
     this.setState((s) => ({ form: { ...s.form, [key]: value } }));
@@ -52,7 +41,8 @@ export class WithdrawAccountForm extends Component<object, { form: AccountForm }
       await Request.auth_post({ ...this.state.form });
       Logic.toast_succ('保存成功');
       this.send_guard.close();
-      if (this.live) Navigator.ins.pop();
+      // Only this form closes, and nothing when the user left it meanwhile.
+      this.close_page();
     });
 
   override render(): ReactNode {

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppUpgradeBiz, is_forced, type UpgradeDialogOptions } from './AppUpgradeBiz.tsx';
 import { Version } from './Version.ts';
+import { ServerConfig } from '../ServerConfig.ts';
 import type { NavEntry } from '../index/Navigator.ts';
 import { withServerKit } from '../test/serverKit.ts';
 import { appPlatform } from '../native/app/AppPlatform.ts';
@@ -59,6 +60,20 @@ describe('AppUpgradeBiz.check', () => {
     kit.fx.state.faults.upgrade = 'newer';
     await expect(AppUpgradeBiz.check(kit.nav)).rejects.toThrow('Not a properly formatted version string');
     expect(kit.nav.stack).toHaveLength(1);
+  });
+
+  it('reads the configuration the start page has just loaded, and loads it itself when there is none', async () => {
+    kit.fx.state.faults.upgrade = 'newer';
+    await ServerConfig.load();
+    expect(kit.calls()).toHaveLength(1);
+    expect(await AppUpgradeBiz.check(kit.nav, ServerConfig.take_loaded())).toBeNull();
+    expect(kit.calls()).toHaveLength(1);
+    expect(offered().lines).toEqual(['新增追番提醒', '优化播放器启动速度', '修复已知问题']);
+    // Taken once: the next check asks the server.
+    expect(ServerConfig.take_loaded()).toBeUndefined();
+    kit.nav.pop();
+    expect(await AppUpgradeBiz.check(kit.nav, ServerConfig.take_loaded())).toBeNull();
+    expect(kit.calls()).toHaveLength(2);
   });
 
   it('fails when the configuration has no upgrade settings', async () => {

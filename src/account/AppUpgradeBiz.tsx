@@ -29,7 +29,7 @@ function UpgradeDialog({ opts }: { opts: UpgradeDialogOptions }) {
     return Navigator.ins.addBackHandler(id, () => true);
   }, [opts.force, id]);
   const close = () => {
-    if (id !== undefined && Navigator.ins.top?.id === id) Navigator.ins.pop();
+    Navigator.ins.close(id);
   };
   const ok = () => {
     appStore
@@ -72,8 +72,9 @@ export function show_upgrade_dialog(context: Navigator, opts: UpgradeDialogOptio
 /** Whether the server publishes a newer version than the installed one, and if so the offer to upgrade. */
 export class AppUpgradeBiz {
   /** False when nothing newer is published; null once the upgrade dialog is open. Failures propagate. */
-  static async check(context: Navigator): Promise<false | null> {
-    const data = await new AppUpgradeData().load_data();
+  static async check(context: Navigator, config?: Record<string, unknown>): Promise<false | null> {
+    // A configuration loaded a moment ago (at start-up) is read as it is; otherwise the server is asked.
+    const data = config ? new AppUpgradeData().fill(config) : await new AppUpgradeData().load_data();
     LogUtil.print('检测应用升级。 等待配置加载');
     const lines = data.upgrade_contents.split('\n');
     const published = Version.parse(data.version);

@@ -20,8 +20,14 @@ export class AppUpgradeData extends BaseModel {
   ios_app_id = '';
 
   async load_data(): Promise<this> {
-    const resp = await Request.auth_get('/movie/config/all');
-    const data = as_map(resp.data, 'data');
+    // The shell's own check, started with its pages: it is not one of the tabs' requests that wait for the home.
+    const resp = await Request.auth_get('/movie/config/all', {}, { shape: 'record', shared: true, first: true });
+    return this.fill(resp.data);
+  }
+
+  /** Reads the upgrade settings from the `data` of a configuration reply. */
+  fill(config: unknown): this {
+    const data = as_map(config, 'data');
     const setting = data.app_upgrade_setting;
     if (setting === null || setting === undefined) throw new Error('app_upgrade_setting is missing');
     const m = as_map(setting, 'app_upgrade_setting');

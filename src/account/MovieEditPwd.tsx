@@ -11,14 +11,6 @@ import { Logic } from '../Logic.ts';
 import { edit_pwd_refusal } from './PwdRules.ts';
 import './Account.css';
 
-/** Closes the screen drawn in `route` and nothing above or below it; nothing when it has gone already. */
-export function close_own(route: RouteContextValue | undefined): void {
-  const nav = Navigator.ins;
-  if (!route) return;
-  if (nav.top?.id === route.id) nav.pop();
-  else nav.remove(route.id);
-}
-
 /** "/MovieEditPwd": the old password and the new one twice; the three fields show and hide together. */
 export class MovieEditPwd extends Component<object, { show_pwd: boolean }> {
   static override contextType = RouteContext;
@@ -27,10 +19,8 @@ export class MovieEditPwd extends Component<object, { show_pwd: boolean }> {
   override state = { show_pwd: false };
   private readonly form = new FormModel({});
   private readonly send_guard = new SendGuard();
-  private unmounted = false;
 
   override componentWillUnmount(): void {
-    this.unmounted = true;
     this.form.dispose();
   }
 
@@ -48,7 +38,8 @@ export class MovieEditPwd extends Component<object, { show_pwd: boolean }> {
       await User.edit_pwd(old_pwd, new_pwd);
       Logic.toast_succ('修改成功');
       this.send_guard.close();
-      if (!this.unmounted) close_own(this.context);
+      // Only this screen closes, and nothing when the user has left it meanwhile.
+      Navigator.ins.close(this.context?.id);
     });
 
   private toggle = () => this.setState({ show_pwd: !this.state.show_pwd });

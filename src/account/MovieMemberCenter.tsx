@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
-import { Request } from '../core/Request.ts';
+import { Request, type Shape } from '../core/Request.ts';
 import { SendGuard } from '../core/SendGuard.ts';
-import { isJsonMap } from '../Entities/BaseModel.ts';
+import { NOT_LOADED, isJsonMap, type JsonMap } from '../Entities/BaseModel.ts';
 import { Group } from '../MovieEntities/Group.ts';
 import { User } from '../MovieEntities/User.ts';
 import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
@@ -16,6 +16,9 @@ import { Logic } from '../Logic.ts';
 import { RewardVipView } from './RewardVipView.tsx';
 
 const ACCENT = '#04BCFF';
+
+/** What the page reads of "/movie/user/vip_info": the plans' group, and the user when the reply has one. */
+const VIP_INFO_SHAPE: Shape = { 'user?': 'record', group: 'record' };
 
 export type VipKind = 'day' | 'week' | 'month' | 'year';
 
@@ -53,6 +56,8 @@ export class MovieMemberCenter extends BaseState<object, State, '/MovieMemberCen
   /** The signed-in record itself: what the page loads shows on every other page too. */
   readonly user: User = User.login_user;
   readonly group = new Group();
+  /** The plans' prices are the server's: until "/movie/user/vip_info" has answered they read "--", never 0. */
+  group_loaded = false;
   override state: State = { kind: 'month' };
   // From the first tap to the end of the purchase, the question included; redraws the button's disabled look.
   private readonly send_guard = new SendGuard(this.notify_update);
@@ -64,12 +69,12 @@ export class MovieMemberCenter extends BaseState<object, State, '/MovieMemberCen
 
   load_data = async (): Promise<void> => {
     try {
-      const resp = await Request.auth_get('/movie/user/vip_info');
-      const data: unknown = resp.data;
-      if (!isJsonMap(data)) return;
+      const resp = await Request.auth_get<JsonMap>('/movie/user/vip_info', {}, { shared: true, shape: VIP_INFO_SHAPE });
+      const data = resp.data;
       // Only a user object replaces the record's fields; a reply without one leaves the signed-in user alone.
       if (isJsonMap(data.user)) this.user.fromJSON(data.user);
-      if (isJsonMap(data.group)) this.group.fromJSON(data.group);
+      this.group.fromJSON(data.group as JsonMap);
+      this.group_loaded = true;
       this.notify_update();
     } catch (e) {
       LogUtil.d(['会员信息加载失败:', e]);
@@ -80,7 +85,7 @@ export class MovieMemberCenter extends BaseState<object, State, '/MovieMemberCen
   private pay = () =>
     this.send_guard.run(async () => {
       const ok = await confirm(this, '确定开通?');
-      if (ok !== true || !this.mounted) return;
+      if (ok !== true || !this.life.alive) return;
       const kind = this.state.kind;
       await Request.loading_wrap('开通中', async () => {
         await this.user.buy_vip(kind);
@@ -131,8 +136,8 @@ export class MovieMemberCenter extends BaseState<object, State, '/MovieMemberCen
               <MemberCenterRechargeItem
                 key={p.kind}
                 title={p.title}
-                price={plan_price(this.group, p.kind)}
-                per_month={this.group.get_kind_price_per_month(p.kind)}
+                price={this.group_loaded ? String(plan_price(this.group, p.kind)) : NOT_LOADED}
+                per_month={this.group_loaded ? this.group.get_kind_price_per_month(p.kind) : NOT_LOADED}
                 active={p.kind === kind}
                 onTap={() => this.setState({ kind: p.kind })}
               />
@@ -157,7 +162,7 @@ export class MovieMemberCenter extends BaseState<object, State, '/MovieMemberCen
                 opacity: buying ? 0.6 : 1,
               }}
             >
-              {`支付${plan_price(this.group, kind)}元开通`}
+              {`支付${this.group_loaded ? plan_price(this.group, kind) : NOT_LOADED}元开通`}
             </InkWell>
           </div>
           <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 10 }}>
@@ -190,7 +195,7 @@ export class MovieMemberCenter extends BaseState<object, State, '/MovieMemberCen
 /** One plan card: its title, its price and the price per month. */
 export function MemberCenterRechargeItem(p: {
   title: string;
-  price: number;
+  price: string;
   per_month: string;
   active: boolean;
   onTap: () => void;
@@ -212,7 +217,7 @@ export function MemberCenterRechargeItem(p: {
         <span style={{ fontWeight: 700, fontSize: 15 }}>{p.title}</span>
         <span style={{ color: ACCENT, marginTop: 10 }}>
           <span style={{ fontSize: 13 }}>￥</span>
-          <span style={{ fontSize: 20 }}>{String(p.price)}</span>
+          <span style={{ fontSize: 20 }}>{p.price}</span>
         </span>
         <span style={{ fontSize: 11, color: '#A9A9A9', marginTop: 8 }}>{`${p.per_month}元/月`}</span>
       </PictureBehind>

@@ -3,6 +3,7 @@ import { BaseState } from '../core/BaseState.tsx';
 import { FormModel } from '../core/FormModel.ts';
 import { Request } from '../core/Request.ts';
 import { SendGuard } from '../core/SendGuard.ts';
+import { NOT_LOADED } from '../Entities/BaseModel.ts';
 import { User } from '../MovieEntities/User.ts';
 import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
 import { ColorButton } from '../buttons/ColorButton.tsx';
@@ -89,7 +90,10 @@ export class MovieRechargeCenter extends BaseState<object, object, '/MovieRechar
               style={{ flexDirection: 'column', justifyContent: 'center', paddingLeft: 22, color: '#ffffff' }}
             >
               <span style={{ fontSize: 12 }}>余额</span>
-              <span style={{ fontSize: 25, marginTop: 4 }} data-k="balance">{`￥${this.user.user_points}`}</span>
+              <span
+                style={{ fontSize: 25, marginTop: 4 }}
+                data-k="balance"
+              >{`￥${this.user.user_id !== 0 ? this.user.user_points : NOT_LOADED}`}</span>
             </PictureBehind>
           </div>
           <div style={{ padding: '16px 10px 0' }}>

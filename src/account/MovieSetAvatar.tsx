@@ -7,7 +7,6 @@ import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
 import { User } from '../MovieEntities/User.ts';
 import { Logic } from '../Logic.ts';
 import { ZifaColors, css_color } from '../ZifaColors.ts';
-import { close_own } from './MovieEditPwd.tsx';
 
 /** The preset avatars that come with the app, by group, in display order. */
 const AVATAR_GROUPS: readonly { heading: string; paths: readonly string[] }[] = [
@@ -89,7 +88,7 @@ export class MovieSetAvatar extends BaseState<object, object, '/MovieSetAvatar'>
       await this.user.set_avatar(this.chosen);
       Logic.toast_succ('保存成功');
       this.send_guard.close();
-      if (this.mounted) close_own(this.route_entry);
+      this.close_page();
     });
 
   override render(): ReactNode {

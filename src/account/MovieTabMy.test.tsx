@@ -157,6 +157,7 @@ describe('the my tab', () => {
     act(() => void nav.push('/MovieFav'));
     act(() => void nav.pop());
     expect(within(header()).getByText('点击登录')).toBeTruthy();
-    expect(within(header()).getByText('0')).toBeTruthy();
+    // Nobody's balance was loaded: no figure.
+    expect(within(header()).getByText('--')).toBeTruthy();
   });
 });

@@ -7,6 +7,7 @@ import { ZifaImage } from '../component/ZifaImage.tsx';
 import { asset_url } from '../component/asset.ts';
 import { Navigator } from '../index/Navigator.ts';
 import type { RouteName } from '../index/RouteArgs.ts';
+import { NOT_LOADED } from '../Entities/BaseModel.ts';
 import { Gbook } from '../MovieEntities/Gbook.ts';
 import { User } from '../MovieEntities/User.ts';
 import { isGuardStop } from '../MovieEntities/GuardStop.ts';
@@ -210,7 +211,7 @@ export class MovieTabMy extends BaseState<object, object, '/MovieTabMy'> {
           <div className="my-name">{signed_in ? user.user_nick_name : '点击登录'}</div>
           <div className="my-points">
             <ZifaImage src="imgs/icon/icon-gold.png" width={13.5} height={15} fit="contain" />
-            <span>{String(signed_in ? user.user_points : 0)}</span>
+            <span>{signed_in ? String(user.user_points) : NOT_LOADED}</span>
           </div>
         </div>
       </InkWell>

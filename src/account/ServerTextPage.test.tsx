@@ -4,6 +4,7 @@ import { text_page_url } from './ServerTextPage.tsx';
 import { NavigatorView } from '../index/NavigatorView.tsx';
 import { Navigator } from '../index/Navigator.ts';
 import { testNavigator } from '../test/navigator.ts';
+import { deferred } from '../test/deferred.ts';
 import { flush } from '../test/fakeRequests.ts';
 import { Request } from '../core/Request.ts';
 
@@ -47,6 +48,25 @@ describe('server text pages', () => {
       const doc = frame.getAttribute('srcdoc')!;
       // What the sanitiser keeps is the browser's to show (the browser tests check that no script runs).
       expect(doc).toContain('正文');
+    });
+
+    it('closing the page while its text is on its way cancels the fetch', async () => {
+      vi.mocked(Request.get_string).mockRestore();
+      const asked: AbortSignal[] = [];
+      const answer = deferred<string>();
+      vi.spyOn(Request, 'get_string').mockImplementation((_url, opts) => {
+        asked.push(opts!.signal!);
+        return answer.promise;
+      });
+      const nav = testNavigator('/MovieFavItem');
+      render(<NavigatorView nav={nav} />);
+      act(() => void nav.push('/about_us'));
+      await act(() => new Promise((r) => setTimeout(r, 5)));
+      expect(asked.map((s) => s.aborted)).toEqual([false]);
+      act(() => void nav.pop());
+      await act(() => new Promise((r) => setTimeout(r, 400)));
+      expect(asked.map((s) => s.aborted)).toEqual([true]);
+      answer.resolve('<p>迟到的正文</p>');
     });
 
     it('"/ConfigHtml" without a name fetches nothing', async () => {

@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { BackIcon } from '../component/BackNavButton.tsx';
+import { useLifeEffect } from '../core/BaseState.tsx';
 import { sanitize_page_html } from '../component/HtmlText.tsx';
 import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
 import { Request } from '../core/Request.ts';
@@ -40,16 +41,16 @@ const frame_doc = (body: string) =>
  */
 export function ServerTextFrame({ name }: { name: string }) {
   const [doc, setDoc] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    const url = text_page_url(name);
-    Request.get_string(url)
-      .then((html) => live && setDoc(frame_doc(sanitize_page_html(html, url))))
-      .catch((e: unknown) => LogUtil.d(['文本页加载失败:', e]));
-    return () => {
-      live = false;
-    };
-  }, [name]);
+  // Dropped when the page closes (or names another page): the request is cancelled and its reply has nowhere to go.
+  useLifeEffect(
+    (life) => {
+      const url = text_page_url(name);
+      Request.get_string(url, { signal: life.signal })
+        .then((html) => life.alive && setDoc(frame_doc(sanitize_page_html(html, url))))
+        .catch((e: unknown) => LogUtil.d(['文本页加载失败:', e]));
+    },
+    [name],
+  );
   if (doc === null) return <div style={{ flex: '1 1 0' }} />;
   return (
     <iframe

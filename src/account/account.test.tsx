@@ -155,9 +155,9 @@ describe('MovieMemberCenter', () => {
     const me = signIn({ user_nick_name: '旧名' });
     render(<MovieMemberCenter />);
     await act(() => new Promise((r) => setTimeout(r, 5)));
-    // Before the group arrives every figure is 0.
-    expect(screen.getAllByText('0.00元/月')).toHaveLength(4);
-    expect(screen.getByRole('button', { name: '支付0元开通' })).toBeTruthy();
+    // Before the group arrives no price is shown: a 0 would read as a free plan.
+    expect(screen.getAllByText('--元/月')).toHaveLength(4);
+    expect(screen.getByRole('button', { name: '支付--元开通' })).toBeTruthy();
     await answerVip({
       user: { user_id: 1, user_nick_name: '番剧迷', is_vip: 1, user_end_time_label: '2025-04-01' },
       group: { group_points_day: 1, group_points_week: 10, group_points_month: 25, group_points_year: 100 },
@@ -173,14 +173,17 @@ describe('MovieMemberCenter', () => {
   });
 
   it.each([
-    ['no user', { group: { group_points_month: 30 } }],
-    ['a user that is no object', { user: 'x', group: {} }],
-  ])('a reply with %s leaves the signed-in user as it was', async (_name, data) => {
+    ['no user', { group: { group_points_month: 30 } }, '支付30元开通'],
+    ['a user that is no object', { user: 'x', group: {} }, '支付--元开通'],
+    ['a group that is no object', { user: { user_nick_name: '别人' }, group: [] }, '支付--元开通'],
+    ['no data', null, '支付--元开通'],
+  ])('a reply with %s leaves the signed-in user as it was', async (_name, data, button) => {
     const me = signIn({ user_nick_name: '番剧迷', user_points: 80 });
     render(<MovieMemberCenter />);
     await act(() => new Promise((r) => setTimeout(r, 5)));
     await answerVip(data);
     expect([User.login_user, me.user_id, me.user_nick_name, me.user_points]).toEqual([me, 1, '番剧迷', 80]);
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
   });
   it('asks once and buys once for two quick taps, the question included; a refusal lets it be asked again', async () => {
     vi.useFakeTimers();
@@ -219,7 +222,7 @@ describe('recharge cards', () => {
     expect(card_input_error(no, pwd)).toBe(want);
   });
 
-  it('never writes the card password to the log, even with debug output on', async () => {
+  it('never writes the card number or password to the log, even with debug output on', async () => {
     fake.restore();
     const lines: string[] = [];
     LogUtil.init(true, 800);
@@ -232,7 +235,8 @@ describe('recharge cards', () => {
       data: { code: 1, msg: '该卡已被使用', data: null },
     });
     await expect(User.use_card('TV2025000001', 'pw-7731-secret')).rejects.toThrow();
-    expect(lines.some((l) => l.includes('/movie/user/use_card') && l.includes('TV2025000001'))).toBe(true);
+    expect(lines.some((l) => l.includes('/movie/user/use_card') && l.includes('"card_no":"***"'))).toBe(true);
+    expect(lines.join('\n')).not.toContain('TV2025000001');
     expect(lines.join('\n')).not.toContain('pw-7731-secret');
   });
 });

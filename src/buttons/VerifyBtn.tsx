@@ -1,4 +1,5 @@
 import { Component } from 'react';
+import { MixinNotifyUpdate } from '../core/BaseState.tsx';
 import { Logic } from '../Logic.ts';
 import { Request } from '../core/Request.ts';
 import './VerifyBtn.css';
@@ -16,17 +17,15 @@ const IDLE_LABEL = '获取验证码';
 const COUNTDOWN_S = 60;
 
 /** "获取验证码": sends an SMS code to `tel`, then counts 60 seconds down before it can send again. */
-export class VerifyBtn extends Component<VerifyBtnProps, VerifyBtnState> {
+export class VerifyBtn extends MixinNotifyUpdate(Component<VerifyBtnProps, VerifyBtnState>) {
   override state: VerifyBtnState = { label: IDLE_LABEL };
   /** Seconds left in the countdown; a field, since ticks must not wait for a render to see the last one. */
   seconds = COUNTDOWN_S;
   /** True from the tap that sends until the countdown ends or the send fails; a field, so two quick taps see it. */
   is_sending = false;
   private timer: ReturnType<typeof setInterval> | undefined;
-  private disposed = false;
 
   override componentWillUnmount(): void {
-    this.disposed = true;
     clearInterval(this.timer);
     this.timer = undefined;
   }
@@ -45,19 +44,19 @@ export class VerifyBtn extends Component<VerifyBtnProps, VerifyBtnState> {
     this.is_sending = true;
     try {
       const r = await Request.get('/third_biz/verify/send', { tel });
-      if (r.code !== 0 || this.disposed) return;
+      if (r.code !== 0 || !this.life.alive) return;
       Logic.toast_succ('验证码发送成功');
       clearInterval(this.timer);
       this.timer = setInterval(this.tick, 1000);
     } catch {
       // The request layer has shown why; the button only becomes usable again.
       this.is_sending = false;
-      if (!this.disposed) this.forceUpdate();
+      this.notify_update();
     }
   }
 
   private readonly tick = () => {
-    if (this.disposed) return;
+    if (!this.life.alive) return;
     this.seconds -= 1;
     if (this.seconds <= 0) {
       clearInterval(this.timer);

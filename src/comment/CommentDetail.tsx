@@ -17,6 +17,7 @@ import { ZifaColors, css_color } from '../ZifaColors.ts';
 import { MovieCommentItemForMoment } from './MovieCommentItemForMoment.tsx';
 import { CommentReplyItem } from './CommentReplyItem.tsx';
 import { CommentField } from './CommentField.tsx';
+import { text_limit } from '../Entities/TextLimits.ts';
 
 /** One comment with all its replies, and the bar to reply to it. */
 export class CommentDetail extends BaseState<object, object, '/CommentDetail'> {
@@ -120,7 +121,7 @@ export class CommentDetail extends BaseState<object, object, '/CommentDetail'> {
               boxShadow: '0 -0.5px 0 rgba(0, 0, 0, 0.08)',
             }}
           >
-            <CommentField ctrl={this.text} hint={hint} onSend={(t) => void this.reply(t)} />
+            <CommentField ctrl={this.text} hint={hint} limit={text_limit('reply')} onSend={(t) => void this.reply(t)} />
             <div
               role="button"
               aria-label="发送"

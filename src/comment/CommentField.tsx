@@ -1,15 +1,19 @@
 import { useSyncExternalStore } from 'react';
 import type { TextController } from '../core/TextController.ts';
+import { limit_text } from '../Entities/TextLimits.ts';
 
 /** The one-line grey pill of the comment and reply bars; the keyboard's send key hands over the text as typed. */
 export function CommentField({
   ctrl,
   hint,
   onSend,
+  limit,
 }: {
   ctrl: TextController;
   hint: string;
   onSend: (text: string) => void;
+  /** The most characters the field takes (the text-limits table). */
+  limit: number;
 }) {
   const text = useSyncExternalStore(ctrl.subscribe, () => ctrl.text);
   return (
@@ -19,7 +23,8 @@ export function CommentField({
       placeholder={hint}
       aria-label={hint}
       enterKeyHint="send"
-      onChange={(e) => (ctrl.text = e.target.value)}
+      maxLength={limit}
+      onChange={(e) => (ctrl.text = limit_text(e.target.value, limit))}
       onKeyDown={(e) => {
         if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
           e.preventDefault();

@@ -10,6 +10,7 @@ import { Logic } from '../Logic.ts';
 import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
 import { Comment } from '../MovieEntities/Comment.ts';
 import { MovieCommentItem } from './MovieCommentItem.tsx';
+import { limit_text, text_limit } from '../Entities/TextLimits.ts';
 
 /** "/MovieCommentDetail": one comment on a title, its replies, and a bar to reply. */
 export function MovieCommentDetail() {
@@ -107,8 +108,9 @@ export class _CommentDetail extends BaseState<object, object, '/MovieCommentDeta
             placeholder={`回复${head?.comment_name ?? ''}`}
             aria-label="回复"
             value={this.text}
+            maxLength={text_limit('reply')}
             onChange={(e) => {
-              this.text = e.target.value;
+              this.text = limit_text(e.target.value, text_limit('reply'));
               this.notify_update();
             }}
             style={{ flex: 1, minWidth: 0, height: 34, border: 0, outline: 'none', padding: '0 15px', fontSize: 14 }}

@@ -162,6 +162,17 @@ describe('form dialogs', () => {
     expect(onSubmit.mock.calls.map((c) => c[0])).toEqual(['', '小红']);
     expect(screen.queryByText('修改昵称')).toBeNull();
   });
+
+  it('the nickname field takes 20 characters of a longer paste', async () => {
+    const onSubmit = vi.fn((_text: string) => true);
+    act(() => showFormOneTextInputDialog(null, onSubmit, ''));
+    const field = screen.getByPlaceholderText('请输入昵称') as HTMLInputElement;
+    expect(field.maxLength).toBe(20);
+    act(() => void fireEvent.change(field, { target: { value: '名'.repeat(30) } }));
+    tap('确定');
+    await flush();
+    expect(onSubmit.mock.calls.map((c) => c[0])).toEqual(['名'.repeat(20)]);
+  });
 });
 
 describe('centred card and slide-in panel', () => {

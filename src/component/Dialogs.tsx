@@ -7,6 +7,7 @@ import { useSendGuard } from '../core/SendGuard.ts';
 import { View } from './View.tsx';
 import { css_color, type Color, ZifaColors } from '../ZifaColors.ts';
 import './Dialogs.css';
+import { limit_text, text_limit } from '../Entities/TextLimits.ts';
 
 /**
  * What a caller passes as its context: the app has one navigator, so a `Navigator` given here is used and anything
@@ -15,12 +16,6 @@ import './Dialogs.css';
 export type DialogContext = unknown;
 
 const navOf = (ctx: DialogContext): Navigator => (ctx instanceof Navigator ? ctx : Navigator.ins);
-
-/** Closes exactly the entry `id` with `value`, even when something was opened above it meanwhile. */
-function closeEntry(nav: Navigator, id: number | undefined, value?: unknown) {
-  if (id === undefined || nav.top?.id === id) nav.pop(value);
-  else nav.remove(id);
-}
 
 /** The entry a dialog is drawn in, with a guard against a second tap while its action runs or once it is closing. */
 function useDialogEntry() {
@@ -34,7 +29,7 @@ function useDialogEntry() {
     /** Closes the dialog after its action went: a tap during the fade sends nothing more. */
     done(nav: Navigator, value?: unknown) {
       guard.close();
-      closeEntry(nav, id, value);
+      nav.close(id, value);
     },
   };
 }
@@ -65,7 +60,7 @@ function ConfirmDialog({
         <InkWell
           className="dlg-text-btn"
           style={{ color: css_color(ZifaColors.c999999) }}
-          onTap={() => closeEntry(nav, d.id, false)}
+          onTap={() => nav.close(d.id, false)}
         >
           {cancelText}
         </InkWell>
@@ -133,7 +128,7 @@ function ActionsSheet({
     const moved = e.clientY - start.y;
     const speed = moved / Math.max(1, e.timeStamp - start.t);
     const h = sheet.current?.offsetHeight ?? 1;
-    if (moved > h / 2 || (moved > 20 && speed > 0.7)) closeEntry(nav, d.id, undefined);
+    if (moved > h / 2 || (moved > 20 && speed > 0.7)) nav.close(d.id);
     else setDy(0);
   };
   return (
@@ -152,12 +147,12 @@ function ActionsSheet({
       }}
     >
       {actions.map((a, i) => (
-        <InkWell key={i} className="dlg-sheet-row" onTap={() => closeEntry(nav, d.id, i)}>
+        <InkWell key={i} className="dlg-sheet-row" onTap={() => nav.close(d.id, i)}>
           <span style={a === active_action ? { color: css_color(0xff04bcff) } : undefined}>{a}</span>
         </InkWell>
       ))}
       <div className="dlg-divider" />
-      <InkWell className="dlg-sheet-row" onTap={() => closeEntry(nav, d.id, undefined)}>
+      <InkWell className="dlg-sheet-row" onTap={() => nav.close(d.id)}>
         <span style={{ color: css_color(ZifaColors.c999999), fontSize: 16 }}>取消</span>
       </InkWell>
     </div>
@@ -221,7 +216,7 @@ function FormDialog({
       <div className="dlg-form-foot">
         <InkWell
           style={{ background: '#f5f5f5', color: css_color(ZifaColors.c999999), borderBottomLeftRadius: 5 }}
-          onTap={() => closeEntry(nav, d.id)}
+          onTap={() => nav.close(d.id)}
         >
           取消
         </InkWell>
@@ -262,9 +257,10 @@ function OneTextField({ holder }: { holder: { text: string } }) {
       <input
         type="text"
         defaultValue={holder.text}
+        maxLength={text_limit('nickname')}
         placeholder="请输入昵称"
         aria-label="请输入昵称"
-        onChange={(e) => (holder.text = e.target.value)}
+        onChange={(e) => (holder.text = limit_text(e.target.value, text_limit('nickname')))}
       />
     </div>
   );

@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { MixinNotifyUpdate } from '../core/BaseState.tsx';
 import { View } from './View.tsx';
 import { ZifaImage } from './ZifaImage.tsx';
 import { TapFade } from './TapFade.tsx';
@@ -69,22 +70,9 @@ export interface ImagesUploaderProps {
  * A grid of uploaded pictures bound to one pictures text. Picked pictures are shrunk and uploaded at once; a
  * single picture goes through the crop page first. The value lists the addresses of the uploaded cells in order.
  */
-export class ImagesUploader extends Component<ImagesUploaderProps> {
+export class ImagesUploader extends MixinNotifyUpdate(Component<ImagesUploaderProps>) {
   items: ImageUploadState[] = [];
   private trace = new Trace();
-  private mounted = false;
-
-  override componentDidMount(): void {
-    this.mounted = true;
-  }
-
-  override componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
-  private rebuild = () => {
-    if (this.mounted) this.forceUpdate();
-  };
 
   /** Brings the cells in line with a new bound value: uploaded cells it no longer names go, new addresses come. */
   update_states_by_value(value: string | null | undefined): void {
@@ -109,7 +97,7 @@ export class ImagesUploader extends Component<ImagesUploaderProps> {
 
   private afterUpload = () => {
     this.notify_onChange();
-    this.rebuild();
+    this.notify_update();
   };
 
   /** Picks pictures: one picture is cropped and uploaded by the crop page, several are uploaded here. */
@@ -165,12 +153,12 @@ export class ImagesUploader extends Component<ImagesUploaderProps> {
   /** Cells that arrive already uploaded (from the crop page) change the value now; the others when they finish. */
   private afterPick(cells: ImageUploadState[]) {
     if (cells.some((c) => c.status === 'succ')) this.notify_onChange();
-    this.rebuild();
+    this.notify_update();
   }
 
   private remove(cell: ImageUploadState) {
     this.items = this.items.filter((c) => c !== cell);
-    this.rebuild();
+    this.notify_update();
     this.notify_onChange();
   }
 

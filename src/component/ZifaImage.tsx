@@ -1,4 +1,5 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
+import { useLifeEffect } from '../core/BaseState.tsx';
 import { asset_url, is_asset_name } from './asset.ts';
 import { fileStorePort } from '../native/files/FileStore.ts';
 import type { Radius } from './View.tsx';
@@ -27,6 +28,11 @@ export interface ZifaImageProps {
    */
   allow_file?: boolean;
   alt?: string;
+  /**
+   * A picture of a long list: while it is far from the screen (or on a page not in view) it waits, leaving the
+   * link to the pictures in view.
+   */
+  lazy?: boolean;
   /** Extra classes, e.g. sizes shared by many pictures of a screen instead of `width` and `height`. */
   className?: string;
   style?: CSSProperties;
@@ -66,24 +72,25 @@ const size = (v: number | null | undefined) => (v == null ? undefined : v === In
 /** A local file as an address the image can load; object addresses are released when no longer shown. */
 function useFileUrl(path: string | null): string | null {
   const [url, setUrl] = useState<{ path: string; url: string } | null>(null);
-  useEffect(() => {
-    if (path === null) return;
-    let made: string | null = null;
-    let live = true;
-    fileStorePort
-      .get()
-      .toUrl(path)
-      .then((u) => {
-        made = u;
-        if (live) setUrl({ path, url: u });
-        else if (u.startsWith('blob:')) URL.revokeObjectURL(u);
-      })
-      .catch(() => live && setUrl({ path, url: '' }));
-    return () => {
-      live = false;
-      if (made?.startsWith('blob:')) URL.revokeObjectURL(made);
-    };
-  }, [path]);
+  useLifeEffect(
+    (life) => {
+      if (path === null) return;
+      let made: string | null = null;
+      fileStorePort
+        .get()
+        .toUrl(path)
+        .then((u) => {
+          made = u;
+          if (life.alive) setUrl({ path, url: u });
+          else if (u.startsWith('blob:')) URL.revokeObjectURL(u);
+        })
+        .catch(() => life.alive && setUrl({ path, url: '' }));
+      return () => {
+        if (made?.startsWith('blob:')) URL.revokeObjectURL(made);
+      };
+    },
+    [path],
+  );
   return url && url.path === path ? url.url : null;
 }
 
@@ -98,6 +105,7 @@ export function ZifaImage({
   placeholder = NO_COVER,
   allow_file = false,
   alt = '',
+  lazy = false,
   className,
   style,
 }: ZifaImageProps) {
@@ -130,6 +138,7 @@ export function ZifaImage({
       style={css}
       draggable={false}
       decoding="async"
+      loading={lazy && source.kind === 'net' ? 'lazy' : undefined}
       data-src={key}
       onError={() => {
         // A picture that cannot be loaded gives way to the placeholder at the same size and fit.

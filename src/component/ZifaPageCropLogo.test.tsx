@@ -42,6 +42,8 @@ async function uploadWith(max_width: number | null, reply: unknown) {
   void nav.pushPage(() => null, { name: '/AddMoment' });
   void nav.pushPage(() => null, { name: '/ZifaPageCropLogo' }).then((v) => (closed = v));
   const page = new ZifaPageCropLogo({});
+  // The page closes its own entry, so it has to know which one it is drawn in.
+  page.context = { id: nav.top!.id, name: '/ZifaPageCropLogo', args: {}, isCurrent: true };
   page.max_width = max_width;
   await page.upload(new LocalFile('/c.jpg'));
   await Promise.resolve();

@@ -12,7 +12,6 @@ import { SendGuard } from '../core/SendGuard.ts';
 import { Overlay } from '../index/Overlay.tsx';
 import { Logic } from '../Logic.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
-import { Navigator } from '../index/Navigator.ts';
 import { InkWell } from './InkWell.tsx';
 import { ZifaColors, css_color } from '../ZifaColors.ts';
 
@@ -50,7 +49,7 @@ export class ZifaPageCropLogo extends BasePage<object, { url: string | null }, '
         .toUrl(this.image.path)
         .then((url) => {
           // A page that went meanwhile must still release the object address made for it.
-          if (!this.mounted) return release(url);
+          if (!this.life.alive) return release(url);
           this.shown_url = url;
           this.setState({ url });
         })
@@ -99,16 +98,8 @@ export class ZifaPageCropLogo extends BasePage<object, { url: string | null }, '
       Logic.toast(typeof reply?.msg === 'string' && reply.msg ? reply.msg : '上传失败');
       return;
     }
-    this.close(data);
-  }
-
-  /** Closes this page, even when something was opened above it meanwhile. */
-  private close(value: unknown) {
     this.send_guard.close();
-    const nav = Navigator.ins;
-    const id = this.route_entry?.id;
-    if (id === undefined || nav.top?.id === id) nav.pop(value);
-    else nav.remove(id);
+    this.close_page(data);
   }
 
   private submit = () =>

@@ -14,6 +14,7 @@ import { ImageUtil } from '../utils/ImageUtil.ts';
 import type { DecodedPicture } from '../native/images/ImageCodec.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { insets, LayoutRoot, type Insets } from './View.tsx';
+import { ShownScope } from './DrawWhenShown.tsx';
 import type { TextStyle } from '../ZifaStyle.ts';
 import { css_color } from '../ZifaColors.ts';
 import './ZifaTabBar.css';
@@ -457,6 +458,9 @@ export function TabBarView({ controller, children }: { controller?: TabControlle
   } | null>(null);
   const [, bump] = useReducer((n: number) => n + 1, 0);
   useEffect(() => c.addListener(bump), [c]);
+  // The pages that have been in view: the others leave their content undrawn until idle time (DrawWhenShown).
+  const seen = useRef(new Set<number>());
+  seen.current.add(c.index);
 
   useLayoutEffect(() => {
     const move = () => {
@@ -467,11 +471,18 @@ export function TabBarView({ controller, children }: { controller?: TabControlle
       // composited again in every frame in which anything on screen changes.
       const from = Math.floor(c.value);
       const to = Math.ceil(c.value);
+      let more = false;
       for (let i = 0; i < el.children.length; i++) {
         const page = el.children[i] as HTMLElement;
         const shown = i >= from && i <= to;
         if (shown !== (page.style.visibility !== 'hidden')) page.style.visibility = shown ? '' : 'hidden';
+        if (shown && !seen.current.has(i)) {
+          seen.current.add(i);
+          more = true;
+        }
       }
+      // A page dragged half into view shows its content too.
+      if (more) bump();
     };
     move();
     return c.addTickListener(move);
@@ -540,7 +551,9 @@ export function TabBarView({ controller, children }: { controller?: TabControlle
       <div ref={track} className="ztabview-track">
         {children.map((page, i) => (
           <div key={i} className="ztabview-page" role="tabpanel" aria-hidden={i !== c.index}>
-            <LayoutRoot>{page}</LayoutRoot>
+            <ShownScope shown={seen.current.has(i)}>
+              <LayoutRoot>{page}</LayoutRoot>
+            </ShownScope>
           </div>
         ))}
       </div>

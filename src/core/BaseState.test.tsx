@@ -1,7 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Component, type ReactNode } from 'react';
-import { BaseState, MixinNotifyUpdate, useNotifyUpdate } from './BaseState.tsx';
+import { BaseState, MixinNotifyUpdate, useLifeEffect, useNotifyUpdate } from './BaseState.tsx';
+import type { Lifetime } from './Lifetime.ts';
 import { Emitter, ZifaBaseEvent } from './Emitter.ts';
 import { BaseModel } from '../Entities/BaseModel.ts';
 import { Navigator, TRANSITION_MS } from '../index/Navigator.ts';
@@ -140,6 +141,38 @@ describe('BaseState', () => {
     expect(p.renders).toBe(before);
   });
 
+  it('owns its work: the lifetime lasts from creation to the close, and close_page closes only its own entry', async () => {
+    const log: string[] = [];
+    const probe = mountProbe(log);
+    const p = probe();
+    // Alive before the first frame: a reply that comes while the page is being shown still counts.
+    expect(p.life.alive).toBe(true);
+    const fired: string[] = [];
+    p.life.later(5000, () => fired.push('late'));
+    void nav.pushPage(() => <p>sheet</p>, { opaque: false });
+    act(() => p.close_page());
+    expect(nav.stack.map((e) => e.name ?? 'sheet')).toEqual(['sheet']);
+    expect(p.life.alive).toBe(false);
+    act(() => vi.advanceTimersByTime(5000));
+    expect(fired).toEqual([]);
+    // Closed already: a second close leaves the sheet alone.
+    p.close_page();
+    expect(nav.stack.length).toBe(1);
+  });
+
+  it('closes with its entry: the lifetime ends at the pop, while the page still slides away', () => {
+    const log: string[] = [];
+    nav.pushPage(() => <p>below</p>, { name: '/below' });
+    const probe = mountProbe(log);
+    settle();
+    const p = probe();
+    act(() => void nav.pop());
+    expect(log).not.toContain('disposed');
+    expect(p.life.alive).toBe(false);
+    settle();
+    expect(log.at(-1)).toBe('disposed');
+  });
+
   it('lets pages inside one route share it: each hears the returns to that route', () => {
     const log: string[] = [];
     nav.pushPage(() => (
@@ -190,6 +223,24 @@ describe('notify_update for plain components', () => {
     unmount();
     redraw();
     expect(renders).toBe(2);
+  });
+});
+
+describe('work of function components', () => {
+  it('each run of a life effect owns its work until its deps change or the component goes', () => {
+    const runs: { name: string; life: Lifetime }[] = [];
+    function Page({ name }: { name: string }) {
+      useLifeEffect((life) => void runs.push({ name, life }), [name]);
+      return null;
+    }
+    const alive = () => runs.map((r) => `${r.name}:${r.life.alive}`);
+    const view = render(<Page name="a" />);
+    view.rerender(<Page name="a" />);
+    expect(alive()).toEqual(['a:true']);
+    view.rerender(<Page name="b" />);
+    expect(alive()).toEqual(['a:false', 'b:true']);
+    view.unmount();
+    expect(alive()).toEqual(['a:false', 'b:false']);
   });
 });
 

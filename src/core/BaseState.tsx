@@ -1,6 +1,8 @@
-import { Component, useCallback, useEffect, useReducer, useRef } from 'react';
+import { Component, useCallback, useEffect, useReducer, useRef, type DependencyList } from 'react';
 import { BaseModel } from '../Entities/BaseModel.ts';
 import { Emitter, OffHub } from './Emitter.ts';
+import { Lifetime } from './Lifetime.ts';
+import { Navigator } from '../index/Navigator.ts';
 import { RouteContext, type RouteContextValue } from '../index/RouteContext.ts';
 import { RouteUtil } from '../index/RouteUtil.ts';
 import type { ArgsOf, RouteName } from '../index/RouteArgs.ts';
@@ -13,23 +15,32 @@ interface Lifecycle {
   forceUpdate(): void;
 }
 
+interface Tracked {
+  /** From construction to the unmount: what the component starts takes it, so nothing acts after it went. */
+  life: Lifetime;
+  redraw: () => void;
+}
+
 /**
- * Keeps a mounted flag on a class component whatever its subclasses override, and returns its redraw: at once
- * while mounted; before the first mount (a reply that came while the screen was built but not yet shown) at the
- * mount; never after the unmount.
+ * Follows a class component's mount whatever its subclasses override: its lifetime ends at the unmount, and its
+ * redraw happens at once while mounted; before the first mount (a reply that came while the screen was built but
+ * not yet shown) at the mount; never after the unmount.
  * `firstFrame`, when given, gets the subclass's own componentDidMount to run one frame after the first render.
+ * `whileMounted` starts at the mount and is undone at the unmount (never for a state React drops unmounted).
  */
 function trackMounted(
   self: Lifecycle,
-  firstFrame?: (hook: () => void) => void,
-): { mounted: () => boolean; redraw: () => void } {
+  opts: { firstFrame?: (hook: () => void) => void; whileMounted?: () => () => void } = {},
+): Tracked {
+  const { firstFrame, whileMounted } = opts;
+  const life = new Lifetime();
   let mounted = false;
   let missed = false;
-  let ended = false;
   const didMount = self.componentDidMount;
   const willUnmount = self.componentWillUnmount;
   self.componentDidMount = function () {
     mounted = true;
+    if (whileMounted) life.on_end(whileMounted());
     if (missed) {
       missed = false;
       self.forceUpdate();
@@ -39,14 +50,14 @@ function trackMounted(
   };
   self.componentWillUnmount = function () {
     mounted = false;
-    ended = true;
+    life.end();
     willUnmount?.call(self);
   };
   return {
-    mounted: () => mounted,
+    life,
     redraw: () => {
       if (mounted) self.forceUpdate();
-      else if (!ended) missed = true;
+      else if (life.alive) missed = true;
     },
   };
 }
@@ -69,20 +80,38 @@ export class BaseState<P = object, S = object, R extends RouteName = never>
   private _recorded_version: number | undefined;
   private _args: Record<string, unknown> | undefined;
   private _first_frame: ReturnType<typeof setTimeout> | undefined;
-  private readonly _life: { mounted: () => boolean; redraw: () => void };
+  private readonly _tracked: Tracked;
 
   constructor(props: P) {
     super(props);
-    this._life = trackMounted(this, (hook) => {
-      this._first_frame = setTimeout(() => {
-        this._first_frame = undefined;
-        hook();
-      }, 0);
+    this._tracked = trackMounted(this, {
+      firstFrame: (hook) => {
+        this._first_frame = setTimeout(() => {
+          this._first_frame = undefined;
+          hook();
+        }, 0);
+      },
+      whileMounted: () => this.end_with_route(),
     });
   }
 
-  get mounted(): boolean {
-    return this._life.mounted();
+  /** The page closes when its entry leaves the stack, not when its last frame has slid away. */
+  private end_with_route(): () => void {
+    const id = this.context?.id;
+    if (id === undefined) return () => {};
+    const nav = Navigator.ins;
+    return nav.subscribe(() => {
+      if (!nav.stack.some((e) => e.id === id)) this.life.end();
+    });
+  }
+
+  /**
+   * The page's lifetime, from its state's creation to its closing (its entry popped, removed or replaced, or the
+   * state unmounted): every request, timer and device browse the page starts takes it, and a reply checks it
+   * before it acts.
+   */
+  get life(): Lifetime {
+    return this._tracked.life;
   }
 
   /** The route entry this page is drawn in (`route` is the route name of named pages). */
@@ -117,8 +146,16 @@ export class BaseState<P = object, S = object, R extends RouteName = never>
 
   /** Redraws the page while it is mounted (one asked before the mount happens at the mount); safe to hand out as a callback. */
   notify_update = (): void => {
-    this._life.redraw();
+    this._tracked.redraw();
   };
+
+  /**
+   * Closes this page's own route entry, with `value` as the result of its push, whatever lies above it now;
+   * nothing when it has closed already. Never the entry on top instead.
+   */
+  close_page(value?: unknown): void {
+    Navigator.ins.close(this.route_entry?.id, value);
+  }
 
   /** The route argument under `key`, or undefined; the arguments are read once and kept. */
   get_argument<K extends keyof ArgsOf<R> & string>(key: K): ArgsOf<R>[K] | undefined {
@@ -136,18 +173,23 @@ export class BaseState<P = object, S = object, R extends RouteName = never>
 
 type ComponentClass = abstract new (...args: any[]) => Component<any, any>;
 
-/** Gives a plain class component `notify_update`: a redraw while it is mounted. */
+/** Gives a plain class component `notify_update` (a redraw while it is mounted) and its `life`. */
 export function MixinNotifyUpdate<B extends ComponentClass>(Base: B) {
   abstract class WithNotifyUpdate extends Base {
-    private readonly _life: { mounted: () => boolean; redraw: () => void };
+    private readonly _tracked: Tracked;
 
     constructor(...args: any[]) {
       super(...args);
-      this._life = trackMounted(this);
+      this._tracked = trackMounted(this);
+    }
+
+    /** From construction to the unmount; what the component starts takes it. */
+    get life(): Lifetime {
+      return this._tracked.life;
     }
 
     notify_update = (): void => {
-      this._life.redraw();
+      this._tracked.redraw();
     };
   }
   return WithNotifyUpdate;
@@ -177,4 +219,21 @@ export function useNotifyUpdate(): () => void {
     if (l.phase === 1) bump();
     else if (l.phase === 0) l.missed = true;
   }, []);
+}
+
+/**
+ * An effect whose work is owned by its run: `effect` gets a lifetime that ends when `deps` change or the
+ * component unmounts, so a reply for an earlier run, or after the unmount, has nothing to act on.
+ */
+export function useLifeEffect(effect: (life: Lifetime) => void | (() => void), deps: DependencyList): void {
+  useEffect(() => {
+    const life = new Lifetime();
+    const undo = effect(life);
+    return () => {
+      life.end();
+      undo?.();
+    };
+    // The caller's deps decide when a run ends (the lint checks them at the call, as for useEffect).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
 }

@@ -58,6 +58,8 @@ export interface HttpOptions {
   accept?: (status: number) => boolean;
   /** "auto" (the default) decodes a reply labelled JSON and keeps any other as text. */
   responseType?: ResponseType;
+  /** "low": the reply is not for the screen in view, so pictures on screen get the connections first. */
+  priority?: RequestPriority;
 }
 
 export interface DownloadOptions extends Omit<HttpOptions, 'responseType'> {
@@ -191,7 +193,7 @@ export class Http {
   ): Promise<HttpResponse<T>> {
     const link = linkSignals(opts.signal, opts.connectTimeoutMs, opts.idleTimeoutMs);
     try {
-      const res = await Http.send(method, withQuery(url, opts.query), body, opts.headers, link);
+      const res = await Http.send(method, withQuery(url, opts.query), body, opts.headers, link, opts.priority);
       const accepted = (opts.accept ?? defaultAccept)(res.status);
       const data = await Http.readBody(res, accepted ? (opts.responseType ?? 'auto') : 'text', link);
       const out: HttpResponse<T> = {
@@ -273,6 +275,7 @@ export class Http {
     body: BodyInit | undefined,
     headers: Record<string, string> | undefined,
     link: ReturnType<typeof linkSignals>,
+    priority?: RequestPriority,
   ): Promise<Response> {
     if (link.reason()) throw Http.transportError(undefined, link.reason(), url);
     try {
@@ -283,6 +286,7 @@ export class Http {
         signal: link.signal,
         credentials: 'omit',
         redirect: 'follow',
+        ...(priority ? { priority } : {}),
       });
       link.connected();
       return res;

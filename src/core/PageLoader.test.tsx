@@ -218,7 +218,7 @@ describe('UseGet', () => {
   });
 
   it.each([
-    ['a null data as an empty record', Row.create, null, { id: 0, name: '' }],
+    ['a record into its record', Row.create, { id: 3, name: 'a' }, { id: 3, name: 'a' }],
     ['a number as it came', undefined, 42, 42],
   ])('reads %s', async (_n, create, data, want) => {
     const g = new UseGet('/x', { autoload: false, create });
@@ -226,6 +226,17 @@ describe('UseGet', () => {
     server.next().reply(data);
     await p;
     expect(g.data instanceof BaseModel ? g.data.toJSON() : g.data).toEqual(want);
+  });
+
+  it.each([null, 5, 'x', [{ id: 1 }]])('fails on %j where a record is read, keeping what it had', async (data) => {
+    const g = new UseGet<Row>('/x', { autoload: false, create: Row.create });
+    const first = g.load();
+    server.next().reply({ id: 3, name: 'a' });
+    await first;
+    const again = g.load();
+    server.next().reply(data);
+    await expect(again).rejects.toBeInstanceOf(TypeError);
+    expect(g.data?.toJSON()).toEqual({ id: 3, name: 'a' });
   });
 });
 

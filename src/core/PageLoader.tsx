@@ -4,7 +4,7 @@ import { EmptyView } from '../component/EmptyView.tsx';
 import { LoadingMore } from '../component/LoadingMore.tsx';
 import { NoMoreData } from '../component/NoMoreData.tsx';
 import { LogUtil } from '../utils/LogUtil.ts';
-import { Request, type Params } from './Request.ts';
+import { PAGE_SHAPE, Request, type Params } from './Request.ts';
 import { ScrollController, type ScrollMetrics } from './ScrollController.ts';
 
 /** One row of a reply as the loaders make it: a record filled from the row, or whatever the factory gives. */
@@ -55,11 +55,6 @@ async function convert_rows<T>(rows: unknown[], create: Factory<T> | undefined):
 function mustMap(v: unknown, what: string): JsonMap {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new TypeError(`${what} must be an object`);
   return v as JsonMap;
-}
-
-function mustInt(v: unknown, what: string): number {
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`${what} must be an integer`);
-  return v;
 }
 
 /** The state of one paged list. */
@@ -119,13 +114,9 @@ export class PageLoader<T = any> {
     this.notify();
     try {
       const query: Params = { page: d.page, ...(params ?? {}), ...d.params };
-      const env = await Request.auth_get(this.url, query);
-      const data = mustMap(env.data, 'data');
-      if (!Array.isArray(data.data)) throw new TypeError('data.data must be a list');
-      const pagination = mustMap(data.pagination, 'data.pagination');
-      const total = mustInt(pagination.total, 'data.pagination.total');
-      if (pagination.page_cnt !== undefined && pagination.page_cnt !== null)
-        mustInt(pagination.page_cnt, 'data.pagination.page_cnt');
+      const env = await Request.auth_get(this.url, query, { shared: true, shape: PAGE_SHAPE });
+      const data = env.data as JsonMap & { data: unknown[]; pagination: { total: number } };
+      const total = data.pagination.total;
       const rows = await convert_rows<T>(data.data, this.create);
       d.list.push(...rows);
       d.loading = false;

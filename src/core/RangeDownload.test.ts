@@ -103,17 +103,24 @@ describe('RangeDownload.downloadWithChunks', () => {
     expect(await kit.names(await kit.store.externalDir())).toEqual(['target.mp4']);
   });
 
-  it.each<[string, Record<string, [number, number]>, string]>([
-    ['held bytes without a part file', { held: [102, 602] }, 'bytes=602-999'],
-    ['held bytes and a part file', { held: [102, 402], part: [402, 702] }, 'bytes=702-999'],
-    ['held and part files that already cover the part', { held: [102, 600], part: [600, 1000] }, 'bytes=102-999'],
-    ['a fold cut off after the part file was deleted', { held: [102, 300], fold: [102, 602] }, 'bytes=602-999'],
+  // Byte spans of the source already on disk for part 1, and what the call still asks for after part 0.
+  it.each<[string, Record<string, [number, number]>, string[]]>([
+    ['held bytes without a part file', { held: [102, 602] }, ['bytes=602-999']],
+    ['held bytes and a part file', { held: [102, 402], part: [402, 702] }, ['bytes=702-999']],
+    ['a fold cut off after the part file was deleted', { held: [102, 300], fold: [102, 602] }, ['bytes=602-999']],
     [
       'a fold cut off before the part file was deleted',
       { held: [102, 300], part: [300, 602], fold: [102, 500] },
-      'bytes=602-999',
+      ['bytes=602-999'],
     ],
-  ])('continues from %s', async (_name, files: Record<string, [number, number]>, range) => {
+    // A call stopped after part 1 ended and before the join left all of it: not one byte of it is asked for again.
+    ['a complete part file', { part: [102, 1000] }, []],
+    ['a complete held part', { held: [102, 1000] }, []],
+    ['held and part files that together make the part', { held: [102, 600], part: [600, 1000] }, []],
+    ['a fold cut off with the complete part already folded', { held: [102, 300], fold: [102, 1000] }, []],
+    // More bytes than the part has cannot all be its own.
+    ['held and part files longer than the part', { held: [102, 600], part: [500, 1000] }, ['bytes=102-999']],
+  ])('continues from %s', async (_name, files: Record<string, [number, number]>, rest) => {
     const target = await kit.target();
     const paths: Record<string, string> = {
       held: RangeDownload.held_path(target, 1),
@@ -121,15 +128,22 @@ describe('RangeDownload.downloadWithChunks', () => {
       fold: RangeDownload.fold_path(target, 1),
     };
     for (const [k, [s, e]] of Object.entries(files)) await kit.store.writeBytes(paths[k], SOURCE.subarray(s, e));
-    const { res } = await run();
+    const { res, reports } = await run();
     expect((res as { status: number }).status).toBe(200);
-    expect(kit.ranges(PATH)).toEqual(['bytes=0-101', range]);
+    expect(kit.ranges(PATH)).toEqual(['bytes=0-101', ...rest]);
+    expect(reports.at(-1)).toEqual([1000, 1000]);
     expect(await kit.bytes(target)).toEqual(SOURCE);
     expect(await kit.names(await kit.store.externalDir())).toEqual(['target.mp4']);
   });
 
   // The join's file steps, each cut off in turn as a kill would: the next call must end with the source's bytes.
-  it.each([0, 1, 2])('a join cut off at its file step %i leaves nothing a retry takes for the part', async (k) => {
+  // Cut before the part files go, part 1 is joined as it is; cut once the part file is gone, the held bytes are
+  // still its first ones and only the rest is asked for.
+  it.each([
+    [0, []],
+    [1, []],
+    [2, ['bytes=602-999']],
+  ])('a join cut off at its file step %i leaves nothing a retry takes for the part', async (k, rest) => {
     kit.faults({ [PATH]: { stall_after: 500 } });
     const first = await run(PATH, { stopAt: 602 });
     expect(HttpError.isCancel(first.res)).toBe(true);
@@ -153,8 +167,10 @@ describe('RangeDownload.downloadWithChunks', () => {
     spy.mockRestore();
     expect((await failure(cutOff)).message).toBe('killed');
 
+    const before = kit.ranges(PATH).length;
     const again = await run();
     expect((again.res as { status: number }).status).toBe(200);
+    expect(kit.ranges(PATH).slice(before)).toEqual(['bytes=0-101', ...rest]);
     expect(md5(await kit.bytes(again.target))).toBe(md5(SOURCE));
     expect(await kit.names(await kit.store.externalDir())).toEqual(['target.mp4']);
   });

@@ -27,7 +27,7 @@ async function isFile(fs: FileStore, path: string): Promise<boolean> {
 /**
  * A plain (non-HLS) resource fetched in two ranged parts beside the target: part 0 holds bytes 0 to 101,
  * part 1 the rest. Part 1 survives a stop on disk, so the next call for the same target only asks for
- * what is missing; part 0 is always fetched again.
+ * what is missing, and nothing when it is complete; part 0 is always fetched again.
  */
 export class RangeDownload {
   /** A part whose body brings no byte for this long fails, so a silent server cannot hold a place forever. */
@@ -80,11 +80,12 @@ export class RangeDownload {
         const pLen = await sizeOr0(fs, P);
         if (await isFile(fs, P)) LogUtil.d(`good job start:${start} length:${pLen}`);
         const D = pLen + (await sizeOr0(fs, H));
-        if (start + D <= last) {
+        if (start + D <= last + 1) {
           await RangeDownload.fold(fs, savePath, i);
           base = D;
           start += D;
         } else {
+          // More bytes than the part has: they cannot all be its own.
           await fs.delete(P);
           await fs.delete(H);
         }
@@ -94,6 +95,11 @@ export class RangeDownload {
       if (joined && (await isFile(fs, H))) {
         await settled(joined);
         await copyInto(fs, H, joined);
+      }
+      // An earlier call got every byte of the part and was stopped before the join: nothing is left to ask for.
+      if (start > last) {
+        createCallback(i)(0, 0);
+        return { res: null, start, last };
       }
       LogUtil.d(`真正开始下载${start}-${last}`);
       const guard = new StallGuard(cancelToken, RangeDownload.stall_timeout_ms);
@@ -141,12 +147,15 @@ export class RangeDownload {
       joined = await fs.openWriter(RangeDownload.part_path(savePath, 0), { append: true });
       try {
         const { res, start, last } = await downloadChunk(FIRST_PART, total, 1);
-        const got = parseContentRange(res.headers.get('content-range'));
-        if (!got || got.start !== start || got.total !== total) throw new Error('分段下载失败: 服务器回复的范围不符');
+        if (res) {
+          const got = parseContentRange(res.headers.get('content-range'));
+          if (!got || got.start !== start || got.total !== total) throw new Error('分段下载失败: 服务器回复的范围不符');
+          if (got.end !== last) throw new Error('分段下载失败: 数据不完整');
+        }
         const have =
           (await sizeOr0(fs, RangeDownload.part_path(savePath, 1))) +
           (await sizeOr0(fs, RangeDownload.held_path(savePath, 1)));
-        if (got.end !== last || have !== total - FIRST_PART) throw new Error('分段下载失败: 数据不完整');
+        if (have !== total - FIRST_PART) throw new Error('分段下载失败: 数据不完整');
       } finally {
         await settled(joined).finally(() => joined!.close());
       }
@@ -160,10 +169,11 @@ export class RangeDownload {
     fs: FileStore,
     url: string,
     savePath: string,
-    downloadChunk: (s: number, e: number, i: number, m?: boolean) => Promise<{ res: HttpResponse<number> }>,
+    downloadChunk: (s: number, e: number, i: number, m?: boolean) => Promise<{ res: HttpResponse<number> | null }>,
   ): Promise<HttpResponse<number>> {
     try {
-      return (await downloadChunk(0, FIRST_PART, 0, false)).res;
+      // Without merging nothing on disk counts, so part 0 is always asked for.
+      return (await downloadChunk(0, FIRST_PART, 0, false)).res as HttpResponse<number>;
     } catch (e) {
       if (e instanceof HttpError && e.kind === 'status' && e.status === 200) {
         // The reply was refused before any of its body was read; nothing stays of it.

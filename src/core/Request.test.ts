@@ -3,9 +3,10 @@ import { describe, it, expect, beforeAll, afterAll, beforeEach, afterEach, vi } 
 import { createServer } from 'node:net';
 import { startFixtureServer, type FixtureServer } from '../../dev/server/server.ts';
 import { encryptData } from '../../dev/server/envelope.ts';
-import { Request, ZifaResponseException, type Params } from './Request.ts';
-import { HttpError } from './Http.ts';
+import { Request, ReplyShapeError, ZifaResponseException, PAGE_SHAPE, type Params, type Shape } from './Request.ts';
+import { Http, HttpError } from './Http.ts';
 import { LocalStorage } from './LocalStorage.ts';
+import { StartOrder } from './StartOrder.ts';
 import { Logic } from '../Logic.ts';
 import { Overlay } from '../index/Overlay.tsx';
 import { Cfg } from '../Cfg.ts';
@@ -15,6 +16,8 @@ import { secureStorePort } from '../native/secure/SecureStore.ts';
 import { MemoryPrefs } from '../native/prefs/MemoryPrefs.ts';
 import { fileStorePort } from '../native/files/FileStore.ts';
 import { MemoryFileStore } from '../native/files/MemoryFileStore.ts';
+import { LogUtil } from '../utils/LogUtil.ts';
+import { Md5Util } from '../utils/Md5Util.ts';
 
 let fx: FixtureServer;
 let refusedHost: string;
@@ -159,12 +162,17 @@ const rows: [string, () => Promise<unknown>, Outcome][] = [
   [
     'an envelope that is a list, signed in or not',
     () => Request.auth_get('/__test/raw', raw([1, 2])),
-    { throws: TypeError },
+    { throws: ReplyShapeError, overlay: '网络异常' },
   ],
   [
     'an envelope that is a list, plain',
     () => Request.get('/__test/raw', raw([1, 2])),
-    { throws: TypeError, overlay: '网络异常' },
+    { throws: ReplyShapeError, overlay: '网络异常' },
+  ],
+  [
+    'an envelope that is a number',
+    () => Request.auth_get('/__test/raw', raw('5')),
+    { throws: ReplyShapeError, overlay: '网络异常' },
   ],
   [
     'get_string of a 200',
@@ -217,6 +225,63 @@ describe('request layer over HTTP', () => {
 
   it('left nothing unhandled', () => {
     expect(unhandled).toEqual([]);
+  });
+});
+
+describe('replies of the wrong shape', () => {
+  const RECORD_OF = { gold: 'record', 'withdrawAccount?': 'record', 'withdrawAccountList?': ['record'] } as const;
+  // [what the caller reads, the reply's data, whether the request fails]
+  const cases: [string, Shape, unknown, boolean][] = [
+    ['a record', 'record', { gold: 1 }, false],
+    ['a record', 'record', 5, true],
+    ['a record', 'record', '{"gold":1}', true],
+    ['a record', 'record', null, true],
+    ['a record', 'record', [{ gold: 1 }], true],
+    ['a list', 'list', [], false],
+    ['a list', 'list', { data: [] }, true],
+    ['a list', 'list', null, true],
+    ['a list of records', ['record'], [{ id: 1 }, 2], true],
+    ['a record or nothing', 'record?', null, false],
+    ['a record or nothing', 'record?', 0, true],
+    ['members', RECORD_OF, { gold: {}, withdrawAccount: null }, false],
+    ['members', RECORD_OF, { gold: {}, withdrawAccountList: [{ id: 1 }] }, false],
+    ['members', RECORD_OF, { gold: 150 }, true],
+    ['members', RECORD_OF, { withdrawAccountList: [] }, true],
+    ['members', RECORD_OF, { gold: {}, withdrawAccount: [] }, true],
+    ['members', RECORD_OF, { gold: {}, withdrawAccountList: {} }, true],
+    ['a page', PAGE_SHAPE, { data: [{ id: 1 }], pagination: { total: 1, page_cnt: 1 } }, false],
+    ['a page', PAGE_SHAPE, { data: [], pagination: { total: '1' } }, true],
+    ['a page', PAGE_SHAPE, { data: null, pagination: { total: 0 } }, true],
+  ];
+
+  it.each(cases)('a caller that reads %s and gets %j fails: %s', async (_n, shape, data, fails) => {
+    for (const call of [
+      () => Request.auth_get('/__test/raw', raw({ code: 0, data }), { shape }),
+      () => Request.get('/__test/raw', raw({ code: 0, data }), { shape }),
+    ]) {
+      error.mockClear();
+      const got = await call().then(
+        (env) => env.data as unknown,
+        (e: unknown) => e,
+      );
+      if (fails) {
+        expect(got).toBeInstanceOf(ReplyShapeError);
+        expect(error.mock.calls).toEqual([['网络异常']]);
+      } else {
+        expect(got).toEqual(data);
+        expect(error).not.toHaveBeenCalled();
+      }
+    }
+  });
+
+  it('checks an encrypted reply after it is decrypted', async () => {
+    const env = await Request.auth_get('/__test/raw', raw({ code: 0, crypt: 'aes128', data: cipher }), {
+      shape: { vod_id: 'int' },
+    });
+    expect(env.data).toEqual({ vod_id: 7, vod_name: '番剧' });
+    await expect(
+      Request.auth_get('/__test/raw', raw({ code: 0, crypt: 'aes128', data: cipher }), { shape: 'list' }),
+    ).rejects.toBeInstanceOf(ReplyShapeError);
   });
 });
 
@@ -289,6 +354,56 @@ describe('what goes out', () => {
   });
 });
 
+describe('the debug dump', () => {
+  afterEach(() => LogUtil.reset());
+
+  it('masks phone numbers, real names, card numbers and payout accounts in requests and replies', async () => {
+    const lines: string[] = [];
+    LogUtil.init(true, 800);
+    LogUtil.sink = (l) => lines.push(l);
+    const login = await Request.get('/movie/user/account_login', {
+      account: 'tavuni',
+      pwd: Md5Util.gen_md5('tavuni123'),
+    });
+    await LocalStorage.setStringItem('token', String(login.data.access_token.token));
+    // Replies: the user's phone, the payout accounts with their holder, the used cards, the withdrawals.
+    await Request.auth_get('/movie/user/info');
+    await Request.auth_get('/withdraw/withdraw_account/query_all');
+    await Request.auth_get('/movie/card/search', { page: 0 });
+    await Request.auth_get('/withdraw/withdraw/query', { page: 0 });
+    // Requests: a phone in the query, a card and its password, a payout account in a form.
+    await Request.get('/third_biz/verify/send', { tel: '13911112222' });
+    await Request.auth_get('/movie/user/use_card', { card_no: 'TV2025999999', card_pwd: 'pw-7731' }).catch(() => {});
+    await Request.auth_post({
+      kind: 'bank',
+      real_name: '李四',
+      account_number: '6222333344445555',
+      tel: '13733334444',
+    });
+
+    const dump = lines.join('\n');
+    expect(dump).toContain('"user_phone":"***"');
+    for (const personal of [
+      '13800000001',
+      '13911112222',
+      '13733334444',
+      '张三',
+      '李四',
+      'zhangsan@example.org',
+      'zhangsan_wx',
+      'zhangsan@paypal.example',
+      '6222000000001234',
+      '6222333344445555',
+      'TV2025',
+      'pw-7731',
+    ])
+      expect(dump, personal).not.toContain(personal);
+    // What is not personal stays readable.
+    expect(dump).toContain('测试银行');
+    expect(dump).toContain('"kind":"alipay"');
+  });
+});
+
 describe('loading_wrap', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -351,6 +466,14 @@ describe('a server that takes the request and never finishes the reply', () => {
     expect(error.mock.calls).toEqual([['网络异常']]);
   });
 
+  it.each(modes)('get_string (a server text page) ends as a time-out when the server %s', async (_m, f, limits) => {
+    Request.timeouts = { ...limits };
+    Object.assign(fx.state.faults, { stall: '/__test/raw', ...f });
+    await expect(Request.get_string(`${fx.url}/__test/raw?type=text&body=x`)).rejects.toMatchObject({
+      kind: 'timeout',
+    });
+  });
+
   it('lowers the loading overlay of an action and of a form submit', async () => {
     fx.state.faults.stall = true;
     const wrapped = Request.loading_wrap('加载中', () => Request.auth_get('/__test/echo'));
@@ -375,5 +498,101 @@ describe('a server that takes the request and never finishes the reply', () => {
   it('leaves a slow reply that keeps sending alone', async () => {
     fx.state.faults.delay_ms = 100;
     expect((await Request.get('/__test/echo')).code).toBe(0);
+  });
+});
+
+describe('reads asked for while the same one is in flight', () => {
+  const asked = (path: string) => fx.log.filter((l) => l.path.endsWith(path)).length;
+  beforeEach(() => {
+    fx.state.faults.delay = { '/__test/echo': 100 };
+  });
+
+  it('share one request, whoever asks; different addresses, tokens and actions do not', async () => {
+    const [a, b] = await Promise.all([
+      Request.auth_get('/__test/echo', { id: 1 }, { shared: true }),
+      Request.auth_get('/__test/echo', { id: 1 }, { shared: true }),
+    ]);
+    expect(asked('/__test/echo')).toBe(1);
+    expect(b).toBe(a);
+
+    await Promise.all([
+      Request.auth_get('/__test/echo', { id: 1 }, { shared: true }),
+      Request.auth_get('/__test/echo', { id: 2 }, { shared: true }),
+      Request.get('/__test/echo', { id: 1 }, { shared: true }),
+    ]);
+    expect(asked('/__test/echo')).toBe(4);
+
+    // Not shared: an action sends each time it is asked for.
+    await Promise.all([Request.auth_get('/__test/echo', { id: 1 }), Request.auth_get('/__test/echo', { id: 1 })]);
+    expect(asked('/__test/echo')).toBe(6);
+
+    // A sign-in between two reads: the later one carries the new token and is a request of its own.
+    const before = Request.auth_get('/__test/echo', {}, { shared: true });
+    await vi.waitFor(() => expect(asked('/__test/echo')).toBe(7));
+    await LocalStorage.setStringItem('token', 'new');
+    const after = Request.auth_get('/__test/echo', {}, { shared: true });
+    const [x, y] = await Promise.all([before, after]);
+    expect([x.data.search, y.data.search]).toEqual(['?token&area_key', '?token=new&area_key']);
+
+    // Once it is done, the next read of the same address asks again.
+    await Request.get('/__test/echo', { id: 1 }, { shared: true });
+    expect(asked('/__test/echo')).toBe(9);
+  });
+
+  it('fail together with one message', async () => {
+    fx.state.faults.status500 = true;
+    const all = await Promise.allSettled([
+      Request.get('/__test/echo', {}, { shared: true }),
+      Request.get('/__test/echo', {}, { shared: true }),
+      Request.auth_get('/__test/echo', {}, { shared: true }),
+      Request.auth_get('/__test/echo', {}, { shared: true }),
+    ]);
+    expect(all.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected', 'rejected']);
+    expect(asked('/__test/echo')).toBe(2);
+    expect(error.mock.calls).toEqual([['请求异常'], ['请求异常']]);
+  });
+
+  it('a caller who stops waiting leaves the others their reply; the last one out cancels it', async () => {
+    const mine = new AbortController();
+    const left = Request.get('/__test/echo', {}, { shared: true, signal: mine.signal });
+    const stays = Request.get('/__test/echo', {}, { shared: true });
+    mine.abort();
+    await expect(left).rejects.toSatisfy(HttpError.isCancel);
+    expect((await stays).code).toBe(0);
+    expect(asked('/__test/echo')).toBe(1);
+
+    const http = vi.spyOn(Http, 'get');
+    const one = new AbortController();
+    const two = new AbortController();
+    const calls = [one, two].map((c) => Request.get('/__test/echo', {}, { shared: true, signal: c.signal }));
+    await vi.waitFor(() => expect(http).toHaveBeenCalledTimes(1));
+    const sent = http.mock.calls[0][1]!.signal!;
+    one.abort();
+    expect(sent.aborted).toBe(false);
+    two.abort();
+    expect(sent.aborted).toBe(true);
+    for (const c of calls) await expect(c).rejects.toSatisfy(HttpError.isCancel);
+    // Nobody heard of a failure, and the next read is a new request.
+    expect(error).not.toHaveBeenCalled();
+    expect((await Request.get('/__test/echo', {}, { shared: true })).code).toBe(0);
+    expect(http).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('while the tab shell\u2019s start holds', () => {
+  it('only the home\u2019s first request goes out; the rest go once it is released', async () => {
+    StartOrder.hold();
+    const held = [Request.auth_get('/__test/echo', { tab: 'schedule' }), Request.get('/__test/echo', { tab: 'my' })];
+    const home = await Request.get('/__test/echo', { tab: 'home' }, { shared: true, first: true });
+    expect(home.code).toBe(0);
+    expect(fx.log.map((l) => l.query)).toEqual(['?tab=home']);
+    StartOrder.release();
+    await Promise.all(held);
+    expect(
+      fx.log
+        .map((l) => l.query)
+        .slice(1)
+        .sort(),
+    ).toEqual(['?tab=my', '?tab=schedule&token&area_key']);
   });
 });

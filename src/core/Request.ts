@@ -6,6 +6,8 @@ import { LogUtil } from '../utils/LogUtil.ts';
 import { PendingTimers } from '../utils/PendingTimers.ts';
 import { fileStorePort } from '../native/files/FileStore.ts';
 import { Http, HttpError, type HttpOptions, type HttpResponse } from './Http.ts';
+import { InFlight } from './InFlight.ts';
+import { StartOrder } from './StartOrder.ts';
 import { LocalStorage } from './LocalStorage.ts';
 
 /** The failure of a server call; the layer has shown it already, so callers only stop. */
@@ -30,6 +32,23 @@ export type Params = Record<string, unknown>;
 /** What a caller may add to a request: its own cancellation and a time-out for the reply's headers. */
 export type TransportOptions = Pick<HttpOptions, 'signal' | 'connectTimeoutMs'>;
 
+/**
+ * `shared`: the call only reads, so callers that ask for the same address while it is in flight share one request
+ * and its outcome (one message when it fails). Actions never share: two taps send two requests.
+ */
+export interface ReadOptions {
+  shared?: boolean;
+  /** Not held back by the tab shell's start: the home's first request, and the shell's own upgrade check. */
+  first?: boolean;
+  /** "low": the reply is not for the screen in view; requests that waited for the home's go so. */
+  priority?: RequestPriority;
+}
+
+/** What a caller expects of a reply's `data`, checked before the reply reaches it. */
+export interface ReplyOptions {
+  shape?: Shape;
+}
+
 export const API_PREFIX = '/server/app.php';
 /** Where `auth_post` sends a form given without a path. */
 export const PAYOUT_ACCOUNT_SAVE = '/withdraw/withdraw_account/save';
@@ -39,15 +58,73 @@ const LOADING_TAIL_MS = 1000;
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-/** The envelope itself is not an object: the layer's own kind of mistake, passed on without a message. */
-class EnvelopeShapeError extends TypeError {
+/** What the layer shows for a reply it cannot read: the same words as for a body that is not JSON. */
+export const UNREADABLE_REPLY_MSG = '网络异常';
+
+/** A reply of the wrong shape: the envelope, or a part of `data` the caller reads, is not what it must be. */
+export class ReplyShapeError extends TypeError {
   constructor(what: string) {
-    super(`reply envelope is not an object: ${what}`);
-    this.name = 'EnvelopeShapeError';
+    super(`unreadable reply: ${what}`);
+    this.name = 'ReplyShapeError';
   }
 }
 
+/**
+ * What a caller reads of a reply's `data`: "record" (an object), "list", "int", "text"; `[s]` a list each of whose items is
+ * s; `{key: s}` a record whose members are as named ("key?" may be missing or null). A leaf ending in "?" may be
+ * missing or null itself. Anything else there fails the request as an unreadable reply, before a screen shows a
+ * figure made of it.
+ */
+export type Shape =
+  | 'record'
+  | 'list'
+  | 'int'
+  | 'text'
+  | 'record?'
+  | 'list?'
+  | 'int?'
+  | 'text?'
+  | readonly [Shape]
+  | { [key: string]: Shape };
+
+/** The shape of a page of a paged list. */
+export const PAGE_SHAPE: Shape = { data: ['record'], pagination: { total: 'int', 'page_cnt?': 'int' } };
+
 const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const kindOf = (v: unknown): string =>
+  v === null ? 'null' : v === undefined ? 'missing' : Array.isArray(v) ? 'a list' : typeof v;
+
+/** Throws `ReplyShapeError` naming the first part of `v` at `at` that is not of `shape`. */
+export function check_shape(v: unknown, shape: Shape, at = 'data'): void {
+  if (typeof shape === 'string') {
+    const optional = shape.endsWith('?');
+    if (optional && (v === null || v === undefined)) return;
+    const leaf = optional ? shape.slice(0, -1) : shape;
+    const ok =
+      leaf === 'record'
+        ? isMap(v)
+        : leaf === 'list'
+          ? Array.isArray(v)
+          : leaf === 'text'
+            ? typeof v === 'string'
+            : Number.isInteger(v);
+    if (!ok) throw new ReplyShapeError(`${at} must be ${leaf === 'int' ? 'an int' : `a ${leaf}`}, not ${kindOf(v)}`);
+    return;
+  }
+  if (Array.isArray(shape)) {
+    if (!Array.isArray(v)) throw new ReplyShapeError(`${at} must be a list, not ${kindOf(v)}`);
+    v.forEach((x, i) => check_shape(x, (shape as readonly [Shape])[0], `${at}[${i}]`));
+    return;
+  }
+  if (!isMap(v)) throw new ReplyShapeError(`${at} must be a record, not ${kindOf(v)}`);
+  for (const [key, member] of Object.entries(shape)) {
+    const optional = key.endsWith('?');
+    const name = optional ? key.slice(0, -1) : key;
+    if (optional && (v[name] === null || v[name] === undefined)) continue;
+    check_shape(v[name], member, `${at}.${name}`);
+  }
+}
 
 /** A message the server gave, or `fallback` when it gave none. */
 function msgOf(v: unknown, fallback: string): string {
@@ -122,11 +199,23 @@ export class Request {
   }
 
   /** Authenticated GET: the query carries `params`, the login token and the area key. */
-  static async auth_get<T = any>(path: string | null | undefined, params?: Params | null): Promise<Envelope<T>> {
+  static async auth_get<T = any>(
+    path: string | null | undefined,
+    params?: Params | null,
+    opts: ReplyOptions & ReadOptions = {},
+  ): Promise<Envelope<T>> {
     Request.host = Request.product_host;
     if (path === null || path === undefined) throw new Error('invaild arguments path==null');
+    const turn = opts.first ? undefined : StartOrder.turn();
+    if (turn) await turn;
+    const priority = Request.priority(turn, opts);
     const query = await Request.attach_query_parameters({ ...(params ?? {}) });
     const url = Request.address(path);
+    // Keyed with the token: a read sent before a sign-in is not the answer to one asked after it.
+    if (opts.shared)
+      return Request.reads.run(Request.read_key('auth_get', url, query, opts.shape), () =>
+        Request.auth_get(path, params, { shape: opts.shape, first: true, priority }),
+      );
     LogUtil.d(`auth_get:${url} param:${shown(query)}`);
     try {
       const reply = await Http.get(url, {
@@ -134,35 +223,66 @@ export class Request {
         headers: Request.headers_for(url),
         accept: Request.accept,
         ...Request.limits(),
+        priority,
       });
-      return await Request.onResponse<T>(reply, path);
+      return Request.shaped(await Request.onResponse<T>(reply, path), opts.shape);
     } catch (e) {
       throw Request.failed(e, `${url} : ${shown(query)} 请求异常:`);
     }
   }
 
   /** Plain GET: the query is `params` alone. */
-  static async get<T = any>(path: string, params?: Params | null, opts: TransportOptions = {}): Promise<Envelope<T>> {
+  static async get<T = any>(
+    path: string,
+    params?: Params | null,
+    opts: TransportOptions & ReplyOptions & ReadOptions = {},
+  ): Promise<Envelope<T>> {
+    const { shape, shared, first, priority: _, ...transport } = opts;
+    const turn = first ? undefined : StartOrder.turn();
+    if (turn) await turn;
+    const priority = Request.priority(turn, opts);
     Request.host = Request.product_host;
     const query = { ...(params ?? {}) };
     const url = Request.address(path);
+    if (shared) {
+      const { signal, ...rest } = transport;
+      return Request.reads.run(
+        Request.read_key('get', url, query, shape),
+        (s) => Request.get<T>(path, params, { ...rest, signal: s, shape, first: true, priority }),
+        signal,
+      );
+    }
     LogUtil.d(`auth_get ${url}:${shown(query)}`);
     try {
       const reply = await Http.get(url, {
         ...Request.limits(),
-        ...opts,
+        ...transport,
+        priority,
         query,
         headers: Request.headers_for(url),
         accept: Request.accept,
       });
-      return await Request.onResponse<T>(reply, path);
+      return Request.shaped(await Request.onResponse<T>(reply, path), shape);
     } catch (e) {
       // The caller stopped it: nothing went wrong that the user should hear of.
       if (e instanceof ZifaResponseException || HttpError.isCancel(e)) throw e;
       LogUtil.d(`${url} : ${shown(query)} 请求异常:${(e as Error)?.message}`);
-      Overlay.error('网络异常');
+      Overlay.error(e instanceof ReplyShapeError ? UNREADABLE_REPLY_MSG : '网络异常');
       throw e;
     }
+  }
+
+  /** A request that waited for the home's reply is for a page not on screen: on-screen pictures go first. */
+  private static priority(waited: Promise<void> | undefined, opts: ReadOptions): RequestPriority | undefined {
+    return waited ? 'low' : opts.priority;
+  }
+
+  /** The reads in flight, by the address they ask for. */
+  private static readonly reads = new InFlight<Envelope<any>>();
+
+  /** Callers that read a reply as different shapes each have it checked their way: they do not share. */
+  private static read_key(kind: string, url: string, query: Params, shape: Shape | undefined): string {
+    return `${kind} ${url} ${JSON.stringify(Object.entries(query))} ${JSON.stringify(shape ?? null)}`;
   }
 
   /** POST of `form` as multipart form data, with the token and area key in the query. */
@@ -222,9 +342,17 @@ export class Request {
     }
   }
 
-  /** The text at a complete address (a playlist): no token, no envelope; anything but a 200 fails with "请求异常". */
+  /**
+   * The text at a complete address (a playlist, a server text page): no token, no envelope, the layer's time-outs
+   * unless the caller sets its own; anything but a 200 fails with "请求异常".
+   */
   static async get_string(url: string, opts: TransportOptions = {}): Promise<string> {
-    const reply = await Http.get<string>(url, { ...opts, headers: Request.headers_for(url), responseType: 'text' });
+    const reply = await Http.get<string>(url, {
+      ...Request.limits(),
+      ...opts,
+      headers: Request.headers_for(url),
+      responseType: 'text',
+    });
     if (reply.status !== 200) throw new ZifaResponseException('请求异常');
     return reply.data;
   }
@@ -256,7 +384,7 @@ export class Request {
       throw new ZifaResponseException();
     }
     const body: unknown = typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data;
-    if (!isMap(body)) throw new EnvelopeShapeError(Array.isArray(body) ? 'a list' : String(body));
+    if (!isMap(body)) throw new ReplyShapeError(`the envelope must be a record, not ${kindOf(body)}`);
     const env = body as Envelope<T>;
     if (env.code === -5) {
       const text = msgOf(env.msg, '登录状态失效');
@@ -270,18 +398,23 @@ export class Request {
       throw new ZifaResponseException();
     }
     if (env.crypt === 'aes128') {
-      if (typeof env.data !== 'string') throw new EnvelopeShapeError('encrypted data is not a text');
+      if (typeof env.data !== 'string') throw new ReplyShapeError('encrypted data must be a text');
       env.data = JSON.parse(await CryptUtil.decrypt(env.data));
     }
     return env;
   }
 
-  /** What `auth_get` and `auth_post` do with a failure: show it unless it is shown already or is the layer's own mistake. */
+  /** What `auth_get` and `auth_post` do with a failure: show it unless it is shown already. */
   private static failed(e: unknown, line: string): unknown {
     if (e instanceof ZifaResponseException) return e;
     LogUtil.d(`${line}${(e as Error)?.message}`);
-    if (e instanceof EnvelopeShapeError) return e;
-    Overlay.error('网络异常');
+    Overlay.error(e instanceof ReplyShapeError ? UNREADABLE_REPLY_MSG : '网络异常');
     return e;
+  }
+
+  /** The envelope, once its `data` is of the shape the caller reads. */
+  private static shaped<T>(env: Envelope<T>, shape: Shape | undefined): Envelope<T> {
+    if (shape !== undefined) check_shape(env.data, shape);
+    return env;
   }
 }

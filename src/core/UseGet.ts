@@ -31,7 +31,12 @@ export class UseGet<T = any> {
     if (this.show_loading) Overlay.loading('加载中');
     this.notify();
     try {
-      const env = await Request.auth_get(this.url, { ...(this.params ?? {}) });
+      // A record is made only from a record; a value without a factory is the caller's to read.
+      const env = await Request.auth_get(
+        this.url,
+        { ...(this.params ?? {}) },
+        this.create ? { shape: 'record', shared: true } : { shared: true },
+      );
       const data = convert_row(env.data, this.create);
       this.data = data;
       this.on_data?.(data);
@@ -84,8 +89,7 @@ export class UseGets<T = any> {
     }
     this.notify();
     try {
-      const env = await Request.auth_get(this.url, { ...this.params });
-      if (!Array.isArray(env.data)) throw new TypeError('data must be a list');
+      const env = await Request.auth_get<unknown[]>(this.url, { ...this.params }, { shared: true, shape: ['record'] });
       this.data = env.data.map((r) => convert_row(r, this.create));
       LogUtil.debug_print(`${this.url} 加载完成`);
       this.notify();

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
 import { Request } from '../core/Request.ts';
-import { isJsonMap, type JsonMap } from '../Entities/BaseModel.ts';
+import type { JsonMap } from '../Entities/BaseModel.ts';
 import { LinearButton } from '../buttons/LinearButton.tsx';
 import { ZifaOutlineButton } from '../buttons/ZifaOutlineButton.tsx';
 import { Navigator } from '../index/Navigator.ts';
@@ -9,10 +9,10 @@ import { LogUtil } from '../utils/LogUtil.ts';
 import { GoldAppBar, SmallLinearButton } from './GoldAppBar.tsx';
 import { MyGoldInfoItem } from './MyGoldInfoItem.tsx';
 
-/** The gold summary of "/gold/gold/my", or null when the reply had no data (the page keeps what it had). */
-export async function load_gold_summary(): Promise<JsonMap | null> {
-  const resp = await Request.auth_get('/gold/gold/my');
-  return isJsonMap(resp.data) ? resp.data : null;
+/** The gold summary of "/gold/gold/my"; a reply without one fails (the page keeps what it had). */
+export async function load_gold_summary(): Promise<JsonMap> {
+  const resp = await Request.auth_get<JsonMap>('/gold/gold/my', {}, { shared: true, shape: 'record' });
+  return resp.data;
 }
 
 /** "/gold": the gold summary and the ways to its history, the recharge packages and the withdrawal. */
@@ -31,9 +31,7 @@ export class Gold extends BaseState<object, object, '/gold'> {
 
   load_data = async (): Promise<void> => {
     try {
-      const data = await load_gold_summary();
-      if (data === null) return;
-      this.summary = data;
+      this.summary = await load_gold_summary();
       this.notify_update();
     } catch (e) {
       LogUtil.d(['金币加载失败:', e]);
@@ -49,7 +47,7 @@ export class Gold extends BaseState<object, object, '/gold'> {
           action={<SmallLinearButton text="详情" onTap={() => void Navigator.ins.push('/gold_history')} />}
         />
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <MyGoldInfoItem data={this.summary} before="0" />
+          <MyGoldInfoItem data={this.summary} />
           <div
             role="presentation"
             onClick={() => void Navigator.ins.push('/gold_recharge')}

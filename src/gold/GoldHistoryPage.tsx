@@ -71,9 +71,7 @@ export class GoldHistoryPage extends BaseState<object, object, '/gold_history'> 
 
   load_data = async (): Promise<void> => {
     try {
-      const data = await load_gold_summary();
-      if (data === null) return;
-      this.summary = data;
+      this.summary = await load_gold_summary();
       this.notify_update();
     } catch (e) {
       LogUtil.d(['金币加载失败:', e]);

@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { MixinNotifyUpdate } from '../core/BaseState.tsx';
 import { Request } from '../core/Request.ts';
 import { real_to_str } from '../Entities/BaseModel.ts';
 import { Recharge } from '../Entities/Recharge.ts';
@@ -22,26 +23,21 @@ interface State {
 }
 
 /** "/gold_recharge": the gold packages for this platform. Its "充值" button buys nothing. */
-export class GoldRecharge extends Component<object, State> {
+export class GoldRecharge extends MixinNotifyUpdate(Component<object, State>) {
   override state: State = { packages: [], selected: new Recharge() };
-  private live = false;
 
   override componentDidMount(): void {
-    this.live = true;
     void this.load_data();
-  }
-
-  override componentWillUnmount(): void {
-    this.live = false;
   }
 
   load_data = async (): Promise<void> => {
     try {
-      const resp = await Request.auth_get('/recharge/recharge/all', {
-        kind: 'gold',
-        platform: Recharge.get_platform(),
-      });
-      if (resp.data === null || resp.data === undefined || !this.live) return;
+      const resp = await Request.auth_get(
+        '/recharge/recharge/all',
+        { kind: 'gold', platform: Recharge.get_platform() },
+        { shape: ['record'] },
+      );
+      if (!this.life.alive) return;
       const packages = Recharge.convert_entities(resp.data, Recharge.create) as Recharge[];
       this.setState({ packages, selected: default_recharge(packages) });
     } catch (e) {

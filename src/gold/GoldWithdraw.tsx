@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
-import { Request } from '../core/Request.ts';
+import { Request, type Shape } from '../core/Request.ts';
 import { SendGuard } from '../core/SendGuard.ts';
-import { BaseModel, isJsonMap, real_to_str } from '../Entities/BaseModel.ts';
+import { BaseModel, NOT_LOADED, isJsonMap, real_to_str, type JsonMap } from '../Entities/BaseModel.ts';
 import { Gold as GoldAccount } from '../Entities/Gold.ts';
 import { WithdrawAccount } from '../Entities/WithdrawAccount.ts';
 import { LinearButton } from '../buttons/LinearButton.tsx';
@@ -49,6 +49,9 @@ export function withdraw_money_text(text: string): string {
   return ((parse_withdraw_amount(text) ?? 0) / GOLD_PER_YUAN).toFixed(2);
 }
 
+/** What the page reads of "/withdraw/withdraw/my": the gold account, and the default account and list when there are. */
+const WITHDRAW_INFO_SHAPE: Shape = { gold: 'record', 'withdrawAccount?': 'record', 'withdrawAccountList?': ['record'] };
+
 interface State {
   amount: string;
 }
@@ -59,6 +62,8 @@ export class GoldWithdraw extends BaseState<object, State, '/gold_withdraw'> {
   min_gold = 0;
   account = new WithdrawAccount();
   accounts: WithdrawAccount[] = [];
+  /** Until a load succeeds the balance and the account are unknown, and nothing is shown or sent as if they were. */
+  loaded = false;
   override state: State = { amount: '' };
   // Redraws so the button looks disabled while a withdrawal is on its way.
   private readonly send_guard = new SendGuard(this.notify_update);
@@ -75,13 +80,17 @@ export class GoldWithdraw extends BaseState<object, State, '/gold_withdraw'> {
 
   load_data = async (): Promise<void> => {
     try {
-      const resp = await Request.auth_get('/withdraw/withdraw/my');
-      const data: unknown = resp.data;
-      if (!isJsonMap(data)) return;
-      this.gold.fromJSON(isJsonMap(data.gold) ? data.gold : undefined);
+      const resp = await Request.auth_get<JsonMap>(
+        '/withdraw/withdraw/my',
+        {},
+        { shared: true, shape: WITHDRAW_INFO_SHAPE },
+      );
+      const data = resp.data;
+      this.gold.fromJSON(data.gold as JsonMap);
       this.account = new WithdrawAccount().fromJSON(isJsonMap(data.withdrawAccount) ? data.withdrawAccount : undefined);
       this.min_gold = BaseModel.get_int(data, 'min_gold');
       this.accounts = BaseModel.get_ents(data, 'withdrawAccountList', WithdrawAccount.create) ?? [];
+      this.loaded = true;
       this.notify_update();
     } catch (e) {
       LogUtil.d(['提现信息加载失败:', e]);
@@ -91,6 +100,7 @@ export class GoldWithdraw extends BaseState<object, State, '/gold_withdraw'> {
   /** Refused: the server's message is shown by the request layer; the amount stays. */
   private submit = () =>
     this.send_guard.run(async () => {
+      if (!this.loaded) return;
       const text = this.state.amount;
       const refused = check_withdraw(text, this.gold.gold, this.account.id);
       if (refused) {
@@ -103,13 +113,14 @@ export class GoldWithdraw extends BaseState<object, State, '/gold_withdraw'> {
         money: text,
       });
       Logic.toast_succ('申请成功');
-      if (!this.mounted) return;
+      if (!this.life.alive) return;
       this.setState({ amount: '0' });
       void this.load_data();
     });
 
   // With accounts but none the default (the default was deleted), the sheet is where one is chosen.
   private open_account = () => {
+    if (!this.loaded) return;
     if (this.accounts.length > 0) void show_choose_account(this.accounts, () => void this.load_data());
     else void Navigator.ins.push('/withdraw_account_form');
   };
@@ -118,7 +129,7 @@ export class GoldWithdraw extends BaseState<object, State, '/gold_withdraw'> {
     const { amount } = this.state;
     const sending = this.send_guard.busy;
     const primary = css_color(ZifaColors.primary);
-    const balance = real_to_str(this.gold.gold);
+    const balance = this.loaded ? real_to_str(this.gold.gold) : NOT_LOADED;
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css_color(ZifaColors.grey) }}>
         <GoldAppBar
@@ -134,7 +145,9 @@ export class GoldWithdraw extends BaseState<object, State, '/gold_withdraw'> {
               style={{ display: 'flex', alignItems: 'center', marginTop: 12, minHeight: 24 }}
             >
               <div style={{ flex: 1, minWidth: 0 }}>
-                {this.account.id !== 0 ? (
+                {!this.loaded ? (
+                  <span style={{ fontSize: 14, color: '#333333' }}>{NOT_LOADED}</span>
+                ) : this.account.id !== 0 ? (
                   <WithdrawAccountItemSimple data={this.account} />
                 ) : (
                   <span style={{ fontSize: 14, color: '#333333' }}>
@@ -182,7 +195,7 @@ export class GoldWithdraw extends BaseState<object, State, '/gold_withdraw'> {
                 }}
               />
               <InkWell
-                onTap={() => this.setState({ amount: balance })}
+                onTap={() => this.loaded && this.setState({ amount: balance })}
                 style={{ marginLeft: 'auto', fontSize: 16, color: primary, whiteSpace: 'nowrap', padding: '4px 0' }}
               >
                 全部提现

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../Entities/BaseModel.ts';
-import { real_to_str } from '../Entities/BaseModel.ts';
+import { NOT_LOADED, real_to_str } from '../Entities/BaseModel.ts';
 import { PictureBehind } from '../component/PictureBehind.tsx';
 
 /** A summary value as the card writes it: gold amounts are reals (150 reads 150.0); a text as the server sent it. */
@@ -11,11 +11,11 @@ export function gold_summary_text(data: JsonMap | null, key: string, missing: st
 }
 
 /**
- * The gold summary card. `data` is the "/gold/gold/my" reply's data, or null before one arrived; `before` is what
- * the three sums read until then.
+ * The gold summary card. `data` is the "/gold/gold/my" reply's data, or null before one arrived: until then every
+ * figure reads "--", and a balance the reply did not carry is not made up either.
  */
-export function MyGoldInfoItem({ data, before = '-' }: { data: JsonMap | null; before?: string }) {
-  const sum = (key: string) => (data === null ? before : gold_summary_text(data, key, '-'));
+export function MyGoldInfoItem({ data }: { data: JsonMap | null }) {
+  const sum = (key: string) => (data === null ? NOT_LOADED : gold_summary_text(data, key, '-'));
   return (
     <div style={{ position: 'relative', height: 154, flexShrink: 0, color: '#ffffff' }} data-k="gold-card">
       <PictureBehind
@@ -29,7 +29,7 @@ export function MyGoldInfoItem({ data, before = '-' }: { data: JsonMap | null; b
           <span
             style={{ fontSize: 25, marginTop: 8 }}
             data-k="gold"
-          >{`${gold_summary_text(data, 'gold', '0')} 金币`}</span>
+          >{`${gold_summary_text(data, 'gold', NOT_LOADED)} 金币`}</span>
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 6, fontSize: 14 }}>
           <span>{`获得 : ${sum('income_sum')}`}</span>

@@ -18,18 +18,15 @@ describe('gold summary card', () => {
     expect(gold_summary_text({ recharge_sum: v }, 'recharge_sum', '-')).toBe(want);
   });
 
-  it.each<[string, string]>([
-    ['0', '0'],
-    ['-', '-'],
-  ])('before the reply the sums read %s and the balance 0', (before) => {
-    render(<MyGoldInfoItem data={null} before={before} />);
-    expect(screen.getByText('0 金币')).toBeTruthy();
-    for (const l of ['获得', '充值', '提现']) expect(screen.getByText(`${l} : ${before}`)).toBeTruthy();
+  it('before a reply every figure reads "--"', () => {
+    render(<MyGoldInfoItem data={null} />);
+    expect(screen.getByText('-- 金币')).toBeTruthy();
+    for (const l of ['获得', '充值', '提现']) expect(screen.getByText(`${l} : --`)).toBeTruthy();
   });
 
-  it('a reply without a sum shows "-" for it, and without the balance 0', () => {
-    render(<MyGoldInfoItem data={{ income_sum: 10, withdraw_sum: 2.5 }} before="0" />);
-    expect(screen.getByText('0 金币')).toBeTruthy();
+  it('a reply without a sum shows "-" for it, and without the balance no figure', () => {
+    render(<MyGoldInfoItem data={{ income_sum: 10, withdraw_sum: 2.5 }} />);
+    expect(screen.getByText('-- 金币')).toBeTruthy();
     expect(screen.getByText('获得 : 10.0')).toBeTruthy();
     expect(screen.getByText('充值 : -')).toBeTruthy();
     expect(screen.getByText('提现 : 2.5')).toBeTruthy();

@@ -6,7 +6,7 @@ import { IndexState, BACK_EXIT_HINT } from './Index.tsx';
 import { AppUpgradeBiz } from '../account/AppUpgradeBiz.tsx';
 import { ThemeUtils } from '../utils/ThemeUtils.ts';
 import { testNavigator } from '../test/navigator.ts';
-import { fakeRequests } from '../test/fakeRequests.ts';
+import { fakeRequests, type FakeCall } from '../test/fakeRequests.ts';
 import { User } from '../MovieEntities/User.ts';
 import { analytics } from '../native/analytics/Analytics.ts';
 import { RecordingAnalytics } from '../native/analytics/RecordingAnalytics.ts';
@@ -71,13 +71,43 @@ describe('tab shell', () => {
   it('opens portrait-only, checks for an upgrade, restores the user, reports the sign-in, then the light bar', async () => {
     const nav = await openShell();
     expect(turns.requests).toEqual([['portraitUp']]);
-    expect(upgrade).toHaveBeenCalledWith(nav);
-    // The shell's own first request; its tab pages start loading their data beside it.
-    expect(server.calls.map((c) => c.path)[0]).toBe('/movie/user/info');
+    // No configuration loaded by a start page here: the check asks the server itself.
+    expect(upgrade).toHaveBeenCalledWith(nav, undefined);
     expect(stats.calls.filter((c) => c.op === 'onProfileSignIn')).toEqual([{ op: 'onProfileSignIn', userId: '0' }]);
     expect(bars.styles).toEqual([]);
     await wait(200);
     expect(bars.styles).toEqual([ThemeUtils.light_status_bar_dark_font]);
+    // The user is restored once the home's first reply is in.
+    server.calls.find((c) => c.path === '/movie/movie/home')!.reply({});
+    await wait(200);
+    expect(server.calls.map((c) => c.path)).toContain('/movie/user/info');
+  });
+
+  it.each([
+    ['is in', (c: FakeCall) => c.reply({ swipers: [], cates: [] })],
+    ['fails', (c: FakeCall) => c.fail()],
+  ])('asks for the home first; the other tabs ask once its first reply %s and is drawn', async (_n, answer) => {
+    await openShell();
+    await wait(200);
+    // The ranks read the same home data; every other request waits.
+    expect(server.calls.map((c) => c.path)).toEqual(['/movie/movie/home', '/movie/movie/home']);
+    answer(server.calls[0]);
+    await wait(200);
+    const later = server.calls.slice(2).map((c) => c.path);
+    for (const path of ['/movie/user/info', '/movie/movie/schedule', '/Moment/Moment/search', '/Cate/Cate/tree'])
+      expect(later).toContain(path);
+  });
+
+  it.each([
+    ['a tab other than the home is chosen', () => fireEvent.click(tab('周期表'))],
+    ['a page is opened over the shell', (nav: Navigator) => act(async () => void nav.push('/MovieHistory'))],
+  ])('nothing waits for a home that does not answer once %s', async (_n, act_) => {
+    const nav = await openShell();
+    await wait(200);
+    expect(server.calls).toHaveLength(2);
+    await act_(nav);
+    await wait(0);
+    expect(server.calls.map((c) => c.path)).toContain('/movie/movie/schedule');
   });
 
   it('keeps every page alive while switching, and the status bar follows the tab', async () => {

@@ -15,11 +15,13 @@ import { nativeToast } from '../native/toast/NativeToast.ts';
 import { orientation } from '../native/orientation/Orientation.ts';
 import { isNativePlatform } from '../native/port.ts';
 import { preloadScreens } from './lazyScreen.tsx';
+import { ServerConfig } from '../ServerConfig.ts';
+import { StartOrder } from '../core/StartOrder.ts';
+import { ShownScope } from '../component/DrawWhenShown.tsx';
 import './Index.css';
 
 /** A second back press within this many milliseconds of the first leaves the app. */
 export const BACK_EXIT_WINDOW_MS = 2000;
-const PRELOAD_DELAY_MS = 1500;
 export const BACK_EXIT_HINT = '再按一次返回后退出';
 
 /**
@@ -40,12 +42,17 @@ export class IndexState extends BaseState<object, { tab: number }> {
     Navigator.ins.popUntil('/index');
   }
 
+  /** The start page, while its splash shows: the tabs' pages start what their first loads will take. */
+  static prepare(): void {
+    for (const t of INDEX_TABS) t.prefetch?.();
+  }
+
   override state = { tab: Cfg.tabIndex };
+  /** The tabs that have been shown: the others draw their content in idle time. */
+  private readonly seen = new Set<number>([Cfg.tabIndex]);
   private readonly pages: ReactNode[];
   private last_back_press = 0;
   private paused_at = 0;
-  private bar_timer: ReturnType<typeof setTimeout> | undefined;
-  private preload_timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(props: object) {
     super(props);
@@ -54,8 +61,12 @@ export class IndexState extends BaseState<object, { tab: number }> {
       .setPreferred(['portraitUp'])
       .catch((e: unknown) => LogUtil.d(['锁定竖屏失败:', e]));
     this.hub.add_off_cb(appPlatform.get().onStateChange(this.on_app_state));
+    // The home's first reply goes first: the other pages' requests (and the two below) wait until it is drawn.
+    StartOrder.hold();
     this.pages = INDEX_TABS.map((t) => t.page());
-    AppUpgradeBiz.check(Navigator.ins).catch((e: unknown) => LogUtil.d(['检查更新失败:', e]));
+    AppUpgradeBiz.check(Navigator.ins, ServerConfig.take_loaded()).catch((e: unknown) =>
+      LogUtil.d(['检查更新失败:', e]),
+    );
     void User.login_user.reload_if_not_login();
   }
 
@@ -64,9 +75,18 @@ export class IndexState extends BaseState<object, { tab: number }> {
     const id = this.context?.id;
     if (id !== undefined) this.hub.add_off_cb(Navigator.ins.addBackHandler(id, this.on_back));
     analytics.get().onProfileSignIn(String(User.login_user.user_id));
-    this.bar_timer = setTimeout(() => this.tab_bar_style(this.state.tab), 200);
-    // Once the shell stands, the other screens' code is fetched in the background, so opening one rarely waits.
-    this.preload_timer = setTimeout(() => void preloadScreens(), PRELOAD_DELAY_MS);
+    this.life.later(200, () => this.tab_bar_style(this.state.tab));
+    // The pages' first loads have begun by now (their first frames came before the shell's).
+    for (const t of INDEX_TABS) t.prefetched?.();
+    // The other screens' code is fetched once the home stands and the phone has nothing better to do, so opening
+    // one rarely waits.
+    this.life.on_end(StartOrder.when_idle(() => void preloadScreens(), { late: true }));
+  }
+
+  /** A screen opened over the shell is the user's choice now: nothing waits for the home any longer. */
+  override didPushNext(): void {
+    super.didPushNext();
+    StartOrder.release();
   }
 
   /** The system back action while the shell is on top: it never pops the shell. */
@@ -95,6 +115,8 @@ export class IndexState extends BaseState<object, { tab: number }> {
   };
 
   private select = (i: number): void => {
+    if (i !== this.state.tab) StartOrder.release();
+    this.seen.add(i);
     this.setState({ tab: i });
     this.tab_bar_style(i);
   };
@@ -112,8 +134,7 @@ export class IndexState extends BaseState<object, { tab: number }> {
   }
 
   override dispose(): void {
-    clearTimeout(this.bar_timer);
-    clearTimeout(this.preload_timer);
+    StartOrder.release();
     super.dispose();
   }
 
@@ -131,7 +152,7 @@ export class IndexState extends BaseState<object, { tab: number }> {
               aria-hidden={i !== tab}
               inert={i !== tab}
             >
-              {page}
+              <ShownScope shown={this.seen.has(i)}>{page}</ShownScope>
             </div>
           ))}
         </div>

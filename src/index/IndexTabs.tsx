@@ -4,6 +4,7 @@ import { MovieSchedule } from '../Movie/MovieSchedule.tsx';
 import { MovieRank } from '../Movie/MovieRank.tsx';
 import { MovieTabMy } from '../account/MovieTabMy.tsx';
 import { MomentHome } from '../moments/MomentHome.tsx';
+import { MovieHomeData } from '../Movie/MovieHomeData.ts';
 
 export interface IndexTab {
   label: string;
@@ -11,6 +12,10 @@ export interface IndexTab {
   icon_on: string;
   /** Builds the tab's page; the shell calls it once, when it opens. */
   page: () => ReactNode;
+  /** Starts, while the start page shows, what the page's first load will take. */
+  prefetch?: () => void;
+  /** The page's first load has begun: whatever `prefetch` kept is no longer offered. */
+  prefetched?: () => void;
 }
 
 export const INDEX_TABS: readonly IndexTab[] = [
@@ -19,6 +24,8 @@ export const INDEX_TABS: readonly IndexTab[] = [
     icon: 'images/icons/icon-home.png',
     icon_on: 'images/icons/icon-home-on.png',
     page: () => <MovieHome />,
+    prefetch: () => MovieHomeData.prefetch(),
+    prefetched: () => MovieHomeData.end_prefetch(),
   },
   {
     label: '发现',

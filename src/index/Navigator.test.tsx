@@ -270,6 +270,27 @@ describe('Navigator', () => {
     expect(screen.getByRole('heading', { name: '/MovieMessage' })).toBeTruthy();
   });
 
+  it('closes exactly the entry named, with its value, wherever it lies; never the top entry in its place', async () => {
+    nav.start('/MovieMessage');
+    void nav.push('/QuanziDetail');
+    const form = nav.push('/AddMoment');
+    const formId = nav.top!.id;
+    const sheet = nav.pushPage(() => <p>sheet</p>, { opaque: false });
+    // Under a sheet: the form alone goes, and its push still hears the value.
+    expect(nav.close(formId, true)).toBe(true);
+    await expect(form).resolves.toBe(true);
+    expect(nav.stack.map((e) => e.name ?? 'sheet')).toEqual(['/MovieMessage', '/QuanziDetail', 'sheet']);
+    // Gone already, or no entry named: nothing else closes.
+    expect(nav.close(formId, true)).toBe(false);
+    expect(nav.close(undefined)).toBe(false);
+    expect(nav.stack.length).toBe(3);
+    // On top: a pop, so the page below hears the return.
+    const pops: string[] = [];
+    nav.addObserver({ didPop: (r) => pops.push(r.name ?? 'sheet') });
+    nav.close(nav.top!.id, 2);
+    await expect(sheet).resolves.toBe(2);
+    expect(pops).toEqual(['sheet']);
+  });
   it('keeps a page that fails to draw inside its own layer', () => {
     nav.start('/MovieMessage');
     render(<NavigatorView nav={nav} />);

@@ -193,20 +193,31 @@ export class Navigator {
     while (this.canPop() && this.top?.name !== name) this.pop();
   }
 
-  /** Takes an entry out wherever it is; its push resolves with nothing. */
-  remove(id: number): boolean {
+  /** Takes an entry out wherever it is; its push resolves with `value` (nothing by default). */
+  remove(id: number, value?: unknown): boolean {
     const i = this._stack.findIndex((e) => e.id === id);
     if (i < 0) return false;
     const [entry] = this._stack.splice(i, 1);
     const below = this._stack[i - 1];
-    if (i === this._stack.length) this.leave(entry, undefined);
+    if (i === this._stack.length) this.leave(entry, value);
     else {
       entry.removed = true;
-      entry.resolve(undefined);
+      entry.resolve(value);
       this.undraw(entry);
     }
     for (const o of this.observers.slice()) o.didRemove?.(entry, below);
     return true;
+  }
+
+  /**
+   * Closes exactly the entry `id` (a page, a sheet, a dialog), resolving its push with `value`: a pop when it is on
+   * top, so the page below hears the return, else it alone is taken out. Nothing when it has gone already or no
+   * entry is named: work that finishes late never closes whatever is on top instead.
+   */
+  close(id: number | undefined, value?: unknown): boolean {
+    if (id === undefined) return false;
+    if (this.top?.id === id) return this.pop(value);
+    return this.remove(id, value);
   }
 
   /** The system back action: the top entry's handlers first (newest first), else a pop. False when nothing took it. */

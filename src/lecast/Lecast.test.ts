@@ -71,7 +71,7 @@ describe('Lecast', () => {
 
 describe('the browser casting stand-in', () => {
   it('finds two TVs after discovery starts and records what it plays', async () => {
-    const s = new LecastStandIn('lecast');
+    const s = new LecastStandIn('lecast', 0);
     const pushed: unknown[] = [];
     s.setMethodCallHandler((c) => void pushed.push(c));
     expect(await s.invokeMethod('init', { appid: '', appsecret: '' })).toBe(false);
@@ -80,6 +80,9 @@ describe('the browser casting stand-in', () => {
     await s.invokeMethod('start_browse');
     await new Promise((r) => setTimeout(r, 80));
     expect(pushed).toEqual([{ method: 'on_browse', arguments: { code: '0', service_list: SIMULATED_TVS } }]);
+    expect(s.state).toEqual({ browsing: true, inits_answered: 2 });
+    await s.invokeMethod('stop_browse');
+    expect(s.state.browsing).toBe(false);
     await s.invokeMethod('start_play_media_immed', {
       service_info: SIMULATED_TVS[1],
       url: 'https://a/b.m3u8',

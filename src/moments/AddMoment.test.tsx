@@ -5,6 +5,7 @@ import { Navigator } from '../index/Navigator.ts';
 import { NavigatorView } from '../index/NavigatorView.tsx';
 import { Emitter } from '../core/Emitter.ts';
 import { BaseModel } from '../Entities/BaseModel.ts';
+import { ConfigMgr } from '../Entities/Config.ts';
 import { User } from '../MovieEntities/User.ts';
 import { testNavigator } from '../test/navigator.ts';
 import { fakeRequests } from '../test/fakeRequests.ts';
@@ -58,6 +59,22 @@ const checked = () =>
     .map((r) => r.getAttribute('aria-label'));
 
 describe('the new-moment form', () => {
+  it.each<[string | null, number]>([
+    [null, 1000],
+    ['120', 120],
+  ])('with the configured length %j the text stops at %i characters and counts them', async (configured, n) => {
+    if (configured !== null) ConfigMgr.ins.set_config('moment.content_length', configured);
+    try {
+      await open();
+      const text = page().getByLabelText('动态内容') as HTMLTextAreaElement;
+      act(() => void fireEvent.change(text, { target: { value: '说'.repeat(n + 40) } }));
+      expect([text.value.length, text.maxLength]).toEqual([n, n]);
+      expect(page().getByText(`${n}/${n}`)).toBeTruthy();
+    } finally {
+      ConfigMgr.reset();
+    }
+  });
+
   it('from the moments tab: nothing chosen; blanks alone are not posted, a text goes with the defaults', async () => {
     const before = BaseModel.model_changed_version;
     const toast = vi.spyOn(Logic, 'toast_succ').mockImplementation(() => {});
@@ -115,6 +132,20 @@ describe('the new-moment form', () => {
     form.form.values.images = '["https://img.example.org/a.png"]';
     post();
     expect(server.next().params).toMatchObject({ content: '', images: '["https://img.example.org/a.png"]' });
+  });
+
+  it('backing out while the post is on its way: the post completes, and the circle page under stays open', async () => {
+    vi.spyOn(Logic, 'toast_succ').mockImplementation(() => {});
+    act(() => void nav.pushPage(() => <p>circle</p>, { name: '/QuanziDetail' }));
+    const { done } = await open(1);
+    act(() => void fireEvent.change(page().getByLabelText('动态内容'), { target: { value: '发出去就走' } }));
+    post();
+    const call = server.next();
+    act(() => void nav.pop());
+    await expect(done).resolves.toBeUndefined();
+    call.reply(null);
+    await settle();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/Test', '/QuanziDetail']);
   });
 
   it('signed out: the login page opens and nothing is sent; a refused post keeps everything', async () => {

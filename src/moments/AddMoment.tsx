@@ -17,6 +17,7 @@ import { ZifaImage } from '../component/ZifaImage.tsx';
 import { InkWell } from '../component/InkWell.tsx';
 import { Logic } from '../Logic.ts';
 import { ZifaColors, css_color } from '../ZifaColors.ts';
+import { limit_text, text_limit } from '../Entities/TextLimits.ts';
 
 /** A stored circle id as a whole number: numbers truncated, texts parsed; anything else matches no circle. */
 export function cate_id_of(v: unknown): number {
@@ -72,11 +73,12 @@ export class AddMoment extends BasePage<object, object, '/AddMoment'> {
       Logic.toast_succ('发布成功');
       BaseModel.model_changed_version += 1;
       this.send_guard.close();
-      Navigator.ins.pop(true);
+      // The user may have gone back while the post was on its way: then nothing closes, least of all the page under.
+      this.close_page(true);
     });
 
   override render(): ReactNode {
-    const maxLen = ConfigMgr.ins.moment_content_length;
+    const maxLen = text_limit('moment');
     const maxImgs = ConfigMgr.ins.moment_img_cnt;
     const content = String(this.form.value('content', ''));
     const chosen = cate_id_of(this.form.values.cate_id);
@@ -109,7 +111,7 @@ export class AddMoment extends BasePage<object, object, '/AddMoment'> {
                   rows={5}
                   placeholder={'来说点什么吧\n不注明原作者的搬运作品会被关小黑屋哦'}
                   onChange={(e) => {
-                    this.form.values.content = e.target.value;
+                    this.form.values.content = limit_text(e.target.value, maxLen);
                     this.notify_update();
                   }}
                   style={{
@@ -127,11 +129,9 @@ export class AddMoment extends BasePage<object, object, '/AddMoment'> {
                     padding: 4,
                   }}
                 />
-                {maxLen !== undefined && (
-                  <span style={{ position: 'absolute', right: 4, bottom: 0, fontSize: 12, color: '#999999' }}>
-                    {`${content.length}/${maxLen}`}
-                  </span>
-                )}
+                <span style={{ position: 'absolute', right: 4, bottom: 0, fontSize: 12, color: '#999999' }}>
+                  {`${content.length}/${maxLen}`}
+                </span>
               </div>
               <ImagesUploader
                 value={String(this.form.value('images', ''))}

@@ -19,6 +19,7 @@ import { MomentItem } from './MomentItem.tsx';
 import { MovieCommentItemForMoment } from '../comment/MovieCommentItemForMoment.tsx';
 import { VIconLabelForComment } from '../comment/VIconLabelForComment.tsx';
 import { CommentField } from '../comment/CommentField.tsx';
+import { text_limit } from '../Entities/TextLimits.ts';
 
 const HEADER_STYLE = { fontSize: 15, color: '#333333', fontWeight: 700 } as const;
 
@@ -141,7 +142,12 @@ export class MomentDetailWithComments extends BaseState<object, object, '/Moment
             boxShadow: '0 -0.5px 0 rgba(0, 0, 0, 0.08)',
           }}
         >
-          <CommentField ctrl={this.text} hint="评论一句，为前排打Call!" onSend={(t) => void this.comment(t)} />
+          <CommentField
+            ctrl={this.text}
+            hint="评论一句，为前排打Call!"
+            limit={text_limit('comment')}
+            onSend={(t) => void this.comment(t)}
+          />
           <div style={{ width: 20, flexShrink: 0 }} />
           <VIconLabelForComment
             icon="imgs/icon-comment.png"

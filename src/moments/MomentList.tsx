@@ -1,7 +1,9 @@
 import { Component, memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { MixinNotifyUpdate } from '../core/BaseState.tsx';
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { PageLoader } from '../core/PageLoader.tsx';
 import { RefreshList } from '../core/PageList.tsx';
+import { DrawWhenShown } from '../component/DrawWhenShown.tsx';
 import type { ScrollController } from '../core/ScrollController.ts';
 import { Moment } from '../Entities/Moment.ts';
 import { MomentItem } from './MomentItem.tsx';
@@ -183,23 +185,16 @@ function WindowedRows({ loader, controller }: { loader: PageLoader<Moment>; cont
 }
 
 /** The plaza: every moment, in the server's order, paged as the list reaches its end. */
-export class MomentList extends Component {
+export class MomentList extends MixinNotifyUpdate(Component) {
   readonly loader = new PageLoader<Moment>('/Moment/Moment/search', Moment.create, { autoload: false });
-  private mounted = false;
-
-  notify_update = (): void => {
-    if (this.mounted) this.forceUpdate();
-  };
 
   override componentDidMount(): void {
-    this.mounted = true;
     this.loader.notify_fn = this.notify_update;
     // The request layer has shown a failure; a pull tries again.
     this.loader.load({ keyword: '' }).catch(() => {});
   }
 
   override componentWillUnmount(): void {
-    this.mounted = false;
     this.loader.dispose();
   }
 
@@ -211,7 +206,9 @@ export class MomentList extends Component {
         label="广场"
         style={{ height: '100%' }}
       >
-        <WindowedRows loader={this.loader} controller={this.loader.scroll_controller} />
+        <DrawWhenShown ready={this.loader.data.list.length > 0}>
+          <WindowedRows loader={this.loader} controller={this.loader.scroll_controller} />
+        </DrawWhenShown>
       </RefreshList>
     );
   }

@@ -21,7 +21,7 @@ export class ZifaPageSearchHome extends BasePage<object, { history: string[] }, 
   load_history = async (pending?: string): Promise<void> => {
     const stored = await SearchHistory.load().catch(() => [] as string[]);
     const history = pending === undefined ? stored : (history_after(stored, pending) ?? stored);
-    if (this.mounted) this.setState({ history });
+    if (this.life.alive) this.setState({ history });
   };
 
   private on_search = (kw: string): Promise<unknown> => {

@@ -43,6 +43,14 @@ describe('search bar', () => {
     expect(starts()).toEqual(['搜索-  ', '搜索-物语']);
   });
 
+  it('takes 50 characters of a longer paste and searches for those', async () => {
+    const got: string[] = [];
+    render(<ZifaSearchBar on_search={(kw) => void got.push(kw)} />);
+    await searchFor('物'.repeat(80));
+    expect(field().value).toBe('物'.repeat(50));
+    expect(got).toEqual(['物'.repeat(50)]);
+  });
+
   it('an empty keyword only says "请输入关键词"', async () => {
     const on_search = vi.fn();
     render(<ZifaSearchBar on_search={on_search} />);

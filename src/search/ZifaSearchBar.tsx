@@ -9,6 +9,7 @@ import { analytics } from '../native/analytics/Analytics.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { SEARCH_HISTORY_KEY, SearchHistory } from './SearchHistory.ts';
 import './Search.css';
+import { limit_text, text_limit } from '../Entities/TextLimits.ts';
 
 export interface ZifaSearchBarProps {
   /** The keyword the owner wants shown; set into the field only when it changes. */
@@ -39,7 +40,8 @@ export class ZifaSearchBar extends BaseState<ZifaSearchBarProps> {
   };
 
   override render(): ReactNode {
-    if (this.trace.changed(this.props.value, 'value')) this.form.values.keyword = this.props.value ?? '';
+    if (this.trace.changed(this.props.value, 'value'))
+      this.form.values.keyword = limit_text(this.props.value ?? '', text_limit('search'));
     const kw = String(this.form.value('keyword'));
     return (
       <div className="zsearch-bar">
@@ -52,7 +54,8 @@ export class ZifaSearchBar extends BaseState<ZifaSearchBarProps> {
             aria-label="搜索"
             placeholder="请输入关键字"
             value={kw}
-            onChange={(e) => this.set_keyword(e.target.value)}
+            maxLength={text_limit('search')}
+            onChange={(e) => this.set_keyword(limit_text(e.target.value, text_limit('search')))}
             onFocus={() => LogUtil.d('搜索框获得焦点')}
             onBlur={() => LogUtil.d('搜索框失去焦点')}
             onKeyDown={(e) => {

@@ -3,13 +3,18 @@ import { afterEach, beforeEach } from 'vitest';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { PendingTimers } from '../utils/PendingTimers.ts';
 import { Cfg } from '../Cfg.ts';
+import { StartOrder } from '../core/StartOrder.ts';
 
 // The log stays out of the test output; a test that checks logging sets `LogUtil.sink` to collect lines.
 LogUtil.silence_for_tests();
 beforeEach(() => LogUtil.reset());
 
-// A toast timer a finished test left behind must not fire inside the next one when the order is shuffled.
-afterEach(() => PendingTimers.reset());
+// A toast timer a finished test left behind must not fire inside the next one when the order is shuffled; nor may a
+// tab shell a test opened hold the next test's requests back.
+afterEach(() => {
+  PendingTimers.reset();
+  StartOrder.reset();
+});
 
 // The build's API host is `npm start`'s fixture server (or a real server named in .env): a unit test that reaches it
 // by accident would depend on what runs on this machine. Tests that need a server start their own on a free port.

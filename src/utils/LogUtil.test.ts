@@ -41,16 +41,16 @@ describe('LogUtil', () => {
     ['play https://cdn.example/a/index.m3u8?auth=xyz#t=1', 'play https://cdn.example/a/index.m3u8?***#t=1'],
     ['body user_pwd=secret1&account=bob', 'body user_pwd=***&account=bob'],
     ['{"code":0,"msg":"","data":{"token":"t0k"}}', '{"code":0,"msg":"","data":{"token":"***"}}'],
-    ['{"tel":"138","code":"123456"}', '{"tel":"138","code":"***"}'],
+    ['{"tel":"138","code":"123456"}', '{"tel":"***","code":"***"}'],
     [
       { code: -5, msg: '', data: { card_no: 'A1', card_pwd: 'p', nested: [{ new_pwd: 'x', ID_card_no: '110' }] } },
-      '{"code":-5,"msg":"","data":{"card_no":"A1","card_pwd":"***","nested":[{"new_pwd":"***","ID_card_no":"***"}]}}',
+      '{"code":-5,"msg":"","data":{"card_no":"***","card_pwd":"***","nested":[{"new_pwd":"***","ID_card_no":"***"}]}}',
     ],
     // An SMS code sent as a number is a secret; only the envelope's own status stays readable.
-    ['{"tel":"138","code":123456}', '{"tel":"138","code":"***"}'],
-    ['param:{"code":123456, "tel":"138"}', 'param:{"code":"***", "tel":"138"}'],
+    ['{"tel":"138","code":123456}', '{"tel":"***","code":"***"}'],
+    ['param:{"code":123456, "tel":"138"}', 'param:{"code":"***", "tel":"***"}'],
     ['{"code":-5,"msg":"登录状态失效","data":null}', '{"code":-5,"msg":"登录状态失效","data":null}'],
-    [{ tel: '138', code: 123456 }, '{"tel":"138","code":"***"}'],
+    [{ tel: '138', code: 123456 }, '{"tel":"***","code":"***"}'],
     [{ code: 1, msg: '验证码错误' }, '{"code":1,"msg":"验证码错误"}'],
     // Addresses without a scheme keep no query either.
     ['//cdn.example/v.m3u8?sig=abc', '//cdn.example/v.m3u8?***'],

@@ -12,9 +12,25 @@ const SECRET_KEYS = [
   'password',
   'ID_card_\\w*',
 ];
-const SECRET_KEY = new RegExp(`^(?:${SECRET_KEYS.join('|')})$`, 'i');
-const PAIR = new RegExp(`\\b(${SECRET_KEYS.join('|')})=([^&\\s"',;]*)`, 'gi');
-const JSON_PAIR = new RegExp(`"(${SECRET_KEYS.join('|')})"\\s*:\\s*("(?:[^"\\\\]|\\\\.)*"|-?\\d+(?:\\.\\d+)?)`, 'gi');
+// Personal data: a debug dump is pasted into bug reports and chats, so it must not carry who a user is or where
+// their money goes.
+const PERSONAL_KEYS = [
+  'tel',
+  'phone',
+  'mobile',
+  'user_phone',
+  'contact_tel',
+  'real_name',
+  'id_card',
+  'card_no',
+  'account_number',
+  // Every payout channel's account: alipay_account, wechat_account, bank_account and any the server adds.
+  '\\w+_account',
+];
+const MASKED_KEYS = [...SECRET_KEYS, ...PERSONAL_KEYS];
+const SECRET_KEY = new RegExp(`^(?:${MASKED_KEYS.join('|')})$`, 'i');
+const PAIR = new RegExp(`\\b(${MASKED_KEYS.join('|')})=([^&\\s"',;]*)`, 'gi');
+const JSON_PAIR = new RegExp(`"(${MASKED_KEYS.join('|')})"\\s*:\\s*("(?:[^"\\\\]|\\\\.)*"|-?\\d+(?:\\.\\d+)?)`, 'gi');
 // "code" is also the reply envelope's status: a number directly followed by the envelope's "msg" or "data" stays
 // readable; any other "code" (an SMS code, quoted or not) is hidden.
 const ENVELOPE_NEXT = /^\s*,\s*"(?:msg|data)"\s*:/;

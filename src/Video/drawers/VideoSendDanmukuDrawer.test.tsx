@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../index/Navigator.ts';
+import { NavigatorView } from '../../index/NavigatorView.tsx';
 import { Overlay } from '../../index/Overlay.tsx';
+import { SlideSideDialog } from '../../component/SlideSideDialog.tsx';
 import { deferred } from '../../test/deferred.ts';
 import { flush } from '../../test/fakeRequests.ts';
 import { testNavigator } from '../../test/navigator.ts';
@@ -19,7 +21,7 @@ afterEach(() => {
 
 function panel() {
   const nav = testNavigator('/MovieMessage');
-  const pop = vi.spyOn(nav, 'pop');
+  const close = vi.spyOn(nav, 'close');
   const replies: ReturnType<typeof deferred<boolean>>[] = [];
   const on_send = vi.fn(() => {
     const d = deferred<boolean>();
@@ -31,7 +33,7 @@ function panel() {
   return {
     on_send,
     replies,
-    pop,
+    close,
     type: (t: string) => fireEvent.change(field, { target: { value: t } }),
     enter: () => fireEvent.keyDown(field, { key: 'Enter' }),
     tap: () => fireEvent.click(screen.getByRole('button', { name: '发送' })),
@@ -48,7 +50,7 @@ describe('the send panel', () => {
     expect(p.on_send).toHaveBeenCalledWith({ pos: 'scroll', font_size: 'big', color: '#ffffff', content: '前方高能' });
     p.replies[0].resolve(true);
     await act(() => flush());
-    expect(p.pop).toHaveBeenCalledOnce();
+    expect(p.close).toHaveBeenCalledOnce();
     p.tap();
     expect(p.on_send).toHaveBeenCalledOnce();
   });
@@ -64,8 +66,24 @@ describe('the send panel', () => {
     p.replies[0].resolve(false);
     await act(() => flush());
     expect(toasts.at(-1)).toBe(DANMAKU_NOT_SENT);
-    expect(p.pop).not.toHaveBeenCalled();
+    expect(p.close).not.toHaveBeenCalled();
     p.tap();
     expect(p.on_send).toHaveBeenCalledTimes(2);
+  });
+
+  it('closed while its danmaku is on its way: the reply closes nothing, least of all the player under it', async () => {
+    const nav = testNavigator('/MovieMessage');
+    render(<NavigatorView nav={nav} />);
+    void nav.push('/MovieFav');
+    const sent = deferred<boolean>();
+    act(() => void SlideSideDialog.show_bottom_to_top(<VideoSendDanmukuDrawer on_send={() => sent.promise} />));
+    fireEvent.change(screen.getByRole('textbox', { name: '请输入要发送的弹幕' }), { target: { value: '前方高能' } });
+    fireEvent.click(screen.getByRole('button', { name: '发送' }));
+    act(() => void nav.pop());
+    await act(async () => {
+      sent.resolve(true);
+      await flush();
+    });
+    expect(nav.stack.map((e) => e.name)).toEqual(['/MovieMessage', '/MovieFav']);
   });
 });

@@ -6,10 +6,12 @@ import { FormModel } from '../../core/FormModel.ts';
 import { SendGuard } from '../../core/SendGuard.ts';
 import { Logic } from '../../Logic.ts';
 import { Navigator } from '../../index/Navigator.ts';
+import { RouteContext, type RouteContextValue } from '../../index/RouteContext.ts';
 import { ColorUtil } from '../../utils/ColorUtil.ts';
 import { CircleColorRadio } from './CircleColorRadio.tsx';
 import { DRAWER_BG } from './DrawerBox.tsx';
 import { ZifaColors, css_color } from '../../ZifaColors.ts';
+import { limit_text, text_limit } from '../../Entities/TextLimits.ts';
 
 const GREY = '#9e9e9e';
 
@@ -22,6 +24,8 @@ export interface VideoSendDanmukuDrawerProps {
 
 /** A danmaku's text, position and colour; closes once the send action says it went. */
 export class VideoSendDanmukuDrawer extends Component<VideoSendDanmukuDrawerProps> {
+  static override contextType = RouteContext;
+  declare context: RouteContextValue | undefined;
   static readonly colors = ['#ffffff', '#ff0000', '#ffff00', '#00ff00', '#0000ff'];
   readonly form = new FormModel({ pos: 'scroll', font_size: 'big', color: VideoSendDanmukuDrawer.colors[0] });
   private readonly guard = new SendGuard();
@@ -40,7 +44,8 @@ export class VideoSendDanmukuDrawer extends Component<VideoSendDanmukuDrawerProp
         return;
       }
       this.guard.close();
-      Navigator.ins.pop();
+      // The panel may have been closed while the danmaku was on its way: then the player under it stays.
+      Navigator.ins.close(this.context?.id);
     });
 
   override render(): ReactNode {
@@ -84,7 +89,8 @@ export class VideoSendDanmukuDrawer extends Component<VideoSendDanmukuDrawerProp
               placeholder="请输入要发送的弹幕"
               aria-label="请输入要发送的弹幕"
               value={String(this.form.value('content'))}
-              onChange={(e) => this.set('content', e.target.value)}
+              maxLength={text_limit('danmaku')}
+              onChange={(e) => this.set('content', limit_text(e.target.value, text_limit('danmaku')))}
               onKeyDown={(e) => {
                 if (e.key === 'Enter') void this.send();
               }}

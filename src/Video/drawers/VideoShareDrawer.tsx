@@ -67,7 +67,11 @@ export function VideoShareDrawerView() {
           icon="imgs/share/link-white.png"
           label="复制链接"
           on_tap={() => {
-            const copied = clipboardPort.get().write_text(ServerConfig.download_url);
+            const address = ServerConfig.share_address();
+            const copied =
+              address === null
+                ? Promise.reject(new Error('not an https address'))
+                : clipboardPort.get().write_text(address);
             Navigator.ins.pop();
             copied.then(
               () => Logic.toast('复制成功'),

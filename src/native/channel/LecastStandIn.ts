@@ -8,22 +8,31 @@ export const SIMULATED_TVS = [
   { name: '卧室投影仪', ip: '192.168.1.21', uid: 'sim-tv-2' },
 ];
 
+/** How long the stand-in takes to answer "init": a real SDK binds its service first. */
+export const LECAST_START_MS = 300;
+
 /**
- * The casting SDK of the browser build: it "finds" two TVs shortly after discovery starts and pushes them
- * through "on_browse", and records what it is asked to play. Credentials are checked for presence only and
- * never recorded.
+ * The casting SDK of the browser build: it takes a moment to start, "finds" two TVs shortly after discovery
+ * starts and pushes them through "on_browse", and records what it is asked to play and whether discovery runs.
+ * Credentials are checked for presence only and never recorded.
  */
 export class LecastStandIn extends LocalChannel {
   /** Method names in order, with the play requests' arguments; "init" is recorded without its arguments. */
   readonly calls: { method: string; args?: unknown }[] = [];
   readonly played: { service_info: unknown; url: unknown; media_type: unknown; is_local_file: unknown }[] = [];
+  /** Whether discovery runs, and how many "init" calls have been answered. */
+  readonly state = { browsing: false, inits_answered: 0 };
   private ready = false;
   private browse: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(name: string) {
+  constructor(
+    name: string,
+    private readonly start_ms = LECAST_START_MS,
+  ) {
     super(name);
     exposeForTests('lecastCalls', this.calls);
     exposeForTests('lecastPlayed', this.played);
+    exposeForTests('lecastState', this.state);
   }
 
   async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
@@ -31,14 +40,17 @@ export class LecastStandIn extends LocalChannel {
     switch (method) {
       case 'init':
         this.calls.push({ method });
+        await new Promise((r) => setTimeout(r, this.start_ms));
         this.ready =
           typeof a.appid === 'string' && a.appid !== '' && typeof a.appsecret === 'string' && a.appsecret !== '';
+        this.state.inits_answered++;
         return this.ready as T;
       case 'getPlatformVersion':
         this.calls.push({ method });
         return 'browser-standin 1.0' as T;
       case 'start_browse':
         this.calls.push({ method });
+        this.state.browsing = true;
         clearTimeout(this.browse);
         this.browse = setTimeout(() => {
           void this.deliver('on_browse', { code: '0', service_list: SIMULATED_TVS.map((t) => ({ ...t })) }).catch(
@@ -48,6 +60,7 @@ export class LecastStandIn extends LocalChannel {
         return undefined as T;
       case 'stop_browse':
         this.calls.push({ method });
+        this.state.browsing = false;
         clearTimeout(this.browse);
         return undefined as T;
       case 'get_service_infos':

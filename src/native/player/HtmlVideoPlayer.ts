@@ -67,7 +67,7 @@ export class HtmlVideoPlayer implements NativePlayer {
   private first_frame = false;
   private media_recovered = false;
   private hosts: HTMLElement[] = [];
-  private detach_volume: () => void;
+  private detach_volume: () => void = () => {};
   private off_dom: () => void;
 
   constructor(opts: HtmlVideoPlayerOpts = {}) {
@@ -86,7 +86,6 @@ export class HtmlVideoPlayer implements NativePlayer {
       background: 'transparent',
     });
     this.video = v;
-    this.detach_volume = attachMediaElement(v);
     this.off_dom = this.listen_element();
   }
 
@@ -190,7 +189,9 @@ export class HtmlVideoPlayer implements NativePlayer {
   }
 
   async initialize(): Promise<void> {
-    // The element needs no set-up; report what a fresh player is.
+    // Joins the app's volume only now: a player made for a page that never came to be holds nothing global.
+    this.detach_volume();
+    this.detach_volume = attachMediaElement(this.video);
     this.report('paused');
   }
 
