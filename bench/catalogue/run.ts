@@ -107,20 +107,18 @@ async function round(n: number): Promise<Round> {
     await page.goto(fx.url + '/');
     const closeAd = page.locator('[data-route="/Startup"]').getByRole('button', { name: '关闭广告' });
     await closeAd.waitFor();
-    const startAt = await page.evaluate(() => performance.now());
     await closeAd.click();
     await page.locator('[data-route="/index"] .index-bar').waitFor();
     const shellAt = await page.evaluate(() => performance.now());
     await page.waitForFunction(() => !!document.querySelector('.index-page[data-tab="0"] .cate-grid .movie-item'));
     const gridAt = await page.evaluate(() => performance.now());
     await page.waitForLoadState('networkidle', { timeout: WAIT_MS }).catch(() => {});
-    const homeRequests = await page.evaluate(
-      (t0) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime >= t0 && e.name.includes('/server/app.php'))
-          .map((e) => new URL(e.name).pathname.replace(/.*\/server\/app\.php/, '')),
-      startAt,
+    // From the start of the page: the home's first requests may go while the splash still shows.
+    const homeRequests = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/server/app.php'))
+        .map((e) => new URL(e.name).pathname.replace(/.*\/server\/app\.php/, '')),
     );
 
     // Close the popups the home opens, then turn to the large category.
@@ -262,7 +260,7 @@ const allIn = rounds.every((r) => r.scroll.reachedEnd);
 console.log(`\n-- ${ROUNDS} rounds, each in a fresh browser context; min/median/max`);
 console.log(`tab shell to the first grid of the home: ${mmm(rounds.map((r) => r.shellToGrid))} ms`);
 console.log(
-  `requests the home and its tabs start: ${mmm(rounds.map((r) => r.homeRequests.length))} (first round: ${rounds[0].homeRequests.join(', ')})`,
+  `requests from the start page until the home has settled: ${mmm(rounds.map((r) => r.homeRequests.length))} (first round: ${rounds[0].homeRequests.join(', ')})`,
 );
 console.log(
   `scrolling "国创动画" at 4× CPU throttle, ${STEP_PX} px a frame, from its first page until ${WANTED} titles are in:`,
