@@ -1,5 +1,4 @@
 import { Emitter } from '../core/Emitter.ts';
-import { transfer_limits } from '../core/Deadline.ts';
 import { JsonStorage } from '../core/JsonStorage.ts';
 import { isJsonMap } from '../Entities/BaseModel.ts';
 import type { EpisodeVo } from '../MovieEntities/EpisodeVo.ts';
@@ -12,7 +11,7 @@ import { PathUtil } from '../utils/PathUtil.ts';
 import { fileStorePort } from '../native/files/FileStore.ts';
 import { appPlatform } from '../native/app/AppPlatform.ts';
 import type { VodGroupVo } from '../MovieEntities/VodGroupVo.ts';
-import { VodUtil } from '../MovieEntities/VodUtil.ts';
+import { DownloadsApi } from '../api/DownloadsApi.ts';
 import { CacheVod } from './CacheVod.ts';
 import { CacheEpisode } from './CacheEpisode.ts';
 import { MovieDownloadVodsChangedEvent, type MovieDownloadBaseEvent } from './MovieDownloadEvent.ts';
@@ -76,7 +75,7 @@ export class MovieDownloadMgr {
   loaded = false;
   /** Resolves an episode's reference into its playable address (the server's real-address request). */
   get_real_url: (url: string, server: string, signal?: AbortSignal) => Promise<unknown> = (url, server, signal) =>
-    VodUtil.get_real_url(url, server, { signal, connectTimeoutMs: transfer_limits.headers_ms });
+    DownloadsApi.real_url(url, server, signal);
   /** The one read of the document, shared by every caller of `init` that comes while it runs. */
   private loading: Promise<void> | undefined;
   /** The save waiting to write (callers that come before it starts share it) and the end of the last one. */

@@ -7,13 +7,14 @@ import { RefreshList } from '../core/PageList.tsx';
 import { analytics } from '../native/analytics/Analytics.ts';
 import { Ulog } from '../MovieEntities/Ulog.ts';
 import { MovieItem } from './MovieItem.tsx';
+import { CatalogueApi } from '../api/CatalogueApi.ts';
 import './MovieFav.css';
 
 /** "/MovieFav" ("我的收藏"): the signed-in user's favourite titles as poster cards, three a row. */
 export function MovieFav() {
   const page = usePage<'/MovieFav'>();
   const [loader] = useState(() =>
-    page.adopt(new PageLoader<Ulog>('/movie/Ulog/search', Ulog.create, { autoload: false })),
+    page.adopt(new PageLoader<Ulog>(CatalogueApi.ULOG_SEARCH, Ulog.create, { autoload: false })),
   );
   useEffect(() => {
     loader.load({ ulog_type: 2 }).catch(() => {});

@@ -8,15 +8,14 @@ import { Vod } from '../MovieEntities/Vod.ts';
 import { MovieItem } from '../Movie/MovieItem.tsx';
 import { rows_of_three } from '../Movie/MovieHomeTabVodSearch.tsx';
 import { ZifaSearchBar } from './ZifaSearchBar.tsx';
-
-const SEARCH_RESULT_URL = '/movie/search/search';
+import { CatalogueApi } from '../api/CatalogueApi.ts';
 
 /** The titles whose names match a keyword, as a paged grid under the search bar. */
 export class ZifaPageSearchResult extends BasePage<object, object, '/SearchResult'> {
   readonly route = '/SearchResult' as const;
   /** The keyword the page was opened with: the bar starts with it. */
   private kw = '';
-  readonly loader = this.adopt(new PageLoader<Vod>(SEARCH_RESULT_URL, Vod.create, { autoload: false }));
+  readonly loader = this.adopt(new PageLoader<Vod>(CatalogueApi.KEYWORD_SEARCH, Vod.create, { autoload: false }));
 
   static navigate_to_kw(kw: string): Promise<unknown> {
     return Navigator.ins.push('/SearchResult', { kw });
