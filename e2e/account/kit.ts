@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { clearHomePopups, fixture, openPage } from '../harness.ts';
 
-const SHOTS = '/tmp/shots/account';
+const SHOTS = join(import.meta.dirname, '..', '..', 'test-results', 'shots', 'account');
 
 /**
  * The app on a 375 x 812 touch phone, opened on `route`, with the fixture server reset and `faults` switched on

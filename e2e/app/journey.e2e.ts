@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { describe, expect, it, onTestFailed } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
@@ -6,7 +7,7 @@ import { bulletMoved, someBulletFlies, watchDanmaku } from '../play/kit.ts';
 import { pullDown } from '../catalogue/kit.ts';
 import { makePng } from '../../dev/server/png.ts';
 
-const SHOTS = '/tmp/shots/journey';
+const SHOTS = join(import.meta.dirname, '..', '..', 'test-results', 'shots', 'journey');
 mkdirSync(SHOTS, { recursive: true });
 
 const PASSWORD = 'tavuni123';

@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
@@ -6,7 +7,7 @@ import { baseURL, fixture, openPage } from '../harness.ts';
 import { ROUTE_NAMES, type RouteName } from '../../src/index/RouteArgs.ts';
 import { makePng } from '../../dev/server/png.ts';
 
-const SHOTS = '/tmp/shots/journey/routes';
+const SHOTS = join(import.meta.dirname, '..', '..', 'test-results', 'shots', 'journey/routes');
 mkdirSync(SHOTS, { recursive: true });
 
 interface Case {

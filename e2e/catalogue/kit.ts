@@ -1,10 +1,11 @@
+import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { openPage } from '../harness.ts';
 
 export { clearHomePopups } from '../harness.ts';
 
-const SHOTS = '/tmp/shots/catalogue';
+const SHOTS = join(import.meta.dirname, '..', '..', 'test-results', 'shots', 'catalogue');
 
 export const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 export const tabPage = (page: Page, i: number) => layer(page, '/index').locator(`.index-page[data-tab="${i}"]`);

@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import { beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { createHash } from 'node:crypto';
@@ -8,7 +9,7 @@ import { makePng } from '../../dev/server/png.ts';
 import { hitBox } from '../hitbox.ts';
 import { screenshot } from '../screenshot.ts';
 
-const SHOTS = '/tmp/shots/community';
+const SHOTS = join(import.meta.dirname, '..', '..', 'test-results', 'shots', 'community');
 mkdirSync(SHOTS, { recursive: true });
 
 const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);

@@ -1,9 +1,10 @@
+import { join } from 'node:path';
 import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { baseURL, fixture, openPage } from '../harness.ts';
 
-export const SHOTS = '/tmp/shots/money';
+export const SHOTS = join(import.meta.dirname, '..', '..', 'test-results', 'shots', 'money');
 mkdirSync(SHOTS, { recursive: true });
 
 /** The seeded accounts: "tavuni" has no VIP, "vipuser" has; both sign in with the same password. */

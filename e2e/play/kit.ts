@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach } from 'vitest';
 import { baseURL, fixture, getBrowser } from '../harness.ts';
 
-export const SHOTS = '/tmp/shots/play';
+export const SHOTS = join(import.meta.dirname, '..', '..', 'test-results', 'shots', 'play');
 mkdirSync(SHOTS, { recursive: true });
 export const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
 
