@@ -27,6 +27,7 @@ import { VideoCtrlStack } from '../Video/VideoCtrlStack.ts';
 import { ServerConfig } from '../ServerConfig.ts';
 import { HistoryMgr } from './HistoryMgr.ts';
 import { MovieDownloadMgr } from './MovieDownloadMgr.ts';
+import type { RouteArgs } from '../index/RouteTypes.ts';
 
 DanmakuUtils.setMeasurer(new FakeTextMeasurer());
 
@@ -100,7 +101,10 @@ const adEnds = (how: 'onClose' | 'onError') =>
   });
 
 /** The play page opened with `args`, through the user refresh (answered or failed) up to the detail request. */
-async function open(args: Record<string, unknown> = { id: 1 }, user: 'ok' | 'fail' | Record<string, unknown> = 'ok') {
+async function open(
+  args: RouteArgs['/MovieVideoPlay'] = { id: 1 },
+  user: 'ok' | 'fail' | Record<string, unknown> = 'ok',
+) {
   const nav = testNavigator('/MovieMessage');
   render(<NavigatorView nav={nav} />);
   void nav.push('/MovieVideoPlay', args);
