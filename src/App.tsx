@@ -6,7 +6,7 @@ import { HistorySync } from './index/HistorySync.ts';
 import { routes } from './index/RouteArgs.ts';
 import type { RouteName } from './index/RouteTypes.ts';
 import { routeObserver, zifaRouteObserver } from './index/RouteObservers.ts';
-import { appPlatform } from './native/app/AppPlatform.ts';
+import { appPlatform } from './native/app/appPlatformPort.ts';
 import { isNativePlatform } from './native/port.ts';
 import './App.css';
 

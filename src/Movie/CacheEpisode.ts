@@ -1,7 +1,7 @@
 import { BaseModel, F, table, type JsonMap } from '../Entities/BaseModel.ts';
 import { ByteSizeUtil } from '../utils/ByteSizeUtil.ts';
 import { FileUtil } from '../utils/FileUtil.ts';
-import { fileStorePort } from '../native/files/FileStore.ts';
+import { fileStorePort } from '../native/files/fileStorePort.ts';
 import { MovieDownloadMgr } from './MovieDownloadMgr.ts';
 
 const LABELS: Record<string, string> = {

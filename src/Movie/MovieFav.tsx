@@ -3,7 +3,7 @@ import { CellsRow } from '../component/Cells.tsx';
 import { BaseState } from '../core/BaseState.tsx';
 import { PageLoader } from '../core/PageLoader.tsx';
 import { RefreshList } from '../core/PageList.tsx';
-import { analytics } from '../native/analytics/Analytics.ts';
+import { analytics } from '../native/analytics/analyticsPort.ts';
 import { Ulog } from '../MovieEntities/Ulog.ts';
 import { MovieAppBar } from './MovieAppBar.tsx';
 import { MovieItem } from './MovieItem.tsx';

@@ -13,7 +13,7 @@ import { User } from '../MovieEntities/User.ts';
 import { isGuardStop } from '../MovieEntities/GuardStop.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { ThemeUtils } from '../utils/ThemeUtils.ts';
-import { analytics } from '../native/analytics/Analytics.ts';
+import { analytics } from '../native/analytics/analyticsPort.ts';
 import './MovieTabMy.css';
 
 interface Entry {

@@ -8,7 +8,7 @@ import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
 import { ZifaPageSearchHome } from '../search/ZifaPageSearchHome.tsx';
 import { ZifaTabBar, TabImgIndicatorState } from './ZifaTabBar.tsx';
 import { TabController } from './TabController.ts';
-import { imageCodecPort } from '../native/images/ImageCodec.ts';
+import { imageCodecPort } from '../native/images/imageCodecPort.ts';
 import { FakeImageCodec } from '../native/images/FakeImageCodec.ts';
 import { ZifaStyle } from '../ZifaStyle.ts';
 
