@@ -1,12 +1,10 @@
 import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { Router, envelope, type Ctx } from './router.ts';
 import { fixturesDir, safeJoin, sendFile } from './static.ts';
 import { modules } from './routes/index.ts';
 
-const serverDir = dirname(fileURLToPath(import.meta.url));
 export const API_PREFIX = '/server/app.php';
 
 export interface FixtureServer {
