@@ -6,11 +6,12 @@ import { Art } from '../MovieEntities/Art.ts';
 import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { MovieMessageItem } from './MovieMessageItem.tsx';
+import { CommunityApi } from '../api/CommunityApi.ts';
 
 /** "我的消息": the operator's messages, pinned ones first as the server orders them. */
 export class ZifaPageMessage extends BasePage<object, object, '/ZifaPageMessage'> {
   readonly route = '/ZifaPageMessage' as const;
-  readonly loader = new PageLoader<Art>('/Movie/Art/search', Art.create);
+  readonly loader = new PageLoader<Art>(CommunityApi.ART_SEARCH, Art.create);
 
   override componentDidMount(): void {
     super.componentDidMount();

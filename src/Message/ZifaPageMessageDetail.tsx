@@ -5,11 +5,12 @@ import { Art } from '../MovieEntities/Art.ts';
 import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
 import { HtmlText } from '../component/HtmlText.tsx';
 import { on_art_link_tap } from './Announce.tsx';
+import { CommunityApi } from '../api/CommunityApi.ts';
 
 /** One message in full, its text the sanitised rich text the announcement shows. */
 export class ZifaPageMessageDetail extends BasePage<object, object, '/ZifaPaegMessageDetail'> {
   readonly route = '/ZifaPaegMessageDetail' as const;
-  readonly art = new UseGet<Art>('/Movie/Art/info', { create: Art.create, autoload: false });
+  readonly art = new UseGet<Art>(CommunityApi.ART_INFO, { create: Art.create, autoload: false });
 
   override componentDidMount(): void {
     super.componentDidMount();

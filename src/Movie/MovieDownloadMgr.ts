@@ -1,5 +1,4 @@
 import type { Emitter, Handler } from '../core/Emitter.ts';
-import { transfer_limits } from '../core/Deadline.ts';
 import { JsonStorage } from '../core/JsonStorage.ts';
 import { isJsonMap } from '../Entities/BaseModel.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
@@ -9,7 +8,7 @@ import { FnUtil } from '../utils/FnUtil.ts';
 import { PathUtil } from '../utils/PathUtil.ts';
 import { fileStorePort } from '../native/files/fileStorePort.ts';
 import { appPlatform } from '../native/app/appPlatformPort.ts';
-import { VodUtil } from '../MovieEntities/VodUtil.ts';
+import { DownloadsApi } from '../api/DownloadsApi.ts';
 import { CacheVod } from './CacheVod.ts';
 import { CacheEpisode } from './CacheEpisode.ts';
 import { DownloadEmitter } from './DownloadEmitter.ts';
@@ -97,7 +96,7 @@ export class MovieDownloadMgr implements DownloadQueueOwner {
   loaded = false;
   /** Resolves an episode's reference into its playable address (the server's real-address request). */
   get_real_url: (url: string, server: string, signal?: AbortSignal) => Promise<unknown> = (url, server, signal) =>
-    VodUtil.get_real_url(url, server, { signal, connectTimeoutMs: transfer_limits.headers_ms });
+    DownloadsApi.real_url(url, server, signal);
   /** The one read of the document, shared by every caller of `init` that comes while it runs. */
   private loading: Promise<void> | undefined;
   /** The save waiting to write (callers that come before it starts share it) and the end of the last one. */

@@ -7,6 +7,7 @@ import { analytics } from '../native/analytics/analyticsPort.ts';
 import { Ulog } from '../MovieEntities/Ulog.ts';
 import { MovieAppBar } from './MovieAppBar.tsx';
 import { MovieItem } from './MovieItem.tsx';
+import { CatalogueApi } from '../api/CatalogueApi.ts';
 
 /** "/MovieFav" ("我的收藏"): the signed-in user's favourite titles as poster cards, three a row. */
 export function MovieFav() {
@@ -14,7 +15,7 @@ export function MovieFav() {
 }
 
 class _State extends BaseState {
-  readonly loader = new PageLoader<Ulog>('/movie/Ulog/search', Ulog.create, { autoload: false });
+  readonly loader = new PageLoader<Ulog>(CatalogueApi.ULOG_SEARCH, Ulog.create, { autoload: false });
 
   override componentDidMount(): void {
     super.componentDidMount();

@@ -16,10 +16,10 @@ import { analytics } from '../native/analytics/analyticsPort.ts';
 import { Logic } from '../Logic.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { MovieHomeData, tab_controller_for } from './MovieHomeData.ts';
-import { SEARCH_URL } from './MovieHomeTabVodSearch.tsx';
 import { open_play_page } from './MovieItem.tsx';
 import { ZifaStyle } from '../ZifaStyle.ts';
 import './MovieHome.css';
+import { CatalogueApi } from '../api/CatalogueApi.ts';
 
 const RANK_ORDER = 'vod_hits desc';
 
@@ -156,7 +156,7 @@ export class MovieRankItem extends Component<{ vod?: Vod | null; index: number }
 
 /** One category's titles by hits, paged, refreshed by a pull. */
 export class RankList extends BaseState<{ cate?: Type | null }> {
-  readonly loader = new PageLoader<Vod>(SEARCH_URL, Vod.create, { autoload: false });
+  readonly loader = new PageLoader<Vod>(CatalogueApi.VOD_SEARCH, Vod.create, { autoload: false });
 
   override componentDidMount(): void {
     super.componentDidMount();

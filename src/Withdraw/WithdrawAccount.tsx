@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
-import { Request } from '../core/Request.ts';
+import { MoneyApi } from '../api/MoneyApi.ts';
 import { SendGuard } from '../core/SendGuard.ts';
 import type { JsonMap } from '../Entities/BaseModel.ts';
 import { InkWell } from '../component/InkWell.tsx';
@@ -60,12 +60,8 @@ export class WithdrawAccount extends BaseState<object, State, '/withdraw_account
 
   load_data = async (): Promise<void> => {
     try {
-      const resp = await Request.auth_get<JsonMap[]>(
-        '/withdraw/withdraw_account/query_all',
-        {},
-        { shared: true, shape: ['record'] },
-      );
-      if (this.life.alive) this.setState({ accounts: resp.data });
+      const accounts = await MoneyApi.account_query_all();
+      if (this.life.alive) this.setState({ accounts });
     } catch (e) {
       LogUtil.d(['账户加载失败:', e]);
     }
@@ -82,7 +78,7 @@ export class WithdrawAccount extends BaseState<object, State, '/withdraw_account
   private remove_selected = () =>
     this.send_guard.run(async () => {
       const removed = this.state.selected;
-      await Request.auth_get('/withdraw/withdraw_account/rm_many', { ids: JSON.stringify(removed) });
+      await MoneyApi.account_rm_many(removed);
       if (!this.life.alive) return;
       this.setState((s) => after_removal(s.selected, removed));
       void this.load_data();

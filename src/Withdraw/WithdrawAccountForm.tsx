@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
-import { Request } from '../core/Request.ts';
+import { MoneyApi } from '../api/MoneyApi.ts';
 import { SendGuard } from '../core/SendGuard.ts';
 import { LinearButton } from '../buttons/LinearButton.tsx';
 import { ZifaInput } from '../component/Input.tsx';
@@ -38,7 +38,7 @@ export class WithdrawAccountForm extends BaseState<object, { form: AccountForm }
   /** The server's refusal is shown by the request layer; the input stays. */
   private submit = () =>
     this.send_guard.run(async () => {
-      await Request.auth_post({ ...this.state.form });
+      await MoneyApi.account_save({ ...this.state.form });
       Logic.toast_succ('保存成功');
       this.send_guard.close();
       // Only this form closes, and nothing when the user left it meanwhile.

@@ -8,6 +8,7 @@ import { TabController } from '../component/TabController.ts';
 import { TabBarView, ZifaTabBar } from '../component/ZifaTabBar.tsx';
 import { ZifaColors, css_color } from '../ZifaColors.ts';
 import { GoldAppBar } from '../gold/GoldAppBar.tsx';
+import { MoneyApi } from '../api/MoneyApi.ts';
 
 /** The tabs by request state, with their list's fixed parameters and the count key of the "全部" reply. */
 export const WITHDRAW_RECORD_TABS: readonly { label: string; params: Record<string, string>; count_key: string }[] = [
@@ -77,7 +78,7 @@ const TAB_TEXT = { fontSize: 14 } as const;
 export class WithdrawRecord extends BaseState<object, object, '/withdraw_record'> {
   readonly tabs = new TabController({ length: WITHDRAW_RECORD_TABS.length });
   readonly loaders = WITHDRAW_RECORD_TABS.map(
-    (t) => new PageLoader<Withdraw>('/withdraw/withdraw/query', Withdraw.create, { params: { ...t.params } }),
+    (t) => new PageLoader<Withdraw>(MoneyApi.WITHDRAW_QUERY, Withdraw.create, { params: { ...t.params } }),
   );
 
   override componentDidMount(): void {

@@ -4,10 +4,11 @@ import { PageLoader } from '../core/PageLoader.tsx';
 import { RefreshList } from '../core/PageList.tsx';
 import { Card } from '../MovieEntities/Card.ts';
 import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
+import { MoneyApi } from '../api/MoneyApi.ts';
 
 /** "/MovieBill": the cards the user redeemed. Only the pages loaded are shown; scrolling loads no more. */
 export class MovieBill extends BaseState<object, object, '/MovieBill'> {
-  readonly loader = new PageLoader<Card>('/movie/card/search', Card.create, { autoload: false });
+  readonly loader = new PageLoader<Card>(MoneyApi.CARD_SEARCH, Card.create, { autoload: false });
 
   override componentDidMount(): void {
     super.componentDidMount();

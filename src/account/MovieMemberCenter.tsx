@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
-import { Request, type Shape } from '../core/Request.ts';
+import { Request } from '../core/Request.ts';
+import { AccountApi } from '../api/AccountApi.ts';
 import { SendGuard } from '../core/SendGuard.ts';
 import { NOT_LOADED, isJsonMap, type JsonMap } from '../Entities/BaseModel.ts';
 import { Group } from '../MovieEntities/Group.ts';
@@ -18,7 +19,6 @@ import { RewardVipView } from './RewardVipView.tsx';
 const ACCENT = '#04BCFF';
 
 /** What the page reads of "/movie/user/vip_info": the plans' group, and the user when the reply has one. */
-const VIP_INFO_SHAPE: Shape = { 'user?': 'record', group: 'record' };
 
 export type VipKind = 'day' | 'week' | 'month' | 'year';
 
@@ -69,8 +69,7 @@ export class MovieMemberCenter extends BaseState<object, State, '/MovieMemberCen
 
   load_data = async (): Promise<void> => {
     try {
-      const resp = await Request.auth_get<JsonMap>('/movie/user/vip_info', {}, { shared: true, shape: VIP_INFO_SHAPE });
-      const data = resp.data;
+      const data = await AccountApi.vip_info();
       // Only a user object replaces the record's fields; a reply without one leaves the signed-in user alone.
       if (isJsonMap(data.user)) this.user.fromJSON(data.user);
       this.group.fromJSON(data.group as JsonMap);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { text_page_url } from './ServerTextPage.tsx';
+import { AccountApi } from '../api/AccountApi.ts';
 import { NavigatorView } from '../index/NavigatorView.tsx';
 import { Navigator } from '../index/Navigator.ts';
 import { testNavigator } from '../test/navigator.ts';
@@ -15,7 +15,7 @@ describe('server text pages', () => {
     ['http://api.example.org/', '用户 协议', 'https://api.example.org'],
     ['http://127.0.0.1:8787', 'a&b', 'http://127.0.0.1:8787'],
   ])('on %s the page %j is fetched over its address', (host, name, base) => {
-    expect(text_page_url(name, host)).toBe(
+    expect(AccountApi.text_page_url(name, host)).toBe(
       `${base}/server/app.php/Config/Config/detail_view?ident=system&name=${encodeURIComponent(name)}`,
     );
   });
@@ -43,7 +43,7 @@ describe('server text pages', () => {
         await flush();
       });
       expect(screen.getByRole('heading', { name: '关于' })).toBeTruthy();
-      expect(fetched).toEqual([text_page_url('关于我们')]);
+      expect(fetched).toEqual([AccountApi.text_page_url('关于我们')]);
       const frame = document.querySelector('iframe')!;
       expect(frame.getAttribute('sandbox')).toBe('');
       const doc = frame.getAttribute('srcdoc')!;

@@ -11,6 +11,7 @@ import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
 import { Comment } from '../MovieEntities/Comment.ts';
 import { MovieCommentItem } from './MovieCommentItem.tsx';
 import { limit_text, text_limit } from '../Entities/TextLimits.ts';
+import { CommunityApi } from '../api/CommunityApi.ts';
 
 /** "/MovieCommentDetail": one comment on a title, its replies, and a bar to reply. */
 export function MovieCommentDetail() {
@@ -18,12 +19,14 @@ export function MovieCommentDetail() {
 }
 
 export class _CommentDetail extends BaseState<object, object, '/MovieCommentDetail'> {
-  readonly head = new UseGet<Comment>('/Movie/Comment/info', {
+  readonly head = new UseGet<Comment>(CommunityApi.MOVIE_COMMENT_INFO, {
     create: Comment.create,
     show_loading: true,
     autoload: false,
   });
-  readonly replies = new PageLoader<Comment>('/Movie/Comment/search_reply', Comment.create, { autoload: false });
+  readonly replies = new PageLoader<Comment>(CommunityApi.MOVIE_COMMENT_SEARCH_REPLY, Comment.create, {
+    autoload: false,
+  });
   comment_id = 0;
   text = '';
 
@@ -55,7 +58,10 @@ export class _CommentDetail extends BaseState<object, object, '/MovieCommentDeta
   /** A failure is shown by the request layer; the text stays for another try. */
   reply = async (text: string): Promise<void> => {
     const sent = await this.send_guard.run_text(text, async () => {
-      await new FormModel().submit('/Movie/Comment/reply', { comment_id: this.comment_id, comment_content: text });
+      await new FormModel().submit(CommunityApi.MOVIE_COMMENT_REPLY, {
+        comment_id: this.comment_id,
+        comment_content: text,
+      });
       this.text = '';
       this.notify_update();
       Logic.toast_succ('回复成功');

@@ -7,7 +7,7 @@ import { LocalFile, ImageUtil } from '../utils/ImageUtil.ts';
 import { imageCodecPort } from '../native/images/imageCodecPort.ts';
 import { fileStorePort } from '../native/files/fileStorePort.ts';
 import { ConfigMgr } from '../Entities/Config.ts';
-import { Request } from '../core/Request.ts';
+import { FoundationApi } from '../api/FoundationApi.ts';
 import { SendGuard } from '../core/SendGuard.ts';
 import { Overlay } from '../index/Overlay.tsx';
 import { Logic } from '../Logic.ts';
@@ -90,7 +90,7 @@ export class ZifaPageCropLogo extends BasePage<object, { url: string | null }, '
     LogUtil.print(`裁剪完成。 正在压缩. 最大宽:${width}`);
     const path = await ImageUtil.compressImage(file.path, width);
     LogUtil.print(`裁剪完成。 压缩完成 path:. ${path}`);
-    const reply = await Request.upload_file(path);
+    const reply = await FoundationApi.upload(path);
     LogUtil.print('裁剪完成。 压缩完成. 上传完成 ret:. ', reply);
     // A reply that does not name the uploaded picture is a failed upload: the page stays for another try.
     const data = reply?.data;

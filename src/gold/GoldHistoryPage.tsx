@@ -7,7 +7,7 @@ import { GoldHistory } from '../Entities/GoldHistory.ts';
 import { TabController } from '../component/TabController.ts';
 import { TabBarView, ZifaTabBar } from '../component/ZifaTabBar.tsx';
 import { LogUtil } from '../utils/LogUtil.ts';
-import { load_gold_summary } from './Gold.tsx';
+import { MoneyApi } from '../api/MoneyApi.ts';
 import { GoldAppBar } from './GoldAppBar.tsx';
 import { MyGoldInfoItem } from './MyGoldInfoItem.tsx';
 
@@ -53,7 +53,7 @@ export class GoldHistoryPage extends BaseState<object, object, '/gold_history'> 
   summary: JsonMap | null = null;
   readonly tabs = new TabController({ length: GOLD_HISTORY_TABS.length });
   readonly loaders = GOLD_HISTORY_TABS.map(
-    (t) => new PageLoader<GoldHistory>('/gold/gold_history/query', GoldHistory.create, { params: { ...t.params } }),
+    (t) => new PageLoader<GoldHistory>(MoneyApi.GOLD_HISTORY_QUERY, GoldHistory.create, { params: { ...t.params } }),
   );
 
   override componentDidMount(): void {
@@ -71,7 +71,7 @@ export class GoldHistoryPage extends BaseState<object, object, '/gold_history'> 
 
   load_data = async (): Promise<void> => {
     try {
-      this.summary = await load_gold_summary();
+      this.summary = await MoneyApi.gold_my();
       this.notify_update();
     } catch (e) {
       LogUtil.d(['金币加载失败:', e]);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
-import { Request, type Shape } from '../core/Request.ts';
+import { MoneyApi } from '../api/MoneyApi.ts';
 import { SendGuard } from '../core/SendGuard.ts';
 import { BaseModel, NOT_LOADED, isJsonMap, real_to_str, type JsonMap } from '../Entities/BaseModel.ts';
 import { Gold as GoldAccount } from '../Entities/Gold.ts';
@@ -50,7 +50,6 @@ export function withdraw_money_text(text: string): string {
 }
 
 /** What the page reads of "/withdraw/withdraw/my": the gold account, and the default account and list when there are. */
-const WITHDRAW_INFO_SHAPE: Shape = { gold: 'record', 'withdrawAccount?': 'record', 'withdrawAccountList?': ['record'] };
 
 interface State {
   amount: string;
@@ -80,12 +79,7 @@ export class GoldWithdraw extends BaseState<object, State, '/gold_withdraw'> {
 
   load_data = async (): Promise<void> => {
     try {
-      const resp = await Request.auth_get<JsonMap>(
-        '/withdraw/withdraw/my',
-        {},
-        { shared: true, shape: WITHDRAW_INFO_SHAPE },
-      );
-      const data = resp.data;
+      const data = await MoneyApi.withdraw_my();
       this.gold.fromJSON(data.gold as JsonMap);
       this.account = new WithdrawAccount().fromJSON(isJsonMap(data.withdrawAccount) ? data.withdrawAccount : undefined);
       this.min_gold = BaseModel.get_int(data, 'min_gold');
@@ -107,11 +101,7 @@ export class GoldWithdraw extends BaseState<object, State, '/gold_withdraw'> {
         if (refused.toast) Logic.toast(refused.toast);
         return;
       }
-      await Request.auth_get('/withdraw/withdraw/withdraw_submit', {
-        money_kind: 'gold',
-        withdraw_account_id: this.account.id,
-        money: text,
-      });
+      await MoneyApi.withdraw_submit('gold', this.account.id, text);
       Logic.toast_succ('申请成功');
       if (!this.life.alive) return;
       this.setState({ amount: '0' });

@@ -16,6 +16,7 @@ import { ZifaColors, css_color } from '../ZifaColors.ts';
 import { ZifaStyle } from '../ZifaStyle.ts';
 import { MomentItem } from './MomentItem.tsx';
 import { AddMoment } from './AddMoment.tsx';
+import { CommunityApi } from '../api/CommunityApi.ts';
 
 export const HEADER_EXPANDED = 285;
 export const HEADER_COLLAPSED = 56;
@@ -45,9 +46,9 @@ const BackArrow = ({ color }: { color: string }) => (
 /** One circle: its header collapsing over two lists of its moments, the newest and the most liked. */
 export class QuanziDetail extends BasePage<object, object, '/QuanziDetail'> {
   readonly route = '/QuanziDetail' as const;
-  readonly cate = new UseGet<Cate>('/cate/cate/info', { create: Cate.create, autoload: false });
-  readonly newest = new PageLoader<Moment>('/Moment/Moment/search', Moment.create, { autoload: false });
-  readonly hottest = new PageLoader<Moment>('/Moment/Moment/search', Moment.create, { autoload: false });
+  readonly cate = new UseGet<Cate>(CommunityApi.CATE_INFO, { create: Cate.create, autoload: false });
+  readonly newest = new PageLoader<Moment>(CommunityApi.MOMENT_SEARCH, Moment.create, { autoload: false });
+  readonly hottest = new PageLoader<Moment>(CommunityApi.MOMENT_SEARCH, Moment.create, { autoload: false });
   readonly tab_controller = new TabController({ length: 2 });
   readonly scroll_controller = new ScrollController();
   readonly indicator = new TabImgIndicatorState('imgs/icon/tab_ind.png');

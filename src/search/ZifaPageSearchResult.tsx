@@ -8,14 +8,13 @@ import { Vod } from '../MovieEntities/Vod.ts';
 import { MovieItem } from '../Movie/MovieItem.tsx';
 import { rows_of_three } from '../Movie/MovieHomeTabVodSearch.tsx';
 import { ZifaSearchBar } from './ZifaSearchBar.tsx';
-
-const SEARCH_RESULT_URL = '/movie/search/search';
+import { CatalogueApi } from '../api/CatalogueApi.ts';
 
 /** The titles whose names match a keyword, as a paged grid under the search bar. */
 export class ZifaPageSearchResult extends BasePage<object, { kw: string }, '/SearchResult'> {
   readonly route = '/SearchResult' as const;
   override state = { kw: '' };
-  readonly loader = new PageLoader<Vod>(SEARCH_RESULT_URL, Vod.create, { autoload: false });
+  readonly loader = new PageLoader<Vod>(CatalogueApi.KEYWORD_SEARCH, Vod.create, { autoload: false });
 
   static navigate_to_kw(kw: string): Promise<unknown> {
     return Navigator.ins.push('/SearchResult', { kw });

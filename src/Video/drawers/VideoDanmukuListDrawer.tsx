@@ -4,12 +4,13 @@ import { RefreshList } from '../../core/PageList.tsx';
 import { Danmuku } from '../../MovieEntities/Danmuku.ts';
 import { TimeUtil } from '../../utils/TimeUtil.ts';
 import { DrawerBox } from './DrawerBox.tsx';
+import { PlayApi } from '../../api/PlayApi.ts';
 
 const GREY = '#9e9e9e';
 
 /** The server's paged list of the episode's danmaku; reaching the bottom loads the next page. */
 export class VideoDanmukuListDrawer extends Component<{ vod_id: string; episode: string }> {
-  readonly loader = new PageLoader<Danmuku>('/movie/danmuku/search', Danmuku.create, { autoload: false });
+  readonly loader = new PageLoader<Danmuku>(PlayApi.DANMUKU_SEARCH, Danmuku.create, { autoload: false });
 
   constructor(props: { vod_id: string; episode: string }) {
     super(props);
