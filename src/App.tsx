@@ -1,3 +1,5 @@
+// The colour and text roles come first, so any screen's own sheet can override a text role.
+import './ZifaColors.css';
 import { Component, type ReactNode } from 'react';
 import { Navigator } from './index/Navigator.ts';
 import { NavigatorView } from './index/NavigatorView.tsx';

@@ -1,4 +1,5 @@
 // Runs the app's own foundation code inside a real page for the browser tests.
+import '../../src/ZifaColors.css';
 import { createRoot } from 'react-dom/client';
 import { useReducer } from 'react';
 import { OpfsFileStore } from '../../src/native/files/OpfsFileStore.ts';

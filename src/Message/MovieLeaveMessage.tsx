@@ -14,22 +14,16 @@ import { CommunityApi } from '../api/CommunityApi.ts';
 
 /** "我的留言": the user's film requests with their replies; reloads whenever it is back on top. */
 export class MovieLeaveMessage extends BaseState<object, object, '/MovieLeaveMessage'> {
-  readonly loader = new PageLoader<Gbook>(CommunityApi.GBOOK_SEARCH, Gbook.create, { autoload: false });
+  readonly loader = this.adopt(new PageLoader<Gbook>(CommunityApi.GBOOK_SEARCH, Gbook.create, { autoload: false }));
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.loader.notify_fn = this.notify_update;
     this.loader.load().catch(() => {});
   }
 
   override didPopNext(): void {
     super.didPopNext();
     this.refresh();
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.loader.dispose();
   }
 
   private refresh = () => {

@@ -83,19 +83,13 @@ export function TypeExtendChoose({
  * list with every value of the form; the page keeps its filters and list while the home shows other pages.
  */
 export class MovieHomeTabVodSearch extends BaseState<{ cate: Type }> {
-  readonly loader = new PageLoader<Vod>(CatalogueApi.VOD_SEARCH, Vod.create, { autoload: false });
+  readonly loader = this.adopt(new PageLoader<Vod>(CatalogueApi.VOD_SEARCH, Vod.create, { autoload: false }));
   readonly form = new FormModel(initial_filter_form());
 
   override componentDidMount(): void {
     super.componentDidMount();
     this.form.values.type_id = String(this.props.cate.type_id);
-    this.loader.notify_fn = this.notify_update;
     this.loader.load({ type_id: this.props.cate.type_id }).catch(() => {});
-  }
-
-  override dispose(): void {
-    this.loader.dispose();
-    super.dispose();
   }
 
   private reload = (): void => {

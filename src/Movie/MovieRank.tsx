@@ -156,17 +156,11 @@ export class MovieRankItem extends Component<{ vod?: Vod | null; index: number }
 
 /** One category's titles by hits, paged, refreshed by a pull. */
 export class RankList extends BaseState<{ cate?: Type | null }> {
-  readonly loader = new PageLoader<Vod>(CatalogueApi.VOD_SEARCH, Vod.create, { autoload: false });
+  readonly loader = this.adopt(new PageLoader<Vod>(CatalogueApi.VOD_SEARCH, Vod.create, { autoload: false }));
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.loader.notify_fn = this.notify_update;
     this.loader.load({ type_id: this.props.cate?.type_id ?? 0, order_by: RANK_ORDER }).catch(() => {});
-  }
-
-  override dispose(): void {
-    this.loader.dispose();
-    super.dispose();
   }
 
   override render(): ReactNode {

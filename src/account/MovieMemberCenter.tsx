@@ -47,18 +47,15 @@ const BENEFITS: readonly [string, string][] = [
   ['imgs/vip/vip-flag.png', '专属标识'],
 ];
 
-interface State {
-  kind: VipKind;
-}
-
 /** "/MovieMemberCenter": the user's membership and the four VIP plans, bought from the account balance. */
-export class MovieMemberCenter extends BaseState<object, State, '/MovieMemberCenter'> {
+export class MovieMemberCenter extends BaseState<object, object, '/MovieMemberCenter'> {
   /** The signed-in record itself: what the page loads shows on every other page too. */
   readonly user: User = User.login_user;
   readonly group = new Group();
   /** The plans' prices are the server's: until "/movie/user/vip_info" has answered they read "--", never 0. */
   group_loaded = false;
-  override state: State = { kind: 'month' };
+  /** The plan chosen. */
+  kind: VipKind = 'month';
   // From the first tap to the end of the purchase, the question included; redraws the button's disabled look.
   private readonly send_guard = new SendGuard(this.notify_update);
 
@@ -85,7 +82,7 @@ export class MovieMemberCenter extends BaseState<object, State, '/MovieMemberCen
     this.send_guard.run(async () => {
       const ok = await confirm(this, '确定开通?');
       if (ok !== true || !this.life.alive) return;
-      const kind = this.state.kind;
+      const kind = this.kind;
       await Request.loading_wrap('开通中', async () => {
         await this.user.buy_vip(kind);
         Logic.toast('开通成功');
@@ -93,9 +90,14 @@ export class MovieMemberCenter extends BaseState<object, State, '/MovieMemberCen
       });
     });
 
+  private choose(kind: VipKind) {
+    this.kind = kind;
+    this.notify_update();
+  }
+
   override render(): ReactNode {
     const u = this.user;
-    const { kind } = this.state;
+    const { kind } = this;
     const buying = this.send_guard.busy;
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
@@ -138,7 +140,7 @@ export class MovieMemberCenter extends BaseState<object, State, '/MovieMemberCen
                 price={this.group_loaded ? String(plan_price(this.group, p.kind)) : NOT_LOADED}
                 per_month={this.group_loaded ? this.group.get_kind_price_per_month(p.kind) : NOT_LOADED}
                 active={p.kind === kind}
-                onTap={() => this.setState({ kind: p.kind })}
+                onTap={() => this.choose(p.kind)}
               />
             ))}
           </div>

@@ -112,14 +112,13 @@ function tap(e: Entry) {
 
 /** The "我的" tab: who is signed in, the balance, and the way into the account side. */
 export class MovieTabMy extends BaseState<object, object, '/MovieTabMy'> {
-  private readonly unread: UseGet<number> = Gbook.use_get_unreaded_cnt(false);
+  private readonly unread: UseGet<number> = this.adopt(Gbook.use_get_unreaded_cnt(false));
   /** Whether the count was asked for the user signed in now. */
   private unread_asked = false;
   private readonly root = createRef<HTMLDivElement>();
 
   constructor(props: object) {
     super(props);
-    this.unread.notify_fn = this.notify_update;
     this.load_unread();
   }
 

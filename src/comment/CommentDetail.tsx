@@ -22,14 +22,18 @@ import { CommunityApi } from '../api/CommunityApi.ts';
 
 /** One comment with all its replies, and the bar to reply to it. */
 export class CommentDetail extends BaseState<object, object, '/CommentDetail'> {
-  readonly comment = new UseGet<Comment>(CommunityApi.COMMENT_INFO, {
-    create: Comment.create,
-    show_loading: true,
-    autoload: false,
-  });
-  readonly replies = new PageLoader<CommentReply>(CommunityApi.COMMENT_REPLY_SEARCH, CommentReply.create, {
-    autoload: false,
-  });
+  readonly comment = this.adopt(
+    new UseGet<Comment>(CommunityApi.COMMENT_INFO, {
+      create: Comment.create,
+      show_loading: true,
+      autoload: false,
+    }),
+  );
+  readonly replies = this.adopt(
+    new PageLoader<CommentReply>(CommunityApi.COMMENT_REPLY_SEARCH, CommentReply.create, {
+      autoload: false,
+    }),
+  );
   id = 0;
   readonly text = new TextController('');
 
@@ -42,17 +46,13 @@ export class CommentDetail extends BaseState<object, object, '/CommentDetail'> {
     this.id = Number(this.get_argument('id') ?? 0);
     LogUtil.print(`CommentDetail id: ${this.id}`);
     this.comment.params = { id: this.id };
-    this.comment.notify_fn = this.notify_update;
     this.comment.load().catch(() => {});
     this.replies.params = { comment_id: this.id };
-    this.replies.notify_fn = this.notify_update;
     this.replies.load().catch(() => {});
   }
 
   override dispose(): void {
     super.dispose();
-    this.replies.dispose();
-    this.comment.notify_fn = undefined;
     this.text.dispose();
   }
 

@@ -23,14 +23,13 @@ const release = (url: string) => {
  * The crop page: one picked picture in a crop frame; "提交" crops, shrinks and uploads it and closes the page with
  * the upload reply's `data` (whose `url` is the picture's address). The back button closes it with nothing.
  */
-export class ZifaPageCropLogo extends BasePage<object, { url: string | null }, '/ZifaPageCropLogo'> {
+export class ZifaPageCropLogo extends BasePage<object, object, '/ZifaPageCropLogo'> {
   readonly route = '/ZifaPageCropLogo' as const;
-  override state = { url: null as string | null };
   private crop = createRef<CropViewHandle>();
   image: LocalFile | null = null;
   max_width: number | null = null;
   private readonly send_guard = new SendGuard();
-  /** The object address of the picture, kept at once (the state follows later) so it is always released. */
+  /** The object address of the picture shown; released when the page goes. */
   private shown_url: string | null = null;
 
   navigate_to_with_image(image: LocalFile, max_width?: number | null): Promise<Record<string, unknown> | undefined> {
@@ -51,7 +50,7 @@ export class ZifaPageCropLogo extends BasePage<object, { url: string | null }, '
           // A page that went meanwhile must still release the object address made for it.
           if (!this.life.alive) return release(url);
           this.shown_url = url;
-          this.setState({ url });
+          this.notify_update();
         })
         .catch(() => Logic.toast('图片读取失败'));
     }
@@ -133,7 +132,7 @@ export class ZifaPageCropLogo extends BasePage<object, { url: string | null }, '
           ]}
         />
         <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
-          {this.image && this.state.url && <CropView ref={this.crop} src={this.state.url} />}
+          {this.image && this.shown_url && <CropView ref={this.crop} src={this.shown_url} />}
         </div>
       </div>
     );

@@ -27,12 +27,16 @@ const HEADER_STYLE = { fontSize: 15, color: '#333333', fontWeight: 700 } as cons
 /** One moment in full with its comments; the bar under it comments and likes. */
 export class MomentDetailWithComments extends BaseState<object, object, '/MomentDetailWithComments'> {
   id = 0;
-  readonly moment = new UseGet<Moment>(CommunityApi.MOMENT_INFO, {
-    create: Moment.create,
-    show_loading: true,
-    autoload: false,
-  });
-  readonly comments = new PageLoader<Comment>(CommunityApi.COMMENT_SEARCH_BY_ENT, Comment.create, { autoload: false });
+  readonly moment = this.adopt(
+    new UseGet<Moment>(CommunityApi.MOMENT_INFO, {
+      create: Moment.create,
+      show_loading: true,
+      autoload: false,
+    }),
+  );
+  readonly comments = this.adopt(
+    new PageLoader<Comment>(CommunityApi.COMMENT_SEARCH_BY_ENT, Comment.create, { autoload: false }),
+  );
   readonly indicator = new TabImgIndicatorState('imgs/icon/tab_ind.png');
   readonly text = new TextController('');
   private readonly one_tab = new TabController({ length: 1 });
@@ -45,17 +49,13 @@ export class MomentDetailWithComments extends BaseState<object, object, '/Moment
     super.componentDidMount();
     this.id = Number(this.get_argument('id') ?? 0);
     this.moment.params = { id: this.id };
-    this.moment.notify_fn = this.notify_update;
     this.moment.load().catch(() => {});
     this.comments.params = { ent_id: this.id, ent_kind: 'moment' };
-    this.comments.notify_fn = this.notify_update;
     this.comments.load().catch(() => {});
   }
 
   override dispose(): void {
     super.dispose();
-    this.comments.dispose();
-    this.moment.notify_fn = undefined;
     this.one_tab.dispose();
     this.text.dispose();
   }

@@ -187,16 +187,11 @@ function WindowedRows({ loader, controller }: { loader: PageLoader<Moment>; cont
 
 /** The plaza: every moment, in the server's order, paged as the list reaches its end. */
 export class MomentList extends MixinNotifyUpdate(Component) {
-  readonly loader = new PageLoader<Moment>(CommunityApi.MOMENT_SEARCH, Moment.create, { autoload: false });
+  readonly loader = this.adopt(new PageLoader<Moment>(CommunityApi.MOMENT_SEARCH, Moment.create, { autoload: false }));
 
   override componentDidMount(): void {
-    this.loader.notify_fn = this.notify_update;
     // The request layer has shown a failure; a pull tries again.
     this.loader.load({ keyword: '' }).catch(() => {});
-  }
-
-  override componentWillUnmount(): void {
-    this.loader.dispose();
   }
 
   override render(): ReactNode {

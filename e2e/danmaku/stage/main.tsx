@@ -1,4 +1,5 @@
 // A player-sized area fed by the real feeder from a clock, for browser tests of the lane engine.
+import '../../../src/ZifaColors.css';
 import { createRoot } from 'react-dom/client';
 import {
   DanmakuArea,
