@@ -4,7 +4,8 @@ import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { baseURL, fixture, openPage } from '../harness.ts';
-import { ROUTE_NAMES, type RouteName } from '../../src/index/RouteArgs.ts';
+import { ROUTE_NAMES } from '../../src/index/RouteArgs.ts';
+import type { RouteName } from '../../src/index/RouteTypes.ts';
 import { makePng } from '../../dev/server/png.ts';
 
 const SHOTS = join(import.meta.dirname, '..', '..', 'test-results', 'shots', 'journey/routes');

@@ -4,7 +4,7 @@ import { PageScaffold } from '../component/PageScaffold.tsx';
 import { usePage } from '../core/BaseState.tsx';
 import { PageLoader } from '../core/PageLoader.tsx';
 import { RefreshList } from '../core/PageList.tsx';
-import { analytics } from '../native/analytics/Analytics.ts';
+import { analytics } from '../native/analytics/analyticsPort.ts';
 import { Ulog } from '../MovieEntities/Ulog.ts';
 import { MovieItem } from './MovieItem.tsx';
 import { CatalogueApi } from '../api/CatalogueApi.ts';

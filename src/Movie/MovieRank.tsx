@@ -12,7 +12,7 @@ import type { Type } from '../MovieEntities/Type.ts';
 import { Ulog } from '../MovieEntities/Ulog.ts';
 import { User } from '../MovieEntities/User.ts';
 import { Vod } from '../MovieEntities/Vod.ts';
-import { analytics } from '../native/analytics/Analytics.ts';
+import { analytics } from '../native/analytics/analyticsPort.ts';
 import { Logic } from '../Logic.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { MovieHomeData, tab_controller_for } from './MovieHomeData.ts';

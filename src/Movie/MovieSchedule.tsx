@@ -8,7 +8,7 @@ import { DrawWhenShown } from '../component/DrawWhenShown.tsx';
 import { TabController } from '../component/TabController.ts';
 import { TabBarView, TabImgIndicatorState, ZifaTabBar } from '../component/ZifaTabBar.tsx';
 import { Vod } from '../MovieEntities/Vod.ts';
-import { analytics } from '../native/analytics/Analytics.ts';
+import { analytics } from '../native/analytics/analyticsPort.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { css_color, ZifaColors } from '../ZifaColors.ts';
 import { MovieAppBar } from './MovieAppBar.tsx';

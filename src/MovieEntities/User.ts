@@ -7,7 +7,7 @@ import { Logic } from '../Logic.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { Md5Util } from '../utils/Md5Util.ts';
 import { GuardStop } from './GuardStop.ts';
-import { analytics } from '../native/analytics/Analytics.ts';
+import { analytics } from '../native/analytics/analyticsPort.ts';
 
 /** The screens a sign-in closes when it succeeds. */
 const SIGN_IN_ROUTES: ReadonlySet<string> = new Set(['/MovieLogin', '/MovieRegister', '/account_register']);

@@ -7,6 +7,7 @@ import { testNavigator } from '../test/navigator.ts';
 import { deferred } from '../test/deferred.ts';
 import { flush } from '../test/fakeRequests.ts';
 import { Request } from '../core/Request.ts';
+import type { RouteArgs } from '../index/RouteTypes.ts';
 
 describe('server text pages', () => {
   it.each<[string, string, string]>([
@@ -72,7 +73,9 @@ describe('server text pages', () => {
     it('"/ConfigHtml" without a name fetches nothing', async () => {
       const nav = testNavigator('/MovieFavItem');
       render(<NavigatorView nav={nav} />);
-      act(() => void nav.push('/ConfigHtml', { title: '用户协议' }));
+      // As an untyped opener (the address hook) may leave it out.
+      const no_name = { title: '用户协议' } as RouteArgs['/ConfigHtml'];
+      act(() => void nav.push('/ConfigHtml', no_name));
       await act(() => new Promise((r) => setTimeout(r, 5)));
       expect(screen.getByRole('heading', { name: '用户协议' })).toBeTruthy();
       expect(fetched).toEqual([]);

@@ -5,7 +5,7 @@ import { Lifetime } from './Lifetime.ts';
 import { Navigator } from '../index/Navigator.ts';
 import { RouteContext, type RouteContextValue } from '../index/RouteContext.ts';
 import { RouteUtil } from '../index/RouteUtil.ts';
-import type { ArgsOf, RouteName } from '../index/RouteArgs.ts';
+import type { ArgsOf, RouteName } from '../index/RouteTypes.ts';
 import { routeObserver, type RouteAware } from '../index/RouteObservers.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 

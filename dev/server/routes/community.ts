@@ -1,5 +1,4 @@
-import type { FixtureModule } from '../server.ts';
-import type { Ctx } from '../router.ts';
+import type { Ctx, FixtureModule } from '../router.ts';
 import { currentUser, publicUser, requireUser } from './account.ts';
 import { origin } from '../rules.ts';
 import { makePhotoPng, makePng } from '../png.ts';

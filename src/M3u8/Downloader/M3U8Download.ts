@@ -3,7 +3,7 @@ import { Http, HttpError } from '../../core/Http.ts';
 import { StallGuard } from '../../core/StallGuard.ts';
 import { within } from '../../core/Deadline.ts';
 import { DownloadsApi } from '../../api/DownloadsApi.ts';
-import { fileStorePort, copyInto, type FileStore, type FileWriter } from '../../native/files/FileStore.ts';
+import { fileStorePort, copyInto, type FileStore, type FileWriter } from '../../native/files/fileStorePort.ts';
 import { earlyDownloadStore, settled } from '../../core/DownloadStore.ts';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
 import { Md5Util } from '../../utils/Md5Util.ts';
