@@ -115,7 +115,6 @@ const COLOURS_NOT_YET_ROLES = [
   'src/native/toast/BrowserNativeToast.ts',
   'src/search/Search.css',
   'src/search/ZifaPageSearchResult.tsx',
-  'src/user/UserSetPhoto.tsx',
   'src/utils/ColorUtil.ts',
   'src/utils/ThemeUtils.ts',
 ];
