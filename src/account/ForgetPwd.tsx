@@ -40,13 +40,13 @@ export class ForgetPwd extends BaseState<object, object, '/ForgetPwd'> {
 
   override render(): ReactNode {
     return (
-      <div className="forget-page" style={{ backgroundImage: `url("${asset_url('images/login/bg.png')}")` }}>
-        <header className="forget-bar">
+      <div className="forget-pwd-page" style={{ backgroundImage: `url("${asset_url('images/login/bg.png')}")` }}>
+        <header className="forget-pwd-bar">
           <BackIcon width={9} height={17} icon="images/login/back_icon.png" />
         </header>
-        <div className="forget-body">
+        <div className="forget-pwd-body">
           <ZifaImage src="images/login/forget_label.png" width={90} height={22} fit="contain" alt="忘记密码" />
-          <div className="forget-field">
+          <div className="forget-pwd-field">
             <ZifaImage src="images/login/tel_icon.png" width={9.5} height={13.5} fit="contain" />
             <Input
               hint="请输入手机号"
@@ -61,7 +61,7 @@ export class ForgetPwd extends BaseState<object, object, '/ForgetPwd'> {
               }}
             />
           </div>
-          <div className="forget-field">
+          <div className="forget-pwd-field">
             <ZifaImage src="images/login/lock_icon.png" width={13.5} height={16.5} fit="contain" />
             <Input
               hint="请输入验证码"
@@ -74,7 +74,7 @@ export class ForgetPwd extends BaseState<object, object, '/ForgetPwd'> {
             />
             <VerifyBtn tel={this.tel} />
           </div>
-          <div className="forget-field">
+          <div className="forget-pwd-field">
             <InputPwd
               hint="请输入6-24位密码"
               height={44}
@@ -82,7 +82,7 @@ export class ForgetPwd extends BaseState<object, object, '/ForgetPwd'> {
               onChanged={(pwd) => (this.pwd = pwd)}
             />
           </div>
-          <InkWell className="forget-btn" onTap={() => void this.submit()}>
+          <InkWell className="forget-pwd-btn" onTap={() => void this.submit()}>
             修改
           </InkWell>
         </div>

@@ -42,9 +42,9 @@ export class MovieEditPwd extends BaseState<object, object, '/MovieEditPwd'> {
   override render(): ReactNode {
     const shown = this.show_pwd;
     return (
-      <PageScaffold title="修改密码" ground="white" bodyClassName="acct-body">
-        <h2 className="acct-heading">修改密码</h2>
-        <p className="acct-sub">请修改您的密码</p>
+      <PageScaffold title="修改密码" ground="white" bodyClassName="account-body">
+        <h2 className="account-heading">修改密码</h2>
+        <p className="account-sub">请修改您的密码</p>
         {(
           [
             ['请输入原密码', 'old_pwd', 'current-password'],
@@ -52,7 +52,7 @@ export class MovieEditPwd extends BaseState<object, object, '/MovieEditPwd'> {
             ['确认新密码', 'new_pwd', 'new-password'],
           ] as const
         ).map(([hint, key, auto]) => (
-          <div className="acct-field" key={key}>
+          <div className="account-field" key={key}>
             <InputPwd
               hint={hint}
               shown={shown}
@@ -62,7 +62,7 @@ export class MovieEditPwd extends BaseState<object, object, '/MovieEditPwd'> {
             />
           </div>
         ))}
-        <div className="acct-actions">
+        <div className="account-actions">
           <LinearButton text="修 改" width={325} height={40} onTap={() => void this.submit()} />
         </div>
       </PageScaffold>

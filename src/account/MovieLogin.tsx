@@ -34,13 +34,13 @@ export class MovieLogin extends BaseState<object, object, '/MovieLogin'> {
 
   override render(): ReactNode {
     return (
-      <PageScaffold title="登录账号" ground="white" bodyClassName="acct-body">
-        <h2 className="acct-heading">登录</h2>
-        <p className="acct-sub">请登录您的账号</p>
-        <div className="acct-field">
+      <PageScaffold title="登录账号" ground="white" bodyClassName="account-body">
+        <h2 className="account-heading">登录</h2>
+        <p className="account-sub">请登录您的账号</p>
+        <div className="account-field">
           <Input hint="请输入用户名" height={50} autoComplete="username" onChanged={this.form.onChange('account')} />
         </div>
-        <div className="acct-field">
+        <div className="account-field">
           <InputPwd
             hint="请输入密码"
             shown={this.show_pwd}
@@ -48,9 +48,9 @@ export class MovieLogin extends BaseState<object, object, '/MovieLogin'> {
             onChanged={this.form.onChange('pwd')}
           />
         </div>
-        <div className="acct-actions">
+        <div className="account-actions">
           <LinearButton text="登录" width={325} height={40} onTap={this.submit} />
-          <InkWell className="acct-link" onTap={() => void Navigator.ins.push('/MovieRegister')}>
+          <InkWell className="account-link" onTap={() => void Navigator.ins.push('/MovieRegister')}>
             立即注册
           </InkWell>
         </div>

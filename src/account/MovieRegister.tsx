@@ -39,13 +39,13 @@ export class MovieRegister extends BaseState<object, object, '/MovieRegister'> {
 
   override render(): ReactNode {
     return (
-      <PageScaffold title="注册账号" ground="white" bodyClassName="acct-body">
-        <h2 className="acct-heading">注册</h2>
-        <p className="acct-sub">请注册您的账号</p>
-        <div className="acct-field">
+      <PageScaffold title="注册账号" ground="white" bodyClassName="account-body">
+        <h2 className="account-heading">注册</h2>
+        <p className="account-sub">请注册您的账号</p>
+        <div className="account-field">
           <Input hint="请输入用户名" height={50} autoComplete="username" onChanged={this.form.onChange('account')} />
         </div>
-        <div className="acct-field">
+        <div className="account-field">
           <InputPwd
             hint="请设置密码"
             inputMode="text"
@@ -55,7 +55,7 @@ export class MovieRegister extends BaseState<object, object, '/MovieRegister'> {
             onChanged={this.form.onChange('pwd')}
           />
         </div>
-        <div className="acct-actions">
+        <div className="account-actions">
           <LinearButton text="注册" width={325} height={40} onTap={this.submit} />
         </div>
       </PageScaffold>
