@@ -94,6 +94,16 @@ describe('the project lint', () => {
     expect(await refused('.x {\n  color: var(--brand-cyan);\n}\n', 'src/component/TapFade.css')).toBe(false);
   });
 
+  it.each([
+    ['.x {\n  color: var(--brand-cyn);\n}\n', 'src/component/TapFade.css', true],
+    ["export const c = 'var(--brand-cyn)';\n", 'src/Logic.ts', true],
+    // A fallback says the property may be missing; one set from code is declared there.
+    ['.x {\n  color: var(--hint-color, var(--text-hint));\n}\n', 'src/component/TapFade.css', false],
+    ['.x {\n  animation-duration: var(--nav-ms);\n}\n', 'src/component/TapFade.css', false],
+  ])('refuses a role nobody declares: %s', async (code, filePath, expected) => {
+    expect(await refused(code, filePath)).toBe(expected);
+  });
+
   it('lets the palette and the tests write colours', async () => {
     expect(await refused("export const c = '#04bcff';\n", 'src/ZifaColors.ts')).toBe(false);
     expect(await refused("export const c = '#04bcff';\n", 'src/Logic.test.ts')).toBe(false);
