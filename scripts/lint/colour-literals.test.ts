@@ -79,7 +79,8 @@ describe('colour literals in stylesheets', () => {
   });
 });
 
-describe('the project lint', () => {
+// The project's configuration builds a typed program on first use: slow on a busy machine.
+describe('the project lint', { timeout: 120_000 }, () => {
   // The project's own configuration: a screen is refused a literal, the palette and tests are not.
   const eslint = new ESLint({ cwd: process.cwd() });
   const refused = async (code: string, filePath: string) => {
