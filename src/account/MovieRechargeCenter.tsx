@@ -91,10 +91,10 @@ export class MovieRechargeCenter extends BaseState<object, object, '/MovieRechar
             hint_color={ZifaColors.text_hint_grey}
             height={50}
             value={String(this.form.value('card_no'))}
-            onChanged={this.form.onChange('card_no', this.notify_update)}
+            onChanged={this.form.onChange('card_no')}
           />
           <Divider />
-          <InputPwd hint="请输入密码" onChanged={this.form.onChange('card_pwd', this.notify_update)} />
+          <InputPwd hint="请输入密码" onChanged={this.form.onChange('card_pwd')} />
           <Divider />
         </div>
         <div className="movie-recharge-center-actions">
