@@ -3,7 +3,8 @@ export class VisibleCtrl {
   private _visible: boolean;
   timeout: number;
   timer: ReturnType<typeof setTimeout> | null = null;
-  notify_fn: () => void = () => {};
+  /** The owner's redraw, after a hide by the countdown. */
+  notify_fn?: () => void;
 
   /** The start value is stored without starting a countdown. */
   constructor(opts: { visible?: boolean; timeout?: number } = {}) {
@@ -32,7 +33,7 @@ export class VisibleCtrl {
     this.timer = setTimeout(() => {
       this.timer = null;
       this.visible = false;
-      this.notify_fn();
+      this.notify_fn?.();
     }, this.timeout);
   }
 
