@@ -14,6 +14,7 @@ import { PlayButton } from './PlayButton.tsx';
 import { VideoHorDragView } from './PlayProgressSlider.tsx';
 import { TmpDragValue } from './TmpDragValue.ts';
 import { VideoBarGradient } from './VideoBarGradient.tsx';
+import { VisibleCtrl } from './VisibleCtrl.ts';
 import { vertical_drag } from './VideoPanel.tsx';
 import { VolumeView } from './VolumeView.tsx';
 import './FullscreenVideoPanel.css';
@@ -77,51 +78,25 @@ const gap = (w: 10 | 10.5 | 15.5 | 17.5 | 20 | 20.5 | 21.5 | 22.5 | 25.5) => (
  * bars up and keeps the system bars hidden while it exists.
  */
 export class FullscreenVideoPanel extends MixinNotifyUpdate(Component<FullscreenVideoPanelProps>) {
-  private _visible = true;
   locked = false;
-  hide_timer: ReturnType<typeof setTimeout> | null = null;
   progress: EvtProgressVo | null = null;
   progress_sub: Subscription | null = null;
   readonly drag_value = new TmpDragValue();
-
-  get visible(): boolean {
-    return this._visible;
-  }
-
-  /** Showing starts the hide countdown; hiding cancels it. */
-  set visible(v: boolean) {
-    this._visible = v;
-    if (v) this.start_timer();
-    else this.cancel_timer();
-  }
+  /** The bars: shown at first, hidden 4 s after the last touch. */
+  readonly visible_ctrl = this.adopt(new VisibleCtrl({ visible: true, timeout: 4000 }));
 
   override componentDidMount(): void {
     this.progress_sub = this.props.progress_stream.listen((p) => {
       this.progress = p;
       this.notify_update();
     });
-    this.start_timer();
+    this.visible_ctrl.start_timer();
     systemBars.get().setVisible(false);
   }
 
   override componentWillUnmount(): void {
-    this.cancel_timer();
     this.progress_sub?.cancel();
     systemBars.get().setVisible(true);
-  }
-
-  start_timer = (): void => {
-    this.cancel_timer();
-    this.hide_timer = setTimeout(() => {
-      this.hide_timer = null;
-      this.visible = false;
-      this.notify_update();
-    }, 4000);
-  };
-
-  private cancel_timer() {
-    if (this.hide_timer !== null) clearTimeout(this.hide_timer);
-    this.hide_timer = null;
   }
 
   back = (): void => {
@@ -265,10 +240,11 @@ export class FullscreenVideoPanel extends MixinNotifyUpdate(Component<Fullscreen
       <GestureSurface
         label="全屏控制层"
         className="fullscreen-video-panel-surface"
-        on_touch={this.start_timer}
+        on_touch={() => this.visible_ctrl.start_timer()}
         on_tap={() => {
-          this.visible = !this.visible;
-          LogUtil.print('set visible:', this.visible);
+          const v = this.visible_ctrl;
+          v.visible = !v.visible;
+          LogUtil.print('set visible:', v.visible);
           this.notify_update();
         }}
         on_double_tap={() => {
@@ -286,10 +262,10 @@ export class FullscreenVideoPanel extends MixinNotifyUpdate(Component<Fullscreen
         }}
       >
         <div
-          data-bars={this.visible ? 'shown' : 'hidden'}
+          data-bars={this.visible_ctrl.visible ? 'shown' : 'hidden'}
           data-locked={locked ? '1' : '0'}
           className={`fullscreen-video-panel-bars ${FADE_CLASS}`}
-          style={fade_style(this.visible)}
+          style={fade_style(this.visible_ctrl.visible)}
         >
           {!locked && this.build_top_bar()}
           <div className="fullscreen-video-panel-grow" />

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { useNotifyUpdate } from '../core/BaseState.tsx';
+import { usePage } from '../core/BaseState.tsx';
 import { css_color, type Color, ZifaColors } from '../ZifaColors.ts';
 import { local_point } from '../utils/LocalPoint.ts';
 import './PlayProgressSlider.css';
@@ -176,7 +176,7 @@ export function PlayProgressSlider(props: PlayProgressSliderProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const latest = useRef(props);
   latest.current = props;
-  const notify_update = useNotifyUpdate();
+  const { notify_update } = usePage();
   // The measured box; a change redraws the bar.
   const [size] = useState(() => ({ w: 0, h: 0 }));
   const gesture = useRef<SliderGesture | null>(null);

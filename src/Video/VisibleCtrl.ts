@@ -1,4 +1,4 @@
-/** Shown, then hidden after a delay: the indicators and the portrait control layer use one each. */
+/** Shown, then hidden after a delay: the level indicators and both control layers use one each. */
 export class VisibleCtrl {
   private _visible: boolean;
   timeout: number;
