@@ -3,8 +3,8 @@ import { MovieAppBar, type MovieAppBarProps } from '../Movie/MovieAppBar.tsx';
 import './PageScaffold.css';
 
 export interface PageScaffoldProps extends MovieAppBarProps {
-  /** The ground under the body: the page grey, or white. */
-  ground?: 'page' | 'white';
+  /** The ground under the body: the page grey, white, or black (a picture being edited). */
+  ground?: 'page' | 'white' | 'black';
   /** A bar of the screen's own in place of the white title bar (the gold pages' gradient bar). */
   bar?: ReactNode;
   /**
@@ -30,7 +30,7 @@ export function PageScaffold({
   ...bar_props
 }: PageScaffoldProps) {
   return (
-    <div className={ground === 'white' ? 'page-scaffold page-scaffold-white' : 'page-scaffold'}>
+    <div className={ground === 'page' ? 'page-scaffold' : `page-scaffold page-scaffold-${ground}`}>
       {bar ?? <MovieAppBar {...bar_props} />}
       {body === 'scroll' ? (
         <div className={bodyClassName ? `page-scaffold-body ${bodyClassName}` : 'page-scaffold-body'}>{children}</div>

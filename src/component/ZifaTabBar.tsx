@@ -16,9 +16,8 @@ import { LogUtil } from '../utils/LogUtil.ts';
 import { insets, LayoutRoot, type Insets } from './View.tsx';
 import { ShownScope } from './DrawWhenShown.tsx';
 import type { TextStyle } from '../ZifaStyle.ts';
-import { css_color } from '../ZifaColors.ts';
+import { css_color, ZifaColors } from '../ZifaColors.ts';
 import './ZifaTabBar.css';
-import { ZifaColors } from '../ZifaColors.ts';
 
 /** A point of a box from (-1, -1) top-left to (1, 1) bottom-right. */
 export interface Alignment {
@@ -239,7 +238,7 @@ export function ZifaTabBar(p: ZifaTabBarProps) {
   const scrollable = p.isScrollable ?? false;
   const weight = p.indicatorWeight ?? 2;
   const labelColor = p.labelColor ?? ZifaColors.c000000;
-  const unselected = p.unselectedLabelColor ?? 0xb2000000;
+  const unselected = p.unselectedLabelColor ?? ZifaColors.text_tab_idle;
   const pad = insets(p.labelPadding ?? { right: 10 });
   const ipad = insets(p.indicatorPadding ?? 0);
   const scroller = useRef<HTMLDivElement>(null);
@@ -375,11 +374,9 @@ export function ZifaTabBar(p: ZifaTabBarProps) {
     const x = lerp(lo.x, hi.x, f);
     const w = lerp(lo.w, hi.w, f);
     const placed = p.indicator?.place({ x, y: 0, w, h });
-    if (placed) indicatorBox = { position: 'absolute', pointerEvents: 'none', ...placed };
+    if (placed) indicatorBox = placed;
     else if (!p.indicator && p.indicatorColor != null)
       lineBox = {
-        position: 'absolute',
-        pointerEvents: 'none',
         left: x,
         width: w,
         bottom: ipad.bottom,
@@ -398,7 +395,7 @@ export function ZifaTabBar(p: ZifaTabBarProps) {
         maxHeight: scrollable ? 'calc(100% + 8px)' : '100%',
       }}
     >
-      <div ref={row} className="ztabs-row" style={{ width: scrollable ? 'max-content' : '100%', minWidth: '100%' }}>
+      <div ref={row} className="ztabs-row" style={{ width: scrollable ? 'max-content' : '100%' }}>
         {/* Painted under the labels, as the strip's background. */}
         {lineBox && <div className="ztab-line" style={lineBox} />}
         {indicatorBox && p.indicator?.image && (
