@@ -15,6 +15,7 @@ import type { DecodedPicture } from '../native/images/ImageCodec.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { insets, LayoutRoot, type Insets } from './View.tsx';
 import { ShownScope } from './DrawWhenShown.tsx';
+import { useNotifyUpdate } from '../core/BaseState.tsx';
 import type { TextStyle } from '../ZifaStyle.ts';
 import { css_color, ZifaColors } from '../ZifaColors.ts';
 import './ZifaTabBar.css';
@@ -127,7 +128,7 @@ function useController(given: TabController | null | undefined): TabController {
 
 /** Redraws on every index change and every tick of the page position. */
 function useControllerTicks(c: TabController) {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const bump = useNotifyUpdate();
   useEffect(() => {
     const a = c.addListener(bump);
     const b = c.addTickListener(bump);
@@ -135,7 +136,7 @@ function useControllerTicks(c: TabController) {
       a();
       b();
     };
-  }, [c]);
+  }, [c, bump]);
 }
 
 const clamp01 = (v: number) => Math.max(0, Math.min(1, v));
@@ -245,6 +246,7 @@ export function ZifaTabBar(p: ZifaTabBarProps) {
   const row = useRef<HTMLDivElement>(null);
   const tabRefs = useRef<(HTMLDivElement | null)[]>([]);
   const labelRefs = useRef<(HTMLSpanElement | null)[]>([]);
+  // Not the shared redraw: a new measurement must be drawn before the first paint, not after the mount.
   const [, relayout] = useReducer((n: number) => n + 1, 0);
   const extents = useRef<Extent[]>([]);
   const stripH = useRef(0);
@@ -453,8 +455,8 @@ export function TabBarView({ controller, children }: { controller?: TabControlle
     on: boolean;
     dead: boolean;
   } | null>(null);
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => c.addListener(bump), [c]);
+  const bump = useNotifyUpdate();
+  useEffect(() => c.addListener(bump), [c, bump]);
   // The pages that have been in view: the others leave their content undrawn until idle time (DrawWhenShown).
   const seen = useRef(new Set<number>());
   seen.current.add(c.index);
@@ -483,7 +485,7 @@ export function TabBarView({ controller, children }: { controller?: TabControlle
     };
     move();
     return c.addTickListener(move);
-  }, [c, children.length]);
+  }, [c, children.length, bump]);
 
   return (
     <div
