@@ -295,7 +295,7 @@ function Carousel({
 }
 
 /** The full-screen picture viewer of the route "/image_view" (arguments `images` and `index`). */
-export class ImageViewer extends BaseState {
+export class ImageViewer extends BaseState<object, object, '/image_view'> {
   images: string[] = [];
 
   /** Opens the viewer on the app-wide navigator at `url`'s place in `images`. */
@@ -313,9 +313,10 @@ export class ImageViewer extends BaseState {
   }
 
   override render(): ReactNode {
-    const args = this.route_entry?.args ?? {};
-    if (Array.isArray(args.images)) this.images = args.images.filter((x): x is string => typeof x === 'string');
-    const index = typeof args.index === 'number' ? args.index : 0;
+    const images: unknown = this.get_argument('images');
+    if (Array.isArray(images)) this.images = images.filter((x): x is string => typeof x === 'string');
+    const given: unknown = this.get_argument('index');
+    const index = typeof given === 'number' ? given : 0;
     return (
       <div className="image-viewer-fill image-viewer" data-viewer="">
         <Carousel
