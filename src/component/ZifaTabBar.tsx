@@ -4,7 +4,6 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
-  useReducer,
   useRef,
   type CSSProperties,
   type ReactNode,
@@ -126,8 +125,8 @@ function useController(given: TabController | null | undefined): TabController {
   return c;
 }
 
-/** Redraws on every index change and every tick of the page position. */
-function useControllerTicks(c: TabController) {
+/** Redraws on every index change and every tick of the page position; returns the redraw. */
+function useControllerTicks(c: TabController): () => void {
   const bump = useNotifyUpdate();
   useEffect(() => {
     const a = c.addListener(bump);
@@ -137,6 +136,7 @@ function useControllerTicks(c: TabController) {
       b();
     };
   }, [c, bump]);
+  return bump;
 }
 
 const clamp01 = (v: number) => Math.max(0, Math.min(1, v));
@@ -235,7 +235,8 @@ type Extent = { left: number; width: number; labelWidth: number };
  */
 export function ZifaTabBar(p: ZifaTabBarProps) {
   const c = useController(p.controller);
-  useControllerTicks(c);
+  // Called first, so a measurement in the layout effect below is drawn before the browser paints.
+  const relayout = useControllerTicks(c);
   const scrollable = p.isScrollable ?? false;
   const weight = p.indicatorWeight ?? 2;
   const labelColor = p.labelColor ?? ZifaColors.c000000;
@@ -246,8 +247,6 @@ export function ZifaTabBar(p: ZifaTabBarProps) {
   const row = useRef<HTMLDivElement>(null);
   const tabRefs = useRef<(HTMLDivElement | null)[]>([]);
   const labelRefs = useRef<(HTMLSpanElement | null)[]>([]);
-  // Not the shared redraw: a new measurement must be drawn before the first paint, not after the mount.
-  const [, relayout] = useReducer((n: number) => n + 1, 0);
   const extents = useRef<Extent[]>([]);
   const stripH = useRef(0);
   const scrollAnim = useRef<number | null>(null);
