@@ -104,8 +104,8 @@ describe('showBottomActionsDialog', () => {
 
   it('colours every action equal to the active one; an empty list shows only 取消', () => {
     act(() => void showBottomActionsDialog(['1.0', '1.5', '1.0'], null, { active_action: '1.0' }));
-    const colours = screen.getAllByText(/^1\.\d$/).map((e) => e.style.color);
-    expect(colours).toEqual(['#04bcff', '', '#04bcff']);
+    const marked = screen.getAllByText(/^1\.\d$/).map((e) => e.classList.contains('dlg-sheet-active'));
+    expect(marked).toEqual([true, false, true]);
     act(() => void nav.pop());
     act(() => void showBottomActionsDialog([], null));
     const sheet = screen.getByRole('dialog', { name: '操作' });

@@ -188,7 +188,9 @@ describe('Navigator', () => {
     let dialog!: Promise<unknown>;
     act(() => void (dialog = nav.pushPage(() => <p>dialog</p>, { opaque: false })));
     expect(barrier).toThrow();
-    expect((layerOf('dialog').querySelector('.nav-barrier') as HTMLElement).style.background).toContain('rgba');
+    expect((layerOf('dialog').querySelector('.nav-barrier') as HTMLElement).style.background).toBe(
+      'var(--veil-dialog)',
+    );
     fireEvent.click(layerOf('dialog').querySelector('.nav-barrier')!);
     await expect(dialog).resolves.toBeUndefined();
     expect(nav.stack).toHaveLength(1);
