@@ -1,4 +1,13 @@
-import { Component, useCallback, useContext, useEffect, useReducer, useRef, type DependencyList } from 'react';
+import {
+  Component,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  type DependencyList,
+} from 'react';
 import { BaseModel } from '../Entities/BaseModel.ts';
 import { Emitter, OffHub } from './Emitter.ts';
 import { Lifetime } from './Lifetime.ts';
@@ -234,7 +243,8 @@ export function useNotifyUpdate(): () => void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   // 0 before the mount, 1 mounted, 2 unmounted; `missed` holds a redraw asked before the mount.
   const life = useRef({ phase: 0, missed: false });
-  useEffect(() => {
+  // Mounted from the layout phase on: a redraw asked by a layout effect (a measurement) is drawn before the paint.
+  useLayoutEffect(() => {
     const l = life.current;
     l.phase = 1;
     if (l.missed) {
