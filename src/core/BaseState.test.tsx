@@ -1,6 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { Component, useState, type ReactNode } from 'react';
+import { Component, useLayoutEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { BaseState, MixinNotifyUpdate, useLifeEffect, useNotifyUpdate, usePage, type Page } from './BaseState.tsx';
 import { FormModel } from './FormModel.ts';
 import type { Lifetime } from './Lifetime.ts';
@@ -346,6 +348,32 @@ describe('notify_update for plain components', () => {
     unmount();
     redraw();
     expect(renders).toBe(2);
+  });
+
+  it("draws a redraw asked by a function component's layout effect at its mount before the paint", () => {
+    // A measurement taken in the layout phase (where a list's rows start) must be drawn in the first frame.
+    const measured = { value: 'unmeasured' };
+    function Measured() {
+      const redraw = useNotifyUpdate();
+      useLayoutEffect(() => {
+        measured.value = 'measured';
+        redraw();
+      }, [redraw]);
+      return <p>{measured.value}</p>;
+    }
+    const box = document.createElement('div');
+    const root = createRoot(box);
+    // Synchronous, as a browser frame: what is not drawn when this returns would be painted a frame late.
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const was = env.IS_REACT_ACT_ENVIRONMENT;
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      flushSync(() => root.render(<Measured />));
+      expect(box.textContent).toBe('measured');
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = was;
+      act(() => root.unmount());
+    }
   });
 });
 
