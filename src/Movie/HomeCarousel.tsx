@@ -3,7 +3,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import type { Vod } from '../MovieEntities/Vod.ts';
 import { ZifaImage } from '../component/ZifaImage.tsx';
-import { usePage } from '../core/BaseState.tsx';
+import { useNotifyUpdate } from '../core/BaseState.tsx';
 import { open_play_page } from './MovieItem.tsx';
 import './HomeCarousel.css';
 
@@ -24,14 +24,14 @@ export function HomeCarousel({ vods, height }: { vods: Vod[]; height: number }) 
   const [ref, api] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION }, [
     Autoplay({ delay: CAROUSEL_DELAY_MS, stopOnInteraction: false }),
   ]);
-  const page = usePage();
+  const notify_update = useNotifyUpdate();
   const shown_slide = useRef(0);
   const onSelect = useCallback(() => {
     const now = api?.selectedScrollSnap() ?? 0;
     if (now === shown_slide.current) return;
     shown_slide.current = now;
-    page.notify_update();
-  }, [api, page]);
+    notify_update();
+  }, [api, notify_update]);
   useEffect(() => {
     if (!api) return;
     onSelect();
