@@ -1,8 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Component, useLayoutEffect, useState, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
 import { BaseState, MixinNotifyUpdate, useLifeEffect, useNotifyUpdate, usePage, type Page } from './BaseState.tsx';
 import { FormModel } from './FormModel.ts';
 import type { Lifetime } from './Lifetime.ts';
@@ -350,28 +350,21 @@ describe('notify_update for plain components', () => {
     expect(renders).toBe(2);
   });
 
-  it("draws a redraw asked by a function component's layout effect at its mount before the paint", () => {
-    // A measurement taken in the layout phase (where a list's rows start) must be drawn in the first frame.
-    const measured = { value: 'unmeasured' };
+  it('redraws a function component asked from its layout effect within the commit, before the browser paints', () => {
+    let renders = 0;
     function Measured() {
+      renders++;
       const redraw = useNotifyUpdate();
-      useLayoutEffect(() => {
-        measured.value = 'measured';
-        redraw();
-      }, [redraw]);
-      return <p>{measured.value}</p>;
+      // A size measured at the commit: what it changes must be drawn in the same frame, as a class's would be.
+      useLayoutEffect(() => redraw(), [redraw]);
+      return null;
     }
-    const box = document.createElement('div');
-    const root = createRoot(box);
-    // Synchronous, as a browser frame: what is not drawn when this returns would be painted a frame late.
-    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    const was = env.IS_REACT_ACT_ENVIRONMENT;
-    env.IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    flushSync(() => root.render(<Measured />));
     try {
-      flushSync(() => root.render(<Measured />));
-      expect(box.textContent).toBe('measured');
+      expect(renders).toBe(2);
     } finally {
-      env.IS_REACT_ACT_ENVIRONMENT = was;
       act(() => root.unmount());
     }
   });

@@ -237,13 +237,13 @@ export function MixinNotifyUpdate<B extends ComponentClass>(Base: B) {
 
 /**
  * `notify_update` for function components: a stable redraw callback; one asked before the mount happens at the
- * mount, and it does nothing once unmounted.
+ * mount, and it does nothing once unmounted. Mounted counts from the commit, as for classes, so a redraw asked while
+ * the component's layout effects run (a measured size) happens before the browser paints.
  */
 export function useNotifyUpdate(): () => void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   // 0 before the mount, 1 mounted, 2 unmounted; `missed` holds a redraw asked before the mount.
   const life = useRef({ phase: 0, missed: false });
-  // Mounted from the layout phase on: a redraw asked by a layout effect (a measurement) is drawn before the paint.
   useLayoutEffect(() => {
     const l = life.current;
     l.phase = 1;
