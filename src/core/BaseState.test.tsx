@@ -9,9 +9,11 @@ import { Navigator, TRANSITION_MS } from '../index/Navigator.ts';
 import { NavigatorView } from '../index/NavigatorView.tsx';
 import { prepareNavigator } from '../App.tsx';
 import { LogUtil } from '../utils/LogUtil.ts';
+import { settle } from '../test/settle.ts';
 
 let nav: Navigator;
-const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS.slide + 1));
+// Past a page's slide in or out.
+const SLID = TRANSITION_MS.slide + 1;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -77,21 +79,21 @@ describe('BaseState', () => {
     expect(early).toEqual(['disposed']);
   });
 
-  it('hears didPopNext when a page or a dialog above it closes, and on_model_changed only when the counter grew', () => {
+  it('hears didPopNext when a page or a dialog above it closes, and on_model_changed only when the counter grew', async () => {
     const log: string[] = [];
     mountProbe(log);
     act(() => vi.advanceTimersByTime(0));
-    const cover = (save: number, opaque = true) => {
+    const cover = async (save: number, opaque = true) => {
       act(() => void nav.pushPage(() => <p>above</p>, { opaque }));
-      settle();
+      await settle(SLID);
       BaseModel.model_changed_version += save;
       act(() => void nav.pop());
-      settle();
+      await settle(SLID);
     };
-    cover(0);
-    cover(2);
-    cover(0, false);
-    cover(1, false);
+    await cover(0);
+    await cover(2);
+    await cover(0, false);
+    await cover(1, false);
     expect(log.filter((l) => l !== 'bus')).toEqual([
       'page mounted',
       'page didPopNext',
@@ -160,16 +162,16 @@ describe('BaseState', () => {
     expect(nav.stack.length).toBe(1);
   });
 
-  it('closes with its entry: the lifetime ends at the pop, while the page still slides away', () => {
+  it('closes with its entry: the lifetime ends at the pop, while the page still slides away', async () => {
     const log: string[] = [];
     nav.pushPage(() => <p>below</p>, { name: '/below' });
     const probe = mountProbe(log);
-    settle();
+    await settle(SLID);
     const p = probe();
     act(() => void nav.pop());
     expect(log).not.toContain('disposed');
     expect(p.life.alive).toBe(false);
-    settle();
+    await settle(SLID);
     expect(log.at(-1)).toBe('disposed');
   });
 
