@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fixture } from '../harness.ts';
-import { apiCalls, clearHomePopups, own, hooks, launch, layer, pullDown, shoot, swipe, tabPage } from './kit.ts';
+import { clearHomePopups, fixture, hooks, layer, pullDown, shot, swipe, tabPage } from '../kit.ts';
+import { apiCalls, launch, own } from './launch.ts';
 
 const carousel = (page: Page) => tabPage(page, 0).getByRole('region', { name: '轮播' });
 const currentSlide = (page: Page) =>
@@ -44,7 +44,7 @@ describe('home', () => {
       .locator('.movie-item-cover img')
       .evaluateAll((els) => els.slice(0, 6).map((e) => e.getAttribute('src')));
     expect(sources.every((s) => /\/static\/covers\/\d+\.svg$/.test(s ?? ''))).toBe(true);
-    await shoot(page, 'home');
+    await shot(page, 'home');
     const started = (await hooks(page)).analytics?.filter((c) => c.op === 'onPageStart').map((c) => c.page);
     expect(started).toContain('首页');
   });
@@ -111,7 +111,7 @@ describe('home', () => {
         'translate3d(-300%',
       ),
     );
-    await shoot(page, 'category');
+    await shot(page, 'category');
 
     const year = grid.getByRole('radiogroup', { name: '全部年代' });
     await year.getByRole('radio', { name: '2021' }).tap();
@@ -144,7 +144,7 @@ describe('home', () => {
       () => (document.querySelector('.index-page[data-tab="0"] .ztabview') as HTMLElement).scrollLeft,
     );
     expect(track).toBe(0);
-    await shoot(page, 'category-filtered');
+    await shot(page, 'category-filtered');
   });
 
   it('a category grid loads its next page at the end and then says there is no more', async () => {
@@ -173,7 +173,7 @@ describe('home', () => {
         'translate3d(-300%',
       ),
     );
-    await shoot(page, 'category-end');
+    await shot(page, 'category-end');
   });
 
   it('pull to refresh on the recommendation page asks for the home data again', async () => {
@@ -209,7 +209,7 @@ describe('home', () => {
     await card.getByText('欢迎来到Tavuni').waitFor();
     await card.getByText('会员', { exact: true }).waitFor();
     expect(await card.locator('script, [onerror]').count()).toBe(0);
-    await shoot(page, 'announcement');
+    await shot(page, 'announcement');
     await card.getByRole('link', { name: '了解会员权益' }).tap();
     await page.getByText('msg:https://tavuni.test/vip').waitFor();
     expect(page.url()).not.toContain('tavuni.test');
