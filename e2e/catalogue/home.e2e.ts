@@ -70,20 +70,33 @@ describe('home', () => {
   });
 
   it('the carousel holds still while another page of the home is shown, and turns again on return', async () => {
-    const page = await launch();
+    // On the test's clock, so two turns' time passes at once.
+    const page = await launch({ clock: true });
     await clearHomePopups(page);
     const home = tabPage(page, 0);
     await carousel(page).locator('img').first().waitFor();
     await home.getByRole('tab', { name: '剧场版' }).tap();
     await home.getByRole('list', { name: '剧场版' }).locator('.movie-item').first().waitFor();
-    // The page it stands on is not drawn, so it is read from the page itself.
+    // The page it stands on is not drawn, so it is read from the page itself. Observers are told in the order they
+    // were made: one made now hears that the carousel is out of view after the carousel's own has.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const seen = new IntersectionObserver((entries) => {
+            if (entries[entries.length - 1].isIntersecting) return;
+            seen.disconnect();
+            done();
+          });
+          seen.observe(document.querySelector('[aria-roledescription="carousel"]')!);
+        }),
+    );
     const shownSlide = () =>
       page.evaluate(() =>
         document.querySelector('[aria-roledescription="slide"][aria-current="true"]')?.getAttribute('data-vod-id'),
       );
     const held = await shownSlide();
     // Over two turns' time.
-    await page.waitForTimeout(7000);
+    await page.clock.runFor(7000);
     expect(await shownSlide()).toBe(held);
     await home.getByRole('tab', { name: '推荐' }).tap();
     expect(await nextSlide(page, held ?? null)).not.toBe(held);

@@ -211,8 +211,10 @@ describe('moments plaza', () => {
     await page.locator('[data-viewer]').tap();
     await layer(page, '/image_view').waitFor({ state: 'detached' });
     await card.locator('[data-part="author"]').tap();
-    await page.waitForTimeout(400);
-    expect(await layer(page, '/MomentDetailWithComments').count()).toBe(0);
+    // The card's own text opens the moment: exactly one moment page is on top after both taps.
+    await card.locator('.moment-text').tap();
+    await arrived(page, '/MomentDetailWithComments');
+    expect(await layer(page, '/MomentDetailWithComments').count()).toBe(1);
   });
 
   it("a tap on a liker's picture opens nothing", async () => {

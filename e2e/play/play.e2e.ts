@@ -11,6 +11,7 @@ import {
   PLAY,
   pushFrom,
   someBulletFlies,
+  streams,
   video,
   videoPast,
 } from './launcher.ts';
@@ -70,12 +71,24 @@ describe('the detail tab', () => {
   });
 
   it('an episode index beyond the first group leaves nothing playing', async () => {
-    const { page, play, seen } = await openPlay({ id: 1, episode: 12 });
+    // On the test's clock, to step past the one-second wait after the ad.
+    const page = await openLauncher({ clock: true });
+    const asked = requests(page, '/movie/movie/get_real_url_v2');
+    const seen = streams(page);
+    await pushFrom(page, PLAY, { id: 1, episode: 12 });
+    const play = layer(page, PLAY);
+    await play.getByRole('heading', { name: '星海旅人' }).waitFor();
     expect(await play.getByRole('list', { name: '选集' }).getByRole('button').count()).toBe(0);
     await play.getByRole('button', { name: '开始播放' }).click();
-    await page.getByRole('dialog', { name: '全屏视频广告' }).getByRole('button', { name: '关闭广告' }).click();
-    // Past the one-second wait: still no stream asked for.
-    await page.waitForTimeout(1500);
+    const ad = page.getByRole('dialog', { name: '全屏视频广告' });
+    await ad.getByRole('button', { name: '关闭广告' }).click();
+    await ad.waitFor({ state: 'detached' });
+    await page.clock.runFor(1500);
+    // An episode to play asks for its address as the wait ends: a request sent after that comes after it.
+    const later = page.waitForRequest((r) => r.url().includes('/imgs/no-cover.png?after-wait'));
+    await page.evaluate(() => fetch('/imgs/no-cover.png?after-wait'));
+    await later;
+    expect(asked).toEqual([]);
     expect(seen).toEqual([]);
     expect(await video(page)).toMatchObject({ t: 0 });
   });
@@ -254,8 +267,13 @@ describe('casting and sharing', () => {
     ]);
     await page.getByText('保存成功').waitFor();
     await poster.waitFor({ state: 'detached' });
-    await page.waitForTimeout(800);
-    expect(downloads.length).toBe(1);
+    // A second poster saved: one more file, and whatever the first tap could still have saved would be in by now.
+    await play.getByRole('group', { name: '评论栏' }).getByRole('button', { name: '分享' }).click();
+    await page.getByRole('button', { name: '生成海报' }).click();
+    await page.getByRole('img', { name: '二维码' }).locator('img').waitFor();
+    await Promise.all([page.waitForEvent('download'), page.getByText('保存到本地').click()]);
+    await poster.waitFor({ state: 'detached' });
+    expect(downloads.length).toBe(2);
   });
 });
 
@@ -384,7 +402,21 @@ describe('from the home', () => {
     await page.goBack();
     await play.waitFor({ state: 'detached' });
     // The history document is written 2 s after the change; the next run reads it.
-    await page.waitForTimeout(2500);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            try {
+              const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+              const file = await (await docs.getFileHandle('history.json')).getFile();
+              return (await file.text()).includes('星海旅人 第2集');
+            } catch {
+              return false;
+            }
+          }),
+        { timeout: 10000 },
+      )
+      .toBe(true);
     await page.reload();
     await clearHomePopups(page);
     const bar = layer(page, '/index').getByText('你上次观看了星海旅人 第2集');
