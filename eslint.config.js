@@ -2,10 +2,156 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
+import css from '@eslint/css';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { colourLiterals, declaredProperties } from './scripts/lint/colour-literals.mjs';
 
 // Log calls must never carry secrets: the token, passwords, keys, IVs, signatures or SMS codes.
 const secretInLog =
   'CallExpression[callee.object.name=/^(console|LogUtil)$/] :matches(Identifier, Literal)[name=/(token|pwd|password|^key$|aes_?key|^iv$|^sign$|secret)/i]';
+
+// Every custom property the app declares or sets, for the rule that refuses var() of one nobody declares.
+const KNOWN_PROPERTIES = [
+  ...declaredProperties(
+    readdirSync('src', { recursive: true, encoding: 'utf8' })
+      .filter((f) => /\.(css|tsx?)$/.test(f))
+      .map((f) => readFileSync(join('src', f), 'utf8')),
+  ),
+];
+
+// The JavaScript and TypeScript rules keep to code, as stylesheets are linted too.
+const CODE = ['**/*.{js,mjs,cjs,ts,tsx,mts,cts}'];
+// Where a colour may be written as a literal: the palette, and what no screen draws from (tests, dev/, e2e/, bench/).
+const PALETTE = ['src/ZifaColors.ts', 'src/ZifaColors.css', 'src/ZifaStyle.ts'];
+const NOT_DRAWN = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
+
+// Files whose colours are not yet roles. Each comes off this list when its colours are; nothing new goes on it.
+const COLOURS_NOT_YET_ROLES = [
+  'src/App.css',
+  'src/Message/Announce.tsx',
+  'src/Message/MovieLeaveMessage.tsx',
+  'src/Message/MovieLeaveMessageForm.tsx',
+  'src/Message/MovieLeaveMessageItem.tsx',
+  'src/Message/MovieMessageItem.tsx',
+  'src/Message/ZifaPageMessage.tsx',
+  'src/Message/ZifaPageMessageDetail.tsx',
+  'src/Movie/AppSharePoster.tsx',
+  'src/Movie/BarField.tsx',
+  'src/Movie/CommentBar.tsx',
+  'src/Movie/FooterCommentBar.tsx',
+  'src/Movie/HomeCarousel.tsx',
+  'src/Movie/LastHistoryView.tsx',
+  'src/Movie/MovieCommentInput.tsx',
+  'src/Movie/MovieDownload.tsx',
+  'src/Movie/MovieDownloadEpisode.tsx',
+  'src/Movie/MovieDownloadEpisodeItem.tsx',
+  'src/Movie/MovieHistory.tsx',
+  'src/Movie/MovieHome.css',
+  'src/Movie/MovieHome.tsx',
+  'src/Movie/MovieHomeTabVodSearch.tsx',
+  'src/Movie/MovieItem.css',
+  'src/Movie/MoviePolicy.tsx',
+  'src/Movie/MovieRank.tsx',
+  'src/Movie/MovieSchedule.tsx',
+  'src/Movie/MovieScheduleDep.tsx',
+  'src/Movie/MovieSharePopup.tsx',
+  'src/Movie/MovieSharePoster.tsx',
+  'src/Movie/MovieTvSearch.tsx',
+  'src/Movie/MovieVideoDetail.tsx',
+  'src/Movie/MovieVideoDownloadEpisodeBottomPopup.tsx',
+  'src/Movie/MovieVideoPlay.tsx',
+  'src/Movie/QrCodeView.tsx',
+  'src/Movie/VideoDetailScrollView.tsx',
+  'src/Video/BlackEpisodeView.tsx',
+  'src/Video/EpisodeTile.tsx',
+  'src/Video/FullscreenVideoPanel.tsx',
+  'src/Video/PlayProgressSlider.tsx',
+  'src/Video/VideoBarGradient.tsx',
+  'src/Video/VideoCastScreenView.tsx',
+  'src/Video/VideoFromView.tsx',
+  'src/Video/VideoLoadFailView.tsx',
+  'src/Video/VideoPanel.tsx',
+  'src/Video/ZifaVideoPlayer.css',
+  'src/Video/drawers/DrawerBox.tsx',
+  'src/Video/drawers/DrawerSlider.tsx',
+  'src/Video/drawers/SendDanmukuButton.tsx',
+  'src/Video/drawers/VideoDanmukuListDrawer.tsx',
+  'src/Video/drawers/VideoDanmukuSettingDrawer.tsx',
+  'src/Video/drawers/VideoEpisodesDrawer.tsx',
+  'src/Video/drawers/VideoRatesDrawer.tsx',
+  'src/Video/drawers/VideoSendDanmukuDrawer.tsx',
+  'src/Video/drawers/VideoShareDrawer.tsx',
+  'src/Withdraw/ChooseAccount.tsx',
+  'src/Withdraw/WithdrawAccount.tsx',
+  'src/Withdraw/WithdrawAccountForm.tsx',
+  'src/Withdraw/WithdrawAccountItemSimple.tsx',
+  'src/Withdraw/WithdrawRecord.tsx',
+  'src/account/Account.css',
+  'src/account/AppUpgradeDialog.css',
+  'src/account/ForgetPwd.css',
+  'src/account/ForgetPwd.tsx',
+  'src/account/MovieMemberCenter.tsx',
+  'src/account/MovieRechargeCenter.tsx',
+  'src/account/MovieSetAvatar.tsx',
+  'src/account/MovieTabMy.css',
+  'src/account/NewMessageNotice.tsx',
+  'src/account/ServerTextPage.tsx',
+  'src/account/Setting.tsx',
+  'src/buttons/ColorButton.tsx',
+  'src/buttons/LinearButton.tsx',
+  'src/buttons/VerifyBtn.css',
+  'src/comment/CommentDetail.tsx',
+  'src/comment/CommentField.tsx',
+  'src/comment/CommentReplyItem.tsx',
+  'src/comment/MovieCommentItem.tsx',
+  'src/comment/MovieCommentItemForMoment.tsx',
+  'src/comment/MovieCommentList.tsx',
+  'src/comment/VIconLabelForComment.tsx',
+  'src/component/CropView.tsx',
+  'src/component/Dialogs.css',
+  'src/component/Dialogs.tsx',
+  'src/component/FAProgressBar.tsx',
+  'src/component/ImageViewer.tsx',
+  'src/component/ImagesUploader.css',
+  'src/component/ImagesUploader.tsx',
+  'src/component/Input.css',
+  'src/component/Input.tsx',
+  'src/component/ListMarkers.css',
+  'src/component/LoadingMore.tsx',
+  'src/component/RedDot.tsx',
+  'src/component/SettingTapItem.tsx',
+  'src/component/SlidableRow.tsx',
+  'src/component/SlideSideDialog.tsx',
+  'src/component/VIconLabelRadio.tsx',
+  'src/component/ZifaTabBar.tsx',
+  'src/danmaku/CanvasPainter.ts',
+  'src/danmaku/DanmakuModels.ts',
+  'src/danmaku/DomDanmakuRenderer.ts',
+  'src/gold/Gold.tsx',
+  'src/gold/GoldAppBar.tsx',
+  'src/gold/GoldHistoryPage.tsx',
+  'src/gold/GoldRecharge.tsx',
+  'src/gold/GoldWithdraw.tsx',
+  'src/gold/MyGoldInfoItem.tsx',
+  'src/index/Index.css',
+  'src/index/Navigator.css',
+  'src/index/Navigator.ts',
+  'src/index/Overlay.css',
+  'src/moments/AddMoment.tsx',
+  'src/moments/MomentDetailWithComments.tsx',
+  'src/moments/MomentHome.tsx',
+  'src/moments/MomentItem.css',
+  'src/moments/Quanzi.tsx',
+  'src/moments/QuanziDetail.tsx',
+  'src/native/channel/AdvertStandIn.css',
+  'src/native/toast/BrowserNativeToast.ts',
+  'src/search/Search.css',
+  'src/search/ZifaPageSearchResult.tsx',
+  'src/user/UserSetPhoto.tsx',
+  'src/utils/ColorUtil.ts',
+  'src/utils/ThemeUtils.ts',
+];
 
 export default tseslint.config(
   {
@@ -21,9 +167,10 @@ export default tseslint.config(
       'tmp/**',
     ],
   },
-  js.configs.recommended,
-  ...tseslint.configs.recommended,
+  { ...js.configs.recommended, files: CODE },
+  ...tseslint.configs.recommended.map((c) => ({ ...c, files: CODE })),
   {
+    files: CODE,
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks },
     rules: {
@@ -63,5 +210,32 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...PALETTE, ...NOT_DRAWN, ...COLOURS_NOT_YET_ROLES],
+    plugins: { colour: colourLiterals },
+    rules: { 'colour/no-colour-literal': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { colour: colourLiterals },
+    rules: { 'colour/no-unknown-property': ['error', { known: KNOWN_PROPERTIES }] },
+  },
+  {
+    files: ['src/**/*.css'],
+    ignores: [...PALETTE, ...COLOURS_NOT_YET_ROLES],
+    language: 'css/css',
+    // Modern syntax the parser does not know yet is the browser's to judge, not this rule's.
+    languageOptions: { tolerant: true },
+    plugins: { css, colour: colourLiterals },
+    rules: { 'colour/no-css-colour-literal': 'error' },
+  },
+  {
+    files: ['src/**/*.css'],
+    language: 'css/css',
+    languageOptions: { tolerant: true },
+    plugins: { css, colour: colourLiterals },
+    rules: { 'colour/no-css-unknown-property': ['error', { known: KNOWN_PROPERTIES }] },
   },
 );

@@ -1,5 +1,5 @@
 import { availableParallelism } from 'node:os';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { loadEnv } from './scripts/env.mjs';
 
@@ -21,6 +21,8 @@ export default defineConfig({
           name: 'unit',
           environment: 'happy-dom',
           include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+          // What the benchmarks write, older commits' sources among it.
+          exclude: [...configDefaults.exclude, 'bench/out/**'],
           setupFiles: ['src/test/setup.ts'],
           // A spy left on a shared service would carry its calls into the next test of a shuffled run.
           restoreMocks: true,

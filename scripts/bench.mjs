@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { root, ensureDeps, ensureChromium, loadEnv } from './setup.mjs';
+import { root, ensureDeps, ensureChromium, ensureFfmpeg, loadEnv } from './setup.mjs';
 
 ensureDeps();
 ensureChromium();
@@ -13,6 +13,8 @@ const benches = readdirSync(dir, { withFileTypes: true })
   .filter((d) => d.isDirectory() && existsSync(join(dir, d.name, 'run.ts')))
   .map((d) => d.name)
   .filter((n) => !wanted.length || wanted.includes(n));
+// The download bench races ffmpeg and makes its media with it.
+if (benches.includes('download')) ensureFfmpeg();
 let failed = 0;
 for (const b of benches) {
   console.log(`\n== bench/${b}`);

@@ -52,12 +52,14 @@ const isRoot = () => process.getuid?.() === 0;
 const isDebian = () => existsSync('/etc/debian_version');
 
 let aptUpdated = false;
+// Waits for another apt or dpkg at work on the machine instead of failing on its lock.
+const APT = 'apt-get -o DPkg::Lock::Timeout=300';
 function aptInstall(pkgs) {
   if (!aptUpdated) {
-    run('apt-get update -qq');
+    run(`${APT} update -qq`);
     aptUpdated = true;
   }
-  run(`DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends ${pkgs.join(' ')}`);
+  run(`DEBIAN_FRONTEND=noninteractive ${APT} install -y -qq --no-install-recommends ${pkgs.join(' ')}`);
 }
 
 function hasCjkFont() {
@@ -89,13 +91,15 @@ export function ensureChromium() {
   return found;
 }
 
-/** ffmpeg is only needed by the download benchmark and for remaking fixtures. */
+/** ffmpeg is only needed by the download benchmark and for remaking fixtures; as root on Debian it is installed. */
 export function ensureFfmpeg() {
   const found = onPath('ffmpeg');
   if (found) return found;
   if (isRoot() && isDebian()) {
+    console.log('Installing ffmpeg from Debian ...');
     aptInstall(['ffmpeg']);
-    return onPath('ffmpeg');
+    const installed = onPath('ffmpeg');
+    if (installed) return installed;
   }
   console.error('ffmpeg not found: install it (Debian: apt-get install ffmpeg).');
   process.exit(1);

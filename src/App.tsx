@@ -1,12 +1,14 @@
+// The colour and text roles come first, so any screen's own sheet can override a text role.
+import './ZifaColors.css';
 import { Component, type ReactNode } from 'react';
 import { Navigator } from './index/Navigator.ts';
 import { NavigatorView } from './index/NavigatorView.tsx';
 import { OverlayHost } from './index/Overlay.tsx';
 import { HistorySync } from './index/HistorySync.ts';
-import { routes } from './index/routes.tsx';
-import type { RouteName } from './index/RouteArgs.ts';
+import { routes } from './index/RouteArgs.ts';
+import type { RouteName } from './index/RouteTypes.ts';
 import { routeObserver, zifaRouteObserver } from './index/RouteObservers.ts';
-import { appPlatform } from './native/app/AppPlatform.ts';
+import { appPlatform } from './native/app/appPlatformPort.ts';
 import { isNativePlatform } from './native/port.ts';
 import './App.css';
 

@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach, vi } from 'vitest';
 import { Logic } from './Logic.ts';
 import { Overlay } from './index/Overlay.tsx';
 import { LogUtil } from './utils/LogUtil.ts';
-import { appPlatform } from './native/app/AppPlatform.ts';
+import { appPlatform } from './native/app/appPlatformPort.ts';
 import { FakeAppPlatform } from './native/app/FakeAppPlatform.ts';
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { Overlay } from './index/Overlay.tsx';
 import { LogUtil } from './utils/LogUtil.ts';
-import { appPlatform } from './native/app/AppPlatform.ts';
+import { appPlatform } from './native/app/appPlatformPort.ts';
 
 /** App-wide services for code without a view of its own: screen width, toasts, the app version. */
 export class Logic {

@@ -6,8 +6,8 @@ import { Request, ZifaResponseException } from './core/Request.ts';
 import { LocalStorage } from './core/LocalStorage.ts';
 import { Cfg } from './Cfg.ts';
 import { Overlay } from './index/Overlay.tsx';
-import { prefsPort } from './native/prefs/Prefs.ts';
-import { secureStorePort } from './native/secure/SecureStore.ts';
+import { prefsPort } from './native/prefs/prefsPort.ts';
+import { secureStorePort } from './native/secure/secureStorePort.ts';
 import { MemoryPrefs } from './native/prefs/MemoryPrefs.ts';
 
 let fx: FixtureServer;

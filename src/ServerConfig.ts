@@ -1,5 +1,5 @@
 import { BaseModel, F, as_map, table } from './Entities/BaseModel.ts';
-import { Request } from './core/Request.ts';
+import { FoundationApi } from './api/FoundationApi.ts';
 
 /** The ad slot identifiers the ads bridge asks for. */
 export class AdConfig extends BaseModel {
@@ -49,12 +49,7 @@ export class ServerConfig {
 
   /** Loads the configuration; fails when the request fails or the reply has no `data` map. */
   static async load(): Promise<void> {
-    const env = await Request.auth_get<Record<string, unknown>>(
-      '/movie/config/all',
-      {},
-      { shape: 'record', shared: true },
-    );
-    const data = env.data;
+    const data = await FoundationApi.config_all();
     ServerConfig.share_cover = text(data.share_cover, 'share_cover');
     ServerConfig.adConfig.fromJSON(as_map(data.ad_config, 'ad_config'));
     Object.assign(ServerConfig.adConfig, FIXED_SLOTS);

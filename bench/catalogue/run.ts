@@ -1,10 +1,24 @@
-// Catalogue figures against the large seeded catalogue, in headless Chromium at a phone's size: the time from the
-// tab shell to the first grid of the home, the requests the home starts, and scrolling a category grid of 1,000
-// titles at 4× CPU throttle (frame times, dropped frames, DOM nodes).
+// Catalogue figures against the large seeded catalogue (2,000 more titles in "国创动画", each with a poster of its
+// own of a real poster's size and make-up), in headless Chromium at a phone's size, over rounds each in a fresh
+// browser context (no cache, no pages loaded): the time from the tab shell to the first grid of the home, the
+// requests the home starts, and a scroll through the category's grid at 4× CPU throttle from its first page into
+// pages not yet loaded, until 1,000 titles are in (frame times, long tasks, pages and posters fetched on the way).
+// `npm run bench catalogue`; BENCH_ROUNDS sets the rounds (at least three); CATALOGUE_TRACE=<file> keeps a
+// Chromium trace of the last round's scroll.
 import { build } from 'vite';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startFixtureServer } from '../../dev/server/server.ts';
+import { hundredths, median, mmm, quantile, sorted, within } from '../stats.ts';
+
+const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 3));
+const WANTED = 1000;
+const STEP_PX = 40;
+const GOAL_MS = 16.8;
+const LONG_TASK_MS = 50;
+// Every wait has an end: a page that never comes fails the round instead of holding the bench.
+const WAIT_MS = 30_000;
+const SCROLL_BUDGET_MS = 240_000;
 
 const root = join(import.meta.dirname, '..', '..');
 const outDir = join(root, 'test-results', 'bench-catalogue-app');
@@ -14,46 +28,7 @@ await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, source
 
 const post = (hook: string, body?: unknown) =>
   fetch(`${fx.url}/__fixture/${hook}`, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) });
-await post('reset');
-// 2,000 more titles in "国创动画".
-await post('faults', { catalogue_size: 2000 });
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
-const ctx = await browser.newContext({
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 1,
-  hasTouch: true,
-  isMobile: true,
-  locale: 'zh-CN',
-});
-const page = await ctx.newPage();
-// Room for every request of the home in its resource timings (250 by default, pictures included).
-await page.addInitScript('performance.setResourceTimingBufferSize(100000)');
-await page.goto(fx.url + '/');
-const closeAd = page.locator('[data-route="/Startup"]').getByRole('button', { name: '关闭广告' });
-await closeAd.waitFor();
-const startAt = await page.evaluate(() => performance.now());
-await closeAd.click();
-await page.locator('[data-route="/index"] .index-bar').waitFor();
-const shellAt = await page.evaluate(() => performance.now());
-await page.waitForFunction(() => !!document.querySelector('.index-page[data-tab="0"] .cate-grid .movie-item'));
-const gridAt = await page.evaluate(() => performance.now());
-await page.waitForTimeout(1500);
-const homeRequests = await page.evaluate((t0) => {
-  const api = performance
-    .getEntriesByType('resource')
-    .filter((e) => e.startTime >= t0 && e.name.includes('/server/app.php'))
-    .map((e) => new URL(e.name).pathname.replace(/.*\/server\/app\.php/, ''));
-  return api;
-}, startAt);
-
-// Close the popups the home opens, then turn to the large category.
-for (const name of ['关闭广告', '我知道了']) {
-  const b = page.getByRole('button', { name });
-  if (await b.count()) await b.first().click();
-}
-// The titles of the large category as its replies bring them: counted from the replies themselves (the page's
-// resource timings stop at their buffer's size, long before 100 pages).
 const isGridPage = (address: string) => {
   const u = new URL(address);
   return (
@@ -62,98 +37,255 @@ const isGridPage = (address: string) => {
     !u.searchParams.has('order_by')
   );
 };
-let pagesIn = 0;
-let titlesIn = 0;
-const counted: Promise<void>[] = [];
-page.on('response', (r) => {
-  if (!isGridPage(r.url())) return;
-  counted.push(
-    r.json().then((body: { data?: { data?: unknown[] } }) => {
-      pagesIn++;
-      titlesIn += body.data?.data?.length ?? 0;
-    }),
-  );
-});
-await page.locator('.index-page[data-tab="0"] [role="tab"]', { hasText: '国创动画' }).click();
-// Scrolled to its end page after page, as a person would, until 1,000 titles are in.
-const listSel = '.index-page[data-tab="0"] [role="list"][aria-label="国创动画"]';
-await page.waitForFunction((sel) => !!document.querySelector(`${sel} .movie-item`), listSel);
-const WANTED = 1000;
-for (let i = 0; i < 200; i++) {
-  await Promise.all(counted);
-  if (titlesIn >= WANTED) break;
-  const h = await page.evaluate((sel) => {
-    const box = document.querySelector(sel)!;
-    box.scrollTop = box.scrollHeight;
-    return box.scrollHeight;
-  }, listSel);
-  await page.waitForFunction(
-    ([sel, before]) => (document.querySelector(sel as string)?.scrollHeight ?? 0) > (before as number),
-    [listSel, h],
-    { timeout: 10000 },
-  );
+
+interface Scroll {
+  /** Frame intervals in which the list moved or grew: what a reader sees while scrolling. */
+  active: number[];
+  /** Frames spent at the end of what had come in, waiting for the next page. */
+  waiting: number;
+  seconds: number;
+  longTasks: number[];
+  reachedEnd: boolean;
 }
-await Promise.all(counted);
-if (titlesIn < WANTED) throw new Error(`only ${titlesIn} titles came in`);
-await page.evaluate((sel) => (document.querySelector(sel)!.scrollTop = 0), listSel);
-await page.waitForTimeout(500);
-const pages = pagesIn;
-const titles = titlesIn;
-const drawn = await page.evaluate((sel) => document.querySelectorAll(`${sel} .movie-item`).length, listSel);
-const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
 
-const cdp = await ctx.newCDPSession(page);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-// CATALOGUE_TRACE=<file> keeps a Chromium performance trace of the measured scroll (open it in DevTools).
-const tracePath = process.env.CATALOGUE_TRACE;
-if (tracePath)
-  await browser.startTracing(page, {
-    path: tracePath,
-    screenshots: false,
-    categories: [
-      'devtools.timeline',
-      'disabled-by-default-devtools.timeline',
-      'disabled-by-default-devtools.timeline.frame',
-      'blink.user_timing',
-      'v8.execute',
-      'disabled-by-default-v8.cpu_profiler',
-    ],
+interface Round {
+  shellToGrid: number;
+  homeRequests: string[];
+  scroll: Scroll;
+  titles: number;
+  pagesDuringScroll: number;
+  postersFetched: number;
+  postersShown: number;
+  nodes: number;
+  cards: number;
+}
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+
+async function round(n: number): Promise<Round> {
+  await post('reset');
+  await post('faults', { catalogue_size: 2000, photo_posters: true });
+  const ctx = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
   });
-// Passed as text: the bundler's helpers for named functions do not exist in the page.
-const frames: number[] = await page.evaluate(`(async () => {
-  const box = document.querySelector('.index-page[data-tab="0"] [role="list"][aria-label="国创动画"]');
-  const times = [];
-  let last = performance.now();
-  const end = box.scrollHeight - box.clientHeight;
-  await new Promise((done) => {
-    function step(now) {
-      times.push(now - last);
-      last = now;
-      box.scrollTop += 40;
-      if (box.scrollTop < end - 1 && times.length < 900) requestAnimationFrame(step);
-      else done();
+  try {
+    const page = await ctx.newPage();
+    page.setDefaultTimeout(WAIT_MS);
+    // Room for every request of the home in its resource timings (250 by default, pictures included); the page's
+    // own helpers for what tsx compiles; long tasks from the start.
+    await page.addInitScript(() => {
+      performance.setResourceTimingBufferSize(100000);
+      const w = window as any;
+      w.__name = (f: unknown) => f;
+      w.__longTasks = [] as number[];
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) w.__longTasks.push(e.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    let pagesIn = 0;
+    let titlesIn = 0;
+    let posters = 0;
+    const counted: Promise<void>[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/pics/poster/')) posters++;
+      if (!isGridPage(r.url())) return;
+      counted.push(
+        r
+          .json()
+          .then((body: { data?: { data?: unknown[] } }) => {
+            pagesIn++;
+            titlesIn += body.data?.data?.length ?? 0;
+          })
+          .catch(() => {}),
+      );
+    });
+
+    await page.goto(fx.url + '/');
+    const closeAd = page.locator('[data-route="/Startup"]').getByRole('button', { name: '关闭广告' });
+    await closeAd.waitFor();
+    await closeAd.click();
+    await page.locator('[data-route="/index"] .index-bar').waitFor();
+    const shellAt = await page.evaluate(() => performance.now());
+    await page.waitForFunction(() => !!document.querySelector('.index-page[data-tab="0"] .cate-grid .movie-item'));
+    const gridAt = await page.evaluate(() => performance.now());
+    await page.waitForLoadState('networkidle', { timeout: WAIT_MS }).catch(() => {});
+    // From the start of the page: the home's first requests may go while the splash still shows.
+    const homeRequests = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/server/app.php'))
+        .map((e) => new URL(e.name).pathname.replace(/.*\/server\/app\.php/, '')),
+    );
+
+    // Close the popups the home opens, then turn to the large category.
+    for (const name of ['关闭广告', '我知道了']) {
+      const b = page.getByRole('button', { name });
+      if (await b.count()) await b.first().click();
     }
-    requestAnimationFrame(step);
-  });
-  return times.slice(1);
-})()`);
-if (tracePath) await browser.stopTracing();
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-await Promise.all(counted);
-frames.sort((a, b) => a - b);
-// Judged as printed, to the hundredth of a millisecond: a frame at 60 Hz comes out as 16.6, 16.7 or 16.8 ms with a
-// few microseconds of timer jitter, and "p95 16.80 ms, NOT met" would say two things at once.
-const p95 = Math.round(frames[Math.floor(frames.length * 0.95)] * 100) / 100;
-const dropped = frames.reduce((n, t) => n + Math.max(0, Math.round(t / 16.7) - 1), 0);
+    await page.locator('.index-page[data-tab="0"] [role="tab"]', { hasText: '国创动画' }).click();
+    const listSel = '.index-page[data-tab="0"] [role="list"][aria-label="国创动画"]';
+    await page.waitForFunction((sel) => !!document.querySelector(`${sel} .movie-item`), listSel);
+    await within(Promise.all(counted), WAIT_MS, 'the first page of the grid');
+    const pagesBefore = pagesIn;
+    const postersBefore = posters;
 
-console.log(`tab shell to the first grid of the home: ${(gridAt - shellAt).toFixed(0)} ms`);
-console.log(`requests the home and its tabs start: ${homeRequests.length} (${homeRequests.join(', ')})`);
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const tracePath = n === ROUNDS ? process.env.CATALOGUE_TRACE : undefined;
+    if (tracePath)
+      await browser.startTracing(page, {
+        path: tracePath,
+        screenshots: false,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-devtools.timeline.frame',
+          'blink.user_timing',
+          'v8.execute',
+          'disabled-by-default-v8.cpu_profiler',
+        ],
+      });
+    // The scroll: a fixed step a frame, as a reader flinging on, from the first page down into pages not yet loaded;
+    // at the end of what has come in it waits there for the next page. It ends when the titles are in and it has
+    // reached the end, or when its time is up.
+    const wanted = () => titlesIn >= WANTED;
+    await page.exposeFunction('__enough', wanted);
+    const scroll = await within(
+      page.evaluate(
+        async ([sel, step, budget]) => {
+          const w = window as any;
+          const box = document.querySelector(sel as string) as HTMLElement;
+          const longFrom = w.__longTasks.length;
+          const active: number[] = [];
+          let waiting = 0;
+          let last = performance.now();
+          const t0 = last;
+          let cards = box.querySelectorAll('.movie-item').length;
+          let height = box.scrollHeight;
+          let enough = false;
+          let reachedEnd = false;
+          await new Promise<void>((done) => {
+            const frame = (now: number) => {
+              const dt = now - last;
+              last = now;
+              const atEnd = box.scrollTop >= box.scrollHeight - box.clientHeight - 1;
+              const grew = box.scrollHeight !== height || box.querySelectorAll('.movie-item').length !== cards;
+              height = box.scrollHeight;
+              cards = box.querySelectorAll('.movie-item').length;
+              if (now - t0 > (budget as number)) return done();
+              if (atEnd && enough) {
+                reachedEnd = true;
+                return done();
+              }
+              const before = box.scrollTop;
+              box.scrollTop += step as number;
+              const moved = box.scrollTop !== before;
+              if (moved || grew) active.push(dt);
+              else waiting++;
+              requestAnimationFrame(frame);
+            };
+            const ask = () =>
+              void w.__enough().then((e: boolean) => {
+                enough = e;
+                if (!e) setTimeout(ask, 100);
+              });
+            ask();
+            requestAnimationFrame(frame);
+          });
+          return {
+            active: active.slice(1),
+            waiting,
+            seconds: (performance.now() - t0) / 1000,
+            longTasks: (w.__longTasks as number[]).slice(longFrom),
+            reachedEnd,
+          };
+        },
+        [listSel, STEP_PX, SCROLL_BUDGET_MS] as const,
+      ),
+      SCROLL_BUDGET_MS + WAIT_MS,
+      'the scroll',
+    );
+    if (tracePath) await browser.stopTracing();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await within(Promise.all(counted), WAIT_MS, 'the last pages of the grid');
+    const shown = await page.evaluate(
+      (sel) =>
+        [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].filter((i) => i.complete && i.naturalWidth)
+          .length,
+      listSel,
+    );
+    return {
+      shellToGrid: gridAt - shellAt,
+      homeRequests,
+      scroll,
+      titles: titlesIn,
+      pagesDuringScroll: pagesIn - pagesBefore,
+      postersFetched: posters - postersBefore,
+      postersShown: shown,
+      nodes: await page.evaluate(() => document.getElementsByTagName('*').length),
+      cards: await page.evaluate((sel) => document.querySelectorAll(`${sel} .movie-item`).length, listSel),
+    };
+  } finally {
+    await ctx.close();
+  }
+}
+
+const rounds: Round[] = [];
+try {
+  for (let n = 1; n <= ROUNDS; n++) {
+    const r = await round(n);
+    rounds.push(r);
+    const s = sorted(r.scroll.active);
+    console.log(
+      `round ${n}: shell to grid ${r.shellToGrid.toFixed(0)} ms; scroll ${r.scroll.active.length} frames in ${r.scroll.seconds.toFixed(1)} s,` +
+        ` p95 ${quantile(s, 0.95).toFixed(2)} ms, ${r.scroll.longTasks.length} long tasks; ${r.titles} titles in, ${r.pagesDuringScroll} pages and` +
+        ` ${r.postersFetched} posters fetched while scrolling${r.scroll.reachedEnd ? '' : '; TIME UP before the titles were in'}`,
+    );
+  }
+} finally {
+  await browser.close();
+  await fx.close();
+}
+
+const p95s = rounds.map((r) => hundredths(quantile(sorted(r.scroll.active), 0.95)));
+const medians = rounds.map((r) => quantile(sorted(r.scroll.active), 0.5));
+const dropped = rounds.map((r) => r.scroll.active.reduce((n, t) => n + Math.max(0, Math.round(t / 16.7) - 1), 0));
+const longs = rounds.map((r) => r.scroll.longTasks.length);
+const longest = rounds.map((r) => Math.max(0, ...r.scroll.longTasks));
+const allIn = rounds.every((r) => r.scroll.reachedEnd);
+console.log(`\n-- ${ROUNDS} rounds, each in a fresh browser context; min/median/max`);
+console.log(`tab shell to the first grid of the home: ${mmm(rounds.map((r) => r.shellToGrid))} ms`);
 console.log(
-  `category grid: ${titles} titles in ${pages} pages loaded, ${drawn} cards drawn, ${nodes} DOM nodes in the page`,
+  `requests from the start page until the home has settled: ${mmm(rounds.map((r) => r.homeRequests.length))} (first round: ${rounds[0].homeRequests.join(', ')})`,
 );
-console.log(`pages asked for while scrolling: ${pagesIn - pages}`);
 console.log(
-  `scrolling it at 4× CPU throttle: ${frames.length} frames, p95 ${p95.toFixed(2)} ms, median ${frames[Math.floor(frames.length / 2)].toFixed(2)} ms, ${dropped} dropped frames (goal p95 ≤ 16.8 ms: ${p95 <= 16.8 ? 'met' : 'NOT met'})`,
+  `scrolling "国创动画" at 4× CPU throttle, ${STEP_PX} px a frame, from its first page until ${WANTED} titles are in:`,
 );
-await browser.close();
-await fx.close();
+console.log(
+  `  ${mmm(rounds.map((r) => r.titles))} titles in; pages fetched while scrolling ${mmm(rounds.map((r) => r.pagesDuringScroll))},` +
+    ` posters fetched ${mmm(rounds.map((r) => r.postersFetched))} (300×420, each its own address), posters showing at the end ${mmm(rounds.map((r) => r.postersShown))}`,
+);
+console.log(
+  `  frames while the list moved or grew ${mmm(rounds.map((r) => r.scroll.active.length))}, frames waiting at its end for a page ${mmm(rounds.map((r) => r.scroll.waiting))},` +
+    ` seconds ${mmm(
+      rounds.map((r) => r.scroll.seconds),
+      1,
+    )}`,
+);
+console.log(`  frame time p95 ${mmm(p95s, 2)} ms, median ${mmm(medians, 2)} ms, dropped frames ${mmm(dropped)}`);
+console.log(`  long tasks ${mmm(longs)}, longest ${mmm(longest)} ms`);
+console.log(
+  `  cards drawn at the end ${mmm(rounds.map((r) => r.cards))}, DOM nodes in the page ${mmm(rounds.map((r) => r.nodes))}`,
+);
+console.log('\n-- goals (on the median round)');
+const p95ok = median(p95s) <= GOAL_MS;
+const longOk = median(longs) === 0;
+console.log(`scroll frame time p95 ${median(p95s).toFixed(2)} ms (goal ≤ ${GOAL_MS} ms): ${p95ok ? 'met' : 'not met'}`);
+console.log(
+  `long tasks (over ${LONG_TASK_MS} ms) while scrolling: ${median(longs)} (goal: none): ${longOk ? 'met' : 'not met'}`,
+);
+console.log(`every round had its ${WANTED} titles in and reached the end: ${allIn ? 'yes' : 'NO'}`);

@@ -11,7 +11,7 @@ interface Stat {
   cpu: number;
 }
 
-function readStat(path: string): Stat | undefined {
+function readStat(path: string): (Stat & { comm: string }) | undefined {
   let text: string;
   try {
     text = readFileSync(path, 'utf8');
@@ -20,7 +20,8 @@ function readStat(path: string): Stat | undefined {
   }
   // The command name may hold spaces or parentheses; the fields after its last ')' are fixed.
   const f = text.slice(text.lastIndexOf(')') + 2).split(' ');
-  return { ppid: Number(f[1]), cpu: (Number(f[11]) + Number(f[12])) * TICK_MS };
+  const comm = text.slice(text.indexOf('(') + 1, text.lastIndexOf(')'));
+  return { ppid: Number(f[1]), cpu: (Number(f[11]) + Number(f[12])) * TICK_MS, comm };
 }
 
 export interface CpuSample {
@@ -28,6 +29,8 @@ export interface CpuSample {
   procs: Map<number, number>;
   /** Renderer processes, by pid: the CPU ms of their main thread (the page's thread). */
   rendererMain: Map<number, number>;
+  /** Every thread, by "pid/tid": its process type and thread name, and its CPU ms. */
+  threads: Map<string, { name: string; cpu: number }>;
 }
 
 function descendants(root: number): number[] {
@@ -54,6 +57,7 @@ function descendants(root: number): number[] {
 export function sampleCpu(browserPid: number): CpuSample {
   const procs = new Map<number, number>();
   const rendererMain = new Map<number, number>();
+  const threads = new Map<string, { name: string; cpu: number }>();
   for (const pid of descendants(browserPid)) {
     const s = readStat(`/proc/${pid}/stat`);
     if (!s) continue;
@@ -64,11 +68,21 @@ export function sampleCpu(browserPid: number): CpuSample {
     } catch {
       continue;
     }
-    if (!cmd.includes('--type=renderer')) continue;
-    const main = readStat(`/proc/${pid}/task/${pid}/stat`);
-    if (main) rendererMain.set(pid, main.cpu);
+    const type = /--type=([a-z-]+)/.exec(cmd)?.[1] ?? 'browser';
+    let tids: string[] = [];
+    try {
+      tids = readdirSync(`/proc/${pid}/task`);
+    } catch {
+      continue;
+    }
+    for (const tid of tids) {
+      const t = readStat(`/proc/${pid}/task/${tid}/stat`);
+      if (!t) continue;
+      threads.set(`${pid}/${tid}`, { name: `${type}/${t.comm}`, cpu: t.cpu });
+      if (type === 'renderer' && tid === String(pid)) rendererMain.set(pid, t.cpu);
+    }
   }
-  return { procs, rendererMain };
+  return { procs, rendererMain, threads };
 }
 
 export interface CpuDelta {
@@ -76,6 +90,8 @@ export interface CpuDelta {
   all: number;
   /** ms of CPU of the busiest renderer's main thread: the page being measured. */
   page: number;
+  /** ms of CPU by process type and thread name, summed over the threads of that name. */
+  byThread: Map<string, number>;
 }
 
 /** CPU spent between two samples; processes started in between count from zero. */
@@ -84,5 +100,10 @@ export function cpuBetween(a: CpuSample, b: CpuSample): CpuDelta {
   for (const [pid, t] of b.procs) all += t - (a.procs.get(pid) ?? 0);
   let page = 0;
   for (const [pid, t] of b.rendererMain) page = Math.max(page, t - (a.rendererMain.get(pid) ?? 0));
-  return { all, page };
+  const byThread = new Map<string, number>();
+  for (const [id, t] of b.threads) {
+    const d = t.cpu - (a.threads.get(id)?.cpu ?? 0);
+    if (d > 0) byThread.set(t.name, (byThread.get(t.name) ?? 0) + d);
+  }
+  return { all, page, byThread };
 }

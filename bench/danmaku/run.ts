@@ -3,14 +3,18 @@
 // stage before its first missed frame with the whole browser on one core, on four cores, and at 4× DevTools
 // throttling (which slows only the page's thread). `npm run bench danmaku`.
 // BENCH_QUICK=1 runs a short pass; BENCH_ONLY=idle,lanes,heap,load,capacity picks sections; BENCH_HEAP_SECONDS sets
-// the long run; BENCH_ROUNDS the rounds; BENCH_CORES_1 / BENCH_CORES_4 the CPU lists for the pinned runs.
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// the long run; BENCH_ROUNDS the rounds; BENCH_CORES_1 / BENCH_CORES_4 the CPU lists for the pinned runs;
+// BENCH_BEFORE=<git ref> adds that commit's engine to the equal-load rounds, for before and after in one run;
+// BENCH_THREADS=1 shows where each engine's CPU goes.
+import { execFileSync } from 'node:child_process';
+import { chmodSync, cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { servePage } from '../../e2e/danmaku/servePage.ts';
 import type { EngineName, LanesConfig, StreamName, StressConfig } from './page/main.ts';
 import { cpuBetween, sampleCpu, type CpuDelta } from './osCpu.ts';
+import { median, mmm } from '../stats.ts';
 
 const quick = !!process.env.BENCH_QUICK;
 const only = (process.env.BENCH_ONLY ?? 'idle,lanes,heap,load,capacity').split(',');
@@ -21,20 +25,34 @@ const HEAP_RUN = ms(Number(process.env.BENCH_HEAP_SECONDS ?? 20), 5);
 const PAUSE_WINDOW = ms(3, 1);
 const FILL = ms(3, 2);
 const MEASURE = ms(1.5, 1);
+// Equal load is judged on its CPU figures: longer windows, so the OS's 10 ms ticks and a stray spell weigh less.
+const LOAD_MEASURE = ms(3, 1.5);
 const CAP_FILL = ms(6, 3);
 const DRAIN = ms(8, 6);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? (quick ? 1 : 3));
 const GOAL_MS = 16.8;
 
-// Tavuni ships the canvas painted in a worker; the page-drawn canvas is measured beside it.
-const SHIPPED: EngineName = 'tavuni-worker';
-const ENGINES: EngineName[] = ['tavuni-worker', 'tavuni-canvas', 'danmaku-dom', 'danmaku-canvas'];
+// Our two canvas surfaces, painted in a worker and on the page; the one the app draws with by default is asked of
+// the page and judged by the goals.
+const OURS: EngineName[] = ['tavuni-worker', 'tavuni-canvas'];
 const PEERS: EngineName[] = ['danmaku-dom', 'danmaku-canvas'];
-const LANE_ENGINES: EngineName[] = [SHIPPED, 'danmaku-dom', 'danmaku-canvas'];
+const ENGINES: EngineName[] = [...OURS, ...PEERS];
+
+interface Contender {
+  /** Its row: the engine's name, with the commit's for a build of another commit. */
+  label: string;
+  engine: EngineName;
+  url: string;
+  ours: boolean;
+  before: boolean;
+}
 const STREAMS: StreamName[] = ['trickle', 'bursts', 'mix'];
 const STAGE = { width: 915, height: 412 };
 const STRESS_STAGE = { width: 1920, height: 1080 };
 const EQUAL_LOAD = quick ? 400 : 800;
+// Goals at equal load for the surface the app draws with by default.
+const CPU_RATIO_GOAL = 0.5;
+const PAGE_MS_GOAL = 2;
 // Past the lanes' room the target is not reached and the climb ends: the lane cap, not the CPU, set the figure.
 const STEPS = quick ? [100, 400, 1600] : [50, 100, 200, 400, 800, 1600, 3200];
 const UNCAPPED = 5000;
@@ -130,17 +148,6 @@ async function launch(label: string, cpuList?: string): Promise<Launched> {
   return { browser, pid: Number(readFileSync(pidFile, 'utf8').trim()), label };
 }
 
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const median = (xs: number[]) => {
-  const s = sorted(xs);
-  return s.length ? (s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2) : NaN;
-};
-/** min / median / max */
-const mmm = (xs: number[], f = f1) => {
-  const s = sorted(xs.filter(Number.isFinite));
-  return s.length ? `${f(s[0])}/${f(median(s))}/${f(s[s.length - 1])}` : '-';
-};
-
 interface Measured extends Frames {
   target: number;
   ok: boolean;
@@ -151,14 +158,24 @@ interface Measured extends Frames {
   traceMs: number;
   pageMs: number;
   allMs: number;
+  /** ms per frame drawn by process type and thread name. */
+  threadMs: Map<string, number>;
+  /** Frames drawn per second: the worker's where it paints, else the page's. */
+  fpsDrawn: number;
 }
 
 /** Measures the running stress page for a window: frame times, and CPU per frame drawn from both sources. */
-async function measureWindow(l: Launched, p: Page, cdp: CDPSession, target: number): Promise<Measured> {
+async function measureWindow(
+  l: Launched,
+  p: Page,
+  cdp: CDPSession,
+  target: number,
+  window = MEASURE,
+): Promise<Measured> {
   const t0 = await metric(cdp, 'TaskDuration');
   const c0 = sampleCpu(l.pid);
   await call(p, 'watchStart');
-  await p.waitForTimeout(MEASURE);
+  await p.waitForTimeout(window);
   const s = await call<Frames & { frames: number }>(p, 'watchStop');
   const c1 = sampleCpu(l.pid);
   const t1 = await metric(cdp, 'TaskDuration');
@@ -174,6 +191,8 @@ async function measureWindow(l: Launched, p: Page, cdp: CDPSession, target: numb
     traceMs: ((t1 - t0) * 1000) / framesDrawn,
     pageMs: cpu.page / framesDrawn,
     allMs: cpu.all / framesDrawn,
+    threadMs: new Map([...cpu.byThread].map(([k, v]) => [k, v / framesDrawn])),
+    fpsDrawn: s.painter ? s.painter.fps : s.fps,
   };
 }
 
@@ -269,12 +288,16 @@ function climb(l: Launched, url: string, engine: EngineName, rate: number): Prom
   });
 }
 
-/** One engine at a fixed number on stage, then with no limit, to find how many its lanes take. */
-function equalLoad(l: Launched, url: string, engine: EngineName) {
+/**
+ * One engine at `target` on stage, then, for ours, with no limit, to find how many its lanes take. Our lanes hold
+ * a little under a target they are topped up to (a lane takes a bullet only once the one before is in), so the
+ * peers are held at what ours held in the same round: the same number on stage for every engine.
+ */
+function equalLoad(l: Launched, url: string, engine: EngineName, target: number) {
   return withPage(l.browser, url, STRESS_STAGE, 1, async (p, cdp) => {
     await call(p, 'stressStart', { engine, ...STRESS_STAGE } satisfies StressConfig);
-    await fillTo(p, EQUAL_LOAD, ms(5, 3));
-    const m = await measureWindow(l, p, cdp, EQUAL_LOAD);
+    await fillTo(p, target, ms(5, 3));
+    const m = await measureWindow(l, p, cdp, target, LOAD_MEASURE);
     let cap = NaN;
     // The peer never refuses a comment (it stacks rows over each other), so only our lanes have a cap to find.
     if (engine.startsWith('tavuni-')) {
@@ -290,6 +313,8 @@ function equalLoad(l: Launched, url: string, engine: EngineName) {
 async function main() {
   const started = Date.now();
   const served = await servePage(join(import.meta.dirname, 'page'), join(root, 'bench', 'out', 'danmaku-page'));
+  const beforeRef = process.env.BENCH_BEFORE;
+  const before = beforeRef ? { ref: beforeRef, ...(await serveBefore(beforeRef)) } : undefined;
   // With room for it the three conditions run at once on disjoint cores (the rest of the machine stands in for
   // "unpinned"), which keeps the whole bench within minutes; BENCH_SERIAL=1 runs them one after another instead.
   const cpuCount = cpus().length;
@@ -303,8 +328,12 @@ async function main() {
   const pinned: Launched[] = [];
   const verdicts: string[] = [];
   try {
+    const defaultSurface = await withPage(browser, served.url, STAGE, 1, (p) => call<string>(p, 'defaultSurface'));
+    const SHIPPED = `tavuni-${defaultSurface}` as EngineName;
+    const LANE_ENGINES: EngineName[] = [SHIPPED, ...PEERS];
     console.log(
-      `danmaku engines in headless Chromium ${browser.version()} (software compositing)${quick ? ', quick pass' : ''}; ${cpuCount} CPUs`,
+      `danmaku engines in headless Chromium ${browser.version()} (software compositing)${quick ? ', quick pass' : ''}; ${cpuCount} CPUs;` +
+        ` the app draws with the ${defaultSurface} surface by default`,
     );
 
     if (only.includes('idle')) {
@@ -399,6 +428,25 @@ async function main() {
     }
 
     const engineRows: Record<string, { load: (Measured & { cap: number })[] }> = {};
+    const contenders: Contender[] = ENGINES.map((engine) => ({
+      label: engine,
+      engine,
+      url: served.url,
+      ours: engine.startsWith('tavuni-'),
+      before: false,
+    }));
+    if (before && only.includes('load'))
+      contenders.splice(
+        2,
+        0,
+        ...OURS.map((engine) => ({
+          label: `${engine}@${before.ref}`,
+          engine,
+          url: before.url,
+          ours: true,
+          before: true,
+        })),
+      );
     const climbs: Record<string, Record<string, Climb[]>> = {};
     const conditions: { key: string; label: string; l: Launched; rate: number }[] = [];
     let rest = free;
@@ -422,20 +470,29 @@ async function main() {
       console.log(
         `\nequal load and capacity: ${ROUNDS} rounds${parallel ? ', the three browsers working at once on disjoint cores' : ''}`,
       );
-      const lane = async (jobs: { browser: Launched; run: (engine: EngineName) => Promise<void> }[]) => {
-        for (let round = 1; round <= ROUNDS; round++)
-          for (const engine of ENGINES) for (const j of jobs) await j.run(engine);
+      const lane = async (jobs: { browser: Launched; round: () => Promise<void> }[]) => {
+        for (let round = 1; round <= ROUNDS; round++) for (const j of jobs) await j.round();
       };
       const loadJob = {
         browser: rest,
-        run: async (engine: EngineName) => {
-          (engineRows[engine] ??= { load: [] }).load.push(await equalLoad(rest, served.url, engine));
+        // Ours first, at the target; then the peers at what ours held this round.
+        round: async () => {
+          const mine: number[] = [];
+          for (const c of contenders.filter((x) => x.ours)) {
+            const m = await equalLoad(rest, c.url, c.engine, EQUAL_LOAD);
+            (engineRows[c.label] ??= { load: [] }).load.push(m);
+            if (!c.before) mine.push(m.meanOnStage);
+          }
+          const held = Math.round(Math.min(...mine));
+          for (const c of contenders.filter((x) => !x.ours))
+            (engineRows[c.label] ??= { load: [] }).load.push(await equalLoad(rest, c.url, c.engine, held));
         },
       };
       const climbJob = (c: (typeof conditions)[number]) => ({
         browser: c.l,
-        run: async (engine: EngineName) => {
-          ((climbs[c.key] ??= {})[engine] ??= []).push(await climb(c.l, served.url, engine, c.rate));
+        round: async () => {
+          for (const engine of ENGINES)
+            ((climbs[c.key] ??= {})[engine] ??= []).push(await climb(c.l, served.url, engine, c.rate));
         },
       });
       const jobs = [...(only.includes('load') ? [loadJob] : []), ...conditions.map(climbJob)];
@@ -466,26 +523,35 @@ async function main() {
       Number.isFinite(capMedian(engine)) ? `lane cap ${capMedian(engine).toFixed(0)}` : 'lanes full';
 
     if (only.includes('load')) {
+      const onStage = (key: string) => median((engineRows[key]?.load ?? []).map((m) => m.meanOnStage));
       console.log(
-        `\n-- equal load: ${EQUAL_LOAD} on a ${STRESS_STAGE.width}×${STRESS_STAGE.height} stage, ${rest.label}, no throttle, ${MEASURE / 1000} s windows;` +
-          ` CPU ms per frame drawn, min/median/max of ${ROUNDS} rounds`,
+        `\n-- equal load on a ${STRESS_STAGE.width}×${STRESS_STAGE.height} stage, ${rest.label}, no throttle, ${LOAD_MEASURE / 1000} s windows:` +
+          ` ours topped up to ${EQUAL_LOAD}, each peer held at what ours held in the same round;` +
+          ` CPU ms per frame drawn beside the frames drawn per second, min/median/max of ${ROUNDS} rounds`,
       );
       console.log(
         "   page (trace) = the page thread's tasks by Chromium's own metrics; page (OS) = the renderer main thread by /proc;" +
           ' all (OS) = every thread of every Chromium process by /proc',
       );
-      const row = table([15, 15, 15, 15, 18, 17, 13, 16]);
+      const width = Math.max(15, ...contenders.map((c) => c.label.length));
+      const row = table([width, 13, 16, 15, 18, 17, 17, 13]);
       row(['engine', 'on stage', 'fps drawn', 'p95 ms', 'page (trace) ms', 'page (OS) ms', 'all (OS) ms', 'lane cap']);
-      for (const engine of ENGINES) {
-        const xs = engineRows[engine]?.load ?? [];
+      for (const c of contenders) {
+        const xs = engineRows[c.label]?.load ?? [];
         row([
-          engine,
+          c.label,
           mmm(
             xs.map((m) => m.meanOnStage),
             (n) => n.toFixed(0),
           ),
-          mmm(xs.map((m) => m.framesDrawn / (MEASURE / 1000))),
-          mmm(xs.map((m) => Math.max(m.p95, m.painter?.p95 ?? 0))),
+          mmm(
+            xs.map((m) => m.fpsDrawn),
+            f1,
+          ),
+          mmm(
+            xs.map((m) => Math.max(m.p95, m.painter?.p95 ?? 0)),
+            f1,
+          ),
           mmm(
             xs.map((m) => m.traceMs),
             f2,
@@ -498,19 +564,55 @@ async function main() {
             xs.map((m) => m.allMs),
             f2,
           ),
-          caps(engine),
+          c.ours && !c.before ? caps(c.engine) : c.ours ? '-' : 'none*',
         ]);
       }
       console.log(
         '   * the peer never refuses a comment: past its rows it stacks new ones over old ones, so it has no cap',
       );
-      const allMed = (e: EngineName) => median((engineRows[e]?.load ?? []).map((m) => m.allMs));
-      for (const peer of PEERS) {
-        const ratio = allMed(peer) / allMed(SHIPPED);
-        verdicts.push(
-          `equal load ${EQUAL_LOAD}: ${SHIPPED} spends ${f2(allMed(SHIPPED))} ms of all browser threads per frame, ${peer} ${f2(allMed(peer))} ms: ${ratio > 1 ? `${f2(ratio)}× less` : `${f2(1 / ratio)}× more`} (no goal set; a figure to compare)`,
-        );
+      if (process.env.BENCH_THREADS) {
+        console.log('\n   where the CPU goes: ms per frame drawn by process/thread, median of the rounds (≥ 0.2 ms)');
+        for (const c of contenders) {
+          const xs = engineRows[c.label]?.load ?? [];
+          const names = new Set(xs.flatMap((m) => [...m.threadMs.keys()]));
+          const parts = [...names]
+            .map((n) => [n, median(xs.map((m) => m.threadMs.get(n) ?? 0))] as const)
+            .filter(([, v]) => v >= 0.2)
+            .sort((a, b) => b[1] - a[1])
+            .map(([n, v]) => `${n} ${f2(v)}`);
+          console.log(`   ${c.label}: ${parts.join(', ')}`);
+        }
       }
+      const med = (key: string, f: (m: Measured) => number) => median((engineRows[key]?.load ?? []).map(f));
+      const at = (key: string, f: (m: Measured) => number) =>
+        `${key} ${f2(med(key, f))} ms at ${f1(med(key, (m) => m.fpsDrawn))} fps`;
+      const all = (m: Measured) => m.allMs;
+      const page = (m: Measured) => m.pageMs;
+      const shipped = SHIPPED;
+      const bestPeer = [...PEERS].sort((a, b) => med(a, all) - med(b, all))[0];
+      const ratio = med(shipped, all) / med(bestPeer, all);
+      const load = `equal load, ${onStage(shipped).toFixed(0)} on stage (peers ${PEERS.map((x) => onStage(x).toFixed(0)).join(', ')})`;
+      verdicts.push(
+        `${load}: all threads per frame, ${at(shipped, all)} (the default surface) against the best peer, ${at(bestPeer, all)}:` +
+          ` ${f2(ratio)}× (goal ≤ ${CPU_RATIO_GOAL}×): ${ratio <= CPU_RATIO_GOAL ? 'met' : 'not met'}`,
+      );
+      const pageMs = med(shipped, page);
+      verdicts.push(
+        `${load}: page thread per frame, ${at(shipped, page)} (goal ≤ ${PAGE_MS_GOAL} ms): ${pageMs <= PAGE_MS_GOAL ? 'met' : 'not met'}`,
+      );
+      const cheapest = [...OURS].sort((a, b) => med(a, all) - med(b, all))[0];
+      verdicts.push(
+        `${load}: the default surface costs least in total of ours, ${OURS.map((e) => at(e, all)).join(', ')}` +
+          ` (goal: ${shipped} the least): ${cheapest === shipped ? 'met' : 'not met'}`,
+      );
+      if (before)
+        for (const e of OURS) {
+          const was = `${e}@${before.ref}`;
+          verdicts.push(
+            `before and after, all threads per frame: ${at(was, all)} → ${at(e, all)}` +
+              ` (${f2(med(e, all) / med(was, all))}×); page thread ${f2(med(was, page))} → ${f2(med(e, page))} ms`,
+          );
+        }
     }
 
     /** What ended each round's climb: a missed frame (CPU), full lanes, or the end of the load list. */
@@ -585,14 +687,30 @@ async function main() {
     }
 
     console.log(
-      `\n-- goals: hold twice what each peer holds without a missed frame (p95 ≤ ${GOAL_MS} ms), held-for-held; no overlaps; no work while paused`,
+      `\n-- goals: at equal load the default surface spends at most ${CPU_RATIO_GOAL}× the best peer's CPU of all threads per frame, at most` +
+        ` ${PAGE_MS_GOAL} ms of the page thread, and the least of our surfaces; hold twice what each peer holds without a missed frame` +
+        ` (p95 ≤ ${GOAL_MS} ms), held-for-held; no overlaps; no work while paused`,
     );
     for (const v of verdicts) console.log(v);
     console.log(`\nbench took ${Math.round((Date.now() - started) / 1000)} s`);
   } finally {
     for (const l of [free, ...pinned]) await l.browser.close().catch(() => {});
     await served.close();
+    await before?.close();
   }
+}
+
+/** This bench's page built against the engine of commit `ref`, whose sources are taken from git. */
+async function serveBefore(ref: string) {
+  const dir = join(root, 'bench', 'out', 'danmaku-before');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const tar = execFileSync('git', ['archive', ref, 'src'], { cwd: root, maxBuffer: 1 << 30 });
+  execFileSync('tar', ['-x', '-C', dir], { input: tar });
+  cpSync(join(import.meta.dirname, 'page'), join(dir, 'page'), { recursive: true });
+  const entry = join(dir, 'page', 'main.ts');
+  writeFileSync(entry, readFileSync(entry, 'utf8').replaceAll('../../../src/', '../src/'));
+  return servePage(join(dir, 'page'), join(dir, 'dist'));
 }
 
 await main();

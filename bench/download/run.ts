@@ -22,7 +22,7 @@ import { join } from 'node:path';
 register('../foundation/node-hooks.mjs', import.meta.url);
 
 const { NodeFileStore } = await import('../../src/native/files/NodeFileStore.ts');
-const { fileStorePort } = await import('../../src/native/files/FileStore.ts');
+const { fileStorePort } = await import('../../src/native/files/fileStorePort.ts');
 const { M3U8Download } = await import('../../src/M3u8/Downloader/M3U8Download.ts');
 const { MovieDownloadMgr } = await import('../../src/Movie/MovieDownloadMgr.ts');
 const { Vod } = await import('../../src/MovieEntities/Vod.ts');

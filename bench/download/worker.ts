@@ -12,7 +12,7 @@ if (import.meta.url.endsWith('.ts')) register('../foundation/node-hooks.mjs', im
 
 const [kind, url, dir, point] = process.argv.slice(2);
 const { NodeFileStore } = await import('../../src/native/files/NodeFileStore.ts');
-const { fileStorePort } = await import('../../src/native/files/FileStore.ts');
+const { fileStorePort } = await import('../../src/native/files/fileStorePort.ts');
 const { M3U8Download } = await import('../../src/M3u8/Downloader/M3U8Download.ts');
 const { RangeDownload } = await import('../../src/core/RangeDownload.ts');
 const { Http } = await import('../../src/core/Http.ts');

@@ -23,6 +23,13 @@ export interface Ctx {
 
 export type Handler = (ctx: Ctx) => void | Promise<void>;
 
+/** One module of the fixture server: its endpoints and the state it seeds on every reset. */
+export interface FixtureModule {
+  name: string;
+  seed?(state: Record<string, any>): void;
+  register(r: Router): void;
+}
+
 /** Routes are matched without regard to letter case, as the catalogue server's PHP front does. */
 export class Router {
   private routes = new Map<string, Handler>();

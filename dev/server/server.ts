@@ -1,21 +1,11 @@
 import { createServer, type IncomingMessage, type ServerResponse, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { Router, envelope, type Ctx } from './router.ts';
-import { safeJoin, sendFile } from './static.ts';
+import { fixturesDir, safeJoin, sendFile } from './static.ts';
 import { modules } from './routes/index.ts';
 
-export const serverDir = dirname(fileURLToPath(import.meta.url));
-export const fixturesDir = join(serverDir, 'fixtures');
 export const API_PREFIX = '/server/app.php';
-
-/** One module of the fixture server: its endpoints and the state it seeds on every reset. */
-export interface FixtureModule {
-  name: string;
-  seed?(state: Record<string, any>): void;
-  register(r: Router): void;
-}
 
 export interface FixtureServer {
   url: string;

@@ -1,6 +1,10 @@
 import { createReadStream, statSync, existsSync } from 'node:fs';
-import { extname, join, normalize, sep } from 'node:path';
+import { dirname, extname, join, normalize, sep } from 'node:path';
 import type { ServerResponse, IncomingMessage } from 'node:http';
+import { fileURLToPath } from 'node:url';
+
+/** The committed streams, playlists and files the server serves and the tests compare against. */
+export const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
 export const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { baseURL, layer, openAs, pageErrors, picturesDrawn, PLAIN, shot } from '../kit.ts';
-import { ROUTE_NAMES, type RouteName } from '../../src/index/RouteArgs.ts';
+import { ROUTE_NAMES } from '../../src/index/RouteArgs.ts';
+import type { RouteName } from '../../src/index/RouteTypes.ts';
 import { makePng } from '../../dev/server/png.ts';
 
 interface Case {

@@ -49,6 +49,7 @@ const modelBoxes = (page: Page) =>
       h: b.bulletSize.height,
       kind: b.bulletType + b.position,
       own: b.isOwn,
+      color: b.color,
     }));
   });
 
@@ -161,6 +162,69 @@ test('with spans, what is drawn is as wide as what the lanes were laid out with,
     for (const b of boxes) expect(Math.abs(b.w - kinds[b.text].w)).toBeLessThanOrEqual(1);
     expect(new Set(boxes.map((b) => b.h)).size).toBe(1);
     expect(overlapping(boxes.map((b) => ({ ...b, kind: kinds[b.text].kind })))).toEqual([]);
+  } finally {
+    await page.close();
+  }
+});
+
+// A bullet of the picture's own colour stays readable by its dark edge. Dark is judged against the frame's colour:
+// on a white or a blue frame, a pixel none of whose channels reaches 110.
+test.each([
+  ['worker', 'white on white', '#ffffff', 0xffffffff],
+  ['canvas', 'white on white', '#ffffff', 0xffffffff],
+  ['dom', 'white on white', '#ffffff', 0xffffffff],
+  ['worker', 'blue on blue', '#2060ff', 0xff2060ff],
+  ['canvas', 'blue on blue', '#2060ff', 0xff2060ff],
+])('%s surface: %s, every bullet shows a dark edge', async (surface, _, frame, color) => {
+  const page = await open(`?surface=${surface}&frame=${encodeURIComponent(frame)}`);
+  try {
+    // Two of them wholly on screen.
+    await page.waitForFunction(
+      (c) => {
+        const { ctrl, DanmakuConfig } = (window as any).stage;
+        const W = DanmakuConfig.areaSize.width;
+        const inside = (b: any) => {
+          const x = W - b.offsetX - b.bulletSize.width;
+          return x >= 2 && x + b.bulletSize.width <= W - 2;
+        };
+        return (
+          ctrl.bullets.filter((b: any) => b.color === c && b.bulletType === 'scroll' && !b.isOwn && inside(b)).length >=
+          2
+        );
+      },
+      color,
+      { timeout: 20000 },
+    );
+    await page.evaluate(() => ((window as any).stage.ctrl.pause = true));
+    const boxes = (await modelBoxes(page)).filter(
+      (b: any) => b.color === color && b.kind === 'scrollany' && !b.own && b.x >= 2 && b.x + b.w <= CLIP.width - 2,
+    );
+    expect(boxes.length).toBeGreaterThanOrEqual(2);
+    // The share of each bullet's box that is dark; a surface painted in a worker shows a frame later: poll.
+    const darkShares = async () => {
+      const drawn = (await page.screenshot({ clip: CLIP })).toString('base64');
+      return page.evaluate(
+        async ([src, bs]) => {
+          const img = new Image();
+          img.src = `data:image/png;base64,${src}`;
+          await img.decode();
+          const c = document.createElement('canvas');
+          [c.width, c.height] = [img.width, img.height];
+          const x = c.getContext('2d')!;
+          x.drawImage(img, 0, 0);
+          return (bs as any[]).map((b) => {
+            const d = x.getImageData(Math.round(b.x), Math.round(b.y), Math.round(b.w), Math.round(b.h)).data;
+            let dark = 0;
+            for (let i = 0; i < d.length; i += 4) if (Math.max(d[i], d[i + 1], d[i + 2]) < 110) dark++;
+            return dark / (d.length / 4);
+          });
+        },
+        [drawn, boxes] as const,
+      );
+    };
+    // Without an edge next to nothing in the box is dark; with it, about a third.
+    await expect.poll(async () => Math.min(...(await darkShares())), { timeout: 5000 }).toBeGreaterThan(0.15);
+    await shot(page, `danmaku-edge-${surface}-${frame.slice(1)}`, { clip: CLIP });
   } finally {
     await page.close();
   }

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { baseURL, openPage } from '../kit.ts';
 import { bundle } from '../foundation/bundle.ts';
-import { fixturesDir } from '../../dev/server/server.ts';
+import { fixturesDir } from '../../dev/server/static.ts';
 
 let probe: { js: string; css: string };
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 // Runs the download manager inside a real page, over OPFS and the page's own fetch and WebCrypto.
 import { MovieDownloadMgr } from '../../src/Movie/MovieDownloadMgr.ts';
 import { Vod } from '../../src/MovieEntities/Vod.ts';
-import { fileStorePort } from '../../src/native/files/FileStore.ts';
+import { fileStorePort } from '../../src/native/files/fileStorePort.ts';
 
 function title(ref: string): Vod {
   return Vod.create().fromJSON({

@@ -1,4 +1,5 @@
 // Runs the app's own foundation code inside a real page for the browser tests.
+import '../../src/ZifaColors.css';
 import { createRoot } from 'react-dom/client';
 import { useReducer } from 'react';
 import { OpfsFileStore } from '../../src/native/files/OpfsFileStore.ts';
@@ -10,7 +11,7 @@ import { PageLoader } from '../../src/core/PageLoader.tsx';
 import { PageList } from '../../src/core/PageList.tsx';
 import { Request } from '../../src/core/Request.ts';
 import { JsonStorage } from '../../src/core/JsonStorage.ts';
-import { fileStorePort } from '../../src/native/files/FileStore.ts';
+import { fileStorePort } from '../../src/native/files/fileStorePort.ts';
 import { ServerConfig } from '../../src/ServerConfig.ts';
 
 /** Every file-store case against OPFS, each in a fresh folder: the names of the failures with their messages. */

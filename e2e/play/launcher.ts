@@ -2,24 +2,28 @@ import type { Page } from 'playwright-core';
 import { layer, openPage, type OpenOptions } from '../kit.ts';
 
 /**
- * Watches what the danmaku canvas draws, as the eye would: each bullet's text is painted once into its own bitmap
- * and that bitmap is copied each frame at the bullet's place; this records the places per text. The page canvas
- * is used (no worker) so the copies can be seen from the page.
+ * Watches what the danmaku canvas draws, as the eye would: each bullet's text is painted once, into a bitmap or into
+ * pixels read off the surface it was painted on, and those are copied each frame at the bullet's place; this records
+ * the places per text. The page canvas is used (no worker) so the copies can be seen from the page.
  */
 export function watchDanmaku() {
   const w = window as unknown as { __bullets: Record<string, number[]> };
   w.__bullets = {};
   delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown }).transferControlToOffscreen;
   const texts = new WeakMap<object, string>();
-  const offFill = OffscreenCanvasRenderingContext2D.prototype.fillText;
-  OffscreenCanvasRenderingContext2D.prototype.fillText = function (
-    this: OffscreenCanvasRenderingContext2D,
-    text: string,
-    ...rest: unknown[]
-  ) {
+  const Offscreen = OffscreenCanvasRenderingContext2D.prototype;
+  const offFill = Offscreen.fillText;
+  Offscreen.fillText = function (this: OffscreenCanvasRenderingContext2D, text: string, ...rest: unknown[]) {
     texts.set(this.canvas, text);
     return (offFill as (...a: unknown[]) => void).call(this, text, ...rest);
   } as typeof offFill;
+  const read = Offscreen.getImageData;
+  Offscreen.getImageData = function (this: OffscreenCanvasRenderingContext2D, ...a: unknown[]) {
+    const pixels = (read as (...b: unknown[]) => ImageData).apply(this, a);
+    const t = texts.get(this.canvas);
+    if (t !== undefined) texts.set(pixels, t);
+    return pixels;
+  } as typeof read;
   const transfer = OffscreenCanvas.prototype.transferToImageBitmap;
   OffscreenCanvas.prototype.transferToImageBitmap = function (this: OffscreenCanvas) {
     const bmp = transfer.call(this);
@@ -27,12 +31,21 @@ export function watchDanmaku() {
     if (t !== undefined) texts.set(bmp, t);
     return bmp;
   };
-  const draw = CanvasRenderingContext2D.prototype.drawImage;
-  CanvasRenderingContext2D.prototype.drawImage = function (this: CanvasRenderingContext2D, ...a: unknown[]) {
-    const t = texts.get(a[0] as object);
-    if (t !== undefined) (w.__bullets[t] ??= []).push(a[1] as number);
+  const seen = (copy: object, x: number) => {
+    const t = texts.get(copy);
+    if (t !== undefined) (w.__bullets[t] ??= []).push(x);
+  };
+  const Page = CanvasRenderingContext2D.prototype;
+  const draw = Page.drawImage;
+  Page.drawImage = function (this: CanvasRenderingContext2D, ...a: unknown[]) {
+    seen(a[0] as object, a[1] as number);
     return (draw as (...b: unknown[]) => void).apply(this, a);
   } as typeof draw;
+  const put = Page.putImageData;
+  Page.putImageData = function (this: CanvasRenderingContext2D, ...a: unknown[]) {
+    seen(a[0] as object, a[1] as number);
+    return (put as (...b: unknown[]) => void).apply(this, a);
+  } as typeof put;
 }
 
 /** The app's `path` on a phone with the danmaku watcher in place, as the kit opens it. */

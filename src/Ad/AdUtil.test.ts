@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdUtil, AD_SILENCE_S } from './AdUtil.ts';
-import { channelHost } from '../native/channel/MethodChannel.ts';
+import { channelHost } from '../native/channel/channelHostPort.ts';
 import { FakeChannelHost, type FakeChannel } from '../native/channel/FakeChannel.ts';
 import { ServerConfig } from '../ServerConfig.ts';
 import { User } from '../MovieEntities/User.ts';

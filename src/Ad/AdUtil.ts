@@ -1,4 +1,4 @@
-import { MethodChannel, type MethodCall } from '../native/channel/MethodChannel.ts';
+import { MethodChannel, type MethodCall } from '../native/channel/channelHostPort.ts';
 import { ServerConfig } from '../ServerConfig.ts';
 import { User } from '../MovieEntities/User.ts';
 import { AdSilence, unix_now } from '../index/AdSilence.ts';

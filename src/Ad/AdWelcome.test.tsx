@@ -6,7 +6,7 @@ import { routeObserver } from '../index/RouteObservers.ts';
 import { testNavigator } from '../test/navigator.ts';
 import { AdUtil } from './AdUtil.ts';
 import { ServerConfig } from '../ServerConfig.ts';
-import { channelHost } from '../native/channel/MethodChannel.ts';
+import { channelHost } from '../native/channel/channelHostPort.ts';
 import { FakeChannelHost, type FakeChannel } from '../native/channel/FakeChannel.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { settle } from '../test/settle.ts';

@@ -1,5 +1,5 @@
 import { BaseModel, F, table } from './BaseModel.ts';
-import { appPlatform } from '../native/app/AppPlatform.ts';
+import { appPlatform } from '../native/app/appPlatformPort.ts';
 
 /** A gold recharge package on sale. */
 export class Recharge extends BaseModel {

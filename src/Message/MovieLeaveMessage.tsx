@@ -10,25 +10,20 @@ import { InkWell } from '../component/InkWell.tsx';
 import { ZifaImage } from '../component/ZifaImage.tsx';
 import { ZifaColors, css_color } from '../ZifaColors.ts';
 import { MovieLeaveMessageItem } from './MovieLeaveMessageItem.tsx';
+import { CommunityApi } from '../api/CommunityApi.ts';
 
 /** "我的留言": the user's film requests with their replies; reloads whenever it is back on top. */
 export class MovieLeaveMessage extends BaseState<object, object, '/MovieLeaveMessage'> {
-  readonly loader = new PageLoader<Gbook>('/movie/Gbook/search', Gbook.create, { autoload: false });
+  readonly loader = this.adopt(new PageLoader<Gbook>(CommunityApi.GBOOK_SEARCH, Gbook.create, { autoload: false }));
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.loader.notify_fn = this.notify_update;
     this.loader.load().catch(() => {});
   }
 
   override didPopNext(): void {
     super.didPopNext();
     this.refresh();
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.loader.dispose();
   }
 
   private refresh = () => {

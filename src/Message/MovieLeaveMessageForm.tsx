@@ -10,6 +10,7 @@ import { LogUtil } from '../utils/LogUtil.ts';
 import { ZifaStyle } from '../ZifaStyle.ts';
 import { ZifaColors, css_color } from '../ZifaColors.ts';
 import { limit_text, text_limit } from '../Entities/TextLimits.ts';
+import { CommunityApi } from '../api/CommunityApi.ts';
 
 /** The form's values from the route's arguments: every entry copied as it came. */
 export function form_values_from_args(args: Record<string, unknown> | null | undefined): Record<string, unknown> {
@@ -43,7 +44,7 @@ export class MovieLeaveMessageForm extends BasePage<object, object, '/MovieLeave
   submit = (): Promise<boolean> =>
     this.send_guard.run_text(String(this.form.value('content', '')), async () => {
       User.must_login();
-      await this.form.submit('/movie/Gbook/add');
+      await this.form.submit(CommunityApi.GBOOK_ADD);
       Logic.toast_succ('留言成功');
       // The form stays on screen for a second: "提 交" tapped meanwhile must not send it again.
       this.send_guard.close();

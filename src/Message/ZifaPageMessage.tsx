@@ -6,21 +6,16 @@ import { Art } from '../MovieEntities/Art.ts';
 import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { MovieMessageItem } from './MovieMessageItem.tsx';
+import { CommunityApi } from '../api/CommunityApi.ts';
 
 /** "我的消息": the operator's messages, pinned ones first as the server orders them. */
 export class ZifaPageMessage extends BasePage<object, object, '/ZifaPageMessage'> {
   readonly route = '/ZifaPageMessage' as const;
-  readonly loader = new PageLoader<Art>('/Movie/Art/search', Art.create);
+  readonly loader = this.adopt(new PageLoader<Art>(CommunityApi.ART_SEARCH, Art.create));
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.loader.notify_fn = this.notify_update;
     this.notify_update();
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.loader.dispose();
   }
 
   private item(i: number, node: ReactNode): ReactNode {

@@ -5,22 +5,17 @@ import { Art } from '../MovieEntities/Art.ts';
 import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
 import { HtmlText } from '../component/HtmlText.tsx';
 import { on_art_link_tap } from './Announce.tsx';
+import { CommunityApi } from '../api/CommunityApi.ts';
 
 /** One message in full, its text the sanitised rich text the announcement shows. */
 export class ZifaPageMessageDetail extends BasePage<object, object, '/ZifaPaegMessageDetail'> {
   readonly route = '/ZifaPaegMessageDetail' as const;
-  readonly art = new UseGet<Art>('/Movie/Art/info', { create: Art.create, autoload: false });
+  readonly art = this.adopt(new UseGet<Art>(CommunityApi.ART_INFO, { create: Art.create, autoload: false }));
 
   override componentDidMount(): void {
     super.componentDidMount();
     this.art.params = { id: this.get_argument('id') };
-    this.art.notify_fn = this.notify_update;
     this.art.load().catch(() => {});
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.art.notify_fn = undefined;
   }
 
   override render(): ReactNode {

@@ -1,8 +1,8 @@
 import { BaseModel, F, table, type JsonMap } from '../Entities/BaseModel.ts';
 import { ByteSizeUtil } from '../utils/ByteSizeUtil.ts';
 import { FileUtil } from '../utils/FileUtil.ts';
-import { fileStorePort } from '../native/files/FileStore.ts';
-import { MovieDownloadMgr } from './MovieDownloadMgr.ts';
+import { Emitter } from '../core/Emitter.ts';
+import { fileStorePort } from '../native/files/fileStorePort.ts';
 
 const LABELS: Record<string, string> = {
   idle: '暂停中 | 点击开始',
@@ -47,6 +47,9 @@ export class CacheEpisode extends BaseModel {
 
   static create = () => new CacheEpisode();
 
+  /** Every record's progress reports, for the manager that keeps the records and writes them (it imports them). */
+  static readonly progressed = new Emitter<CacheEpisode>();
+
   override fromJSON(map?: unknown): this {
     super.fromJSON(map);
     this.status = atRest(this.status);
@@ -79,7 +82,7 @@ export class CacheEpisode extends BaseModel {
   on_progress(received: number, total: number): void {
     this.received = received;
     this.total = total;
-    MovieDownloadMgr.ins.throttled_save();
+    CacheEpisode.progressed.emit(this);
   }
 
   /** Deletes every file the episode may occupy (parts, held parts, target, HLS work folder), then marks it "idle". */

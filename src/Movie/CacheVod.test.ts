@@ -4,7 +4,7 @@ import { CacheEpisode } from './CacheEpisode.ts';
 import { MovieDownloadMgr } from './MovieDownloadMgr.ts';
 import { MovieDownloadEpisodesChangedEvent } from './MovieDownloadEvent.ts';
 import { MemoryFileStore } from '../native/files/MemoryFileStore.ts';
-import { fileStorePort } from '../native/files/FileStore.ts';
+import { fileStorePort } from '../native/files/fileStorePort.ts';
 
 function episode(over: Partial<CacheEpisode> = {}): CacheEpisode {
   return Object.assign(CacheEpisode.create(), { url: 'ref-1', save_path: '/external/download/abc.mp4', ...over });

@@ -1,7 +1,14 @@
+import { MovieDownloadBaseEvent } from '../core/Emitter.ts';
 import { BaseModel, F, as_map, isJsonMap, table, type JsonMap } from '../Entities/BaseModel.ts';
 import { CacheEpisode } from './CacheEpisode.ts';
-import { MovieDownloadMgr } from './MovieDownloadMgr.ts';
-import { MovieDownloadEpisodesChangedEvent } from './MovieDownloadEvent.ts';
+import { DownloadEmitter } from './DownloadEmitter.ts';
+
+/** An episode was taken out of `c_vod`. */
+export class MovieDownloadEpisodesChangedEvent extends MovieDownloadBaseEvent {
+  constructor(readonly c_vod: CacheVod) {
+    super();
+  }
+}
 
 /** A title the user downloads episodes of, with those episodes, newest first. */
 export class CacheVod extends BaseModel {
@@ -54,6 +61,6 @@ export class CacheVod extends BaseModel {
     await episode.remove();
     const i = this.episodes.indexOf(episode);
     if (i >= 0) this.episodes.splice(i, 1);
-    MovieDownloadMgr.download_emitter.emit(new MovieDownloadEpisodesChangedEvent(this));
+    DownloadEmitter.get().emit(new MovieDownloadEpisodesChangedEvent(this));
   }
 }

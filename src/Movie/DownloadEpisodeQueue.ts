@@ -3,9 +3,8 @@ import { within } from '../core/Deadline.ts';
 import { RangeDownload } from '../core/RangeDownload.ts';
 import { M3U8Download } from '../M3u8/Downloader/M3U8Download.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
+import { MovieDownloadBaseEvent } from '../core/Emitter.ts';
 import type { CacheEpisode } from './CacheEpisode.ts';
-import { MovieDownloadEvent } from './MovieDownloadEvent.ts';
-import type { MovieDownloadMgr } from './MovieDownloadMgr.ts';
 
 /** One queued episode: waiting, or running with the action that stops its transfer. */
 export class DownloadingItem<T = CacheEpisode> {
@@ -15,6 +14,23 @@ export class DownloadingItem<T = CacheEpisode> {
   stopped = false;
 
   constructor(readonly data: T) {}
+}
+
+/** An episode entered the queue, started, reported progress, or ended; a row redraws only for its own episode. */
+export class MovieDownloadEvent extends MovieDownloadBaseEvent {
+  constructor(readonly item: DownloadingItem) {
+    super();
+  }
+}
+
+/** What the queue asks of the manager that owns it (the manager imports the queue). */
+export interface DownloadQueueOwner {
+  emit(event: MovieDownloadBaseEvent): void;
+  /** Whether the record still belongs to one of the titles. */
+  owns(ce: CacheEpisode): boolean;
+  get_real_url(url: string, server: string, signal?: AbortSignal): Promise<unknown>;
+  throttled_save(): void;
+  save_final(): void;
 }
 
 /** An address whose path (query and fragment aside) ends in ".m3u8", letter case included, is an HLS playlist. */
@@ -44,7 +60,7 @@ export class DownloadEpisodeQueue {
   private running = 0;
   private locks = new Map<string, Promise<void>>();
 
-  constructor(private readonly mgr: MovieDownloadMgr) {}
+  constructor(private readonly mgr: DownloadQueueOwner) {}
 
   /** A listener that throws (a screen's redraw) must not stop a transfer or keep its place taken. */
   private emit(item: DownloadingItem) {

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
 import { InkWell } from '../component/InkWell.tsx';
-import type { RouteName } from '../index/RouteArgs.ts';
+import type { RouteName } from '../index/RouteTypes.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { ZifaColors, css_color } from '../ZifaColors.ts';
 import type { MovieDownloadBaseEvent } from './MovieDownloadEvent.ts';

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { HistoryMgr } from './HistoryMgr.ts';
 import { MemoryFileStore } from '../native/files/MemoryFileStore.ts';
-import { fileStorePort } from '../native/files/FileStore.ts';
+import { fileStorePort } from '../native/files/fileStorePort.ts';
 import { fakeVod } from '../test/fakeVod.ts';
 import { settle } from '../test/settle.ts';
 

@@ -1,7 +1,7 @@
 import { render, screen, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../index/Navigator.ts';
-import { fileStorePort } from '../native/files/FileStore.ts';
+import { fileStorePort } from '../native/files/fileStorePort.ts';
 import { MemoryFileStore } from '../native/files/MemoryFileStore.ts';
 import { settle } from '../test/settle.ts';
 import { testNavigator } from '../test/navigator.ts';

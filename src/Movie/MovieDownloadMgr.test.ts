@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { MovieDownloadMgr } from './MovieDownloadMgr.ts';
 import { MemoryFileStore } from '../native/files/MemoryFileStore.ts';
-import { fileStorePort } from '../native/files/FileStore.ts';
+import { fileStorePort } from '../native/files/fileStorePort.ts';
 import { JsonStorage } from '../core/JsonStorage.ts';
 import { CacheVod } from './CacheVod.ts';
 import { deferred } from '../test/deferred.ts';

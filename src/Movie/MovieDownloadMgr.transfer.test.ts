@@ -16,7 +16,7 @@ import { Md5Util } from '../utils/Md5Util.ts';
 import { fakeVod } from '../test/fakeVod.ts';
 import { deferred } from '../test/deferred.ts';
 import { transfer_limits } from '../core/Deadline.ts';
-import { appPlatform } from '../native/app/AppPlatform.ts';
+import { appPlatform } from '../native/app/appPlatformPort.ts';
 import { FakeAppPlatform } from '../native/app/FakeAppPlatform.ts';
 import { DownloadKit, md5 } from '../test/downloadKit.ts';
 import { genBytes, genExpected } from '../../dev/server/routes/downloads.ts';

@@ -1,26 +1,44 @@
-import { Emitter } from '../core/Emitter.ts';
-import { transfer_limits } from '../core/Deadline.ts';
+import type { Emitter, Handler } from '../core/Emitter.ts';
 import { JsonStorage } from '../core/JsonStorage.ts';
 import { isJsonMap } from '../Entities/BaseModel.ts';
-import type { EpisodeVo } from '../MovieEntities/EpisodeVo.ts';
-import type { Vod } from '../MovieEntities/Vod.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { Logic } from '../Logic.ts';
 import { Md5Util } from '../utils/Md5Util.ts';
 import { FnUtil } from '../utils/FnUtil.ts';
 import { PathUtil } from '../utils/PathUtil.ts';
-import { fileStorePort } from '../native/files/FileStore.ts';
-import { appPlatform } from '../native/app/AppPlatform.ts';
-import type { VodGroupVo } from '../MovieEntities/VodGroupVo.ts';
-import { VodUtil } from '../MovieEntities/VodUtil.ts';
+import { fileStorePort } from '../native/files/fileStorePort.ts';
+import { appPlatform } from '../native/app/appPlatformPort.ts';
+import { DownloadsApi } from '../api/DownloadsApi.ts';
 import { CacheVod } from './CacheVod.ts';
 import { CacheEpisode } from './CacheEpisode.ts';
+import { DownloadEmitter } from './DownloadEmitter.ts';
 import { MovieDownloadVodsChangedEvent, type MovieDownloadBaseEvent } from './MovieDownloadEvent.ts';
-import { DownloadEpisodeQueue } from './DownloadEpisodeQueue.ts';
+import { DownloadEpisodeQueue, type DownloadQueueOwner } from './DownloadEpisodeQueue.ts';
 
 /** The name of the local JSON document that holds every download record. */
 export const DOWNLOADS_DOC = 'downloads';
 const SAVE_DELAY_MS = 2000;
+
+// What the manager reads of the catalogue's records. The episode record loads the manager on demand, so the
+// manager names only these fields, not the records' modules.
+/** A title, for its download record. */
+interface DownloadedTitle {
+  vod_id: number;
+  vod_name: string;
+  vod_pic: string;
+  /** The play sources' labels by source code. */
+  vod_serverd?: ReadonlyMap<string, { show: string }>;
+}
+/** The play group an episode is downloaded from. */
+interface DownloadedGroup<E> {
+  name: string;
+  get_episode_index(episode: E): number;
+}
+/** The episode itself. */
+interface DownloadedEpisode {
+  url: string;
+  title: string;
+}
 
 /**
  * The extension of a download target: from the last path segment of the catalogue reference, when it is a plain
@@ -42,9 +60,8 @@ export function target_ext(url: string): string {
  * The one download manager of the run: the downloaded titles with their episode records, loaded once from
  * the "downloads" document and written back after changes.
  */
-export class MovieDownloadMgr {
+export class MovieDownloadMgr implements DownloadQueueOwner {
   private static _ins: MovieDownloadMgr | undefined;
-  private static _emitter: Emitter<MovieDownloadBaseEvent> | undefined;
 
   static get ins(): MovieDownloadMgr {
     return (MovieDownloadMgr._ins ??= new MovieDownloadMgr());
@@ -55,28 +72,31 @@ export class MovieDownloadMgr {
     this.stop_watching = appPlatform.get().onStateChange((active) => {
       if (!active) this.throttled_save.flush();
     });
+    this.progress = CacheEpisode.progressed.on(() => this.throttled_save());
   }
 
   /** Progress and list changes, for the episode sheet and the download screens; apart from the app-wide bus. */
   static get download_emitter(): Emitter<MovieDownloadBaseEvent> {
-    return (MovieDownloadMgr._emitter ??= new Emitter<MovieDownloadBaseEvent>());
+    return DownloadEmitter.get();
   }
 
   /** Tests only: a fresh manager and emitter on next use; a pending throttled save is dropped. */
   static reset(): void {
     MovieDownloadMgr._ins?.throttled_save.cancel();
     MovieDownloadMgr._ins?.stop_watching();
+    if (MovieDownloadMgr._ins) CacheEpisode.progressed.off_handler(MovieDownloadMgr._ins.progress);
     MovieDownloadMgr._ins = undefined;
-    MovieDownloadMgr._emitter = undefined;
+    DownloadEmitter.reset();
   }
 
   readonly queue = new DownloadEpisodeQueue(this);
   private readonly stop_watching: () => void;
+  private readonly progress: Handler<CacheEpisode>;
   cache_vods: CacheVod[] = [];
   loaded = false;
   /** Resolves an episode's reference into its playable address (the server's real-address request). */
   get_real_url: (url: string, server: string, signal?: AbortSignal) => Promise<unknown> = (url, server, signal) =>
-    VodUtil.get_real_url(url, server, { signal, connectTimeoutMs: transfer_limits.headers_ms });
+    DownloadsApi.real_url(url, server, signal);
   /** The one read of the document, shared by every caller of `init` that comes while it runs. */
   private loading: Promise<void> | undefined;
   /** The save waiting to write (callers that come before it starts share it) and the end of the last one. */
@@ -154,7 +174,11 @@ export class MovieDownloadMgr {
   }
 
   /** Records the chosen episode of a title (once) and queues it. */
-  async add_episode(vod: Vod, group: VodGroupVo, episode: EpisodeVo): Promise<void> {
+  async add_episode<E extends DownloadedEpisode>(
+    vod: DownloadedTitle,
+    group: DownloadedGroup<E>,
+    episode: E,
+  ): Promise<void> {
     await this.init();
     let cv = this.get_cache_vod_by_vod_id(vod.vod_id);
     let made = false;
@@ -250,7 +274,10 @@ export class MovieDownloadMgr {
   }
 
   /** The record of a catalogue episode in the list as it stands (by title id, then by the episode's reference). */
-  find_cached_episode(vod: Pick<Vod, 'vod_id'>, episode: Pick<EpisodeVo, 'url'>): CacheEpisode | undefined {
+  find_cached_episode(
+    vod: Pick<DownloadedTitle, 'vod_id'>,
+    episode: Pick<DownloadedEpisode, 'url'>,
+  ): CacheEpisode | undefined {
     return this.get_cache_vod_by_vod_id(vod.vod_id)?.get_episode_by_url(episode.url);
   }
 
@@ -259,14 +286,14 @@ export class MovieDownloadMgr {
    * downloaded in an earlier run plays from disk. A caller that plays it checks that its status is "succ".
    */
   async get_cached_episode(
-    vod: Pick<Vod, 'vod_id'>,
-    episode: Pick<EpisodeVo, 'url'>,
+    vod: Pick<DownloadedTitle, 'vod_id'>,
+    episode: Pick<DownloadedEpisode, 'url'>,
   ): Promise<CacheEpisode | undefined> {
     await this.init().catch(() => {});
     return this.find_cached_episode(vod, episode);
   }
 
-  is_downloaded(vod: Pick<Vod, 'vod_id'>, episode: Pick<EpisodeVo, 'url'>): boolean {
+  is_downloaded(vod: Pick<DownloadedTitle, 'vod_id'>, episode: Pick<DownloadedEpisode, 'url'>): boolean {
     return this.find_cached_episode(vod, episode)?.status === 'succ';
   }
 

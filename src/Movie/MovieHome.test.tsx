@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { channelHost } from '../native/channel/MethodChannel.ts';
+import { channelHost } from '../native/channel/channelHostPort.ts';
 import { FakeChannelHost } from '../native/channel/FakeChannel.ts';
 import { AdUtil } from '../Ad/AdUtil.ts';
 import { fakeRequests } from '../test/fakeRequests.ts';

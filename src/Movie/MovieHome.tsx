@@ -9,7 +9,7 @@ import { TabBarView, TabImgIndicatorState, ZifaTabBar } from '../component/ZifaT
 import { ZifaImage } from '../component/ZifaImage.tsx';
 import { Navigator } from '../index/Navigator.ts';
 import type { Type } from '../MovieEntities/Type.ts';
-import { analytics } from '../native/analytics/Analytics.ts';
+import { analytics } from '../native/analytics/analyticsPort.ts';
 import { AdUtil } from '../Ad/AdUtil.ts';
 import { ZifaStyle } from '../ZifaStyle.ts';
 import { LogUtil } from '../utils/LogUtil.ts';

@@ -1,12 +1,9 @@
 import { BaseModel, type JsonMap } from '../Entities/BaseModel.ts';
-import { Request, type Envelope, type Shape } from '../core/Request.ts';
 import { Trace } from '../core/Trace.ts';
+import { CatalogueApi } from '../api/CatalogueApi.ts';
 import { TabController } from '../component/TabController.ts';
 import { Type } from '../MovieEntities/Type.ts';
 import { Vod } from '../MovieEntities/Vod.ts';
-
-const HOME_URL = '/movie/movie/home';
-const HOME_SHAPE: Shape = { 'swipers?': ['record'], 'cates?': ['record'] };
 
 /** The home's carousel titles and the catalogue's categories, in server order. */
 export class MovieHomeData {
@@ -14,7 +11,7 @@ export class MovieHomeData {
   cates: Type[] = [];
 
   /** The reply asked for while the start page shows; the tab shell's first loads (home and ranks) take it. */
-  private static early: Promise<Envelope<JsonMap>> | undefined;
+  private static early: Promise<JsonMap> | undefined;
 
   /** Asks for the home data ahead of the tab shell, so that it is on its way while the splash shows. */
   static prefetch(): void {
@@ -29,14 +26,13 @@ export class MovieHomeData {
     MovieHomeData.early = undefined;
   }
 
-  private static request(): Promise<Envelope<JsonMap>> {
-    return Request.get<JsonMap>(HOME_URL, {}, { shape: HOME_SHAPE, shared: true, first: true });
+  private static request(): Promise<JsonMap> {
+    return CatalogueApi.home();
   }
 
   /** Both lists are replaced by the reply's; a failed request leaves them as they were. */
   async load_data(): Promise<void> {
-    const env = await (MovieHomeData.early ?? MovieHomeData.request());
-    this.fill(env.data);
+    this.fill(await (MovieHomeData.early ?? MovieHomeData.request()));
   }
 
   fill(data: JsonMap): void {

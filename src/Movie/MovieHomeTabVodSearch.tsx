@@ -11,8 +11,8 @@ import { LogUtil } from '../utils/LogUtil.ts';
 import { FILTER_ROWS, SORT_OPTIONS, get_options, has_list, initial_filter_form } from './filterOptions.ts';
 import { MovieItem } from './MovieItem.tsx';
 import { VirtualRows } from './VirtualRows.tsx';
+import { CatalogueApi } from '../api/CatalogueApi.ts';
 
-export const SEARCH_URL = '/movie/movie/search';
 /** A row of cards at its tallest: cover, the gap, two lines of name (13 × 1.35 each), the card's and row's gaps. */
 const ROW_HEIGHT = Math.ceil(155 + 6 + 2 * 13 * 1.35 + 6 + 9);
 
@@ -83,19 +83,13 @@ export function TypeExtendChoose({
  * list with every value of the form; the page keeps its filters and list while the home shows other pages.
  */
 export class MovieHomeTabVodSearch extends BaseState<{ cate: Type }> {
-  readonly loader = new PageLoader<Vod>(SEARCH_URL, Vod.create, { autoload: false });
+  readonly loader = this.adopt(new PageLoader<Vod>(CatalogueApi.VOD_SEARCH, Vod.create, { autoload: false }));
   readonly form = new FormModel(initial_filter_form());
 
   override componentDidMount(): void {
     super.componentDidMount();
     this.form.values.type_id = String(this.props.cate.type_id);
-    this.loader.notify_fn = this.notify_update;
     this.loader.load({ type_id: this.props.cate.type_id }).catch(() => {});
-  }
-
-  override dispose(): void {
-    this.loader.dispose();
-    super.dispose();
   }
 
   private reload = (): void => {

@@ -3,15 +3,15 @@ import { BaseState } from '../core/BaseState.tsx';
 import { OffHub } from '../core/Emitter.ts';
 import { Navigator } from '../index/Navigator.ts';
 import type { Vod } from '../MovieEntities/Vod.ts';
-import { orientation } from '../native/orientation/Orientation.ts';
-import { systemBars } from '../native/systembars/SystemBars.ts';
+import { orientation } from '../native/orientation/orientationPort.ts';
+import { systemBars } from '../native/systembars/systemBarsPort.ts';
 import { ThemeUtils } from '../utils/ThemeUtils.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { VideoCtrlStack } from '../Video/VideoCtrlStack.ts';
 import { ZifaVideoCtrl } from '../Video/ZifaVideoCtrl.ts';
 import { FullscreenVideoPanelConfig } from '../Video/FullscreenVideoPanel.tsx';
 import { ZifaVideoPlayer } from '../Video/ZifaVideoPlayer.tsx';
-import { analytics } from '../native/analytics/Analytics.ts';
+import { analytics } from '../native/analytics/analyticsPort.ts';
 import { ZifaColors, css_color } from '../ZifaColors.ts';
 
 export interface OfflinePlayerProps {

@@ -12,14 +12,14 @@ import type { Type } from '../MovieEntities/Type.ts';
 import { Ulog } from '../MovieEntities/Ulog.ts';
 import { User } from '../MovieEntities/User.ts';
 import { Vod } from '../MovieEntities/Vod.ts';
-import { analytics } from '../native/analytics/Analytics.ts';
+import { analytics } from '../native/analytics/analyticsPort.ts';
 import { Logic } from '../Logic.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { MovieHomeData, tab_controller_for } from './MovieHomeData.ts';
-import { SEARCH_URL } from './MovieHomeTabVodSearch.tsx';
 import { open_play_page } from './MovieItem.tsx';
 import { ZifaStyle } from '../ZifaStyle.ts';
 import './MovieHome.css';
+import { CatalogueApi } from '../api/CatalogueApi.ts';
 
 const RANK_ORDER = 'vod_hits desc';
 
@@ -156,17 +156,11 @@ export class MovieRankItem extends Component<{ vod?: Vod | null; index: number }
 
 /** One category's titles by hits, paged, refreshed by a pull. */
 export class RankList extends BaseState<{ cate?: Type | null }> {
-  readonly loader = new PageLoader<Vod>(SEARCH_URL, Vod.create, { autoload: false });
+  readonly loader = this.adopt(new PageLoader<Vod>(CatalogueApi.VOD_SEARCH, Vod.create, { autoload: false }));
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.loader.notify_fn = this.notify_update;
     this.loader.load({ type_id: this.props.cate?.type_id ?? 0, order_by: RANK_ORDER }).catch(() => {});
-  }
-
-  override dispose(): void {
-    this.loader.dispose();
-    super.dispose();
   }
 
   override render(): ReactNode {

@@ -1,22 +1,20 @@
 import type { ReactNode } from 'react';
-import { BaseModel, F, table, type JsonMap } from '../Entities/BaseModel.ts';
+import { BaseModel, F, table } from '../Entities/BaseModel.ts';
 import { BaseState } from '../core/BaseState.tsx';
 import { RefreshList } from '../core/PageList.tsx';
-import { Request } from '../core/Request.ts';
 import { Trace } from '../core/Trace.ts';
 import { CellsRow } from '../component/Cells.tsx';
 import { DrawWhenShown } from '../component/DrawWhenShown.tsx';
 import { TabController } from '../component/TabController.ts';
 import { TabBarView, TabImgIndicatorState, ZifaTabBar } from '../component/ZifaTabBar.tsx';
 import { Vod } from '../MovieEntities/Vod.ts';
-import { analytics } from '../native/analytics/Analytics.ts';
+import { analytics } from '../native/analytics/analyticsPort.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { css_color, ZifaColors } from '../ZifaColors.ts';
 import { MovieAppBar } from './MovieAppBar.tsx';
 import { MovieItem } from './MovieItem.tsx';
 import { rows_of_three } from './MovieHomeTabVodSearch.tsx';
-
-const SCHEDULE_URL = '/movie/movie/schedule';
+import { CatalogueApi } from '../api/CatalogueApi.ts';
 
 /** One day of the weekly schedule. */
 export class ScheduleData extends BaseModel {
@@ -98,8 +96,7 @@ export class MovieSchedule extends BaseState {
   }
 
   load_data = async (): Promise<void> => {
-    const env = await Request.auth_get<JsonMap>(SCHEDULE_URL, {}, { shared: true, shape: { 'rows?': ['record'] } });
-    const data = env.data;
+    const data = await CatalogueApi.schedule();
     const days = BaseModel.convert_entities(data.rows, ScheduleData.create) as ScheduleData[];
     this.days = days;
     this.tab_index = schedule_tab_index(data.tab_index, days.length);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { analytics } from '../native/analytics/Analytics.ts';
+import { analytics } from '../native/analytics/analyticsPort.ts';
 import { RecordingAnalytics } from '../native/analytics/RecordingAnalytics.ts';
 import { fakeRequests } from '../test/fakeRequests.ts';
 import { settle } from '../test/settle.ts';

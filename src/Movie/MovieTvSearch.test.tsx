@@ -5,7 +5,7 @@ import { NavigatorView } from '../index/NavigatorView.tsx';
 import { Overlay } from '../index/Overlay.tsx';
 import { Lecast } from '../lecast/Lecast.ts';
 import { FakeChannelHost, type FakeChannel } from '../native/channel/FakeChannel.ts';
-import { channelHost } from '../native/channel/MethodChannel.ts';
+import { channelHost } from '../native/channel/channelHostPort.ts';
 import { deferred } from '../test/deferred.ts';
 import { settle } from '../test/settle.ts';
 import { testNavigator } from '../test/navigator.ts';

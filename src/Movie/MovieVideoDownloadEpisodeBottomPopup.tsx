@@ -293,3 +293,12 @@ export class MovieVideoDownloadEpisodeBottomPopup extends MixinNotifyUpdate(Comp
     );
   }
 }
+
+/** The sheet on a page of its own ("/MovieVideoDownloadEpisode"), without a title or a play page. */
+export function MovieVideoDownloadEpisodePage() {
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <MovieVideoDownloadEpisodeBottomPopup show_download={false} />
+    </div>
+  );
+}

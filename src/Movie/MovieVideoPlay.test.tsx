@@ -7,18 +7,18 @@ import { Navigator } from '../index/Navigator.ts';
 import { NavigatorView } from '../index/NavigatorView.tsx';
 import { Overlay } from '../index/Overlay.tsx';
 import { User } from '../MovieEntities/User.ts';
-import { analytics } from '../native/analytics/Analytics.ts';
+import { analytics } from '../native/analytics/analyticsPort.ts';
 import { RecordingAnalytics } from '../native/analytics/RecordingAnalytics.ts';
-import { appPlatform } from '../native/app/AppPlatform.ts';
+import { appPlatform } from '../native/app/appPlatformPort.ts';
 import { FakeAppPlatform } from '../native/app/FakeAppPlatform.ts';
 import { FakeChannelHost } from '../native/channel/FakeChannel.ts';
-import { channelHost } from '../native/channel/MethodChannel.ts';
-import { fileStorePort } from '../native/files/FileStore.ts';
+import { channelHost } from '../native/channel/channelHostPort.ts';
+import { fileStorePort } from '../native/files/fileStorePort.ts';
 import { MemoryFileStore } from '../native/files/MemoryFileStore.ts';
 import { FakePlayer } from '../native/player/FakePlayer.ts';
 import { nativePlayerPort } from '../native/player/playerPort.ts';
 import { FakeWakeLock } from '../native/wakelock/FakeWakeLock.ts';
-import { wakeLockPort } from '../native/wakelock/WakeLock.ts';
+import { wakeLockPort } from '../native/wakelock/wakeLockPort.ts';
 import { fakeRequests } from '../test/fakeRequests.ts';
 import { settle } from '../test/settle.ts';
 import { vodJson } from '../test/fakeVod.ts';
@@ -28,6 +28,7 @@ import { VideoCtrlStack } from '../Video/VideoCtrlStack.ts';
 import { ServerConfig } from '../ServerConfig.ts';
 import { HistoryMgr } from './HistoryMgr.ts';
 import { MovieDownloadMgr } from './MovieDownloadMgr.ts';
+import type { RouteArgs } from '../index/RouteTypes.ts';
 
 DanmakuUtils.setMeasurer(new FakeTextMeasurer());
 
@@ -94,7 +95,10 @@ const adEnds = (how: 'onClose' | 'onError') =>
   });
 
 /** The play page opened with `args`, through the user refresh (answered or failed) up to the detail request. */
-async function open(args: Record<string, unknown> = { id: 1 }, user: 'ok' | 'fail' | Record<string, unknown> = 'ok') {
+async function open(
+  args: RouteArgs['/MovieVideoPlay'] = { id: 1 },
+  user: 'ok' | 'fail' | Record<string, unknown> = 'ok',
+) {
   const nav = testNavigator('/MovieMessage');
   render(<NavigatorView nav={nav} />);
   void nav.push('/MovieVideoPlay', args);

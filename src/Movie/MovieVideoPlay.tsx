@@ -9,8 +9,8 @@ import type { EpisodeVo } from '../MovieEntities/EpisodeVo.ts';
 import type { VodGroupVo } from '../MovieEntities/VodGroupVo.ts';
 import { User } from '../MovieEntities/User.ts';
 import { Vod } from '../MovieEntities/Vod.ts';
-import { analytics } from '../native/analytics/Analytics.ts';
-import { appPlatform } from '../native/app/AppPlatform.ts';
+import { analytics } from '../native/analytics/analyticsPort.ts';
+import { appPlatform } from '../native/app/appPlatformPort.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { ThemeUtils } from '../utils/ThemeUtils.ts';
 import { SendDanmukuButton } from '../Video/drawers/SendDanmukuButton.tsx';
@@ -52,7 +52,9 @@ MovieVideoPlay.nav_to = (
 ): Promise<unknown> => nav_to_play(id, opts);
 
 export class S_MovieVideoPlay extends BaseState<object, object, '/MovieVideoPlay'> {
-  readonly detail = new UseGet<Vod>(Vod.url_detail, { create: Vod.create, show_loading: true, autoload: false });
+  readonly detail = this.adopt(
+    new UseGet<Vod>(Vod.url_detail, { create: Vod.create, show_loading: true, autoload: false }),
+  );
   /** The body column under the player; the sheets opened from the page are as high as it. */
   readonly page_key = createRef<HTMLDivElement>();
   readonly comment_list = createRef<MovieCommentListState>();
@@ -93,7 +95,6 @@ export class S_MovieVideoPlay extends BaseState<object, object, '/MovieVideoPlay
     }
     if (!this.life.alive) return;
     this.detail.params = { vod_id: this.get_argument('id') };
-    this.detail.notify_fn = this.notify_update;
     this.detail.on_data = this.on_vod;
     this.detail.load().catch(() => {});
   }
@@ -202,7 +203,6 @@ export class S_MovieVideoPlay extends BaseState<object, object, '/MovieVideoPlay
     if (vod && episode && progress_sec !== undefined && duration_sec !== undefined)
       HistoryMgr.ins.add(vod, episode, progress_sec, duration_sec);
     ctrl.dispose();
-    this.detail.notify_fn = undefined;
     this.detail.on_data = undefined;
     this.tabc.dispose();
     ThemeUtils.request_light_status_bar_dark_font();

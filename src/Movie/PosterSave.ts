@@ -1,6 +1,6 @@
 import { toBlob } from 'html-to-image';
 import { Logic } from '../Logic.ts';
-import { gallerySaverPort } from '../native/images/GallerySaver.ts';
+import { gallerySaverPort } from '../native/images/gallerySaverPort.ts';
 import { storagePermissionPort } from '../native/permissions/StoragePermission.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../index/Navigator.ts';
 import { NavigatorView } from '../index/NavigatorView.tsx';
 import { Overlay } from '../index/Overlay.tsx';
-import { gallerySaverPort } from '../native/images/GallerySaver.ts';
+import { gallerySaverPort } from '../native/images/gallerySaverPort.ts';
 import { FakeGallerySaver } from '../native/images/FakeGallerySaver.ts';
 import { FakeStoragePermission, storagePermissionPort } from '../native/permissions/StoragePermission.ts';
 import { clipboardPort, FakeClipboard } from '../native/clipboard/Clipboard.ts';

@@ -1,5 +1,5 @@
 import { BaseModel, F, table } from '../Entities/BaseModel.ts';
-import { Request } from '../core/Request.ts';
+import { CommunityApi } from '../api/CommunityApi.ts';
 
 /** An article of the catalogue server: the user's messages from the operator and the announcement. */
 export class Art extends BaseModel {
@@ -109,7 +109,6 @@ export class Art extends BaseModel {
 
   /** The announcement: the server's first article (an empty one, `art_id` 0, when there is none). */
   static async load_first(): Promise<Art> {
-    const resp = await Request.get('/Movie/Art/first', {}, { shared: true, shape: 'record?' });
-    return Art.create().fromJSON(resp.data);
+    return Art.create().fromJSON(await CommunityApi.art_first());
   }
 }

@@ -1,5 +1,5 @@
 import { BaseModel, F, checks, isJsonMap, table } from '../Entities/BaseModel.ts';
-import { Request } from '../core/Request.ts';
+import { CommunityApi } from '../api/CommunityApi.ts';
 import { LocalStorage } from '../core/LocalStorage.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { User } from './User.ts';
@@ -61,7 +61,7 @@ export class Comment extends BaseModel {
   static async add(vod_id: number, content: string): Promise<void> {
     LogUtil.print(`${vod_id}, ${content}`);
     User.must_login();
-    await Request.auth_get('/Movie/Comment/add', { vod_id, content });
+    await CommunityApi.movie_comment_add(vod_id, content);
   }
 
   /**
@@ -70,8 +70,8 @@ export class Comment extends BaseModel {
    */
   async dig(): Promise<this> {
     const id = this.comment_id;
-    const resp = await Request.auth_get('/Movie/Comment/dig', { comment_id: id });
-    if (isJsonMap(resp.data)) this.fromJSON(resp.data);
+    const data = await CommunityApi.movie_comment_dig(id);
+    if (isJsonMap(data)) this.fromJSON(data);
     LocalStorage.setBoolItem(digKey(id), true).catch((e: unknown) => LogUtil.d(['保存点赞失败:', e]));
     return this;
   }

@@ -1,5 +1,5 @@
 import { BaseModel, F, table } from '../Entities/BaseModel.ts';
-import { Request } from '../core/Request.ts';
+import { PlayApi } from '../api/PlayApi.ts';
 import type { DanmakuBulletPosition, DanmakuBulletType } from '../danmaku/DanmakuConfig.ts';
 import type { DanmakuController } from '../danmaku/DanmakuController.ts';
 import { addDanmakuFrom, bulletPositionOf, bulletTypeOf, type DanmakuSource } from '../danmaku/DanmakuSource.ts';
@@ -47,12 +47,7 @@ export class Danmuku extends BaseModel implements DanmakuSource {
 
   /** The danmaku of one episode (the title id and the episode's position, as decimal texts), in the server's order. */
   static async load_all(vod_id: string, episode: string): Promise<Danmuku[]> {
-    const resp = await Request.get<unknown[]>(
-      '/Movie/Danmuku/load_all',
-      { vod_id, episode },
-      { shared: true, shape: ['record'] },
-    );
-    return BaseModel.convert_entities(resp.data, Danmuku.create) as Danmuku[];
+    return BaseModel.convert_entities(await PlayApi.danmuku_load_all(vod_id, episode), Danmuku.create) as Danmuku[];
   }
 
   /**
@@ -67,8 +62,7 @@ export class Danmuku extends BaseModel implements DanmakuSource {
   ): Promise<Danmuku> {
     const params: Record<string, unknown> = { vod_id, episode, offset_ms };
     for (const [k, v] of Object.entries(extra)) params[k] = v;
-    const resp = await Request.auth_get('/Movie/Danmuku/add', params);
-    return Danmuku.create().fromJSON(resp.data);
+    return Danmuku.create().fromJSON(await PlayApi.danmuku_add(params));
   }
 
   /**

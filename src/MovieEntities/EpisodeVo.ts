@@ -1,7 +1,13 @@
 import { BaseModel } from '../Entities/BaseModel.ts';
-import type { VodGroupVo } from './VodGroupVo.ts';
-import type { Vod } from './Vod.ts';
 import { VodUtil } from './VodUtil.ts';
+
+/** The play group an episode belongs to, as the episode sees it (the group's record imports this one). */
+export interface EpisodeGroup {
+  /** The source code, the "server" of the real-address request. */
+  readonly name: string;
+  readonly episodes: EpisodeVo[];
+  get_episode_index(episode: EpisodeVo): number;
+}
 
 type DownloadMgrModule = typeof import('../Movie/MovieDownloadMgr.ts');
 /** The download manager (with its downloaders) loads with the first episode played, not with the app. */
@@ -12,7 +18,7 @@ export class EpisodeVo extends BaseModel {
   url = '';
   title = '';
   /** Back reference to the owning group; none for an episode built outside the parser (offline play). */
-  group: VodGroupVo | undefined = undefined;
+  group: EpisodeGroup | undefined = undefined;
 
   static create(): EpisodeVo {
     return new EpisodeVo();
@@ -30,7 +36,7 @@ export class EpisodeVo extends BaseModel {
   }
 
   /** The finished download's local file when there is one (no request), else the server's playable address. */
-  async get_cached_or_real_url(vod: Vod, signal?: AbortSignal): Promise<string | undefined> {
+  async get_cached_or_real_url(vod: { readonly vod_id: number }, signal?: AbortSignal): Promise<string | undefined> {
     // Once loaded, taken at once: a later episode's address is not a step behind its choice.
     const { MovieDownloadMgr } = download_mgr ?? (download_mgr = await import('../Movie/MovieDownloadMgr.ts'));
     const cached = await MovieDownloadMgr.ins.get_cached_episode(vod, this);

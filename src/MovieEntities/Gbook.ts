@@ -1,5 +1,5 @@
 import { BaseModel, F, table } from '../Entities/BaseModel.ts';
-import { Request } from '../core/Request.ts';
+import { CommunityApi } from '../api/CommunityApi.ts';
 import { UseGet } from '../core/UseGet.ts';
 
 /** A film request or feedback message the user left, with the operator's reply. */
@@ -42,16 +42,16 @@ export class Gbook extends BaseModel {
 
   /** A loader (loading at once unless `autoload` is false) of how many official replies to the user's film requests are still unread. */
   static use_get_unreaded_cnt(autoload = true): UseGet<number> {
-    return new UseGet<number>('/Movie/Gbook/unreaded_reply_cnt', { autoload });
+    return new UseGet<number>(CommunityApi.GBOOK_UNREADED_REPLY_CNT, { autoload });
   }
 
   /** Deletes one of the user's messages. */
   static async rm_one(gbook_id: number): Promise<void> {
-    await Request.auth_get('/movie/Gbook/rm_one', { gbook_id });
+    await CommunityApi.gbook_rm_one(gbook_id);
   }
 
   /** Deletes all of the user's messages. */
   static async clean_my(): Promise<void> {
-    await Request.auth_get('/movie/Gbook/clean_my');
+    await CommunityApi.gbook_clean_my();
   }
 }

@@ -1,6 +1,6 @@
 import { BaseModel, F, Field, as_map, table } from '../Entities/BaseModel.ts';
 import { Vod } from './Vod.ts';
-import { Request } from '../core/Request.ts';
+import { CatalogueApi } from '../api/CatalogueApi.ts';
 
 // Always a title after reading: a missing or null "vod" gives an empty one (vod_id 0).
 const vodAlways = new Field<Vod | undefined>((m, k) => new Vod().fromJSON(as_map(m[k], k)), undefined, false);
@@ -39,6 +39,6 @@ export class Ulog extends BaseModel {
 
   /** Switches the signed-in user's favourite mark of a title; the caller flips its own copy once this succeeded. */
   static async toggle_fav(vod_id: number): Promise<void> {
-    await Request.auth_get('/movie/Ulog/toggle_fav', { vod_id });
+    await CatalogueApi.toggle_fav(vod_id);
   }
 }

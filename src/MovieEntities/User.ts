@@ -1,12 +1,13 @@
 import { BaseModel, F, table } from '../Entities/BaseModel.ts';
 import { Request, ZifaResponseException } from '../core/Request.ts';
+import { AccountApi } from '../api/AccountApi.ts';
 import { LocalStorage } from '../core/LocalStorage.ts';
 import { Navigator } from '../index/Navigator.ts';
 import { Logic } from '../Logic.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { Md5Util } from '../utils/Md5Util.ts';
 import { GuardStop } from './GuardStop.ts';
-import { analytics } from '../native/analytics/Analytics.ts';
+import { analytics } from '../native/analytics/analyticsPort.ts';
 
 /** The screens a sign-in closes when it succeeds. */
 const SIGN_IN_ROUTES: ReadonlySet<string> = new Set(['/MovieLogin', '/MovieRegister', '/account_register']);
@@ -122,18 +123,18 @@ export class User extends BaseModel {
    * `screen`, the stack entry of that screen, or else the newest login or registration entry.
    */
   static account_login(account: string, pwd: string, screen?: number): Promise<void> {
-    return Request.loading_wrap('登录中', () => User.sign_in('/movie/user/account_login', account, pwd, screen));
+    return Request.loading_wrap('登录中', () => User.sign_in(() => AccountApi.account_login(account, pwd), screen));
   }
 
   /** Registers and signs the new user in the same way. */
   static account_register(account: string, pwd: string, screen?: number): Promise<void> {
-    return Request.loading_wrap('注册中', () => User.sign_in('/movie/user/account_register', account, pwd, screen));
+    return Request.loading_wrap('注册中', () => User.sign_in(() => AccountApi.account_register(account, pwd), screen));
   }
 
-  private static async sign_in(path: string, account: string, pwd: string, screen?: number): Promise<void> {
-    const resp = await Request.get<unknown>(path, { account, pwd });
-    const user = User.create().fromJSON(resp.data);
-    const token = (resp.data as { access_token?: { token?: unknown } } | null)?.access_token?.token;
+  private static async sign_in(send: () => Promise<unknown>, screen?: number): Promise<void> {
+    const data = await send();
+    const user = User.create().fromJSON(data);
+    const token = (data as { access_token?: { token?: unknown } } | null)?.access_token?.token;
     if (typeof token !== 'string' || token === '') {
       // The server said yes but gave no session: nothing is stored and nobody is signed in.
       Logic.toast('登录失败');
@@ -160,7 +161,7 @@ export class User extends BaseModel {
   /** Ends the session: the server is told (with the token, so it can revoke it), the token removed, the tab shell shown. */
   logout(): Promise<void> {
     return Request.loading_wrap('退出中', async () => {
-      await Request.auth_get('/movie/user/logout');
+      await AccountApi.logout();
       analytics.get().onProfileSignOff();
       await LocalStorage.remove('token');
       User.login_user = new User();
@@ -172,10 +173,10 @@ export class User extends BaseModel {
   async reload(): Promise<void> {
     const target = User.login_user;
     // Signed out, the server answers without a user; anything but a user or nothing is unreadable.
-    const resp = await Request.auth_get('/movie/user/info', {}, { shared: true, shape: 'record?' });
+    const data = await AccountApi.info();
     // A reply that comes back after a login or logout replaced the user belongs to a session that is gone.
     if (User.login_user !== target) return;
-    if (resp.data !== null && resp.data !== undefined) target.fromJSON(resp.data);
+    if (data !== null && data !== undefined) target.fromJSON(data);
   }
 
   /** At start-up: restores the user from the stored token unless someone is signed in already. */
@@ -210,25 +211,25 @@ export class User extends BaseModel {
 
   /** Both passwords as typed; they leave the app as MD5 hex only. */
   static async edit_pwd(pwd: string, new_pwd: string): Promise<void> {
-    await Request.auth_get('/movie/user/edit_pwd', { pwd: Md5Util.gen_md5(pwd), new_pwd: Md5Util.gen_md5(new_pwd) });
+    await AccountApi.edit_pwd(Md5Util.gen_md5(pwd), Md5Util.gen_md5(new_pwd));
   }
 
   static async edit_nick_name(nick_name: string): Promise<void> {
-    await Request.auth_get('/movie/user/edit_nick_name', { nick_name });
+    await AccountApi.edit_nick_name(nick_name);
   }
 
   /** `logo_path`: the address of the chosen or uploaded picture. */
   async set_avatar(logo_path: string): Promise<void> {
-    await Request.auth_get('/movie/user/set_avatar', { logo_path });
+    await AccountApi.set_avatar(logo_path);
   }
 
   /** `kind`: the plan's period, "day", "week", "month" or "year". */
   async buy_vip(kind: string): Promise<void> {
-    await Request.auth_get('/movie/user/buy_vip', { kind });
+    await AccountApi.buy_vip(kind);
   }
 
   /** The card password is sent as typed. */
   static async use_card(card_no: string, card_pwd: string): Promise<void> {
-    await Request.auth_get('/movie/user/use_card', { card_no, card_pwd });
+    await AccountApi.use_card(card_no, card_pwd);
   }
 }

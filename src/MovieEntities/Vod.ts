@@ -3,10 +3,11 @@ import { LogUtil } from '../utils/LogUtil.ts';
 import { VodGroupVo } from './VodGroupVo.ts';
 import type { EpisodeVo } from './EpisodeVo.ts';
 import { ServerVo } from './ServerVo.ts';
+import { CatalogueApi } from '../api/CatalogueApi.ts';
 
 /** One catalogue title under the server's "vod_" keys, with its play groups and the episode being played. */
 export class Vod extends BaseModel {
-  static readonly url_detail = '/Movie/Movie/detail';
+  static readonly url_detail = CatalogueApi.DETAIL;
 
   vod_id = 0;
   type_id = 0;

@@ -1,4 +1,5 @@
-import { Request, type TransportOptions } from '../core/Request.ts';
+import type { TransportOptions } from '../core/Request.ts';
+import { PlayApi } from '../api/PlayApi.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 
 export class VodUtil {
@@ -11,15 +12,7 @@ export class VodUtil {
     server: string | null | undefined,
     opts: TransportOptions = {},
   ): Promise<string | undefined> {
-    const resp = await Request.get<unknown>(
-      '/movie/movie/get_real_url_v2',
-      {
-        url: url ?? null,
-        server: server ?? null,
-      },
-      { ...opts, shape: 'text?' },
-    );
-    const data = resp.data;
+    const data = await PlayApi.real_url(url ?? null, server ?? null, opts);
     // The address is the server's decrypted answer and may carry access keys: the log says only that one came.
     LogUtil.d(`取真实地址: ${typeof data === 'string' ? `(${data.length} chars)` : typeof data}`);
     return typeof data === 'string' ? data : undefined;

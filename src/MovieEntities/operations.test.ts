@@ -18,7 +18,7 @@ import { MovieDownloadMgr } from '../Movie/MovieDownloadMgr.ts';
 import { LocalStorage } from '../core/LocalStorage.ts';
 import { ZifaResponseException } from '../core/Request.ts';
 import { Md5Util } from '../utils/Md5Util.ts';
-import { appPlatform } from '../native/app/AppPlatform.ts';
+import { appPlatform } from '../native/app/appPlatformPort.ts';
 import { FakeAppPlatform } from '../native/app/FakeAppPlatform.ts';
 import { TEST_ACCOUNT, TEST_PASSWORD } from '../../dev/server/routes/account.ts';
 import { forgetCalls, withServerKit } from '../test/serverKit.ts';

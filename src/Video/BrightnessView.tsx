@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { BrightnessChangedEvent, Emitter, type ZifaBaseEvent } from '../core/Emitter.ts';
-import { brightnessPort } from '../native/brightness/ScreenBrightness.ts';
+import { brightnessPort } from '../native/brightness/brightnessPort.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import type { DragUpdate } from './DragUpdate.ts';
 import { LevelIndicator, level_after } from './LevelIndicator.tsx';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { brightnessPort } from '../native/brightness/ScreenBrightness.ts';
+import { brightnessPort } from '../native/brightness/brightnessPort.ts';
 import { FakeBrightness } from '../native/brightness/FakeBrightness.ts';
-import { volumePort } from '../native/volume/MediaVolume.ts';
+import { volumePort } from '../native/volume/volumePort.ts';
 import { FakeVolume } from '../native/volume/FakeVolume.ts';
 import { BrightnessView } from './BrightnessView.tsx';
 import { VolumeView } from './VolumeView.tsx';

@@ -3,7 +3,7 @@ import { ZifaImage } from '../component/ZifaImage.tsx';
 import { MixinNotifyUpdate } from '../core/BaseState.tsx';
 import { Navigator } from '../index/Navigator.ts';
 import type { BroadcastStream, Subscription } from '../native/player/BroadcastStream.ts';
-import { systemBars } from '../native/systembars/SystemBars.ts';
+import { systemBars } from '../native/systembars/systemBarsPort.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { TimeUtil } from '../utils/TimeUtil.ts';
 import { BrightnessView } from './BrightnessView.tsx';

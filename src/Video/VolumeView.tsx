@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { Emitter, VolumeChangedEvent, type ZifaBaseEvent } from '../core/Emitter.ts';
-import { volumePort } from '../native/volume/MediaVolume.ts';
+import { volumePort } from '../native/volume/volumePort.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import type { DragUpdate } from './DragUpdate.ts';
 import { LevelIndicator, level_after } from './LevelIndicator.tsx';

@@ -13,7 +13,7 @@ import type { VodGroupVo } from '../MovieEntities/VodGroupVo.ts';
 import { LatestValueStream } from '../native/player/BroadcastStream.ts';
 import { PlayEvt, type BitrateItem, type NativePlayer, type PlayState } from '../native/player/NativePlayer.ts';
 import { nativePlayerPort } from '../native/player/playerPort.ts';
-import { wakeLockPort, type WakeLock } from '../native/wakelock/WakeLock.ts';
+import { wakeLockPort, type WakeLock } from '../native/wakelock/wakeLockPort.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { EvtProgressVo } from './EvtProgressVo.ts';
 import { PauseReason } from './PauseReason.ts';

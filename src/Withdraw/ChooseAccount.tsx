@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { Request } from '../core/Request.ts';
+import { MoneyApi } from '../api/MoneyApi.ts';
 import { useSendGuard } from '../core/SendGuard.ts';
 import type { WithdrawAccount } from '../Entities/WithdrawAccount.ts';
 import { InkWell } from '../component/InkWell.tsx';
@@ -19,7 +19,7 @@ export function ChooseAccount({ onChange, list = [] }: { onChange?: () => void; 
   /** A refusal is shown by the request layer and the sheet stays open. */
   const choose = (a: WithdrawAccount) =>
     guard.run(async () => {
-      await Request.auth_get('/withdraw/withdraw_account/set_def', { id: String(a.id) });
+      await MoneyApi.account_set_def(a.id);
       guard.close();
       Navigator.ins.close(id);
       onChange?.();

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
-import { Request } from '../core/Request.ts';
+import { MoneyApi } from '../api/MoneyApi.ts';
 import { SendGuard } from '../core/SendGuard.ts';
 import type { JsonMap } from '../Entities/BaseModel.ts';
 import { InkWell } from '../component/InkWell.tsx';
@@ -37,15 +37,11 @@ export function after_removal(
   return { selected: left, mode: left.length ? 'remove' : 'view' };
 }
 
-interface State {
-  mode: AccountListMode;
-  accounts: JsonMap[];
-  selected: unknown[];
-}
-
 /** "/withdraw_account": the user's payout accounts; they can be removed here and a new one added. */
-export class WithdrawAccount extends BaseState<object, State, '/withdraw_account'> {
-  override state: State = { mode: 'view', accounts: [], selected: [] };
+export class WithdrawAccount extends BaseState<object, object, '/withdraw_account'> {
+  mode: AccountListMode = 'view';
+  accounts: JsonMap[] = [];
+  selected: unknown[] = [];
   private readonly send_guard = new SendGuard();
 
   override componentDidMount(): void {
@@ -60,40 +56,44 @@ export class WithdrawAccount extends BaseState<object, State, '/withdraw_account
 
   load_data = async (): Promise<void> => {
     try {
-      const resp = await Request.auth_get<JsonMap[]>(
-        '/withdraw/withdraw_account/query_all',
-        {},
-        { shared: true, shape: ['record'] },
-      );
-      if (this.life.alive) this.setState({ accounts: resp.data });
+      const accounts = await MoneyApi.account_query_all();
+      if (!this.life.alive) return;
+      this.accounts = accounts;
+      this.notify_update();
     } catch (e) {
       LogUtil.d(['账户加载失败:', e]);
     }
   };
 
   private on_action = () => {
-    const { mode } = this.state;
-    if (mode === 'view') this.setState({ mode: 'edit', selected: [] });
-    else if (mode === 'edit') this.setState({ mode: 'view', selected: [] });
+    const { mode } = this;
+    if (mode === 'view') this.choose({ mode: 'edit', selected: [] });
+    else if (mode === 'edit') this.choose({ mode: 'view', selected: [] });
     else void this.remove_selected();
   };
+
+  private choose(next: { mode: AccountListMode; selected: unknown[] }) {
+    this.mode = next.mode;
+    this.selected = next.selected;
+    this.notify_update();
+  }
 
   /** A refusal is shown by the request layer; the selection stays for another try. */
   private remove_selected = () =>
     this.send_guard.run(async () => {
-      const removed = this.state.selected;
-      await Request.auth_get('/withdraw/withdraw_account/rm_many', { ids: JSON.stringify(removed) });
+      const removed = this.selected;
+      await MoneyApi.account_rm_many(removed);
       if (!this.life.alive) return;
-      this.setState((s) => after_removal(s.selected, removed));
+      this.choose(after_removal(this.selected, removed));
       void this.load_data();
     });
 
   private on_check = (checked: boolean, id: unknown) => {
-    this.setState((s) => toggle_account(s.selected, id, checked));
+    this.choose(toggle_account(this.selected, id, checked));
   };
 
   override render(): ReactNode {
-    const { mode, accounts, selected } = this.state;
+    const { mode, accounts, selected } = this;
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>
         <GoldAppBar title="我的账号" action={<SmallLinearButton text={MODE_LABEL[mode]} onTap={this.on_action} />} />

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
-import { Request } from '../core/Request.ts';
+import { MoneyApi } from '../api/MoneyApi.ts';
 import { SendGuard } from '../core/SendGuard.ts';
 import { LinearButton } from '../buttons/LinearButton.tsx';
 import { ZifaInput } from '../component/Input.tsx';
@@ -27,18 +27,20 @@ export const empty_account_form = (): AccountForm => ({
 const Divider = () => <div style={{ height: 1, background: '#F5F5F5' }} />;
 
 /** "/withdraw_account_form": adds a WeChat or Alipay payout account. */
-export class WithdrawAccountForm extends BaseState<object, { form: AccountForm }> {
-  override state = { form: empty_account_form() };
+export class WithdrawAccountForm extends BaseState {
+  form = empty_account_form();
   // Redraws so the button looks disabled while the account is on its way.
   private readonly send_guard = new SendGuard(this.notify_update);
 
-  private set = (key: keyof AccountForm, value: string) =>
-    this.setState((s) => ({ form: { ...s.form, [key]: value } }));
+  private set = (key: keyof AccountForm, value: string) => {
+    this.form = { ...this.form, [key]: value };
+    this.notify_update();
+  };
 
   /** The server's refusal is shown by the request layer; the input stays. */
   private submit = () =>
     this.send_guard.run(async () => {
-      await Request.auth_post({ ...this.state.form });
+      await MoneyApi.account_save({ ...this.form });
       Logic.toast_succ('保存成功');
       this.send_guard.close();
       // Only this form closes, and nothing when the user left it meanwhile.
@@ -46,7 +48,7 @@ export class WithdrawAccountForm extends BaseState<object, { form: AccountForm }
     });
 
   override render(): ReactNode {
-    const { form } = this.state;
+    const { form } = this;
     const sending = this.send_guard.busy;
     const number_key = form.kind === 'wechat' ? 'wechat_account' : 'alipay_account';
     return (

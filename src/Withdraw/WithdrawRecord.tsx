@@ -8,6 +8,7 @@ import { TabController } from '../component/TabController.ts';
 import { TabBarView, ZifaTabBar } from '../component/ZifaTabBar.tsx';
 import { ZifaColors, css_color } from '../ZifaColors.ts';
 import { GoldAppBar } from '../gold/GoldAppBar.tsx';
+import { MoneyApi } from '../api/MoneyApi.ts';
 
 /** The tabs by request state, with their list's fixed parameters and the count key of the "全部" reply. */
 export const WITHDRAW_RECORD_TABS: readonly { label: string; params: Record<string, string>; count_key: string }[] = [
@@ -76,24 +77,16 @@ const TAB_TEXT = { fontSize: 14 } as const;
 /** "/withdraw_record": the withdrawal requests in four tabs by state, each labelled with its count. */
 export class WithdrawRecord extends BaseState<object, object, '/withdraw_record'> {
   readonly tabs = new TabController({ length: WITHDRAW_RECORD_TABS.length });
-  readonly loaders = WITHDRAW_RECORD_TABS.map(
-    (t) => new PageLoader<Withdraw>('/withdraw/withdraw/query', Withdraw.create, { params: { ...t.params } }),
+  readonly loaders = WITHDRAW_RECORD_TABS.map((t) =>
+    this.adopt(new PageLoader<Withdraw>(MoneyApi.WITHDRAW_QUERY, Withdraw.create, { params: { ...t.params } })),
   );
-
-  override componentDidMount(): void {
-    super.componentDidMount();
-    // The lists started loading with the state; a reply that came in before the page was mounted is drawn now.
-    this.notify_update();
-  }
 
   override dispose(): void {
     super.dispose();
-    for (const l of this.loaders) l.dispose();
     this.tabs.dispose();
   }
 
   override render(): ReactNode {
-    for (const l of this.loaders) l.notify_fn = this.notify_update;
     const counts = this.loaders[0].resp_data;
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>

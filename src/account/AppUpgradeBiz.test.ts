@@ -5,7 +5,7 @@ import { Version } from './Version.ts';
 import { ServerConfig } from '../ServerConfig.ts';
 import type { NavEntry } from '../index/Navigator.ts';
 import { withServerKit } from '../test/serverKit.ts';
-import { appPlatform } from '../native/app/AppPlatform.ts';
+import { appPlatform } from '../native/app/appPlatformPort.ts';
 import { FakeAppPlatform } from '../native/app/FakeAppPlatform.ts';
 
 const kit = withServerKit();

@@ -1,5 +1,5 @@
 import { BaseModel, as_map } from '../Entities/BaseModel.ts';
-import { Request } from '../core/Request.ts';
+import { FoundationApi } from '../api/FoundationApi.ts';
 
 const text = (v: unknown): string => {
   if (v === null || v === undefined) return '';
@@ -21,8 +21,7 @@ export class AppUpgradeData extends BaseModel {
 
   async load_data(): Promise<this> {
     // The shell's own check, started with its pages: it is not one of the tabs' requests that wait for the home.
-    const resp = await Request.auth_get('/movie/config/all', {}, { shape: 'record', shared: true, first: true });
-    return this.fill(resp.data);
+    return this.fill(await FoundationApi.config_all({ first: true }));
   }
 
   /** Reads the upgrade settings from the `data` of a configuration reply. */

@@ -7,7 +7,7 @@ import { asset_url } from '../component/asset.ts';
 import { VerifyBtn } from '../buttons/VerifyBtn.tsx';
 import { Navigator } from '../index/Navigator.ts';
 import { Overlay } from '../index/Overlay.tsx';
-import { Request } from '../core/Request.ts';
+import { AccountApi } from '../api/AccountApi.ts';
 import { SendGuard } from '../core/SendGuard.ts';
 import { Logic } from '../Logic.ts';
 import { Util } from '../utils/Util.ts';
@@ -35,8 +35,7 @@ export class ForgetPwd extends Component<object, State> {
         Overlay.error(refusal);
         return;
       }
-      const r = await Request.get('/main/user/reset_pwd', { tel, code, pwd: Util.to_md5(pwd) });
-      if (r.code !== 0) return;
+      await AccountApi.reset_pwd(tel, code, Util.to_md5(pwd));
       Logic.toast_succ('修改成功');
       void Navigator.ins.push('/MovieLogin');
     });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
-import { Request, type Shape } from '../core/Request.ts';
+import { Request } from '../core/Request.ts';
+import { AccountApi } from '../api/AccountApi.ts';
 import { SendGuard } from '../core/SendGuard.ts';
 import { NOT_LOADED, isJsonMap, type JsonMap } from '../Entities/BaseModel.ts';
 import { Group } from '../MovieEntities/Group.ts';
@@ -18,7 +19,6 @@ import { RewardVipView } from './RewardVipView.tsx';
 const ACCENT = '#04BCFF';
 
 /** What the page reads of "/movie/user/vip_info": the plans' group, and the user when the reply has one. */
-const VIP_INFO_SHAPE: Shape = { 'user?': 'record', group: 'record' };
 
 export type VipKind = 'day' | 'week' | 'month' | 'year';
 
@@ -47,18 +47,15 @@ const BENEFITS: readonly [string, string][] = [
   ['imgs/vip/vip-flag.png', '专属标识'],
 ];
 
-interface State {
-  kind: VipKind;
-}
-
 /** "/MovieMemberCenter": the user's membership and the four VIP plans, bought from the account balance. */
-export class MovieMemberCenter extends BaseState<object, State, '/MovieMemberCenter'> {
+export class MovieMemberCenter extends BaseState<object, object, '/MovieMemberCenter'> {
   /** The signed-in record itself: what the page loads shows on every other page too. */
   readonly user: User = User.login_user;
   readonly group = new Group();
   /** The plans' prices are the server's: until "/movie/user/vip_info" has answered they read "--", never 0. */
   group_loaded = false;
-  override state: State = { kind: 'month' };
+  /** The plan chosen. */
+  kind: VipKind = 'month';
   // From the first tap to the end of the purchase, the question included; redraws the button's disabled look.
   private readonly send_guard = new SendGuard(this.notify_update);
 
@@ -69,8 +66,7 @@ export class MovieMemberCenter extends BaseState<object, State, '/MovieMemberCen
 
   load_data = async (): Promise<void> => {
     try {
-      const resp = await Request.auth_get<JsonMap>('/movie/user/vip_info', {}, { shared: true, shape: VIP_INFO_SHAPE });
-      const data = resp.data;
+      const data = await AccountApi.vip_info();
       // Only a user object replaces the record's fields; a reply without one leaves the signed-in user alone.
       if (isJsonMap(data.user)) this.user.fromJSON(data.user);
       this.group.fromJSON(data.group as JsonMap);
@@ -86,7 +82,7 @@ export class MovieMemberCenter extends BaseState<object, State, '/MovieMemberCen
     this.send_guard.run(async () => {
       const ok = await confirm(this, '确定开通?');
       if (ok !== true || !this.life.alive) return;
-      const kind = this.state.kind;
+      const kind = this.kind;
       await Request.loading_wrap('开通中', async () => {
         await this.user.buy_vip(kind);
         Logic.toast('开通成功');
@@ -94,9 +90,14 @@ export class MovieMemberCenter extends BaseState<object, State, '/MovieMemberCen
       });
     });
 
+  private choose(kind: VipKind) {
+    this.kind = kind;
+    this.notify_update();
+  }
+
   override render(): ReactNode {
     const u = this.user;
-    const { kind } = this.state;
+    const { kind } = this;
     const buying = this.send_guard.busy;
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
@@ -139,7 +140,7 @@ export class MovieMemberCenter extends BaseState<object, State, '/MovieMemberCen
                 price={this.group_loaded ? String(plan_price(this.group, p.kind)) : NOT_LOADED}
                 per_month={this.group_loaded ? this.group.get_kind_price_per_month(p.kind) : NOT_LOADED}
                 active={p.kind === kind}
-                onTap={() => this.setState({ kind: p.kind })}
+                onTap={() => this.choose(p.kind)}
               />
             ))}
           </div>

@@ -25,23 +25,17 @@ const Divider = () => <div style={{ height: 1, background: '#EEEEEE' }} />;
 
 /** "/MovieRechargeCenter": the account balance, raised by redeeming a recharge card. */
 export class MovieRechargeCenter extends BaseState<object, object, '/MovieRechargeCenter'> {
-  readonly form = new FormModel({});
+  readonly form = this.adopt(new FormModel({}));
   readonly user: User = User.login_user;
   // Redraws so the button takes no tap while a card is on its way.
   private readonly send_guard = new SendGuard(this.notify_update);
 
   override componentDidMount(): void {
     super.componentDidMount();
-    this.form.notify_fn = this.notify_update;
     this.user
       .reload()
       .then(this.notify_update)
       .catch((e: unknown) => LogUtil.d(['刷新用户失败:', e]));
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.form.dispose();
   }
 
   /** A refusal is shown by the request layer; the texts stay for correction. */

@@ -6,12 +6,12 @@ import { testNavigator } from '../test/navigator.ts';
 import { fakeRequests } from '../test/fakeRequests.ts';
 import { settle } from '../test/settle.ts';
 import { User } from '../MovieEntities/User.ts';
-import { analytics } from '../native/analytics/Analytics.ts';
+import { analytics } from '../native/analytics/analyticsPort.ts';
 import { RecordingAnalytics } from '../native/analytics/RecordingAnalytics.ts';
-import { appPlatform } from '../native/app/AppPlatform.ts';
+import { appPlatform } from '../native/app/appPlatformPort.ts';
 import { FakeAppPlatform } from '../native/app/FakeAppPlatform.ts';
 import { FakeSystemBars } from '../native/systembars/FakeSystemBars.ts';
-import { systemBars } from '../native/systembars/SystemBars.ts';
+import { systemBars } from '../native/systembars/systemBarsPort.ts';
 import { ThemeUtils } from '../utils/ThemeUtils.ts';
 
 let server: ReturnType<typeof fakeRequests>;

@@ -6,14 +6,14 @@ import { RedDot } from '../component/RedDot.tsx';
 import { ZifaImage } from '../component/ZifaImage.tsx';
 import { asset_url } from '../component/asset.ts';
 import { Navigator } from '../index/Navigator.ts';
-import type { RouteName } from '../index/RouteArgs.ts';
+import type { BareRoute } from '../index/RouteTypes.ts';
 import { NOT_LOADED } from '../Entities/BaseModel.ts';
 import { Gbook } from '../MovieEntities/Gbook.ts';
 import { User } from '../MovieEntities/User.ts';
 import { isGuardStop } from '../MovieEntities/GuardStop.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { ThemeUtils } from '../utils/ThemeUtils.ts';
-import { analytics } from '../native/analytics/Analytics.ts';
+import { analytics } from '../native/analytics/analyticsPort.ts';
 import './MovieTabMy.css';
 
 interface Entry {
@@ -25,7 +25,7 @@ interface Entry {
   open: () => unknown;
 }
 
-const push = (name: RouteName) => () => Navigator.ins.push(name);
+const push = (name: BareRoute) => () => Navigator.ins.push(name);
 
 const COMMON: readonly Entry[] = [
   {
@@ -112,14 +112,13 @@ function tap(e: Entry) {
 
 /** The "我的" tab: who is signed in, the balance, and the way into the account side. */
 export class MovieTabMy extends BaseState<object, object, '/MovieTabMy'> {
-  private readonly unread: UseGet<number> = Gbook.use_get_unreaded_cnt(false);
+  private readonly unread: UseGet<number> = this.adopt(Gbook.use_get_unreaded_cnt(false));
   /** Whether the count was asked for the user signed in now. */
   private unread_asked = false;
   private readonly root = createRef<HTMLDivElement>();
 
   constructor(props: object) {
     super(props);
-    this.unread.notify_fn = this.notify_update;
     this.load_unread();
   }
 

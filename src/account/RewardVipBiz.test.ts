@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fileStorePort } from '../native/files/FileStore.ts';
+import { fileStorePort } from '../native/files/fileStorePort.ts';
 import { MemoryFileStore } from '../native/files/MemoryFileStore.ts';
 import { JsonStorage } from '../core/JsonStorage.ts';
 import { RewardVipBiz, REWARD_VIP_DOC } from './RewardVipBiz.ts';

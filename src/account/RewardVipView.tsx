@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { MixinNotifyUpdate } from '../core/BaseState.tsx';
-import { Request } from '../core/Request.ts';
+import { AccountApi } from '../api/AccountApi.ts';
 import { AdUtil } from '../Ad/AdUtil.ts';
 import { User } from '../MovieEntities/User.ts';
 import { isGuardStop } from '../MovieEntities/GuardStop.ts';
@@ -10,8 +10,6 @@ import { CryptUtil } from '../utils/CryptUtil.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { Logic } from '../Logic.ts';
 import { RewardVipBiz } from './RewardVipBiz.ts';
-
-export const REWARD_VIP_PATH = '/movie/user/reward_vip';
 
 /** Whether the signed-in user's record still offers a reward grant (a signed-out user's empty record does). */
 export function reward_vip_offered(u: User): boolean {
@@ -24,8 +22,7 @@ export function reward_vip_offered(u: User): boolean {
  */
 export async function grant_reward_vip(): Promise<boolean> {
   try {
-    const { timestamp, nonce, sign } = await CryptUtil.gen_prevent_repeat_data();
-    await Request.auth_get(REWARD_VIP_PATH, { timestamp, nonce, sign });
+    await AccountApi.reward_vip(await CryptUtil.gen_prevent_repeat_data());
     await User.login_user.reload();
     return true;
   } catch (e) {

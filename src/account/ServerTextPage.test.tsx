@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { text_page_url } from './ServerTextPage.tsx';
+import { AccountApi } from '../api/AccountApi.ts';
 import { NavigatorView } from '../index/NavigatorView.tsx';
 import { Navigator } from '../index/Navigator.ts';
 import { testNavigator } from '../test/navigator.ts';
 import { deferred } from '../test/deferred.ts';
 import { settle } from '../test/settle.ts';
 import { Request } from '../core/Request.ts';
+import type { RouteArgs } from '../index/RouteTypes.ts';
 
 describe('server text pages', () => {
   it.each<[string, string, string]>([
@@ -14,7 +15,7 @@ describe('server text pages', () => {
     ['http://api.example.org/', '用户 协议', 'https://api.example.org'],
     ['http://127.0.0.1:8787', 'a&b', 'http://127.0.0.1:8787'],
   ])('on %s the page %j is fetched over its address', (host, name, base) => {
-    expect(text_page_url(name, host)).toBe(
+    expect(AccountApi.text_page_url(name, host)).toBe(
       `${base}/server/app.php/Config/Config/detail_view?ident=system&name=${encodeURIComponent(name)}`,
     );
   });
@@ -39,7 +40,7 @@ describe('server text pages', () => {
       act(() => void nav.push('/ConfigHtml', { name: '关于我们' }));
       await settle(5);
       expect(screen.getByRole('heading', { name: '关于' })).toBeTruthy();
-      expect(fetched).toEqual([text_page_url('关于我们')]);
+      expect(fetched).toEqual([AccountApi.text_page_url('关于我们')]);
       const frame = document.querySelector('iframe')!;
       expect(frame.getAttribute('sandbox')).toBe('');
       const doc = frame.getAttribute('srcdoc')!;
@@ -69,7 +70,9 @@ describe('server text pages', () => {
     it('"/ConfigHtml" without a name fetches nothing', async () => {
       const nav = testNavigator('/MovieFavItem');
       render(<NavigatorView nav={nav} />);
-      act(() => void nav.push('/ConfigHtml', { title: '用户协议' }));
+      // As an untyped opener (the address hook) may leave it out.
+      const no_name = { title: '用户协议' } as RouteArgs['/ConfigHtml'];
+      act(() => void nav.push('/ConfigHtml', no_name));
       await settle(5);
       expect(screen.getByRole('heading', { name: '用户协议' })).toBeTruthy();
       expect(fetched).toEqual([]);

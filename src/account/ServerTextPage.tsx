@@ -3,26 +3,8 @@ import { BackIcon } from '../component/BackNavButton.tsx';
 import { useLifeEffect } from '../core/BaseState.tsx';
 import { sanitize_page_html } from '../component/HtmlText.tsx';
 import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
-import { Request } from '../core/Request.ts';
+import { AccountApi } from '../api/AccountApi.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
-
-const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/i;
-
-/**
- * The address of a server text page: the API host over https. Only a loopback host named with http (a test
- * server on the developer's machine) keeps its scheme, as it has no certificate.
- */
-export function text_page_url(name: string, host: string = Request.product_host): string {
-  let base = host.replace(/\/+$/, '');
-  try {
-    const u = new URL(base);
-    if (u.protocol === 'http:' && !LOOPBACK.test(u.hostname))
-      base = `https://${u.host}${u.pathname.replace(/\/+$/, '')}`;
-  } catch {
-    base = `https://${base.replace(/^[a-z]+:\/\//i, '')}`;
-  }
-  return `${base}/server/app.php/Config/Config/detail_view?ident=system&name=${encodeURIComponent(name)}`;
-}
 
 const frame_doc = (body: string) =>
   '<!doctype html><html><head><meta charset="utf-8">' +
@@ -44,8 +26,8 @@ export function ServerTextFrame({ name }: { name: string }) {
   // Dropped when the page closes (or names another page): the request is cancelled and its reply has nowhere to go.
   useLifeEffect(
     (life) => {
-      const url = text_page_url(name);
-      Request.get_string(url, { signal: life.signal })
+      const url = AccountApi.text_page_url(name);
+      AccountApi.text_page(name, { signal: life.signal })
         .then((html) => life.alive && setDoc(frame_doc(sanitize_page_html(html, url))))
         .catch((e: unknown) => LogUtil.d(['文本页加载失败:', e]));
     },

@@ -10,7 +10,7 @@ import { deferred } from '../test/deferred.ts';
 import { MovieDownloadMgr } from '../Movie/MovieDownloadMgr.ts';
 import { User } from '../MovieEntities/User.ts';
 import { Logic } from '../Logic.ts';
-import { appPlatform } from '../native/app/AppPlatform.ts';
+import { appPlatform } from '../native/app/appPlatformPort.ts';
 import { FakeAppPlatform } from '../native/app/FakeAppPlatform.ts';
 
 let server: ReturnType<typeof fakeRequests>;

@@ -13,7 +13,7 @@ import { isGuardStop } from '../MovieEntities/GuardStop.ts';
 import { ByteSizeUtil } from '../utils/ByteSizeUtil.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { Logic } from '../Logic.ts';
-import { analytics } from '../native/analytics/Analytics.ts';
+import { analytics } from '../native/analytics/analyticsPort.ts';
 import { AppUpgradeBiz } from './AppUpgradeBiz.tsx';
 
 /** Runs `fn` for a signed-in user; otherwise the guard has opened the login screen and nothing more happens. */

@@ -8,7 +8,7 @@ import { Http } from '../core/Http.ts';
 import { User } from '../MovieEntities/User.ts';
 import { Navigator } from '../index/Navigator.ts';
 import { Overlay } from '../index/Overlay.tsx';
-import { fileStorePort } from '../native/files/FileStore.ts';
+import { fileStorePort } from '../native/files/fileStorePort.ts';
 import { MemoryFileStore } from '../native/files/MemoryFileStore.ts';
 import { CryptUtil } from '../utils/CryptUtil.ts';
 import { LogUtil } from '../utils/LogUtil.ts';

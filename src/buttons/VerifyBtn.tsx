@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { MixinNotifyUpdate } from '../core/BaseState.tsx';
 import { Logic } from '../Logic.ts';
-import { Request } from '../core/Request.ts';
+import { AccountApi } from '../api/AccountApi.ts';
 import './VerifyBtn.css';
 
 export interface VerifyBtnProps {
@@ -43,8 +43,8 @@ export class VerifyBtn extends MixinNotifyUpdate(Component<VerifyBtnProps, Verif
     }
     this.is_sending = true;
     try {
-      const r = await Request.get('/third_biz/verify/send', { tel });
-      if (r.code !== 0 || !this.life.alive) return;
+      await AccountApi.verify_send(tel);
+      if (!this.life.alive) return;
       Logic.toast_succ('验证码发送成功');
       clearInterval(this.timer);
       this.timer = setInterval(this.tick, 1000);

@@ -3,7 +3,7 @@ import { act, fireEvent, render, within } from '@testing-library/react';
 import { Logic } from '../Logic.ts';
 import { Navigator } from '../index/Navigator.ts';
 import { NavigatorView } from '../index/NavigatorView.tsx';
-import type { RouteName } from '../index/RouteArgs.ts';
+import type { RouteName } from '../index/RouteTypes.ts';
 import { Emitter } from '../core/Emitter.ts';
 import { User } from '../MovieEntities/User.ts';
 import { testNavigator } from '../test/navigator.ts';

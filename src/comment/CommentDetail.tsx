@@ -18,17 +18,22 @@ import { MovieCommentItemForMoment } from './MovieCommentItemForMoment.tsx';
 import { CommentReplyItem } from './CommentReplyItem.tsx';
 import { CommentField } from './CommentField.tsx';
 import { text_limit } from '../Entities/TextLimits.ts';
+import { CommunityApi } from '../api/CommunityApi.ts';
 
 /** One comment with all its replies, and the bar to reply to it. */
 export class CommentDetail extends BaseState<object, object, '/CommentDetail'> {
-  readonly comment = new UseGet<Comment>('/Comment/Comment/info', {
-    create: Comment.create,
-    show_loading: true,
-    autoload: false,
-  });
-  readonly replies = new PageLoader<CommentReply>('/Comment/CommentReply/search', CommentReply.create, {
-    autoload: false,
-  });
+  readonly comment = this.adopt(
+    new UseGet<Comment>(CommunityApi.COMMENT_INFO, {
+      create: Comment.create,
+      show_loading: true,
+      autoload: false,
+    }),
+  );
+  readonly replies = this.adopt(
+    new PageLoader<CommentReply>(CommunityApi.COMMENT_REPLY_SEARCH, CommentReply.create, {
+      autoload: false,
+    }),
+  );
   id = 0;
   readonly text = new TextController('');
 
@@ -41,17 +46,13 @@ export class CommentDetail extends BaseState<object, object, '/CommentDetail'> {
     this.id = Number(this.get_argument('id') ?? 0);
     LogUtil.print(`CommentDetail id: ${this.id}`);
     this.comment.params = { id: this.id };
-    this.comment.notify_fn = this.notify_update;
     this.comment.load().catch(() => {});
     this.replies.params = { comment_id: this.id };
-    this.replies.notify_fn = this.notify_update;
     this.replies.load().catch(() => {});
   }
 
   override dispose(): void {
     super.dispose();
-    this.replies.dispose();
-    this.comment.notify_fn = undefined;
     this.text.dispose();
   }
 
@@ -66,7 +67,7 @@ export class CommentDetail extends BaseState<object, object, '/CommentDetail'> {
   reply = async (text: string): Promise<void> => {
     const sent = await this.send_guard.run_text(text, async () => {
       LogUtil.print(`reply ${this.id}: ${text}`);
-      await new FormModel().submit('/Comment/CommentReply/add', { comment_id: this.id, content: text });
+      await new FormModel().submit(CommunityApi.COMMENT_REPLY_ADD, { comment_id: this.id, content: text });
       this.text.clear();
       Logic.toast_succ('回复成功');
     });

@@ -7,10 +7,12 @@ import { PageLoader } from '../core/PageLoader.tsx';
 import { RefreshList } from '../core/PageList.tsx';
 import { UseGet } from '../core/UseGet.ts';
 import { Logic } from '../Logic.ts';
-import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
+import { PageScaffold } from '../component/PageScaffold.tsx';
 import { Comment } from '../MovieEntities/Comment.ts';
 import { MovieCommentItem } from './MovieCommentItem.tsx';
 import { limit_text, text_limit } from '../Entities/TextLimits.ts';
+import { CommunityApi } from '../api/CommunityApi.ts';
+import './MovieCommentDetail.css';
 
 /** "/MovieCommentDetail": one comment on a title, its replies, and a bar to reply. */
 export function MovieCommentDetail() {
@@ -18,12 +20,16 @@ export function MovieCommentDetail() {
 }
 
 export class _CommentDetail extends BaseState<object, object, '/MovieCommentDetail'> {
-  readonly head = new UseGet<Comment>('/Movie/Comment/info', {
-    create: Comment.create,
-    show_loading: true,
-    autoload: false,
-  });
-  readonly replies = new PageLoader<Comment>('/Movie/Comment/search_reply', Comment.create, { autoload: false });
+  readonly head = this.adopt(
+    new UseGet<Comment>(CommunityApi.MOVIE_COMMENT_INFO, {
+      create: Comment.create,
+      show_loading: true,
+      autoload: false,
+    }),
+  );
+  readonly replies = this.adopt(
+    new PageLoader<Comment>(CommunityApi.MOVIE_COMMENT_SEARCH_REPLY, Comment.create, { autoload: false }),
+  );
   comment_id = 0;
   text = '';
 
@@ -31,17 +37,9 @@ export class _CommentDetail extends BaseState<object, object, '/MovieCommentDeta
     super.componentDidMount();
     this.comment_id = this.get_argument('id') ?? 0;
     this.head.params = { comment_id: this.comment_id };
-    this.head.notify_fn = this.notify_update;
     this.head.load().catch(() => {});
     this.replies.params = { comment_id: this.comment_id };
-    this.replies.notify_fn = this.notify_update;
     this.replies.load().catch(() => {});
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.replies.dispose();
-    this.head.notify_fn = undefined;
   }
 
   /** Both lists again: the replies from their first page and the head comment; done once the head has arrived. */
@@ -55,7 +53,10 @@ export class _CommentDetail extends BaseState<object, object, '/MovieCommentDeta
   /** A failure is shown by the request layer; the text stays for another try. */
   reply = async (text: string): Promise<void> => {
     const sent = await this.send_guard.run_text(text, async () => {
-      await new FormModel().submit('/Movie/Comment/reply', { comment_id: this.comment_id, comment_content: text });
+      await new FormModel().submit(CommunityApi.MOVIE_COMMENT_REPLY, {
+        comment_id: this.comment_id,
+        comment_content: text,
+      });
       this.text = '';
       this.notify_update();
       Logic.toast_succ('回复成功');
@@ -70,8 +71,7 @@ export class _CommentDetail extends BaseState<object, object, '/MovieCommentDeta
   override render(): ReactNode {
     const head = this.head.data;
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
-        {MovieAppBar.create(this, { title: '评论详细' })}
+      <PageScaffold title="评论详细" ground="white" body="fill" footer={this.bar(head)}>
         <RefreshList
           label="回复"
           onRefresh={() => this.refresh().catch(() => {})}
@@ -79,52 +79,43 @@ export class _CommentDetail extends BaseState<object, object, '/MovieCommentDeta
           style={{ flex: 1 }}
         >
           <MovieCommentItem comment={head} in_detail show_reply_cnt />
-          <div style={{ height: 16, background: '#f7f7f7' }} />
+          <div className="movie-comment-detail-gap" />
           {this.replies.data.list.map((c, i) => (
             <MovieCommentItem key={`${c.comment_id}-${i}`} comment={c} in_detail show_reply_cnt={false} />
           ))}
           {this.replies.indicator_view()}
-          <div style={{ height: 80 }} />
+          <div className="movie-comment-detail-end" />
         </RefreshList>
-        <form
-          onSubmit={(e) => {
-            e.preventDefault();
-            this.send();
+      </PageScaffold>
+    );
+  }
+
+  private bar(head: Comment | undefined): ReactNode {
+    return (
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          this.send();
+        }}
+        className="movie-comment-detail-bar"
+      >
+        <input
+          type="text"
+          enterKeyHint="send"
+          placeholder={`回复${head?.comment_name ?? ''}`}
+          aria-label="回复"
+          value={this.text}
+          maxLength={text_limit('reply')}
+          onChange={(e) => {
+            this.text = limit_text(e.target.value, text_limit('reply'));
+            this.notify_update();
           }}
-          style={{
-            height: 50,
-            flexShrink: 0,
-            display: 'flex',
-            alignItems: 'center',
-            background: '#ffffff',
-            borderTop: '0.5px solid #e5e5e5',
-            margin: 0,
-            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-          }}
-        >
-          <input
-            type="text"
-            enterKeyHint="send"
-            placeholder={`回复${head?.comment_name ?? ''}`}
-            aria-label="回复"
-            value={this.text}
-            maxLength={text_limit('reply')}
-            onChange={(e) => {
-              this.text = limit_text(e.target.value, text_limit('reply'));
-              this.notify_update();
-            }}
-            style={{ flex: 1, minWidth: 0, height: 34, border: 0, outline: 'none', padding: '0 15px', fontSize: 14 }}
-          />
-          <button
-            type="button"
-            aria-label="发送"
-            onClick={this.send}
-            style={{ width: 50, height: 50, border: 0, background: 'none', padding: 0, cursor: 'pointer' }}
-          >
-            <img src={asset_url('imgs/im/btn-send.png')} alt="" width={50} height={50} />
-          </button>
-        </form>
-      </div>
+          className="movie-comment-detail-input"
+        />
+        <button type="button" aria-label="发送" onClick={this.send} className="movie-comment-detail-send">
+          <img src={asset_url('imgs/im/btn-send.png')} alt="" width={50} height={50} />
+        </button>
+      </form>
     );
   }
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalStorage } from '../core/LocalStorage.ts';
 import { Comment } from '../MovieEntities/Comment.ts';
 import { MemoryPrefs } from '../native/prefs/MemoryPrefs.ts';
-import { prefsPort } from '../native/prefs/Prefs.ts';
+import { prefsPort } from '../native/prefs/prefsPort.ts';
 import { fakeRequests } from '../test/fakeRequests.ts';
 import { settle } from '../test/settle.ts';
 import { MovieCommentItem } from './MovieCommentItem.tsx';

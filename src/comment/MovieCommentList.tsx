@@ -4,6 +4,7 @@ import { PageLoader } from '../core/PageLoader.tsx';
 import { RefreshList } from '../core/PageList.tsx';
 import { Comment } from '../MovieEntities/Comment.ts';
 import { MovieCommentItem } from './MovieCommentItem.tsx';
+import { CommunityApi } from '../api/CommunityApi.ts';
 
 export interface MovieCommentListProps {
   vod_id: string;
@@ -11,18 +12,14 @@ export interface MovieCommentListProps {
 
 /** A title's comments ("讨论"), paged; pull to refresh, more at the bottom. */
 export class MovieCommentList extends BaseState<MovieCommentListProps> {
-  readonly loader = new PageLoader<Comment>('/Movie/Comment/search', Comment.create, { autoload: false });
+  readonly loader = this.adopt(
+    new PageLoader<Comment>(CommunityApi.MOVIE_COMMENT_SEARCH, Comment.create, { autoload: false }),
+  );
 
   constructor(p: MovieCommentListProps) {
     super(p);
     this.loader.params = { vod_id: p.vod_id };
-    this.loader.notify_fn = this.notify_update;
     this.loader.load().catch(() => {});
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.loader.dispose();
   }
 
   override render(): ReactNode {

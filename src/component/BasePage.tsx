@@ -1,6 +1,6 @@
 import { BaseState } from '../core/BaseState.tsx';
 import { Navigator } from '../index/Navigator.ts';
-import type { ArgsOf, RouteArgs, RouteName } from '../index/RouteArgs.ts';
+import type { PushArgs, RouteName } from '../index/RouteTypes.ts';
 
 /**
  * Base of the pages that know their own route name. `navigate_to` pushes that name on the app-wide navigator, so it
@@ -10,7 +10,7 @@ import type { ArgsOf, RouteArgs, RouteName } from '../index/RouteArgs.ts';
 export abstract class BasePage<P, S, R extends RouteName> extends BaseState<P, S, R> {
   abstract readonly route: R;
 
-  navigate_to<T = unknown>(args?: ArgsOf<R>): Promise<T | undefined> {
-    return Navigator.ins.push<R, T>(this.route, args as RouteArgs[R] | undefined);
+  navigate_to<T = unknown>(...args: PushArgs<R>): Promise<T | undefined> {
+    return Navigator.ins.push<R, T>(this.route, ...args);
   }
 }

@@ -7,7 +7,7 @@ import { Emitter } from '../core/Emitter.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { Logic } from '../Logic.ts';
 import { Overlay } from '../index/Overlay.tsx';
-import { gallerySaverPort } from '../native/images/GallerySaver.ts';
+import { gallerySaverPort } from '../native/images/gallerySaverPort.ts';
 import { FakeGallerySaver } from '../native/images/FakeGallerySaver.ts';
 import { ImageViewer } from './ImageViewer.tsx';
 import { preloadScreens } from '../index/lazyScreen.tsx';

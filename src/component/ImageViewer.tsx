@@ -4,7 +4,7 @@ import { Navigator } from '../index/Navigator.ts';
 import { showBottomActionsDialog } from './Dialogs.tsx';
 import { image_source } from './ZifaImage.tsx';
 import { asset_url } from './asset.ts';
-import { gallerySaverPort } from '../native/images/GallerySaver.ts';
+import { gallerySaverPort } from '../native/images/gallerySaverPort.ts';
 import { Logic } from '../Logic.ts';
 import { Overlay } from '../index/Overlay.tsx';
 import { LogUtil } from '../utils/LogUtil.ts';

@@ -6,7 +6,7 @@ import { TapFade } from './TapFade.tsx';
 import { InkWell } from './InkWell.tsx';
 import { ImageUtil, PickResultForAsset } from '../utils/ImageUtil.ts';
 import { ConfigMgr } from '../Entities/Config.ts';
-import { Request } from '../core/Request.ts';
+import { FoundationApi } from '../api/FoundationApi.ts';
 import { Trace } from '../core/Trace.ts';
 import { Logic } from '../Logic.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
@@ -55,7 +55,7 @@ export class ImageUploadState {
     let path = this.pick.file.path;
     const width = ConfigMgr.ins.get_config_int('app.upload_img_max_width', 800);
     if (width >= 1) path = await ImageUtil.compressImage(path, width);
-    this.url = uploaded_url(await Request.upload_file(path));
+    this.url = uploaded_url(await FoundationApi.upload(path));
   }
 }
 

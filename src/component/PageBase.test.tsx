@@ -5,10 +5,10 @@ import { NavigatorView } from '../index/NavigatorView.tsx';
 import { prepareNavigator } from '../App.tsx';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
-import { ZifaPageCropLogo } from './ZifaPageCropLogo.tsx';
+import { ZifaPageSearchHome } from '../search/ZifaPageSearchHome.tsx';
 import { ZifaTabBar, TabImgIndicatorState } from './ZifaTabBar.tsx';
 import { TabController } from './TabController.ts';
-import { imageCodecPort } from '../native/images/ImageCodec.ts';
+import { imageCodecPort } from '../native/images/imageCodecPort.ts';
 import { FakeImageCodec } from '../native/images/FakeImageCodec.ts';
 import { ZifaStyle } from '../ZifaStyle.ts';
 import { settle } from '../test/settle.ts';
@@ -32,9 +32,9 @@ describe('BasePage.navigate_to', () => {
     let closed: unknown = 'open';
     await act(async () => {
       await Promise.resolve();
-      void new ZifaPageCropLogo({}).navigate_to().then((v) => (closed = v));
+      void new ZifaPageSearchHome({}).navigate_to().then((v) => (closed = v));
     });
-    expect(nav.top?.name).toBe('/ZifaPageCropLogo');
+    expect(nav.top?.name).toBe('/SearchHome');
     expect(nav.top?.args).toEqual({});
     act(() => void nav.pop({ url: 'https://img.example.org/a.jpg' }));
     await settle();

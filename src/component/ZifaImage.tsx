@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { useLifeEffect } from '../core/BaseState.tsx';
 import { asset_url, is_asset_name } from './asset.ts';
-import { fileStorePort } from '../native/files/FileStore.ts';
+import { fileStorePort } from '../native/files/fileStorePort.ts';
 import type { Radius } from './View.tsx';
 import './ZifaImage.css';
 

@@ -3,7 +3,7 @@ import { Navigator } from '../index/Navigator.ts';
 import { prepareNavigator } from '../App.tsx';
 import { Request } from '../core/Request.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
-import { imageCodecPort } from '../native/images/ImageCodec.ts';
+import { imageCodecPort } from '../native/images/imageCodecPort.ts';
 import { FakeImageCodec } from '../native/images/FakeImageCodec.ts';
 import { LocalFile } from '../utils/ImageUtil.ts';
 import { Overlay } from '../index/Overlay.tsx';
@@ -12,7 +12,7 @@ import { act, render } from '@testing-library/react';
 import { NavigatorView } from '../index/NavigatorView.tsx';
 import { testNavigator } from '../test/navigator.ts';
 import { deferred } from '../test/deferred.ts';
-import { fileStorePort } from '../native/files/FileStore.ts';
+import { fileStorePort } from '../native/files/fileStorePort.ts';
 import { MemoryFileStore } from '../native/files/MemoryFileStore.ts';
 import { settle } from '../test/settle.ts';
 

@@ -4,10 +4,10 @@ import { BackNavButton } from './BackNavButton.tsx';
 import { CropView, type CropViewHandle } from './CropView.tsx';
 import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
 import { LocalFile, ImageUtil } from '../utils/ImageUtil.ts';
-import { imageCodecPort } from '../native/images/ImageCodec.ts';
-import { fileStorePort } from '../native/files/FileStore.ts';
+import { imageCodecPort } from '../native/images/imageCodecPort.ts';
+import { fileStorePort } from '../native/files/fileStorePort.ts';
 import { ConfigMgr } from '../Entities/Config.ts';
-import { Request } from '../core/Request.ts';
+import { FoundationApi } from '../api/FoundationApi.ts';
 import { SendGuard } from '../core/SendGuard.ts';
 import { Overlay } from '../index/Overlay.tsx';
 import { Logic } from '../Logic.ts';
@@ -23,14 +23,13 @@ const release = (url: string) => {
  * The crop page: one picked picture in a crop frame; "提交" crops, shrinks and uploads it and closes the page with
  * the upload reply's `data` (whose `url` is the picture's address). The back button closes it with nothing.
  */
-export class ZifaPageCropLogo extends BasePage<object, { url: string | null }, '/ZifaPageCropLogo'> {
+export class ZifaPageCropLogo extends BasePage<object, object, '/ZifaPageCropLogo'> {
   readonly route = '/ZifaPageCropLogo' as const;
-  override state = { url: null as string | null };
   private crop = createRef<CropViewHandle>();
   image: LocalFile | null = null;
   max_width: number | null = null;
   private readonly send_guard = new SendGuard();
-  /** The object address of the picture, kept at once (the state follows later) so it is always released. */
+  /** The object address of the picture shown; released when the page goes. */
   private shown_url: string | null = null;
 
   navigate_to_with_image(image: LocalFile, max_width?: number | null): Promise<Record<string, unknown> | undefined> {
@@ -51,7 +50,7 @@ export class ZifaPageCropLogo extends BasePage<object, { url: string | null }, '
           // A page that went meanwhile must still release the object address made for it.
           if (!this.life.alive) return release(url);
           this.shown_url = url;
-          this.setState({ url });
+          this.notify_update();
         })
         .catch(() => Logic.toast('图片读取失败'));
     }
@@ -90,7 +89,7 @@ export class ZifaPageCropLogo extends BasePage<object, { url: string | null }, '
     LogUtil.print(`裁剪完成。 正在压缩. 最大宽:${width}`);
     const path = await ImageUtil.compressImage(file.path, width);
     LogUtil.print(`裁剪完成。 压缩完成 path:. ${path}`);
-    const reply = await Request.upload_file(path);
+    const reply = await FoundationApi.upload(path);
     LogUtil.print('裁剪完成。 压缩完成. 上传完成 ret:. ', reply);
     // A reply that does not name the uploaded picture is a failed upload: the page stays for another try.
     const data = reply?.data;
@@ -133,7 +132,7 @@ export class ZifaPageCropLogo extends BasePage<object, { url: string | null }, '
           ]}
         />
         <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
-          {this.image && this.state.url && <CropView ref={this.crop} src={this.state.url} />}
+          {this.image && this.shown_url && <CropView ref={this.crop} src={this.shown_url} />}
         </div>
       </div>
     );

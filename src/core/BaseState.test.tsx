@@ -1,7 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { Component, type ReactNode } from 'react';
-import { BaseState, MixinNotifyUpdate, useLifeEffect, useNotifyUpdate } from './BaseState.tsx';
+import { Component, useState, type ReactNode } from 'react';
+import { BaseState, MixinNotifyUpdate, useLifeEffect, useNotifyUpdate, usePage, type Page } from './BaseState.tsx';
+import { FormModel } from './FormModel.ts';
 import type { Lifetime } from './Lifetime.ts';
 import { Emitter, ZifaBaseEvent } from './Emitter.ts';
 import { BaseModel } from '../Entities/BaseModel.ts';
@@ -188,6 +189,128 @@ describe('BaseState', () => {
     act(() => void nav.push('/setting'));
     act(() => void nav.pop());
     expect(log.filter((l) => l.endsWith('didPopNext'))).toEqual(['tab1 didPopNext', 'tab2 didPopNext']);
+  });
+});
+
+/** A function-component page that hands its page base out and counts its renders. */
+function HookProbe({ seen }: { seen: { page?: Page; renders: number } }) {
+  const page = usePage();
+  seen.page = page;
+  seen.renders++;
+  return <p>{`hook ${String(page.get_argument('id'))} ${seen.renders}`}</p>;
+}
+
+function mountHook(args?: Record<string, unknown>) {
+  const seen: { page?: Page; renders: number } = { renders: 0 };
+  nav.pushPage(() => <HookProbe seen={seen} />, { name: '/page', args });
+  render(<NavigatorView nav={nav} />);
+  return seen;
+}
+
+describe('usePage', () => {
+  it('reads its route arguments once and keeps them, and redraws on notify_update only while mounted', async () => {
+    const seen = mountHook({ id: 7 });
+    expect(screen.getByText('hook 7 1')).toBeTruthy();
+    const page = seen.page!;
+    act(() => page.notify_update());
+    expect(screen.getByText('hook 7 2')).toBeTruthy();
+    expect(seen.page).toBe(page);
+    act(() => void nav.replace('/setting'));
+    await settle(SLID);
+    const drawn = seen.renders;
+    page.notify_update();
+    expect(seen.renders).toBe(drawn);
+  });
+
+  it('closes with its entry: the lifetime ends at the pop, the hub at the unmount', async () => {
+    nav.pushPage(() => <p>below</p>, { name: '/below' });
+    const seen = mountHook();
+    await settle(SLID);
+    const page = seen.page!;
+    const undone: string[] = [];
+    page.hub.add_off_cb(() => undone.push('hub'));
+    act(() => void nav.pop());
+    expect(page.life.alive).toBe(false);
+    expect(undone).toEqual([]);
+    await settle(SLID);
+    expect(undone).toEqual(['hub']);
+  });
+
+  it('close_page closes only its own entry, whatever lies above it', () => {
+    const seen = mountHook();
+    void nav.pushPage(() => <p>sheet</p>, { opaque: false });
+    act(() => seen.page!.close_page('done'));
+    expect(nav.stack.map((e) => e.name ?? 'sheet')).toEqual(['sheet']);
+    act(() => seen.page!.close_page());
+    expect(nav.stack.length).toBe(1);
+  });
+});
+
+describe('a loader adopted by its page', () => {
+  // The class base and the hook give the same adopt.
+  const forms: [string, (form: FormModel) => { redraws: () => number }][] = [
+    [
+      'BaseState',
+      (form) => {
+        let renders = 0;
+        class Screen extends BaseState {
+          readonly form = this.adopt(form);
+          override render() {
+            renders++;
+            return <p>{String(this.form.value('name'))}</p>;
+          }
+        }
+        nav.pushPage(() => <Screen />, { name: '/page' });
+        render(<NavigatorView nav={nav} />);
+        return { redraws: () => renders };
+      },
+    ],
+    [
+      'MixinNotifyUpdate',
+      (form) => {
+        let renders = 0;
+        class Part extends MixinNotifyUpdate(Component) {
+          readonly form = this.adopt(form);
+          override render() {
+            renders++;
+            return <p>{String(this.form.value('name'))}</p>;
+          }
+        }
+        nav.pushPage(() => <Part />, { name: '/page' });
+        render(<NavigatorView nav={nav} />);
+        return { redraws: () => renders };
+      },
+    ],
+    [
+      'usePage',
+      (form) => {
+        let renders = 0;
+        function Screen() {
+          const page = usePage();
+          const [own] = useState(() => page.adopt(form));
+          renders++;
+          return <p>{String(own.value('name'))}</p>;
+        }
+        nav.pushPage(() => <Screen />, { name: '/page' });
+        render(<NavigatorView nav={nav} />);
+        return { redraws: () => renders };
+      },
+    ],
+  ];
+
+  it.each(forms)('redraws its %s page, and is let go when the page goes', async (_, mount) => {
+    const form = new FormModel();
+    const dispose = vi.spyOn(form, 'dispose');
+    const page = mount(form);
+    act(() => form.onChange('name')('ayu'));
+    expect(screen.getByText('ayu')).toBeTruthy();
+    act(() => void nav.replace('/setting'));
+    await settle(SLID);
+    expect(dispose).toHaveBeenCalledTimes(1);
+    expect(form.notify_fn).toBeUndefined();
+    const drawn = page.redraws();
+    form.onChange('name')('late');
+    expect(page.redraws()).toBe(drawn);
   });
 });
 

@@ -1,11 +1,11 @@
-import { Component, useCallback, useEffect, useReducer, useRef, type DependencyList } from 'react';
+import { Component, useCallback, useContext, useEffect, useReducer, useRef, type DependencyList } from 'react';
 import { BaseModel } from '../Entities/BaseModel.ts';
 import { Emitter, OffHub } from './Emitter.ts';
 import { Lifetime } from './Lifetime.ts';
 import { Navigator } from '../index/Navigator.ts';
 import { RouteContext, type RouteContextValue } from '../index/RouteContext.ts';
 import { RouteUtil } from '../index/RouteUtil.ts';
-import type { ArgsOf, RouteName } from '../index/RouteArgs.ts';
+import type { ArgsOf, RouteName } from '../index/RouteTypes.ts';
 import { routeObserver, type RouteAware } from '../index/RouteObservers.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 
@@ -63,6 +63,34 @@ function trackMounted(
 }
 
 /**
+ * Ends `life` when the route entry `id` leaves the navigator's stack (popped, removed or replaced), not when its last
+ * frame has slid away. Returns the unsubscription.
+ */
+function endWithRoute(life: Lifetime, id: number | undefined): () => void {
+  if (id === undefined) return () => {};
+  const nav = Navigator.ins;
+  return nav.subscribe(() => {
+    if (!nav.stack.some((e) => e.id === id)) life.end();
+  });
+}
+
+/** What a page can own: a loader or a form that redraws through `notify_fn` and may have something to dispose. */
+export interface Adoptable {
+  notify_fn?: () => void;
+  dispose?(): void;
+}
+
+/** Wires `loader`'s redraw to `redraw`; `release` runs its letting go (its redraw dropped, then its own dispose). */
+function adoptInto<T extends Adoptable>(release: (fn: () => void) => void, redraw: () => void, loader: T): T {
+  loader.notify_fn = redraw;
+  release(() => {
+    loader.notify_fn = undefined;
+    loader.dispose?.();
+  });
+  return loader;
+}
+
+/**
  * Base of page states. `componentDidMount` runs one frame after the first render (pages start loading there);
  * `didPopNext` runs when the entry above this page's route is popped (a page, a dialog or a sheet), and calls
  * `on_model_changed` when a save raised `BaseModel.model_changed_version` meanwhile; `dispose` runs on unmount.
@@ -91,17 +119,7 @@ export class BaseState<P = object, S = object, R extends RouteName = never>
           hook();
         }, 0);
       },
-      whileMounted: () => this.end_with_route(),
-    });
-  }
-
-  /** The page closes when its entry leaves the stack, not when its last frame has slid away. */
-  private end_with_route(): () => void {
-    const id = this.context?.id;
-    if (id === undefined) return () => {};
-    const nav = Navigator.ins;
-    return nav.subscribe(() => {
-      if (!nav.stack.some((e) => e.id === id)) this.life.end();
+      whileMounted: () => endWithRoute(this.life, this.context?.id),
     });
   }
 
@@ -150,6 +168,14 @@ export class BaseState<P = object, S = object, R extends RouteName = never>
   };
 
   /**
+   * Makes `loader` the page's own: it redraws the page, and the page's `dispose` lets it go (its redraw dropped, its
+   * own dispose run). Returns it, so a field reads `readonly list = this.adopt(new PageLoader(...))`.
+   */
+  adopt<T extends Adoptable>(loader: T): T {
+    return adoptInto((fn) => this.hub.add_off_cb(fn), this.notify_update, loader);
+  }
+
+  /**
    * Closes this page's own route entry, with `value` as the result of its push, whatever lies above it now;
    * nothing when it has closed already. Never the entry on top instead.
    */
@@ -191,6 +217,11 @@ export function MixinNotifyUpdate<B extends ComponentClass>(Base: B) {
     notify_update = (): void => {
       this._tracked.redraw();
     };
+
+    /** Makes `loader` the component's own, as `BaseState.adopt` does; it is let go at the unmount. */
+    adopt<T extends Adoptable>(loader: T): T {
+      return adoptInto((fn) => this.life.on_end(fn), this.notify_update, loader);
+    }
   }
   return WithNotifyUpdate;
 }
@@ -236,4 +267,60 @@ export function useLifeEffect(effect: (life: Lifetime) => void | (() => void), d
     // The caller's deps decide when a run ends (the lint checks them at the call, as for useEffect).
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
+}
+
+/** The page base of a function component: what `BaseState` gives a class, under the same names. */
+export interface Page<R extends RouteName = never> {
+  /** From the first render to the page's closing (its entry leaving the stack, or the unmount). */
+  readonly life: Lifetime;
+  /** What the page must undo when it goes; cleared at the unmount. */
+  readonly hub: OffHub;
+  /** Redraws while mounted; one asked before the mount happens at the mount. Stable, safe to hand out. */
+  notify_update(): void;
+  /** Makes `loader` the page's own, as `BaseState.adopt` does. */
+  adopt<T extends Adoptable>(loader: T): T;
+  /** The route argument under `key`, or undefined; read once and kept. */
+  get_argument<K extends keyof ArgsOf<R> & string>(key: K): ArgsOf<R>[K] | undefined;
+  /** Closes this page's own route entry, with `value` as its push's result; never the entry on top instead. */
+  close_page(value?: unknown): void;
+}
+
+/**
+ * `BaseState` for function components. Create what the page owns once, e.g.
+ * `const [list] = useState(() => page.adopt(new PageLoader(url)))`.
+ */
+export function usePage<R extends RouteName = never>(): Page<R> {
+  const entry = useContext(RouteContext);
+  const notify_update = useNotifyUpdate();
+  const ref = useRef<Page<R> & { entry: RouteContextValue | undefined }>(null);
+  if (!ref.current) {
+    const life = new Lifetime();
+    const hub = new OffHub();
+    let args: Record<string, unknown> | undefined;
+    const page: Page<R> & { entry: RouteContextValue | undefined } = {
+      entry,
+      life,
+      hub,
+      notify_update,
+      adopt: (loader) => adoptInto((fn) => hub.add_off_cb(fn), notify_update, loader),
+      get_argument: (key) => {
+        args ??= RouteUtil.get_args(page.entry);
+        return args[key] as never;
+      },
+      close_page: (value) => Navigator.ins.close(page.entry?.id, value),
+    };
+    ref.current = page;
+  }
+  const page = ref.current;
+  page.entry = entry;
+  const id = entry?.id;
+  useEffect(() => endWithRoute(page.life, id), [page, id]);
+  useEffect(
+    () => () => {
+      page.life.end();
+      page.hub.clear();
+    },
+    [page],
+  );
+  return page;
 }

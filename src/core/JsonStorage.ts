@@ -1,4 +1,4 @@
-import { fileStorePort } from '../native/files/FileStore.ts';
+import { fileStorePort } from '../native/files/fileStorePort.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 
 /**

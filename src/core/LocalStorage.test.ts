@@ -1,10 +1,10 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { LocalStorage } from './LocalStorage.ts';
 import { JsonStorage } from './JsonStorage.ts';
-import { prefsPort } from '../native/prefs/Prefs.ts';
-import { secureStorePort } from '../native/secure/SecureStore.ts';
+import { prefsPort } from '../native/prefs/prefsPort.ts';
+import { secureStorePort } from '../native/secure/secureStorePort.ts';
 import { MemoryPrefs } from '../native/prefs/MemoryPrefs.ts';
-import { fileStorePort, type FileStore } from '../native/files/FileStore.ts';
+import { fileStorePort, type FileStore } from '../native/files/fileStorePort.ts';
 import { MemoryFileStore } from '../native/files/MemoryFileStore.ts';
 
 /** Preferences whose writes take a while to land, as the platform's may. */

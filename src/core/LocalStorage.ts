@@ -1,5 +1,5 @@
-import { prefsPort } from '../native/prefs/Prefs.ts';
-import { secureStorePort } from '../native/secure/SecureStore.ts';
+import { prefsPort } from '../native/prefs/prefsPort.ts';
+import { secureStorePort } from '../native/secure/secureStorePort.ts';
 
 /** Keys kept in the platform's secure store instead of the preferences. */
 const SECURE_KEYS = new Set(['token']);

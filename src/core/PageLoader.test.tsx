@@ -251,7 +251,5 @@ describe('UseGets', () => {
     const none = new UseGets('', Row.create);
     await settle();
     expect([none.data, server.calls.length]).toEqual([[], 1]);
-    new UseGets(Row.create, { kind: 'moment', no_keys: 'gaobai' });
-    expect(server.next()).toMatchObject({ path: '/Cate/Cate/tree', params: { kind: 'moment', no_keys: 'gaobai' } });
   });
 });

@@ -4,7 +4,7 @@ import { RangeDownload } from './RangeDownload.ts';
 import { HttpError } from './Http.ts';
 import { DownloadKit, md5 } from '../test/downloadKit.ts';
 import { genBytes } from '../../dev/server/routes/downloads.ts';
-import { fixturesDir } from '../../dev/server/server.ts';
+import { fixturesDir } from '../../dev/server/static.ts';
 import type { FileStore } from '../native/files/FileStore.ts';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -1,5 +1,5 @@
 import { Http, HttpError, type HttpResponse } from './Http.ts';
-import { fileStorePort, copyInto, type FileStore, type FileWriter } from '../native/files/FileStore.ts';
+import { fileStorePort, copyInto, type FileStore, type FileWriter } from '../native/files/fileStorePort.ts';
 import { downloadStore, settled } from './DownloadStore.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { StallGuard } from './StallGuard.ts';

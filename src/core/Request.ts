@@ -4,7 +4,7 @@ import { Overlay } from '../index/Overlay.tsx';
 import { CryptUtil } from '../utils/CryptUtil.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { PendingTimers } from '../utils/PendingTimers.ts';
-import { fileStorePort } from '../native/files/FileStore.ts';
+import { fileStorePort } from '../native/files/fileStorePort.ts';
 import { Http, HttpError, type HttpOptions, type HttpResponse } from './Http.ts';
 import { InFlight } from './InFlight.ts';
 import { StartOrder } from './StartOrder.ts';

@@ -50,30 +50,18 @@ export class UseGet<T = any> {
   }
 }
 
-/** The one list both of its uses load. */
-export const CATE_TREE_URL = '/Cate/Cate/tree';
-
-/** One unpaged list from `data` (the circles of "/Cate/Cate/tree"). */
+/** One unpaged list from `data` (the circles of the category tree). */
 export class UseGets<T = any> {
   notify_fn?: () => void;
   data: T[] = [];
-  readonly url: string;
-  readonly create: Factory<T>;
   readonly params: Params;
 
-  /** `new UseGets(url, create, params)`, or `new UseGets(create, params)` for the category tree. */
-  constructor(url: string, create: Factory<T>, params?: Params);
-  constructor(create: Factory<T>, params?: Params);
-  constructor(a: string | Factory<T>, b?: Factory<T> | Params, c?: Params) {
-    if (typeof a === 'function') {
-      this.url = CATE_TREE_URL;
-      this.create = a;
-      this.params = (b as Params | undefined) ?? {};
-    } else {
-      this.url = a;
-      this.create = b as Factory<T>;
-      this.params = c ?? {};
-    }
+  constructor(
+    readonly url: string,
+    readonly create: Factory<T>,
+    params?: Params,
+  ) {
+    this.params = params ?? {};
     this.load().catch(() => {});
   }
 

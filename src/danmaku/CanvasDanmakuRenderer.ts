@@ -1,7 +1,7 @@
-import { DanmakuConfig, type DanmakuId, type DanmakuSize } from './DanmakuConfig.ts';
 import type { DanmakuController } from './DanmakuController.ts';
 import type { DanmakuBulletModel } from './DanmakuModels.ts';
-import { bulletLeft, cssColor, isBlocked, type DanmakuRenderer } from './DanmakuRenderer.ts';
+import { DanmakuBulletType, DanmakuConfig, type DanmakuId, type DanmakuSize } from './DanmakuConfig.ts';
+import { bulletAlpha, bulletLeft, isBlocked, rgbColor, type DanmakuRenderer } from './DanmakuRenderer.ts';
 import { FramePainter, paintSprite, releaseSprite, type Sprite, type SpriteSpec } from './CanvasPainter.ts';
 
 interface Entry {
@@ -15,10 +15,12 @@ interface Entry {
 
 export const spriteSpec = (b: DanmakuBulletModel, fontSize: number, opacity: number): SpriteSpec => ({
   text: b.text,
-  color: cssColor(b.color, opacity),
+  color: rgbColor(b.color),
+  alpha: bulletAlpha(b.color, opacity),
   fontSize,
   width: b.bulletSize.width,
   height: b.bulletSize.height,
+  scroll: b.bulletType === DanmakuBulletType.scroll,
 });
 
 /** One canvas per area, drawn on the page; each bullet's text is painted once into a bitmap, then copied every frame. */
@@ -80,6 +82,7 @@ export class CanvasDanmakuRenderer implements DanmakuRenderer {
       }
       painter.sprite(e.sprite, bulletLeft(b, width), b.offsetY + oy, b.isOwn);
     }
+    painter.end();
     if (this.entries.size > live) {
       for (const [id, e] of this.entries) {
         if (e.stamp === stamp) continue;

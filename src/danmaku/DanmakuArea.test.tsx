@@ -38,7 +38,7 @@ describe('DanmakuArea', () => {
     expect(second.style.lineHeight).toBe('18px');
   });
 
-  test('blocked kinds are drawn empty but keep their lanes; opacity scales the colour', () => {
+  test('blocked kinds are drawn empty but keep their lanes; opacity fades the bullet', () => {
     const { container } = render(<DanmakuArea controller={ctrl} />);
     ctrl.addDanmaku('白', DanmakuBulletType.scroll, 0xffffffff);
     ctrl.addDanmaku('红', DanmakuBulletType.scroll, 0xffff0000);
@@ -61,7 +61,8 @@ describe('DanmakuArea', () => {
     DanmakuConfig.blocks = { scroll: false, bottom: false, color: false, top: false };
     DanmakuConfig.opacity = 0.5;
     act(() => frames.tick());
-    expect(spans(container)[1].style.color).toMatch(/rgba\(255, ?0, ?0, ?0\.5\)/);
+    expect(spans(container)[1].style.color).toMatch(/rgb\(255, ?0, ?0\)/);
+    expect(spans(container)[1].style.opacity).toBe('0.5');
   });
 
   test('one’s own bullet carries a frame; bullets that left and a cleared screen leave no node', () => {

@@ -9,6 +9,9 @@ import { OffscreenDanmakuRenderer } from './OffscreenDanmakuRenderer.ts';
 /** 'worker': a canvas painted off the page's thread; 'canvas': a canvas painted on it; 'dom': spans moved by transforms. */
 export type DanmakuSurfaceKind = 'worker' | 'canvas' | 'dom';
 
+/** The surface an area draws with unless told otherwise: the one that costs a phone least while bullets fly. */
+export const DEFAULT_DANMAKU_SURFACE: DanmakuSurfaceKind = 'worker';
+
 export interface DanmakuAreaProps {
   controller: DanmakuController;
   /** How bullets are drawn; each kind falls back to the next where the platform lacks it (worker, canvas, dom). */
@@ -41,7 +44,7 @@ const BOX: CSSProperties = { position: 'relative', overflow: 'hidden', pointerEv
  * The view of one controller's bullets: a box of the engine's area size with one drawing surface. React
  * renders the box once; every frame the controller calls the surface directly, never through React state.
  */
-export function DanmakuArea({ controller, surface = 'worker', className, style }: DanmakuAreaProps) {
+export function DanmakuArea({ controller, surface = DEFAULT_DANMAKU_SURFACE, className, style }: DanmakuAreaProps) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const root = ref.current;

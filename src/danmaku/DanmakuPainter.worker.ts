@@ -1,13 +1,27 @@
-// Paints an area's canvas off the page's thread. The page sends the engine's positions once a frame; between
-// them, and while the page is busy, bullets go on at their speed for a few frames, at this thread's own frames.
+// Paints an area's canvas off the page's thread. The page tells it where each bullet is and how fast it goes only
+// when that changes; in between the worker carries them on at their speed, at this thread's own frames. The page
+// writes at least every so often while bullets move, and the worker goes no further than `maxLeadMs` past the last
+// word from it, so a page held up stops its bullets where its engine will take them up again.
 import { FramePainter, paintSprite, releaseSprite, type Sprite } from './CanvasPainter.ts';
-import { BULLET_FIELDS, type PainterIn, type PainterOut } from './DanmakuPainterProtocol.ts';
+import { MOVE_FIELDS, type PainterIn, type PainterOut } from './DanmakuPainterProtocol.ts';
+
+interface Bullet {
+  sprite?: Sprite;
+  left: number;
+  top: number;
+  /** px per ms */
+  speed: number;
+  own: boolean;
+  /** When `left` held, in ms since the epoch. */
+  at: number;
+}
 
 let canvas: OffscreenCanvas | undefined;
 let painter: FramePainter | undefined;
 let maxLeadMs = 0;
-const sprites = new Map<number, Sprite>();
-let latest: Extract<PainterIn, { t: 'frame' }> | undefined;
+// By number, in the order the page first showed them, which is the order they are drawn in.
+const bullets = new Map<number, Bullet>();
+let heardAt = 0;
 let scheduled = false;
 const times: number[] = [];
 
@@ -24,21 +38,24 @@ function schedule() {
 
 function render(now: number) {
   scheduled = false;
-  const f = latest;
-  if (!f || !painter) return;
-  const lead = Math.min(maxLeadMs, Math.max(0, performance.timeOrigin + now - f.time));
+  if (!painter || !canvas) return;
+  const t = Math.min(performance.timeOrigin + now, heardAt + maxLeadMs);
+  const cssWidth = canvas.width / painter.dpr;
   painter.begin();
-  const b = f.bullets;
   let moving = false;
-  for (let i = 0; i < f.count * BULLET_FIELDS; i += BULLET_FIELDS) {
-    const s = sprites.get(b[i]);
+  for (const b of bullets.values()) {
+    const s = b.sprite;
     if (!s) continue;
-    if (b[i + 3] !== 0) moving = true;
-    painter.sprite(s, b[i + 1] + b[i + 3] * lead, b[i + 2], b[i + 4] === 1);
+    const left = b.left + b.speed * (t - b.at);
+    if (b.speed !== 0) moving = true;
+    // Not yet in from the right, or gone past the left: nothing of it shows.
+    if (left >= cssWidth || left + s.width / painter.dpr <= 0) continue;
+    painter.sprite(s, left, b.top, b.own);
   }
+  painter.end();
   times.push(performance.timeOrigin + now);
   if (times.length > 2000) times.splice(0, 1000);
-  if (moving && lead < maxLeadMs) schedule();
+  if (moving && t < heardAt + maxLeadMs) schedule();
 }
 
 self.onmessage = (e: MessageEvent<PainterIn>) => {
@@ -54,21 +71,33 @@ self.onmessage = (e: MessageEvent<PainterIn>) => {
       canvas.width = m.width;
       canvas.height = m.height;
       painter.forget();
-      break;
-    case 'frame':
-      for (const n of m.drops) {
-        const s = sprites.get(n);
-        if (s) releaseSprite(s);
-        sprites.delete(n);
-      }
-      for (const p of m.paints) {
-        const old = sprites.get(p.num);
-        if (old) releaseSprite(old);
-        sprites.set(p.num, paintSprite(p.spec, painter?.dpr ?? 1));
-      }
-      latest = m;
       schedule();
       break;
+    case 'frame': {
+      heardAt = m.time;
+      for (const n of m.drops) {
+        const s = bullets.get(n)?.sprite;
+        if (s) releaseSprite(s);
+        bullets.delete(n);
+      }
+      for (const p of m.paints) {
+        const b = bullets.get(p.num);
+        if (b?.sprite) releaseSprite(b.sprite);
+        const sprite = paintSprite(p.spec, painter?.dpr ?? 1);
+        if (b) b.sprite = sprite;
+        else bullets.set(p.num, { sprite, left: 0, top: 0, speed: 0, own: false, at: m.time });
+      }
+      const v = m.moves;
+      for (let i = 0; i < v.length; i += MOVE_FIELDS) {
+        const n = v[i];
+        const b = bullets.get(n);
+        const place = { left: v[i + 1], top: v[i + 2], speed: v[i + 3], own: v[i + 4] === 1, at: v[i + 5] };
+        if (b) Object.assign(b, place);
+        else bullets.set(n, place);
+      }
+      schedule();
+      break;
+    }
     case 'times':
       self.postMessage({ t: 'times', times: times.splice(0) } satisfies PainterOut);
       break;

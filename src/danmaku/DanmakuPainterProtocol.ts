@@ -6,19 +6,22 @@ export type PainterIn =
   | { t: 'size'; width: number; height: number }
   | {
       t: 'frame';
-      /** When the positions held, in milliseconds since the epoch (the two sides' clocks start apart). */
+      /** When the page sent it, in milliseconds since the epoch (the two sides' clocks start apart). */
       time: number;
       /** Bitmaps to paint first, by number. */
       paints: { num: number; spec: SpriteSpec }[];
-      /** Numbers whose bitmaps go. */
+      /** Numbers whose bullets and bitmaps go. */
       drops: number[];
-      /** Five numbers per bullet: number, left, top (CSS px), speed in px per ms (leftwards negative), own (1 or 0). */
-      bullets: Float64Array;
-      count: number;
+      /**
+       * Bullets new to the painter or off the course it was told, six numbers each: number, left and top (CSS px),
+       * speed in px per ms (leftwards negative), own (1 or 0), and when that place held (ms since the epoch). The
+       * others go on as they were.
+       */
+      moves: Float64Array;
     }
   | { t: 'times' };
 
 /** Messages from the painter worker to the page. */
 export type PainterOut = { t: 'times'; times: number[] };
 
-export const BULLET_FIELDS = 5;
+export const MOVE_FIELDS = 6;

@@ -17,11 +17,13 @@ export function isBlocked(b: DanmakuBulletModel, blocks: DanmakuBlocks): boolean
   );
 }
 
-/** CSS colour of an ARGB value with its alpha scaled by `opacity`. */
-export function cssColor(argb: DanmakuColor, opacity: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff},${(argb >>> 8) & 0xff},${argb & 0xff},${+(a * opacity).toFixed(3)})`;
-}
+/** Opaque CSS colour of an ARGB value. */
+export const rgbColor = (argb: DanmakuColor): string =>
+  `rgb(${(argb >>> 16) & 0xff},${(argb >>> 8) & 0xff},${argb & 0xff})`;
+
+/** Alpha a bullet is drawn with: its colour's own, scaled by `opacity`. */
+export const bulletAlpha = (argb: DanmakuColor, opacity: number): number =>
+  +((((argb >>> 24) & 0xff) / 255) * opacity).toFixed(3);
 
 /** Left edge of a bullet from the area's left edge. */
 export const bulletLeft = (b: DanmakuBulletModel, areaWidth: number): number =>

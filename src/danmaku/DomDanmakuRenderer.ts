@@ -1,7 +1,7 @@
 import { DanmakuConfig, type DanmakuId } from './DanmakuConfig.ts';
 import type { DanmakuController } from './DanmakuController.ts';
 import type { DanmakuBulletModel } from './DanmakuModels.ts';
-import { bulletLeft, cssColor, isBlocked, type DanmakuRenderer } from './DanmakuRenderer.ts';
+import { bulletAlpha, bulletLeft, isBlocked, rgbColor, type DanmakuRenderer } from './DanmakuRenderer.ts';
 import { DANMAKU_FONT_FAMILY } from './TextMeasurer.ts';
 
 interface Node {
@@ -15,9 +15,13 @@ interface Node {
   opacity: number;
 }
 
+// The dark edge the canvas strokes, as shadows a pixel out all round: a stroke of its own would eat into thin glyphs.
+const EDGE = ['1px 0', '-1px 0', '0 1px', '0 -1px', '1px 1px', '-1px -1px', '1px -1px', '-1px 1px']
+  .map((o) => `${o} 0.5px rgba(0,0,0,.85)`)
+  .join(',');
 const BULLET_CSS =
   'position:absolute;left:0;top:0;white-space:pre;will-change:transform;' +
-  `font-family:${DANMAKU_FONT_FAMILY};text-shadow:0 0 1px rgba(0,0,0,.6);`;
+  `font-family:${DANMAKU_FONT_FAMILY};text-shadow:${EDGE};`;
 const OWN_FRAME_CSS =
   'position:absolute;left:-5px;right:-5px;top:0;bottom:-2px;border:2px solid #fff;border-radius:5px;box-sizing:border-box;';
 
@@ -60,7 +64,8 @@ export class DomDanmakuRenderer implements DanmakuRenderer {
         st.fontSize = `${(n.fontSize = fontSize)}px`;
         st.lineHeight = `${(n.lineHeight = b.bulletSize.height)}px`;
       }
-      if (n.opacity !== opacity) st.color = cssColor(b.color, (n.opacity = opacity));
+      // Faded as one piece, so the edge fades with the text.
+      if (n.opacity !== opacity) st.opacity = String(bulletAlpha(b.color, (n.opacity = opacity)));
       const x = bulletLeft(b, width);
       const y = b.offsetY + oy;
       if (x !== n.x || y !== n.y) {
@@ -91,6 +96,7 @@ export class DomDanmakuRenderer implements DanmakuRenderer {
   private create(b: DanmakuBulletModel): Node {
     const el = document.createElement('span');
     el.style.cssText = BULLET_CSS;
+    el.style.color = rgbColor(b.color);
     if (b.isOwn) {
       const frame = document.createElement('span');
       frame.style.cssText = OWN_FRAME_CSS;

@@ -1,19 +1,13 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
-import { Request } from '../core/Request.ts';
 import type { JsonMap } from '../Entities/BaseModel.ts';
+import { MoneyApi } from '../api/MoneyApi.ts';
 import { LinearButton } from '../buttons/LinearButton.tsx';
 import { ZifaOutlineButton } from '../buttons/ZifaOutlineButton.tsx';
 import { Navigator } from '../index/Navigator.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { GoldAppBar, SmallLinearButton } from './GoldAppBar.tsx';
 import { MyGoldInfoItem } from './MyGoldInfoItem.tsx';
-
-/** The gold summary of "/gold/gold/my"; a reply without one fails (the page keeps what it had). */
-export async function load_gold_summary(): Promise<JsonMap> {
-  const resp = await Request.auth_get<JsonMap>('/gold/gold/my', {}, { shared: true, shape: 'record' });
-  return resp.data;
-}
 
 /** "/gold": the gold summary and the ways to its history, the recharge packages and the withdrawal. */
 export class Gold extends BaseState<object, object, '/gold'> {
@@ -31,7 +25,7 @@ export class Gold extends BaseState<object, object, '/gold'> {
 
   load_data = async (): Promise<void> => {
     try {
-      this.summary = await load_gold_summary();
+      this.summary = await MoneyApi.gold_my();
       this.notify_update();
     } catch (e) {
       LogUtil.d(['金币加载失败:', e]);

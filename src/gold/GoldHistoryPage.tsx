@@ -7,7 +7,7 @@ import { GoldHistory } from '../Entities/GoldHistory.ts';
 import { TabController } from '../component/TabController.ts';
 import { TabBarView, ZifaTabBar } from '../component/ZifaTabBar.tsx';
 import { LogUtil } from '../utils/LogUtil.ts';
-import { load_gold_summary } from './Gold.tsx';
+import { MoneyApi } from '../api/MoneyApi.ts';
 import { GoldAppBar } from './GoldAppBar.tsx';
 import { MyGoldInfoItem } from './MyGoldInfoItem.tsx';
 
@@ -52,26 +52,25 @@ export function GoldHistoryItem({ data }: { data: GoldHistory }) {
 export class GoldHistoryPage extends BaseState<object, object, '/gold_history'> {
   summary: JsonMap | null = null;
   readonly tabs = new TabController({ length: GOLD_HISTORY_TABS.length });
-  readonly loaders = GOLD_HISTORY_TABS.map(
-    (t) => new PageLoader<GoldHistory>('/gold/gold_history/query', GoldHistory.create, { params: { ...t.params } }),
+  readonly loaders = GOLD_HISTORY_TABS.map((t) =>
+    this.adopt(
+      new PageLoader<GoldHistory>(MoneyApi.GOLD_HISTORY_QUERY, GoldHistory.create, { params: { ...t.params } }),
+    ),
   );
 
   override componentDidMount(): void {
     super.componentDidMount();
-    // The lists started loading with the state; a reply that came in before the page was mounted is drawn now.
-    this.notify_update();
     void this.load_data();
   }
 
   override dispose(): void {
     super.dispose();
-    for (const l of this.loaders) l.dispose();
     this.tabs.dispose();
   }
 
   load_data = async (): Promise<void> => {
     try {
-      this.summary = await load_gold_summary();
+      this.summary = await MoneyApi.gold_my();
       this.notify_update();
     } catch (e) {
       LogUtil.d(['金币加载失败:', e]);
@@ -79,7 +78,6 @@ export class GoldHistoryPage extends BaseState<object, object, '/gold_history'> 
   };
 
   override render(): ReactNode {
-    for (const l of this.loaders) l.notify_fn = this.notify_update;
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>
         <GoldAppBar title="金币详情" flat />

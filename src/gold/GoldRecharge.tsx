@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { MixinNotifyUpdate } from '../core/BaseState.tsx';
-import { Request } from '../core/Request.ts';
+import { MoneyApi } from '../api/MoneyApi.ts';
 import { real_to_str } from '../Entities/BaseModel.ts';
 import { Recharge } from '../Entities/Recharge.ts';
 import { LinearButton } from '../buttons/LinearButton.tsx';
@@ -32,13 +32,9 @@ export class GoldRecharge extends MixinNotifyUpdate(Component<object, State>) {
 
   load_data = async (): Promise<void> => {
     try {
-      const resp = await Request.auth_get(
-        '/recharge/recharge/all',
-        { kind: 'gold', platform: Recharge.get_platform() },
-        { shape: ['record'] },
-      );
+      const rows = await MoneyApi.recharge_all('gold', Recharge.get_platform());
       if (!this.life.alive) return;
-      const packages = Recharge.convert_entities(resp.data, Recharge.create) as Recharge[];
+      const packages = Recharge.convert_entities(rows, Recharge.create) as Recharge[];
       this.setState({ packages, selected: default_recharge(packages) });
     } catch (e) {
       LogUtil.d(['充值套餐加载失败:', e]);

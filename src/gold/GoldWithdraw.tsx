@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
-import { Request, type Shape } from '../core/Request.ts';
+import { MoneyApi } from '../api/MoneyApi.ts';
 import { SendGuard } from '../core/SendGuard.ts';
 import { BaseModel, NOT_LOADED, isJsonMap, real_to_str, type JsonMap } from '../Entities/BaseModel.ts';
 import { Gold as GoldAccount } from '../Entities/Gold.ts';
@@ -50,21 +50,17 @@ export function withdraw_money_text(text: string): string {
 }
 
 /** What the page reads of "/withdraw/withdraw/my": the gold account, and the default account and list when there are. */
-const WITHDRAW_INFO_SHAPE: Shape = { gold: 'record', 'withdrawAccount?': 'record', 'withdrawAccountList?': ['record'] };
-
-interface State {
-  amount: string;
-}
 
 /** "/gold_withdraw": asks to pay gold out to the default payout account. */
-export class GoldWithdraw extends BaseState<object, State, '/gold_withdraw'> {
+export class GoldWithdraw extends BaseState<object, object, '/gold_withdraw'> {
   readonly gold = new GoldAccount();
   min_gold = 0;
   account = new WithdrawAccount();
   accounts: WithdrawAccount[] = [];
   /** Until a load succeeds the balance and the account are unknown, and nothing is shown or sent as if they were. */
   loaded = false;
-  override state: State = { amount: '' };
+  /** The amount as typed. */
+  amount = '';
   // Redraws so the button looks disabled while a withdrawal is on its way.
   private readonly send_guard = new SendGuard(this.notify_update);
 
@@ -80,12 +76,7 @@ export class GoldWithdraw extends BaseState<object, State, '/gold_withdraw'> {
 
   load_data = async (): Promise<void> => {
     try {
-      const resp = await Request.auth_get<JsonMap>(
-        '/withdraw/withdraw/my',
-        {},
-        { shared: true, shape: WITHDRAW_INFO_SHAPE },
-      );
-      const data = resp.data;
+      const data = await MoneyApi.withdraw_my();
       this.gold.fromJSON(data.gold as JsonMap);
       this.account = new WithdrawAccount().fromJSON(isJsonMap(data.withdrawAccount) ? data.withdrawAccount : undefined);
       this.min_gold = BaseModel.get_int(data, 'min_gold');
@@ -101,20 +92,16 @@ export class GoldWithdraw extends BaseState<object, State, '/gold_withdraw'> {
   private submit = () =>
     this.send_guard.run(async () => {
       if (!this.loaded) return;
-      const text = this.state.amount;
+      const text = this.amount;
       const refused = check_withdraw(text, this.gold.gold, this.account.id);
       if (refused) {
         if (refused.toast) Logic.toast(refused.toast);
         return;
       }
-      await Request.auth_get('/withdraw/withdraw/withdraw_submit', {
-        money_kind: 'gold',
-        withdraw_account_id: this.account.id,
-        money: text,
-      });
+      await MoneyApi.withdraw_submit('gold', this.account.id, text);
       Logic.toast_succ('申请成功');
       if (!this.life.alive) return;
-      this.setState({ amount: '0' });
+      this.set_amount('0');
       void this.load_data();
     });
 
@@ -125,8 +112,13 @@ export class GoldWithdraw extends BaseState<object, State, '/gold_withdraw'> {
     else void Navigator.ins.push('/withdraw_account_form');
   };
 
+  private set_amount(amount: string) {
+    this.amount = amount;
+    this.notify_update();
+  }
+
   override render(): ReactNode {
-    const { amount } = this.state;
+    const { amount } = this;
     const sending = this.send_guard.busy;
     const primary = css_color(ZifaColors.primary);
     const balance = this.loaded ? real_to_str(this.gold.gold) : NOT_LOADED;
@@ -180,7 +172,7 @@ export class GoldWithdraw extends BaseState<object, State, '/gold_withdraw'> {
                 inputMode="decimal"
                 autoComplete="off"
                 value={amount}
-                onChange={(e) => this.setState({ amount: e.target.value })}
+                onChange={(e) => this.set_amount(e.target.value)}
                 style={{
                   width: 200,
                   minWidth: 0,
@@ -195,7 +187,7 @@ export class GoldWithdraw extends BaseState<object, State, '/gold_withdraw'> {
                 }}
               />
               <InkWell
-                onTap={() => this.loaded && this.setState({ amount: balance })}
+                onTap={() => this.loaded && this.set_amount(balance)}
                 style={{ marginLeft: 'auto', fontSize: 16, color: primary, whiteSpace: 'nowrap', padding: '4px 0' }}
               >
                 全部提现

@@ -9,10 +9,10 @@ import { Cfg } from '../Cfg.ts';
 import { ThemeUtils } from '../utils/ThemeUtils.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { asset_url } from '../component/asset.ts';
-import { analytics } from '../native/analytics/Analytics.ts';
-import { appPlatform } from '../native/app/AppPlatform.ts';
-import { nativeToast } from '../native/toast/NativeToast.ts';
-import { orientation } from '../native/orientation/Orientation.ts';
+import { analytics } from '../native/analytics/analyticsPort.ts';
+import { appPlatform } from '../native/app/appPlatformPort.ts';
+import { nativeToast } from '../native/toast/nativeToastPort.ts';
+import { orientation } from '../native/orientation/orientationPort.ts';
 import { isNativePlatform } from '../native/port.ts';
 import { preloadScreens } from './lazyScreen.tsx';
 import { ServerConfig } from '../ServerConfig.ts';
@@ -28,7 +28,7 @@ export const BACK_EXIT_HINT = '再按一次返回后退出';
  * The tab shell of "/index": five pages built once and kept alive side by side over a bottom bar. It is the bottom
  * of the history for the rest of the run and turns the system back action into press-twice-to-leave.
  */
-export class IndexState extends BaseState<object, { tab: number }> {
+export class IndexState extends BaseState {
   /** The end of the ad-silence window (Unix seconds), moved by the video ads. */
   static get trigger_ad_silent_until_time(): number {
     return AdSilence.until;
@@ -47,7 +47,8 @@ export class IndexState extends BaseState<object, { tab: number }> {
     for (const t of INDEX_TABS) t.prefetch?.();
   }
 
-  override state = { tab: Cfg.tabIndex };
+  /** The tab showing. */
+  private tab = Cfg.tabIndex;
   /** The tabs that have been shown: the others draw their content in idle time. */
   private readonly seen = new Set<number>([Cfg.tabIndex]);
   private readonly pages: ReactNode[];
@@ -75,7 +76,7 @@ export class IndexState extends BaseState<object, { tab: number }> {
     const id = this.context?.id;
     if (id !== undefined) this.hub.add_off_cb(Navigator.ins.addBackHandler(id, this.on_back));
     analytics.get().onProfileSignIn(String(User.login_user.user_id));
-    this.life.later(200, () => this.tab_bar_style(this.state.tab));
+    this.life.later(200, () => this.tab_bar_style(this.tab));
     // The pages' first loads have begun by now (their first frames came before the shell's).
     for (const t of INDEX_TABS) t.prefetched?.();
     // The other screens' code is fetched once the home stands and the phone has nothing better to do, so opening
@@ -115,9 +116,10 @@ export class IndexState extends BaseState<object, { tab: number }> {
   };
 
   private select = (i: number): void => {
-    if (i !== this.state.tab) StartOrder.release();
+    if (i !== this.tab) StartOrder.release();
     this.seen.add(i);
-    this.setState({ tab: i });
+    this.tab = i;
+    this.notify_update();
     this.tab_bar_style(i);
   };
 
@@ -130,7 +132,7 @@ export class IndexState extends BaseState<object, { tab: number }> {
   /** A page above closed; its white bar may have asked for dark icons over a tab that wants light ones. */
   override didPopNext(): void {
     super.didPopNext();
-    this.tab_bar_style(this.state.tab);
+    this.tab_bar_style(this.tab);
   }
 
   override dispose(): void {
@@ -139,7 +141,7 @@ export class IndexState extends BaseState<object, { tab: number }> {
   }
 
   override render(): ReactNode {
-    const tab = this.state.tab;
+    const { tab } = this;
     return (
       <div className="index-shell">
         <div className="index-pages">

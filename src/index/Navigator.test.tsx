@@ -4,8 +4,7 @@ import { useContext, useState } from 'react';
 import { Navigator, TRANSITION_MS, type NavigatorObserver } from './Navigator.ts';
 import { NavigatorView } from './NavigatorView.tsx';
 import { RouteContext } from './RouteContext.ts';
-import { routes } from './routes.tsx';
-import { ROUTE_NAMES as routeNames } from './RouteArgs.ts';
+import { ROUTE_NAMES as routeNames, routes } from './RouteArgs.ts';
 import { prepareNavigator } from '../App.tsx';
 import { Emitter, ERoutePop, ERoutePush, ERouteRemove, ERouteReplace, type ZifaBaseEvent } from '../core/Emitter.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
@@ -274,7 +273,7 @@ describe('Navigator', () => {
 
   it('closes exactly the entry named, with its value, wherever it lies; never the top entry in its place', async () => {
     nav.start('/MovieMessage');
-    void nav.push('/QuanziDetail');
+    void nav.push('/QuanziDetail', { cate_id: 2 });
     const form = nav.push('/AddMoment');
     const formId = nav.top!.id;
     const sheet = nav.pushPage(() => <p>sheet</p>, { opaque: false });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { RouteArgs, RouteName } from './RouteArgs.ts';
+import type { PushArgs, RouteName } from './RouteTypes.ts';
 
 export type Transition = 'slide' | 'bottom' | 'right' | 'fade' | 'none';
 
@@ -139,7 +139,7 @@ export class Navigator {
   }
 
   /** Opens the screen of a named route; resolves with the value of the pop that closes it. An unknown name fails. */
-  push<N extends RouteName, T = unknown>(name: N, args?: RouteArgs[N]): Promise<T | undefined> {
+  push<N extends RouteName, T = unknown>(name: N, ...[args]: PushArgs<N>): Promise<T | undefined> {
     const build = this.builder(name);
     if (!build) return Promise.reject(this.unknown(name));
     return this.pushEntry<T>(build, { name, args, opaque: true, transition: 'slide' });
@@ -151,7 +151,7 @@ export class Navigator {
   }
 
   /** The first entry: no animation, as the app opens on it. */
-  start<N extends RouteName>(name: N, args?: RouteArgs[N]): void {
+  start<N extends RouteName>(name: N, ...[args]: PushArgs<N>): void {
     if (this._stack.length) return;
     const build = this.builder(name);
     if (!build) throw this.unknown(name);
@@ -159,7 +159,7 @@ export class Navigator {
   }
 
   /** Replaces the top entry by a named route; the replaced entry's push resolves with nothing. */
-  replace<N extends RouteName, T = unknown>(name: N, args?: RouteArgs[N]): Promise<T | undefined> {
+  replace<N extends RouteName, T = unknown>(name: N, ...[args]: PushArgs<N>): Promise<T | undefined> {
     const build = this.builder(name);
     if (!build) return Promise.reject(this.unknown(name));
     const old = this._stack.pop();

@@ -1,151 +1,168 @@
-// Route names and the arguments each route's screen reads, apart from the screens themselves: the navigator, the
-// page bases and every caller import this module; only the route table imports the screens.
+// The one table of routes: each name, spelt exactly as the screens push it, with the arguments its screen cannot
+// do without and the screen it builds. Adding a screen is one row here plus the screen's own file. Screens still
+// read each argument as possibly missing: a route opened from the address (browser tests) carries no types.
+//
+// The table imports every screen, and every screen pushes routes; so the argument types reach the screens through
+// a global interface (see the end of this file and ./RouteTypes.ts) and no screen imports this module.
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { CacheVod } from '../Movie/CacheVod.ts';
 import type { LocalFile } from '../utils/ImageUtil.ts';
+import { lazyScreen } from './lazyScreen.tsx';
+import { Index } from './Index.tsx';
+import { MovieStartup } from '../Movie/MovieStartup.tsx';
+import { MoviePolicy } from '../Movie/MoviePolicy.tsx';
+import { AdWelcome } from '../Ad/AdWelcome.tsx';
+import { MovieHome } from '../Movie/MovieHome.tsx';
+import { MovieRank } from '../Movie/MovieRank.tsx';
+import { MovieTabMy } from '../account/MovieTabMy.tsx';
+import { MomentHome } from '../moments/MomentHome.tsx';
 
 /** A route that reads no arguments. */
 type NoArgs = Record<string, never>;
 
-/**
- * Every route by name, spelt exactly as the screens push them, with the arguments its screen reads (all optional:
- * a missing one reads as nothing and the screen applies its own default).
- */
-export interface RouteArgs {
-  '/index': NoArgs;
-  '/Startup': NoArgs;
-  '/MomentHome': NoArgs;
-  '/QuanziDetail': { cate_id?: number };
-  '/AddMoment': { default_cate_id?: number; kind?: string };
-  '/MomentDetailWithComments': { id?: number };
-  '/CommentDetail': { id?: number };
-  '/MoviePolicy': NoArgs;
-  '/MovieFavItem': NoArgs;
-  '/MovieHistory': NoArgs;
-  '/MovieBill': NoArgs;
-  '/MovieCommentDetail': { id?: number };
-  '/MovieFav': NoArgs;
-  '/MovieDownload': NoArgs;
-  '/MovieSetPwd': NoArgs;
-  '/MovieHome': NoArgs;
-  '/MovieLeaveMessage': NoArgs;
-  '/MovieMessage': NoArgs;
-  '/MovieDownloadEpisode': { cache_vod?: CacheVod };
-  '/MovieVideoDownloadEpisode': NoArgs;
-  '/MovieCommentInput': NoArgs;
-  /** `server` is passed by the openers; the page reads it to pick the play group the episode index counts in. */
-  '/MovieVideoPlay': { id?: number; episode?: number | null; init_sec?: number | null; server?: string | null };
-  '/MovieVideoDetail': NoArgs;
-  '/MovieRank': NoArgs;
-  '/MovieRechargeCenter': NoArgs;
-  '/MovieSchedule': NoArgs;
-  '/MovieSetAvatar': NoArgs;
-  '/MovieSharePopup': NoArgs;
-  '/MovieMemberCenter': NoArgs;
-  '/MovieTabMy': NoArgs;
-  '/MovieLogin': NoArgs;
-  '/MovieEditPwd': NoArgs;
-  '/MovieRegister': NoArgs;
-  '/MovieTvSearch': { url?: string; title?: string; time?: number };
-  /** Every entry is copied into the form. */
-  '/MovieLeaveMessageForm': { content?: string; [key: string]: unknown };
-  '/UserSetPhoto': NoArgs;
-  '/image_view': { images?: string[]; index?: number };
-  '/ForgetPwd': NoArgs;
-  '/account_register': NoArgs;
-  '/setting': NoArgs;
-  '/new_message_notice': NoArgs;
-  '/about_us': NoArgs;
-  '/gold': NoArgs;
-  '/gold_recharge': NoArgs;
-  '/gold_history': NoArgs;
-  '/gold_withdraw': NoArgs;
-  '/withdraw_account_form': NoArgs;
-  '/withdraw_account': NoArgs;
-  '/withdraw_record': NoArgs;
-  '/ConfigHtml': { title?: string; name?: string; ident?: string; ent_type?: string; ent_id?: number };
-  '/SearchHome': NoArgs;
-  '/SearchResult': { kw?: string };
-  '/ZifaPageMessage': NoArgs;
-  '/ZifaPaegMessageDetail': { id?: number };
-  '/AdWelcome': NoArgs;
-  '/Test': NoArgs;
-  '/ZifaPageCropLogo': { image?: LocalFile; max_width?: number | null };
+/** One row of the table: what a push builds (a new screen every time) and, as a type only, its arguments. */
+interface Route<A extends object> {
+  readonly build: () => ReactNode;
+  /** Never set: it carries the arguments' type. */
+  readonly args?: A;
 }
 
-export type RouteName = keyof RouteArgs;
+/** A screen on the way from the start page to the tab shell: part of the first load. */
+function screen<A extends object = NoArgs>(Screen: ComponentType): Route<A> {
+  return { build: () => createElement(Screen) };
+}
 
-/** The arguments of route `N`; any map for a page that does not say its route. */
-export type ArgsOf<N extends RouteName> = [N] extends [never] ? Record<string, unknown> : RouteArgs[N];
+/**
+ * A screen whose code loads the first time it opens, or in idle time once the tab shell stands: the player, hls.js
+ * and the danmaku engine among them stay out of the first load.
+ */
+function later<A extends object = NoArgs>(load: () => Promise<ComponentType>): Route<A> {
+  const Screen = lazyScreen(load);
+  return { build: () => createElement(Screen) };
+}
+
+// Two routes build the same screen.
+const MovieRegister = later(() => import('../account/MovieRegister.tsx').then((m) => m.MovieRegister));
+
+const ROUTES = {
+  '/index': screen(Index),
+  '/Startup': screen(MovieStartup),
+  '/MomentHome': screen(MomentHome),
+  '/QuanziDetail': later<{ cate_id: number }>(() => import('../moments/QuanziDetail.tsx').then((m) => m.QuanziDetail)),
+  '/AddMoment': later<{ default_cate_id?: number; kind?: string }>(() =>
+    import('../moments/AddMoment.tsx').then((m) => m.AddMoment),
+  ),
+  '/MomentDetailWithComments': later<{ id: number }>(() =>
+    import('../moments/MomentDetailWithComments.tsx').then((m) => m.MomentDetailWithComments),
+  ),
+  '/CommentDetail': later<{ id: number }>(() => import('../comment/CommentDetail.tsx').then((m) => m.CommentDetail)),
+  '/MoviePolicy': screen(MoviePolicy),
+  '/MovieFavItem': later(() => import('../Movie/MovieFavItem.tsx').then((m) => m.MovieFavItem)),
+  '/MovieHistory': later(() => import('../Movie/MovieHistory.tsx').then((m) => m.MovieHistory)),
+  '/MovieBill': later(() => import('../account/MovieBill.tsx').then((m) => m.MovieBill)),
+  '/MovieCommentDetail': later<{ id: number }>(() =>
+    import('../comment/MovieCommentDetail.tsx').then((m) => m.MovieCommentDetail),
+  ),
+  '/MovieFav': later(() => import('../Movie/MovieFav.tsx').then((m) => m.MovieFav)),
+  '/MovieDownload': later(() => import('../Movie/MovieDownload.tsx').then((m) => m.MovieDownload)),
+  '/MovieSetPwd': later(() => import('../account/MovieSetPwd.tsx').then((m) => m.MovieSetPwd)),
+  '/MovieHome': screen(MovieHome),
+  '/MovieLeaveMessage': later(() => import('../Message/MovieLeaveMessage.tsx').then((m) => m.MovieLeaveMessage)),
+  '/MovieMessage': later(() => import('../Message/MovieMessage.tsx').then((m) => m.MovieMessage)),
+  '/MovieDownloadEpisode': later<{ cache_vod: CacheVod }>(() =>
+    import('../Movie/MovieDownloadEpisode.tsx').then((m) => m.MovieDownloadEpisode),
+  ),
+  '/MovieVideoDownloadEpisode': later(() =>
+    import('../Movie/MovieVideoDownloadEpisodeBottomPopup.tsx').then((m) => m.MovieVideoDownloadEpisodePage),
+  ),
+  '/MovieCommentInput': later(() => import('../Movie/MovieCommentInput.tsx').then((m) => m.MovieCommentInput)),
+  /** `server` names the play group the episode index counts in. */
+  '/MovieVideoPlay': later<{ id: number; episode?: number | null; init_sec?: number | null; server?: string | null }>(
+    () => import('../Movie/MovieVideoPlay.tsx').then((m) => m.MovieVideoPlay),
+  ),
+  '/MovieVideoDetail': later(() => import('../Movie/MovieVideoDetail.tsx').then((m) => m.MovieVideoDetail)),
+  '/MovieRank': screen(MovieRank),
+  '/MovieRechargeCenter': later(() => import('../account/MovieRechargeCenter.tsx').then((m) => m.MovieRechargeCenter)),
+  '/MovieSchedule': later(() => import('../Movie/MovieScheduleDep.tsx').then((m) => m.MovieScheduleDep)),
+  '/MovieSetAvatar': later(() => import('../account/MovieSetAvatar.tsx').then((m) => m.MovieSetAvatar)),
+  '/MovieSharePopup': later(() => import('../Movie/MovieSharePopup.tsx').then((m) => m.MovieSharePopupPage)),
+  '/MovieMemberCenter': later(() => import('../account/MovieMemberCenter.tsx').then((m) => m.MovieMemberCenter)),
+  '/MovieTabMy': screen(MovieTabMy),
+  '/MovieLogin': later(() => import('../account/MovieLogin.tsx').then((m) => m.MovieLogin)),
+  '/MovieEditPwd': later(() => import('../account/MovieEditPwd.tsx').then((m) => m.MovieEditPwd)),
+  '/MovieRegister': MovieRegister,
+  /** `url` is what a tapped device plays. */
+  '/MovieTvSearch': later<{ url: string; title?: string; time?: number | null }>(() =>
+    import('../Movie/MovieTvSearch.tsx').then((m) => m.MovieTvSearch),
+  ),
+  /** Every entry is copied into the form. */
+  '/MovieLeaveMessageForm': later<{ content?: string; [key: string]: unknown }>(() =>
+    import('../Message/MovieLeaveMessageForm.tsx').then((m) => m.MovieLeaveMessageForm),
+  ),
+  '/UserSetPhoto': later(() => import('../user/UserSetPhoto.tsx').then((m) => m.UserSetPhoto)),
+  '/image_view': later<{ images: string[]; index?: number }>(() =>
+    import('../component/ImageViewer.tsx').then((m) => m.ImageViewer),
+  ),
+  '/ForgetPwd': later(() => import('../account/ForgetPwd.tsx').then((m) => m.ForgetPwd)),
+  '/account_register': MovieRegister,
+  '/setting': later(() => import('../account/Setting.tsx').then((m) => m.Setting)),
+  '/new_message_notice': later(() => import('../account/NewMessageNotice.tsx').then((m) => m.NewMessageNotice)),
+  '/about_us': later(() => import('../account/ConfigHtml.tsx').then((m) => m.AboutUs)),
+  '/gold': later(() => import('../gold/Gold.tsx').then((m) => m.Gold)),
+  '/gold_recharge': later(() => import('../gold/GoldRecharge.tsx').then((m) => m.GoldRecharge)),
+  '/gold_history': later(() => import('../gold/GoldHistoryPage.tsx').then((m) => m.GoldHistoryPage)),
+  '/gold_withdraw': later(() => import('../gold/GoldWithdraw.tsx').then((m) => m.GoldWithdraw)),
+  '/withdraw_account_form': later(() =>
+    import('../Withdraw/WithdrawAccountForm.tsx').then((m) => m.WithdrawAccountForm),
+  ),
+  '/withdraw_account': later(() => import('../Withdraw/WithdrawAccount.tsx').then((m) => m.WithdrawAccount)),
+  '/withdraw_record': later(() => import('../Withdraw/WithdrawRecord.tsx').then((m) => m.WithdrawRecord)),
+  /** `name` is the server page shown; `ident`, `ent_type` and `ent_id` are passed along and not read. */
+  '/ConfigHtml': later<{ name: string; title?: string; ident?: string; ent_type?: string; ent_id?: number }>(() =>
+    import('../account/ConfigHtml.tsx').then((m) => m.ConfigHtml),
+  ),
+  '/SearchHome': later(() => import('../search/ZifaPageSearchHome.tsx').then((m) => m.ZifaPageSearchHome)),
+  '/SearchResult': later<{ kw: string }>(() =>
+    import('../search/ZifaPageSearchResult.tsx').then((m) => m.ZifaPageSearchResult),
+  ),
+  '/ZifaPageMessage': later(() => import('../Message/ZifaPageMessage.tsx').then((m) => m.ZifaPageMessage)),
+  '/ZifaPaegMessageDetail': later<{ id: number }>(() =>
+    import('../Message/ZifaPageMessageDetail.tsx').then((m) => m.ZifaPageMessageDetail),
+  ),
+  '/AdWelcome': screen(AdWelcome),
+  // The developer page counts reward grants with the account side's local counter.
+  '/Test': later(() =>
+    Promise.all([import('../lecast/TestPage.tsx'), import('../account/RewardVipBiz.ts')]).then(([page, biz]) => {
+      page.TestPage.reward_counter = biz.RewardVipBiz;
+      return page.TestPage;
+    }),
+  ),
+  '/ZifaPageCropLogo': later<{ image: LocalFile; max_width?: number | null }>(() =>
+    import('../component/ZifaPageCropLogo.tsx').then((m) => m.ZifaPageCropLogo),
+  ),
+};
+
+type Table = typeof ROUTES;
+
+/** Each route's arguments, read off its row. */
+type ArgsTable = { [N in keyof Table]: Table[N] extends Route<infer A> ? A : never };
+
+declare global {
+  /** Every route by name with the arguments its screen reads; filled from the table in src/index/RouteArgs.ts. */
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface TavuniRouteArgs extends ArgsTable {}
+}
 
 /** The route names in table order. */
-export const ROUTE_NAMES = [
-  '/index',
-  '/Startup',
-  '/MomentHome',
-  '/QuanziDetail',
-  '/AddMoment',
-  '/MomentDetailWithComments',
-  '/CommentDetail',
-  '/MoviePolicy',
-  '/MovieFavItem',
-  '/MovieHistory',
-  '/MovieBill',
-  '/MovieCommentDetail',
-  '/MovieFav',
-  '/MovieDownload',
-  '/MovieSetPwd',
-  '/MovieHome',
-  '/MovieLeaveMessage',
-  '/MovieMessage',
-  '/MovieDownloadEpisode',
-  '/MovieVideoDownloadEpisode',
-  '/MovieCommentInput',
-  '/MovieVideoPlay',
-  '/MovieVideoDetail',
-  '/MovieRank',
-  '/MovieRechargeCenter',
-  '/MovieSchedule',
-  '/MovieSetAvatar',
-  '/MovieSharePopup',
-  '/MovieMemberCenter',
-  '/MovieTabMy',
-  '/MovieLogin',
-  '/MovieEditPwd',
-  '/MovieRegister',
-  '/MovieTvSearch',
-  '/MovieLeaveMessageForm',
-  '/UserSetPhoto',
-  '/image_view',
-  '/ForgetPwd',
-  '/account_register',
-  '/setting',
-  '/new_message_notice',
-  '/about_us',
-  '/gold',
-  '/gold_recharge',
-  '/gold_history',
-  '/gold_withdraw',
-  '/withdraw_account_form',
-  '/withdraw_account',
-  '/withdraw_record',
-  '/ConfigHtml',
-  '/SearchHome',
-  '/SearchResult',
-  '/ZifaPageMessage',
-  '/ZifaPaegMessageDetail',
-  '/AdWelcome',
-  '/Test',
-  '/ZifaPageCropLogo',
-] as const satisfies readonly RouteName[];
+export const ROUTE_NAMES = Object.keys(ROUTES) as (keyof Table)[];
 
-// Both ways: a name in the interface but missing from the list fails here.
-type Missing = Exclude<RouteName, (typeof ROUTE_NAMES)[number]>;
-const _allListed: [Missing] extends [never] ? true : Missing = true;
-void _allListed;
-
-const NAMES: ReadonlySet<string> = new Set(ROUTE_NAMES);
+/** What a push of each route builds, for the navigator. */
+export const routes = Object.fromEntries(ROUTE_NAMES.map((n) => [n, ROUTES[n].build])) as Record<
+  keyof Table,
+  () => ReactNode
+>;
 
 /** Whether `name` is one of the table's own route names. */
-export function isRouteName(name: string): name is RouteName {
-  return NAMES.has(name);
+export function isRouteName(name: string): name is keyof Table {
+  return Object.hasOwn(ROUTES, name);
 }

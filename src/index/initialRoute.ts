@@ -1,4 +1,5 @@
-import { isRouteName, type RouteName } from './RouteArgs.ts';
+import { isRouteName } from './RouteArgs.ts';
+import type { RouteName } from './RouteTypes.ts';
 import { isNativePlatform } from '../native/port.ts';
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Cfg } from '../Cfg.ts';
 import { FakeChannel, FakeChannelHost } from '../native/channel/FakeChannel.ts';
-import { channelHost, MethodChannel } from '../native/channel/MethodChannel.ts';
+import { channelHost, MethodChannel } from '../native/channel/channelHostPort.ts';
 import { LecastStandIn, SIMULATED_TVS } from '../native/channel/LecastStandIn.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { Lecast } from './Lecast.ts';

@@ -1,5 +1,5 @@
 import { Cfg } from '../Cfg.ts';
-import { MethodChannel, type MethodCall } from '../native/channel/MethodChannel.ts';
+import { MethodChannel, type MethodCall } from '../native/channel/channelHostPort.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 
 export const LECAST_CHANNEL = 'lecast';

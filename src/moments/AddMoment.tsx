@@ -18,6 +18,7 @@ import { InkWell } from '../component/InkWell.tsx';
 import { Logic } from '../Logic.ts';
 import { ZifaColors, css_color } from '../ZifaColors.ts';
 import { limit_text, text_limit } from '../Entities/TextLimits.ts';
+import { CommunityApi } from '../api/CommunityApi.ts';
 
 /** A stored circle id as a whole number: numbers truncated, texts parsed; anything else matches no circle. */
 export function cate_id_of(v: unknown): number {
@@ -29,13 +30,8 @@ export function cate_id_of(v: unknown): number {
 /** The new-moment form: text, pictures and the circle it goes to. */
 export class AddMoment extends BasePage<object, object, '/AddMoment'> {
   readonly route = '/AddMoment' as const;
-  readonly cates = new UseGets<Cate>(Cate.create, { kind: 'moment' });
-  readonly form = new FormModel({ is_commentable: 1, top_day: 0, cate_id: 0 });
-
-  constructor(props: object) {
-    super(props);
-    this.cates.notify_fn = this.notify_update;
-  }
+  readonly cates = this.adopt(new UseGets<Cate>(CommunityApi.CATE_TREE, Cate.create, { kind: 'moment' }));
+  readonly form = this.adopt(new FormModel({ is_commentable: 1, top_day: 0, cate_id: 0 }));
 
   /** Opens the form with a circle chosen; resolves with true after a post. */
   static push_to(default_cate_id: number): Promise<unknown> {
@@ -47,12 +43,6 @@ export class AddMoment extends BasePage<object, object, '/AddMoment'> {
     this.form.values.cate_id = this.get_argument('default_cate_id') ?? 0;
     // The circles may have come before the page stood.
     this.notify_update();
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.cates.notify_fn = undefined;
-    this.form.dispose();
   }
 
   private choose(id: number) {
@@ -69,7 +59,7 @@ export class AddMoment extends BasePage<object, object, '/AddMoment'> {
       const content = String(this.form.value('content', ''));
       if (String(this.form.value('images', '')) === '' && !SendGuard.check_text(content)) return;
       User.must_login();
-      await this.form.submit('/Moment/Moment/add_user', { kind: 'moment', author_kind: 'user' });
+      await this.form.submit(CommunityApi.MOMENT_ADD_USER, { kind: 'moment', author_kind: 'user' });
       Logic.toast_succ('发布成功');
       BaseModel.model_changed_version += 1;
       this.send_guard.close();

@@ -20,18 +20,23 @@ import { MovieCommentItemForMoment } from '../comment/MovieCommentItemForMoment.
 import { VIconLabelForComment } from '../comment/VIconLabelForComment.tsx';
 import { CommentField } from '../comment/CommentField.tsx';
 import { text_limit } from '../Entities/TextLimits.ts';
+import { CommunityApi } from '../api/CommunityApi.ts';
 
 const HEADER_STYLE = { fontSize: 15, color: '#333333', fontWeight: 700 } as const;
 
 /** One moment in full with its comments; the bar under it comments and likes. */
 export class MomentDetailWithComments extends BaseState<object, object, '/MomentDetailWithComments'> {
   id = 0;
-  readonly moment = new UseGet<Moment>('/Moment/Moment/info', {
-    create: Moment.create,
-    show_loading: true,
-    autoload: false,
-  });
-  readonly comments = new PageLoader<Comment>('/Comment/Comment/search_by_ent', Comment.create, { autoload: false });
+  readonly moment = this.adopt(
+    new UseGet<Moment>(CommunityApi.MOMENT_INFO, {
+      create: Moment.create,
+      show_loading: true,
+      autoload: false,
+    }),
+  );
+  readonly comments = this.adopt(
+    new PageLoader<Comment>(CommunityApi.COMMENT_SEARCH_BY_ENT, Comment.create, { autoload: false }),
+  );
   readonly indicator = new TabImgIndicatorState('imgs/icon/tab_ind.png');
   readonly text = new TextController('');
   private readonly one_tab = new TabController({ length: 1 });
@@ -44,17 +49,13 @@ export class MomentDetailWithComments extends BaseState<object, object, '/Moment
     super.componentDidMount();
     this.id = Number(this.get_argument('id') ?? 0);
     this.moment.params = { id: this.id };
-    this.moment.notify_fn = this.notify_update;
     this.moment.load().catch(() => {});
     this.comments.params = { ent_id: this.id, ent_kind: 'moment' };
-    this.comments.notify_fn = this.notify_update;
     this.comments.load().catch(() => {});
   }
 
   override dispose(): void {
     super.dispose();
-    this.comments.dispose();
-    this.moment.notify_fn = undefined;
     this.one_tab.dispose();
     this.text.dispose();
   }
@@ -64,7 +65,7 @@ export class MomentDetailWithComments extends BaseState<object, object, '/Moment
   /** A failure is shown by the request layer and leaves the text in the field. */
   comment = (text: string): Promise<boolean> =>
     this.send_guard.run_text(text, async () => {
-      await new FormModel({ ent_id: this.id, content: text }).submit('/Comment/Comment/add_for_moment');
+      await new FormModel({ ent_id: this.id, content: text }).submit(CommunityApi.COMMENT_ADD_FOR_MOMENT);
       this.text.clear();
       Logic.toast_succ('评论成功');
       this.comments.refresh().catch(() => {});

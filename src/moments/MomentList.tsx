@@ -7,6 +7,7 @@ import { DrawWhenShown } from '../component/DrawWhenShown.tsx';
 import type { ScrollController } from '../core/ScrollController.ts';
 import { Moment } from '../Entities/Moment.ts';
 import { MomentItem } from './MomentItem.tsx';
+import { CommunityApi } from '../api/CommunityApi.ts';
 
 /** A card redraws on its own like; a new page of the list leaves the cards already drawn alone. */
 const Card = memo(function MomentCard({ moment }: { moment: Moment }) {
@@ -186,16 +187,11 @@ function WindowedRows({ loader, controller }: { loader: PageLoader<Moment>; cont
 
 /** The plaza: every moment, in the server's order, paged as the list reaches its end. */
 export class MomentList extends MixinNotifyUpdate(Component) {
-  readonly loader = new PageLoader<Moment>('/Moment/Moment/search', Moment.create, { autoload: false });
+  readonly loader = this.adopt(new PageLoader<Moment>(CommunityApi.MOMENT_SEARCH, Moment.create, { autoload: false }));
 
   override componentDidMount(): void {
-    this.loader.notify_fn = this.notify_update;
     // The request layer has shown a failure; a pull tries again.
     this.loader.load({ keyword: '' }).catch(() => {});
-  }
-
-  override componentWillUnmount(): void {
-    this.loader.dispose();
   }
 
   override render(): ReactNode {

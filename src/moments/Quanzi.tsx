@@ -6,19 +6,13 @@ import { Navigator } from '../index/Navigator.ts';
 import { InkWell } from '../component/InkWell.tsx';
 import { ZifaImage } from '../component/ZifaImage.tsx';
 import { DrawWhenShown } from '../component/DrawWhenShown.tsx';
+import { CommunityApi } from '../api/CommunityApi.ts';
 
 /** The circles of moments, each opening its circle page. Loaded once, when the tab shell builds it. */
 export class Quanzi extends MixinNotifyUpdate(Component) {
-  readonly cates = new UseGets<Cate>(Cate.create, { kind: 'moment', no_keys: 'gaobai' });
-
-  override componentDidMount(): void {
-    this.cates.notify_fn = this.notify_update;
-    this.forceUpdate();
-  }
-
-  override componentWillUnmount(): void {
-    this.cates.notify_fn = undefined;
-  }
+  readonly cates = this.adopt(
+    new UseGets<Cate>(CommunityApi.CATE_TREE, Cate.create, { kind: 'moment', no_keys: 'gaobai' }),
+  );
 
   override render(): ReactNode {
     return (

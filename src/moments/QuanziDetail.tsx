@@ -16,6 +16,7 @@ import { ZifaColors, css_color } from '../ZifaColors.ts';
 import { ZifaStyle } from '../ZifaStyle.ts';
 import { MomentItem } from './MomentItem.tsx';
 import { AddMoment } from './AddMoment.tsx';
+import { CommunityApi } from '../api/CommunityApi.ts';
 
 export const HEADER_EXPANDED = 285;
 export const HEADER_COLLAPSED = 56;
@@ -45,9 +46,9 @@ const BackArrow = ({ color }: { color: string }) => (
 /** One circle: its header collapsing over two lists of its moments, the newest and the most liked. */
 export class QuanziDetail extends BasePage<object, object, '/QuanziDetail'> {
   readonly route = '/QuanziDetail' as const;
-  readonly cate = new UseGet<Cate>('/cate/cate/info', { create: Cate.create, autoload: false });
-  readonly newest = new PageLoader<Moment>('/Moment/Moment/search', Moment.create, { autoload: false });
-  readonly hottest = new PageLoader<Moment>('/Moment/Moment/search', Moment.create, { autoload: false });
+  readonly cate = this.adopt(new UseGet<Cate>(CommunityApi.CATE_INFO, { create: Cate.create, autoload: false }));
+  readonly newest = this.adopt(new PageLoader<Moment>(CommunityApi.MOMENT_SEARCH, Moment.create, { autoload: false }));
+  readonly hottest = this.adopt(new PageLoader<Moment>(CommunityApi.MOMENT_SEARCH, Moment.create, { autoload: false }));
   readonly tab_controller = new TabController({ length: 2 });
   readonly scroll_controller = new ScrollController();
   readonly indicator = new TabImgIndicatorState('imgs/icon/tab_ind.png');
@@ -66,14 +67,12 @@ export class QuanziDetail extends BasePage<object, object, '/QuanziDetail'> {
   override componentDidMount(): void {
     super.componentDidMount();
     LogUtil.print(`QuanziDetail cate_id: ${this.cate_id}`);
-    this.cate.notify_fn = this.notify_update;
     this.cate.params = { id: this.cate_id };
     this.cate.load().catch(() => {});
     for (const [loader, orderby] of [
       [this.newest, ORDER_NEWEST],
       [this.hottest, ORDER_HOTTEST],
     ] as const) {
-      loader.notify_fn = this.notify_update;
       loader.params = { cate_id: this.cate_id, orderby };
       loader.load().catch(() => {});
     }
@@ -82,9 +81,6 @@ export class QuanziDetail extends BasePage<object, object, '/QuanziDetail'> {
 
   override dispose(): void {
     super.dispose();
-    this.cate.notify_fn = undefined;
-    this.newest.dispose();
-    this.hottest.dispose();
     this.tab_controller.dispose();
     this.scroll_controller.dispose();
   }

@@ -1,9 +1,9 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { lockFor } from './orientation/Orientation.ts';
+import { lockFor } from './orientation/orientationPort.ts';
 import { BrowserNativeToast } from './toast/BrowserNativeToast.ts';
 import { BrowserSystemBars } from './systembars/BrowserSystemBars.ts';
 import { osFromUserAgent } from './app/BrowserAppPlatform.ts';
-import { appPlatform } from './app/AppPlatform.ts';
+import { appPlatform } from './app/appPlatformPort.ts';
 
 const plugin = vi.hoisted(() => ({
   platform: 'android',

@@ -8,9 +8,9 @@ import { ZifaSearchBar } from './ZifaSearchBar.tsx';
 import { ZifaPageSearchResult } from './ZifaPageSearchResult.tsx';
 
 /** The search home: the bar, and the keywords searched before as chips, oldest first. */
-export class ZifaPageSearchHome extends BasePage<object, { history: string[] }, '/SearchHome'> {
+export class ZifaPageSearchHome extends BasePage<object, object, '/SearchHome'> {
   readonly route = '/SearchHome' as const;
-  override state = { history: [] as string[] };
+  history: string[] = [];
 
   override componentDidMount(): void {
     super.componentDidMount();
@@ -21,7 +21,9 @@ export class ZifaPageSearchHome extends BasePage<object, { history: string[] }, 
   load_history = async (pending?: string): Promise<void> => {
     const stored = await SearchHistory.load().catch(() => [] as string[]);
     const history = pending === undefined ? stored : (history_after(stored, pending) ?? stored);
-    if (this.life.alive) this.setState({ history });
+    if (!this.life.alive) return;
+    this.history = history;
+    this.notify_update();
   };
 
   private on_search = (kw: string): Promise<unknown> => {
@@ -32,7 +34,8 @@ export class ZifaPageSearchHome extends BasePage<object, { history: string[] }, 
   private clear = async (): Promise<void> => {
     if (!(await confirm(null, '清空历史？'))) return;
     await SearchHistory.clear();
-    this.setState({ history: [] });
+    this.history = [];
+    this.notify_update();
   };
 
   override render(): ReactNode {
@@ -51,7 +54,7 @@ export class ZifaPageSearchHome extends BasePage<object, { history: string[] }, 
           </button>
         </div>
         <div className="zsearch-chips" role="list" aria-label="搜索历史">
-          {this.state.history.map((kw, i) => (
+          {this.history.map((kw, i) => (
             <button
               key={`${i}-${kw}`}
               type="button"

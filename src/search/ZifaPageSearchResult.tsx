@@ -8,14 +8,14 @@ import { Vod } from '../MovieEntities/Vod.ts';
 import { MovieItem } from '../Movie/MovieItem.tsx';
 import { rows_of_three } from '../Movie/MovieHomeTabVodSearch.tsx';
 import { ZifaSearchBar } from './ZifaSearchBar.tsx';
-
-const SEARCH_RESULT_URL = '/movie/search/search';
+import { CatalogueApi } from '../api/CatalogueApi.ts';
 
 /** The titles whose names match a keyword, as a paged grid under the search bar. */
-export class ZifaPageSearchResult extends BasePage<object, { kw: string }, '/SearchResult'> {
+export class ZifaPageSearchResult extends BasePage<object, object, '/SearchResult'> {
   readonly route = '/SearchResult' as const;
-  override state = { kw: '' };
-  readonly loader = new PageLoader<Vod>(SEARCH_RESULT_URL, Vod.create, { autoload: false });
+  /** The keyword the page was opened with: the bar starts with it. */
+  private kw = '';
+  readonly loader = this.adopt(new PageLoader<Vod>(CatalogueApi.KEYWORD_SEARCH, Vod.create, { autoload: false }));
 
   static navigate_to_kw(kw: string): Promise<unknown> {
     return Navigator.ins.push('/SearchResult', { kw });
@@ -24,15 +24,12 @@ export class ZifaPageSearchResult extends BasePage<object, { kw: string }, '/Sea
   override componentDidMount(): void {
     super.componentDidMount();
     const arg = this.get_argument('kw');
-    const kw = arg ?? this.state.kw;
-    if (arg !== undefined && arg !== null) this.setState({ kw: arg });
-    this.loader.set_params({ vod_name: kw });
+    if (arg !== undefined && arg !== null) {
+      this.kw = arg;
+      this.notify_update();
+    }
+    this.loader.set_params({ vod_name: this.kw });
     this.loader.load().catch(() => {});
-  }
-
-  override dispose(): void {
-    this.loader.dispose();
-    super.dispose();
   }
 
   private on_search = (kw: string): void => {
@@ -43,10 +40,9 @@ export class ZifaPageSearchResult extends BasePage<object, { kw: string }, '/Sea
   };
 
   override render(): ReactNode {
-    this.loader.notify_fn = this.notify_update;
     return (
       <div className="zsearch-page" style={{ background: '#f7f7f7' }}>
-        <ZifaSearchBar value={this.state.kw} on_search={this.on_search} />
+        <ZifaSearchBar value={this.kw} on_search={this.on_search} />
         <RefreshList
           label="搜索结果"
           className="zsearch-results"

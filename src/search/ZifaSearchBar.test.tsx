@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { LocalStorage } from '../core/LocalStorage.ts';
 import { Logic } from '../Logic.ts';
-import { analytics } from '../native/analytics/Analytics.ts';
+import { analytics } from '../native/analytics/analyticsPort.ts';
 import { RecordingAnalytics } from '../native/analytics/RecordingAnalytics.ts';
 import { settle } from '../test/settle.ts';
 import { ZifaSearchBar } from './ZifaSearchBar.tsx';

@@ -5,7 +5,7 @@ import { Trace } from '../core/Trace.ts';
 import { ZifaImage } from '../component/ZifaImage.tsx';
 import { Navigator } from '../index/Navigator.ts';
 import { Logic } from '../Logic.ts';
-import { analytics } from '../native/analytics/Analytics.ts';
+import { analytics } from '../native/analytics/analyticsPort.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { SEARCH_HISTORY_KEY, SearchHistory } from './SearchHistory.ts';
 import './Search.css';

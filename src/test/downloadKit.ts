@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { createHash } from 'node:crypto';
 import { startFixtureServer, type FixtureServer } from '../../dev/server/server.ts';
 import { NodeFileStore } from '../native/files/NodeFileStore.ts';
-import { fileStorePort } from '../native/files/FileStore.ts';
+import { fileStorePort } from '../native/files/fileStorePort.ts';
 
 /** The fixture server and a fresh Node file store per test, installed as the app's file store. */
 export class DownloadKit {

@@ -7,7 +7,7 @@ import { MovieDownloadMgr } from '../Movie/MovieDownloadMgr.ts';
 import { CacheVod } from '../Movie/CacheVod.ts';
 import { CacheEpisode } from '../Movie/CacheEpisode.ts';
 import { User } from '../MovieEntities/User.ts';
-import { fileStorePort } from '../native/files/FileStore.ts';
+import { fileStorePort } from '../native/files/fileStorePort.ts';
 import { MemoryFileStore } from '../native/files/MemoryFileStore.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { testNavigator } from './navigator.ts';

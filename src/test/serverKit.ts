@@ -6,10 +6,10 @@ import { Cfg } from '../Cfg.ts';
 import { Logic } from '../Logic.ts';
 import { Overlay } from '../index/Overlay.tsx';
 import { Navigator } from '../index/Navigator.ts';
-import { prefsPort } from '../native/prefs/Prefs.ts';
-import { secureStorePort } from '../native/secure/SecureStore.ts';
+import { prefsPort } from '../native/prefs/prefsPort.ts';
+import { secureStorePort } from '../native/secure/secureStorePort.ts';
 import { MemoryPrefs } from '../native/prefs/MemoryPrefs.ts';
-import { fileStorePort } from '../native/files/FileStore.ts';
+import { fileStorePort } from '../native/files/fileStorePort.ts';
 import { MemoryFileStore } from '../native/files/MemoryFileStore.ts';
 
 /** What a test against the fixture server sees of the app around the request layer. */

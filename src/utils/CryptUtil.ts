@@ -1,5 +1,5 @@
 import { Cfg } from '../Cfg.ts';
-import { cipherPort } from '../native/cipher/Cipher.ts';
+import { cipherPort } from '../native/cipher/cipherPort.ts';
 import { LogUtil } from './LogUtil.ts';
 import { Md5Util } from './Md5Util.ts';
 import { TimeUtil } from './TimeUtil.ts';

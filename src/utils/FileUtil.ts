@@ -1,4 +1,4 @@
-import { fileStorePort } from '../native/files/FileStore.ts';
+import { fileStorePort } from '../native/files/fileStorePort.ts';
 
 export class FileUtil {
   /** Deletes the file at `path` when there is one; a folder there is left alone. */

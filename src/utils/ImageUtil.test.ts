@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { ImageUtil } from './ImageUtil.ts';
-import { imageCodecPort } from '../native/images/ImageCodec.ts';
+import { imageCodecPort } from '../native/images/imageCodecPort.ts';
 import { FakeImageCodec } from '../native/images/FakeImageCodec.ts';
 import { LogUtil } from './LogUtil.ts';
 

@@ -1,5 +1,5 @@
-import { imageCodecPort, type DecodedPicture } from '../native/images/ImageCodec.ts';
-import { imagePickerPort } from '../native/images/ImagePicker.ts';
+import { imageCodecPort, type DecodedPicture } from '../native/images/imageCodecPort.ts';
+import { imagePickerPort } from '../native/images/imagePickerPort.ts';
 import { dropOldPictures } from '../native/images/PictureFiles.ts';
 import { showBottomActionsDialog, type DialogContext } from '../component/Dialogs.tsx';
 import { asset_url } from '../component/asset.ts';

@@ -1,4 +1,4 @@
-import { appPlatform } from '../native/app/AppPlatform.ts';
+import { appPlatform } from '../native/app/appPlatformPort.ts';
 
 export class SystemUtil {
   /** Lower-case name of the operating system ("android", "ios", ...). */

@@ -1,9 +1,9 @@
 import { it, expect, afterEach } from 'vitest';
 import { ThemeUtils } from './ThemeUtils.ts';
 import { LogUtil } from './LogUtil.ts';
-import { appPlatform } from '../native/app/AppPlatform.ts';
+import { appPlatform } from '../native/app/appPlatformPort.ts';
 import { FakeAppPlatform } from '../native/app/FakeAppPlatform.ts';
-import { systemBars } from '../native/systembars/SystemBars.ts';
+import { systemBars } from '../native/systembars/systemBarsPort.ts';
 import { FakeSystemBars } from '../native/systembars/FakeSystemBars.ts';
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { systemBars, type SystemBarStyle } from '../native/systembars/SystemBars.ts';
+import { systemBars, type SystemBarStyle } from '../native/systembars/systemBarsPort.ts';
 import { LogUtil } from './LogUtil.ts';
 import { SystemUtil } from './SystemUtil.ts';
 import { ZifaColors } from '../ZifaColors.ts';

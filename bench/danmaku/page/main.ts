@@ -1,6 +1,7 @@
 // The bench page: one engine per page load, fed a comment stream, watched by a frame observer of its own.
 import { frameRequests, rawRequestFrame } from './rafCount.ts';
 import Danmaku from 'danmaku';
+import * as tavuni from '../../../src/danmaku/index.ts';
 import {
   AddBulletResCode,
   bulletLeft,
@@ -519,4 +520,9 @@ async function idle(ms: number) {
 
 const count = () => current?.count() ?? 0;
 
-Object.assign(window, { bench: { lanes, pausedWork, stressStart, setTarget, watchStart, watchStop, idle, count } });
+// Looked up by name, not imported: the page is also built against older engines that lack it.
+const defaultSurface = () => (Reflect.get(tavuni, 'DEFAULT_DANMAKU_SURFACE') as string | undefined) ?? 'worker';
+
+Object.assign(window, {
+  bench: { lanes, pausedWork, stressStart, setTarget, watchStart, watchStop, idle, count, defaultSurface },
+});

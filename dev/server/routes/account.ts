@@ -1,6 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FixtureModule } from '../server.ts';
-import type { Ctx } from '../router.ts';
+import type { Ctx, FixtureModule } from '../router.ts';
 import { decryptText } from '../envelope.ts';
 import { intParam, now, ok, paged, refuse, textParam, timeLabel } from './kit.ts';
 

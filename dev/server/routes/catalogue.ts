@@ -1,5 +1,5 @@
-import type { FixtureModule } from '../server.ts';
-import type { Ctx } from '../router.ts';
+import type { Ctx, FixtureModule } from '../router.ts';
+import { makePhotoPng } from '../png.ts';
 import { origin } from '../rules.ts';
 import { currentUser, publicUser, requireUser } from './account.ts';
 import { intParam, nextId, now, ok, paged, refuse, textParam, timeLabel } from './kit.ts';
@@ -577,13 +577,35 @@ const cat = (c: Ctx) =>
     favs: Record<number, number[]>;
   };
 
-/** The seeded titles, and the large catalogue's when the "catalogue_size" switch is on. */
+/**
+ * The seeded titles, and the large catalogue's when the "catalogue_size" switch is on; with "photo_posters" as well,
+ * each title of the large catalogue has a poster of its own at its own address, a picture of a poster's size and
+ * make-up, so a page that shows it fetches and decodes it as it would a real one.
+ */
 function allVods(c: Ctx): Row[] {
   const size = Number(c.state.faults.catalogue_size ?? 0);
   if (!(size > 0)) return cat(c).vods;
-  const store = c.state.catalogue as { large?: { size: number; rows: Row[] } };
-  if (store.large?.size !== size) store.large = { size, rows: [...cat(c).vods, ...largeTitles(size).map(vodRow)] };
+  const photos = !!c.state.faults.photo_posters;
+  const store = c.state.catalogue as { large?: { size: number; photos: boolean; rows: Row[] } };
+  if (store.large?.size !== size || store.large.photos !== photos) {
+    const rows = largeTitles(size).map((t) => ({
+      ...vodRow(t),
+      ...(photos ? { vod_pic: `@/pics/poster/${t.id}.png` } : {}),
+    }));
+    store.large = { size, photos, rows: [...cat(c).vods, ...rows] };
+  }
   return store.large.rows;
+}
+
+// Posters are drawn in this many makes, each made once: the addresses differ, so a browser still fetches and
+// decodes every one.
+const POSTER_MAKES = 64;
+const posters = new Map<number, Buffer>();
+function posterPng(id: number): Buffer {
+  const make = id % POSTER_MAKES;
+  let png = posters.get(make);
+  if (!png) posters.set(make, (png = makePhotoPng(300, 420, make)));
+  return png;
 }
 
 /** Rows per page: 10, or what the "page_size" switch says (the benchmark asks for big pages). */
@@ -651,6 +673,12 @@ const mod: FixtureModule = {
     };
   },
   register(r) {
+    r.under('/pics/poster/', (c) => {
+      const m = /^\/pics\/poster\/(\d{1,9})\.png$/.exec(c.path);
+      if (!m) return c.send(404, 'not found');
+      c.send(200, posterPng(Number(m[1])), { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
+    });
+
     r.on('/movie/movie/home', (c) => {
       const { vods, types } = cat(c);
       const swipers = CAROUSEL_IDS.map((id) => vods.find((v) => v.vod_id === id)).filter(Boolean);

@@ -1,8 +1,7 @@
-import type { FixtureModule } from '../server.ts';
-import type { Ctx } from '../router.ts';
+import type { Ctx, FixtureModule } from '../router.ts';
 import { currentUser, publicUser, requireUser } from './account.ts';
 import { origin } from '../rules.ts';
-import { makePng } from '../png.ts';
+import { makePhotoPng, makePng } from '../png.ts';
 import { intParam, nextId, now, ok, paged, refuse, textParam, timeLabel } from './kit.ts';
 
 type Row = Record<string, any>;
@@ -62,10 +61,18 @@ const LATER_PICS = [0, 1, 0, 3, 2, 0, 4, 6, 0, 1, 9, 0];
 /** A picture the fixture draws itself: `/pics/moment/<seed>.svg`, its shape and colour from the seed. */
 export const momentPic = (seed: string | number, ext: 'svg' | 'png' = 'svg'): string => `@/pics/moment/${seed}.${ext}`;
 
+// The plaza's photos come in this many makes, each made once; their addresses all differ.
+const PHOTO_MAKES = 64;
 const pngs = new Map<string, Buffer>();
-/** The same kind of picture as a PNG, as photos come from a real server (the benchmark's plaza uses these). */
+/**
+ * The same kind of picture as a PNG, as photos come from a real server; "photo-<n>" is a photo's size and make-up,
+ * for the benchmark's plaza, whose every picture has an address of its own.
+ */
 function picturePng(seed: string): Buffer {
-  let png = pngs.get(seed);
+  const photo = /^photo-(\d+)$/.exec(seed);
+  const key = photo ? `photo-${Number(photo[1]) % PHOTO_MAKES}` : seed;
+  let png = pngs.get(key);
+  if (photo && !png) pngs.set(key, (png = makePhotoPng(600, 420, Number(photo[1]) % PHOTO_MAKES)));
   if (!png) {
     let h = 0;
     for (const ch of seed) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
@@ -222,7 +229,7 @@ function largePlaza(c: Ctx): Row[] {
         user_portrait: `@/static/avatars/${(i % 4) + 1}.svg`,
       },
       content: `${TEXTS[i % TEXTS.length]}（第${i + 1}条）`,
-      images: JSON.stringify(Array.from({ length: 9 }, (_pic, k) => momentPic(`big-${(i * 9 + k) % 36}`, 'png'))),
+      images: JSON.stringify(Array.from({ length: 9 }, (_pic, k) => momentPic(`photo-${i * 9 + k}`, 'png'))),
       is_top: 0,
       is_anonymous: 0,
       ctime: t,

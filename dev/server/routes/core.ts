@@ -1,4 +1,4 @@
-import type { FixtureModule } from '../server.ts';
+import type { FixtureModule } from '../router.ts';
 
 const core: FixtureModule = {
   name: 'core',

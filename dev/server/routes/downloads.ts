@@ -2,10 +2,9 @@ import { createCipheriv, createHash } from 'node:crypto';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
-import type { FixtureModule } from '../server.ts';
-import { fixturesDir } from '../server.ts';
+import type { FixtureModule } from '../router.ts';
 import { fileURLToPath } from 'node:url';
-import { MIME, parseRange, safeJoin } from '../static.ts';
+import { MIME, fixturesDir, parseRange, safeJoin } from '../static.ts';
 import type { Ctx } from '../router.ts';
 
 /*

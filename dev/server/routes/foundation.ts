@@ -1,4 +1,4 @@
-import type { FixtureModule } from '../server.ts';
+import type { FixtureModule } from '../router.ts';
 import { origin, replyPage } from '../rules.ts';
 import { parseRange } from '../static.ts';
 

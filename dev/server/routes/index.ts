@@ -1,4 +1,4 @@
-import type { FixtureModule } from '../server.ts';
+import type { FixtureModule } from '../router.ts';
 import core from './core.ts';
 import foundation from './foundation.ts';
 import downloads from './downloads.ts';

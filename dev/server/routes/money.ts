@@ -1,5 +1,4 @@
-import type { FixtureModule } from '../server.ts';
-import type { Ctx } from '../router.ts';
+import type { Ctx, FixtureModule } from '../router.ts';
 import { requireUser } from './account.ts';
 import { intParam, nextId, now, ok, paged, refuse, textParam } from './kit.ts';
 

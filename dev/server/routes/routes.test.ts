@@ -137,6 +137,31 @@ describe('catalogue', () => {
     expect((await api('/movie/movie/get_real_url_v2', { url: 'https://elsewhere.example/x.m3u8' })).code).not.toBe(0);
   });
 
+  // The benchmarks scroll through pictures a browser must fetch and decode one by one, as real posters and photos.
+  it('gives each poster of the large catalogue, and each photo of the large plaza, an address of its own', async () => {
+    fx.state.faults.catalogue_size = 200;
+    fx.state.faults.photo_posters = true;
+    fx.state.faults.large_plaza = true;
+    const titles = (await api('/movie/movie/search', { type_id: 3, page: 20 })).data.data;
+    const moments = (await api('/Moment/Moment/search', { page: 3 })).data.data;
+    const addresses = [
+      ...titles.map((t: any) => t.vod_pic),
+      ...moments.flatMap((m: any) => JSON.parse(m.images) as string[]),
+    ];
+    expect(new Set(addresses).size).toBe(addresses.length);
+    expect(titles.length).toBeGreaterThan(0);
+    for (const [url, w, h] of [
+      [titles[0].vod_pic, 300, 420],
+      [JSON.parse(moments[0].images)[0], 600, 420],
+    ]) {
+      const png = Buffer.from(await (await fetch(url)).arrayBuffer());
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([w, h]);
+      // Neither a flat colour nor raw pixels: roughly what a real one weighs.
+      expect(png.length).toBeGreaterThan(20_000);
+      expect(png.length).toBeLessThan(w * h);
+    }
+  });
+
   it('pages lists from page 0 with their total', async () => {
     const first = (await api('/Movie/Comment/search', { vod_id: 1, page: 0 })).data;
     const second = (await api('/Movie/Comment/search', { vod_id: 1, page: 1 })).data;

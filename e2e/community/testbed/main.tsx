@@ -6,7 +6,7 @@ import { LocalStorage } from '../../../src/core/LocalStorage.ts';
 import { ignoreGuardStops } from '../../../src/MovieEntities/GuardStop.ts';
 import { User } from '../../../src/MovieEntities/User.ts';
 import { Navigator } from '../../../src/index/Navigator.ts';
-import type { RouteArgs, RouteName } from '../../../src/index/RouteArgs.ts';
+import type { RouteArgs, RouteName } from '../../../src/index/RouteTypes.ts';
 import { LogUtil } from '../../../src/utils/LogUtil.ts';
 import { Md5Util } from '../../../src/utils/Md5Util.ts';
 

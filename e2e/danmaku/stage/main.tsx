@@ -1,4 +1,5 @@
 // A player-sized area fed by the real feeder from a clock, for browser tests of the lane engine.
+import '../../../src/ZifaColors.css';
 import { createRoot } from 'react-dom/client';
 import {
   DanmakuArea,
@@ -32,7 +33,7 @@ const lines = [
   '经典台词',
   '全员恶人',
 ];
-const colors = ['#ffffff', '#ffffff', '#ffffff', '#ff0000', '#ffff00', '#00ff00'];
+const colors = ['#ffffff', '#ffffff', '#ffffff', '#ff0000', '#ffff00', '#00ff00', '#ffffff', '#2060ff'];
 const list: DanmakuFeedItem[] = Array.from({ length: 120 }, (_, i) => ({
   // Unique texts, so a test can tell the bullets on screen apart.
   content: `${lines[i % lines.length]}${Math.floor(i / lines.length) || ''}`,
@@ -52,6 +53,13 @@ feeder.reset_danmukus(list);
 const video = document.getElementById('video')!;
 video.style.width = `${width}px`;
 video.style.height = `${height}px`;
+// A picture of the bullets' own colours, light or dark, or one plain colour (`?frame=%23ffffff`).
+const FRAMES: Record<string, string> = {
+  light: 'linear-gradient(90deg, #ffffff 0 25%, #fff24a 25% 50%, #7fe07f 50% 75%, #4a7dff 75%)',
+  dark: 'linear-gradient(90deg, #000000 0 25%, #10204a 25% 50%, #14401c 50% 75%, #3a0a0a 75%)',
+};
+const frame = params.get('frame');
+if (frame) video.style.background = FRAMES[frame] ?? frame;
 createRoot(video).render(<DanmakuArea controller={ctrl} surface={surface} />);
 
 Object.assign(window, { stage: { ctrl, feeder, DanmakuConfig } });

@@ -1,3 +1,4 @@
+import '../../../src/ZifaColors.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { useEffect, useState } from 'react';
 import { Request } from '../../../src/core/Request.ts';

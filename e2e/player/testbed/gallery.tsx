@@ -1,3 +1,4 @@
+import '../../../src/ZifaColors.css';
 import { createRoot } from 'react-dom/client';
 import { useState } from 'react';
 import { BrightnessView } from '../../../src/Video/BrightnessView.tsx';

@@ -1,4 +1,4 @@
-import { fileStorePort } from '../../../src/native/files/FileStore.ts';
+import { fileStorePort } from '../../../src/native/files/fileStorePort.ts';
 
 /** Writes fetched fixtures, joined, into the download folder as a finished download would be; gives its path. */
 export async function store_fixture(src: string | string[], name: string): Promise<string> {

@@ -9,7 +9,7 @@ import { Navigator } from '../../../src/index/Navigator.ts';
 import { NavigatorView } from '../../../src/index/NavigatorView.tsx';
 import { OverlayHost } from '../../../src/index/Overlay.tsx';
 import { HistorySync } from '../../../src/index/HistorySync.ts';
-import type { RouteName } from '../../../src/index/RouteArgs.ts';
+import type { BareRoute } from '../../../src/index/RouteTypes.ts';
 import { Lecast, type ServiceInfo } from '../../../src/lecast/Lecast.ts';
 import { Md5Util } from '../../../src/utils/Md5Util.ts';
 import { User } from '../../../src/MovieEntities/User.ts';
@@ -107,7 +107,7 @@ class TvSearch extends Component<object, { list: ServiceInfo[] }> {
 
 const nav = prepareNavigator(Navigator.ins);
 nav.routes = { ...nav.routes, '/__bed': () => <Bed />, '/MovieTvSearch': () => <TvSearch /> };
-nav.start('/__bed' as RouteName);
+nav.start('/__bed' as BareRoute);
 nav.mounted = true;
 new HistorySync(nav, window).attach();
 createRoot(document.getElementById('root')!).render(

@@ -1,4 +1,5 @@
 // Test-only page that shows one case of the UI kit, chosen by "?case=name".
+import '../../../src/ZifaColors.css';
 import { createRoot } from 'react-dom/client';
 import type { ReactNode } from 'react';
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { M3U8Download, _Item, safe_name } from './M3U8Download.ts';
 import { HttpError } from '../../core/Http.ts';
 import { DownloadKit, md5 } from '../../test/downloadKit.ts';
-import { fixturesDir } from '../../../dev/server/server.ts';
+import { fixturesDir } from '../../../dev/server/static.ts';
 import { genExpected, type GenMode } from '../../../dev/server/routes/downloads.ts';
 
 const kit = new DownloadKit();

@@ -1,9 +1,9 @@
 import { BaseModel, F, table, isJsonMap } from '../../Entities/BaseModel.ts';
 import { Http, HttpError } from '../../core/Http.ts';
-import { Request } from '../../core/Request.ts';
 import { StallGuard } from '../../core/StallGuard.ts';
-import { within, transfer_limits } from '../../core/Deadline.ts';
-import { fileStorePort, copyInto, type FileStore, type FileWriter } from '../../native/files/FileStore.ts';
+import { within } from '../../core/Deadline.ts';
+import { DownloadsApi } from '../../api/DownloadsApi.ts';
+import { fileStorePort, copyInto, type FileStore, type FileWriter } from '../../native/files/fileStorePort.ts';
 import { earlyDownloadStore, settled } from '../../core/DownloadStore.ts';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils';
 import { Md5Util } from '../../utils/Md5Util.ts';
@@ -221,9 +221,7 @@ export class M3U8Download {
 
   /** A playlist's text; a stop or a server that goes silent ends the wait. */
   private playlist_text(url: string): Promise<string> {
-    return within(this.loading.signal, (signal) =>
-      Request.get_string(url, { signal, connectTimeoutMs: transfer_limits.headers_ms }),
-    );
+    return within(this.loading.signal, (signal) => DownloadsApi.playlist(url, signal));
   }
 
   async get_media_playlist(): Promise<HlsMediaPlaylist> {

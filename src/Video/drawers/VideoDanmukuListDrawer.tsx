@@ -1,23 +1,19 @@
 import { Component, type ReactNode } from 'react';
+import { MixinNotifyUpdate } from '../../core/BaseState.tsx';
 import { PageLoader } from '../../core/PageLoader.tsx';
 import { RefreshList } from '../../core/PageList.tsx';
 import { Danmuku } from '../../MovieEntities/Danmuku.ts';
 import { TimeUtil } from '../../utils/TimeUtil.ts';
 import { DrawerBox } from './DrawerBox.tsx';
+import { PlayApi } from '../../api/PlayApi.ts';
 
 const GREY = '#9e9e9e';
 
 /** The server's paged list of the episode's danmaku; reaching the bottom loads the next page. */
-export class VideoDanmukuListDrawer extends Component<{ vod_id: string; episode: string }> {
-  readonly loader = new PageLoader<Danmuku>('/movie/danmuku/search', Danmuku.create, { autoload: false });
-
-  constructor(props: { vod_id: string; episode: string }) {
-    super(props);
-    this.loader.notify_fn = () => this.forceUpdate();
-  }
+export class VideoDanmukuListDrawer extends MixinNotifyUpdate(Component<{ vod_id: string; episode: string }>) {
+  readonly loader = this.adopt(new PageLoader<Danmuku>(PlayApi.DANMUKU_SEARCH, Danmuku.create, { autoload: false }));
 
   override componentDidMount(): void {
-    this.loader.notify_fn = () => this.forceUpdate();
     // The request layer shows a failed page; the panel keeps what it had.
     this.loader.load({ vod_id: this.props.vod_id, episode: this.props.episode }).catch(() => {});
   }
@@ -39,10 +35,6 @@ export class VideoDanmukuListDrawer extends Component<{ vod_id: string; episode:
       this.filled_at = n;
       void l.load_more();
     }
-  }
-
-  override componentWillUnmount(): void {
-    this.loader.dispose();
   }
 
   override render(): ReactNode {

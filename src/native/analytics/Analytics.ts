@@ -1,8 +1,3 @@
-import { definePort } from '../port.ts';
-import { RecordingAnalytics } from './RecordingAnalytics.ts';
-import { CapacitorAnalytics } from './CapacitorAnalytics.ts';
-import { exposeForTests } from '../testHooks.ts';
-
 export interface AnalyticsInit {
   androidKey: string;
   iosKey: string;
@@ -21,13 +16,3 @@ export interface Analytics {
   onProfileSignIn(userId: string): void;
   onProfileSignOff(): void;
 }
-
-export const analytics = definePort<Analytics>({
-  // There is no analytics SDK in a browser: the stand-in keeps what would have been reported.
-  browser: () => {
-    const a = new RecordingAnalytics();
-    exposeForTests('analytics', a.calls);
-    return a;
-  },
-  native: () => new CapacitorAnalytics(),
-});

@@ -1,7 +1,3 @@
-import { definePort } from '../port.ts';
-import { BrowserAppPlatform } from './BrowserAppPlatform.ts';
-import { CapacitorAppPlatform } from './CapacitorAppPlatform.ts';
-
 /** The app process as the platform sees it: its version, its end, the system back action and going to and from the background. */
 export interface AppPlatform {
   /** Lower-case name of the operating system ("android", "ios", and for a browser what its user agent says). */
@@ -15,8 +11,3 @@ export interface AppPlatform {
   /** True when the app comes to the foreground, false when it goes to the background. Returns the removal. */
   onStateChange(cb: (active: boolean) => void): () => void;
 }
-
-export const appPlatform = definePort<AppPlatform>({
-  browser: () => new BrowserAppPlatform(),
-  native: () => new CapacitorAppPlatform(),
-});

@@ -1,15 +1,6 @@
-import { definePort } from '../port.ts';
-import { DimLayerBrightness } from './DimLayerBrightness.ts';
-import { CapacitorBrightness } from './CapacitorBrightness.ts';
-
 /** The screen brightness, 0 to 1. */
 export interface ScreenBrightness {
   get_brightness(): Promise<number>;
   /** Sets the level (clamped to 0..1). */
   set_brightness(level: number): Promise<void>;
 }
-
-export const brightnessPort = definePort<ScreenBrightness>({
-  browser: () => new DimLayerBrightness(),
-  native: () => new CapacitorBrightness(),
-});

@@ -1,7 +1,3 @@
-import { definePort } from '../port.ts';
-import { BrowserChannelHost } from './BrowserChannelHost.ts';
-import { CapacitorChannelHost } from './CapacitorChannelHost.ts';
-
 /** One call across a channel: a method name and its arguments (usually a map). */
 export interface MethodCall {
   method: string;
@@ -30,14 +26,4 @@ export class MissingPluginException extends Error {
 /** Opens channels by name; one per platform. */
 export interface ChannelHost {
   open(name: string): MethodChannel;
-}
-
-export const channelHost = definePort<ChannelHost>({
-  browser: () => new BrowserChannelHost(),
-  native: () => new CapacitorChannelHost(),
-});
-
-/** The channel of that name on this platform. */
-export function MethodChannel(name: string): MethodChannel {
-  return channelHost.get().open(name);
 }

@@ -1,6 +1,3 @@
-import { definePort } from '../port.ts';
-import { WebCryptoCipher } from './WebCryptoCipher.ts';
-
 /** One call of the cipher channel: texts only, as the native channel takes them. */
 export interface CipherArgs {
   data: string;
@@ -16,8 +13,3 @@ export interface CipherChannel {
   encrypt(args: CipherArgs): Promise<string>;
   decrypt(args: CipherArgs): Promise<string>;
 }
-
-/** WebCrypto serves both the browser and the phones' WebViews (both are secure contexts). */
-export const cipherPort = definePort<CipherChannel>({
-  browser: () => new WebCryptoCipher(),
-});

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { MemoryFileStore } from './MemoryFileStore.ts';
 import { NodeFileStore } from './NodeFileStore.ts';
 import { fileStoreCases } from './FileStoreContract.ts';
-import { lazyFileStore } from './FileStore.ts';
+import { lazyFileStore } from './fileStorePort.ts';
 
 const tmp = mkdtempSync(join(tmpdir(), 'tavuni-fs-'));
 afterAll(() => rmSync(tmp, { recursive: true, force: true }));

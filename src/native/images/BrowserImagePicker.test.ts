@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrowserImagePicker } from './BrowserImagePicker.ts';
-import { fileStorePort } from '../files/FileStore.ts';
+import { fileStorePort } from '../files/fileStorePort.ts';
 import { MemoryFileStore } from '../files/MemoryFileStore.ts';
 
 const input = () => document.querySelector<HTMLInputElement>('input[type=file]');

@@ -1,4 +1,4 @@
-import { fileStorePort } from '../files/FileStore.ts';
+import { fileStorePort } from '../files/fileStorePort.ts';
 import type { DecodedPicture, ImageCodec, PictureRect } from './ImageCodec.ts';
 import { savePicture } from './PictureFiles.ts';
 import { ZifaColors, css_color } from '../../ZifaColors.ts';

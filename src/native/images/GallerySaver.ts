@@ -1,17 +1,8 @@
-import { definePort } from '../port.ts';
-import { BrowserGallerySaver } from './BrowserGallerySaver.ts';
-import { CapacitorGallerySaver } from './CapacitorGallerySaver.ts';
-
 /** Puts a picture into the phone's photo gallery. */
 export interface GallerySaver {
   /** Saves the picture's bytes under a name without extension; resolves with what the platform reports, fails when it could not. */
   savePicture(bytes: Uint8Array, type: string, name: string): Promise<string>;
 }
-
-export const gallerySaverPort = definePort<GallerySaver>({
-  browser: () => new BrowserGallerySaver(),
-  native: () => new CapacitorGallerySaver(),
-});
 
 export const EXTENSION_OF: Record<string, string> = {
   'image/jpeg': 'jpg',

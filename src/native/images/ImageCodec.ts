@@ -1,6 +1,3 @@
-import { definePort } from '../port.ts';
-import { CanvasImageCodec } from './CanvasImageCodec.ts';
-
 export interface PictureRect {
   x: number;
   y: number;
@@ -28,6 +25,3 @@ export interface ImageCodec {
   /** Whether cropped pictures may be written; they go to the app's own files, which need no permission here. */
   requestStoragePermission(): Promise<boolean>;
 }
-
-/** The WebView draws with the same canvas on a device as in a browser, so one implementation serves both. */
-export const imageCodecPort = definePort<ImageCodec>({ browser: () => new CanvasImageCodec() });

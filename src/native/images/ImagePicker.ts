@@ -1,7 +1,3 @@
-import { definePort } from '../port.ts';
-import { BrowserImagePicker } from './BrowserImagePicker.ts';
-import { CapacitorImagePicker } from './CapacitorImagePicker.ts';
-
 /** Taking and choosing pictures. Each picture comes back as a file of the app's own (a `FileStore` path). */
 export interface ImagePicker {
   /** The camera: one photo, or null when the user took none. */
@@ -9,8 +5,3 @@ export interface ImagePicker {
   /** The gallery: any number of pictures in the order chosen; [] when the user chose none. */
   pickImages(): Promise<string[]>;
 }
-
-export const imagePickerPort = definePort<ImagePicker>({
-  browser: () => new BrowserImagePicker(),
-  native: () => new CapacitorImagePicker(),
-});

@@ -1,4 +1,4 @@
-import { fileStorePort, joinPath } from '../files/FileStore.ts';
+import { fileStorePort, joinPath } from '../files/fileStorePort.ts';
 
 /** Where picked, shrunk and cropped pictures are kept until they have been uploaded. */
 const FOLDER = 'pictures';

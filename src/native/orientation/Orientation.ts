@@ -1,7 +1,3 @@
-import { definePort } from '../port.ts';
-import { BrowserOrientation } from './BrowserOrientation.ts';
-import { CapacitorOrientation } from './CapacitorOrientation.ts';
-
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
 /** The orientations the screen may take. */
@@ -11,11 +7,6 @@ export interface Orientation {
   /** The screen's orientation now ("portrait-primary", "landscape-secondary", ...). */
   current(): string;
 }
-
-export const orientation = definePort<Orientation>({
-  browser: () => new BrowserOrientation(),
-  native: () => new CapacitorOrientation(),
-});
 
 export type LockType =
   | 'any'

@@ -1,5 +1,5 @@
 import { definePort } from '../port.ts';
-import { fileStorePort, type FileStore } from '../files/FileStore.ts';
+import { fileStorePort, type FileStore } from '../files/fileStorePort.ts';
 import { HtmlVideoPlayer } from './HtmlVideoPlayer.ts';
 import type { LocalMedia, LocalMediaOpener } from './LocalMedia.ts';
 import type { NativePlayerFactory } from './NativePlayer.ts';

@@ -1,16 +1,4 @@
-import { definePort } from '../port.ts';
 import type { PrefsStore } from '../prefs/Prefs.ts';
-import { BrowserPrefs } from '../prefs/BrowserPrefs.ts';
-import { CapacitorSecureStore } from './CapacitorSecureStore.ts';
 
 /** Secrets by key (the login token): the Keychain or Keystore on a device. */
 export type SecureStore = PrefsStore;
-
-/**
- * On Android and iOS secrets go to the platform's secure store. A browser has none: there they stay in the
- * origin's storage, as the README says.
- */
-export const secureStorePort = definePort<SecureStore>({
-  browser: () => new BrowserPrefs('tavuni.secure.'),
-  native: () => new CapacitorSecureStore(),
-});

@@ -1,7 +1,3 @@
-import { definePort } from '../port.ts';
-import { BrowserSystemBars } from './BrowserSystemBars.ts';
-import { CapacitorSystemBars } from './CapacitorSystemBars.ts';
-
 export type Brightness = 'light' | 'dark';
 
 /** The style of the status and navigation bars; colours are ARGB numbers (0x00000000 is transparent). */
@@ -20,8 +16,3 @@ export interface SystemBars {
   setStyle(style: SystemBarStyle): void;
   setVisible(visible: boolean): void;
 }
-
-export const systemBars = definePort<SystemBars>({
-  browser: () => new BrowserSystemBars(),
-  native: () => new CapacitorSystemBars(),
-});

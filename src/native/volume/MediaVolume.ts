@@ -1,6 +1,3 @@
-import { definePort } from '../port.ts';
-import { ElementVolume } from './ElementVolume.ts';
-
 /** The media volume, 0 to 1. */
 export interface MediaVolume {
   /** The current level, or null when the platform gives none. */
@@ -8,9 +5,3 @@ export interface MediaVolume {
   /** Sets the level (clamped to 0..1); `show_system_ui` false keeps the system's own volume panel away. */
   set_volume(level: number, opts?: { show_system_ui?: boolean }): Promise<void>;
 }
-
-/**
- * The level of the app's media elements. There is no media-volume plugin in the app's Capacitor set, and
- * inside the phone's web view an element's volume scales the system media volume, so devices use it too.
- */
-export const volumePort = definePort<MediaVolume>({ browser: () => new ElementVolume() });

@@ -1,7 +1,3 @@
-import { definePort } from '../port.ts';
-import { ScreenWakeLock } from './ScreenWakeLock.ts';
-import { CapacitorWakeLock } from './CapacitorWakeLock.ts';
-
 /** Keeps the screen on. Each holder enables and disables for itself; the screen stays on while any holds it. */
 export interface WakeLock {
   enable(holder: object): Promise<void>;
@@ -39,8 +35,3 @@ export class HeldWakeLock implements WakeLock {
     await this.sw.off();
   }
 }
-
-export const wakeLockPort = definePort<WakeLock>({
-  browser: () => new HeldWakeLock(new ScreenWakeLock()),
-  native: () => new HeldWakeLock(new CapacitorWakeLock()),
-});
