@@ -341,6 +341,22 @@ export async function showBars(page: Page) {
   );
 }
 
+/**
+ * Clicks (or taps) a control of the full-screen bars, bringing them back first, and again when they hid between that
+ * and the click: while they fade out, the control layer takes the touch.
+ */
+export async function onBars(page: Page, control: Locator, how: 'click' | 'tap' = 'click'): Promise<void> {
+  for (let tries = 1; ; tries++) {
+    await showBars(page);
+    try {
+      await control[how]({ timeout: 3000 });
+      return;
+    } catch (e) {
+      if (tries >= 5 || (e as Error).name !== 'TimeoutError') throw e;
+    }
+  }
+}
+
 type Point = [number, number];
 
 /**

@@ -11,7 +11,7 @@ import {
   picturesDrawn,
   pullDown,
   shot,
-  showBars,
+  onBars,
   signIn,
   tabPage,
   toast,
@@ -194,8 +194,7 @@ describe('the whole app, as a person uses it', () => {
     expect(await offline.getByText(/加载失败/).count()).toBe(0);
     await shot(page, '16-offline-player');
     const back = offline.getByRole('button', { name: '返回', exact: true });
-    await showBars(page);
-    await back.tap();
+    await onBars(page, back, 'tap');
     await eps.getByRole('heading', { name: '星海旅人' }).waitFor();
     await fixture('faults', { offline: false });
     await eps.getByRole('button', { name: '返回', exact: true }).tap();

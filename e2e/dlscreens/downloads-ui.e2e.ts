@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { arrived, fixture, layer, openPage, shot, showBars } from '../kit.ts';
+import { arrived, fixture, layer, openPage, onBars, shot } from '../kit.ts';
 import { buildTestbed } from './testbed.ts';
 
 /** The top unnamed layer (sheets, dialogs, the player). */
@@ -155,8 +155,7 @@ describe('download screens', () => {
     expect(await player.getByText(/加载失败/).count()).toBe(0);
     // The controls hide after a while; a tap on the picture brings them back.
     const back = player.getByRole('button', { name: '返回', exact: true });
-    await showBars(page);
-    await back.click();
+    await onBars(page, back);
     await player.waitFor({ state: 'detached' });
     await fixture('faults', { offline: false });
 

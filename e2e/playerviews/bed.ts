@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { openPage, showBars } from '../kit.ts';
+import { onBars, openPage } from '../kit.ts';
 
 type Bed = {
   ready?: boolean;
@@ -44,8 +44,7 @@ export const bars = (page: Page) => page.locator('[data-bars]').last().getAttrib
 
 /** A play-bar button of the full-screen layer, its bars brought back first. */
 export async function press(page: Page, name: string) {
-  await showBars(page);
-  await page.getByLabel('播放栏').getByRole('button', { name, exact: true }).click();
+  await onBars(page, page.getByLabel('播放栏').getByRole('button', { name, exact: true }));
 }
 
 /** The bullets in the lanes: text, whether framed as one's own, and whether fully on screen past 60 px. */
