@@ -153,6 +153,8 @@ export async function newPhone(opts: PhoneOptions = {}): Promise<Page> {
   // Only the app's own window: server text pages are drawn in sandboxed frames without storage or a console.
   await ctx.addInitScript(() => {
     if (window !== window.top) return;
+    // Tests count requests in the resource timing list, which by default stops recording after 250 entries.
+    performance.setResourceTimingBufferSize(100_000);
     window.addEventListener('unhandledrejection', (e) => console.error(`[unhandled] ${String(e.reason)}`));
   });
   await ctx.addInitScript(shownPicturesScript);
