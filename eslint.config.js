@@ -3,11 +3,22 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import css from '@eslint/css';
-import { colourLiterals } from './scripts/lint/colour-literals.mjs';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { colourLiterals, declaredProperties } from './scripts/lint/colour-literals.mjs';
 
 // Log calls must never carry secrets: the token, passwords, keys, IVs, signatures or SMS codes.
 const secretInLog =
   'CallExpression[callee.object.name=/^(console|LogUtil)$/] :matches(Identifier, Literal)[name=/(token|pwd|password|^key$|aes_?key|^iv$|^sign$|secret)/i]';
+
+// Every custom property the app declares or sets, for the rule that refuses var() of one nobody declares.
+const KNOWN_PROPERTIES = [
+  ...declaredProperties(
+    readdirSync('src', { recursive: true, encoding: 'utf8' })
+      .filter((f) => /\.(css|tsx?)$/.test(f))
+      .map((f) => readFileSync(join('src', f), 'utf8')),
+  ),
+];
 
 // The JavaScript and TypeScript rules keep to code, as stylesheets are linted too.
 const CODE = ['**/*.{js,mjs,cjs,ts,tsx,mts,cts}'];
@@ -52,41 +63,6 @@ const COLOURS_NOT_YET_ROLES = [
   'src/Movie/MovieVideoPlay.tsx',
   'src/Movie/QrCodeView.tsx',
   'src/Movie/VideoDetailScrollView.tsx',
-  'src/Video/BlackEpisodeView.tsx',
-  'src/Video/EpisodeTile.tsx',
-  'src/Video/FullscreenVideoPanel.tsx',
-  'src/Video/PlayProgressSlider.tsx',
-  'src/Video/VideoBarGradient.tsx',
-  'src/Video/VideoCastScreenView.tsx',
-  'src/Video/VideoFromView.tsx',
-  'src/Video/VideoLoadFailView.tsx',
-  'src/Video/VideoPanel.tsx',
-  'src/Video/ZifaVideoPlayer.css',
-  'src/Video/drawers/DrawerBox.tsx',
-  'src/Video/drawers/DrawerSlider.tsx',
-  'src/Video/drawers/SendDanmukuButton.tsx',
-  'src/Video/drawers/VideoDanmukuListDrawer.tsx',
-  'src/Video/drawers/VideoDanmukuSettingDrawer.tsx',
-  'src/Video/drawers/VideoEpisodesDrawer.tsx',
-  'src/Video/drawers/VideoRatesDrawer.tsx',
-  'src/Video/drawers/VideoSendDanmukuDrawer.tsx',
-  'src/Video/drawers/VideoShareDrawer.tsx',
-  'src/Withdraw/ChooseAccount.tsx',
-  'src/Withdraw/WithdrawAccount.tsx',
-  'src/Withdraw/WithdrawAccountForm.tsx',
-  'src/Withdraw/WithdrawAccountItemSimple.tsx',
-  'src/Withdraw/WithdrawRecord.tsx',
-  'src/account/Account.css',
-  'src/account/AppUpgradeDialog.css',
-  'src/account/ForgetPwd.css',
-  'src/account/ForgetPwd.tsx',
-  'src/account/MovieMemberCenter.tsx',
-  'src/account/MovieRechargeCenter.tsx',
-  'src/account/MovieSetAvatar.tsx',
-  'src/account/MovieTabMy.css',
-  'src/account/NewMessageNotice.tsx',
-  'src/account/ServerTextPage.tsx',
-  'src/account/Setting.tsx',
   'src/buttons/ColorButton.tsx',
   'src/buttons/LinearButton.tsx',
   'src/buttons/VerifyBtn.css',
@@ -117,12 +93,6 @@ const COLOURS_NOT_YET_ROLES = [
   'src/danmaku/CanvasPainter.ts',
   'src/danmaku/DanmakuModels.ts',
   'src/danmaku/DomDanmakuRenderer.ts',
-  'src/gold/Gold.tsx',
-  'src/gold/GoldAppBar.tsx',
-  'src/gold/GoldHistoryPage.tsx',
-  'src/gold/GoldRecharge.tsx',
-  'src/gold/GoldWithdraw.tsx',
-  'src/gold/MyGoldInfoItem.tsx',
   'src/index/Index.css',
   'src/index/Navigator.css',
   'src/index/Navigator.ts',
@@ -137,7 +107,6 @@ const COLOURS_NOT_YET_ROLES = [
   'src/native/toast/BrowserNativeToast.ts',
   'src/search/Search.css',
   'src/search/ZifaPageSearchResult.tsx',
-  'src/user/UserSetPhoto.tsx',
   'src/utils/ColorUtil.ts',
   'src/utils/ThemeUtils.ts',
 ];
@@ -207,6 +176,11 @@ export default tseslint.config(
     rules: { 'colour/no-colour-literal': 'error' },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { colour: colourLiterals },
+    rules: { 'colour/no-unknown-property': ['error', { known: KNOWN_PROPERTIES }] },
+  },
+  {
     files: ['src/**/*.css'],
     ignores: [...PALETTE, ...COLOURS_NOT_YET_ROLES],
     language: 'css/css',
@@ -214,5 +188,12 @@ export default tseslint.config(
     languageOptions: { tolerant: true },
     plugins: { css, colour: colourLiterals },
     rules: { 'colour/no-css-colour-literal': 'error' },
+  },
+  {
+    files: ['src/**/*.css'],
+    language: 'css/css',
+    languageOptions: { tolerant: true },
+    plugins: { css, colour: colourLiterals },
+    rules: { 'colour/no-css-unknown-property': ['error', { known: KNOWN_PROPERTIES }] },
   },
 );
