@@ -12,7 +12,7 @@ import { ZifaVideoCtrl } from '../Video/ZifaVideoCtrl.ts';
 import { FullscreenVideoPanelConfig } from '../Video/FullscreenVideoPanel.tsx';
 import { ZifaVideoPlayer } from '../Video/ZifaVideoPlayer.tsx';
 import { analytics } from '../native/analytics/analyticsPort.ts';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
+import './MovieOfflineVideoPlayer.css';
 
 export interface OfflinePlayerProps {
   /** The downloaded file. */
@@ -36,7 +36,7 @@ export class MovieOfflineVideoPlayer extends BaseState<OfflinePlayerProps> {
       .catch(() => {});
     await nav.pushPage(
       () => (
-        <div style={{ position: 'absolute', inset: 0, background: css_color(ZifaColors.c000000) }}>
+        <div className="movie-offline-video-player">
           <MovieOfflineVideoPlayer path={path} vod={vod} />
         </div>
       ),
