@@ -1,9 +1,8 @@
-import { Component, createRef, type ReactNode } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { show_center_dialog } from '../component/Dialogs.tsx';
 import { asset_url } from '../component/asset.ts';
 import { ZifaImage } from '../component/ZifaImage.tsx';
-import { Navigator } from '../index/Navigator.ts';
-import { RouteContext, type RouteContextValue } from '../index/RouteContext.ts';
+import { BaseState } from '../core/BaseState.tsx';
 import { ServerConfig } from '../ServerConfig.ts';
 import { PosterCloseMark, PosterSaveButton } from './MovieSharePoster.tsx';
 import { getBitmapFromContext, save_poster } from './PosterSave.ts';
@@ -12,10 +11,7 @@ import { ZifaColors } from '../ZifaColors.ts';
 import './AppSharePoster.css';
 
 /** The app poster: the configured share picture with the download QR code at its foot. */
-export class AppSharePoster extends Component {
-  static override contextType = RouteContext;
-  declare context: RouteContextValue | undefined;
-
+export class AppSharePoster extends BaseState {
   static show_dialog(): Promise<unknown> {
     return show_center_dialog(<AppSharePoster />, { background_color: ZifaColors.transparent });
   }
@@ -27,7 +23,7 @@ export class AppSharePoster extends Component {
   }
 
   private tap_save = () => {
-    void save_poster(() => this.capture.current).then((ok) => ok && Navigator.ins.close(this.context?.id));
+    void save_poster(() => this.capture.current).then((ok) => ok && this.close_page());
   };
 
   override render(): ReactNode {

@@ -1,7 +1,7 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { asset_url } from '../component/asset.ts';
+import { BaseState } from '../core/BaseState.tsx';
 import { Navigator } from '../index/Navigator.ts';
-import { RouteContext, type RouteContextValue } from '../index/RouteContext.ts';
 import { Logic } from '../Logic.ts';
 import { clipboardPort } from '../native/clipboard/Clipboard.ts';
 import { ServerConfig } from '../ServerConfig.ts';
@@ -19,10 +19,7 @@ function Action({ icon, label, onTap }: { icon: string; label: string; onTap: ()
 }
 
 /** "选择分享方式": the download address on the clipboard, or the title poster. Also the page of its route. */
-export class MovieSharePopup extends Component {
-  static override contextType = RouteContext;
-  declare context: RouteContextValue | undefined;
-
+export class MovieSharePopup extends BaseState {
   /** Opens the sheet at the foot of the screen; resolves when it closes. */
   static show_dialog(): Promise<unknown> {
     return Navigator.ins.pushPage(
@@ -35,7 +32,7 @@ export class MovieSharePopup extends Component {
     );
   }
 
-  private close = () => Navigator.ins.close(this.context?.id);
+  private close = () => this.close_page();
 
   private copy = () => {
     const address = ServerConfig.share_address();

@@ -1,11 +1,9 @@
-import { Component, createRef, type ReactNode } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { show_center_dialog } from '../component/Dialogs.tsx';
 import { asset_url } from '../component/asset.ts';
 import { ZifaImage } from '../component/ZifaImage.tsx';
 import { Cfg } from '../Cfg.ts';
-import { MixinNotifyUpdate } from '../core/BaseState.tsx';
-import { Navigator } from '../index/Navigator.ts';
-import { RouteContext, type RouteContextValue } from '../index/RouteContext.ts';
+import { BaseState } from '../core/BaseState.tsx';
 import { ServerConfig } from '../ServerConfig.ts';
 import { VideoCtrlStack } from '../Video/VideoCtrlStack.ts';
 import { after_next_frame, getBitmapFromContext, save_poster } from './PosterSave.ts';
@@ -30,10 +28,7 @@ export function PosterSaveButton({ onTap }: { onTap: () => void }) {
 }
 
 /** The title poster: the playing title's cover and name, the app's icon and name, and the download QR code. */
-export class MovieSharePoster extends MixinNotifyUpdate(Component) {
-  static override contextType = RouteContext;
-  declare context: RouteContextValue | undefined;
-
+export class MovieSharePoster extends BaseState {
   static show_dialog(): Promise<unknown> {
     return show_center_dialog(<MovieSharePoster />, { background_color: ZifaColors.transparent });
   }
@@ -55,7 +50,7 @@ export class MovieSharePoster extends MixinNotifyUpdate(Component) {
 
   async save_img(): Promise<void> {
     await after_next_frame();
-    if (await save_poster(() => this.capture.current)) Navigator.ins.close(this.context?.id);
+    if (await save_poster(() => this.capture.current)) this.close_page();
   }
 
   override render(): ReactNode {

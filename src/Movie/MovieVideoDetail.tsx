@@ -1,7 +1,7 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { asset_url } from '../component/asset.ts';
+import { BaseState } from '../core/BaseState.tsx';
 import { Navigator } from '../index/Navigator.ts';
-import { RouteContext, type RouteContextValue } from '../index/RouteContext.ts';
 import type { Vod } from '../MovieEntities/Vod.ts';
 import './MovieVideoDetail.css';
 
@@ -11,10 +11,7 @@ export interface MovieVideoDetailProps {
 }
 
 /** The title's credits and blurb, as a sheet over the play page's body. */
-export class MovieVideoDetail extends Component<MovieVideoDetailProps> {
-  static override contextType = RouteContext;
-  declare context: RouteContextValue | undefined;
-
+export class MovieVideoDetail extends BaseState<MovieVideoDetailProps> {
   /** Opens the sheet `height` high at the foot of the screen; resolves when it closes. */
   static show_dialog(height: number, vod: Vod): Promise<unknown> {
     return Navigator.ins.pushPage(
@@ -28,7 +25,7 @@ export class MovieVideoDetail extends Component<MovieVideoDetailProps> {
   }
 
   /** Closes exactly this sheet, even when something was opened above it meanwhile. */
-  private close = () => Navigator.ins.close(this.context?.id);
+  private close = () => this.close_page();
 
   override render(): ReactNode {
     const { vod, height = 500 } = this.props;
