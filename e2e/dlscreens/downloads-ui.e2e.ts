@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { fixture, openPage, showBars } from '../harness.ts';
+import { fixture, openPage, settled as screenSettled, showBars } from '../harness.ts';
 import { buildTestbed } from './testbed.ts';
 
 const shots = join(import.meta.dirname, '..', '..', 'test-results', 'screens');
@@ -151,6 +151,16 @@ describe('download screens', () => {
       .waitFor();
     await list.getByRole('button', { name: '星海旅人' }).click();
     await expect.poll(() => eps.getByText('高清线路 | 已完成').count()).toBe(2);
+
+    // Managing: a box before each row, "删除" grey until one is chosen; "取消" leaves it.
+    await eps.getByRole('button', { name: '管理' }).click();
+    await expect.poll(() => eps.getByRole('checkbox').count()).toBe(2);
+    await eps.getByRole('checkbox').first().click();
+    await expect.poll(() => eps.getByRole('checkbox').first().getAttribute('aria-checked')).toBe('true');
+    await screenSettled(page);
+    await page.screenshot({ path: join(shots, 'dlscreens-managing.png') });
+    await eps.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => eps.getByRole('checkbox').count()).toBe(0);
 
     // With the network gone, a finished episode still plays from the device.
     await fixture('faults', { offline: true });
