@@ -1,6 +1,5 @@
 import { Component, type ReactNode } from 'react';
 import { MixinNotifyUpdate } from '../core/BaseState.tsx';
-import { OffHub } from '../core/Emitter.ts';
 import { InkWell } from '../component/InkWell.tsx';
 import { SlidableRow } from '../component/SlidableRow.tsx';
 import { Logic } from '../Logic.ts';
@@ -35,14 +34,12 @@ export class MovieDownloadEpisodeItem extends MixinNotifyUpdate(Component<{ cv: 
   private frame = 0;
 
   override componentDidMount(): void {
-    const hub = new OffHub();
-    this.life.on_end(() => hub.clear());
-    hub.add_handler(
+    this.hub.add_handler(
       MovieDownloadMgr.download_emitter.on((e) => {
         if (e instanceof MovieDownloadEvent && e.item.data === this.props.ce) this.redraw_soon();
       }),
     );
-    hub.add_off_cb(() => {
+    this.hub.add_off_cb(() => {
       if (this.frame) cancelAnimationFrame(this.frame);
       this.frame = 0;
     });

@@ -1,6 +1,5 @@
 import { Component, memo, useState, type PointerEvent, type ReactNode } from 'react';
 import { MixinNotifyUpdate, useNotifyUpdate } from '../core/BaseState.tsx';
-import { OffHub } from '../core/Emitter.ts';
 import { confirm } from '../component/Dialogs.tsx';
 import { InkWell } from '../component/InkWell.tsx';
 import { RedDot } from '../component/RedDot.tsx';
@@ -110,9 +109,7 @@ export class MovieVideoDownloadEpisodeBottomPopup extends MixinNotifyUpdate(Comp
   sort = true;
 
   override componentDidMount(): void {
-    const hub = new OffHub();
-    this.life.on_end(() => hub.clear());
-    hub.add_handler(MovieDownloadMgr.download_emitter.on(() => this.notify_update()));
+    this.hub.add_handler(MovieDownloadMgr.download_emitter.on(() => this.notify_update()));
     void this.init();
   }
 

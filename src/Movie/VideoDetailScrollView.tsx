@@ -5,7 +5,6 @@ import { RewardVipView } from '../account/RewardVipView.tsx';
 import { asset_url } from '../component/asset.ts';
 import { ease } from '../component/TabController.ts';
 import { MixinNotifyUpdate } from '../core/BaseState.tsx';
-import { OffHub } from '../core/Emitter.ts';
 import type { EpisodeVo } from '../MovieEntities/EpisodeVo.ts';
 import type { Vod } from '../MovieEntities/Vod.ts';
 import type { VodGroupVo } from '../MovieEntities/VodGroupVo.ts';
@@ -105,9 +104,7 @@ export class VideoDetailScrollView extends Component<VideoDetailScrollViewProps>
 /** The play sources of the controller's title; a tap hands the source to the play page. */
 class FromListView extends MixinNotifyUpdate(Component<{ ctrl: ZifaVideoCtrl; on_tap: (group: VodGroupVo) => void }>) {
   override componentDidMount(): void {
-    const hub = new OffHub();
-    this.life.on_end(() => hub.clear());
-    hub.add_handler(
+    this.hub.add_handler(
       this.props.ctrl.emitter.on((e) => {
         if (e instanceof ZifaVideoEpisodeChangedEvent) this.notify_update();
       }),
@@ -158,16 +155,14 @@ class EpisodeListView extends MixinNotifyUpdate(
   private anim = 0;
 
   override componentDidMount(): void {
-    const hub = new OffHub();
-    this.life.on_end(() => hub.clear());
-    hub.add_handler(
+    this.hub.add_handler(
       this.props.ctrl.emitter.on((e) => {
         if (!(e instanceof ZifaVideoEpisodeChangedEvent)) return;
         this.notify_update();
         this.scroll_to(100 * (this.props.ctrl.vod?.cur_play_episode?.get_cur_index() ?? 0));
       }),
     );
-    hub.add_off_cb(() => cancelAnimationFrame(this.anim));
+    this.hub.add_off_cb(() => cancelAnimationFrame(this.anim));
   }
 
   /** Glides to `target` over 1 s on the ease curve. */
