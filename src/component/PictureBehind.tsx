@@ -11,12 +11,16 @@ export function PictureBehind(p: {
   height: number;
   /** The layer's flex layout and text styles. */
   style?: CSSProperties;
+  /** The layer's class, for the same styles written in a stylesheet. */
+  className?: string;
   children?: ReactNode;
 }) {
   return (
     <>
       <ZifaImage src={p.src} width={p.width} height={p.height} fit="fill" style={{ position: 'absolute', inset: 0 }} />
-      <div style={{ position: 'relative', height: '100%', display: 'flex', ...p.style }}>{p.children}</div>
+      <div className={p.className} style={{ position: 'relative', height: '100%', display: 'flex', ...p.style }}>
+        {p.children}
+      </div>
     </>
   );
 }

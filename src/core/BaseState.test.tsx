@@ -1,6 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { Component, useState, type ReactNode } from 'react';
+import { Component, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
 import { BaseState, MixinNotifyUpdate, useLifeEffect, useNotifyUpdate, usePage, type Page } from './BaseState.tsx';
 import { FormModel } from './FormModel.ts';
 import type { Lifetime } from './Lifetime.ts';
@@ -364,6 +366,25 @@ describe('notify_update for plain components', () => {
     unmount();
     redraw();
     expect(renders).toBe(2);
+  });
+
+  it('redraws a function component asked from its layout effect within the commit, before the browser paints', () => {
+    let renders = 0;
+    function Measured() {
+      renders++;
+      const redraw = useNotifyUpdate();
+      // A size measured at the commit: what it changes must be drawn in the same frame, as a class's would be.
+      useLayoutEffect(() => redraw(), [redraw]);
+      return null;
+    }
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    flushSync(() => root.render(<Measured />));
+    try {
+      expect(renders).toBe(2);
+    } finally {
+      act(() => root.unmount());
+    }
   });
 });
 
