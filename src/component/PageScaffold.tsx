@@ -3,9 +3,9 @@ import { MovieAppBar, type MovieAppBarProps } from '../Movie/MovieAppBar.tsx';
 import './PageScaffold.css';
 
 export interface PageScaffoldProps extends MovieAppBarProps {
-  /** The ground under the body: the page grey, or white. */
-  ground?: 'page' | 'white';
-  /** The frame's own class, for a screen whose ground is neither (set with a selector of two classes). */
+  /** The ground under the body: the page grey, white, or black (a picture being edited). */
+  ground?: 'page' | 'white' | 'black';
+  /** The frame's own class, for a screen whose ground is none of these (set with a selector of two classes). */
   className?: string;
   /** A bar of the screen's own in place of the white title bar (the gold pages' gradient bar). */
   bar?: ReactNode;
@@ -35,7 +35,7 @@ export function PageScaffold({
   return (
     <div
       className={
-        (ground === 'white' ? 'page-scaffold page-scaffold-white' : 'page-scaffold') +
+        (ground === 'page' ? 'page-scaffold' : `page-scaffold page-scaffold-${ground}`) +
         (className ? ` ${className}` : '')
       }
     >
