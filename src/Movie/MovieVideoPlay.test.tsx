@@ -259,15 +259,15 @@ describe('changing the episode', () => {
     const { player } = await open();
     await arrive();
     fireEvent.click(screen.getByRole('button', { name: '开始播放' }));
-    await tick();
+    await settle();
     await adEnds('onClose');
-    await tick(1000);
+    await settle(1000);
     await streamStarts(player);
     const pressed = () =>
       ['第1集', '第2集', '第3集'].filter((name) => tile(name).getAttribute('aria-pressed') === 'true');
     expect(pressed()).toEqual(['第1集']);
     const next = ctrl().play_next_spisode();
-    await tick();
+    await settle();
     await streamStarts(player);
     expect(await next).toBe(true);
     expect(resolved()).toEqual(['a1', 'a2']);
