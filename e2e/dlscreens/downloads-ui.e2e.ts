@@ -143,6 +143,15 @@ describe('download screens', () => {
     await list.getByRole('button', { name: '星海旅人' }).click();
     await expect.poll(() => eps.getByText('高清线路 | 已完成').count()).toBe(2);
 
+    // Managing: a box before each row, "删除" grey until one is chosen; "取消" leaves it.
+    await eps.getByRole('button', { name: '管理' }).click();
+    await expect.poll(() => eps.getByRole('checkbox').count()).toBe(2);
+    await eps.getByRole('checkbox').first().click();
+    await expect.poll(() => eps.getByRole('checkbox').first().getAttribute('aria-checked')).toBe('true');
+    await shot(page, 'managing');
+    await eps.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => eps.getByRole('checkbox').count()).toBe(0);
+
     // With the network gone, a finished episode still plays from the device.
     await fixture('faults', { offline: true });
     await ep1.click();

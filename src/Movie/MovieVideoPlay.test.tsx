@@ -255,6 +255,25 @@ describe('starting playback', () => {
 });
 
 describe('changing the episode', () => {
+  it('the episode strip follows an episode the controller moves to by itself, as the full-screen "下一集" does', async () => {
+    const { player } = await open();
+    await arrive();
+    fireEvent.click(screen.getByRole('button', { name: '开始播放' }));
+    await settle();
+    await adEnds('onClose');
+    await settle(1000);
+    await streamStarts(player);
+    const pressed = () =>
+      ['第1集', '第2集', '第3集'].filter((name) => tile(name).getAttribute('aria-pressed') === 'true');
+    expect(pressed()).toEqual(['第1集']);
+    const next = ctrl().play_next_spisode();
+    await settle();
+    await streamStarts(player);
+    expect(await next).toBe(true);
+    expect(resolved()).toEqual(['a1', 'a2']);
+    expect(pressed()).toEqual(['第2集']);
+  });
+
   it('another episode stops the player and plays after the ad and one second; the first of a group brings the cover back', async () => {
     const { player } = await open();
     await arrive();

@@ -334,6 +334,24 @@ describe('notify_update for plain components', () => {
     expect(renders).toBe(2);
   });
 
+  it('lets go of what its hub holds at the unmount', () => {
+    const bus = new Emitter<ZifaBaseEvent>();
+    const heard: string[] = [];
+    class Listening extends MixinNotifyUpdate(Component) {
+      override componentDidMount() {
+        this.hub.add_handler(bus.on(() => heard.push('heard')));
+      }
+      override render() {
+        return null;
+      }
+    }
+    const { unmount } = render(<Listening />);
+    bus.emit(new ZifaBaseEvent());
+    unmount();
+    bus.emit(new ZifaBaseEvent());
+    expect(heard).toEqual(['heard']);
+  });
+
   it('gives function components a stable redraw that does nothing once unmounted', () => {
     let renders = 0;
     let redraw!: () => void;

@@ -208,14 +208,17 @@ export class BaseState<P = object, S = object, R extends RouteName = never>
 
 type ComponentClass = abstract new (...args: any[]) => Component<any, any>;
 
-/** Gives a plain class component `notify_update` (a redraw while it is mounted) and its `life`. */
+/** Gives a plain class component `notify_update` (a redraw while it is mounted), its `life` and its `hub`. */
 export function MixinNotifyUpdate<B extends ComponentClass>(Base: B) {
   abstract class WithNotifyUpdate extends Base {
     private readonly _tracked: Tracked;
+    /** What the component must undo when it goes (emitter handlers, listeners); cleared at the unmount. */
+    readonly hub = new OffHub();
 
     constructor(...args: any[]) {
       super(...args);
       this._tracked = trackMounted(this);
+      this._tracked.life.on_end(() => this.hub.clear());
     }
 
     /** From construction to the unmount; what the component starts takes it. */
