@@ -104,11 +104,14 @@ describe('the cast picker', () => {
     await play.getByRole('button', { name: '开始播放' }).click();
     await videoPast(page, 0.5);
     await play.getByLabel('播放器控制层').click({ position: { x: 180, y: 100 } });
+    const hold = (on: boolean) => page.evaluate((v) => ((window as any).__tavuni.lecast_hold_init = v), on);
+    await hold(true);
     await play.getByRole('button', { name: '投屏' }).click();
     const picker = layer(page, '/MovieTvSearch');
     await picker.getByText('正在搜索设备').waitFor();
     await page.goBack();
     await picker.waitFor({ state: 'detached' });
+    await hold(false);
     await page.waitForFunction(() => (window as any).__tavuni.lecastState.inits_answered >= 1);
     const methods: string[] = await page.evaluate(() =>
       (window as any).__tavuni.lecastCalls.map((c: { method: string }) => c.method),

@@ -7,3 +7,12 @@ export function exposeForTests(name: string, value: unknown): void {
   const w = window as unknown as { __tavuni?: Record<string, unknown> };
   (w.__tavuni ??= {})[name] = value;
 }
+
+/**
+ * A switch a browser test sets on `window.__tavuni` to slow a stand-in down, as the fixture server's stall does a
+ * request; false in the app.
+ */
+export function testSwitch(name: string): boolean {
+  if (typeof window === 'undefined') return false;
+  return (window as unknown as { __tavuni?: Record<string, unknown> }).__tavuni?.[name] === true;
+}

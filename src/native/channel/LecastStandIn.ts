@@ -1,4 +1,4 @@
-import { exposeForTests } from '../testHooks.ts';
+import { exposeForTests, testSwitch } from '../testHooks.ts';
 import { LocalChannel } from './LocalChannel.ts';
 import { MissingPluginException } from './MethodChannel.ts';
 
@@ -41,6 +41,8 @@ export class LecastStandIn extends LocalChannel {
       case 'init':
         this.calls.push({ method });
         await new Promise((r) => setTimeout(r, this.start_ms));
+        // "lecast_hold_init" keeps the SDK starting, however slow the machine running the test is.
+        while (testSwitch('lecast_hold_init')) await new Promise((r) => setTimeout(r, 20));
         this.ready =
           typeof a.appid === 'string' && a.appid !== '' && typeof a.appsecret === 'string' && a.appsecret !== '';
         this.state.inits_answered++;
