@@ -21,9 +21,26 @@ export function watchDanmaku() {
   Offscreen.getImageData = function (this: OffscreenCanvasRenderingContext2D, ...a: unknown[]) {
     const pixels = (read as (...b: unknown[]) => ImageData).apply(this, a);
     const t = texts.get(this.canvas);
-    if (t !== undefined) texts.set(pixels, t);
+    if (t !== undefined) {
+      texts.set(pixels, t);
+      rowsOf.set(pixels.data.buffer, { text: t, width: pixels.width, first: Infinity });
+    }
     return pixels;
   } as typeof read;
+  // A painter that copies the bullets' pixel rows into a frame of its own: a row of a bullet's pixels copied to
+  // index i of the frame puts the bullet at i less its column. Only its first inked row is counted, one place a frame.
+  const rowsOf = new WeakMap<ArrayBufferLike, { text: string; width: number; first: number }>();
+  const setRows = Uint32Array.prototype.set;
+  Uint32Array.prototype.set = function (this: Uint32Array, src: ArrayLike<number>, offset = 0) {
+    const info = ArrayBuffer.isView(src) ? rowsOf.get(src.buffer) : undefined;
+    if (info) {
+      const at = (src as Uint32Array).byteOffset / 4;
+      const row = Math.floor(at / info.width);
+      info.first = Math.min(info.first, row);
+      if (row === info.first) (w.__bullets[info.text] ??= []).push(offset - (at % info.width));
+    }
+    return setRows.call(this, src, offset);
+  };
   const transfer = OffscreenCanvas.prototype.transferToImageBitmap;
   OffscreenCanvas.prototype.transferToImageBitmap = function (this: OffscreenCanvas) {
     const bmp = transfer.call(this);
