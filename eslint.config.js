@@ -18,13 +18,6 @@ const NOT_DRAWN = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
 // Files whose colours are not yet roles. Each comes off this list when its colours are; nothing new goes on it.
 const COLOURS_NOT_YET_ROLES = [
   'src/App.css',
-  'src/Message/Announce.tsx',
-  'src/Message/MovieLeaveMessage.tsx',
-  'src/Message/MovieLeaveMessageForm.tsx',
-  'src/Message/MovieLeaveMessageItem.tsx',
-  'src/Message/MovieMessageItem.tsx',
-  'src/Message/ZifaPageMessage.tsx',
-  'src/Message/ZifaPageMessageDetail.tsx',
   'src/Movie/AppSharePoster.tsx',
   'src/Movie/BarField.tsx',
   'src/Movie/CommentBar.tsx',
