@@ -15,11 +15,7 @@ import { CommunityApi } from '../api/CommunityApi.ts';
 import './MovieCommentDetail.css';
 
 /** "/MovieCommentDetail": one comment on a title, its replies, and a bar to reply. */
-export function MovieCommentDetail() {
-  return <_CommentDetail />;
-}
-
-export class _CommentDetail extends BaseState<object, object, '/MovieCommentDetail'> {
+export class MovieCommentDetail extends BaseState<object, object, '/MovieCommentDetail'> {
   readonly head = this.adopt(
     new UseGet<Comment>(CommunityApi.MOVIE_COMMENT_INFO, {
       create: Comment.create,
