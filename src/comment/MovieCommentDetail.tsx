@@ -72,7 +72,7 @@ export class MovieCommentDetail extends BaseState<object, object, '/MovieComment
           label="回复"
           onRefresh={() => this.refresh().catch(() => {})}
           controller={this.replies.scroll_controller}
-          style={{ flex: 1 }}
+          className="movie-comment-detail-list"
         >
           <MovieCommentItem comment={head} in_detail show_reply_cnt />
           <div className="movie-comment-detail-gap" />
