@@ -3,11 +3,22 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import css from '@eslint/css';
-import { colourLiterals } from './scripts/lint/colour-literals.mjs';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { colourLiterals, declaredProperties } from './scripts/lint/colour-literals.mjs';
 
 // Log calls must never carry secrets: the token, passwords, keys, IVs, signatures or SMS codes.
 const secretInLog =
   'CallExpression[callee.object.name=/^(console|LogUtil)$/] :matches(Identifier, Literal)[name=/(token|pwd|password|^key$|aes_?key|^iv$|^sign$|secret)/i]';
+
+// Every custom property the app declares or sets, for the rule that refuses var() of one nobody declares.
+const KNOWN_PROPERTIES = [
+  ...declaredProperties(
+    readdirSync('src', { recursive: true, encoding: 'utf8' })
+      .filter((f) => /\.(css|tsx?)$/.test(f))
+      .map((f) => readFileSync(join('src', f), 'utf8')),
+  ),
+];
 
 // The JavaScript and TypeScript rules keep to code, as stylesheets are linted too.
 const CODE = ['**/*.{js,mjs,cjs,ts,tsx,mts,cts}'];
@@ -187,6 +198,11 @@ export default tseslint.config(
     rules: { 'colour/no-colour-literal': 'error' },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { colour: colourLiterals },
+    rules: { 'colour/no-unknown-property': ['error', { known: KNOWN_PROPERTIES }] },
+  },
+  {
     files: ['src/**/*.css'],
     ignores: [...PALETTE, ...COLOURS_NOT_YET_ROLES],
     language: 'css/css',
@@ -194,5 +210,12 @@ export default tseslint.config(
     languageOptions: { tolerant: true },
     plugins: { css, colour: colourLiterals },
     rules: { 'colour/no-css-colour-literal': 'error' },
+  },
+  {
+    files: ['src/**/*.css'],
+    language: 'css/css',
+    languageOptions: { tolerant: true },
+    plugins: { css, colour: colourLiterals },
+    rules: { 'colour/no-css-unknown-property': ['error', { known: KNOWN_PROPERTIES }] },
   },
 );

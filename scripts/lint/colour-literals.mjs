@@ -69,7 +69,80 @@ const noCssColourLiteral = {
   },
 };
 
+// A role spelled wrong, or one merged away, draws nothing and says nothing: the browser drops the declaration.
+// A `var(--name)` without a fallback must name a property some stylesheet declares or some code sets.
+const VAR_USE = /var\(\s*(--[\w-]+)\s*\)/g;
+
+/** The custom properties the files declare (`--name:` in a stylesheet) or set from code (`'--name'`). */
+export function declaredProperties(files) {
+  const known = new Set();
+  for (const text of files) {
+    for (const m of text.matchAll(/(?<![\w-])(--[\w-]+)\s*:/g)) known.add(m[1]);
+    for (const m of text.matchAll(/['"`](--[\w-]+)['"`]/g)) known.add(m[1]);
+  }
+  return known;
+}
+
+function unknownPropertyIn(text, known) {
+  for (const m of text.matchAll(VAR_USE)) if (!known.has(m[1])) return m[1];
+  return null;
+}
+
+const unknownMessage = (name) => `var(${name}) names no property the app declares: use a role of src/ZifaColors.css.`;
+const knownSchema = [
+  {
+    type: 'object',
+    properties: { known: { type: 'array', items: { type: 'string' } } },
+    additionalProperties: false,
+  },
+];
+
+/** For .ts and .tsx: `var(--name)` in texts and template texts. */
+const noUnknownProperty = {
+  meta: { type: 'problem', docs: { description: 'Refuse var() of undeclared properties' }, schema: knownSchema },
+  create(context) {
+    const known = new Set(context.options[0]?.known ?? []);
+    const check = (node, text) => {
+      const found = unknownPropertyIn(text, known);
+      if (found) context.report({ node, message: unknownMessage(found) });
+    };
+    return {
+      Literal(node) {
+        if (typeof node.value === 'string') check(node, node.value);
+      },
+      TemplateLiteral(node) {
+        check(node, node.quasis.map((q) => q.value.cooked ?? q.value.raw).join('${}'));
+      },
+    };
+  },
+};
+
+/** For .css: `var(--name)` in declaration values. */
+const noCssUnknownProperty = {
+  meta: {
+    type: 'problem',
+    languages: ['css/css'],
+    docs: { description: 'Refuse var() of undeclared properties' },
+    schema: knownSchema,
+  },
+  create(context) {
+    const known = new Set(context.options[0]?.known ?? []);
+    const { sourceCode } = context;
+    return {
+      Declaration(node) {
+        const found = unknownPropertyIn(sourceCode.getText(node.value), known);
+        if (found) context.report({ node, message: unknownMessage(found) });
+      },
+    };
+  },
+};
+
 export const colourLiterals = {
   meta: { name: 'colour-literals' },
-  rules: { 'no-colour-literal': noColourLiteral, 'no-css-colour-literal': noCssColourLiteral },
+  rules: {
+    'no-colour-literal': noColourLiteral,
+    'no-css-colour-literal': noCssColourLiteral,
+    'no-unknown-property': noUnknownProperty,
+    'no-css-unknown-property': noCssUnknownProperty,
+  },
 };

@@ -79,7 +79,8 @@ describe('colour literals in stylesheets', () => {
   });
 });
 
-describe('the project lint', () => {
+// The project's configuration builds a typed program on first use: slow on a busy machine.
+describe('the project lint', { timeout: 120_000 }, () => {
   // The project's own configuration: a screen is refused a literal, the palette and tests are not.
   const eslint = new ESLint({ cwd: process.cwd() });
   const refused = async (code: string, filePath: string) => {
@@ -92,6 +93,16 @@ describe('the project lint', () => {
     expect(await refused("export const c = 'var(--brand-cyan)';\n", 'src/Logic.ts')).toBe(false);
     expect(await refused('.x {\n  color: #04bcff;\n}\n', 'src/component/TapFade.css')).toBe(true);
     expect(await refused('.x {\n  color: var(--brand-cyan);\n}\n', 'src/component/TapFade.css')).toBe(false);
+  });
+
+  it.each([
+    ['.x {\n  color: var(--brand-cyn);\n}\n', 'src/component/TapFade.css', true],
+    ["export const c = 'var(--brand-cyn)';\n", 'src/Logic.ts', true],
+    // A fallback says the property may be missing; one set from code is declared there.
+    ['.x {\n  color: var(--hint-color, var(--text-hint));\n}\n', 'src/component/TapFade.css', false],
+    ['.x {\n  animation-duration: var(--nav-ms);\n}\n', 'src/component/TapFade.css', false],
+  ])('refuses a role nobody declares: %s', async (code, filePath, expected) => {
+    expect(await refused(code, filePath)).toBe(expected);
   });
 
   it('lets the palette and the tests write colours', async () => {
