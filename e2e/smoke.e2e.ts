@@ -1,5 +1,5 @@
 import { test, expect } from 'vitest';
-import { openPage } from './harness.ts';
+import { openPage } from './kit.ts';
 
 test('the built app loads from the fixture server', async () => {
   const page = await openPage('/');

@@ -1,7 +1,7 @@
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { join } from 'node:path';
-import { appDir, baseURL } from './harness.ts';
+import { appDir, baseURL } from './kit.ts';
 
 const root = join(import.meta.dirname, '..');
 const built = new Map<string, Promise<void>>();

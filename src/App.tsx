@@ -1,6 +1,7 @@
 // The colour and text roles come first, so any screen's own sheet can override a text role.
 import './ZifaColors.css';
 import { Component, type ReactNode } from 'react';
+import { MixinNotifyUpdate } from './core/BaseState.tsx';
 import { Navigator } from './index/Navigator.ts';
 import { NavigatorView } from './index/NavigatorView.tsx';
 import { OverlayHost } from './index/Overlay.tsx';
@@ -43,7 +44,7 @@ interface AppProps {
 }
 
 /** The app root: the navigator with the route table, opened on "/Startup", under the loading/toast overlay. */
-export class App extends Component<AppProps> {
+export class App extends MixinNotifyUpdate(Component<AppProps>) {
   static readonly routeObserver = routeObserver;
   static readonly zifaRouteObserver = zifaRouteObserver;
 
@@ -66,7 +67,7 @@ export class App extends Component<AppProps> {
     this.nav.mounted = true;
     this.detach = attachBack(this.nav);
     // One extra draw of the root once it stands, as the app always did.
-    this.redraw = setTimeout(() => this.forceUpdate(), 0);
+    this.redraw = setTimeout(this.notify_update, 0);
   }
 
   override componentWillUnmount(): void {

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ZifaColors, css_color } from './ZifaColors.ts';
+import { ZifaColors, css_color, hex_rgba } from './ZifaColors.ts';
 import { ZifaStyle, type TextStyle } from './ZifaStyle.ts';
 
 const sheet = readFileSync(join(import.meta.dirname, 'ZifaColors.css'), 'utf8');
@@ -81,5 +81,17 @@ describe('text roles', () => {
     expect(r['font-size']).toBe(`${style.fontSize}px`);
     expect(r['font-weight']).toBe(style.fontWeight === undefined ? undefined : String(style.fontWeight));
     expect(Object.keys(r).sort()).toEqual(['color', 'font-size', ...(style.fontWeight ? ['font-weight'] : [])].sort());
+  });
+});
+
+describe('hex_rgba', () => {
+  // The alpha byte moves from the front to the back; a colour with a zero high byte keeps its leading zeros.
+  it.each([
+    [ZifaColors.black, '#000000ff'],
+    [ZifaColors.transparent, '#00000000'],
+    [ZifaColors.veil, '#00000080'],
+    [0x0a123456, '#1234560a'],
+  ])('%s is %s', (argb, text) => {
+    expect(hex_rgba(argb)).toBe(text);
   });
 });

@@ -13,6 +13,12 @@ export function css_color(c: Color): string {
   return `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(4)})`;
 }
 
+/** `#rrggbbaa` text of an ARGB colour, for drawing code that takes nothing but hex (the QR code's modules). */
+export function hex_rgba(c: number): string {
+  const v = c >>> 0;
+  return '#' + (((v << 8) | (v >>> 24)) >>> 0).toString(16).padStart(8, '0');
+}
+
 /** The app's palette: ARGB values, opaque but for the veils, shadows and glass. */
 export class ZifaColors {
   static readonly c757575 = 0xff757575;

@@ -110,7 +110,9 @@ async function round(n: number): Promise<Round> {
     await closeAd.click();
     await page.locator('[data-route="/index"] .index-bar').waitFor();
     const shellAt = await page.evaluate(() => performance.now());
-    await page.waitForFunction(() => !!document.querySelector('.index-page[data-tab="0"] .cate-grid .movie-item'));
+    await page.waitForFunction(
+      () => !!document.querySelector('.index-page[data-tab="0"] .movie-home-cate-grid .movie-item'),
+    );
     const gridAt = await page.evaluate(() => performance.now());
     await page.waitForLoadState('networkidle', { timeout: WAIT_MS }).catch(() => {});
     // From the start of the page: the home's first requests may go while the splash still shows.

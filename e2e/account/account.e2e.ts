@@ -1,19 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { fixture, openPage } from '../harness.ts';
-import { md5, TEST_PASSWORD } from '../../dev/server/routes/account.ts';
-import { layer, myTab, openApp, openMyTab, serverState, shoot, signIn, storedToken, toast } from './kit.ts';
-import { screenshot } from '../screenshot.ts';
+import { md5 } from '../../dev/server/routes/account.ts';
+import { fixture, layer, openAs, openHome, PASSWORD, shot, signIn, storedToken, toast } from '../kit.ts';
+import { myTab, openMyTab } from './myTab.ts';
 
 const header = (page: Parameters<typeof myTab>[0]) => myTab(page).locator('.my-header');
 
 describe('signing in from the my tab', () => {
   it('a guarded entry opens the login screen; a wrong password stores nothing; the right one shows the user', async () => {
-    const page = await openApp();
+    const page = await openHome();
     const tab = await openMyTab(page);
     await header(page).getByText('点击登录').waitFor();
     expect(await header(page).locator('.my-points').textContent()).toBe('--');
     expect(await header(page).getByRole('img', { name: '非VIP' }).count()).toBe(1);
-    await shoot(page, 'my-signed-out');
+    await shot(page, 'my-signed-out');
 
     await tab.getByRole('button', { name: '我的收藏' }).tap();
     const login = layer(page, '/MovieLogin');
@@ -28,7 +27,7 @@ describe('signing in from the my tab', () => {
 
     await login.getByLabel('请输入用户名').fill('tavuni');
     await pwd.fill('wrong-password');
-    await shoot(page, 'login');
+    await shot(page, 'login');
     await login.getByRole('button', { name: '登录', exact: true }).tap();
     await toast(page, '账号或密码错误').waitFor();
     expect(await storedToken(page)).toBeNull();
@@ -43,14 +42,14 @@ describe('signing in from the my tab', () => {
     expect(await header(page).getByRole('img', { name: '非VIP' }).count()).toBe(1);
     expect(await storedToken(page)).toMatch(/^[0-9a-f]{32}$/);
     // The password left the app only as its digest.
-    const state = await serverState();
+    const state = await fixture('state');
     expect(Object.values(state.tokens)).toEqual([1]);
     await page.getByRole('alertdialog', { name: '登录中' }).waitFor({ state: 'detached' });
-    await shoot(page, 'my-signed-in');
+    await shot(page, 'my-signed-in');
   });
 
   it('a back press while "登录中" runs closes only the login screen; the page under it stays', async () => {
-    const page = await openApp();
+    const page = await openHome();
     const tab = await openMyTab(page);
     await tab.getByRole('button', { name: '设置' }).tap();
     const setting = layer(page, '/setting');
@@ -72,7 +71,7 @@ describe('signing in from the my tab', () => {
   });
 
   it('registration refuses 5 characters, then signs the new account in and closes only itself', async () => {
-    const page = await openApp();
+    const page = await openHome();
     const tab = await openMyTab(page);
     await header(page).tap();
     const login = layer(page, '/MovieLogin');
@@ -81,10 +80,10 @@ describe('signing in from the my tab', () => {
     await reg.getByLabel('请输入用户名').fill('xinfan');
     await reg.getByLabel('请设置密码').fill('12345');
     expect(await reg.getByLabel('请设置密码').getAttribute('type')).toBe('password');
-    await shoot(page, 'register');
+    await shot(page, 'register');
     await reg.getByRole('button', { name: '注册', exact: true }).tap();
     await page.getByRole('alert').filter({ hasText: '密码过于简单' }).waitFor();
-    expect((await serverState()).account.users.some((u: { user_name: string }) => u.user_name === 'xinfan')).toBe(
+    expect((await fixture('state')).account.users.some((u: { user_name: string }) => u.user_name === 'xinfan')).toBe(
       false,
     );
 
@@ -103,10 +102,10 @@ describe('signing in from the my tab', () => {
 
 describe('passwords', () => {
   it('a change checks its fields in order, then the new password signs in', async () => {
-    const page = await openApp();
+    const page = await openHome();
     const tab = await openMyTab(page);
     await header(page).tap();
-    await signIn(page, 'tavuni', 'tavuni123');
+    await signIn(page, 'tavuni');
     await tab.getByRole('button', { name: '设置' }).tap();
     await layer(page, '/setting').getByRole('button', { name: '修改密码' }).tap();
     const edit = layer(page, '/MovieEditPwd');
@@ -123,7 +122,7 @@ describe('passwords', () => {
     // One eye shows all three fields.
     await edit.getByRole('button', { name: '显示密码' }).first().tap();
     expect(await edit.locator('input[type="text"]').count()).toBe(3);
-    await shoot(page, 'edit-pwd');
+    await shot(page, 'edit-pwd');
     await edit.getByLabel('确认新密码').fill('fresh-pass');
     await submit.tap();
     await toast(page, '修改成功').waitFor();
@@ -146,7 +145,7 @@ describe('passwords', () => {
   });
 
   it('a reset by SMS code counts down, refuses a short password, then the new password signs in', async () => {
-    const page = await openApp('/ForgetPwd');
+    const page = await openAs('/ForgetPwd');
     const reset = layer(page, '/ForgetPwd');
     const codeBtn = reset.getByRole('button', { name: '获取验证码' });
     await codeBtn.tap();
@@ -156,13 +155,13 @@ describe('passwords', () => {
     await toast(page, '验证码发送成功').waitFor();
     // The label counts the seconds down from 60 and a tap meanwhile sends nothing.
     await reset.locator('.zifa-verify-btn', { hasText: /^5\d$/ }).waitFor();
-    const sent = (await serverState()).sms['13800000001'];
+    const sent = (await fixture('state')).sms['13800000001'];
     await reset.locator('.zifa-verify-btn').tap();
-    expect((await serverState()).sms['13800000001']).toEqual(sent);
+    expect((await fixture('state')).sms['13800000001']).toEqual(sent);
 
     await reset.getByLabel('请输入验证码').fill(sent.code);
     await reset.getByLabel('请输入6-24位密码').fill('12345');
-    await shoot(page, 'forget-pwd');
+    await shot(page, 'forget-pwd');
     await reset.getByRole('button', { name: '修改', exact: true }).tap();
     await page.getByRole('alert').filter({ hasText: '密码过于简单' }).waitFor();
     await reset.getByLabel('请输入6-24位密码').fill('reset-888');
@@ -170,30 +169,30 @@ describe('passwords', () => {
     await toast(page, '修改成功').waitFor();
     await layer(page, '/MovieLogin').getByRole('heading', { name: '登录', exact: true }).waitFor();
     await signIn(page, 'tavuni', 'reset-888');
-    expect(Object.values((await serverState()).tokens)).toEqual([1]);
+    expect(Object.values((await fixture('state')).tokens)).toEqual([1]);
   });
 
   it('the static set-password page keeps nothing and its button sends nothing', async () => {
-    const page = await openApp('/MovieSetPwd');
+    const page = await openAs('/MovieSetPwd');
     const set = layer(page, '/MovieSetPwd');
     await set.getByLabel('确认新密码').fill('abcdef');
     await set.getByRole('button', { name: '确认修改' }).tap();
-    await shoot(page, 'set-pwd');
+    await shot(page, 'set-pwd');
     expect(await set.isVisible()).toBe(true);
-    expect((await serverState()).account.users[0].pwd_md5).toBe(md5(TEST_PASSWORD));
+    expect((await fixture('state')).account.users[0].pwd_md5).toBe(md5(PASSWORD));
   });
 });
 
 describe('avatar, nick name, cache and logout', () => {
   it('a chosen preset avatar and a new nick name show on the my tab', async () => {
-    const page = await openApp();
+    const page = await openHome();
     const tab = await openMyTab(page);
     await header(page).tap();
-    await signIn(page, 'vipuser', 'tavuni123');
+    await signIn(page, 'vipuser');
     await header(page).getByText('会员小V').waitFor();
     expect(await header(page).getByRole('img', { name: 'VIP', exact: true }).count()).toBe(1);
     await page.getByRole('alertdialog', { name: '登录中' }).waitFor({ state: 'detached' });
-    await shoot(page, 'my-vip');
+    await shot(page, 'my-vip');
 
     await header(page).tap();
     const avatar = layer(page, '/MovieSetAvatar');
@@ -205,7 +204,7 @@ describe('avatar, nick name, cache and logout', () => {
     await avatar.getByRole('radio', { name: 'male1' }).tap();
     await avatar.getByRole('radio', { name: 'girl1' }).tap();
     expect(await avatar.getByRole('radio', { checked: true }).getAttribute('aria-label')).toBe('girl1');
-    await shoot(page, 'avatar');
+    await shot(page, 'avatar');
     await save.tap();
     await toast(page, '保存成功').waitFor();
     await avatar.waitFor({ state: 'detached' });
@@ -226,10 +225,10 @@ describe('avatar, nick name, cache and logout', () => {
   });
 
   it('"清除缓存" empties the downloads to 0B, and "退出登录" leaves the my tab signed out', async () => {
-    const page = await openApp();
+    const page = await openHome();
     const tab = await openMyTab(page);
     await header(page).tap();
-    await signIn(page, 'tavuni', 'tavuni123');
+    await signIn(page, 'tavuni');
     // A finished download kept from an earlier run: its record and its file.
     await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();
@@ -267,7 +266,7 @@ describe('avatar, nick name, cache and logout', () => {
     const clear = setting.getByRole('button', { name: /^清除缓存/ });
     await clear.getByText('1.5MB').waitFor();
     await setting.getByText('0.1.0').waitFor();
-    await shoot(page, 'settings');
+    await shot(page, 'settings');
     await clear.tap();
     await toast(page, '清除缓存完成').waitFor();
     await clear.getByText('0B').waitFor();
@@ -286,7 +285,7 @@ describe('avatar, nick name, cache and logout', () => {
     expect(await header(page).locator('.my-points').textContent()).toBe('--');
     expect(await storedToken(page)).toBeNull();
     // The server ended that session.
-    expect((await serverState()).tokens[token!]).toBeUndefined();
+    expect((await fixture('state')).tokens[token!]).toBeUndefined();
     await tab.getByRole('button', { name: 'VIP会员' }).tap();
     await layer(page, '/MovieLogin').getByRole('heading', { name: '登录', exact: true }).waitFor();
   });
@@ -294,11 +293,11 @@ describe('avatar, nick name, cache and logout', () => {
 
 describe('upgrade check', () => {
   it('a newer version offers the upgrade at start, with "以后再说"', async () => {
-    const page = await openApp('/index', { upgrade: 'newer' });
+    const page = await openHome({ faults: { upgrade: 'newer' } });
     const dialog = page.getByRole('dialog', { name: '发现新版本 0.2.0' });
     await dialog.getByText('优化播放器启动速度').waitFor();
     expect(await dialog.locator('p').count()).toBe(3);
-    await shoot(page, 'upgrade-dialog');
+    await shot(page, 'upgrade-dialog');
     // A tap outside does not close it; "以后再说" does.
     await page.mouse.click(20, 780);
     expect(await dialog.isVisible()).toBe(true);
@@ -307,11 +306,11 @@ describe('upgrade check', () => {
   });
 
   it('a major rise is forced: no "以后再说", and "立即体验" hands the https package address on', async () => {
-    const page = await openApp('/index', { upgrade: 'forced' });
+    const page = await openHome({ faults: { upgrade: 'forced' } });
     const dialog = page.getByRole('dialog', { name: '发现新版本 1.0.0' });
     await dialog.getByRole('button', { name: '立即体验' }).waitFor();
     expect(await dialog.getByRole('button', { name: '以后再说' }).count()).toBe(0);
-    await shoot(page, 'upgrade-forced');
+    await shot(page, 'upgrade-forced');
     await dialog.getByRole('button', { name: '立即体验' }).tap();
     const opened = await page.evaluate(
       () => (window as unknown as { __tavuni: { upgrade_opened: string[] } }).__tavuni.upgrade_opened,
@@ -322,7 +321,7 @@ describe('upgrade check', () => {
   });
 
   it('without a newer version "版本检测" says the app is up to date', async () => {
-    const page = await openApp();
+    const page = await openHome();
     const tab = await openMyTab(page);
     await tab.getByRole('button', { name: '设置' }).tap();
     await layer(page, '/setting')
@@ -335,7 +334,7 @@ describe('upgrade check', () => {
 
 describe('server text pages', () => {
   it('the about page shows the server page, and its scripts do not run', async () => {
-    const page = await openApp('/about_us');
+    const page = await openAs('/about_us');
     const about = layer(page, '/about_us');
     await about.getByRole('heading', { name: '关于我们' }).waitFor();
     const frame = page.frameLocator('iframe[title="关于我们"]');
@@ -343,13 +342,12 @@ describe('server text pages', () => {
     await frame.getByText('联系邮箱').waitFor();
     expect(await frame.getByText('脚本已运行').count()).toBe(0);
     expect(await about.locator('iframe').getAttribute('sandbox')).toBe('');
-    await shoot(page, 'about');
+    await shot(page, 'about');
   });
 
   it('a text page shows its headings, lists, table and picture as such, and no form', async () => {
     const title = '用户协议与会员服务条款（2026年修订版，请在开通会员前仔细阅读）';
-    const args = encodeURIComponent(JSON.stringify({ name: '用户协议', title }));
-    const page = await openPage(`/?route=/ConfigHtml&args=${args}`, { touch: true });
+    const page = await openAs('/ConfigHtml', { args: { name: '用户协议', title } });
     const html = layer(page, '/ConfigHtml');
     const frame = page.frameLocator('iframe[title="用户协议"]');
     await frame.getByRole('heading', { name: '用户协议', level: 1 }).waitFor();
@@ -382,21 +380,21 @@ describe('server text pages', () => {
       };
     });
     expect(ends).toEqual({ first_in: true, cut: true });
-    await screenshot(page, 'text-page');
+    await shot(page, 'text-page');
   });
 
   it('"/ConfigHtml" without arguments is titled "关于" with an empty body', async () => {
-    const page = await openApp('/ConfigHtml');
+    const page = await openAs('/ConfigHtml');
     const html = layer(page, '/ConfigHtml');
     await html.getByRole('heading', { name: '关于', exact: true }).waitFor();
     expect(await html.locator('iframe').count()).toBe(0);
   });
 
   it('the notification page says "未开启" while notifications are not granted', async () => {
-    const page = await openApp('/new_message_notice');
+    const page = await openAs('/new_message_notice');
     const notice = layer(page, '/new_message_notice');
     await notice.getByText('未开启').waitFor();
     await notice.getByText('请在IPHONE的设置- 通知 功能中，找到Tavuni更改').waitFor();
-    await shoot(page, 'notice');
+    await shot(page, 'notice');
   });
 });

@@ -1,31 +1,25 @@
-import { join } from 'node:path';
-import { describe, expect, it, onTestFailed } from 'vitest';
-import { mkdirSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseURL, clearHomePopups, fixture, openPage, showBars } from '../harness.ts';
-import { bulletMoved, someBulletFlies, watchDanmaku } from '../play/kit.ts';
-import { pullDown } from '../catalogue/kit.ts';
+import {
+  baseURL,
+  clearHomePopups,
+  fixture,
+  layer,
+  openPage,
+  openTab,
+  pageErrors,
+  picturesDrawn,
+  pullDown,
+  shot,
+  onBars,
+  signIn,
+  tabPage,
+  toast,
+} from '../kit.ts';
+import { bulletMoved, someBulletFlies, watchDanmaku } from '../play/launcher.ts';
 import { makePng } from '../../dev/server/png.ts';
 
-const SHOTS = join(import.meta.dirname, '..', '..', 'test-results', 'shots', 'journey');
-mkdirSync(SHOTS, { recursive: true });
-
-const PASSWORD = 'tavuni123';
-
-/** The layer a route's screen is drawn in (the newest one when the route is open twice). */
-const layer = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`).last();
-const shell = (page: Page) => layer(page, '/index');
-const tabPage = (page: Page, i: number) => shell(page).locator(`.index-page[data-tab="${i}"]`);
 const myHeader = (page: Page) => tabPage(page, 4).getByRole('button', { name: /^(点击登录|更换头像)$/ });
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
-
-/** A screenshot once every transition has ended (endless ones, spinners and the like, aside). */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity),
-  );
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** The colour drawn at one point of the screen, as the screenshot shows it. */
 async function drawnAt(page: Page, x: number, y: number): Promise<number[]> {
@@ -38,38 +32,6 @@ async function drawnAt(page: Page, x: number, y: number): Promise<number[]> {
     c.drawImage(img, 0, 0);
     return [...c.getImageData(0, 0, 1, 1).data.slice(0, 3)];
   }, png.toString('base64'));
-}
-
-/** Every picture inside `box` that the screen shows has been drawn (none broken, none still loading). */
-async function picturesDrawn(box: Locator): Promise<void> {
-  await expect
-    .poll(() =>
-      box.locator('img').evaluateAll((imgs) =>
-        imgs
-          .filter((i) => {
-            const r = i.getBoundingClientRect();
-            // A list's picture far from the screen waits until it is scrolled near (loading="lazy").
-            const near = r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
-            return r.width > 0 && i.checkVisibility() && ((i as HTMLImageElement).loading !== 'lazy' || near);
-          })
-          .every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
-      ),
-    )
-    .toBe(true);
-}
-
-async function openTab(page: Page, label: string): Promise<void> {
-  await shell(page).locator('.index-bar').getByRole('tab', { name: label }).tap();
-}
-
-/** Fills the login screen now on top and waits for it to close. */
-async function signIn(page: Page, account: string): Promise<void> {
-  const login = layer(page, '/MovieLogin');
-  await login.getByLabel('请输入用户名').fill(account);
-  await login.getByLabel('请输入密码').fill(PASSWORD);
-  await login.getByRole('button', { name: '登录', exact: true }).tap();
-  await login.waitFor({ state: 'detached' });
-  await page.getByRole('alertdialog', { name: '登录中' }).waitFor({ state: 'detached' });
 }
 
 /** Waits until the carousel shows `name` in place, and taps it. */
@@ -97,34 +59,21 @@ const playing = (page: Page) =>
 
 describe('the whole app, as a person uses it', () => {
   it('starts, plays with danmaku, downloads and watches offline, posts a moment, recharges, withdraws, renames and logs out', async () => {
-    // A same-origin page first, so the app's first start happens with the watchers in place.
-    const page = await openPage('/imgs/no-cover.png', { touch: true });
-    onTestFailed(() => page.screenshot({ path: `${SHOTS}/failed.png` }).then(() => undefined));
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.context().addInitScript(watchDanmaku);
-    await page
-      .context()
-      .addInitScript(() =>
-        window.addEventListener('unhandledrejection', (e) => console.error(`[unhandled] ${String(e.reason)}`)),
-      );
-    page.on('console', (m) => {
-      if (m.text().startsWith('[unhandled]')) errors.push(m.text());
-    });
+    // The danmaku watcher is in place before the app's first start.
+    const page = await openPage('/', { init: [watchDanmaku] });
 
     // ---- Cold start: the splash stand-in, then the home with its popups.
-    await page.goto(`${baseURL()}/`);
     const splash = page.getByRole('dialog', { name: '开屏广告' });
     await splash.waitFor();
-    await shoot(page, '01-splash');
+    await shot(page, '01-splash');
     await splash.getByRole('button', { name: '关闭广告' }).tap();
     await page.getByRole('dialog', { name: '插屏广告' }).waitFor();
-    await shoot(page, '02-interstitial');
+    await shot(page, '02-interstitial');
     await clearHomePopups(page);
     const home = tabPage(page, 0);
     await home.getByRole('heading', { name: '精选连载动漫' }).waitFor();
     await picturesDrawn(home);
-    await shoot(page, '03-tab-home');
+    await shot(page, '03-tab-home');
 
     // ---- Every tab draws its own screen.
     const tabs: [string, number, (tab: Locator) => Locator][] = [
@@ -138,7 +87,7 @@ describe('the whole app, as a person uses it', () => {
       const tab = tabPage(page, i);
       await mark(tab).waitFor();
       await picturesDrawn(tab);
-      await shoot(page, `04-tab-${i}`);
+      await shot(page, `04-tab-${i}`);
     }
     await openTab(page, '首页');
 
@@ -147,15 +96,15 @@ describe('the whole app, as a person uses it', () => {
     const play = layer(page, '/MovieVideoPlay');
     await play.getByRole('heading', { name: '星海旅人' }).waitFor();
     await play.getByText('全12集').waitFor();
-    await shoot(page, '05-play-cover');
+    await shot(page, '05-play-cover');
     await play.getByRole('button', { name: '开始播放' }).tap();
     const videoAd = page.getByRole('dialog', { name: '全屏视频广告' });
     await videoAd.waitFor();
-    await shoot(page, '06-play-ad');
+    await shot(page, '06-play-ad');
     await videoAd.getByRole('button', { name: '关闭广告' }).tap();
     await expect.poll(async () => (await playing(page)).t, { timeout: 20000 }).toBeGreaterThan(1);
     await someBulletFlies(page);
-    await shoot(page, '07-play-danmaku');
+    await shot(page, '07-play-danmaku');
 
     // Sending needs an account.
     await play.getByRole('button', { name: '点我发弹幕~' }).tap();
@@ -173,7 +122,7 @@ describe('the whole app, as a person uses it', () => {
     await openTab(page, '我的');
     await myHeader(page).tap();
     await layer(page, '/MovieLogin').getByRole('heading', { name: '登录', exact: true }).waitFor();
-    await shoot(page, '08-login');
+    await shot(page, '08-login');
     await signIn(page, 'vipuser');
     await myHeader(page).getByText('会员小V').waitFor();
     await openTab(page, '首页');
@@ -184,12 +133,12 @@ describe('the whole app, as a person uses it', () => {
     expect(await videoAd.count()).toBe(0);
     await play.getByRole('button', { name: '点我发弹幕~' }).tap();
     await bar.getByRole('textbox', { name: '发个友善的弹幕见证当下' }).fill('一路追到这里');
-    await shoot(page, '09-danmaku-input');
+    await shot(page, '09-danmaku-input');
     await bar.getByRole('button', { name: '发送弹幕' }).tap();
     await toast(page, '发布成功').waitFor();
     await bar.waitFor({ state: 'detached' });
     await bulletMoved(page, '一路追到这里');
-    await shoot(page, '10-danmaku-sent');
+    await shot(page, '10-danmaku-sent');
 
     // ---- Another episode: it is marked and plays from its start.
     const episodes = play.getByRole('list', { name: '选集' });
@@ -198,7 +147,7 @@ describe('the whole app, as a person uses it', () => {
     expect(await episodes.getByRole('button', { name: '第1集' }).getAttribute('aria-pressed')).toBe('false');
     await expect.poll(async () => (await playing(page)).t, { timeout: 20000 }).toBeLessThan(1);
     await expect.poll(async () => (await playing(page)).t, { timeout: 20000 }).toBeGreaterThan(1);
-    await shoot(page, '11-episode-2');
+    await shot(page, '11-episode-2');
 
     // ---- Two episodes downloaded from the "缓存" sheet.
     await fixture('faults', { static_delay_ms: 200 });
@@ -206,7 +155,7 @@ describe('the whole app, as a person uses it', () => {
     const sheet = page.getByRole('dialog', { name: '全部剧集' });
     const listButton = sheet.getByRole('button', { name: /^查看下载列表/ });
     await listButton.waitFor();
-    await shoot(page, '12-cache-sheet');
+    await shot(page, '12-cache-sheet');
     // The sheet's own buttons are drawn over the play page's comment bar, not under it.
     const all = (await sheet.getByRole('button', { name: '全部下载' }).boundingBox())!;
     expect(await drawnAt(page, all.x + 40, all.y + all.height / 2)).toEqual([255, 255, 255]);
@@ -217,12 +166,12 @@ describe('the whole app, as a person uses it', () => {
       .getByRole('status')
       .filter({ hasText: /^[12]$/ })
       .waitFor();
-    await shoot(page, '13-cache-queued');
+    await shot(page, '13-cache-queued');
     await listButton.tap();
     const downloads = layer(page, '/MovieDownload');
     const titleRow = downloads.getByRole('button', { name: '星海旅人' });
     await titleRow.getByText(/^2个视频/).waitFor();
-    await shoot(page, '14-downloads');
+    await shot(page, '14-downloads');
     await titleRow.tap();
     const eps = layer(page, '/MovieDownloadEpisode');
     await eps.getByRole('heading', { name: '星海旅人' }).waitFor();
@@ -232,7 +181,7 @@ describe('the whole app, as a person uses it', () => {
         .getByText('高清线路 | 已完成')
         .waitFor({ timeout: 60000 });
     await fixture('faults', { static_delay_ms: 0 });
-    await shoot(page, '15-downloaded');
+    await shot(page, '15-downloaded');
 
     // ---- With the server refusing everything, a downloaded episode still plays.
     await fixture('faults', { offline: true });
@@ -243,10 +192,9 @@ describe('the whole app, as a person uses it', () => {
       .poll(() => offline.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20000 })
       .toBeGreaterThan(1);
     expect(await offline.getByText(/加载失败/).count()).toBe(0);
-    await shoot(page, '16-offline-player');
+    await shot(page, '16-offline-player');
     const back = offline.getByRole('button', { name: '返回', exact: true });
-    await showBars(page);
-    await back.tap();
+    await onBars(page, back, 'tap');
     await eps.getByRole('heading', { name: '星海旅人' }).waitFor();
     await fixture('faults', { offline: false });
     await eps.getByRole('button', { name: '返回', exact: true }).tap();
@@ -276,7 +224,7 @@ describe('the whole app, as a person uses it', () => {
     await add.locator('[data-upload-status="succ"]').waitFor({ timeout: 15000 });
     await add.getByRole('radio', { name: /^追番日常/ }).tap();
     await picturesDrawn(add);
-    await shoot(page, '17-add-moment');
+    await shot(page, '17-add-moment');
     await add.getByRole('button', { name: '发布', exact: true }).tap();
     await toast(page, '发布成功').waitFor();
     await add.waitFor({ state: 'detached' });
@@ -295,13 +243,13 @@ describe('the whole app, as a person uses it', () => {
       .poll(() => mine.locator('img[alt="图片1"]').evaluate((i: HTMLImageElement) => i.naturalWidth))
       .toBeGreaterThan(0);
     await mine.getByText('会员小V').waitFor();
-    await shoot(page, '18-plaza-posted');
+    await shot(page, '18-plaza-posted');
 
     // ---- Another account: the VIP user logs out and the plain one signs in.
     await openTab(page, '我的');
     await tabPage(page, 4).getByRole('button', { name: '设置' }).tap();
     const setting = layer(page, '/setting');
-    await shoot(page, '19-settings');
+    await shot(page, '19-settings');
     await setting.getByRole('button', { name: '退出登录' }).tap();
     await setting.waitFor({ state: 'detached' });
     await myHeader(page).getByText('点击登录').waitFor();
@@ -309,24 +257,24 @@ describe('the whole app, as a person uses it', () => {
     await signIn(page, 'tavuni');
     await myHeader(page).getByText('番剧迷').waitFor();
     await myHeader(page).getByText('500', { exact: true }).waitFor();
-    await shoot(page, '20-my-signed-in');
+    await shot(page, '20-my-signed-in');
 
     // ---- VIP: a recharge card raises the balance, and a month of VIP is bought from it.
     await tabPage(page, 4).getByRole('button', { name: 'VIP会员' }).tap();
     const member = layer(page, '/MovieMemberCenter');
     await member.getByText('开通会员，享尊贵特权').waitFor();
-    await shoot(page, '21-member-centre');
+    await shot(page, '21-member-centre');
     await member.getByRole('link', { name: '前去充值 >' }).tap();
     const recharge = layer(page, '/MovieRechargeCenter');
     await recharge.getByText('￥500').waitFor();
     await recharge.getByLabel('请输入卡号').fill('TV2025000003');
     await recharge.getByLabel('请输入密码').fill('800003');
-    await shoot(page, '22-recharge');
+    await shot(page, '22-recharge');
     await recharge.getByRole('button', { name: '立即充值' }).tap();
     await toast(page, '充值成功').waitFor();
     await recharge.getByText('￥600').waitFor();
     await page.getByText('充值中', { exact: true }).waitFor({ state: 'detached' });
-    await shoot(page, '23-recharged');
+    await shot(page, '23-recharged');
     await recharge.getByRole('button', { name: '返回', exact: true }).tap();
     await recharge.waitFor({ state: 'detached' });
     await member.getByRole('button', { name: '支付30元开通' }).tap();
@@ -334,7 +282,7 @@ describe('the whole app, as a person uses it', () => {
     await toast(page, '开通成功').waitFor();
     await member.getByText(/^到期时间：\d{4}-\d\d-\d\d/).waitFor();
     await page.getByText('开通中', { exact: true }).waitFor({ state: 'detached' });
-    await shoot(page, '24-vip-opened');
+    await shot(page, '24-vip-opened');
     await member.getByRole('button', { name: '返回', exact: true }).tap();
     await member.waitFor({ state: 'detached' });
     await myHeader(page).getByText('570', { exact: true }).waitFor();
@@ -343,21 +291,21 @@ describe('the whole app, as a person uses it', () => {
     await page.goto(`${baseURL()}/?route=/gold`);
     const gold = layer(page, '/gold');
     await gold.getByText('185.5 金币').waitFor();
-    await shoot(page, '25-gold');
+    await shot(page, '25-gold');
     await gold.getByRole('button', { name: '提现', exact: true }).tap();
     const withdraw = layer(page, '/gold_withdraw');
     await withdraw.getByText('可提现金币185.5，最少提现金币100').waitFor();
     await withdraw.getByText('zhangsan@example.org').waitFor();
     await withdraw.getByLabel('提现金币').fill('100');
     await withdraw.getByText('换算为金额:￥100.00').waitFor();
-    await shoot(page, '26-withdraw');
+    await shot(page, '26-withdraw');
     await withdraw.getByRole('button', { name: '提现', exact: true }).tap();
     await toast(page, '申请成功').waitFor();
     await withdraw.getByText('可提现金币85.5，最少提现金币100').waitFor();
     await withdraw.getByRole('button', { name: '提现记录' }).tap();
     const records = layer(page, '/withdraw_record');
     await records.getByRole('list', { name: '全部' }).getByText('100.0元').first().waitFor();
-    await shoot(page, '27-withdraw-records');
+    await shot(page, '27-withdraw-records');
     await page.goBack();
     await records.waitFor({ state: 'detached' });
     await page.goBack();
@@ -372,19 +320,19 @@ describe('the whole app, as a person uses it', () => {
     await setting.getByRole('button', { name: '修改昵称' }).tap();
     const nick = page.getByRole('dialog', { name: '修改昵称' });
     await nick.getByLabel('请输入昵称').fill('追番达人');
-    await shoot(page, '28-nick');
+    await shot(page, '28-nick');
     await nick.getByRole('button', { name: '确定' }).tap();
     await toast(page, '修改成功').waitFor();
     await nick.waitFor({ state: 'detached' });
     await setting.getByRole('button', { name: '返回', exact: true }).tap();
     await myHeader(page).getByText('追番达人').waitFor();
-    await shoot(page, '29-my-renamed');
+    await shot(page, '29-my-renamed');
     await tabPage(page, 4).getByRole('button', { name: '设置' }).tap();
     await setting.getByRole('button', { name: '退出登录' }).tap();
     await setting.waitFor({ state: 'detached' });
     await myHeader(page).getByText('点击登录').waitFor();
-    await shoot(page, '30-logged-out');
+    await shot(page, '30-logged-out');
 
-    expect(errors).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
   }, 300_000);
 });

@@ -1,15 +1,9 @@
-import { join } from 'node:path';
-import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseURL, fixture, openPage } from '../harness.ts';
+import { baseURL, layer, openAs, pageErrors, picturesDrawn, PLAIN, shot } from '../kit.ts';
 import { ROUTE_NAMES } from '../../src/index/RouteArgs.ts';
 import type { RouteName } from '../../src/index/RouteTypes.ts';
 import { makePng } from '../../dev/server/png.ts';
-
-const SHOTS = join(import.meta.dirname, '..', '..', 'test-results', 'shots', 'journey/routes');
-mkdirSync(SHOTS, { recursive: true });
 
 interface Case {
   route: RouteName;
@@ -139,7 +133,7 @@ const CASES: Case[] = [
     via: {
       from: '/AddMoment',
       steps: async (page) => {
-        const add = page.locator('[data-route="/AddMoment"]');
+        const add = layer(page, '/AddMoment');
         await add.getByRole('button', { name: '添加图片' }).tap();
         await pickPicture(page);
         await add.locator('[data-upload-status="succ"]').waitFor({ timeout: 15000 });
@@ -161,35 +155,13 @@ async function pickPicture(page: Page): Promise<void> {
   await sheet.waitFor({ state: 'detached' });
 }
 
-async function tokenOf(account: string): Promise<string> {
-  const pwd = createHash('md5').update('tavuni123').digest('hex');
-  const r = await fetch(`${baseURL()}/server/app.php/movie/user/account_login?account=${account}&pwd=${pwd}`);
-  return ((await r.json()) as { data: { access_token: { token: string } } }).data.access_token.token;
-}
-
-/** Opens the app straight on `c.route` with its arguments; returns the page and what went wrong in it. */
-async function openRoute(c: Case): Promise<{ page: Page; errors: string[] }> {
-  await fixture('reset');
-  const account = c.account === undefined ? 'tavuni' : c.account;
-  const token = account ? await tokenOf(account) : null;
-  // A same-origin page that is not the app, so the watchers and the login are in place before it first starts.
-  const page = await openPage('/imgs/no-cover.png', { reset: false, touch: true });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`page error: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.text().startsWith('[unhandled]')) errors.push(m.text());
-  });
-  await page.context().addInitScript((t) => {
-    // Only the app's own window: server text pages are drawn in sandboxed frames.
-    if (window !== window.top) return;
-    if (t) localStorage.setItem('tavuni.secure.token', t);
-    window.addEventListener('unhandledrejection', (e) => console.error(`[unhandled] ${String(e.reason)}`));
-  }, token);
+/** Opens the app straight on `c.route` with its arguments, or on the route it is reached from and then taps on. */
+async function openRoute(c: Case): Promise<Page> {
+  const account = c.account === undefined ? PLAIN : c.account;
   const args = c.via ? (c.via.args ?? {}) : typeof c.args === 'function' ? c.args(baseURL()) : (c.args ?? {});
-  const opened = c.via?.from ?? c.route;
-  await page.goto(`${baseURL()}/?route=${encodeURIComponent(opened)}&args=${encodeURIComponent(JSON.stringify(args))}`);
+  const page = await openAs(c.via?.from ?? c.route, { account: account ?? undefined, args });
   await c.via?.steps(page);
-  return { page, errors };
+  return page;
 }
 
 describe('every route of the table', () => {
@@ -198,27 +170,13 @@ describe('every route of the table', () => {
   });
 
   it.each(CASES.map((c) => [c.route, c] as const))('%s draws its own screen without an error', async (route, c) => {
-    const { page, errors } = await openRoute(c);
-    const screen = page.locator(`[data-route="${route}"]`).last();
+    const page = await openRoute(c);
+    const screen = layer(page, route).last();
     await c.mark(screen).waitFor();
     // Let the screen's first requests come back and be drawn before judging it.
     await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {});
-    // Every picture the screen shows has been drawn, none broken.
-    await expect
-      .poll(() =>
-        screen.locator('img').evaluateAll((imgs) =>
-          imgs
-            .filter((i) => {
-              const r = i.getBoundingClientRect();
-              // A list's picture far from the screen waits until it is scrolled near (loading="lazy").
-              const near = r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
-              return r.width > 0 && i.checkVisibility() && ((i as HTMLImageElement).loading !== 'lazy' || near);
-            })
-            .every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
-        ),
-      )
-      .toBe(true);
-    await page.screenshot({ path: `${SHOTS}/${route.slice(1)}.png` });
+    await picturesDrawn(screen);
+    await shot(page, route.slice(1));
     expect(await page.getByText('此页面尚未完成').count()).toBe(0);
     const drawn = await screen.evaluate(
       (el: HTMLElement) =>
@@ -226,6 +184,6 @@ describe('every route of the table', () => {
         [...el.querySelectorAll('img, canvas, video, iframe')].some((m) => m.getBoundingClientRect().width > 0),
     );
     expect(drawn).toBe(true);
-    expect(errors).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
   });
 });

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fixture, openPage } from '../harness.ts';
-import { screenshot } from '../screenshot.ts';
-import { apiCalls, clearHomePopups, launch, layer, openTab, own, shoot, swipe, tabPage } from './kit.ts';
+import { clearHomePopups, fixture, layer, openAs, openTab, shot, swipe, tabPage } from '../kit.ts';
+import { apiCalls, launch, own } from './launch.ts';
 
 describe('ranks', () => {
   it('lists titles by hits with badges on the first four rows and the director and actor lines', async () => {
@@ -32,7 +31,7 @@ describe('ranks', () => {
       '少儿动画',
       '特摄',
     ]);
-    await shoot(page, 'ranks');
+    await shot(page, 'ranks');
     // A longer list: the fifth row has no badge.
     await ranks.getByRole('tab', { name: '国创动画' }).tap();
     const more = ranks.getByRole('list', { name: '国创动画' }).getByRole('listitem');
@@ -90,7 +89,7 @@ describe('schedule', () => {
         `translate3d(${-i * 100}%, 0px, 0px)`,
       today,
     );
-    await shoot(page, 'schedule');
+    await shot(page, 'schedule');
     const other = (today + 3) % 7;
     await tabs.nth(other).tap();
     await expect.poll(() => tabs.nth(other).getAttribute('aria-selected')).toBe('true');
@@ -114,20 +113,20 @@ describe('schedule opening on a late day', () => {
       return b.x >= 0 && b.x + b.width <= 376;
     };
     await expect.poll(onScreen).toBe(true);
-    await screenshot(page, 'schedule-late-day');
+    await shot(page, 'schedule-late-day');
   });
 });
 
 describe('placeholder pages', () => {
   it('"/MovieSchedule" shows three empty tabs of rank rows without titles; a row opens the play page with id 0', async () => {
-    const page = await openPage('/?route=/MovieSchedule', { touch: true });
+    const page = await openAs('/MovieSchedule');
     const dep = layer(page, '/MovieSchedule');
     await dep.getByRole('heading', { name: '周期表' }).waitFor();
     const rows = dep.locator('[role="tabpanel"]').first().getByRole('listitem');
     await expect.poll(() => rows.count()).toBe(10);
     expect(await rows.first().locator('[data-rank]').textContent()).toBe('1');
     await rows.first().getByText('导演 :').waitFor();
-    await shoot(page, 'schedule-placeholder');
+    await shot(page, 'schedule-placeholder');
     await rows.first().getByRole('button', { name: '影片' }).tap();
     await expect.poll(() => layer(page, '/MovieVideoPlay').count()).toBe(1);
     const args = layer(page, '/MovieVideoPlay').getByTestId('args');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fixture } from '../harness.ts';
-import { apiCalls, clearHomePopups, own, hooks, launch, layer, pullDown, shoot, swipe, tabPage } from './kit.ts';
+import { clearHomePopups, fixture, hooks, layer, pullDown, shot, swipe, tabPage } from '../kit.ts';
+import { apiCalls, launch, own } from './launch.ts';
 
 const carousel = (page: Page) => tabPage(page, 0).getByRole('region', { name: '轮播' });
 const currentSlide = (page: Page) =>
@@ -44,7 +44,7 @@ describe('home', () => {
       .locator('.movie-item-cover img')
       .evaluateAll((els) => els.slice(0, 6).map((e) => e.getAttribute('src')));
     expect(sources.every((s) => /\/static\/covers\/\d+\.svg$/.test(s ?? ''))).toBe(true);
-    await shoot(page, 'home');
+    await shot(page, 'home');
     const started = (await hooks(page)).analytics?.filter((c) => c.op === 'onPageStart').map((c) => c.page);
     expect(started).toContain('首页');
   });
@@ -70,20 +70,33 @@ describe('home', () => {
   });
 
   it('the carousel holds still while another page of the home is shown, and turns again on return', async () => {
-    const page = await launch();
+    // On the test's clock, so two turns' time passes at once.
+    const page = await launch({ clock: true });
     await clearHomePopups(page);
     const home = tabPage(page, 0);
     await carousel(page).locator('img').first().waitFor();
     await home.getByRole('tab', { name: '剧场版' }).tap();
     await home.getByRole('list', { name: '剧场版' }).locator('.movie-item').first().waitFor();
-    // The page it stands on is not drawn, so it is read from the page itself.
+    // The page it stands on is not drawn, so it is read from the page itself. Observers are told in the order they
+    // were made: one made now hears that the carousel is out of view after the carousel's own has.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const seen = new IntersectionObserver((entries) => {
+            if (entries[entries.length - 1].isIntersecting) return;
+            seen.disconnect();
+            done();
+          });
+          seen.observe(document.querySelector('[aria-roledescription="carousel"]')!);
+        }),
+    );
     const shownSlide = () =>
       page.evaluate(() =>
         document.querySelector('[aria-roledescription="slide"][aria-current="true"]')?.getAttribute('data-vod-id'),
       );
     const held = await shownSlide();
     // Over two turns' time.
-    await page.waitForTimeout(7000);
+    await page.clock.runFor(7000);
     expect(await shownSlide()).toBe(held);
     await home.getByRole('tab', { name: '推荐' }).tap();
     expect(await nextSlide(page, held ?? null)).not.toBe(held);
@@ -111,7 +124,7 @@ describe('home', () => {
         'translate3d(-300%',
       ),
     );
-    await shoot(page, 'category');
+    await shot(page, 'category');
 
     const year = grid.getByRole('radiogroup', { name: '全部年代' });
     await year.getByRole('radio', { name: '2021' }).tap();
@@ -144,7 +157,7 @@ describe('home', () => {
       () => (document.querySelector('.index-page[data-tab="0"] .ztabview') as HTMLElement).scrollLeft,
     );
     expect(track).toBe(0);
-    await shoot(page, 'category-filtered');
+    await shot(page, 'category-filtered');
   });
 
   it('a category grid loads its next page at the end and then says there is no more', async () => {
@@ -173,7 +186,7 @@ describe('home', () => {
         'translate3d(-300%',
       ),
     );
-    await shoot(page, 'category-end');
+    await shot(page, 'category-end');
   });
 
   it('pull to refresh on the recommendation page asks for the home data again', async () => {
@@ -209,7 +222,7 @@ describe('home', () => {
     await card.getByText('欢迎来到Tavuni').waitFor();
     await card.getByText('会员', { exact: true }).waitFor();
     expect(await card.locator('script, [onerror]').count()).toBe(0);
-    await shoot(page, 'announcement');
+    await shot(page, 'announcement');
     await card.getByRole('link', { name: '了解会员权益' }).tap();
     await page.getByText('msg:https://tavuni.test/vip').waitFor();
     expect(page.url()).not.toContain('tavuni.test');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { apiCalls, clearHomePopups, launch, layer, own, settled, shoot, tabPage } from './kit.ts';
+import { arrived, clearHomePopups, layer, shot, tabPage } from '../kit.ts';
+import { apiCalls, launch, own } from './launch.ts';
 
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem('tavuni.search_history'));
 
@@ -17,8 +18,8 @@ describe('search', () => {
     await tabPage(page, 0).getByRole('button', { name: '请输入关键字' }).tap();
     const home = layer(page, '/SearchHome');
     await home.getByText('搜索历史').waitFor();
-    await settled(page, '/SearchHome');
-    await shoot(page, 'search-home-empty');
+    await arrived(page, '/SearchHome');
+    await shot(page, 'search-home-empty');
     await search(page, '/SearchHome', '物语');
     const results = layer(page, '/SearchResult');
     await results.locator('.movie-item').first().waitFor();
@@ -30,13 +31,13 @@ describe('search', () => {
     expect(await results.getByRole('searchbox', { name: '搜索' }).inputValue()).toBe('物语');
     const q = (await apiCalls(page, '/movie/search/search'))[0];
     expect(own(q)).toEqual({ page: '0', vod_name: '物语' });
-    await settled(page, '/SearchResult');
+    await arrived(page, '/SearchResult');
     await page.waitForFunction(() =>
       [...document.querySelectorAll('[data-route="/SearchResult"] .movie-item-cover img')].every(
         (i) => (i as HTMLImageElement).naturalWidth > 0,
       ),
     );
-    await shoot(page, 'search-results');
+    await shot(page, 'search-results');
 
     // A search with no match ends in the empty marker.
     await search(page, '/SearchResult', '不存在的片名');
@@ -46,8 +47,8 @@ describe('search', () => {
     const chips = home.getByRole('list', { name: '搜索历史' }).getByRole('listitem');
     await expect.poll(() => chips.allTextContents()).toEqual(['物语']);
     expect(await stored(page)).toContain('不存在的片名');
-    await settled(page, '/SearchHome');
-    await shoot(page, 'search-home');
+    await arrived(page, '/SearchHome');
+    await shot(page, 'search-home');
 
     // A chip opens its results without touching the history.
     await chips.first().tap();

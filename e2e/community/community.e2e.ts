@@ -1,49 +1,28 @@
-import { join } from 'node:path';
-import { beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import { mkdirSync } from 'node:fs';
-import { createHash } from 'node:crypto';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseURL, clearHomePopups, fixture, getBrowser } from '../harness.ts';
+import {
+  api,
+  arrived,
+  clearHomePopups,
+  drag,
+  fixture,
+  layer,
+  openPage,
+  requests,
+  shot,
+  tokenFor,
+  VIP,
+} from '../kit.ts';
 import { buildTestbed } from './testbed.ts';
 import { makePng } from '../../dev/server/png.ts';
 import { hitBox } from '../hitbox.ts';
-import { screenshot } from '../screenshot.ts';
-
-const SHOTS = join(import.meta.dirname, '..', '..', 'test-results', 'shots', 'community');
-mkdirSync(SHOTS, { recursive: true });
-
-const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
-/** The top layer of a route, once it has slid in. */
-async function settled(page: Page, route: string): Promise<Locator> {
-  const l = layer(page, route).last();
-  await l.waitFor();
-  await expect.poll(async () => (await l.boundingBox())?.x).toBe(0);
-  return l;
-}
 
 /**
- * The community test bed on a 375 x 812 touch phone, the fixture reset (and `faults` switched on); opens on the tab
- * shell, with the home's popups closed unless `popups` is false.
+ * The community test bed on a touch phone, the fixture reset (and `faults` switched on); opens on the tab shell,
+ * with the home's popups closed unless `popups` is false.
  */
 async function open(opts: { faults?: Record<string, unknown>; popups?: boolean } = {}): Promise<Page> {
-  await fixture('reset');
-  if (opts.faults) await fixture('faults', opts.faults);
-  const b = await getBrowser();
-  const ctx = await b.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
-  const page = await ctx.newPage();
-  page.on('pageerror', (e) => console.error('[page error]', e.message));
-  onTestFailed(async (t) => {
-    await page.screenshot({ path: `${SHOTS}/failed-${t.task.name.replace(/[^\w-]+/g, '_')}.png` }).catch(() => {});
-    await ctx.close().catch(() => {});
-  });
-  await page.goto(`${baseURL()}/__community/index.html`);
+  const page = await openPage('/__community/index.html', { faults: opts.faults });
   await page.locator('body[data-ready="1"]').waitFor();
   await layer(page, '/index').waitFor();
   if (opts.popups !== false) await clearHomePopups(page);
@@ -81,42 +60,14 @@ async function momentsTab(page: Page): Promise<Locator> {
   return plaza;
 }
 
-/** A finger drag from one point to another, in small steps, as touch events. */
-async function drag(page: Page, from: [number, number], to: [number, number], steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (i: number) => ({
-    x: from[0] + ((to[0] - from[0]) * i) / steps,
-    y: from[1] + ((to[1] - from[1]) * i) / steps,
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
-  for (let i = 1; i <= steps; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** A finger that pushes the content under (x, y) up by `dy` and stops before lifting, so nothing flings on. */
-async function swipeUp(page: Page, x: number, y: number, dy: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = Math.max(8, Math.round(dy / 25));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= steps; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (dy * i) / steps }] });
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - dy }] });
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** A finger that pushes the content under (x, y) up by `dy` and rests before lifting, so nothing flings on. */
+const swipeUp = (page: Page, x: number, y: number, dy: number) =>
+  drag(page, [x, y], [x, y - dy], Math.max(8, Math.round(dy / 25)), 150);
 
 /** A post made straight through the server by the second account, as another phone would. */
 async function postAsAnotherUser(content: string, cate_id: number) {
-  const api = (path: string, q: Record<string, string>) =>
-    fetch(`${baseURL()}/server/app.php${path}?${new URLSearchParams(q)}`).then((r) => r.json());
-  const pwd = createHash('md5').update('tavuni123').digest('hex');
-  const login = await api('/movie/user/account_login', { account: 'vipuser', pwd });
   const r = await api('/Moment/Moment/add_user', {
-    token: login.data.access_token.token,
+    token: await tokenFor(VIP),
     content,
     cate_id: String(cate_id),
     kind: 'moment',
@@ -260,8 +211,10 @@ describe('moments plaza', () => {
     await page.locator('[data-viewer]').tap();
     await layer(page, '/image_view').waitFor({ state: 'detached' });
     await card.locator('[data-part="author"]').tap();
-    await page.waitForTimeout(400);
-    expect(await layer(page, '/MomentDetailWithComments').count()).toBe(0);
+    // The card's own text opens the moment: exactly one moment page is on top after both taps.
+    await card.locator('.moment-text').tap();
+    await arrived(page, '/MomentDetailWithComments');
+    expect(await layer(page, '/MomentDetailWithComments').count()).toBe(1);
   });
 
   it("a tap on a liker's picture opens nothing", async () => {
@@ -274,7 +227,7 @@ describe('moments plaza', () => {
     await card.getByLabel('点赞的人').getByRole('img').first().tap();
     // The card's own text still opens the moment: exactly one moment page is on top after both taps.
     await card.locator('.moment-text').tap();
-    await settled(page, '/MomentDetailWithComments');
+    await arrived(page, '/MomentDetailWithComments');
     expect(await layer(page, '/MomentDetailWithComments').count()).toBe(1);
   });
 
@@ -306,7 +259,7 @@ describe('moment page and comments', () => {
     await tb(page).login();
     const plaza = await momentsTab(page);
     await plaza.getByRole('article', { name: '星海旅人第一集的开场太燃了！' }).getByText('星海旅人第一集').tap();
-    const detail = await settled(page, '/MomentDetailWithComments');
+    const detail = await arrived(page, '/MomentDetailWithComments');
     const list = detail.getByRole('list', { name: '评论' });
     await list.getByRole('article').first().waitFor();
     await detail.getByRole('tab', { name: '评论' }).waitFor();
@@ -341,7 +294,7 @@ describe('moment page and comments', () => {
     const withReplies = list.locator('[data-comment="24"]');
     await withReplies.getByText('共2条回复 >').waitFor();
     await withReplies.getByText('共2条回复 >').tap();
-    const cd = await settled(page, '/CommentDetail');
+    const cd = await arrived(page, '/CommentDetail');
     await cd
       .getByRole('article', { name: /的回复$/ })
       .nth(1)
@@ -373,7 +326,7 @@ describe('circles', () => {
     await shot(page, 'circles');
 
     await circles.getByRole('listitem', { name: '追番日常' }).tap();
-    const q = await settled(page, '/QuanziDetail');
+    const q = await arrived(page, '/QuanziDetail');
     const newest = q.getByRole('list', { name: '最新' });
     await newest.getByRole('article').first().waitFor();
     const title = q.getByRole('heading', { name: '追番日常' });
@@ -435,11 +388,11 @@ describe('circles', () => {
     await momentsTab(page);
     await layer(page, '/index').getByRole('tab', { name: '圈子' }).tap();
     await layer(page, '/index').getByRole('listitem', { name: '剧情讨论' }).tap();
-    const q = await settled(page, '/QuanziDetail');
+    const q = await arrived(page, '/QuanziDetail');
     await q.getByRole('list', { name: '最新' }).getByRole('article').first().waitFor();
 
     await q.getByRole('button', { name: '发布动态' }).tap();
-    const add = await settled(page, '/AddMoment');
+    const add = await arrived(page, '/AddMoment');
     await add.getByRole('radio', { name: '剧情讨论', checked: true }).waitFor();
     await add.getByLabel('动态内容').fill('两张截图，看看这一集');
     await add.getByRole('button', { name: '添加图片' }).tap();
@@ -490,9 +443,9 @@ describe('circles', () => {
     await momentsTab(page);
     await layer(page, '/index').getByRole('tab', { name: '圈子' }).tap();
     await layer(page, '/index').getByRole('listitem', { name: '追番日常' }).tap();
-    const q = await settled(page, '/QuanziDetail');
+    const q = await arrived(page, '/QuanziDetail');
     await q.getByRole('button', { name: '发布动态' }).tap();
-    const add = await settled(page, '/AddMoment');
+    const add = await arrived(page, '/AddMoment');
     await add.getByLabel('动态内容').fill('发出去就走');
     await fixture('faults', { delay: { '/Moment/Moment/add_user': 1500 } });
     await add.getByRole('button', { name: '发布', exact: true }).tap();
@@ -512,7 +465,7 @@ describe('circles', () => {
     const page = await open();
     await momentsTab(page);
     await layer(page, '/index').getByRole('button', { name: '发布动态' }).tap();
-    const add = await settled(page, '/AddMoment');
+    const add = await arrived(page, '/AddMoment');
     await add.getByRole('radio').first().waitFor();
     expect(await add.getByRole('radio', { checked: true }).count()).toBe(0);
     await add.getByLabel('动态内容').fill('没登录也想发');
@@ -529,16 +482,16 @@ describe('messages and film requests', () => {
   it('lists the messages with the pinned one marked and opens one as rich text, never as markup', async () => {
     const page = await open();
     await tb(page).push('/ZifaPageMessage');
-    const list = await settled(page, '/ZifaPageMessage');
+    const list = await arrived(page, '/ZifaPageMessage');
     const first = list.getByRole('listitem').first();
     await first.getByRole('img', { name: '置顶' }).waitFor();
     expect(await list.getByRole('listitem').nth(1).getByRole('img', { name: '置顶' }).count()).toBe(0);
     // The row previews the blurb's text, a line per paragraph, without its tags.
     await first.getByText(/^新番每周更新，会员免广告。\s+本周推荐：银河战记、樱花物语。\s+了解会员权益$/).waitFor();
     expect(await list.getByText(/<\/?[a-z]+[^>]*>/).count()).toBe(0);
-    await screenshot(page, 'messages');
+    await shot(page, 'messages');
     await first.getByRole('button').tap();
-    const one = await settled(page, '/ZifaPaegMessageDetail');
+    const one = await arrived(page, '/ZifaPaegMessageDetail');
     await one.getByRole('heading', { name: '欢迎来到Tavuni' }).waitFor();
     const bold = one.getByText('会员', { exact: true });
     expect(await bold.evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700');
@@ -548,19 +501,19 @@ describe('messages and film requests', () => {
     await one.getByRole('link', { name: '了解会员权益' }).tap();
     await page.getByText('msg:https://tavuni.test/vip').waitFor();
     expect(await page.evaluate(() => (window as any).__announce_ran)).toBeUndefined();
-    await screenshot(page, 'message-detail');
+    await shot(page, 'message-detail');
   });
 
   it('a message written in lines keeps them, in its row and on its page', async () => {
     const page = await open();
     await tb(page).push('/ZifaPageMessage');
-    const list = await settled(page, '/ZifaPageMessage');
+    const list = await arrived(page, '/ZifaPageMessage');
     const row = list.getByRole('button', { name: '春季新番开播时间' });
     const parts = ['《星海旅人》第二季', '《夏日物语》'];
     const [a, b] = await lineTops(row, parts);
     expect(b! - a!).toBeGreaterThan(10);
     await row.tap();
-    const one = await settled(page, '/ZifaPaegMessageDetail');
+    const one = await arrived(page, '/ZifaPaegMessageDetail');
     await one.getByRole('heading', { name: '春季新番开播时间' }).waitFor();
     const [c, d] = await lineTops(one, parts);
     expect(d! - c!).toBeGreaterThan(10);
@@ -569,10 +522,10 @@ describe('messages and film requests', () => {
   it("a long title shows whole in the message page's bar, every character inside the bar and the screen", async () => {
     const page = await open();
     await tb(page).push('/ZifaPageMessage');
-    const list = await settled(page, '/ZifaPageMessage');
+    const list = await arrived(page, '/ZifaPageMessage');
     const title = '本周新番更新表：星海旅人、夏日物语、机巧少女、山海奇谭、猫咪咖啡馆全部按时更新，欢迎追番';
     await list.getByRole('button', { name: title }).tap();
-    const one = await settled(page, '/ZifaPaegMessageDetail');
+    const one = await arrived(page, '/ZifaPaegMessageDetail');
     const heading = one.getByRole('heading', { name: title });
     await heading.waitFor();
     const placed = await heading.evaluate((h) => {
@@ -602,14 +555,14 @@ describe('messages and film requests', () => {
     expect((await one.getByText('第1期：本期更新了多部新番，感谢大家的支持。').boundingBox())!.y).toBeGreaterThan(
       bar.y + bar.height,
     );
-    await screenshot(page, 'message-long-title');
+    await shot(page, 'message-long-title');
   });
 
   it('sends a film request from the form, lists it, swipes one away, and asks before clearing', async () => {
     const page = await open();
     await tb(page).login();
     await tb(page).push('/MovieLeaveMessage');
-    const list = await settled(page, '/MovieLeaveMessage');
+    const list = await arrived(page, '/MovieLeaveMessage');
     // A request and its reply written in lines keep them.
     const lines = list.getByRole('article', { name: /^想看两部老番/ });
     const asked = await lineTops(lines, ['想看两部老番', '《银河战记》', '《樱花物语》']);
@@ -628,10 +581,10 @@ describe('messages and film requests', () => {
         .count(),
     ).toBe(0);
     await lines.scrollIntoViewIfNeeded();
-    await screenshot(page, 'film-requests');
+    await shot(page, 'film-requests');
 
     await list.getByRole('button', { name: '我要留言' }).tap();
-    const form = await settled(page, '/MovieLeaveMessageForm');
+    const form = await arrived(page, '/MovieLeaveMessageForm');
     await form.getByLabel('留言内容').fill('求《夏日物语》剧场版');
     await shot(page, 'feedback-form');
     await form.getByRole('button', { name: '提 交' }).tap();
@@ -678,7 +631,7 @@ describe('the announcement', () => {
     const btn = (await know.boundingBox())!;
     expect(btn.y + btn.height).toBeLessThanOrEqual(812);
     expect(await card.getByRole('button', { name: '查看详情' }).isVisible()).toBe(true);
-    await screenshot(page, 'announce-long');
+    await shot(page, 'announce-long');
     // The last paragraph is reached by scrolling the text, the buttons staying where they are.
     const last = card.getByText('第60段：本周新番按时更新，会员免广告。');
     await last.scrollIntoViewIfNeeded();
@@ -700,7 +653,7 @@ describe('the announcement', () => {
     expect(p.width).toBeGreaterThan(200);
     // Narrowed, it keeps its proportions (600 by 285 as written).
     expect(Math.abs(p.height / p.width - 285 / 600)).toBeLessThan(0.02);
-    await screenshot(page, 'announce-wide');
+    await shot(page, 'announce-wide');
   });
 });
 
@@ -710,12 +663,9 @@ describe('one send per intent', () => {
     await tb(page).login();
     const plaza = await momentsTab(page);
     await plaza.getByRole('article', { name: '星海旅人第一集的开场太燃了！' }).getByText('星海旅人第一集').tap();
-    const detail = await settled(page, '/MomentDetailWithComments');
+    const detail = await arrived(page, '/MomentDetailWithComments');
     const field = detail.getByLabel('评论一句，为前排打Call!');
-    const sent: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/Comment/Comment/add_for_moment')) sent.push(new URL(r.url()).searchParams.get('content')!);
-    });
+    const sent = requests(page, '/Comment/Comment/add_for_moment');
 
     await fixture('faults', { delay: { '/Comment/Comment/add_for_moment': 1500 } });
     await field.fill('开场真的燃');
@@ -725,12 +675,12 @@ describe('one send per intent', () => {
     await detail.getByRole('list', { name: '评论' }).getByText('开场真的燃').waitFor();
     const state = await fixture('state');
     expect(state.community.comments.filter((c: { content: string }) => c.content === '开场真的燃')).toHaveLength(1);
-    expect(sent).toEqual(['开场真的燃']);
+    expect(sent.map((q) => q.get('content'))).toEqual(['开场真的燃']);
 
     await field.fill('   ');
     await field.press('Enter');
     await page.getByText('请输入内容', { exact: true }).waitFor();
-    expect(sent).toEqual(['开场真的燃']);
+    expect(sent.map((q) => q.get('content'))).toEqual(['开场真的燃']);
     await shot(page, 'moment-comment-once');
   });
 
@@ -738,11 +688,8 @@ describe('one send per intent', () => {
     const page = await open();
     await tb(page).login();
     await tb(page).push('/MovieLeaveMessageForm');
-    const form = await settled(page, '/MovieLeaveMessageForm');
-    const sent: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/movie/Gbook/add')) sent.push(new URL(r.url()).searchParams.get('content')!);
-    });
+    const form = await arrived(page, '/MovieLeaveMessageForm');
+    const sent = requests(page, '/movie/Gbook/add');
     await fixture('faults', { delay: { '/movie/Gbook/add': 1500 } });
     await form.getByLabel('留言内容').fill('求《夏日物语》第二季');
     const submit = form.getByRole('button', { name: '提 交' });
@@ -751,7 +698,7 @@ describe('one send per intent', () => {
     await submit.tap();
     await page.getByText('留言成功').waitFor();
     await layer(page, '/MovieLeaveMessageForm').waitFor({ state: 'detached' });
-    expect(sent).toEqual(['求《夏日物语》第二季']);
+    expect(sent.map((q) => q.get('content'))).toEqual(['求《夏日物语》第二季']);
     const state = await fixture('state');
     expect(
       state.catalogue.gbooks.filter((g: { gbook_content: string }) => g.gbook_content === '求《夏日物语》第二季'),

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { getBrowser } from '../harness.ts';
+import { newPhone, shot } from '../kit.ts';
 import { servePage, type ServedPage } from './servePage.ts';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -16,11 +15,7 @@ afterAll(async () => {
 });
 
 async function open(query = ''): Promise<Page> {
-  const b = await getBrowser();
-  const ctx = await b.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, locale: 'zh-CN' });
-  const page = await ctx.newPage();
-  page.on('pageerror', (e) => console.error('[page error]', e.message));
-  page.on('close', () => void ctx.close());
+  const page = await newPhone({ touch: false });
   await page.goto(stage.url + query);
   return page;
 }
@@ -58,19 +53,11 @@ const modelBoxes = (page: Page) =>
     }));
   });
 
-const shoot = async (page: Page, name: string) => {
-  mkdirSync(join(root, 'test-results', 'screens'), { recursive: true });
-  await page.screenshot({
-    path: join(root, 'test-results', 'screens', name),
-    clip: { x: 0, y: 0, width: 375, height: 200 },
-  });
-};
-
 const CLIP = { x: 0, y: 0, width: 375, height: 200 };
 
 /** Pixels that differ from the bare background, and those of them outside every bullet's box. */
 async function inkOutside(page: Page, boxes: unknown[]): Promise<{ ink: number; out: number }> {
-  const shot = (await page.screenshot({ clip: CLIP })).toString('base64');
+  const drawn = (await page.screenshot({ clip: CLIP })).toString('base64');
   const hide = (v: string) =>
     page.evaluate(
       (vis) => document.querySelector<HTMLElement>('[data-danmaku-area]')!.style.setProperty('visibility', vis),
@@ -111,7 +98,7 @@ async function inkOutside(page: Page, boxes: unknown[]): Promise<{ ink: number; 
       }
       return { ink, out };
     },
-    [shot, bare, boxes] as const,
+    [drawn, bare, boxes] as const,
   );
 }
 
@@ -139,7 +126,7 @@ test.each(['worker', 'canvas'])(
       let seen = { ink: 0, out: -1 };
       await expect.poll(async () => ((seen = await inkOutside(page, boxes)), seen.out), { timeout: 5000 }).toBe(0);
       expect(seen.ink).toBeGreaterThan(1000);
-      await shoot(page, `danmaku-lanes-${surface}.png`);
+      await shot(page, `danmaku-lanes-${surface}`, { clip: CLIP });
 
       await page.evaluate(() => {
         const s = (window as any).stage;
@@ -169,7 +156,7 @@ test('with spans, what is drawn is as wide as what the lanes were laid out with,
           return { text: s.textContent!, x: r.x, y: r.y, w: r.width, h: r.height };
         }),
     );
-    await shoot(page, 'danmaku-lanes-dom.png');
+    await shot(page, 'danmaku-lanes-dom', { clip: CLIP });
     expect(boxes.length).toBeGreaterThanOrEqual(14);
     expect(boxes.every((b) => /[\u4e00-\u9fff]/.test(b.text))).toBe(true);
     for (const b of boxes) expect(Math.abs(b.w - kinds[b.text].w)).toBeLessThanOrEqual(1);
@@ -215,7 +202,7 @@ test.each([
     expect(boxes.length).toBeGreaterThanOrEqual(2);
     // The share of each bullet's box that is dark; a surface painted in a worker shows a frame later: poll.
     const darkShares = async () => {
-      const shot = (await page.screenshot({ clip: CLIP })).toString('base64');
+      const drawn = (await page.screenshot({ clip: CLIP })).toString('base64');
       return page.evaluate(
         async ([src, bs]) => {
           const img = new Image();
@@ -232,12 +219,12 @@ test.each([
             return dark / (d.length / 4);
           });
         },
-        [shot, boxes] as const,
+        [drawn, boxes] as const,
       );
     };
     // Without an edge next to nothing in the box is dark; with it, about a third.
     await expect.poll(async () => Math.min(...(await darkShares())), { timeout: 5000 }).toBeGreaterThan(0.15);
-    await shoot(page, `danmaku-edge-${surface}-${frame.slice(1)}.png`);
+    await shot(page, `danmaku-edge-${surface}-${frame.slice(1)}`, { clip: CLIP });
   } finally {
     await page.close();
   }

@@ -1,14 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { fixture, openPage, showBars } from '../harness.ts';
+import { arrived, fixture, layer, openPage, onBars, shot } from '../kit.ts';
 import { buildTestbed } from './testbed.ts';
 
-const shots = join(import.meta.dirname, '..', '..', 'test-results', 'screens');
-mkdirSync(shots, { recursive: true });
-
-const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 /** The top unnamed layer (sheets, dialogs, the player). */
 const topLayer = (page: Page) => page.locator('[data-entry]:not([data-route])').last();
 
@@ -29,16 +23,13 @@ const tb = (page: Page) => ({
   flush: () => page.evaluate(() => (window as any).tb.flush()),
 });
 
-/** Waits until the screen holding `el` has finished sliding in. */
-const settled = (el: ReturnType<Page['locator']>) => expect.poll(async () => (await el.boundingBox())?.x).toBe(0);
-
 /** Two frames, so a tap's effects have been drawn. */
 const frames = (page: Page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 /** Slides a row to the left with the mouse, as a finger would, and taps the "删除" it reveals. */
-async function slideDelete(page: Page, row: ReturnType<Page['locator']>) {
-  await settled(row);
+async function slideDelete(page: Page, route: string, row: ReturnType<Page['locator']>) {
+  await arrived(page, route);
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
@@ -55,7 +46,7 @@ beforeAll(async () => {
 
 describe('download screens', () => {
   it('downloads two episodes from the sheet, pauses and resumes, survives a reload, plays offline, deletes and clears', async () => {
-    const page = await openPage('/__dlscreens/index.html');
+    const page = await openPage('/__dlscreens/index.html', { touch: false });
     // Each stream file waits, so the transfers last long enough to be watched and paused.
     await fixture('faults', { static_delay_ms: 700 });
     await open(page);
@@ -88,15 +79,15 @@ describe('download screens', () => {
     await sheet.getByRole('button', { name: '第1集', exact: true }).click();
     await sheet.getByRole('button', { name: '第2集', exact: true }).click();
     await expect.poll(() => sheet.getByLabel('未完成').textContent()).toBe('2');
-    await page.screenshot({ path: join(shots, 'dlscreens-sheet.png') });
+    await shot(page, 'sheet');
 
     await sheet.getByRole('button', { name: '查看下载列表' }).click();
     const list = layer(page, '/MovieDownload');
     const titleRow = list.getByRole('button', { name: '星海旅人' });
     await titleRow.getByText('正在下载').waitFor();
     await expect.poll(() => titleRow.getByRole('status').textContent()).toBe('2');
-    await settled(titleRow);
-    await page.screenshot({ path: join(shots, 'dlscreens-list.png') });
+    await arrived(page, '/MovieDownload');
+    await shot(page, 'list');
 
     await titleRow.click();
     const eps = layer(page, '/MovieDownloadEpisode');
@@ -113,8 +104,8 @@ describe('download screens', () => {
     await expect
       .poll(async () => Number((await bar.getAttribute('aria-valuenow')) ?? 100), { timeout: 20000 })
       .toBeGreaterThan(first);
-    await settled(ep1);
-    await page.screenshot({ path: join(shots, 'dlscreens-episodes.png') });
+    await arrived(page, '/MovieDownloadEpisode');
+    await shot(page, 'episodes');
 
     // A double tap pauses once (the second tap is within 500 ms and does nothing).
     await expect.poll(() => ep2.getAttribute('data-status')).not.toBe('succ');
@@ -152,25 +143,33 @@ describe('download screens', () => {
     await list.getByRole('button', { name: '星海旅人' }).click();
     await expect.poll(() => eps.getByText('高清线路 | 已完成').count()).toBe(2);
 
+    // Managing: a box before each row, "删除" grey until one is chosen; "取消" leaves it.
+    await eps.getByRole('button', { name: '管理' }).click();
+    await expect.poll(() => eps.getByRole('checkbox').count()).toBe(2);
+    await eps.getByRole('checkbox').first().click();
+    await expect.poll(() => eps.getByRole('checkbox').first().getAttribute('aria-checked')).toBe('true');
+    await shot(page, 'managing');
+    await eps.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => eps.getByRole('checkbox').count()).toBe(0);
+
     // With the network gone, a finished episode still plays from the device.
     await fixture('faults', { offline: true });
     await ep1.click();
     const player = topLayer(page);
     await player.getByRole('button', { name: '暂停' }).waitFor({ timeout: 20000 });
-    await page.screenshot({ path: join(shots, 'dlscreens-player.png') });
+    await shot(page, 'player');
     await expect
       .poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20000 })
       .toBeGreaterThan(0.2);
     expect(await player.getByText(/加载失败/).count()).toBe(0);
     // The controls hide after a while; a tap on the picture brings them back.
     const back = player.getByRole('button', { name: '返回', exact: true });
-    await showBars(page);
-    await back.click();
+    await onBars(page, back);
     await player.waitFor({ state: 'detached' });
     await fixture('faults', { offline: false });
 
     // Sliding a row open and tapping "删除" removes that episode.
-    await slideDelete(page, ep2);
+    await slideDelete(page, '/MovieDownloadEpisode', ep2);
     await expect.poll(() => eps.getByRole('listitem').count()).toBe(1);
     await eps.getByRole('button', { name: '返回', exact: true }).click();
     await list
@@ -187,7 +186,7 @@ describe('download screens', () => {
   });
 
   it('closes the episode list when the last episode of its title is deleted', async () => {
-    const page = await openPage('/__dlscreens/index.html');
+    const page = await openPage('/__dlscreens/index.html', { touch: false });
     await fixture('faults', { static_delay_ms: 700 });
     await open(page);
     await tb(page).login();
@@ -198,7 +197,7 @@ describe('download screens', () => {
     const list = layer(page, '/MovieDownload');
     await list.getByRole('button', { name: '星海旅人' }).click();
     const eps = layer(page, '/MovieDownloadEpisode');
-    await slideDelete(page, eps.getByRole('button', { name: '星海旅人 第5集' }));
+    await slideDelete(page, '/MovieDownloadEpisode', eps.getByRole('button', { name: '星海旅人 第5集' }));
     await eps.waitFor({ state: 'detached' });
     await expect.poll(() => list.getByRole('listitem').count()).toBe(0);
     await layer(page, '/MovieDownload').waitFor();

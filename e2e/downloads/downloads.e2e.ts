@@ -2,7 +2,7 @@ import { describe, it, expect, beforeAll } from 'vitest';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { baseURL, openPage } from '../harness.ts';
+import { baseURL, openPage } from '../kit.ts';
 import { bundle } from '../foundation/bundle.ts';
 import { fixturesDir } from '../../dev/server/static.ts';
 
@@ -13,7 +13,7 @@ beforeAll(async () => {
 
 describe('downloads in the browser', () => {
   it('downloads an AES-128 HLS episode into OPFS and reads back the plain segments joined', async () => {
-    const page = await openPage('/');
+    const page = await openPage('/', { touch: false });
     await page.addScriptTag({ content: probe.js });
     const r = await page.evaluate(
       (url) => (window as any).DownloadsProbe.downloadEpisode(url),

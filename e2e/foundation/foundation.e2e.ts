@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeAll } from 'vitest';
 import { join } from 'node:path';
-import { openPage, fixture } from '../harness.ts';
+import { fixture, openPage, shot } from '../kit.ts';
 import { bundle } from './bundle.ts';
 
 let probe: { js: string; css: string };
@@ -9,7 +9,7 @@ beforeAll(async () => {
 });
 
 async function probePage() {
-  const page = await openPage('/');
+  const page = await openPage('/', { touch: false });
   await page.addScriptTag({ content: probe.js });
   if (probe.css) await page.addStyleTag({ content: probe.css });
   return page;
@@ -49,9 +49,7 @@ describe('foundation in the browser', () => {
     expect(await img.boundingBox()).toEqual({ x: 84, y: 130, width: 207, height: 152 });
     await page.getByText('正在加载').waitFor();
     await page.getByText('没有更多的数据').waitFor();
-    await page.screenshot({
-      path: join(import.meta.dirname, '..', '..', 'test-results', 'screens', 'foundation-markers.png'),
-    });
+    await shot(page, 'markers');
   });
 
   it('a paged list loads the next page at its end until "没有更多的数据"', async () => {
@@ -66,9 +64,7 @@ describe('foundation in the browser', () => {
     }
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.getByText('没有更多的数据').waitFor();
-    await page.screenshot({
-      path: join(import.meta.dirname, '..', '..', 'test-results', 'screens', 'foundation-list.png'),
-    });
+    await shot(page, 'list');
   });
 
   it('an empty list shows "暂无数据"', async () => {

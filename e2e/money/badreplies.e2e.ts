@@ -1,9 +1,9 @@
 import { expect, test } from 'vitest';
-import { PLAIN, layer, openAs, shot } from './kit.ts';
+import { layer, openAs, PLAIN, shot } from '../kit.ts';
 
 // A reply whose data is null where a record is read: the request layer says so, and no balance is made up.
 test('the gold hub with a reply of no data says so and shows no balance', async () => {
-  const page = await openAs(PLAIN, '/gold', { data: { '/gold/gold/my': null } });
+  const page = await openAs('/gold', { account: PLAIN, faults: { data: { '/gold/gold/my': null } } });
   const hub = layer(page, '/gold');
   await page.getByText('网络异常').waitFor();
   await hub.getByText('-- 金币').waitFor();
@@ -13,7 +13,7 @@ test('the gold hub with a reply of no data says so and shows no balance', async 
 });
 
 test('the withdrawal page with a reply of no data shows no balance and no invitation to add an account', async () => {
-  const page = await openAs(PLAIN, '/gold_withdraw', { data: { '/withdraw/withdraw/my': null } });
+  const page = await openAs('/gold_withdraw', { account: PLAIN, faults: { data: { '/withdraw/withdraw/my': null } } });
   const w = layer(page, '/gold_withdraw');
   await page.getByText('网络异常').waitFor();
   await w.getByText('可提现金币--，最少提现金币100').waitFor();

@@ -1,8 +1,8 @@
 import { expect, test } from 'vitest';
-import { PLAIN, layer, openAs, recordRequests, shot } from './kit.ts';
+import { layer, openAs, PLAIN, requests, shot } from '../kit.ts';
 
 test('the gold hub shows the balance and its three sums, and leads to the history and the packages', async () => {
-  const page = await openAs(PLAIN, '/gold');
+  const page = await openAs('/gold', { account: PLAIN });
   const hub = layer(page, '/gold');
   // Seeded: 185.5 gold; income 389, recharge 200, withdrawn 100, all reals.
   await hub.getByText('185.5 金币').waitFor();
@@ -11,7 +11,7 @@ test('the gold hub shows the balance and its three sums, and leads to the histor
   await hub.getByText('提现 : 100.0').waitFor();
   await shot(page, 'gold-hub');
 
-  const queries = recordRequests(page, '/gold/gold_history/query');
+  const queries = requests(page, '/gold/gold_history/query');
   await hub.getByRole('button', { name: '详情' }).tap();
   const history = layer(page, '/gold_history');
   await history.getByText('185.5 金币').waitFor();
@@ -57,9 +57,9 @@ test('the gold hub shows the balance and its three sums, and leads to the histor
 });
 
 test('the recharge packages start on the last default; a tap selects; "充值" sends nothing', async () => {
-  const page = await openAs(PLAIN, '/gold');
+  const page = await openAs('/gold', { account: PLAIN });
   const hub = layer(page, '/gold');
-  const asked = recordRequests(page, '/recharge/recharge/all');
+  const asked = requests(page, '/recharge/recharge/all');
   await hub.getByRole('button', { name: '充值', exact: true }).tap();
   const rc = layer(page, '/gold_recharge');
   await rc.getByRole('radio', { name: '980金币' }).waitFor();

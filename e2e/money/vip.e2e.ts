@@ -1,9 +1,8 @@
 import { expect, test } from 'vitest';
-import { clearHomePopups, fixture, openPage } from '../harness.ts';
-import { PLAIN, layer, openAs, shot, toast } from './kit.ts';
+import { clearHomePopups, fixture, layer, openAs, PLAIN, shot, toast } from '../kit.ts';
 
 test('opens VIP for a month from the balance: the confirm, "开通成功", and the block turns to the VIP face', async () => {
-  const page = await openAs(PLAIN, '/MovieMemberCenter');
+  const page = await openAs('/MovieMemberCenter', { account: PLAIN });
   const centre = layer(page, '/MovieMemberCenter');
   await centre.getByText('开通会员，享尊贵特权').waitFor();
   // Prices come from the server's group: month 30, week 10 is 42.86 a month, a day of 2 is 60.00.
@@ -40,7 +39,7 @@ test('opens VIP for a month from the balance: the confirm, "开通成功", and t
 });
 
 test('a used card is refused with the server message; a fresh one raises the balance; the bill lists it', async () => {
-  const page = await openAs(PLAIN, '/MovieMemberCenter');
+  const page = await openAs('/MovieMemberCenter', { account: PLAIN });
   await layer(page, '/MovieMemberCenter').getByRole('link', { name: '前去充值 >' }).tap();
   const centre = layer(page, '/MovieRechargeCenter');
   await centre.getByText('￥500').waitFor();
@@ -90,7 +89,7 @@ test('a used card is refused with the server message; a fresh one raises the bal
 });
 
 test('the reward banner plays the ad to its reward and grants VIP; a try after the day’s three is refused', async () => {
-  const page = await openAs(PLAIN, '/MovieMemberCenter');
+  const page = await openAs('/MovieMemberCenter', { account: PLAIN });
   const centre = layer(page, '/MovieMemberCenter');
   await centre.getByText('开通会员，享尊贵特权').waitFor();
   await centre.getByRole('button', { name: '看视频领VIP' }).tap();
@@ -126,7 +125,7 @@ async function grantElsewhere() {
 }
 
 test('signed out, the reward banner is offered and a tap opens the login page without an ad', async () => {
-  const page = await openPage('/?route=/MovieMemberCenter', { touch: true });
+  const page = await openAs('/MovieMemberCenter');
   const centre = layer(page, '/MovieMemberCenter');
   await centre.getByRole('button', { name: '看视频领VIP' }).tap();
   await layer(page, '/MovieLogin').waitFor();

@@ -1,7 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fixture } from '../harness.ts';
-import { PLAIN, VIP, api, layer, login, openAs, recordRequests, shot, toast } from './kit.ts';
+import { api, fixture, layer, openAs, PLAIN, requests, shot, toast, tokenFor, VIP } from '../kit.ts';
 
 const MESSAGES = ['提现金币须大于0', '提现金币须大于最小提现金币', '提现金币不能大于余币', '请选择提现账号'];
 
@@ -14,12 +13,12 @@ async function messagesShown(page: Page): Promise<number> {
 
 test('the amount checks in their order, a new Alipay account, one request for a double tap, and its record', async () => {
   // The VIP account holds 150 gold and no payout account yet.
-  const page = await openAs(VIP, '/gold');
+  const page = await openAs('/gold', { account: VIP });
   const hub = layer(page, '/gold');
   await hub.getByText('150.0 金币').waitFor();
   await hub.getByRole('button', { name: '提现', exact: true }).tap();
   const w = layer(page, '/gold_withdraw');
-  const submits = recordRequests(page, '/withdraw/withdraw/withdraw_submit');
+  const submits = requests(page, '/withdraw/withdraw/withdraw_submit');
   await w.getByText('可提现金币150.0，最少提现金币100').waitFor();
   await w.getByText('添加提现账户').waitFor();
   await shot(page, 'withdraw-empty');
@@ -93,12 +92,12 @@ test('the amount checks in their order, a new Alipay account, one request for a 
 });
 
 test('choosing the default in the sheet, removing two accounts in check order, and the records of every state', async () => {
-  const page = await openAs(PLAIN, '/gold_withdraw');
+  const page = await openAs('/gold_withdraw', { account: PLAIN });
   const w = layer(page, '/gold_withdraw');
   await w.getByText('zhangsan@example.org').waitFor();
 
   // The sheet: the check box only shows the default; a tap on the row makes it the default.
-  const setDef = recordRequests(page, '/withdraw/withdraw_account/set_def');
+  const setDef = requests(page, '/withdraw/withdraw_account/set_def');
   await w.getByRole('button', { name: '到账账户' }).tap();
   const sheet = page.getByRole('dialog', { name: '请选择提现账户' });
   await sheet.getByText('6222000000001234').waitFor();
@@ -132,7 +131,7 @@ test('choosing the default in the sheet, removing two accounts in check order, a
   await rec.waitFor({ state: 'detached' });
 
   // The account list: "管理" shows the boxes; two checked in the order 4 then 2 are removed as [4,2].
-  const removed = recordRequests(page, '/withdraw/withdraw_account/rm_many');
+  const removed = requests(page, '/withdraw/withdraw_account/rm_many');
   await w.getByRole('button', { name: '我的账户' }).tap();
   const list = layer(page, '/withdraw_account');
   await list.getByText('账号: 6222000000001234').waitFor();
@@ -156,11 +155,11 @@ test('choosing the default in the sheet, removing two accounts in check order, a
 });
 
 test('with accounts but no default the row opens the chooser; slow taps set one default and remove once, keeping new ticks', async () => {
-  const page = await openAs(PLAIN, '/gold');
+  const page = await openAs('/gold', { account: PLAIN });
   const hub = layer(page, '/gold');
   await hub.getByText('金币', { exact: false }).first().waitFor();
   // The default account was deleted on another phone: three accounts are left, none of them the default.
-  const token = await login(PLAIN);
+  const token = await tokenFor(PLAIN);
   expect((await api('/withdraw/withdraw_account/rm_many', { token, ids: '[1]' })).code).toBe(0);
   await hub.getByRole('button', { name: '提现', exact: true }).tap();
   const w = layer(page, '/gold_withdraw');
@@ -174,7 +173,7 @@ test('with accounts but no default the row opens the chooser; slow taps set one 
   expect(await layer(page, '/withdraw_account_form').count()).toBe(0);
 
   // A slow server: a double tap on one row and a tap on another while it is on its way make one choice.
-  const setDef = recordRequests(page, '/withdraw/withdraw_account/set_def');
+  const setDef = requests(page, '/withdraw/withdraw_account/set_def');
   await fixture('faults', { delay: { '/withdraw/withdraw_account/set_def': 1500 } });
   await sheet.getByRole('button', { name: '微信zhangsan_wx' }).tap();
   await sheet.getByRole('button', { name: '微信zhangsan_wx' }).tap();
@@ -184,7 +183,7 @@ test('with accounts but no default the row opens the chooser; slow taps set one 
   expect(setDef.map((q) => q.get('id'))).toEqual(['3']);
 
   // Removing the bank account slowly: the WeChat box ticked meanwhile is still ticked afterwards.
-  const removed = recordRequests(page, '/withdraw/withdraw_account/rm_many');
+  const removed = requests(page, '/withdraw/withdraw_account/rm_many');
   await fixture('faults', { delay: { '/withdraw/withdraw_account/rm_many': 1500 } });
   await w.getByRole('button', { name: '我的账户' }).tap();
   const list = layer(page, '/withdraw_account');

@@ -1,9 +1,7 @@
 import { test, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { clearHomePopups, openPage } from '../harness.ts';
+import { layer, openAs, openHome } from '../kit.ts';
 
-/** The layer a route's page is drawn in (lower pages stay in the document, hidden). */
-const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const layers = (page: Page) => page.locator('[data-route]').count();
 
 async function search(page: Page, from: string, kw: string) {
@@ -14,8 +12,7 @@ async function search(page: Page, from: string, kw: string) {
 }
 
 test('pages stack and return in order by the title bar and the browser back, and the page below keeps its state', async () => {
-  const page = await openPage('/?route=/index', { touch: true });
-  await clearHomePopups(page);
+  const page = await openHome();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const shell = layer(page, '/index');
@@ -46,7 +43,7 @@ test('pages stack and return in order by the title bar and the browser back, and
 });
 
 test('a dialog is an entry over the page: the page shows through, and the barrier or the back button dismiss it', async () => {
-  const page = await openPage('/?route=/SearchHome', { touch: true });
+  const page = await openAs('/SearchHome');
   const home = layer(page, '/SearchHome');
   await search(page, '/SearchHome', '物语');
   await page.goBack();

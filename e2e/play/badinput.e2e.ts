@@ -1,18 +1,14 @@
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { seedConfig } from '../../dev/server/routes/foundation.ts';
-import { fixture } from '../harness.ts';
 import { buildTestbed } from '../testbed.ts';
-import { layer, openLauncher, pushFrom, shot, videoPast } from './kit.ts';
+import { layer, requests, shot } from '../kit.ts';
+import { openLauncher, PLAY, pushFrom, videoPast } from './launcher.ts';
 
 beforeAll(() => buildTestbed(join(import.meta.dirname, 'testbed'), '__play'));
 
-const PLAY = '/MovieVideoPlay';
-
 async function openPlay(account?: string, faults?: Record<string, unknown>) {
-  await fixture('reset');
-  if (faults) await fixture('faults', faults);
-  const page = await openLauncher({ account, reset: false });
+  const page = await openLauncher({ account, faults });
   await pushFrom(page, PLAY, { id: 2 });
   const play = layer(page, PLAY);
   await play.getByRole('heading', { name: '夏日物语' }).waitFor();
@@ -22,18 +18,14 @@ async function openPlay(account?: string, faults?: Record<string, unknown>) {
 describe('bad input on the play page', () => {
   it('a 10,000-character comment is cut at 300 and sent, never failing as "网络异常"', async () => {
     const { page, play } = await openPlay('tavuni');
-    const sent: string[] = [];
-    page.on('request', (r) => {
-      const u = new URL(r.url());
-      if (u.pathname.endsWith('/Movie/Comment/add')) sent.push(u.searchParams.get('content') ?? '');
-    });
+    const sent = requests(page, '/Movie/Comment/add');
     const field = play.getByRole('textbox', { name: '请输入评论内容' });
     await field.fill('长'.repeat(10_000));
     expect((await field.inputValue()).length).toBe(300);
     await shot(page, 'comment-at-limit');
     await field.press('Enter');
     await page.getByText('发布成功').waitFor();
-    expect(sent).toEqual(['长'.repeat(300)]);
+    expect(sent.map((q) => q.get('content'))).toEqual(['长'.repeat(300)]);
     expect(await page.getByText('网络异常').count()).toBe(0);
     await play.getByRole('list', { name: '讨论' }).getByText('长'.repeat(300)).waitFor();
   });

@@ -1,9 +1,9 @@
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { fixture } from '../harness.ts';
 import { buildTestbed } from '../testbed.ts';
-import { layer, openPlay, pushFrom, shot, video, videoPast } from './kit.ts';
+import { fixture, layer, shot } from '../kit.ts';
+import { openPlay, pushFrom, video, videoPast } from './launcher.ts';
 
 beforeAll(() => buildTestbed(join(import.meta.dirname, 'testbed'), '__play'));
 afterEach(() => fixture('faults', { delay: {}, stall: {} }));

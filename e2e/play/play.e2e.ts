@@ -1,23 +1,20 @@
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { buildTestbed } from '../testbed.ts';
-import { fixture } from '../harness.ts';
+import { hitBox } from '../hitbox.ts';
+import { clearHomePopups, fixture, layer, requests, routePath, shot } from '../kit.ts';
 import {
   bulletMoved,
-  layer,
-  openApp,
   openLauncher,
   openPlay,
+  openWatched,
   PLAY,
   pushFrom,
-  shot,
   someBulletFlies,
+  streams,
   video,
   videoPast,
-} from './kit.ts';
-import { hitBox } from '../hitbox.ts';
-import { screenshot } from '../screenshot.ts';
+} from './launcher.ts';
 
 beforeAll(() => buildTestbed(join(import.meta.dirname, 'testbed'), '__play'));
 
@@ -38,7 +35,6 @@ describe('the play page', () => {
     await shot(page, 'play-playing');
     await play.getByLabel('详情').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await play.getByRole('list', { name: '大家都在看' }).getByRole('button', { name: '夏日物语' }).waitFor();
-    await page.waitForTimeout(200);
     await shot(page, 'play-related');
   });
 });
@@ -69,19 +65,30 @@ describe('the detail tab', () => {
     const sheet = page.getByRole('dialog', { name: '视频详情' });
     await sheet.getByText('导演: 山本').waitFor();
     await sheet.getByText('少女驾驶旧飞船穿越星海，寻找失踪的父亲。').waitFor();
-    await page.waitForTimeout(400);
     await shot(page, 'play-detail-sheet');
     await sheet.getByRole('button', { name: '关闭' }).click();
     await sheet.waitFor({ state: 'detached' });
   });
 
   it('an episode index beyond the first group leaves nothing playing', async () => {
-    const { page, play, seen } = await openPlay({ id: 1, episode: 12 });
+    // On the test's clock, to step past the one-second wait after the ad.
+    const page = await openLauncher({ clock: true });
+    const asked = requests(page, '/movie/movie/get_real_url_v2');
+    const seen = streams(page);
+    await pushFrom(page, PLAY, { id: 1, episode: 12 });
+    const play = layer(page, PLAY);
+    await play.getByRole('heading', { name: '星海旅人' }).waitFor();
     expect(await play.getByRole('list', { name: '选集' }).getByRole('button').count()).toBe(0);
     await play.getByRole('button', { name: '开始播放' }).click();
-    await page.getByRole('dialog', { name: '全屏视频广告' }).getByRole('button', { name: '关闭广告' }).click();
-    // Past the one-second wait: still no stream asked for.
-    await page.waitForTimeout(1500);
+    const ad = page.getByRole('dialog', { name: '全屏视频广告' });
+    await ad.getByRole('button', { name: '关闭广告' }).click();
+    await ad.waitFor({ state: 'detached' });
+    await page.clock.runFor(1500);
+    // An episode to play asks for its address as the wait ends: a request sent after that comes after it.
+    const later = page.waitForRequest((r) => r.url().includes('/imgs/no-cover.png?after-wait'));
+    await page.evaluate(() => fetch('/imgs/no-cover.png?after-wait'));
+    await later;
+    expect(asked).toEqual([]);
     expect(seen).toEqual([]);
     expect(await video(page)).toMatchObject({ t: 0 });
   });
@@ -97,7 +104,6 @@ describe('comments', () => {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => list.getByRole('listitem').count()).toBe(14);
     await list.evaluate((el) => el.scrollTo(0, 0));
-    await page.waitForTimeout(300);
     await shot(page, 'play-comments');
 
     // The first comment of the title has two replies.
@@ -114,7 +120,6 @@ describe('comments', () => {
     // Drawn as text, tags and all.
     await detail.getByText('<b>我也是</b>').waitFor();
     expect(await detail.getByRole('textbox', { name: '回复' }).inputValue()).toBe('');
-    await page.waitForTimeout(500);
     await shot(page, 'comment-detail');
   });
 
@@ -155,13 +160,13 @@ describe('the bottom bars', () => {
     await out.play.getByRole('button', { name: '收藏' }).click();
     await layer(out.page, '/MovieLogin').waitFor();
 
-    const { page, play } = await openPlay({ id: 1 }, 'tavuni');
+    const { play } = await openPlay({ id: 1 }, 'tavuni');
     const fav = play.getByRole('button', { name: '收藏' });
     const icon = () => fav.locator('img').getAttribute('src');
     expect(await icon()).toContain('icon_fav2.png');
     await fav.click();
     await expect.poll(icon, { timeout: 5000 }).toContain('icon_fav2-on.png');
-    const state = await (await fetch(`${new URL(page.url()).origin}/__fixture/state`, { method: 'POST' })).json();
+    const state = await fixture('state');
     expect(state.catalogue.favs[1]).toContain(1);
     await fav.click();
     await expect.poll(icon, { timeout: 5000 }).toContain('icon_fav2.png');
@@ -169,10 +174,7 @@ describe('the bottom bars', () => {
 
   it('the danmaku bar sends a white scrolling danmaku that flies, and closes', async () => {
     const { page, play } = await openPlay({ id: 1 }, 'tavuni');
-    const sent: Record<string, string>[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/Movie/Danmuku/add')) sent.push(Object.fromEntries(new URL(r.url()).searchParams));
-    });
+    const sent = requests(page, '/Movie/Danmuku/add');
     await play.getByRole('button', { name: '开始播放' }).click();
     await page.getByRole('dialog', { name: '全屏视频广告' }).getByRole('button', { name: '关闭广告' }).click();
     await videoPast(page, 1);
@@ -185,7 +187,12 @@ describe('the bottom bars', () => {
     await bar.getByRole('button', { name: '发送弹幕' }).click();
     await page.getByText('发布成功').waitFor();
     await bar.waitFor({ state: 'detached' });
-    expect(sent[0]).toMatchObject({ pos: 'scroll', font_size: 'big', color: '#FFFFFF', content: '我来打卡啦' });
+    expect(Object.fromEntries(sent[0])).toMatchObject({
+      pos: 'scroll',
+      font_size: 'big',
+      color: '#FFFFFF',
+      content: '我来打卡啦',
+    });
     await bulletMoved(page, '我来打卡啦');
     await shot(page, 'play-danmaku-sent');
 
@@ -200,7 +207,6 @@ describe('the bottom bars', () => {
     const { page, play } = await openPlay({ id: 1 }, 'vipuser');
     await play.getByRole('button', { name: '缓存' }).click();
     await page.getByText('全部下载').waitFor();
-    await page.waitForTimeout(400);
     await shot(page, 'play-cache-sheet');
   });
 });
@@ -236,7 +242,6 @@ describe('casting and sharing', () => {
     await play.getByRole('group', { name: '评论栏' }).getByRole('button', { name: '分享' }).click();
     const sheet = page.getByRole('dialog', { name: '选择分享方式' });
     await sheet.waitFor();
-    await page.waitForTimeout(400);
     await shot(page, 'share-sheet');
     await sheet.getByRole('button', { name: '复制链接' }).click();
     await page.getByText('复制成功').waitFor();
@@ -248,7 +253,6 @@ describe('casting and sharing', () => {
     const poster = page.getByLabel('海报');
     await poster.getByText('星海旅人').waitFor();
     await page.getByRole('img', { name: '二维码' }).locator('img').waitFor();
-    await page.waitForTimeout(400);
     await shot(page, 'share-poster-title');
     const box = (await poster.boundingBox())!;
     const downloads: string[] = [];
@@ -263,8 +267,13 @@ describe('casting and sharing', () => {
     ]);
     await page.getByText('保存成功').waitFor();
     await poster.waitFor({ state: 'detached' });
-    await page.waitForTimeout(800);
-    expect(downloads.length).toBe(1);
+    // A second poster saved: one more file, and whatever the first tap could still have saved would be in by now.
+    await play.getByRole('group', { name: '评论栏' }).getByRole('button', { name: '分享' }).click();
+    await page.getByRole('button', { name: '生成海报' }).click();
+    await page.getByRole('img', { name: '二维码' }).locator('img').waitFor();
+    await Promise.all([page.waitForEvent('download'), page.getByText('保存到本地').click()]);
+    await poster.waitFor({ state: 'detached' });
+    expect(downloads.length).toBe(2);
   });
 });
 
@@ -369,28 +378,19 @@ describe('favourites', () => {
     const fav = layer(page, '/MovieFav');
     await fav.getByRole('heading', { name: '我的收藏' }).waitFor();
     await fav.getByRole('button', { name: '夏日物语' }).waitFor();
-    await page.waitForTimeout(300);
     await shot(page, 'favourites');
     await fav.getByRole('button', { name: '夏日物语' }).click();
     await layer(page, PLAY).getByRole('heading', { name: '夏日物语' }).waitFor();
   });
 });
 
-/** Closes what the home shows over itself on arrival: the interstitial ad and, the first time, the announcement. */
-async function settleHome(page: Page) {
-  const ad = page.getByRole('dialog', { name: '插屏广告' }).getByRole('button', { name: '关闭广告' });
-  const notice = page.getByRole('button', { name: '我知道了' });
-  await ad.click();
-  await notice.click({ timeout: 3000 }).catch(() => {});
-}
-
 describe('from the home', () => {
   it('a poster opens the play page; after watching, the next run offers the title in the last-watched bar', async () => {
-    const page = await openApp('/index');
+    const page = await openWatched(routePath('/index'));
     const home = layer(page, '/index');
     const poster = home.getByRole('button', { name: '星海旅人' }).filter({ visible: true }).first();
     await poster.waitFor();
-    await settleHome(page);
+    await clearHomePopups(page);
     expect(await home.getByText(/你上次观看了/).count()).toBe(0);
     await poster.click();
     const play = layer(page, PLAY);
@@ -402,9 +402,23 @@ describe('from the home', () => {
     await page.goBack();
     await play.waitFor({ state: 'detached' });
     // The history document is written 2 s after the change; the next run reads it.
-    await page.waitForTimeout(2500);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            try {
+              const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+              const file = await (await docs.getFileHandle('history.json')).getFile();
+              return (await file.text()).includes('星海旅人 第2集');
+            } catch {
+              return false;
+            }
+          }),
+        { timeout: 10000 },
+      )
+      .toBe(true);
     await page.reload();
-    await settleHome(page);
+    await clearHomePopups(page);
     const bar = layer(page, '/index').getByText('你上次观看了星海旅人 第2集');
     await bar.waitFor();
     await shot(page, 'home-last-watched');
@@ -438,7 +452,7 @@ describe('the player as a finger meets it', () => {
       expect([name, got.drawn]).toEqual([name, drawn]);
       expect([name, got.hit.w >= 44, got.hit.h >= 44, got.corners]).toEqual([name, true, true, true]);
     }
-    await screenshot(page, 'player-targets');
+    await shot(page, 'player-targets');
 
     await play.getByRole('tab', { name: '讨论' }).click();
     const like = play.getByRole('list', { name: '讨论' }).getByRole('button', { name: '点赞' }).first();
@@ -467,17 +481,14 @@ describe('the player as a finger meets it', () => {
     const full = page.getByLabel('全屏控制层');
     await full.waitFor();
     expect(await full.getByText(/^\d\d:\d\d$/).allTextContents()).toEqual(portrait);
-    await screenshot(page, 'fullscreen-after-end');
+    await shot(page, 'fullscreen-after-end');
   });
 });
 
 describe('one send per intent', () => {
   it('a comment sent from the footer with two Enters on a slow server is stored once; blanks are not sent', async () => {
     const { page, play } = await openPlay({ id: 2 }, 'tavuni', '夏日物语');
-    const sent: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/Movie/Comment/add')) sent.push(new URL(r.url()).searchParams.get('content')!);
-    });
+    const sent = requests(page, '/Movie/Comment/add');
     const field = play.getByRole('textbox', { name: '请输入评论内容' });
     await field.fill('  ');
     await field.press('Enter');
@@ -489,7 +500,7 @@ describe('one send per intent', () => {
     await field.press('Enter');
     await page.getByText('发布成功').waitFor();
     await play.getByRole('list', { name: '讨论' }).getByText('第三集什么时候更新').waitFor();
-    expect(sent).toEqual(['第三集什么时候更新']);
+    expect(sent.map((q) => q.get('content'))).toEqual(['第三集什么时候更新']);
     const state = await fixture('state');
     expect(
       state.catalogue.comments.filter((c: { comment_content: string }) => c.comment_content === '第三集什么时候更新'),

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage } from '../harness.ts';
+import { openPage, shot } from '../kit.ts';
 import { buildTestbed } from './testbed.ts';
 
 interface Bed {
@@ -28,7 +28,7 @@ declare function abs(u: string): string;
 beforeAll(() => buildTestbed());
 
 async function open(init_sec?: number): Promise<Page> {
-  const page = await openPage('/__player/index.html');
+  const page = await openPage('/__player/index.html', { touch: false });
   await page.waitForSelector('body[data-ready="1"]');
   await page.evaluate((s) => bed.mount_ctrl({ init_sec: s }), init_sec);
   return page;
@@ -91,7 +91,7 @@ describe('the player controller over the <video> player', () => {
     expect(await page.evaluate(() => bed.log.states.at(-1))).toBe('failed');
     await page.getByRole('button', { name: '换源' }).waitFor();
     await page.getByRole('button', { name: '报错' }).waitFor();
-    await page.screenshot({ path: 'test-results/screens/player-load-failed.png' });
+    await shot(page, 'load-failed');
   });
 
   it("plays a title's first episode from the catalogue server, with its danmaku loaded", async () => {

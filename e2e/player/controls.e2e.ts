@@ -1,6 +1,6 @@
 import { beforeAll, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage } from '../harness.ts';
+import { openPage, shot } from '../kit.ts';
 import { buildTestbed } from './testbed.ts';
 
 interface Gallery {
@@ -13,7 +13,7 @@ declare const gallery: Gallery;
 beforeAll(() => buildTestbed());
 
 async function open(): Promise<Page> {
-  const page = await openPage('/__player/index.html');
+  const page = await openPage('/__player/index.html', { touch: false });
   await page.waitForSelector('body[data-ready="1"]');
   await page.evaluate(() => gallery.mount());
   return page;
@@ -38,7 +38,7 @@ it('dragging the bar shows the target time, and letting go seeks there', async (
   await page.mouse.down();
   await page.mouse.move(box.x + 2 + (box.width - 4) * 0.25, y, { steps: 5 });
   await page.getByText('06:00/24:00').waitFor();
-  await page.screenshot({ path: 'test-results/screens/player-controls-drag.png' });
+  await shot(page, 'controls-drag');
   await page.mouse.up();
   const ends = await page.evaluate(() => gallery.log.ends);
   expect(ends).toHaveLength(1);
@@ -59,7 +59,7 @@ it('a vertical drag on the left half shows the brightness bar on the right, and 
   );
   await page.evaluate(() => gallery.brighten(300, 20));
   expect(await page.locator('[role=status][aria-label="音量"]').getAttribute('data-level')).toBe('75');
-  await page.screenshot({ path: 'test-results/screens/player-controls-levels.png' });
+  await shot(page, 'controls-levels');
   await page.waitForFunction(
     () => getComputedStyle(document.querySelector('[aria-label="亮度"]')!).opacity === '0',
     null,

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage } from '../harness.ts';
+import { openPage } from '../kit.ts';
 import { buildTestbed } from './testbed.ts';
 
 type TB = {
@@ -25,7 +25,7 @@ declare function abs(u: string): string;
 beforeAll(() => buildTestbed());
 
 async function bed(): Promise<Page> {
-  const page = await openPage('/__player/index.html');
+  const page = await openPage('/__player/index.html', { touch: false });
   await page.waitForSelector('body[data-ready="1"]');
   return page;
 }

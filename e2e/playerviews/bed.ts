@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { openPage, showBars } from '../harness.ts';
+import { onBars, openPage } from '../kit.ts';
 
 type Bed = {
   ready?: boolean;
@@ -19,7 +19,10 @@ declare const bed: Bed;
 
 /** The test bed playing title 1 in the embedded player (or the offline full-screen player), started and playing. */
 export async function openBed(opts: { offline?: boolean; width?: number; height?: number } = {}): Promise<Page> {
-  const page = await openPage(`/__playerviews/index.html${opts.offline ? '?offline=1' : ''}`, opts);
+  const page = await openPage(`/__playerviews/index.html${opts.offline ? '?offline=1' : ''}`, {
+    ...opts,
+    touch: false,
+  });
   await page.waitForFunction(() => bed.ready && bed.ctrl.player.play_state === 'playing', null, { timeout: 20000 });
   return page;
 }
@@ -41,8 +44,7 @@ export const bars = (page: Page) => page.locator('[data-bars]').last().getAttrib
 
 /** A play-bar button of the full-screen layer, its bars brought back first. */
 export async function press(page: Page, name: string) {
-  await showBars(page);
-  await page.getByLabel('播放栏').getByRole('button', { name, exact: true }).click();
+  await onBars(page, page.getByLabel('播放栏').getByRole('button', { name, exact: true }));
 }
 
 /** The bullets in the lanes: text, whether framed as one's own, and whether fully on screen past 60 px. */

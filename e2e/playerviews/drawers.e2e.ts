@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fixture, settled } from '../harness.ts';
+import { fixture, openAs, settled } from '../kit.ts';
 import { bulletOnScreen, bullets, engine, openBed, press, slide, state } from './bed.ts';
 import { buildPlayerViewsBed } from './testbed.ts';
 
@@ -175,8 +175,7 @@ describe('casting', () => {
   });
 
   it('the casting test page drives the channel by hand', async () => {
-    const { openPage } = await import('../harness.ts');
-    const page = await openPage('/?route=/Test');
+    const page = await openAs('/Test', { touch: false });
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await page.getByRole('button', { name: '投屏初始化' }).click();

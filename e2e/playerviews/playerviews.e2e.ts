@@ -1,12 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { showBars } from '../harness.ts';
+import { shot, showBars } from '../kit.ts';
 import { bars, bulletOnScreen, bullets, openBed, press, state } from './bed.ts';
 import { buildPlayerViewsBed } from './testbed.ts';
-
-const shots = join(import.meta.dirname, '..', '..', 'test-results', 'screens');
-mkdirSync(shots, { recursive: true });
 
 beforeAll(() => buildPlayerViewsBed());
 
@@ -41,8 +36,7 @@ describe('the portrait player', () => {
     await bulletOnScreen(page);
     await page.getByLabel('播放器控制层').click({ position: { x: 180, y: 100 } });
     await page.waitForFunction(() => document.querySelector('[data-bars]')?.getAttribute('data-bars') === 'shown');
-    await page.waitForTimeout(350);
-    await page.screenshot({ path: join(shots, 'playerviews-portrait.png') });
+    await shot(page, 'portrait');
     expect((await bullets(page)).length).toBeGreaterThan(0);
   });
 });
@@ -60,7 +54,7 @@ describe('the full-screen player', () => {
     expect(box).toMatchObject({ x: 0, y: 0, width: 812, height: 375 });
     await expect.poll(() => page.evaluate(() => document.querySelector('.zvp-full video') !== null)).toBe(true);
     await bulletOnScreen(page);
-    await page.screenshot({ path: join(shots, 'playerviews-fullscreen.png') });
+    await shot(page, 'fullscreen');
     await full.getByRole('button', { name: '返回' }).click();
     await page.setViewportSize({ width: 375, height: 812 });
     await full.waitFor({ state: 'detached' });
@@ -77,7 +71,7 @@ describe('full screen in a portrait window that cannot turn', () => {
     const full = page.getByLabel('全屏控制层');
     await full.waitFor();
     await bulletOnScreen(page);
-    await page.screenshot({ path: join(shots, 'playerviews-fullscreen-portrait-window.png') });
+    await shot(page, 'fullscreen-portrait-window');
 
     const bar = page.getByLabel('播放栏');
     const controls = await bar.getByRole('button').all();
@@ -110,13 +104,7 @@ describe('full screen in a portrait window that cannot turn', () => {
     // Taps reach the controls where they are drawn, and the seek bar reads along its own length.
     await press(page, '倍数');
     await page.getByRole('dialog', { name: '倍数' }).waitFor();
-    await page.waitForFunction(() =>
-      document
-        .querySelector('[data-slide-panel]')!
-        .getAnimations()
-        .every((a) => a.playState === 'finished'),
-    );
-    await page.screenshot({ path: join(shots, 'playerviews-fullscreen-portrait-window-rates.png') });
+    await shot(page, 'fullscreen-portrait-window-rates');
     // The panel is turned with the player: the full height of the turned layout, along its right edge (the bottom).
     const rates = (await page.getByRole('dialog', { name: '倍数' }).boundingBox())!;
     expect([rates.x, rates.width, Math.round(rates.y + rates.height)]).toEqual([0, 375, 812]);

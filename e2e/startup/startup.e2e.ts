@@ -1,32 +1,32 @@
 import { describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { clearHomePopups, fixture, openPage } from '../harness.ts';
+import {
+  baseURL,
+  clearHomePopups,
+  fixture,
+  hooks,
+  layer,
+  newPhone,
+  openAs,
+  openPage,
+  requests,
+  shot,
+  type PhoneOptions,
+} from '../kit.ts';
 
-const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const splash = (page: Page) => layer(page, '/Startup').getByRole('dialog', { name: '开屏广告' });
 const shell = (page: Page) => layer(page, '/index').locator('.index-bar[role="tablist"]');
 
-type Hooks = { analytics?: { op: string }[]; adCalls?: { method: string; args: unknown }[] };
-const hooks = (page: Page) => page.evaluate(() => (window as unknown as { __tavuni?: Hooks }).__tavuni ?? {});
-
-async function shoot(page: Page, name: string) {
-  const dir = join(import.meta.dirname, '..', '..', 'test-results', 'screens');
-  mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: join(dir, `startup-${name}.png`) });
-}
-
-/** Launches the app and waits for the splash ad on the start page. */
-async function launchToSplash() {
-  const page = await openPage('/');
+/** Launches the app and waits for the splash ad on the start page, its configuration asked for. */
+async function launchToSplash(opts: PhoneOptions = {}) {
+  await fixture('reset');
+  const page = await newPhone({ touch: false, ...opts });
+  const config = requests(page, '/movie/config/all');
+  await page.goto(`${baseURL()}/`);
   await splash(page).waitFor();
   const h = await hooks(page);
   expect(h.analytics?.slice(0, 2).map((c) => c.op)).toEqual(['init', 'setPageCollectionManual']);
-  const loaded = await page.evaluate(() =>
-    performance.getEntriesByType('resource').some((e) => /\/movie\/config\/all/i.test(e.name)),
-  );
-  expect(loaded).toBe(true);
+  expect(config.length).toBeGreaterThan(0);
   expect(h.adCalls?.filter((c) => c.method !== 'apiInit')).toEqual([{ method: 'apiFull', args: { adId: '9393' } }]);
   expect(h.adCalls?.[0]).toEqual({ method: 'apiInit', args: { appId: '6236' } });
   return page;
@@ -43,12 +43,13 @@ async function expectShellOnce(page: Page) {
 
 describe('from launch to the tab shell', () => {
   it('closing the splash goes on at once, and the start page\u2019s timer later changes nothing', async () => {
-    const page = await launchToSplash();
-    await shoot(page, 'splash');
+    // On the test's clock, to step past the start page's six seconds.
+    const page = await launchToSplash({ clock: true });
+    await shot(page, 'splash');
     await splash(page).getByRole('button', { name: '关闭广告' }).click();
     await expectShellOnce(page);
-    await shoot(page, 'shell');
-    await page.waitForFunction(() => performance.now() > 6500, undefined, { timeout: 10000 });
+    await shot(page, 'shell');
+    await page.clock.runFor(7000);
     await expectShellOnce(page);
   });
 
@@ -66,11 +67,9 @@ describe('from launch to the tab shell', () => {
   });
 
   it('a failed configuration shows why and goes on a second later, without an ad', async () => {
-    await fixture('reset');
-    await fixture('faults', { status500: true });
-    const page = await openPage('/', { reset: false });
+    const page = await openPage('/', { touch: false, faults: { status500: true } });
     await page.getByText('请求异常').waitFor();
-    await shoot(page, 'start-page');
+    await shot(page, 'start-page');
     await expectShellOnce(page);
     expect((await hooks(page)).adCalls ?? []).toEqual([]);
   });
@@ -107,16 +106,16 @@ describe('tab shell and consent page', () => {
   });
 
   it('the consent page: "同意" opens an empty centred dialog, a link shows its address', async () => {
-    const page = await openPage('/?route=/MoviePolicy');
+    const page = await openAs('/MoviePolicy', { touch: false });
     const policy = layer(page, '/MoviePolicy');
     await policy.getByRole('heading', { name: '隐私政策' }).waitFor();
-    await shoot(page, 'policy');
+    await shot(page, 'policy');
     await policy.getByRole('link', { name: '《用户协议》' }).click();
     await page.getByText('msg:policy').waitFor();
     await policy.getByText('同意', { exact: true }).click();
     // Nothing in it: the dialog stands over the page with no size of its own.
     await page.getByRole('dialog').waitFor({ state: 'attached' });
     expect(await page.getByRole('dialog').textContent()).toBe('');
-    await shoot(page, 'policy-dialog');
+    await shot(page, 'policy-dialog');
   });
 });

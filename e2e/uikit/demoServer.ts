@@ -2,12 +2,11 @@ import { createServer, type ViteDevServer } from 'vite';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach } from 'vitest';
-import { baseURL, getBrowser, fixture, workerSlot } from '../harness.ts';
+import { afterAll } from 'vitest';
+import { baseURL, fixture, newPhone, workerSlot } from '../kit.ts';
 
 let server: ViteDevServer | undefined;
 let base = '';
-const contexts: { close(): Promise<void> }[] = [];
 
 /** Serves the kit's test page (e2e/uikit/demo) from a dev server pointed at the fixture server. */
 async function demoBase(): Promise<string> {
@@ -31,16 +30,8 @@ async function demoBase(): Promise<string> {
 export async function openCase(name: string, opts: { width?: number; height?: number } = {}): Promise<Page> {
   const url = await demoBase();
   await fixture('reset');
-  const b = await getBrowser();
-  const ctx = await b.newContext({
-    viewport: { width: opts.width ?? 375, height: opts.height ?? 812 },
-    deviceScaleFactor: 1,
-    locale: 'zh-CN',
-    hasTouch: true,
-  });
-  contexts.push(ctx);
-  const page = await ctx.newPage();
-  page.on('pageerror', (e) => console.error('[page error]', e.message));
+  // Touch without Chromium's mobile emulation: the kit is laid out as in a desktop browser's window.
+  const page = await newPhone({ ...opts, touch: true, mobile: false });
   await page.goto(url + '?case=' + encodeURIComponent(name));
   await page.waitForSelector('#root > *');
   return page;
@@ -52,16 +43,6 @@ export async function box(page: Page, selector: string) {
   if (!b) throw new Error('no box for ' + selector);
   return b;
 }
-
-export const screensDir = join(import.meta.dirname, '..', '..', 'test-results', 'uikit');
-
-afterEach(async () => {
-  while (contexts.length)
-    await contexts
-      .pop()!
-      .close()
-      .catch(() => {});
-});
 
 afterAll(async () => {
   await server?.close();

@@ -1,14 +1,10 @@
 import { test, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { settled } from '../harness.ts';
-import { openCase, box, screensDir } from './demoServer.ts';
+import { openCase, box } from './demoServer.ts';
+import { shot } from '../kit.ts';
 
 const result = (page: Page) => page.locator('[data-k="result"]').textContent();
 const gone = (page: Page, sel: string) => expect.poll(() => page.locator(sel).count()).toBe(0);
-const shot = async (page: Page, name: string) => {
-  await settled(page);
-  await page.screenshot({ path: `${screensDir}/${name}.png` });
-};
 
 test('confirm resolves true, false, or nothing when dismissed outside', async () => {
   const page = await openCase('dialogs');

@@ -1,11 +1,12 @@
 import { test, expect } from 'vitest';
-import { openCase, box, screensDir } from './demoServer.ts';
+import { openCase, box } from './demoServer.ts';
+import { shot } from '../kit.ts';
 
 test('the kit draws on a phone screen: buttons, badges, pictures, grids, fields and rows', async () => {
   const page = await openCase('gallery');
   await page.getByText('组件一览').waitFor();
   await page.waitForFunction(() => [...document.images].every((i) => i.complete));
-  await page.screenshot({ path: `${screensDir}/gallery.png`, fullPage: true });
+  await shot(page, 'gallery', { fullPage: true });
   // Level bars fill from the bottom: 0, 40 and 100 of 80.
   const fills = await page
     .locator('[role="progressbar"] [data-part="filled"]')
@@ -54,5 +55,5 @@ test('the photo page shows its box and two buttons under the title bar', async (
   const take = await box(page, 'text=拍照');
   const upload = await page.getByText('上传').boundingBox();
   expect(upload!.y).toBeGreaterThan(take.y);
-  await page.screenshot({ path: `${screensDir}/user-set-photo.png` });
+  await shot(page, 'user-set-photo');
 });

@@ -1,8 +1,7 @@
 import { test, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { settled } from '../harness.ts';
-import { openCase, screensDir } from './demoServer.ts';
-import { fixture } from '../harness.ts';
+import { openCase } from './demoServer.ts';
+import { shot, fixture } from '../kit.ts';
 
 /** A w by h PNG drawn in the page, as a file the picker can be given. */
 async function png(page: Page, w: number, h: number, color: string) {
@@ -50,8 +49,7 @@ test('gallery pictures are shrunk to 800 wide, uploaded to the server, and liste
     expect(u).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/\d+\//);
     expect(await sizeOf(page, u)).toEqual([800, 600]);
   }
-  await settled(page);
-  await page.screenshot({ path: `${screensDir}/uploader.png` });
+  await shot(page, 'uploader');
 
   // A failing upload leaves a cell marked failed, and the value as it was.
   await fixture('faults', { status500: true });
@@ -70,8 +68,7 @@ test('a single picture goes through the crop page; with one cell the value is th
   await pickFromGallery(page, [await png(page, 1600, 1200, '#3189ff')]);
   await page.getByText('裁剪图片').waitFor();
   await page.locator('[data-crop-frame]').waitFor();
-  await settled(page);
-  await page.screenshot({ path: `${screensDir}/crop-page.png` });
+  await shot(page, 'crop-page');
   // Drag the lower right corner up and left a little before submitting.
   const grip = (await page.locator('[data-grip="se"]').boundingBox())!;
   await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
@@ -95,8 +92,7 @@ test('the viewer opens on the tapped picture, wraps around, saves on a long pres
   const viewer = page.locator('[data-viewer] [data-index]');
   await expect.poll(() => viewer.getAttribute('data-index')).toBe('2');
   expect(await page.getByRole('tab', { selected: true }).count()).toBe(1);
-  await settled(page);
-  await page.screenshot({ path: `${screensDir}/viewer.png` });
+  await shot(page, 'viewer');
   const swipeLeft = async () => {
     await page.mouse.move(300, 400);
     await page.mouse.down();

@@ -1,6 +1,7 @@
 import { test, expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openCase, box, screensDir } from './demoServer.ts';
+import { openCase, box } from './demoServer.ts';
+import { shot } from '../kit.ts';
 
 /** Transform scale and colour of each tab label, and the strip's scroll offset. */
 const looks = (page: Page) =>
@@ -42,7 +43,7 @@ test('labels are laid out at 16 and the selected one drawn at 1.25; the first ta
   expect(ind.height).toBe(6);
   expect(ind.y + ind.height / 2).toBeCloseTo(strip.y + strip.height - 8, 1);
   expect(ind.x + ind.width / 2).toBeCloseTo(tab.x + tab.width / 2, 1);
-  await page.screenshot({ path: `${screensDir}/tabs.png` });
+  await shot(page, 'tabs');
 });
 
 test('halfway through a swipe from tab 2 to 3 both are at 1.125 and halfway in colour, and the strip halfway between their centres', async () => {
@@ -63,7 +64,7 @@ test('halfway through a swipe from tab 2 to 3 both are at 1.125 and halfway in c
     ['动漫', '电影', '电视剧', '综艺'].map((n) => page.getByText(n + '的内容').isVisible()),
   );
   expect(drawn).toEqual([false, true, true, false]);
-  await page.screenshot({ path: `${screensDir}/tabs-swipe.png` });
+  await shot(page, 'tabs-swipe');
   // Further along the strip, where centring is not clamped, the offset is halfway between the two centred ones.
   await page.evaluate(() => {
     (window as any).tabs.index = 7;
@@ -131,5 +132,5 @@ test('a strip that does not scroll gives each tab an equal share; a swipe on the
         .then((b) => b?.x),
     )
     .toBe(20);
-  await page.screenshot({ path: `${screensDir}/tabs-fixed.png` });
+  await shot(page, 'tabs-fixed');
 });

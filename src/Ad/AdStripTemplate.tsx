@@ -3,6 +3,7 @@ import { useLifeEffect } from '../core/BaseState.tsx';
 import { AdUtil } from './AdUtil.ts';
 import { AdvertView } from './AdvertView.tsx';
 import { LogUtil } from '../utils/LogUtil.ts';
+import './AdStripTemplate.css';
 
 /** A strip ad inside a page: the native strip surface, 200 high under a margin of 10, until it is hidden. */
 export function AdStripTemplate() {
@@ -13,5 +14,5 @@ export function AdStripTemplate() {
     );
   }, []);
   if (!visible) return <div />;
-  return <AdvertView viewType="xg_advert_view2" style={{ height: 200, marginTop: 10 }} />;
+  return <AdvertView viewType="xg_advert_view2" className="ad-strip-template" />;
 }

@@ -9,12 +9,12 @@ import { ServerConfig } from '../ServerConfig.ts';
 import { channelHost } from '../native/channel/channelHostPort.ts';
 import { FakeChannelHost, type FakeChannel } from '../native/channel/FakeChannel.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
+import { settle } from '../test/settle.ts';
 
 let ch: FakeChannel;
 let returns: string[];
 const below = { didPopNext: () => void returns.push('back') };
 
-const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const sdk = (event: string) => act(async () => void (await ch.deliver('adCallBack', { args: event })));
 const names = () => Navigator.ins.stack.map((e) => e.name);
 
@@ -24,7 +24,7 @@ async function openWelcome() {
   routeObserver.subscribe(below, nav.stack[0].id);
   render(<NavigatorView nav={nav} />);
   void nav.push('/AdWelcome');
-  await wait(0);
+  await settle();
   expect(ch.methods()).toContain('apiFull');
 }
 
@@ -52,7 +52,7 @@ afterEach(() => {
 describe('AdWelcome', () => {
   it('refuses the back action while the ad shows', async () => {
     await openWelcome();
-    await wait(0);
+    await settle();
     expect(Navigator.ins.handleBack()).toBe(true);
     expect(names()).toEqual(['/MoviePolicy', '/AdWelcome']);
   });
@@ -65,9 +65,9 @@ describe('AdWelcome', () => {
     await openWelcome();
     await sdk(event);
     if (ms) {
-      await wait(ms - 1);
+      await settle(ms - 1);
       expect(names()).toEqual(['/MoviePolicy', '/AdWelcome']);
-      await wait(1);
+      await settle(1);
     }
     expect(names()).toEqual(['/MoviePolicy']);
     expect(returns).toEqual(['back']);

@@ -4,7 +4,7 @@ import { Navigator } from '../index/Navigator.ts';
 import { AdUtil } from './AdUtil.ts';
 import { AdvertView } from './AdvertView.tsx';
 import { LogUtil } from '../utils/LogUtil.ts';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
+import './AdWelcome.css';
 
 /** A full-screen splash ad as a page of its own: it cannot be backed out of and closes itself when the ad ends. */
 export class AdWelcome extends BasePage<object, object, '/AdWelcome'> {
@@ -26,11 +26,6 @@ export class AdWelcome extends BasePage<object, object, '/AdWelcome'> {
   private close = (): void => this.close_page();
 
   override render(): ReactNode {
-    return (
-      <AdvertView
-        viewType="xg_advert_view"
-        style={{ position: 'absolute', inset: 0, background: css_color(ZifaColors.c000000) }}
-      />
-    );
+    return <AdvertView viewType="xg_advert_view" className="ad-welcome" />;
   }
 }

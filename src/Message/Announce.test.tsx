@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator } from '../index/Navigator.ts';
 import { NavigatorView } from '../index/NavigatorView.tsx';
 import { Logic } from '../Logic.ts';
-import { fakeRequests, flush } from '../test/fakeRequests.ts';
+import { fakeRequests } from '../test/fakeRequests.ts';
+import { settle } from '../test/settle.ts';
 import { testNavigator } from '../test/navigator.ts';
 import { Announce } from './Announce.tsx';
 
@@ -28,7 +29,7 @@ async function show(data: unknown) {
   await act(async () => {
     call.reply(data);
     await done;
-    await flush();
+    await settle();
   });
 }
 
@@ -52,7 +53,7 @@ describe('announcement', () => {
     expect(Navigator.ins.top?.args).toEqual({ id: 5 });
     act(() => void Navigator.ins.pop());
     act(() => void fireEvent.click(screen.getByRole('button', { name: '我知道了' })));
-    await act(flush);
+    await settle();
     expect(Navigator.ins.stack).toHaveLength(1);
   });
 });

@@ -9,14 +9,11 @@ import { fakeRequests } from '../test/fakeRequests.ts';
 import { Logic } from '../Logic.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { form_values_from_args } from './MovieLeaveMessageForm.tsx';
+import { settle } from '../test/settle.ts';
 
 let nav: Navigator;
 let server: ReturnType<typeof fakeRequests>;
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 const layer = (route: string) => document.querySelector(`[data-route="${route}"]`) as HTMLElement | null;
 const field = () => layer('/MovieLeaveMessageForm')!.querySelector('textarea')!;
 const submit = () => act(() => void fireEvent.click(within(layer('/MovieLeaveMessageForm')!).getByText('提 交')));
@@ -89,7 +86,7 @@ describe('the feedback form', () => {
     submit();
     submit();
     server.next().reply(null);
-    await act(async () => {});
+    await settle();
     submit();
     await act(async () => void vi.advanceTimersByTime(500));
     submit();
@@ -115,7 +112,7 @@ describe('the feedback form', () => {
     act(() => void fireEvent.change(field(), { target: { value: '求片' } }));
     submit();
     server.next().reply(null);
-    await act(async () => {});
+    await settle();
     // Something opened above the form meanwhile stays open.
     act(() => void nav.push('/MovieLogin'));
     await act(async () => void vi.advanceTimersByTime(1000));

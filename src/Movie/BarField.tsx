@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { limit_text } from '../Entities/TextLimits.ts';
+import './BarField.css';
 
 export interface BarFieldProps {
   hint: string;
@@ -24,7 +25,7 @@ export function BarField({ hint, value, onChange, onSend, limit, autoFocus = fal
         e.preventDefault();
         onSend();
       }}
-      style={{ flex: 1, minWidth: 0, margin: 0 }}
+      className="bar-field"
     >
       <input
         ref={el}
@@ -35,19 +36,7 @@ export function BarField({ hint, value, onChange, onSend, limit, autoFocus = fal
         value={value}
         maxLength={limit}
         onChange={(e) => onChange(limit_text(e.target.value, limit))}
-        style={{
-          width: '100%',
-          boxSizing: 'border-box',
-          minHeight: 34,
-          maxHeight: 120,
-          border: 0,
-          outline: 'none',
-          borderRadius: 17,
-          background: '#f2f2f2',
-          padding: '0 14px',
-          fontSize: 13,
-          color: '#222222',
-        }}
+        className="bar-field-input"
       />
     </form>
   );

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Overlay } from '../index/Overlay.tsx';
 import { deferred } from '../test/deferred.ts';
-import { flush } from '../test/fakeRequests.ts';
+import { settle } from '../test/settle.ts';
 import { DANMAKU_NOT_SENT } from '../Video/drawers/VideoSendDanmukuDrawer.tsx';
 import type { ZifaVideoCtrl } from '../Video/ZifaVideoCtrl.ts';
 import { CommentBar } from './CommentBar.tsx';
@@ -45,7 +45,7 @@ describe('the danmaku input bar', () => {
       content: '我来打卡啦',
     });
     b.replies[0].resolve(true);
-    await act(() => flush());
+    await settle();
     expect(toasts).toEqual(['发布成功']);
     expect(b.on_close).toHaveBeenCalledWith('我来打卡啦');
     // Closing takes a frame: a tap meanwhile is not a second danmaku.
@@ -58,7 +58,7 @@ describe('the danmaku input bar', () => {
     b.type('我来打卡啦');
     b.tap();
     b.replies[0].resolve(false);
-    await act(() => flush());
+    await settle();
     expect(toasts).toEqual([DANMAKU_NOT_SENT]);
     expect(b.on_close).not.toHaveBeenCalled();
     expect(b.field.value).toBe('我来打卡啦');
@@ -76,7 +76,7 @@ describe('the danmaku input bar', () => {
     b.type('我来打卡啦');
     b.enter();
     b.replies[0].reject(new Error('refused'));
-    await act(() => flush());
+    await settle();
     expect(b.on_close).not.toHaveBeenCalled();
     b.enter();
     expect(b.send_danmuku).toHaveBeenCalledTimes(2);

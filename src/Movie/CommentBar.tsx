@@ -7,8 +7,9 @@ import { Logic } from '../Logic.ts';
 import { DANMAKU_NOT_SENT } from '../Video/drawers/VideoSendDanmukuDrawer.tsx';
 import type { ZifaVideoCtrl } from '../Video/ZifaVideoCtrl.ts';
 import { BarField } from './BarField.tsx';
-import { BAR_RULE } from './FooterCommentBar.tsx';
 import { text_limit } from '../Entities/TextLimits.ts';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
+import './CommentBar.css';
 
 export interface CommentBarProps {
   ctrl: ZifaVideoCtrl;
@@ -28,7 +29,8 @@ export class CommentBar extends BaseState<CommentBarProps> {
         const sent = await this.props.ctrl.send_danmuku({
           pos: 'scroll',
           font_size: 'big',
-          color: '#FFFFFF',
+          // Always white from this bar, in the capitals the server has always had from it.
+          color: css_color(ZifaColors.white).toUpperCase(),
           content: text,
         });
         if (!sent) {
@@ -46,24 +48,9 @@ export class CommentBar extends BaseState<CommentBarProps> {
 
   override render(): ReactNode {
     return (
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', zIndex: 5 }}>
-        <div
-          aria-label="关闭弹幕输入"
-          style={{ flex: 1, background: 'transparent' }}
-          onPointerDown={() => this.props.on_close('')}
-        />
-        <div
-          role="group"
-          aria-label="弹幕输入"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 12,
-            background: '#ffffff',
-            borderTop: BAR_RULE,
-            padding: '8px 15px calc(8px + env(safe-area-inset-bottom, 0px))',
-          }}
-        >
+      <div className="comment-bar">
+        <div aria-label="关闭弹幕输入" className="comment-bar-away" onPointerDown={() => this.props.on_close('')} />
+        <div role="group" aria-label="弹幕输入" className="comment-bar-row">
           <BarField
             hint="发个友善的弹幕见证当下"
             limit={text_limit('danmaku')}
@@ -75,12 +62,7 @@ export class CommentBar extends BaseState<CommentBarProps> {
             }}
             onSend={() => void this.send()}
           />
-          <button
-            type="button"
-            aria-label="发送弹幕"
-            onClick={() => void this.send()}
-            style={{ border: 0, background: 'none', padding: 0, lineHeight: 0, cursor: 'pointer' }}
-          >
+          <button type="button" aria-label="发送弹幕" onClick={() => void this.send()} className="comment-bar-send">
             <img src={asset_url('imgs/icon/icon-send-dm.png')} alt="" width={25} height={25} />
           </button>
         </div>

@@ -1,11 +1,12 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
 import { InkWell } from '../component/InkWell.tsx';
+import { PageScaffold } from '../component/PageScaffold.tsx';
 import type { RouteName } from '../index/RouteTypes.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
 import type { MovieDownloadBaseEvent } from './MovieDownloadEvent.ts';
 import { MovieDownloadMgr } from './MovieDownloadMgr.ts';
+import './DownloadList.css';
 
 /** A screen of the download lists: it draws once the manager has read its document, and hears its events after. */
 export abstract class DownloadListState<R extends RouteName = never> extends BaseState<object, object, R> {
@@ -32,29 +33,25 @@ export abstract class DownloadListState<R extends RouteName = never> extends Bas
 
 /** The frame both download lists share: the title bar, the scrolling list under it and an optional bar at the foot. */
 export function DownloadListPage({
-  app_bar,
+  title,
+  actions,
   label,
   children,
   footer,
 }: {
-  app_bar: ReactNode;
+  title: string;
+  actions: ReactNode[];
   /** The list's accessible name. */
   label: string;
   children: ReactNode;
   footer?: ReactNode;
 }) {
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css_color(ZifaColors.white) }}>
-      {app_bar}
-      <div
-        role="list"
-        aria-label={label}
-        style={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehavior: 'contain' }}
-      >
+    <PageScaffold title={title} actions={actions} ground="white" body="fill" footer={footer}>
+      <div role="list" aria-label={label} className="download-list">
         {children}
       </div>
-      {footer}
-    </div>
+    </PageScaffold>
   );
 }
 
@@ -62,17 +59,15 @@ export function DownloadListPage({
 export function DownloadBarAction({
   children,
   onTap,
-  style,
+  className,
 }: {
   children: string;
   onTap: () => void;
-  style: CSSProperties;
+  /** The label's text style. */
+  className: string;
 }) {
   return (
-    <InkWell
-      onTap={onTap}
-      style={{ ...style, padding: '0 15px', height: '100%', display: 'flex', alignItems: 'center' }}
-    >
+    <InkWell onTap={onTap} className={`download-list-bar-action ${className}`}>
       {children}
     </InkWell>
   );

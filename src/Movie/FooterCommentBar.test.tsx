@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../index/Navigator.ts';
 import { Overlay } from '../index/Overlay.tsx';
 import { User } from '../MovieEntities/User.ts';
-import { fakeRequests, flush } from '../test/fakeRequests.ts';
+import { fakeRequests } from '../test/fakeRequests.ts';
+import { settle } from '../test/settle.ts';
 import { fakeVod } from '../test/fakeVod.ts';
 import { testNavigator } from '../test/navigator.ts';
 import { FooterCommentBar } from './FooterCommentBar.tsx';
@@ -36,16 +37,16 @@ describe('the footer comment bar', () => {
       fireEvent.change(field(), { target: { value: blank } });
       send();
     }
-    await act(() => flush());
+    await settle();
     expect(toasts).toEqual(['请输入评论内容', '请输入评论内容', '请输入评论内容']);
     expect(req.calls).toEqual([]);
 
     fireEvent.change(field(), { target: { value: ' 好看 ' } });
     send();
-    await act(() => flush());
+    await settle();
     expect(req.next()).toMatchObject({ path: '/Movie/Comment/add', params: { vod_id: vod.vod_id, content: ' 好看 ' } });
     req.next().reply(null);
-    await act(() => flush());
+    await settle();
     expect(toasts.at(-1)).toBe('发布成功');
     expect(commented).toHaveBeenCalledWith(' 好看 ');
     expect(field().value).toBe('');
@@ -56,11 +57,11 @@ describe('the footer comment bar', () => {
     fireEvent.change(field(), { target: { value: '好看' } });
     send();
     send();
-    await act(() => flush());
+    await settle();
     send();
     expect(req.calls).toHaveLength(1);
     req.next().reply(null);
-    await act(() => flush());
+    await settle();
     fireEvent.change(field(), { target: { value: '再来一条' } });
     send();
     expect(req.calls).toHaveLength(2);
@@ -72,15 +73,15 @@ describe('the footer comment bar', () => {
     render(<FooterCommentBar vod={fakeVod()} on_commented={commented} on_download={() => {}} />);
     fireEvent.change(field(), { target: { value: '好看' } });
     send();
-    await act(() => flush());
+    await settle();
     req.next().fail();
-    await act(() => flush());
+    await settle();
     expect(field().value).toBe('好看');
     expect(commented).not.toHaveBeenCalled();
 
     User.reset();
     send();
-    await act(() => flush());
+    await settle();
     expect(req.pending).toEqual([]);
     expect(Navigator.ins.top?.name).toBe('/MovieLogin');
   });
@@ -92,12 +93,12 @@ describe('the footer comment bar', () => {
     const icon = () => screen.getByRole('button', { name: '收藏' }).querySelector('img')!.getAttribute('src');
     for (const want of ['icon_fav2-on.png', 'icon_fav2.png']) {
       fireEvent.click(screen.getByRole('button', { name: '收藏' }));
-      await act(() => flush());
+      await settle();
       expect(req.next()).toMatchObject({ path: '/movie/Ulog/toggle_fav', params: { vod_id: vod.vod_id } });
       req.next().reply({ is_fav: 1 });
       await act(async () => {
         await vi.advanceTimersByTimeAsync(1000);
-        await flush();
+        await settle();
       });
       expect(icon()).toContain(want);
     }

@@ -13,6 +13,7 @@ import { LogUtil } from '../utils/LogUtil.ts';
 import { BarField } from './BarField.tsx';
 import { MovieSharePopup } from './MovieSharePopup.tsx';
 import { text_limit } from '../Entities/TextLimits.ts';
+import './FooterCommentBar.css';
 
 export interface FooterCommentBarProps {
   vod: Vod | null | undefined;
@@ -23,21 +24,14 @@ export interface FooterCommentBarProps {
 /** The guard has opened the login page, or the request layer has shown why: either way the action ends here. */
 const quiet = (e: unknown) => LogUtil.d(['操作未完成:', e]);
 
-export const BAR_RULE = '0.5px solid #e5e5e5';
-
 /** One icon of the bar with its label; only the icon takes taps. */
 export function BarIcon({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-      <button
-        type="button"
-        aria-label={label}
-        onClick={onTap}
-        style={{ border: 0, background: 'none', padding: 0, lineHeight: 0, cursor: 'pointer' }}
-      >
+    <div className="footer-comment-bar-icon">
+      <button type="button" aria-label={label} onClick={onTap} className="footer-comment-bar-icon-button">
         <img src={asset_url(icon)} alt="" width={23} height={23} />
       </button>
-      <span aria-hidden="true" style={{ fontSize: 10, color: '#666666' }}>
+      <span aria-hidden="true" className="footer-comment-bar-icon-label">
         {label}
       </span>
     </div>
@@ -74,18 +68,7 @@ export class FooterCommentBar extends BaseState<FooterCommentBarProps> {
   override render(): ReactNode {
     const vod = this.props.vod;
     return (
-      <div
-        role="group"
-        aria-label="评论栏"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          background: '#ffffff',
-          borderTop: BAR_RULE,
-          padding: '8px 10px calc(8px + env(safe-area-inset-bottom, 0px)) 15px',
-        }}
-      >
+      <div role="group" aria-label="评论栏" className="footer-comment-bar">
         <BarField
           hint="请输入评论内容"
           limit={text_limit('comment')}
@@ -96,7 +79,7 @@ export class FooterCommentBar extends BaseState<FooterCommentBarProps> {
           }}
           onSend={() => void this.send()}
         />
-        <div style={{ width: 100, flexShrink: 0, display: 'flex', justifyContent: 'space-evenly' }}>
+        <div className="footer-comment-bar-icons">
           <BarIcon
             icon={vod?.is_fav ? 'imgs/icon/icon_fav2-on.png' : 'imgs/icon/icon_fav2.png'}
             label="收藏"

@@ -3,7 +3,7 @@ import { HistoryMgr } from './HistoryMgr.ts';
 import { MemoryFileStore } from '../native/files/MemoryFileStore.ts';
 import { fileStorePort } from '../native/files/fileStorePort.ts';
 import { fakeVod } from '../test/fakeVod.ts';
-import { flush } from '../test/fakeRequests.ts';
+import { settle } from '../test/settle.ts';
 
 const DOC = '/documents/history.json';
 let fs: MemoryFileStore;
@@ -13,10 +13,7 @@ async function readDoc(): Promise<any[] | null> {
 }
 
 /** Lets the save timer fire and the write finish. */
-async function afterSave() {
-  await vi.advanceTimersByTimeAsync(2000);
-  await flush(50);
-}
+const afterSave = () => settle(2000);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import type { Vod } from '../MovieEntities/Vod.ts';
 import { ZifaImage } from '../component/ZifaImage.tsx';
+import { useNotifyUpdate } from '../core/BaseState.tsx';
 import { open_play_page } from './MovieItem.tsx';
+import './HomeCarousel.css';
 
 const CAROUSEL_DELAY_MS = 3000;
 /** Embla's own scroll-duration unit: a slide covers 98% of its way in about 300 ms (measured in Chromium). */
@@ -22,8 +24,14 @@ export function HomeCarousel({ vods, height }: { vods: Vod[]; height: number }) 
   const [ref, api] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION }, [
     Autoplay({ delay: CAROUSEL_DELAY_MS, stopOnInteraction: false }),
   ]);
-  const [selected, setSelected] = useState(0);
-  const onSelect = useCallback(() => setSelected(api?.selectedScrollSnap() ?? 0), [api]);
+  const notify_update = useNotifyUpdate();
+  const shown_slide = useRef(0);
+  const onSelect = useCallback(() => {
+    const now = api?.selectedScrollSnap() ?? 0;
+    if (now === shown_slide.current) return;
+    shown_slide.current = now;
+    notify_update();
+  }, [api, notify_update]);
   useEffect(() => {
     if (!api) return;
     onSelect();
@@ -48,18 +56,19 @@ export function HomeCarousel({ vods, height }: { vods: Vod[]; height: number }) 
     return () => seen.disconnect();
   }, [api]);
 
+  const selected = shown_slide.current;
   return (
     <div
       className="home-carousel"
       role="region"
       aria-roledescription="carousel"
       aria-label="轮播"
-      style={{ position: 'relative', height, overflow: 'hidden', touchAction: 'pan-y' }}
+      style={{ height }}
       // The carousel's own swipe must not also turn the home's pages.
       onPointerDown={(e) => e.stopPropagation()}
     >
-      <div ref={ref} style={{ overflow: 'hidden', height: '100%' }}>
-        <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+      <div ref={ref} className="home-carousel-viewport">
+        <div className="home-carousel-track">
           {vods.map((v, i) => (
             <div
               key={`${v.vod_id}-${i}`}
@@ -68,7 +77,7 @@ export function HomeCarousel({ vods, height }: { vods: Vod[]; height: number }) 
               aria-label={v.vod_name}
               aria-current={i === selected}
               data-vod-id={v.vod_id}
-              style={{ flex: '0 0 100%', minWidth: 0, height: '100%', cursor: 'pointer' }}
+              className="home-carousel-slide"
               onClick={() => open_play_page(v.vod_id)}
             >
               <ZifaImage src={carousel_picture(v)} width={Infinity} height={height} fit="cover" alt={v.vod_name} />
@@ -77,29 +86,13 @@ export function HomeCarousel({ vods, height }: { vods: Vod[]; height: number }) 
         </div>
       </div>
       {vods.length > 1 && (
-        <div
-          style={{
-            position: 'absolute',
-            left: 10,
-            right: 10,
-            bottom: 10,
-            display: 'flex',
-            justifyContent: 'center',
-            gap: 3,
-            pointerEvents: 'none',
-          }}
-        >
+        <div className="home-carousel-dots">
           {vods.map((v, i) => (
             <span
               key={`${v.vod_id}-${i}`}
               data-dot={i}
               data-on={i === selected}
-              style={{
-                width: 10,
-                height: 10,
-                borderRadius: 5,
-                background: i === selected ? '#ffffff' : 'rgba(255, 255, 255, 0.45)',
-              }}
+              className={i === selected ? 'home-carousel-dot home-carousel-dot-on' : 'home-carousel-dot'}
             />
           ))}
         </div>

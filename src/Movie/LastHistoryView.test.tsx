@@ -1,9 +1,9 @@
-import { act, render, screen, fireEvent } from '@testing-library/react';
+import { render, screen, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../index/Navigator.ts';
 import { fileStorePort } from '../native/files/fileStorePort.ts';
 import { MemoryFileStore } from '../native/files/MemoryFileStore.ts';
-import { flush } from '../test/fakeRequests.ts';
+import { settle } from '../test/settle.ts';
 import { testNavigator } from '../test/navigator.ts';
 import { HistoryMgr } from './HistoryMgr.ts';
 import { LastHistoryView } from './LastHistoryView.tsx';
@@ -30,7 +30,7 @@ afterEach(() => {
 async function show() {
   const nav = testNavigator('/MovieMessage');
   render(<LastHistoryView />);
-  await act(() => flush(50));
+  await settle();
   return nav;
 }
 
@@ -43,7 +43,7 @@ describe('the last-watched bar', () => {
     expect(screen.queryByText(/你上次观看了/)).toBeNull();
     // Another home of the same run does not show it either.
     render(<LastHistoryView />);
-    await act(() => flush(50));
+    await settle();
     expect(screen.queryByText(/你上次观看了/)).toBeNull();
   });
 

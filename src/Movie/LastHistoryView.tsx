@@ -4,6 +4,7 @@ import { MixinNotifyUpdate } from '../core/BaseState.tsx';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { HistoryMgr } from './HistoryMgr.ts';
 import { nav_to_play } from './PlayNav.ts';
+import './LastHistoryView.css';
 
 /** The bar over the home's foot that offers the newest history entry, once per run. */
 export class LastHistoryView extends MixinNotifyUpdate(Component) {
@@ -32,53 +33,21 @@ export class LastHistoryView extends MixinNotifyUpdate(Component) {
 
   override render(): ReactNode {
     const log = HistoryMgr.ins.logs[0];
-    if (!LastHistoryView.visible || !log) return <div style={{ height: 0 }} />;
+    if (!LastHistoryView.visible || !log) return <div className="last-history-view-none" />;
     return (
-      <div
-        role="group"
-        aria-label="上次观看"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          background: 'rgba(0,0,0,0.6)',
-          borderRadius: 5,
-          padding: '6px 8px',
-        }}
-      >
+      <div role="group" aria-label="上次观看" className="last-history-view">
         <img
           src={asset_url('imgs/home/history.png')}
           alt=""
           width={20}
           height={20}
           // The home's dark clock, drawn light on the dark bar.
-          style={{ marginRight: 8, filter: 'invert(1)' }}
+          className="last-history-view-clock"
         />
-        <button
-          type="button"
-          onClick={this.open}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 0,
-            background: 'none',
-            padding: 0,
-            textAlign: 'left',
-            color: '#ffffff',
-            fontSize: 11,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            cursor: 'pointer',
-          }}
-        >
+        <button type="button" onClick={this.open} className="last-history-view-open">
           你上次观看了{log.title}
         </button>
-        <button
-          type="button"
-          aria-label="关闭"
-          onClick={this.close}
-          style={{ border: 0, background: 'none', padding: 0, marginLeft: 8, lineHeight: 0, cursor: 'pointer' }}
-        >
+        <button type="button" aria-label="关闭" onClick={this.close} className="last-history-view-close">
           <img src={asset_url('imgs/icon/close-grey-bg.png')} alt="" width={20} height={20} />
         </button>
       </div>

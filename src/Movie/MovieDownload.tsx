@@ -8,10 +8,8 @@ import { ZifaImage } from '../component/ZifaImage.tsx';
 import { Navigator } from '../index/Navigator.ts';
 import { ByteSizeUtil } from '../utils/ByteSizeUtil.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
-import { ZifaStyle } from '../ZifaStyle.ts';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
+import { ZifaColors } from '../ZifaColors.ts';
 import type { CacheVod } from './CacheVod.ts';
-import { MovieAppBar } from './MovieAppBar.tsx';
 import { MovieDownloadMgr } from './MovieDownloadMgr.ts';
 import {
   MovieDownloadEpisodesChangedEvent,
@@ -20,6 +18,7 @@ import {
   type MovieDownloadBaseEvent,
 } from './MovieDownloadEvent.ts';
 import { DownloadBarAction, DownloadListPage, DownloadListState } from './DownloadList.tsx';
+import './MovieDownload.css';
 
 const COVER_W = 110;
 const COVER_H = 63;
@@ -44,16 +43,13 @@ class _State extends DownloadListState {
 
   override render(): ReactNode {
     const vods = MovieDownloadMgr.ins.cache_vods;
-    const app_bar = MovieAppBar.create(this, {
-      title: '我的下载',
-      actions: [
-        <DownloadBarAction key="clear" onTap={() => void this.clear_all()} style={ZifaStyle.label_qingkong}>
-          清空
-        </DownloadBarAction>,
-      ],
-    });
+    const actions = [
+      <DownloadBarAction key="clear" onTap={() => void this.clear_all()} className="text-bar-action">
+        清空
+      </DownloadBarAction>,
+    ];
     return (
-      <DownloadListPage app_bar={app_bar} label="下载的视频">
+      <DownloadListPage title="我的下载" actions={actions} label="下载的视频">
         {vods.map((cv) => (
           <MovieDownloadVod key={cv.vod_id} cv={cv} />
         ))}
@@ -99,67 +95,27 @@ export class MovieDownloadVod extends BaseState<{ cv: CacheVod }> {
     return (
       <div role="listitem">
         <SlidableRow actions={[{ label: '删除', icon: 'imgs/icon/icon-delete.png', onTap: this.remove }]}>
-          <InkWell onTap={this.open} aria-label={cv.name} style={{ display: 'flex', padding: '10px 15px' }}>
-            <div
-              style={{
-                position: 'relative',
-                width: COVER_W,
-                height: COVER_H,
-                flexShrink: 0,
-                borderRadius: 4,
-                overflow: 'hidden',
-              }}
-            >
+          <InkWell onTap={this.open} aria-label={cv.name} className="movie-download-row">
+            <div className="movie-download-cover">
               <ZifaImage src={cv.cover} width={COVER_W} height={COVER_H} fit="cover" />
               {running > 0 && (
-                <div
-                  data-downloading=""
-                  style={{
-                    position: 'absolute',
-                    inset: 0,
-                    background: 'rgba(0, 0, 0, 0.5)',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  }}
-                >
+                <div data-downloading="" className="movie-download-cover-running">
                   <ZifaImage src="imgs/icon/cover-downloading.png" width={24} height={24} />
                 </div>
               )}
             </div>
-            <div
-              style={{
-                flex: 1,
-                minWidth: 0,
-                height: COVER_H,
-                marginLeft: 10,
-                display: 'flex',
-                flexDirection: 'column',
-                justifyContent: 'space-between',
-              }}
-            >
+            <div className="movie-download-text">
               {running > 0 ? (
                 <>
-                  <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-                    <span style={{ fontSize: 14, fontWeight: 700, color: '#222222' }}>正在下载</span>
-                    <RedDot height={16} count={running} padding_h={5} color={0xff04bcff} />
+                  <div className="movie-download-running">
+                    <span className="movie-download-name">正在下载</span>
+                    <RedDot height={16} count={running} padding_h={5} color={ZifaColors.brand_cyan} />
                   </div>
                   <Small>{cv.name}</Small>
                 </>
               ) : (
                 <>
-                  <span
-                    style={{
-                      fontSize: 14,
-                      fontWeight: 700,
-                      color: '#222222',
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
-                      whiteSpace: 'nowrap',
-                    }}
-                  >
-                    {cv.name}
-                  </span>
+                  <span className="movie-download-name movie-download-name-cut">{cv.name}</span>
                   <Small>{`${cv.episodes.length}个视频   ${ByteSizeUtil.to_str(cv.sum_byte_sizes)}`}</Small>
                 </>
               )}
@@ -172,17 +128,5 @@ export class MovieDownloadVod extends BaseState<{ cv: CacheVod }> {
 }
 
 function Small({ children }: { children: string }) {
-  return (
-    <span
-      style={{
-        fontSize: 12,
-        color: css_color(ZifaColors.c999999),
-        whiteSpace: 'pre',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-      }}
-    >
-      {children}
-    </span>
-  );
+  return <span className="movie-download-small">{children}</span>;
 }

@@ -4,12 +4,12 @@ import { ZifaCheckBox } from '../component/ZifaCheckBox.tsx';
 import { LogUtil } from '../utils/LogUtil.ts';
 import type { CacheEpisode } from './CacheEpisode.ts';
 import type { CacheVod } from './CacheVod.ts';
-import { MovieAppBar } from './MovieAppBar.tsx';
 import { MovieDownloadEpisodeItem } from './MovieDownloadEpisodeItem.tsx';
 import { MovieDownloadEpisodesChangedEvent, type MovieDownloadBaseEvent } from './MovieDownloadEvent.ts';
 import { DownloadBarAction, DownloadListPage, DownloadListState } from './DownloadList.tsx';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
 import { MovieDownloadMgr } from './MovieDownloadMgr.ts';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
+import './MovieDownloadEpisode.css';
 
 /** "/MovieDownloadEpisode" with "cache_vod": the episodes of one downloaded title, to start, pause, delete and play. */
 export function MovieDownloadEpisode() {
@@ -76,34 +76,18 @@ class _State extends DownloadListState<'/MovieDownloadEpisode'> {
   override render(): ReactNode {
     const cv = this.cv;
     const episodes = cv?.episodes ?? [];
-    const app_bar = MovieAppBar.create(this, {
-      title: cv?.name ?? '',
-      actions: [
-        <DownloadBarAction
-          key="manage"
-          onTap={this.flip_managing}
-          style={{ fontSize: 14, color: css_color(ZifaColors.c999999) }}
-        >
-          {this.managing ? '取消' : '管理'}
-        </DownloadBarAction>,
-      ],
-    });
+    const actions = [
+      <DownloadBarAction key="manage" onTap={this.flip_managing} className="movie-download-episode-manage">
+        {this.managing ? '取消' : '管理'}
+      </DownloadBarAction>,
+    ];
     const footer = (
-      <div
-        style={{
-          height: 50,
-          flexShrink: 0,
-          display: 'flex',
-          borderTop: '0.5px solid #E5E5E5',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-          fontSize: 14,
-        }}
-      >
+      <div className="movie-download-episode-bar">
         {this.managing ? (
           <>
             <BarButton onTap={this.select_all}>全选</BarButton>
             <Divider />
-            <BarButton onTap={this.delete_selected} color={this.selected.length === 0 ? '#C0C0C0' : '#222222'}>
+            <BarButton onTap={this.delete_selected} off={this.selected.length === 0}>
               删除
             </BarButton>
           </>
@@ -117,20 +101,16 @@ class _State extends DownloadListState<'/MovieDownloadEpisode'> {
       </div>
     );
     return (
-      <DownloadListPage app_bar={app_bar} label="下载的剧集" footer={footer}>
+      <DownloadListPage title={cv?.name ?? ''} actions={actions} label="下载的剧集" footer={footer}>
         {cv &&
           episodes.map((ce) => (
-            <div
-              key={ce.url}
-              role="listitem"
-              style={{ display: 'flex', alignItems: 'center', borderBottom: '0.5px solid #F0F0F0' }}
-            >
+            <div key={ce.url} role="listitem" className="movie-download-episode-row">
               {this.managing && (
-                <div style={{ paddingLeft: 12 }}>
+                <div className="movie-download-episode-check">
                   <ZifaCheckBox checked={this.selected.includes(ce)} value={ce} onChange={(on) => this.check(ce, on)} />
                 </div>
               )}
-              <div style={{ flex: 1, minWidth: 0 }}>
+              <div className="movie-download-episode-item">
                 <MovieDownloadEpisodeItem cv={cv} ce={ce} />
               </div>
             </div>
@@ -140,14 +120,19 @@ class _State extends DownloadListState<'/MovieDownloadEpisode'> {
   }
 }
 
-function BarButton({ children, onTap, color = '#222222' }: { children: string; onTap: () => void; color?: string }) {
+/** A button of the foot bar; `off` greys it while it has nothing to act on. */
+function BarButton({ children, onTap, off = false }: { children: string; onTap: () => void; off?: boolean }) {
   return (
-    <InkWell onTap={onTap} style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color }}>
+    <InkWell
+      onTap={onTap}
+      className="movie-download-episode-button"
+      style={{ color: css_color(off ? ZifaColors.text_disabled : ZifaColors.text_primary) }}
+    >
       {children}
     </InkWell>
   );
 }
 
 function Divider() {
-  return <div style={{ width: 0.5, background: '#E5E5E5', margin: '12px 0' }} />;
+  return <div className="movie-download-episode-bar-rule" />;
 }

@@ -1,6 +1,5 @@
 import { Component, type ReactNode } from 'react';
 import { MixinNotifyUpdate } from '../core/BaseState.tsx';
-import { OffHub } from '../core/Emitter.ts';
 import { InkWell } from '../component/InkWell.tsx';
 import { SlidableRow } from '../component/SlidableRow.tsx';
 import { Logic } from '../Logic.ts';
@@ -13,7 +12,7 @@ import type { CacheVod } from './CacheVod.ts';
 import { MovieDownloadEvent } from './MovieDownloadEvent.ts';
 import { MovieDownloadMgr } from './MovieDownloadMgr.ts';
 import { MovieOfflineVideoPlayer } from './MovieOfflineVideoPlayer.tsx';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
+import './MovieDownloadEpisodeItem.css';
 
 /** The player's title record for a finished episode: the title's id, cover and name, the file as its episode. */
 export function offline_vod(cv: CacheVod, ce: CacheEpisode): Vod {
@@ -30,7 +29,6 @@ export function offline_vod(cv: CacheVod, ce: CacheEpisode): Vod {
  * its label says (start, pause, or play the finished file); it slides open to "删除".
  */
 export class MovieDownloadEpisodeItem extends MixinNotifyUpdate(Component<{ cv: CacheVod; ce: CacheEpisode }>) {
-  private readonly hub = new OffHub();
   private readonly tick = new ThrottleTick(500);
   /** Progress comes many times a frame on a fast link; the row draws at most once a frame. */
   private frame = 0;
@@ -41,12 +39,10 @@ export class MovieDownloadEpisodeItem extends MixinNotifyUpdate(Component<{ cv: 
         if (e instanceof MovieDownloadEvent && e.item.data === this.props.ce) this.redraw_soon();
       }),
     );
-  }
-
-  override componentWillUnmount(): void {
-    this.hub.clear();
-    if (this.frame) cancelAnimationFrame(this.frame);
-    this.frame = 0;
+    this.hub.add_off_cb(() => {
+      if (this.frame) cancelAnimationFrame(this.frame);
+      this.frame = 0;
+    });
   }
 
   private redraw_soon() {
@@ -94,36 +90,28 @@ export class MovieDownloadEpisodeItem extends MixinNotifyUpdate(Component<{ cv: 
           onTap={this.tap}
           aria-label={`${cv.name} ${ce.name}`}
           data-status={ce.status}
-          style={{ padding: '12px 15px', display: 'flex', flexDirection: 'column', gap: 8 }}
+          className="movie-download-episode-item-row"
         >
-          <div style={{ fontSize: 14, fontWeight: 700, color: '#222222', wordBreak: 'break-all' }}>
-            {`${cv.name} ${ce.name}`}
-          </div>
+          <div className="movie-download-episode-item-name">{`${cv.name} ${ce.name}`}</div>
           {bar && (
             <div
               role="progressbar"
               aria-valuemin={0}
               aria-valuemax={100}
               aria-valuenow={Math.round(Math.min(1, ratio) * 100)}
-              style={{ height: 2, background: '#F0F0F0', borderRadius: 1, overflow: 'hidden' }}
+              className="movie-download-episode-item-track"
             >
               <div
-                style={{
-                  height: '100%',
-                  width: `${Math.min(1, Math.max(0, ratio)) * 100}%`,
-                  background: downloading ? '#04BCFF' : '#C8C8C8',
-                }}
+                className={
+                  downloading
+                    ? 'movie-download-episode-item-fill movie-download-episode-item-fill-running'
+                    : 'movie-download-episode-item-fill'
+                }
+                style={{ width: `${Math.min(1, Math.max(0, ratio)) * 100}%` }}
               />
             </div>
           )}
-          <div
-            style={{
-              display: 'flex',
-              justifyContent: 'space-between',
-              fontSize: 12,
-              color: css_color(ZifaColors.c999999),
-            }}
-          >
+          <div className="movie-download-episode-item-foot">
             <span>{`${ce.server} | ${ce.get_label()}`}</span>
             <span>{ce.progress_label}</span>
           </div>

@@ -21,6 +21,7 @@ import { FakeAppPlatform } from '../native/app/FakeAppPlatform.ts';
 import { DownloadKit, md5 } from '../test/downloadKit.ts';
 import { genBytes, genExpected } from '../../dev/server/routes/downloads.ts';
 import type { Vod } from '../MovieEntities/Vod.ts';
+import { settle } from '../test/settle.ts';
 
 const kit = new DownloadKit();
 let mgr: MovieDownloadMgr;
@@ -166,7 +167,7 @@ describe('the queue', () => {
     expect(rec(v, 3).status).toBe('queue');
     await vi.waitFor(() => expect(rec(v, 3).status).toBe('downloading'), { interval: 5 });
     gates[0].resolve();
-    await new Promise((r) => setTimeout(r, 20));
+    await settle(20);
     expect(rec(v, 0).status).toBe('idle');
     expect(kit.hits(refs[0])).toBe(0);
   });
@@ -292,7 +293,7 @@ describe('one transfer per target', () => {
     await removing;
     await vi.waitFor(() => expect(mgr.queue.items.length + mgr.queue.running_cnt).toBe(0), { interval: 5 });
     const before = kit.fx.log.length;
-    await new Promise((r) => setTimeout(r, 100));
+    await settle(100);
     expect(kit.fx.log.length).toBe(before);
     expect(most).toBe(1);
     expect(mgr.cache_vods).toEqual([]);

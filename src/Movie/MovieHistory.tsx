@@ -1,78 +1,54 @@
 import type { ReactNode } from 'react';
 import { confirm } from '../component/Dialogs.tsx';
 import { InkWell } from '../component/InkWell.tsx';
+import { PageScaffold } from '../component/PageScaffold.tsx';
 import { SlidableRow } from '../component/SlidableRow.tsx';
 import { ZifaImage } from '../component/ZifaImage.tsx';
 import { BaseState } from '../core/BaseState.tsx';
 import { Overlay } from '../index/Overlay.tsx';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { TimeUtil } from '../utils/TimeUtil.ts';
-import { ZifaStyle } from '../ZifaStyle.ts';
+import { css_color, ZifaColors } from '../ZifaColors.ts';
 import { HistoryMgr } from './HistoryMgr.ts';
-import { MovieAppBar } from './MovieAppBar.tsx';
 import { nav_to_play } from './PlayNav.ts';
 import type { ViewLog } from './ViewLog.ts';
-
-/** "/MovieHistory" ("观看历史"): what was watched on this device, newest first. */
-export function MovieHistory() {
-  return <_State />;
-}
+import './MovieHistory.css';
 
 /** One history row: slides open to "删除"; a tap resumes the episode at the stored second. */
 export function HistoryItem({ log, on_delete }: { log: ViewLog; on_delete: () => void }) {
   return (
     <SlidableRow
       actions={[
-        { label: '删除', icon: 'imgs/icon/icon-delete.png', background: '#F44336', color: '#ffffff', onTap: on_delete },
+        {
+          label: '删除',
+          icon: 'imgs/icon/icon-delete.png',
+          background: css_color(ZifaColors.danger),
+          color: css_color(ZifaColors.white),
+          onTap: on_delete,
+        },
       ]}
     >
       <div
         role="listitem"
         aria-label={log.title}
         onClick={() => void nav_to_play(log.vod_id, { episode: log.episode, init_sec: Number(log.done_sec) })}
-        style={{ display: 'flex', padding: '15px 20px 0', background: '#ffffff', cursor: 'pointer' }}
+        className="movie-history-item"
       >
-        <div style={{ position: 'relative', width: 110, height: 63, flexShrink: 0 }}>
+        <div className="movie-history-item-cover">
           <ZifaImage src={log.cover} width={110} height={63} fit="cover" />
-          <span
-            style={{
-              position: 'absolute',
-              right: 0,
-              bottom: 0,
-              padding: '0 5px',
-              fontSize: 10,
-              color: '#CCCCCC',
-              background: 'rgba(0,0,0,0.53)',
-            }}
-          >
-            {TimeUtil.fmt_time(log.done_sec)}
-          </span>
+          <span className="movie-history-item-done">{TimeUtil.fmt_time(log.done_sec)}</span>
         </div>
-        <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
-          <div
-            style={{
-              width: 200,
-              maxWidth: '100%',
-              fontSize: 13,
-              fontWeight: 700,
-              color: '#222222',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {log.title}
-          </div>
-          <div style={{ marginTop: 30, fontSize: 12, color: '#999999' }}>
-            剩余 {TimeUtil.fmt_time(log.all_sec - log.done_sec)}
-          </div>
+        <div className="movie-history-item-text">
+          <div className="movie-history-item-title">{log.title}</div>
+          <div className="movie-history-item-left">剩余 {TimeUtil.fmt_time(log.all_sec - log.done_sec)}</div>
         </div>
       </div>
     </SlidableRow>
   );
 }
 
-class _State extends BaseState {
+/** "/MovieHistory" ("观看历史"): what was watched on this device, newest first. */
+export class MovieHistory extends BaseState<object, object, '/MovieHistory'> {
   override componentDidMount(): void {
     super.componentDidMount();
     HistoryMgr.ins
@@ -97,31 +73,18 @@ class _State extends BaseState {
   override render(): ReactNode {
     const logs = HistoryMgr.ins.logs;
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
-        {MovieAppBar.create(this, {
-          title: '观看历史',
-          actions: [
-            <InkWell
-              key="clear"
-              onTap={this.clear}
-              style={{
-                ...ZifaStyle.label_qingkong,
-                padding: '0 15px',
-                height: '100%',
-                display: 'flex',
-                alignItems: 'center',
-              }}
-            >
-              清空
-            </InkWell>,
-          ],
-        })}
-        <div
-          role="list"
-          aria-label="观看历史"
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-        >
-          <div style={{ height: 0 }} />
+      <PageScaffold
+        title="观看历史"
+        ground="white"
+        body="fill"
+        actions={[
+          <InkWell key="clear" onTap={this.clear} className="text-bar-action movie-history-clear">
+            清空
+          </InkWell>,
+        ]}
+      >
+        <div role="list" aria-label="观看历史" className="movie-history-list">
+          <div className="movie-history-top" />
           {logs.map((log) => (
             <HistoryItem
               key={log.vod_id}
@@ -133,7 +96,7 @@ class _State extends BaseState {
             />
           ))}
         </div>
-      </div>
+      </PageScaffold>
     );
   }
 }

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { channelHost } from '../native/channel/channelHostPort.ts';
 import { FakeChannelHost } from '../native/channel/FakeChannel.ts';
 import { AdUtil } from '../Ad/AdUtil.ts';
-import { fakeRequests, flush } from '../test/fakeRequests.ts';
+import { fakeRequests } from '../test/fakeRequests.ts';
+import { settle } from '../test/settle.ts';
 import { MovieHome } from './MovieHome.tsx';
 
 let server: ReturnType<typeof fakeRequests>;
@@ -30,9 +31,9 @@ const cate = (id: number, name: string, vods = 3) => ({
 async function home(cates: unknown[]) {
   await act(async () => {
     server.pending.find((c) => c.path === '/movie/movie/home')!.reply({ swipers: [], cates });
-    await flush();
+    await settle();
   });
-  await act(() => vi.advanceTimersByTimeAsync(400));
+  await settle(400);
 }
 const strip = () => screen.getAllByRole('tablist')[0];
 const tabs = () => within(strip()).getAllByRole('tab');
@@ -42,7 +43,7 @@ describe('home', () => {
   it('keeps the selected tab over a reload with as many categories, and returns to "推荐" when the count changes', async () => {
     let page: MovieHome | null = null;
     render(<MovieHome ref={(r) => void (page = r)} />);
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await settle();
     // The home data and the announcement go out plain, without the login token (the ad bridge asks for its own);
     // the announcement once its code has arrived.
     await vi.waitFor(() =>
@@ -57,7 +58,7 @@ describe('home', () => {
     expect(screen.queryByRole('region', { name: '精选剧场' })).toBeNull();
     // "查看全部" of the third category selects tab 3.
     act(() => void fireEvent.click(within(screen.getByRole('region', { name: '精选国创' })).getByText('查看全部')));
-    await act(() => vi.advanceTimersByTimeAsync(400));
+    await settle(400);
     expect(selected()).toBe('国创');
 
     void page!.load_data();

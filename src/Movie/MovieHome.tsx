@@ -12,6 +12,7 @@ import type { Type } from '../MovieEntities/Type.ts';
 import { analytics } from '../native/analytics/analyticsPort.ts';
 import { AdUtil } from '../Ad/AdUtil.ts';
 import { ZifaStyle } from '../ZifaStyle.ts';
+import { ZifaColors } from '../ZifaColors.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { HomeCarousel } from './HomeCarousel.tsx';
 import { MovieHomeData, tab_controller_for } from './MovieHomeData.ts';
@@ -102,14 +103,14 @@ export class MovieHome extends BaseState {
             <ZifaImage src="imgs/home/history.png" width={24} height={24} />
           </button>
         </div>
-        <div className="movie-home-strip movie-strip">
+        <div className="movie-home-strip">
           <ZifaTabBar
             tabs={['推荐', ...cates.map((c) => c.type_name)]}
             controller={ctrl}
             isScrollable
             indicatorSize="label"
             height={24}
-            labelColor={0xff000000}
+            labelColor={ZifaColors.black}
             labelStyle={STRIP_ACTIVE}
             unselectedLabelStyle={STRIP_IDLE}
             labelPadding={{ right: 10 }}
@@ -129,7 +130,7 @@ export class MovieHome extends BaseState {
             ]}
           </TabBarView>
         </div>
-        <div style={{ position: 'absolute', left: 10, right: 10, bottom: 10, zIndex: 2 }}>
+        <div className="movie-home-last">
           <LastHistoryView />
         </div>
       </div>
@@ -153,17 +154,16 @@ export function MovieHomeTabTuiJian({
       // The request layer has shown a failure; the indicator just stops.
       onRefresh={() => on_refresh().catch(() => {})}
       className="movie-home-page"
-      style={{ height: '100%', padding: '0 13px' }}
     >
-      <div style={{ height: 180, marginTop: 5, display: 'flex', alignItems: 'center' }}>
-        <div style={{ width: '100%' }}>
+      <div className="movie-home-carousel">
+        <div className="movie-home-carousel-inner">
           <HomeCarousel vods={home_data.swipers} height={178} />
         </div>
       </div>
       {home_data.cates.map((c, i) => (
         <CateVodTuijianItem key={c.type_id} cate={c} index={i} on_switch_tab={on_switch_tab} />
       ))}
-      <div style={{ marginBottom: 20 }} />
+      <div className="movie-home-foot" />
     </RefreshList>
   );
 }
@@ -181,18 +181,16 @@ export function CateVodTuijianItem({
   if (cate.vod_list.length === 0) return null;
   return (
     <section aria-label={`精选${cate.type_name}`}>
-      <div className="cate-head">
-        <h2 className="cate-head-title" style={{ margin: 0 }}>
-          精选{cate.type_name}
-        </h2>
-        <button type="button" className="cate-head-all" onClick={() => on_switch_tab(index + 1)}>
+      <div className="movie-home-cate-head">
+        <h2 className="movie-home-cate-title">精选{cate.type_name}</h2>
+        <button type="button" className="movie-home-cate-all" onClick={() => on_switch_tab(index + 1)}>
           查看全部
         </button>
       </div>
-      <div className="cate-grid">
+      <div className="movie-home-cate-grid">
         <CellsColumn per_row={3} row_gap={5} col_gap={5}>
           {cate.vod_list.map((v) => (
-            <div key={v.vod_id} className="grid-cell">
+            <div key={v.vod_id} className="movie-home-cell">
               <MovieItem vod={v} />
             </div>
           ))}

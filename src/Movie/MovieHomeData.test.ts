@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Trace } from '../core/Trace.ts';
-import { fakeRequests, flush } from '../test/fakeRequests.ts';
+import { fakeRequests } from '../test/fakeRequests.ts';
+import { settle } from '../test/settle.ts';
 import { MovieHomeData, tab_controller_for } from './MovieHomeData.ts';
 
 let server: ReturnType<typeof fakeRequests> | undefined;
@@ -54,7 +55,7 @@ describe('MovieHomeData', () => {
     MovieHomeData.prefetch();
     expect(server.calls).toHaveLength(1);
     server.next().reply({ cates: [cate(1)] });
-    await flush();
+    await settle();
     // Taken after it arrived, by the home and by the ranks alike.
     const home = new MovieHomeData();
     const rank = new MovieHomeData();
@@ -85,6 +86,6 @@ describe('the category strip controller', () => {
     const c = tab_controller_for(trace, b, 5);
     expect(c).not.toBe(a);
     expect([c.length, c.index]).toEqual([5, 0]);
-    await flush();
+    await settle();
   });
 });

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Type } from '../MovieEntities/Type.ts';
-import { fakeRequests, flush, pageReply } from '../test/fakeRequests.ts';
+import { fakeRequests, pageReply } from '../test/fakeRequests.ts';
+import { settle } from '../test/settle.ts';
 import { MovieHomeTabVodSearch } from './MovieHomeTabVodSearch.tsx';
 
 let server: ReturnType<typeof fakeRequests>;
@@ -24,16 +25,14 @@ const titles = (n: number) => Array.from({ length: n }, (_, i) => ({ vod_id: i +
 
 async function mount(extend: Record<string, string>) {
   const view = render(<MovieHomeTabVodSearch cate={cate(extend)} />);
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
+  await settle();
   return view;
 }
 
 async function answer(rows: unknown[], total = rows.length) {
   await act(async () => {
     server.next().reply(pageReply(rows, total));
-    await flush();
+    await settle();
   });
 }
 
@@ -89,7 +88,7 @@ describe('category filter grid', () => {
     act(() => void fireEvent.click(chip('排序', '推荐')));
     await act(async () => {
       server.next().fail();
-      await flush();
+      await settle();
     });
     expect(screen.queryAllByRole('listitem')).toEqual([]);
     expect(screen.getByText('暂无数据')).toBeTruthy();

@@ -12,6 +12,7 @@ import { FILTER_ROWS, SORT_OPTIONS, get_options, has_list, initial_filter_form }
 import { MovieItem } from './MovieItem.tsx';
 import { VirtualRows } from './VirtualRows.tsx';
 import { CatalogueApi } from '../api/CatalogueApi.ts';
+import './MovieHomeTabVodSearch.css';
 
 /** A row of cards at its tallest: cover, the gap, two lines of name (13 × 1.35 each), the card's and row's gaps. */
 const ROW_HEIGHT = Math.ceil(155 + 6 + 2 * 13 * 1.35 + 6 + 9);
@@ -42,7 +43,7 @@ export function TypeExtendChoose({
     <div
       role="radiogroup"
       aria-label={label ?? all_label}
-      style={{ display: 'flex', overflowX: 'auto', marginBottom: 9, scrollbarWidth: 'none', touchAction: 'pan-x' }}
+      className="movie-home-tab-vod-search-chips"
       // Sideways scrolling of the chips must not turn the home's pages.
       onPointerDown={(e) => e.stopPropagation()}
     >
@@ -55,20 +56,9 @@ export function TypeExtendChoose({
             role="radio"
             aria-checked={on}
             onClick={() => on_change(o)}
-            style={{
-              flexShrink: 0,
-              border: 0,
-              borderRadius: 0,
-              padding: '9.5px 13px',
-              background: on ? '#F5F9FC' : '#ffffff',
-              fontFamily: 'inherit',
-              fontSize: 12,
-              lineHeight: 1,
-              fontWeight: 700,
-              color: on ? '#04BCFF' : '#555555',
-              whiteSpace: 'pre',
-              cursor: 'pointer',
-            }}
+            className={
+              on ? 'movie-home-tab-vod-search-chip movie-home-tab-vod-search-chip-on' : 'movie-home-tab-vod-search-chip'
+            }
           >
             {o === '' ? all_label : o}
           </button>
@@ -106,7 +96,7 @@ export class MovieHomeTabVodSearch extends BaseState<{ cate: Type }> {
   private header(): ReactNode {
     const ext = this.props.cate.type_extend_vo;
     return (
-      <div style={{ background: '#ffffff', paddingTop: 12 }}>
+      <div className="movie-home-tab-vod-search-head">
         <TypeExtendChoose
           label="排序"
           all_label="排序"
@@ -134,7 +124,7 @@ export class MovieHomeTabVodSearch extends BaseState<{ cate: Type }> {
         label={this.props.cate.type_name}
         controller={this.loader.scroll_controller}
         onRefresh={() => this.loader.onRefresh()}
-        style={{ height: '100%', padding: '0 13px', boxSizing: 'border-box' }}
+        className="movie-home-tab-vod-search"
       >
         <DrawWhenShown ready={rows.length > 0}>
           {this.header()}
@@ -144,7 +134,7 @@ export class MovieHomeTabVodSearch extends BaseState<{ cate: Type }> {
             controller={this.loader.scroll_controller}
             row_height={ROW_HEIGHT}
             row={(r) => (
-              <div style={{ paddingBottom: 9 }}>
+              <div className="movie-home-tab-vod-search-row">
                 <CellsRow>
                   {/* By place: a row box handed to another row keeps its cards and only changes what they show. */}
                   {rows[r].map((v, j) => (
@@ -155,7 +145,7 @@ export class MovieHomeTabVodSearch extends BaseState<{ cate: Type }> {
             )}
           />
           {this.loader.indicator_only_view()}
-          <div style={{ height: 10 }} />
+          <div className="movie-home-tab-vod-search-foot" />
         </DrawWhenShown>
       </RefreshList>
     );

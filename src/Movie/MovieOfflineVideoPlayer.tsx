@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { BaseState } from '../core/BaseState.tsx';
-import { OffHub } from '../core/Emitter.ts';
 import { Navigator } from '../index/Navigator.ts';
 import type { Vod } from '../MovieEntities/Vod.ts';
 import { orientation } from '../native/orientation/orientationPort.ts';
@@ -12,7 +11,7 @@ import { ZifaVideoCtrl } from '../Video/ZifaVideoCtrl.ts';
 import { FullscreenVideoPanelConfig } from '../Video/FullscreenVideoPanel.tsx';
 import { ZifaVideoPlayer } from '../Video/ZifaVideoPlayer.tsx';
 import { analytics } from '../native/analytics/analyticsPort.ts';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
+import './MovieOfflineVideoPlayer.css';
 
 export interface OfflinePlayerProps {
   /** The downloaded file. */
@@ -36,7 +35,7 @@ export class MovieOfflineVideoPlayer extends BaseState<OfflinePlayerProps> {
       .catch(() => {});
     await nav.pushPage(
       () => (
-        <div style={{ position: 'absolute', inset: 0, background: css_color(ZifaColors.c000000) }}>
+        <div className="movie-offline-video-player">
           <MovieOfflineVideoPlayer path={path} vod={vod} />
         </div>
       ),
@@ -49,7 +48,6 @@ export class MovieOfflineVideoPlayer extends BaseState<OfflinePlayerProps> {
   }
 
   readonly ctrl: ZifaVideoCtrl;
-  private readonly stack_hub = new OffHub();
 
   constructor(props: OfflinePlayerProps) {
     super(props);
@@ -61,7 +59,7 @@ export class MovieOfflineVideoPlayer extends BaseState<OfflinePlayerProps> {
     // Covers the player below (a play page), which resumes when this one closes. At mount: a state React drops
     // unmounted must leave nothing on the stack.
     VideoCtrlStack.ins.push(this.ctrl);
-    this.stack_hub.add_off_cb(VideoCtrlStack.ins.pop);
+    this.hub.add_off_cb(VideoCtrlStack.ins.pop);
     ThemeUtils.request_dark_status_bar_light_font();
     // No route arguments: every file starts at its beginning.
     this.ctrl.init_sec = this.get_argument('init_sec') as number | undefined;
@@ -93,7 +91,6 @@ export class MovieOfflineVideoPlayer extends BaseState<OfflinePlayerProps> {
 
   override dispose(): void {
     super.dispose();
-    this.stack_hub.clear();
     this.ctrl.dispose();
     ThemeUtils.request_light_status_bar_dark_font();
   }

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator } from '../index/Navigator.ts';
 import { Request } from '../core/Request.ts';
 import { User } from '../MovieEntities/User.ts';
-import { fakeRequests, flush } from '../test/fakeRequests.ts';
+import { fakeRequests } from '../test/fakeRequests.ts';
+import { settle } from '../test/settle.ts';
 import { fakeVod } from '../test/fakeVod.ts';
 import { testNavigator } from '../test/navigator.ts';
 import { MovieRankItem } from './MovieRank.tsx';
@@ -46,13 +47,13 @@ describe('rank row', () => {
     expect([call.path, call.params]).toEqual(['/movie/Ulog/toggle_fav', { vod_id: vod.vod_id }]);
     await act(async () => {
       call.reply(null);
-      await flush();
+      await settle();
     });
     expect(favIcon()).toBe('imgs/icon/fav-on.png');
     act(() => void fireEvent.click(screen.getByRole('button', { name: '取消收藏' })));
     await act(async () => {
       server.next().fail();
-      await flush();
+      await settle();
     });
     expect(favIcon()).toBe('imgs/icon/fav-on.png');
     // The icon's tap is not a tap on the row.

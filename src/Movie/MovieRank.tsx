@@ -1,5 +1,5 @@
-import { Component, type CSSProperties, type ReactNode } from 'react';
-import { BaseState } from '../core/BaseState.tsx';
+import { Component, type ReactNode } from 'react';
+import { BaseState, MixinNotifyUpdate } from '../core/BaseState.tsx';
 import { PageLoader } from '../core/PageLoader.tsx';
 import { RefreshList } from '../core/PageList.tsx';
 import { Request } from '../core/Request.ts';
@@ -18,20 +18,11 @@ import { LogUtil } from '../utils/LogUtil.ts';
 import { MovieHomeData, tab_controller_for } from './MovieHomeData.ts';
 import { open_play_page } from './MovieItem.tsx';
 import { ZifaStyle } from '../ZifaStyle.ts';
-import './MovieHome.css';
+import { ZifaColors } from '../ZifaColors.ts';
+import './MovieRank.css';
 import { CatalogueApi } from '../api/CatalogueApi.ts';
 
 const RANK_ORDER = 'vod_hits desc';
-
-const line: CSSProperties = {
-  width: 200,
-  maxWidth: '100%',
-  fontSize: 11,
-  color: '#666666',
-  lineHeight: 1.35,
-  overflow: 'hidden',
-  overflowWrap: 'anywhere',
-};
 
 /** "导演 : " or "主演 : " and the names, "/" between them. */
 function names_line(label: string, names: string): string {
@@ -39,7 +30,7 @@ function names_line(label: string, names: string): string {
 }
 
 /** One title of a rank list: cover with its place badge for the first four, name, attributes, favourite toggle. */
-export class MovieRankItem extends Component<{ vod?: Vod | null; index: number }> {
+export class MovieRankItem extends MixinNotifyUpdate(Component<{ vod?: Vod | null; index: number }>) {
   static readonly rank_imgs = [
     'imgs/rank/rank-bg-no1.png',
     'imgs/rank/rank-bg-no2.png',
@@ -58,7 +49,7 @@ export class MovieRankItem extends Component<{ vod?: Vod | null; index: number }
       await Ulog.toggle_fav(vod?.vod_id ?? 0);
       if (vod) {
         vod.is_fav = !vod.is_fav;
-        this.forceUpdate();
+        this.notify_update();
       }
     }).catch(() => {});
   };
@@ -73,69 +64,26 @@ export class MovieRankItem extends Component<{ vod?: Vod | null; index: number }
         aria-label={name || '影片'}
         data-vod-id={vod?.vod_id ?? 0}
         onClick={() => open_play_page(vod?.vod_id ?? 0)}
-        style={{ display: 'flex', marginBottom: 10, cursor: 'pointer' }}
+        className="movie-rank-item"
       >
-        <div style={{ position: 'relative', width: 89, height: 115, marginRight: 11, flexShrink: 0 }}>
+        <div className="movie-rank-item-cover">
           <ZifaImage src={vod?.vod_pic} width={89} height={115} fit="cover" radius={5} alt={name} />
           {index < 4 && (
-            <div data-rank={index + 1} style={{ position: 'absolute', left: 10, top: 0, width: 15, height: 17 }}>
+            <div data-rank={index + 1} className="movie-rank-item-badge">
               <ZifaImage src={MovieRankItem.rank_imgs[index]} width={15} height={17} fit="fill" />
-              <span
-                style={{
-                  position: 'absolute',
-                  left: 5,
-                  top: 2,
-                  fontSize: 10,
-                  lineHeight: 1,
-                  color: '#ffffff',
-                }}
-              >
-                {index + 1}
-              </span>
+              <span className="movie-rank-item-place">{index + 1}</span>
             </div>
           )}
         </div>
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: 115,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-          }}
-        >
-          <div
-            style={{
-              ...line,
-              fontSize: 13,
-              fontWeight: 700,
-              color: '#171717',
-              whiteSpace: 'nowrap',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {name}
-          </div>
-          <div
-            style={{
-              ...line,
-              marginTop: 13,
-              display: '-webkit-box',
-              WebkitBoxOrient: 'vertical',
-              WebkitLineClamp: 2,
-            }}
-          >
-            {vod ? vod.get_attrs_label() : ''}
-          </div>
-          <div style={{ ...line, marginTop: 10, whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+        <div className="movie-rank-item-text">
+          <div className="movie-rank-item-line movie-rank-item-name">{name}</div>
+          <div className="movie-rank-item-line movie-rank-item-attrs">{vod ? vod.get_attrs_label() : ''}</div>
+          <div className="movie-rank-item-line movie-rank-item-names">
             {names_line('导演', vod?.vod_director ?? '')}
           </div>
-          <div style={{ ...line, marginTop: 10, whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
-            {names_line('主演', vod?.vod_actor ?? '')}
-          </div>
+          <div className="movie-rank-item-line movie-rank-item-names">{names_line('主演', vod?.vod_actor ?? '')}</div>
         </div>
-        <div style={{ height: 115, display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+        <div className="movie-rank-item-side">
           <button
             type="button"
             aria-label={vod?.is_fav ? '取消收藏' : '收藏'}
@@ -144,7 +92,7 @@ export class MovieRankItem extends Component<{ vod?: Vod | null; index: number }
               e.stopPropagation();
               this.toggle_fav();
             }}
-            style={{ border: 0, padding: 0, background: 'none', cursor: 'pointer', display: 'flex' }}
+            className="movie-rank-item-fav"
           >
             <ZifaImage src={vod?.is_fav ? 'imgs/icon/fav-on.png' : 'imgs/icon/fav.png'} width={25} height={25} />
           </button>
@@ -169,7 +117,7 @@ export class RankList extends BaseState<{ cate?: Type | null }> {
         label={this.props.cate?.type_name ?? '排行'}
         controller={this.loader.scroll_controller}
         onRefresh={() => this.loader.onRefresh()}
-        style={{ height: '100%' }}
+        className="movie-rank-list"
       >
         <DrawWhenShown ready={this.loader.data.list.length > 0}>
           {this.loader.data.list.map((v, i) => (
@@ -227,28 +175,28 @@ export class MovieRank extends BaseState {
     const ctrl = this.controller();
     const cates = this.home_data.cates;
     return (
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <div className="movie-rank">
         <ZifaImage
           src="imgs/cover/rank_cover.png"
           width={Logic.get_screen_width()}
           fit="contain"
-          style={{ height: 'auto', flexShrink: 0 }}
+          className="movie-rank-cover"
         />
-        <div className="movie-strip" style={{ height: 22, margin: '10px 0 22px 15px', flexShrink: 0 }}>
+        <div className="movie-rank-strip">
           <ZifaTabBar
             tabs={cates.map((c) => c.type_name)}
             controller={ctrl}
             isScrollable
             indicatorSize="label"
             height={22}
-            labelColor={0xff000000}
+            labelColor={ZifaColors.black}
             labelStyle={ZifaStyle.tab_active_style}
             unselectedLabelStyle={ZifaStyle.tab_style}
             labelPadding={{ right: 10 }}
             indicator={this.ind.create_TabImgIndicator(this.notify_update, 7, 6, 46)}
           />
         </div>
-        <div style={{ flex: 1, minHeight: 0, margin: '0 15px' }}>
+        <div className="movie-rank-pages">
           <TabBarView controller={ctrl}>
             {cates.map((c) => (
               <RankList key={c.type_id} cate={c} />

@@ -11,10 +11,11 @@ import { Vod } from '../MovieEntities/Vod.ts';
 import { analytics } from '../native/analytics/analyticsPort.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { css_color, ZifaColors } from '../ZifaColors.ts';
-import { MovieAppBar } from './MovieAppBar.tsx';
+import { PageScaffold } from '../component/PageScaffold.tsx';
 import { MovieItem } from './MovieItem.tsx';
 import { rows_of_three } from './MovieHomeTabVodSearch.tsx';
 import { CatalogueApi } from '../api/CatalogueApi.ts';
+import './MovieSchedule.css';
 
 /** One day of the weekly schedule. */
 export class ScheduleData extends BaseModel {
@@ -46,11 +47,9 @@ export function schedule_tab_index(value: unknown, days: number): number {
 /** A day's tab: the date over the day's name. */
 export function MovieScheduleDayItem({ data }: { data: ScheduleData }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginBottom: 3 }}>
-      <span style={{ fontSize: 11, fontWeight: 400, color: '#000000', lineHeight: 1 }}>
-        {schedule_date_label(data.date)}
-      </span>
-      <span style={{ fontSize: 14, marginTop: 15.5, lineHeight: 1 }}>{data.day}</span>
+    <div className="movie-schedule-day">
+      <span className="movie-schedule-day-date">{schedule_date_label(data.date)}</span>
+      <span className="movie-schedule-day-name">{data.day}</span>
     </div>
   );
 }
@@ -58,13 +57,10 @@ export function MovieScheduleDayItem({ data }: { data: ScheduleData }) {
 /** One day's titles, three to a row, with the remarks under each name. */
 export function MovieList({ vods }: { vods: Vod[] }) {
   return (
-    <div
-      role="list"
-      style={{ height: '100%', overflowY: 'auto', touchAction: 'pan-y', paddingTop: 15, boxSizing: 'border-box' }}
-    >
+    <div role="list" className="movie-schedule-list">
       <DrawWhenShown ready={vods.length > 0}>
         {rows_of_three(vods).map((row, r) => (
-          <div key={r} role="listitem" style={{ marginBottom: 6 }}>
+          <div key={r} role="listitem" className="movie-schedule-list-row">
             <CellsRow>
               {row.map((v) => (
                 <MovieItem key={v.vod_id} vod={v} show_remarks remarks_on_cover={false} />
@@ -77,8 +73,8 @@ export function MovieList({ vods }: { vods: Vod[] }) {
   );
 }
 
-const SELECTED = Object.freeze({ fontSize: 14, fontWeight: 700, color: '#ffffff' });
-export const IDLE = Object.freeze({ fontSize: 14, fontWeight: 700, color: '#000000' });
+const SELECTED = Object.freeze({ fontSize: 14, fontWeight: 700, color: css_color(ZifaColors.white) });
+export const IDLE = Object.freeze({ fontSize: 14, fontWeight: 700, color: css_color(ZifaColors.black) });
 
 /** The weekly schedule: a strip of days with the server's day selected, each day's titles under it. */
 export class MovieSchedule extends BaseState {
@@ -127,27 +123,16 @@ export class MovieSchedule extends BaseState {
   override render(): ReactNode {
     const ctrl = this.controller();
     return (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: css_color(ZifaColors.grey),
-        }}
-      >
-        <MovieAppBar title="周期表" leading={<span />} status_bar={false} />
-        <RefreshList onRefresh={() => this.load_data().catch(() => {})} label="周期表" style={{ flex: 1 }} fill>
-          <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>
-            <div
-              style={{
-                background: '#ffffff',
-                boxShadow: '2px 2px 1px 1px rgba(0, 0, 0, 0.04)',
-                paddingBottom: 5,
-                flexShrink: 0,
-              }}
-            >
-              <div style={{ height: 60 }}>
+      <PageScaffold title="周期表" leading={<span />} status_bar={false} body="fill">
+        <RefreshList
+          onRefresh={() => this.load_data().catch(() => {})}
+          label="周期表"
+          className="movie-schedule-refresh"
+          fill
+        >
+          <div className="movie-schedule-body">
+            <div className="movie-schedule-strip">
+              <div className="movie-schedule-strip-tabs">
                 <ZifaTabBar
                   tabs={this.days.map((d, i) => (
                     <MovieScheduleDayItem key={i} data={d} />
@@ -155,8 +140,8 @@ export class MovieSchedule extends BaseState {
                   controller={ctrl}
                   isScrollable
                   height={60}
-                  labelColor={0xffffffff}
-                  unselectedLabelColor={0xff000000}
+                  labelColor={ZifaColors.white}
+                  unselectedLabelColor={ZifaColors.black}
                   labelStyle={SELECTED}
                   unselectedLabelStyle={IDLE}
                   labelPadding={{ left: 14, right: 14 }}
@@ -164,7 +149,7 @@ export class MovieSchedule extends BaseState {
                 />
               </div>
             </div>
-            <div style={{ flex: 1, minHeight: 0, margin: '0 12.5px' }}>
+            <div className="movie-schedule-pages">
               <TabBarView controller={ctrl}>
                 {this.days.map((d, i) => (
                   <MovieList key={i} vods={d.vod_list} />
@@ -173,7 +158,7 @@ export class MovieSchedule extends BaseState {
             </div>
           </div>
         </RefreshList>
-      </div>
+      </PageScaffold>
     );
   }
 }

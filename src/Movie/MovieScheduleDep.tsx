@@ -1,45 +1,39 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { BaseState } from '../core/BaseState.tsx';
+import { PageScaffold } from '../component/PageScaffold.tsx';
 import { TabController } from '../component/TabController.ts';
 import { TabBarView, ZifaTabBar } from '../component/ZifaTabBar.tsx';
-import { css_color, ZifaColors } from '../ZifaColors.ts';
-import { MovieAppBar } from './MovieAppBar.tsx';
+import { ZifaColors } from '../ZifaColors.ts';
 import { MovieRankItem } from './MovieRank.tsx';
 import { IDLE } from './MovieSchedule.tsx';
+import './MovieScheduleDep.css';
 
 /** The schedule's stand-in page: three empty tabs of ten rank rows without titles; it loads nothing. */
-export class MovieScheduleDep extends Component {
+export class MovieScheduleDep extends BaseState<object, object, '/MovieSchedule'> {
   private readonly ctrl = new TabController({ length: 3 });
 
-  override componentWillUnmount(): void {
+  override dispose(): void {
     this.ctrl.dispose();
+    super.dispose();
   }
 
   override render(): ReactNode {
     return (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: css_color(ZifaColors.grey),
-        }}
-      >
-        <MovieAppBar title="周期表" />
-        <div style={{ height: 46, flexShrink: 0 }}>
+      <PageScaffold title="周期表" body="fill">
+        <div className="movie-schedule-dep-strip">
           <ZifaTabBar
             tabs={['', '', '']}
             controller={this.ctrl}
             isScrollable
-            labelColor={0xff000000}
+            labelColor={ZifaColors.black}
             labelStyle={IDLE}
             unselectedLabelStyle={IDLE}
           />
         </div>
-        <div style={{ width: 400, maxWidth: '100%', flex: 1, minHeight: 0 }}>
+        <div className="movie-schedule-dep-pages">
           <TabBarView controller={this.ctrl}>
             {[0, 1, 2].map((t) => (
-              <div key={t} role="list" style={{ height: '100%', overflowY: 'auto', touchAction: 'pan-y' }}>
+              <div key={t} role="list" className="movie-schedule-dep-list">
                 {Array.from({ length: 10 }, (_, i) => (
                   <div role="listitem" key={i}>
                     <MovieRankItem index={0} />
@@ -49,7 +43,7 @@ export class MovieScheduleDep extends Component {
             ))}
           </TabBarView>
         </div>
-      </div>
+      </PageScaffold>
     );
   }
 }

@@ -1,60 +1,36 @@
-import { Component, createRef, type CSSProperties, type ReactNode } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { show_center_dialog } from '../component/Dialogs.tsx';
 import { asset_url } from '../component/asset.ts';
 import { ZifaImage } from '../component/ZifaImage.tsx';
 import { Cfg } from '../Cfg.ts';
-import { MixinNotifyUpdate } from '../core/BaseState.tsx';
-import { Navigator } from '../index/Navigator.ts';
-import { RouteContext, type RouteContextValue } from '../index/RouteContext.ts';
+import { BaseState } from '../core/BaseState.tsx';
 import { ServerConfig } from '../ServerConfig.ts';
 import { VideoCtrlStack } from '../Video/VideoCtrlStack.ts';
 import { after_next_frame, getBitmapFromContext, save_poster } from './PosterSave.ts';
 import { QrCodeView } from './QrCodeView.tsx';
+import { ZifaColors } from '../ZifaColors.ts';
+import './MovieSharePoster.css';
 
 /** The close mark over the poster's top-right corner; the dialog itself closes by a tap outside it. */
 export function PosterCloseMark() {
   return (
-    <img
-      src={asset_url('imgs/icon/close.png')}
-      alt=""
-      width={14}
-      height={14}
-      style={{ position: 'absolute', right: -10, top: -30 }}
-    />
+    <img src={asset_url('imgs/icon/close.png')} alt="" width={14} height={14} className="movie-share-poster-close" />
   );
 }
 
 export function PosterSaveButton({ onTap }: { onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        marginTop: 33,
-        border: 0,
-        background: 'none',
-        padding: 0,
-        cursor: 'pointer',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
+    <button type="button" onClick={onTap} className="movie-share-poster-save">
       <img src={asset_url('imgs/share-poster/download.png')} alt="" width={46} height={46} />
-      <span style={{ marginTop: 10, fontSize: 13, color: '#E0E0E0' }}>保存到本地</span>
+      <span className="movie-share-poster-save-label">保存到本地</span>
     </button>
   );
 }
 
-const COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 30 };
-
 /** The title poster: the playing title's cover and name, the app's icon and name, and the download QR code. */
-export class MovieSharePoster extends MixinNotifyUpdate(Component) {
-  static override contextType = RouteContext;
-  declare context: RouteContextValue | undefined;
-
+export class MovieSharePoster extends BaseState {
   static show_dialog(): Promise<unknown> {
-    return show_center_dialog(<MovieSharePoster />, { background_color: 0x00000000 });
+    return show_center_dialog(<MovieSharePoster />, { background_color: ZifaColors.transparent });
   }
 
   /** Drawn with square corners once set: the saved picture has no rounded corners. Never cleared. */
@@ -74,24 +50,20 @@ export class MovieSharePoster extends MixinNotifyUpdate(Component) {
 
   async save_img(): Promise<void> {
     await after_next_frame();
-    if (await save_poster(() => this.capture.current)) Navigator.ins.close(this.context?.id);
+    if (await save_poster(() => this.capture.current)) this.close_page();
   }
 
   override render(): ReactNode {
     const vod = VideoCtrlStack.ins.last()?.ctrl.vod;
     return (
-      <div style={COLUMN}>
-        <div style={{ position: 'relative' }}>
+      <div className="movie-share-poster">
+        <div className="movie-share-poster-frame">
           <PosterCloseMark />
           <div
             ref={this.capture}
             aria-label="海报"
-            style={{
-              width: 275,
-              overflow: 'hidden',
-              borderRadius: this.saving ? 0 : 15,
-              background: '#F44336',
-            }}
+            className="movie-share-poster-card"
+            style={{ borderRadius: this.saving ? 0 : 15 }}
           >
             <ZifaImage
               src={vod?.vod_pic ?? 'imgs/no-movie-cover.png'}
@@ -100,34 +72,21 @@ export class MovieSharePoster extends MixinNotifyUpdate(Component) {
               height={374}
               fit="cover"
             />
-            <div style={{ width: 275, background: '#ffffff', padding: '17px 0 22px 13.5px', boxSizing: 'border-box' }}>
-              <div style={{ fontSize: 14, fontWeight: 700, color: '#222222', marginBottom: 8 }}>
-                {vod ? vod.vod_name : '此处放动漫的名称'}
-              </div>
-              <div style={{ fontSize: 12, color: '#B2B1B1' }}>嗨，快来一起跟我看剧吧~</div>
+            <div className="movie-share-poster-caption">
+              <div className="movie-share-poster-name">{vod ? vod.vod_name : '此处放动漫的名称'}</div>
+              <div className="movie-share-poster-invite">嗨，快来一起跟我看剧吧~</div>
             </div>
-            <div style={{ height: 1, background: '#f7f7f7' }} />
-            <div
-              style={{
-                width: 275,
-                boxSizing: 'border-box',
-                background: '#ffffff',
-                padding: '10px 0 10px 4px',
-                display: 'flex',
-                alignItems: 'center',
-              }}
-            >
+            <div className="movie-share-poster-rule" />
+            <div className="movie-share-poster-foot">
               <img
                 src={asset_url('imgs/ic_launcher.png')}
                 alt=""
                 width={30}
                 height={30}
-                style={{ marginLeft: 8, objectFit: 'contain' }}
+                className="movie-share-poster-icon"
               />
-              <span style={{ fontSize: 17, fontWeight: 700, color: '#000000', padding: '8px 10px' }}>
-                {Cfg.app_name}
-              </span>
-              <div style={{ fontSize: 10, color: '#999999', padding: '0 2px', lineHeight: 1.5, flex: 1 }}>
+              <span className="movie-share-poster-app">{Cfg.app_name}</span>
+              <div className="movie-share-poster-hint">
                 <div>长按识别二维码</div>
                 <div>海量视频等你来看</div>
               </div>

@@ -18,6 +18,7 @@ import { systemBars } from '../native/systembars/systemBarsPort.ts';
 import { FakeSystemBars } from '../native/systembars/FakeSystemBars.ts';
 import { orientation } from '../native/orientation/orientationPort.ts';
 import { FakeOrientation } from '../native/orientation/FakeOrientation.ts';
+import { settle } from '../test/settle.ts';
 
 let ch: FakeChannel;
 let server: ReturnType<typeof fakeRequests>;
@@ -25,8 +26,6 @@ let stats: RecordingAnalytics;
 let bars: FakeSystemBars;
 let replaces: (string | undefined)[];
 
-const flush = () => act(() => vi.advanceTimersByTimeAsync(0));
-const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const sdk = (event: string) => act(async () => void (await ch.deliver('adCallBack', { args: event })));
 const onIndex = () => Navigator.ins.top?.name === '/index';
 
@@ -37,12 +36,12 @@ async function launch(config: 'ok' | 'fail' = 'ok') {
   nav.addObserver({ didReplace: (r) => replaces.push(r?.name) });
   nav.start('/Startup');
   render(<NavigatorView nav={nav} />);
-  await flush();
+  await settle();
   const load = server.next();
   expect(load.path).toBe('/movie/config/all');
   if (config === 'ok') load.reply({ share_cover: '', download_url: '', ad_config: { ad_media_id: '1', ad_qpsp: '5' } });
   else load.fail();
-  await flush();
+  await settle();
 }
 
 beforeEach(() => {
@@ -87,7 +86,7 @@ describe('start page', () => {
 
     await sdk('onClose');
     await sdk('onError');
-    await wait(7000);
+    await settle(7000);
     expect(replaces).toEqual(['/index']);
     expect(Navigator.ins.stack.map((e) => e.name)).toEqual(['/index']);
     expect(bars.visible).toEqual([false, true]);
@@ -106,12 +105,12 @@ describe('start page', () => {
     await launch();
     await act_();
     if (after > 0) {
-      await wait(after - 1);
+      await settle(after - 1);
       expect(onIndex()).toBe(false);
     }
-    await wait(1);
+    await settle(1);
     expect(onIndex()).toBe(true);
-    await wait(7000);
+    await settle(7000);
     expect(replaces).toEqual(['/index']);
   });
 
@@ -126,17 +125,17 @@ describe('start page', () => {
       on_error?.();
       on_close?.();
     });
-    await wait(1000);
+    await settle(1000);
     expect(replaces).toEqual(['/index']);
   });
 
   it('a close within the second after a click goes on at once, and the delayed move does nothing', async () => {
     await launch();
     await sdk('onClick');
-    await wait(300);
+    await settle(300);
     await sdk('onClose');
     expect(onIndex()).toBe(true);
-    await wait(7000);
+    await settle(7000);
     expect(replaces).toEqual(['/index']);
   });
 
@@ -151,14 +150,14 @@ describe('start page', () => {
       const nav = testNavigator();
       nav.start('/Startup');
       render(<NavigatorView nav={nav} />);
-      await flush();
+      await settle();
       const load = server.next();
       if (late === 'register') {
         load.reply({ share_cover: '', download_url: '', ad_config: { ad_media_id: '1', ad_qpsp: '5' } });
-        await flush();
+        await settle();
         expect(ch.methods()).toEqual(['apiInit']);
       }
-      await wait(6000);
+      await settle(6000);
       expect(onIndex()).toBe(true);
 
       // Another page's full-screen video ad is running by now.
@@ -166,8 +165,8 @@ describe('start page', () => {
       Object.assign(AdUtil, { on_close: theirs.close, on_error: theirs.error, on_click: theirs.click });
       if (late === 'config') load.reply({ share_cover: '', download_url: '', ad_config: { ad_media_id: '1' } });
       else registered();
-      await flush();
-      await wait(2000);
+      await settle();
+      await settle(2000);
       expect(ch.methods()).not.toContain('apiFull');
       expect([AdUtil.on_close, AdUtil.on_error, AdUtil.on_click]).toEqual([theirs.close, theirs.error, theirs.click]);
       expect(Navigator.ins.stack.map((e) => e.name)).toEqual(['/index']);
@@ -188,11 +187,11 @@ describe('start page', () => {
     arrange();
     await launch(config);
     if (config === 'fail') expect(ch.calls).toEqual([]);
-    await wait(999);
+    await settle(999);
     expect(onIndex()).toBe(false);
-    await wait(1);
+    await settle(1);
     expect(onIndex()).toBe(true);
-    await wait(7000);
+    await settle(7000);
     expect(replaces).toEqual(['/index']);
   });
 });

@@ -11,7 +11,7 @@ import { systemBars } from '../native/systembars/systemBarsPort.ts';
 import { ThemeUtils } from '../utils/ThemeUtils.ts';
 import { Cfg } from '../Cfg.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
+import './MovieStartup.css';
 
 /** The latest the start page waits for the splash ad before it goes on by itself. */
 export const LEAVE_AFTER_MS = 6000;
@@ -80,16 +80,16 @@ export class MovieStartup extends BaseState {
 
   override render(): ReactNode {
     return (
-      <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: css_color(ZifaColors.white) }}>
+      <div className="movie-startup">
         <ZifaImage
           src="imgs/startup/bg-startup.png"
           placeholder="imgs/startup/bg-startup.png"
           fit="fill"
           width={Infinity}
           height={Infinity}
-          style={{ position: 'absolute', inset: 0 }}
+          className="movie-startup-layer"
         />
-        <AdvertView viewType="xg_advert_view" style={{ position: 'absolute', inset: 0 }} />
+        <AdvertView viewType="xg_advert_view" className="movie-startup-layer" />
       </div>
     );
   }

@@ -7,7 +7,7 @@ import { Lecast } from '../lecast/Lecast.ts';
 import { FakeChannelHost, type FakeChannel } from '../native/channel/FakeChannel.ts';
 import { channelHost } from '../native/channel/channelHostPort.ts';
 import { deferred } from '../test/deferred.ts';
-import { flush } from '../test/fakeRequests.ts';
+import { settle } from '../test/settle.ts';
 import { testNavigator } from '../test/navigator.ts';
 
 let host: FakeChannelHost;
@@ -80,7 +80,7 @@ describe('the cast device picker', () => {
       act(() => void nav.pop());
       await act(async () => {
         answer.resolve(known);
-        await flush();
+        await settle();
       });
       expect(lecast.methods().filter((m) => m === 'start_browse')).toEqual([]);
       expect(errors).not.toHaveBeenCalled();

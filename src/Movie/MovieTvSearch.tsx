@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { asset_url } from '../component/asset.ts';
 import { CupertinoSpinner } from '../component/LoadingMore.tsx';
+import { PageScaffold } from '../component/PageScaffold.tsx';
 import { BaseState } from '../core/BaseState.tsx';
 import { Overlay } from '../index/Overlay.tsx';
 import { Lecast, type ServiceInfo } from '../lecast/Lecast.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
-import { MovieAppBar } from './MovieAppBar.tsx';
+import './MovieTvSearch.css';
 
 /** "/MovieTvSearch" ("投屏"): the TVs the casting SDK finds; a tap casts the stream there and goes back with it. */
 export function MovieTvSearch() {
@@ -16,21 +17,7 @@ export function MovieTvSearch() {
 export function DeviceItemForLecast({ on_tap, device }: { on_tap: () => void; device: ServiceInfo }) {
   const name = typeof device.name === 'string' && device.name !== '' ? device.name : '未名设备';
   return (
-    <button
-      type="button"
-      onClick={on_tap}
-      style={{
-        width: '100%',
-        height: 46,
-        border: 0,
-        background: 'none',
-        padding: '0 15px',
-        textAlign: 'left',
-        fontSize: 14,
-        color: '#222222',
-        cursor: 'pointer',
-      }}
-    >
+    <button type="button" onClick={on_tap} className="movie-tv-search-device">
       {name}
     </button>
   );
@@ -83,42 +70,26 @@ class _State extends BaseState<object, object, '/MovieTvSearch'> {
 
   override render(): ReactNode {
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f7f7f7' }}>
-        {MovieAppBar.create(this, { title: '投屏' })}
-        <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 8,
-              padding: '12px 15px',
-              color: '#666666',
-              fontSize: 13,
-            }}
-          >
-            正在搜索设备
-            <CupertinoSpinner />
-          </div>
-          <div role="list" aria-label="设备列表" style={{ background: '#ffffff' }}>
-            {this.list.length === 0 ? (
-              <div style={{ padding: '15px', fontSize: 13, color: '#999999' }}>此处为设备列表，当前暂无设备</div>
-            ) : (
-              this.list.map((d, i) => (
-                <div key={i} role="listitem" style={{ borderBottom: '0.5px solid #eeeeee' }}>
-                  <DeviceItemForLecast device={d} on_tap={() => this.tap(d)} />
-                </div>
-              ))
-            )}
-          </div>
-          <div style={{ background: '#ffffff', marginTop: 10 }}>
-            <img
-              src={asset_url('imgs/play/tv-search-rule.png')}
-              alt="投屏说明"
-              style={{ width: '100%', display: 'block' }}
-            />
-          </div>
+      <PageScaffold title="投屏" bodyClassName="movie-tv-search-body">
+        <div className="movie-tv-search-status">
+          正在搜索设备
+          <CupertinoSpinner />
         </div>
-      </div>
+        <div role="list" aria-label="设备列表" className="movie-tv-search-list">
+          {this.list.length === 0 ? (
+            <div className="movie-tv-search-empty">此处为设备列表，当前暂无设备</div>
+          ) : (
+            this.list.map((d, i) => (
+              <div key={i} role="listitem" className="movie-tv-search-row">
+                <DeviceItemForLecast device={d} on_tap={() => this.tap(d)} />
+              </div>
+            ))
+          )}
+        </div>
+        <div className="movie-tv-search-rule">
+          <img src={asset_url('imgs/play/tv-search-rule.png')} alt="投屏说明" className="movie-tv-search-rule-img" />
+        </div>
+      </PageScaffold>
     );
   }
 }

@@ -1,26 +1,22 @@
-import { Component, type CSSProperties, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { asset_url } from '../component/asset.ts';
+import { BaseState } from '../core/BaseState.tsx';
 import { Navigator } from '../index/Navigator.ts';
-import { RouteContext, type RouteContextValue } from '../index/RouteContext.ts';
 import type { Vod } from '../MovieEntities/Vod.ts';
+import './MovieVideoDetail.css';
 
 export interface MovieVideoDetailProps {
   height?: number;
   vod?: Vod | null;
 }
 
-const LINE: CSSProperties = { fontSize: 13, color: '#555555', margin: '8px 0 0', width: 300, maxWidth: '100%' };
-
 /** The title's credits and blurb, as a sheet over the play page's body. */
-export class MovieVideoDetail extends Component<MovieVideoDetailProps> {
-  static override contextType = RouteContext;
-  declare context: RouteContextValue | undefined;
-
+export class MovieVideoDetail extends BaseState<MovieVideoDetailProps> {
   /** Opens the sheet `height` high at the foot of the screen; resolves when it closes. */
   static show_dialog(height: number, vod: Vod): Promise<unknown> {
     return Navigator.ins.pushPage(
       () => (
-        <div style={{ marginTop: 'auto', width: '100%' }}>
+        <div className="movie-video-detail-slot">
           <MovieVideoDetail height={height} vod={vod} />
         </div>
       ),
@@ -29,44 +25,25 @@ export class MovieVideoDetail extends Component<MovieVideoDetailProps> {
   }
 
   /** Closes exactly this sheet, even when something was opened above it meanwhile. */
-  private close = () => Navigator.ins.close(this.context?.id);
+  private close = () => this.close_page();
 
   override render(): ReactNode {
     const { vod, height = 500 } = this.props;
     return (
-      <div
-        role="dialog"
-        aria-label="视频详情"
-        style={{
-          height,
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-          background: '#ffffff',
-          boxSizing: 'border-box',
-          padding: '15px 15px 30px',
-          boxShadow: '0 -1px 4px rgba(0,0,0,0.12)',
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <h2 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 17, fontWeight: 700, color: '#222222' }}>
-            {vod?.vod_name ?? '-'}
-          </h2>
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={this.close}
-            style={{ border: 0, background: 'none', padding: 4, lineHeight: 0, cursor: 'pointer' }}
-          >
+      <div role="dialog" aria-label="视频详情" className="movie-video-detail" style={{ height }}>
+        <div className="movie-video-detail-head">
+          <h2 className="movie-video-detail-title">{vod?.vod_name ?? '-'}</h2>
+          <button type="button" aria-label="关闭" onClick={this.close} className="movie-video-detail-close">
             <img src={asset_url('imgs/icon/close.png')} alt="" width={14} height={14} />
           </button>
         </div>
-        <p style={{ ...LINE, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>导演: {vod?.vod_director ?? ''}</p>
-        <p style={LINE}>主演: {vod?.vod_actor ?? ''}</p>
-        <p style={LINE}>类型: {vod?.fmt_vod_class() ?? ''}</p>
-        <p style={LINE}>地区: {vod?.vod_area ?? ''}</p>
-        <div style={{ height: 1, background: '#eeeeee', margin: '15px 0' }} />
-        <h3 style={{ margin: 0, fontSize: 15, fontWeight: 700, color: '#222222' }}>简介</h3>
-        <p style={{ ...LINE, width: 'auto', lineHeight: 1.6, whiteSpace: 'pre-wrap' }}>{vod?.vod_blurb ?? ''}</p>
+        <p className="movie-video-detail-line movie-video-detail-director">导演: {vod?.vod_director ?? ''}</p>
+        <p className="movie-video-detail-line">主演: {vod?.vod_actor ?? ''}</p>
+        <p className="movie-video-detail-line">类型: {vod?.fmt_vod_class() ?? ''}</p>
+        <p className="movie-video-detail-line">地区: {vod?.vod_area ?? ''}</p>
+        <div className="movie-video-detail-rule" />
+        <h3 className="movie-video-detail-heading">简介</h3>
+        <p className="movie-video-detail-line movie-video-detail-blurb">{vod?.vod_blurb ?? ''}</p>
       </div>
     );
   }

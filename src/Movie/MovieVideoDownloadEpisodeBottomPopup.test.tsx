@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { Navigator } from '../index/Navigator.ts';
 import { fakeVod } from '../test/fakeVod.ts';
-import { cachedTitle, downloadScreensKit, resetDownloadScreens, settle, signIn } from '../test/downloadScreens.tsx';
+import { cachedTitle, downloadScreensKit, resetDownloadScreens, signIn } from '../test/downloadScreens.tsx';
+import { settle } from '../test/settle.ts';
 import type { Vod } from '../MovieEntities/Vod.ts';
 import { MovieDownloadMgr } from './MovieDownloadMgr.ts';
 import { MovieVideoDownloadEpisodeBottomPopup } from './MovieVideoDownloadEpisodeBottomPopup.tsx';
@@ -148,5 +149,34 @@ describe('downloading', () => {
     }
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(MovieDownloadMgr.download_emitter.handlers.length).toBe(before);
+  });
+});
+
+describe('the header', () => {
+  /** A pointer event of finger `id` at height `y` on the header. */
+  const pointer = (el: HTMLElement, type: 'pointerDown' | 'pointerMove' | 'pointerUp', id: number, y: number) =>
+    act(() => void fireEvent[type](el, { pointerId: id, clientY: y }));
+
+  it('follows a drag down, springs back under 80 and closes the sheet past it; another finger is ignored', async () => {
+    const sheet = await open(title(2), false);
+    const header = within(sheet).getByText('全部剧集').parentElement!;
+    pointer(header, 'pointerDown', 1, 100);
+    pointer(header, 'pointerMove', 1, 150);
+    expect(header.style.transform).toBe('translateY(50px)');
+    pointer(header, 'pointerMove', 2, 300);
+    expect(header.style.transform).toBe('translateY(50px)');
+    pointer(header, 'pointerMove', 1, 60);
+    expect(header.style.transform).toBe('');
+    pointer(header, 'pointerUp', 1, 170);
+    expect(header.style.transform).toBe('');
+    expect(nav.stack.length).toBe(2);
+
+    pointer(header, 'pointerDown', 1, 100);
+    pointer(header, 'pointerMove', 1, 190);
+    pointer(header, 'pointerUp', 2, 190);
+    expect(nav.stack.length).toBe(2);
+    pointer(header, 'pointerUp', 1, 190);
+    await settle();
+    expect(nav.stack.length).toBe(1);
   });
 });

@@ -1,6 +1,5 @@
-import { Component, memo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { MixinNotifyUpdate } from '../core/BaseState.tsx';
-import { OffHub } from '../core/Emitter.ts';
+import { Component, memo, useState, type PointerEvent, type ReactNode } from 'react';
+import { MixinNotifyUpdate, useNotifyUpdate } from '../core/BaseState.tsx';
 import { confirm } from '../component/Dialogs.tsx';
 import { InkWell } from '../component/InkWell.tsx';
 import { RedDot } from '../component/RedDot.tsx';
@@ -14,7 +13,7 @@ import { User } from '../MovieEntities/User.ts';
 import type { Vod } from '../MovieEntities/Vod.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { MovieDownloadMgr } from './MovieDownloadMgr.ts';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
+import './MovieVideoDownloadEpisodeBottomPopup.css';
 
 /** What the sheet needs of the play page in play mode. */
 export interface EpisodeSwitcher {
@@ -45,19 +44,23 @@ const EpisodeTile = memo(function DrawEpisodeTile({
 
 /** The header: a drag down on it closes the sheet, as a drag on a bottom sheet does. */
 function SheetHeader({ children, onDragClose }: { children: ReactNode; onDragClose: () => void }) {
-  const start = useRef<{ y: number; id: number } | null>(null);
-  const [dy, setDy] = useState(0);
+  const notify_update = useNotifyUpdate();
+  const [drag] = useState(() => ({ start: null as { y: number; id: number } | null, dy: 0 }));
+  const follow = (dy: number) => {
+    drag.dy = dy;
+    notify_update();
+  };
   const down = (e: PointerEvent<HTMLDivElement>) => {
-    start.current = { y: e.clientY, id: e.pointerId };
+    drag.start = { y: e.clientY, id: e.pointerId };
   };
   const move = (e: PointerEvent<HTMLDivElement>) => {
-    if (start.current?.id === e.pointerId) setDy(Math.max(0, e.clientY - start.current.y));
+    if (drag.start?.id === e.pointerId) follow(Math.max(0, e.clientY - drag.start.y));
   };
   const up = (e: PointerEvent<HTMLDivElement>) => {
-    if (start.current?.id !== e.pointerId) return;
-    const moved = e.clientY - start.current.y;
-    start.current = null;
-    setDy(0);
+    if (drag.start?.id !== e.pointerId) return;
+    const moved = e.clientY - drag.start.y;
+    drag.start = null;
+    follow(0);
     if (moved > 80) onDragClose();
   };
   return (
@@ -66,18 +69,11 @@ function SheetHeader({ children, onDragClose }: { children: ReactNode; onDragClo
       onPointerMove={move}
       onPointerUp={up}
       onPointerCancel={() => {
-        start.current = null;
-        setDy(0);
+        drag.start = null;
+        follow(0);
       }}
-      style={{
-        height: 50,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 0 0 15px',
-        transform: dy ? `translateY(${dy}px)` : undefined,
-        touchAction: 'none',
-      }}
+      className="movie-video-download-episode-header"
+      style={drag.dy ? { transform: `translateY(${drag.dy}px)` } : undefined}
     >
       {children}
     </div>
@@ -101,7 +97,7 @@ export class MovieVideoDownloadEpisodeBottomPopup extends MixinNotifyUpdate(Comp
   ): Promise<unknown> {
     return Navigator.ins.pushPage(
       () => (
-        <div style={{ marginTop: 'auto', height, display: 'flex', flexDirection: 'column' }}>
+        <div className="movie-video-download-episode-slot" style={{ height }}>
           <MovieVideoDownloadEpisodeBottomPopup vod={vod} show_download={show_download} play={play} />
         </div>
       ),
@@ -109,17 +105,12 @@ export class MovieVideoDownloadEpisodeBottomPopup extends MixinNotifyUpdate(Comp
     );
   }
 
-  private readonly hub = new OffHub();
   /** true: the group's own order ("正序"). */
   sort = true;
 
   override componentDidMount(): void {
     this.hub.add_handler(MovieDownloadMgr.download_emitter.on(() => this.notify_update()));
     void this.init();
-  }
-
-  override componentWillUnmount(): void {
-    this.hub.clear();
   }
 
   async init(): Promise<void> {
@@ -193,59 +184,31 @@ export class MovieVideoDownloadEpisodeBottomPopup extends MixinNotifyUpdate(Comp
     for (let i = 0; i < eps.length; i += 2) rows.push(eps.slice(i, i + 2));
     const unfinished = show_download ? mgr.get_unfinished_cnt() : 0;
     return (
-      <div
-        role="dialog"
-        aria-label="全部剧集"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: css_color(ZifaColors.white),
-        }}
-      >
+      <div role="dialog" aria-label="全部剧集" className="movie-video-download-episode">
         <SheetHeader onDragClose={this.close}>
-          <span style={{ fontSize: 15, fontWeight: 700, color: '#222222' }}>全部剧集</span>
-          <div style={{ display: 'flex', alignItems: 'center', marginLeft: 12, gap: 3 }}>
+          <span className="movie-video-download-episode-title">全部剧集</span>
+          <div className="movie-video-download-episode-sort">
             <ZifaImage
               src={this.sort ? 'imgs/icon/icon-sort.png' : 'imgs/icon/icon-sort-on.png'}
               width={14}
               height={14}
             />
-            <InkWell
-              onTap={this.flip}
-              style={{ fontSize: 13, color: css_color(ZifaColors.c777777), padding: '6px 4px' }}
-            >
+            <InkWell onTap={this.flip} className="movie-video-download-episode-sort-label">
               {this.sort ? '正序' : '倒序'}
             </InkWell>
           </div>
-          <InkWell
-            onTap={this.close}
-            aria-label="关闭"
-            style={{
-              marginLeft: 'auto',
-              width: 50,
-              height: 50,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <InkWell onTap={this.close} aria-label="关闭" className="movie-video-download-episode-close">
             <ZifaImage src="imgs/icon/close.png" width={20} height={20} />
           </InkWell>
         </SheetHeader>
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }} role="list">
-          {rows.length === 0 && (
-            <div style={{ padding: 40, textAlign: 'center', fontSize: 13, color: css_color(ZifaColors.c999999) }}>
-              暂无剧集
-            </div>
-          )}
+        <div className="movie-video-download-episode-list" role="list">
+          {rows.length === 0 && <div className="movie-video-download-episode-empty">暂无剧集</div>}
           {rows.map((row, r) => (
-            <div key={r} role="listitem" style={{ display: 'flex', padding: '6px 0' }}>
+            <div key={r} role="listitem" className="movie-video-download-episode-row">
               {[0, 1].map((j) => {
                 const ep = row[j];
                 return (
-                  <div key={j} style={{ flex: '1 1 0px', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+                  <div key={j} className="movie-video-download-episode-cell">
                     {ep && (
                       <EpisodeTile
                         episode={ep}
@@ -261,28 +224,18 @@ export class MovieVideoDownloadEpisodeBottomPopup extends MixinNotifyUpdate(Comp
           ))}
         </div>
         {show_download && (
-          <div style={{ height: 50, flexShrink: 0, display: 'flex', borderTop: '0.5px solid #E5E5E5' }}>
-            <InkWell
-              onTap={() => void this.download_all()}
-              style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14 }}
-            >
+          <div className="movie-video-download-episode-bar">
+            <InkWell onTap={() => void this.download_all()} className="movie-video-download-episode-bar-action">
               全部下载
             </InkWell>
-            <div style={{ width: 0.5, background: '#E5E5E5', margin: '12px 0' }} />
+            <div className="movie-video-download-episode-bar-rule" />
             <InkWell
               onTap={() => void Navigator.ins.push('/MovieDownload')}
-              style={{
-                flex: 1,
-                position: 'relative',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontSize: 14,
-              }}
+              className="movie-video-download-episode-bar-action movie-video-download-episode-bar-list"
             >
               查看下载列表
               {unfinished > 0 && (
-                <div style={{ position: 'absolute', top: 6, left: '50%', marginLeft: 44 }} aria-label="未完成">
+                <div className="movie-video-download-episode-unfinished" aria-label="未完成">
                   <RedDot height={16} count={unfinished} padding_h={5} />
                 </div>
               )}
@@ -297,7 +250,7 @@ export class MovieVideoDownloadEpisodeBottomPopup extends MixinNotifyUpdate(Comp
 /** The sheet on a page of its own ("/MovieVideoDownloadEpisode"), without a title or a play page. */
 export function MovieVideoDownloadEpisodePage() {
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div className="movie-video-download-episode-page">
       <MovieVideoDownloadEpisodeBottomPopup show_download={false} />
     </div>
   );

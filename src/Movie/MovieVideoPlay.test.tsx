@@ -19,7 +19,8 @@ import { FakePlayer } from '../native/player/FakePlayer.ts';
 import { nativePlayerPort } from '../native/player/playerPort.ts';
 import { FakeWakeLock } from '../native/wakelock/FakeWakeLock.ts';
 import { wakeLockPort } from '../native/wakelock/wakeLockPort.ts';
-import { fakeRequests, flush } from '../test/fakeRequests.ts';
+import { fakeRequests } from '../test/fakeRequests.ts';
+import { settle } from '../test/settle.ts';
 import { vodJson } from '../test/fakeVod.ts';
 import { testNavigator } from '../test/navigator.ts';
 import { PauseReason } from '../Video/PauseReason.ts';
@@ -76,13 +77,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const tick = async (ms = 0) => {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-    await flush();
-  });
-};
-
 /** The page's own requests in order (the comment list loads on its own beside them). */
 const paths = () => req.calls.map((c) => c.path).filter((x) => !x.startsWith('/Movie/Comment/'));
 
@@ -97,7 +91,7 @@ function take(path: string) {
 const adEnds = (how: 'onClose' | 'onError') =>
   act(async () => {
     AdUtil.on_method_call({ method: 'adCallBack', arguments: { args: how } });
-    await flush();
+    await settle();
   });
 
 /** The play page opened with `args`, through the user refresh (answered or failed) up to the detail request. */
@@ -108,12 +102,12 @@ async function open(
   const nav = testNavigator('/MovieMessage');
   render(<NavigatorView nav={nav} />);
   void nav.push('/MovieVideoPlay', args);
-  await tick();
-  await tick();
+  await settle();
+  await settle();
   const info = take('/movie/user/info');
   if (user === 'fail') info.fail();
   else info.reply(user === 'ok' ? null : user);
-  await tick();
+  await settle();
   return { nav, player: players.at(-1)! };
 }
 
@@ -121,7 +115,7 @@ async function arrive(json: Record<string, unknown> = TITLE) {
   const d = take('/Movie/Movie/detail');
   expect(d.params).toEqual({ vod_id: 1 });
   d.reply(json);
-  await tick();
+  await settle();
 }
 
 const ctrl = () => VideoCtrlStack.ins.last()!.ctrl;
@@ -149,12 +143,12 @@ describe('opening the play page', () => {
   it('a failed title load leaves the page usable: placeholders, an idle play icon, the comments by the route id', async () => {
     await open({ id: 1 });
     take('/Movie/Movie/detail').fail();
-    await tick();
+    await settle();
     expect(screen.getByRole('heading', { name: '-' })).toBeTruthy();
     expect(req.calls.find((c) => c.path === '/Movie/Comment/search')?.params).toMatchObject({ vod_id: '1' });
     fireEvent.click(screen.getByRole('button', { name: '开始播放' }));
     fireEvent.click(screen.getByRole('button', { name: '缓存' }));
-    await tick(3000);
+    await settle(3000);
     expect(screen.getByLabelText('封面')).toBeTruthy();
     expect(resolved()).toEqual([]);
     expect(Navigator.ins.top?.name).toBe('/MovieVideoPlay');
@@ -180,9 +174,9 @@ describe('opening the play page', () => {
 async function streamStarts(player: FakePlayer) {
   const real = req.pending.find((c) => c.path === '/movie/movie/get_real_url_v2')!;
   real.reply(`https://v.example.org/${String(real.params.url)}.m3u8`);
-  await tick();
+  await settle();
   player.report('playing');
-  await tick();
+  await settle();
 }
 
 const tile = (name: string) => screen.getAllByRole('button', { name }).find((b) => b.closest('[aria-label="选集"]'))!;
@@ -192,14 +186,14 @@ describe('starting playback', () => {
     await open();
     await arrive();
     fireEvent.click(screen.getByRole('button', { name: '开始播放' }));
-    await tick();
+    await settle();
     expect(screen.queryByLabelText('封面')).toBeNull();
-    await tick(5000);
+    await settle(5000);
     expect(resolved()).toEqual([]);
     await adEnds('onClose');
-    await tick(999);
+    await settle(999);
     expect(resolved()).toEqual([]);
-    await tick(1);
+    await settle(1);
     expect(resolved()).toEqual(['a1']);
   });
 
@@ -207,9 +201,9 @@ describe('starting playback', () => {
     await open();
     await arrive();
     fireEvent.click(screen.getByRole('button', { name: '开始播放' }));
-    await tick();
+    await settle();
     await adEnds('onError');
-    await tick(1000);
+    await settle(1000);
     expect(resolved()).toEqual(['a1']);
   });
 
@@ -219,16 +213,16 @@ describe('starting playback', () => {
     await arrive();
     expect(User.login_user.is_vip).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: '开始播放' }));
-    await tick(999);
+    await settle(999);
     expect(resolved()).toEqual([]);
-    await tick(1);
+    await settle(1);
     expect(resolved()).toEqual(['a1']);
   });
 
   it('before the title has arrived the play icon does nothing', async () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: '开始播放' }));
-    await tick(3000);
+    await settle(3000);
     expect(screen.getByLabelText('封面')).toBeTruthy();
   });
 
@@ -236,12 +230,12 @@ describe('starting playback', () => {
     const { nav, player } = await open();
     await arrive();
     fireEvent.click(screen.getByRole('button', { name: '开始播放' }));
-    await tick();
+    await settle();
     await adEnds('onClose');
-    await tick(500);
+    await settle(500);
     const play = vi.spyOn(ctrl(), 'play_episode');
     act(() => void nav.pop());
-    await tick(2000);
+    await settle(2000);
     expect(play).not.toHaveBeenCalled();
     expect(resolved()).toEqual([]);
     expect(player.calls_of('play')).toEqual([]);
@@ -252,37 +246,56 @@ describe('starting playback', () => {
     const { nav } = await open();
     await arrive();
     fireEvent.click(screen.getByRole('button', { name: '开始播放' }));
-    await tick();
+    await settle();
     act(() => void nav.pop());
     await adEnds('onClose');
-    await tick(2000);
+    await settle(2000);
     expect(resolved()).toEqual([]);
   });
 });
 
 describe('changing the episode', () => {
+  it('the episode strip follows an episode the controller moves to by itself, as the full-screen "下一集" does', async () => {
+    const { player } = await open();
+    await arrive();
+    fireEvent.click(screen.getByRole('button', { name: '开始播放' }));
+    await settle();
+    await adEnds('onClose');
+    await settle(1000);
+    await streamStarts(player);
+    const pressed = () =>
+      ['第1集', '第2集', '第3集'].filter((name) => tile(name).getAttribute('aria-pressed') === 'true');
+    expect(pressed()).toEqual(['第1集']);
+    const next = ctrl().play_next_spisode();
+    await settle();
+    await streamStarts(player);
+    expect(await next).toBe(true);
+    expect(resolved()).toEqual(['a1', 'a2']);
+    expect(pressed()).toEqual(['第2集']);
+  });
+
   it('another episode stops the player and plays after the ad and one second; the first of a group brings the cover back', async () => {
     const { player } = await open();
     await arrive();
     fireEvent.click(tile('第3集'));
-    await tick();
+    await settle();
     expect(player.calls_of('stop').length).toBe(1);
     expect(screen.queryByLabelText('封面')).toBeNull();
     await adEnds('onClose');
-    await tick(1000);
+    await settle(1000);
     expect(resolved()).toEqual(['a3']);
     await streamStarts(player);
 
     fireEvent.click(tile('第1集'));
-    await tick(3000);
+    await settle(3000);
     expect(player.calls_of('stop').length).toBe(2);
     expect(screen.getByLabelText('封面')).toBeTruthy();
     expect(resolved()).toEqual(['a3']);
     // Only the play icon, with its own ad, starts it.
     fireEvent.click(screen.getByRole('button', { name: '开始播放' }));
-    await tick();
+    await settle();
     await adEnds('onClose');
-    await tick(1000);
+    await settle(1000);
     expect(resolved()).toEqual(['a3', 'a1']);
   });
 
@@ -290,13 +303,13 @@ describe('changing the episode', () => {
     await open();
     await arrive();
     fireEvent.click(tile('第2集'));
-    await tick();
+    await settle();
     await adEnds('onClose');
-    await tick(400);
+    await settle(400);
     fireEvent.click(tile('第3集'));
-    await tick();
+    await settle();
     await adEnds('onClose');
-    await tick(2000);
+    await settle(2000);
     expect(resolved()).toEqual(['a3']);
   });
 
@@ -304,33 +317,33 @@ describe('changing the episode', () => {
     const { player } = await open();
     await arrive();
     fireEvent.click(screen.getByRole('button', { name: '开始播放' }));
-    await tick();
+    await settle();
     await adEnds('onClose');
-    await tick(1000);
+    await settle(1000);
     await streamStarts(player);
     const src = screen.getAllByRole('button').filter((b) => b.closest('[aria-label="换源"]'));
     fireEvent.click(src[1]);
-    await tick();
+    await settle();
     await adEnds('onClose');
-    await tick();
+    await settle();
     expect(resolved()).toEqual(['a1', 'b1']);
     await streamStarts(player);
 
     // Back on the first source at the third episode, then to a source with one episode: its first plays.
     fireEvent.click(src[0]);
-    await tick();
+    await settle();
     await adEnds('onClose');
-    await tick();
+    await settle();
     await streamStarts(player);
     fireEvent.click(tile('第3集'));
-    await tick();
+    await settle();
     await adEnds('onClose');
-    await tick(1000);
+    await settle(1000);
     await streamStarts(player);
     fireEvent.click(src[1]);
-    await tick();
+    await settle();
     await adEnds('onClose');
-    await tick();
+    await settle();
     expect(resolved()).toEqual(['a1', 'b1', 'a1', 'a3', 'b1']);
   });
 });
@@ -347,16 +360,16 @@ describe('the later choice wins', () => {
     const { player } = await open();
     await arrive();
     fireEvent.click(tile('第2集'));
-    await tick();
+    await settle();
     await adEnds('onClose');
-    await tick(1000);
+    await settle(1000);
     expect(resolved()).toEqual(['a2']);
     fireEvent.click(tile(name));
-    await tick();
+    await settle();
     expect(realCall('a2').signal?.aborted).toBe(true);
     // A reply that comes anyway has nothing to start.
     realCall('a2').reply('https://v.example.org/a2.m3u8');
-    await tick(3000);
+    await settle(3000);
     expect(player.calls_of('play')).toEqual([]);
     expect(!!screen.queryByLabelText('封面')).toBe(cover);
   });
@@ -365,13 +378,13 @@ describe('the later choice wins', () => {
     await open();
     await arrive();
     fireEvent.click(tile('第2集'));
-    await tick();
+    await settle();
     await adEnds('onClose');
-    await tick(500);
+    await settle(500);
     fireEvent.click(sources()[1]);
-    await tick();
+    await settle();
     await adEnds('onClose');
-    await tick(3000);
+    await settle(3000);
     expect(resolved()).toEqual(['b1']);
   });
 
@@ -379,9 +392,9 @@ describe('the later choice wins', () => {
     const { player } = await open();
     await arrive();
     fireEvent.click(sources()[0]);
-    await tick();
+    await settle();
     await adEnds('onClose');
-    await tick();
+    await settle();
     expect(screen.queryByLabelText('封面')).toBeNull();
     expect(resolved()).toEqual(['a1']);
     await streamStarts(player);
@@ -391,9 +404,9 @@ describe('the later choice wins', () => {
     await open({ id: 1, episode: 3 });
     await arrive();
     fireEvent.click(sources()[0]);
-    await tick();
+    await settle();
     await adEnds('onClose');
-    await tick(2000);
+    await settle(2000);
     expect(screen.getByLabelText('封面')).toBeTruthy();
     expect(resolved()).toEqual(['a1']);
   });
@@ -402,15 +415,15 @@ describe('the later choice wins', () => {
     const { player } = await open({ id: 1, episode: 1, init_sec: 30 });
     await arrive();
     fireEvent.click(tile('第3集'));
-    await tick();
+    await settle();
     await adEnds('onClose');
-    await tick(1000);
+    await settle(1000);
     await streamStarts(player);
     expect(player.calls_of('seek')).toEqual([]);
     fireEvent.click(tile('第2集'));
-    await tick();
+    await settle();
     await adEnds('onClose');
-    await tick(1000);
+    await settle(1000);
     await streamStarts(player);
     expect(player.calls_of('seek')).toEqual([[30]]);
   });
@@ -421,22 +434,22 @@ describe('the app going to the background', () => {
     const { player } = await open();
     await arrive();
     fireEvent.click(screen.getByRole('button', { name: '开始播放' }));
-    await tick();
+    await settle();
     await adEnds('onClose');
-    await tick(1000);
+    await settle(1000);
     await streamStarts(player);
     act(() => app.setActive(false));
-    await tick();
+    await settle();
     expect(ctrl().pause_reason).toBe(PauseReason.enter_background);
     expect(player.play_state).toBe('paused');
     act(() => app.setActive(true));
-    await tick();
+    await settle();
     expect(player.play_state).toBe('playing');
 
     await act(() => ctrl().pause());
     act(() => app.setActive(false));
     act(() => app.setActive(true));
-    await tick();
+    await settle();
     expect(player.play_state).toBe('paused');
     expect(ctrl().pause_reason).toBe(PauseReason.none);
   });
@@ -447,21 +460,21 @@ describe('closing the page', () => {
     const first = await open();
     await arrive();
     act(() => void first.nav.pop());
-    await tick();
+    await settle();
     expect(HistoryMgr.ins.logs).toEqual([]);
 
     Navigator.reset();
     const { nav, player } = await open();
     await arrive();
     fireEvent.click(tile('第2集'));
-    await tick();
+    await settle();
     await adEnds('onClose');
-    await tick(1000);
+    await settle(1000);
     await streamStarts(player);
     act(() => player.progress(30_000, 600_000));
     act(() => player.progress(42_500, 600_000));
     act(() => void nav.pop());
-    await tick();
+    await settle();
     expect(HistoryMgr.ins.logs.map((l) => ({ ...l.toJSON(), ctime: 0 }))).toEqual([
       {
         vod_id: 1,
@@ -480,15 +493,15 @@ describe('closing the page', () => {
     const { nav, player } = await open();
     await arrive();
     fireEvent.click(tile('第3集'));
-    await tick();
+    await settle();
     await adEnds('onClose');
-    await tick(1000);
+    await settle(1000);
     await streamStarts(player);
     act(() => player.progress(200_000, 600_000));
     fireEvent.click(tile('第1集'));
-    await tick();
+    await settle();
     act(() => void nav.pop());
-    await tick();
+    await settle();
     expect(HistoryMgr.ins.logs).toEqual([]);
   });
 });

@@ -20,6 +20,7 @@ import { ZifaVideoCtrl } from '../Video/ZifaVideoCtrl.ts';
 import { ZifaVideoEpisodeChangedEvent } from '../Video/ZifaVideoEvent.ts';
 import { ZifaVideoPlayer } from '../Video/ZifaVideoPlayer.tsx';
 import { shareActions } from '../Video/ShareActions.ts';
+import { ZifaColors } from '../ZifaColors.ts';
 import { ZifaStyle } from '../ZifaStyle.ts';
 import { CommentBar } from './CommentBar.tsx';
 import { FooterCommentBar } from './FooterCommentBar.tsx';
@@ -30,6 +31,7 @@ import { MovieSharePoster } from './MovieSharePoster.tsx';
 import { MovieVideoDownloadEpisodeBottomPopup } from './MovieVideoDownloadEpisodeBottomPopup.tsx';
 import { change_shows_cover, choose_start_episode } from './PlayEpisodeChoice.ts';
 import { body_height_of, once_after_ad, VideoDetailScrollView } from './VideoDetailScrollView.tsx';
+import './MovieVideoPlay.css';
 
 // The player's share icon and share drawer open the catalogue's share sheet and poster.
 shareActions.set({ show_popup: MovieSharePopup.show_dialog, show_poster: MovieSharePoster.show_dialog });
@@ -216,23 +218,15 @@ export class S_MovieVideoPlay extends BaseState<object, object, '/MovieVideoPlay
   private build_tab(): ReactNode {
     const ctrl = this.ctrl;
     return (
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          background: '#ffffff',
-          padding: '6px 10px 4px 15px',
-        }}
-      >
-        <div style={{ height: 24, display: 'flex', alignItems: 'flex-end', minWidth: 0 }}>
+      <div className="movie-video-play-tab">
+        <div className="movie-video-play-tab-bar">
           <ZifaTabBar
             controller={this.tabc}
             tabs={['详情', '讨论']}
             isScrollable
             height={24}
             labelPadding={{ left: 6, right: 10 }}
-            labelColor={0xff000000}
+            labelColor={ZifaColors.black}
             labelStyle={ZifaStyle.tab_active_style}
             unselectedLabelStyle={ZifaStyle.tab_style}
             indicator={this.indicator.create_TabImgIndicator(this.notify_update, 8, 6, 46, { left: -4 })}
@@ -256,56 +250,27 @@ export class S_MovieVideoPlay extends BaseState<object, object, '/MovieVideoPlay
   override render(): ReactNode {
     const vod = this.detail.data ?? null;
     return (
-      // Its own stacking context: the bars over the page never rise above the sheets and dialogs opened over it.
-      <div
-        style={{
-          position: 'relative',
-          isolation: 'isolate',
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          background: '#fff',
-        }}
-      >
-        <div style={{ height: 'env(safe-area-inset-top, 0px)', background: '#000000', flexShrink: 0 }} />
-        <div style={{ position: 'relative', flexShrink: 0, background: '#000000' }}>
+      <div className="movie-video-play">
+        <div className="movie-video-play-inset" />
+        <div className="movie-video-play-player">
           <ZifaVideoPlayer ctrl={this.ctrl} />
           {this.show_cover && (
             <div
               aria-label="封面"
               onClick={(e) => e.stopPropagation()}
               onPointerDown={(e) => e.stopPropagation()}
-              style={{ position: 'absolute', inset: 0, background: '#000000', zIndex: 3 }}
+              className="movie-video-play-cover"
             >
-              <button
-                type="button"
-                aria-label="开始播放"
-                onClick={this.tap_play}
-                style={{
-                  position: 'absolute',
-                  left: 10,
-                  bottom: 10,
-                  width: 37,
-                  height: 37,
-                  padding: 0,
-                  border: 0,
-                  background: 'none',
-                  cursor: 'pointer',
-                }}
-              >
+              <button type="button" aria-label="开始播放" onClick={this.tap_play} className="movie-video-play-start">
                 <img src={asset_url('imgs/play/play-big.png')} alt="" width={37} height={37} />
               </button>
             </div>
           )}
         </div>
-        <div
-          ref={this.page_key}
-          data-key="视频Key"
-          style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}
-        >
+        <div ref={this.page_key} data-key="视频Key" className="movie-video-play-body">
           {this.build_tab()}
-          <div style={{ height: 1, background: '#f7f7f7', flexShrink: 0 }} />
-          <div style={{ flex: 1, minHeight: 0, position: 'relative', paddingBottom: 51 }}>
+          <div className="movie-video-play-rule" />
+          <div className="movie-video-play-pages">
             <TabBarView controller={this.tabc}>
               {[
                 <VideoDetailScrollView
@@ -331,7 +296,7 @@ export class S_MovieVideoPlay extends BaseState<object, object, '/MovieVideoPlay
             }}
           />
         ) : (
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 4 }}>
+          <div className="movie-video-play-foot">
             <FooterCommentBar vod={vod} on_commented={this.on_commented} on_download={this.tap_cache} />
           </div>
         )}

@@ -1,38 +1,48 @@
 import { useState } from 'react';
-import { useLifeEffect } from '../core/BaseState.tsx';
 import QRCode from 'qrcode';
+import { useLifeEffect, useNotifyUpdate } from '../core/BaseState.tsx';
 import { LogUtil } from '../utils/LogUtil.ts';
+import { ZifaColors, hex_rgba } from '../ZifaColors.ts';
+import './QrCodeView.css';
 
 /**
  * The QR code of `data`, `size` wide including a quiet border of 10 on every side: black modules on a transparent
  * ground, error correction L, the version chosen by the length. An empty text draws only the empty square.
  */
 export function QrCodeView({ data, size }: { data: string; size: number }) {
-  const [src, setSrc] = useState<string | null>(null);
+  const notify_update = useNotifyUpdate();
+  const [state] = useState(() => ({ src: null as string | null }));
   useLifeEffect(
     (life) => {
       if (!data) {
-        setSrc(null);
+        state.src = null;
+        notify_update();
         return;
       }
       QRCode.toDataURL(data, {
         errorCorrectionLevel: 'L',
         margin: 0,
         width: (size - 20) * 3,
-        color: { dark: '#000000ff', light: '#00000000' },
+        color: { dark: hex_rgba(ZifaColors.black), light: hex_rgba(ZifaColors.transparent) },
       })
-        .then((url) => life.alive && setSrc(url))
+        .then((url) => {
+          if (!life.alive) return;
+          state.src = url;
+          notify_update();
+        })
         .catch((e: unknown) => LogUtil.print('二维码生成失败', e));
     },
-    [data, size],
+    [data, size, state, notify_update],
   );
+  const src = state.src;
   return (
     <div
       role={src ? 'img' : undefined}
       aria-label={src ? '二维码' : undefined}
-      style={{ width: size, height: size, padding: 10, boxSizing: 'border-box' }}
+      className="qr-code-view"
+      style={{ width: size, height: size }}
     >
-      {src && <img src={src} alt="" width={size - 20} height={size - 20} style={{ display: 'block' }} />}
+      {src && <img src={src} alt="" width={size - 20} height={size - 20} className="qr-code-view-img" />}
     </div>
   );
 }

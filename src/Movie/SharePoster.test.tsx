@@ -15,6 +15,7 @@ import { fakeVod } from '../test/fakeVod.ts';
 import { AppSharePoster } from './AppSharePoster.tsx';
 import { MovieSharePopup } from './MovieSharePopup.tsx';
 import { MovieSharePoster } from './MovieSharePoster.tsx';
+import { settle } from '../test/settle.ts';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 /** The poster's corner radius at each capture, and the pixel ratio asked for. */
@@ -58,7 +59,6 @@ async function openPoster(show: () => Promise<unknown> = MovieSharePoster.show_d
 }
 
 const saved = () => gallery.saved.length;
-const frames = () => new Promise((r) => setTimeout(r, 60));
 
 describe('the title poster', () => {
   it("shows the top player's title, or the placeholder without a player", async () => {
@@ -79,7 +79,7 @@ describe('the title poster', () => {
     expect(poster.style.borderRadius).toBe('15px');
     fireEvent.click(screen.getByText('保存到本地'));
     await waitFor(() => expect(saved()).toBe(1));
-    await frames();
+    await settle(60);
     expect(perm.requests).toBe(1);
     expect(saved()).toBe(1);
     expect(gallery.saved[0]).toMatchObject({ type: 'image/png', bytes: PNG });
@@ -93,7 +93,7 @@ describe('the title poster', () => {
     await openPoster();
     fireEvent.click(screen.getByText('保存到本地'));
     await waitFor(() => expect(perm.requests).toBe(1));
-    await frames();
+    await settle(60);
     expect(captures).toEqual([]);
     expect(toasts).toEqual([]);
     expect(screen.getByLabelText('海报')).toBeTruthy();
@@ -108,7 +108,7 @@ describe('the title poster', () => {
     await openPoster();
     fireEvent.click(screen.getByText('保存到本地'));
     await waitFor(() => expect(captures.length).toBe(1));
-    await frames();
+    await settle(60);
     expect(toasts).toEqual([]);
     expect(screen.getByLabelText('海报')).toBeTruthy();
   });
@@ -153,7 +153,7 @@ describe('the app poster and the share sheet', () => {
       if (shared)
         await waitFor(() => expect(screen.getByRole('img', { name: '二维码' }).querySelector('img')).toBeTruthy());
       else {
-        await frames();
+        await settle(60);
         expect(screen.queryByRole('img', { name: '二维码' })).toBeNull();
         expect(document.querySelector('img[src^="data:"]')).toBeNull();
       }

@@ -4,7 +4,7 @@ import { AdUtil } from '../Ad/AdUtil.ts';
 import { RewardVipView } from '../account/RewardVipView.tsx';
 import { asset_url } from '../component/asset.ts';
 import { ease } from '../component/TabController.ts';
-import { OffHub } from '../core/Emitter.ts';
+import { MixinNotifyUpdate } from '../core/BaseState.tsx';
 import type { EpisodeVo } from '../MovieEntities/EpisodeVo.ts';
 import type { Vod } from '../MovieEntities/Vod.ts';
 import type { VodGroupVo } from '../MovieEntities/VodGroupVo.ts';
@@ -16,6 +16,7 @@ import { ZifaVideoEpisodeChangedEvent } from '../Video/ZifaVideoEvent.ts';
 import { MovieVideoDetail } from './MovieVideoDetail.tsx';
 import { MovieVideoDownloadEpisodeBottomPopup, type EpisodeSwitcher } from './MovieVideoDownloadEpisodeBottomPopup.tsx';
 import { RelatedVods } from './RelatedVods.tsx';
+import './VideoDetailScrollView.css';
 
 /** The laid-out height of the play page's body, or 500 before it has been laid out. */
 export function body_height_of(key: RefObject<HTMLElement | null>): number {
@@ -33,26 +34,9 @@ export interface VideoDetailScrollViewProps {
   on_source: (group: VodGroupVo) => void;
 }
 
-const HEADER: React.CSSProperties = { fontSize: 15, fontWeight: 700, color: '#222222', margin: 0 };
-const GREY: React.CSSProperties = { fontSize: 12, color: '#999999' };
-
 function LinkArrow({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        flexShrink: 0,
-        border: 0,
-        background: 'none',
-        padding: 0,
-        cursor: 'pointer',
-        ...GREY,
-      }}
-    >
+    <button type="button" onClick={onTap} className="video-detail-scroll-view-link video-detail-scroll-view-grey">
       {label}
       <img src={asset_url('imgs/icon/arrow-right-grey.png')} alt="" width={12} height={12} />
     </button>
@@ -79,73 +63,59 @@ export class VideoDetailScrollView extends Component<VideoDetailScrollViewProps>
   override render(): ReactNode {
     const { vod, ctrl } = this.props;
     return (
-      <div
-        aria-label="详情"
-        style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', background: '#ffffff' }}
-      >
-        <div style={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
+      <div aria-label="详情" className="video-detail-scroll-view">
+        <div className="video-detail-scroll-view-reward">
           <RewardVipView />
         </div>
-        <div style={{ padding: '12px 15px 0' }}>
-          <h2 style={{ ...HEADER, fontSize: 17 }}>{vod ? vod.vod_name : '-'}</h2>
-          <div style={{ ...GREY, marginTop: 6, minHeight: 16 }}>{vod ? vod.vod_remarks : ''}</div>
-          <div style={{ display: 'flex', alignItems: 'center', marginTop: 4 }}>
-            <span style={{ ...GREY, flex: 1, minWidth: 0 }}>{vod ? vod.fmt_vod_class() : '-'}</span>
+        <div className="video-detail-scroll-view-head">
+          <h2 className="video-detail-scroll-view-heading video-detail-scroll-view-title">
+            {vod ? vod.vod_name : '-'}
+          </h2>
+          <div className="video-detail-scroll-view-grey video-detail-scroll-view-remarks">
+            {vod ? vod.vod_remarks : ''}
+          </div>
+          <div className="video-detail-scroll-view-class-row">
+            <span className="video-detail-scroll-view-grey video-detail-scroll-view-class">
+              {vod ? vod.fmt_vod_class() : '-'}
+            </span>
             <LinkArrow label="查看详情" onTap={this.open_detail} />
           </div>
         </div>
         <AdStripTemplate />
-        <div style={{ padding: '15px 15px 10px' }}>
-          <h3 style={HEADER}>换源</h3>
+        <div className="video-detail-scroll-view-section">
+          <h3 className="video-detail-scroll-view-heading">换源</h3>
         </div>
         <FromListView ctrl={ctrl} on_tap={this.props.on_source} />
-        <div style={{ display: 'flex', alignItems: 'center', padding: '15px 15px 10px' }}>
-          <h3 style={{ ...HEADER, flex: 1 }}>选集</h3>
+        <div className="video-detail-scroll-view-section video-detail-scroll-view-section-row">
+          <h3 className="video-detail-scroll-view-heading video-detail-scroll-view-section-title">选集</h3>
           <LinkArrow label="全部" onTap={this.open_all} />
         </div>
         <EpisodeListView ctrl={ctrl} on_tap={this.props.on_episode} />
-        <div style={{ padding: '15px 15px 10px' }}>
-          <h3 style={HEADER}>大家都在看</h3>
+        <div className="video-detail-scroll-view-section">
+          <h3 className="video-detail-scroll-view-heading">大家都在看</h3>
         </div>
         <RelatedVods vods={vod?.rel_vods ?? []} />
-        <div style={{ height: 70 }} />
+        <div className="video-detail-scroll-view-foot" />
       </div>
     );
   }
 }
 
-const STRIP: React.CSSProperties = {
-  display: 'flex',
-  gap: 6,
-  height: 35,
-  overflowX: 'scroll',
-  overflowY: 'hidden',
-  overscrollBehaviorX: 'contain',
-  padding: '0 15px',
-  scrollbarWidth: 'none',
-};
-
 /** The play sources of the controller's title; a tap hands the source to the play page. */
-class FromListView extends Component<{ ctrl: ZifaVideoCtrl; on_tap: (group: VodGroupVo) => void }> {
-  private readonly hub = new OffHub();
-
+class FromListView extends MixinNotifyUpdate(Component<{ ctrl: ZifaVideoCtrl; on_tap: (group: VodGroupVo) => void }>) {
   override componentDidMount(): void {
     this.hub.add_handler(
       this.props.ctrl.emitter.on((e) => {
-        if (e instanceof ZifaVideoEpisodeChangedEvent) this.forceUpdate();
+        if (e instanceof ZifaVideoEpisodeChangedEvent) this.notify_update();
       }),
     );
-  }
-
-  override componentWillUnmount(): void {
-    this.hub.clear();
   }
 
   override render(): ReactNode {
     const vod = this.props.ctrl.vod;
     const current = vod?.cur_play_episode?.group;
     return (
-      <div role="list" aria-label="换源" style={STRIP}>
+      <div role="list" aria-label="换源" className="video-detail-scroll-view-strip">
         {(vod?.play_groups ?? []).map((g, i) => (
           <VideoFromView
             key={i}
@@ -178,8 +148,9 @@ export function once_after_ad(fn: () => void): void {
 }
 
 /** The episodes of the current episode's group; follows the controller and scrolls to the playing episode. */
-class EpisodeListView extends Component<{ ctrl: ZifaVideoCtrl; on_tap: (episode: EpisodeVo) => void }> {
-  private readonly hub = new OffHub();
+class EpisodeListView extends MixinNotifyUpdate(
+  Component<{ ctrl: ZifaVideoCtrl; on_tap: (episode: EpisodeVo) => void }>,
+) {
   private readonly list = { current: null as HTMLDivElement | null };
   private anim = 0;
 
@@ -187,15 +158,11 @@ class EpisodeListView extends Component<{ ctrl: ZifaVideoCtrl; on_tap: (episode:
     this.hub.add_handler(
       this.props.ctrl.emitter.on((e) => {
         if (!(e instanceof ZifaVideoEpisodeChangedEvent)) return;
-        this.forceUpdate();
+        this.notify_update();
         this.scroll_to(100 * (this.props.ctrl.vod?.cur_play_episode?.get_cur_index() ?? 0));
       }),
     );
     this.hub.add_off_cb(() => cancelAnimationFrame(this.anim));
-  }
-
-  override componentWillUnmount(): void {
-    this.hub.clear();
   }
 
   /** Glides to `target` over 1 s on the ease curve. */
@@ -224,7 +191,7 @@ class EpisodeListView extends Component<{ ctrl: ZifaVideoCtrl; on_tap: (episode:
         ref={(el) => {
           this.list.current = el;
         }}
-        style={STRIP}
+        className="video-detail-scroll-view-strip"
       >
         {eps.map((e, i) => (
           <EpisodeView

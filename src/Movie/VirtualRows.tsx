@@ -1,5 +1,7 @@
-import { useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useNotifyUpdate } from '../core/BaseState.tsx';
 import type { ScrollController } from '../core/ScrollController.ts';
+import './VirtualRows.css';
 
 /** Rows drawn beyond each edge of the view, so a fast scroll does not show blank space. */
 const OVERSCAN = 4;
@@ -47,21 +49,31 @@ export function VirtualRows({
     if (!els.has(i)) els.set(i, row(i));
     return els.get(i);
   };
-  const [margin, setMargin] = useState(0);
+  const redraw = useNotifyUpdate();
+  const margin_at = useRef(0);
+  const set_margin = useCallback(
+    (m: number): void => {
+      if (m === margin_at.current) return;
+      margin_at.current = m;
+      redraw();
+    },
+    [redraw],
+  );
+  const margin = margin_at.current;
   // The rows start below whatever stands above them in the list. Reading that position right after React changed
   // the rows would force a layout in every scrolled frame, so it is read once when drawn first and then only when
   // something above changes size, when the layout is fresh anyway.
   const above = useRef<{ els: Element[]; watch: ResizeObserver | null }>({ els: [], watch: null });
   useLayoutEffect(() => {
-    setMargin(box.current?.offsetTop ?? 0);
+    set_margin(box.current?.offsetTop ?? 0);
     if (typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(() => setMargin(box.current?.offsetTop ?? 0));
+    const watch = new ResizeObserver(() => set_margin(box.current?.offsetTop ?? 0));
     above.current.watch = watch;
     return () => {
       watch.disconnect();
       above.current = { els: [], watch: null };
     };
-  }, []);
+  }, [set_margin]);
   // What stands above may be replaced between draws; a newly watched element reports its size at once.
   useLayoutEffect(() => {
     const { els, watch } = above.current;
@@ -76,7 +88,6 @@ export function VirtualRows({
   // Where the list stands, as its scroll listener last read it; reading it while drawing could force a layout.
   const view = useRef({ top: 0, height: 812 });
   const shown = useRef({ first: 0, last: -1 });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     const check = () => {
       const el = controller.element;
@@ -96,7 +107,7 @@ export function VirtualRows({
       off();
       window.removeEventListener('resize', check);
     };
-  }, [controller, margin, row_height, count]);
+  }, [controller, margin, row_height, count, redraw]);
   const range = rows_in_window(view.current.top, view.current.height, margin, row_height, count);
   shown.current = range;
   // A fixed set of row boxes is kept and handed from the rows leaving the window to the rows coming in: changing
@@ -109,22 +120,15 @@ export function VirtualRows({
   const pool = slots.current;
   for (let i = range.first; i <= range.last; i++) pool[i % pool.length] = i;
   return (
-    <div ref={box} style={{ position: 'relative', height: count * row_height, contain: 'strict' }}>
+    <div ref={box} className="virtual-rows" style={{ height: count * row_height }}>
       {pool.map((index, slot) =>
         index === null || index >= count ? null : (
           <div
             key={slot}
             data-index={index}
             role="listitem"
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: 0,
-              transform: `translateY(${index * row_height}px)`,
-              contain: 'strict',
-              height: row_height,
-            }}
+            className="virtual-rows-row"
+            style={{ transform: `translateY(${index * row_height}px)`, height: row_height }}
           >
             {rowAt(index)}
           </div>

@@ -1,6 +1,6 @@
 import type { EpisodeVo } from '../MovieEntities/EpisodeVo.ts';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
-import { EPISODE_ACTIVE, EpisodeTile } from './EpisodeTile.tsx';
+import { EpisodeTile } from './EpisodeTile.tsx';
+import './BlackEpisodeView.css';
 
 export interface BlackEpisodeViewProps {
   checked: boolean;
@@ -17,15 +17,7 @@ export function BlackEpisodeView({ checked, episode, on_tap, show_bar = false, l
       checked={checked}
       on_tap={on_tap}
       bar={checked && show_bar}
-      style={{
-        width: 165,
-        height: 50,
-        marginTop: 13,
-        borderRadius: 5,
-        background: 'rgba(255, 255, 255, 0.333)',
-        fontSize: 12,
-        color: checked ? EPISODE_ACTIVE : css_color(ZifaColors.white),
-      }}
+      className={checked ? 'black-episode-view black-episode-view-checked' : 'black-episode-view'}
     >
       {label || episode?.title || '第01集'}
     </EpisodeTile>

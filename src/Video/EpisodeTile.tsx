@@ -1,14 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { asset_url } from '../component/asset.ts';
-
-/** The title colour of the episode that plays (or is picked). */
-export const EPISODE_ACTIVE = '#04bcff';
+import './EpisodeTile.css';
 
 /** What every episode tile shares: a pressable box that says whether it is picked, and the small playing bar. */
 export function EpisodeTile({
   checked,
   on_tap,
   bar,
+  className,
   style,
   children,
 }: {
@@ -16,7 +15,9 @@ export function EpisodeTile({
   on_tap?: (() => void) | null;
   /** Shows the playing bar in the lower left corner. */
   bar: boolean;
-  style: CSSProperties;
+  className: string;
+  /** Only what the caller knows at run time (a size it was given). */
+  style?: CSSProperties;
   children: ReactNode;
 }) {
   return (
@@ -24,18 +25,11 @@ export function EpisodeTile({
       type="button"
       aria-pressed={checked}
       onClick={() => on_tap?.()}
-      style={{ position: 'relative', padding: 0, border: 0, flexShrink: 0, cursor: 'pointer', ...style }}
+      className={`episode-tile ${className}`}
+      style={style}
     >
       {children}
-      {bar && (
-        <img
-          src={asset_url('imgs/play/bar.png')}
-          alt=""
-          width={8}
-          height={9}
-          style={{ position: 'absolute', left: 7, bottom: 4 }}
-        />
-      )}
+      {bar && <img src={asset_url('imgs/play/bar.png')} alt="" width={8} height={9} className="episode-tile-bar" />}
     </button>
   );
 }

@@ -1,7 +1,7 @@
 import { asset_url } from '../component/asset.ts';
 import type { EpisodeVo } from '../MovieEntities/EpisodeVo.ts';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
-import { EPISODE_ACTIVE, EpisodeTile } from './EpisodeTile.tsx';
+import { EpisodeTile } from './EpisodeTile.tsx';
+import './EpisodeView.css';
 
 export interface EpisodeViewProps {
   checked: boolean;
@@ -22,25 +22,18 @@ export function EpisodeView({ checked, episode, on_tap, width = 165, height = 50
       checked={checked}
       on_tap={on_tap}
       bar={checked}
-      style={{
-        width,
-        height,
-        background: `center / cover no-repeat url("${asset_url('imgs/play/episode-bg.png')}")`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className={checked ? 'episode-view episode-view-checked' : 'episode-view'}
+      // The picture's address is fixed against the page the app opened on.
+      style={{ width, height, background: `center / cover no-repeat url("${asset_url('imgs/play/episode-bg.png')}")` }}
     >
-      <span style={{ fontSize: 12, color: checked ? EPISODE_ACTIVE : css_color(ZifaColors.c000000) }}>
-        {episode.title || '第01集'}
-      </span>
+      <span className="episode-view-title">{episode.title || '第01集'}</span>
       {marked && (
         <img
           src={asset_url('imgs/icon/icon-downloading.png')}
           alt="已下载"
           width={8}
           height={9}
-          style={{ position: 'absolute', right: 7, bottom: 4 }}
+          className="episode-view-mark"
         />
       )}
     </EpisodeTile>

@@ -9,14 +9,15 @@ import { TimeUtil } from '../utils/TimeUtil.ts';
 import { BrightnessView } from './BrightnessView.tsx';
 import type { EvtProgressVo } from './EvtProgressVo.ts';
 import { GestureSurface, control } from './GestureSurface.tsx';
-import { IconButton, TextButton, SeekSlider, TimeText, fade_style } from './PanelParts.tsx';
+import { FADE_CLASS, IconButton, TextButton, SeekSlider, TimeText, fade_style } from './PanelParts.tsx';
 import { PlayButton } from './PlayButton.tsx';
 import { VideoHorDragView } from './PlayProgressSlider.tsx';
 import { TmpDragValue } from './TmpDragValue.ts';
 import { VideoBarGradient } from './VideoBarGradient.tsx';
+import { VisibleCtrl } from './VisibleCtrl.ts';
 import { vertical_drag } from './VideoPanel.tsx';
 import { VolumeView } from './VolumeView.tsx';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
+import './FullscreenVideoPanel.css';
 
 type Cb = (() => void) | null | undefined;
 
@@ -64,61 +65,38 @@ export function NextEpisodeButton({ on_tap }: { on_tap?: Cb; size?: number }) {
 
 /** 4 on each side of a play-bar control. */
 function with_padding(child: ReactNode): ReactNode {
-  return <div style={{ padding: '0 4px', display: 'flex', alignItems: 'center', flexShrink: 0 }}>{child}</div>;
+  return <div className="fullscreen-video-panel-padded">{child}</div>;
 }
 
-const gap = (w: number) => <div style={{ width: w, flexShrink: 0 }} />;
+/** A fixed space of `w` in a bar; each width used has its class ("22.5" is `-gap-22-5`). */
+const gap = (w: 10 | 10.5 | 15.5 | 17.5 | 20 | 20.5 | 21.5 | 22.5 | 25.5) => (
+  <div className={`fullscreen-video-panel-gap fullscreen-video-panel-gap-${String(w).replace('.', '-')}`} />
+);
 
 /**
  * The control layer of the full-screen player: top bar, progress row, play bar and lock. It starts with its
  * bars up and keeps the system bars hidden while it exists.
  */
 export class FullscreenVideoPanel extends MixinNotifyUpdate(Component<FullscreenVideoPanelProps>) {
-  private _visible = true;
   locked = false;
-  hide_timer: ReturnType<typeof setTimeout> | null = null;
   progress: EvtProgressVo | null = null;
   progress_sub: Subscription | null = null;
   readonly drag_value = new TmpDragValue();
-
-  get visible(): boolean {
-    return this._visible;
-  }
-
-  /** Showing starts the hide countdown; hiding cancels it. */
-  set visible(v: boolean) {
-    this._visible = v;
-    if (v) this.start_timer();
-    else this.cancel_timer();
-  }
+  /** The bars: shown at first, hidden 4 s after the last touch. */
+  readonly visible_ctrl = this.adopt(new VisibleCtrl({ visible: true, timeout: 4000 }));
 
   override componentDidMount(): void {
     this.progress_sub = this.props.progress_stream.listen((p) => {
       this.progress = p;
       this.notify_update();
     });
-    this.start_timer();
+    this.visible_ctrl.start_timer();
     systemBars.get().setVisible(false);
   }
 
   override componentWillUnmount(): void {
-    this.cancel_timer();
     this.progress_sub?.cancel();
     systemBars.get().setVisible(true);
-  }
-
-  start_timer = (): void => {
-    this.cancel_timer();
-    this.hide_timer = setTimeout(() => {
-      this.hide_timer = null;
-      this.visible = false;
-      this.notify_update();
-    }, 4000);
-  };
-
-  private cancel_timer() {
-    if (this.hide_timer !== null) clearTimeout(this.hide_timer);
-    this.hide_timer = null;
   }
 
   back = (): void => {
@@ -136,15 +114,7 @@ export class FullscreenVideoPanel extends MixinNotifyUpdate(Component<Fullscreen
 
   build_top_bar(): ReactNode {
     return (
-      <div
-        style={{
-          position: 'relative',
-          isolation: 'isolate',
-          display: 'flex',
-          alignItems: 'center',
-          padding: '23px 10px 10px 10px',
-        }}
-      >
+      <div className="fullscreen-video-panel-top-bar">
         <VideoBarGradient top />
         <IconButton
           src="imgs/play/icon-back.png"
@@ -155,27 +125,14 @@ export class FullscreenVideoPanel extends MixinNotifyUpdate(Component<Fullscreen
           hit_shift={[3, 0]}
         />
         {gap(22.5)}
-        <span
-          style={{
-            color: css_color(ZifaColors.white),
-            fontSize: 16,
-            flexGrow: 1,
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            position: 'relative',
-          }}
-        >
-          {this.props.title}
-        </span>
+        <span className="fullscreen-video-panel-title">{this.props.title}</span>
         <IconButton
           src="imgs/play/icon-tv.png"
           width={25}
           height={21}
           label="投屏"
           on_tap={this.tap_tv}
-          style={{ marginTop: 5 }}
+          className="fullscreen-video-panel-tv"
           hit_shift={[-2, 0]}
         />
         {gap(20)}
@@ -185,7 +142,7 @@ export class FullscreenVideoPanel extends MixinNotifyUpdate(Component<Fullscreen
           height={19}
           label="分享"
           on_tap={this.props.on_share}
-          style={{ marginRight: 6.5 }}
+          className="fullscreen-video-panel-share"
         />
       </div>
     );
@@ -195,7 +152,7 @@ export class FullscreenVideoPanel extends MixinNotifyUpdate(Component<Fullscreen
     const p = this.progress;
     const dv = this.drag_value;
     return (
-      <div style={{ display: 'flex', alignItems: 'center', marginRight: 10 }}>
+      <div className="fullscreen-video-panel-duration-bar">
         <TimeText>{TimeUtil.fmt_time(p?.progress_sec ?? 0)}</TimeText>
         {gap(20.5)}
         <SeekSlider dv={dv} height={10} on_seek={this.props.on_seek} notify={this.notify_update} />
@@ -209,13 +166,13 @@ export class FullscreenVideoPanel extends MixinNotifyUpdate(Component<Fullscreen
     const c = this.props.config ?? ALL;
     const pr = this.props;
     return (
-      <div role="toolbar" aria-label="播放栏" style={{ display: 'flex', alignItems: 'center' }}>
-        <span {...control} style={{ display: 'flex' }}>
+      <div role="toolbar" aria-label="播放栏" className="fullscreen-video-panel-play-bar">
+        <span {...control} className="fullscreen-video-panel-play">
           <PlayButton is_playing={pr.is_playing} size={30} on_tap={pr.on_play} />
         </span>
         {gap(25.5)}
         {c.next_episode_btn && <NextEpisodeButton size={30} on_tap={pr.on_next} />}
-        <div style={{ flexGrow: 1 }} />
+        <div className="fullscreen-video-panel-grow" />
         {c.danmuku_btn &&
           with_padding(
             <button
@@ -224,7 +181,7 @@ export class FullscreenVideoPanel extends MixinNotifyUpdate(Component<Fullscreen
               aria-pressed={pr.danmuku_open}
               {...control}
               onClick={() => pr.on_toggle_danmuku?.()}
-              style={{ background: 'none', border: 0, padding: 0, lineHeight: 0, cursor: 'pointer' }}
+              className="fullscreen-video-panel-danmuku"
             >
               <ZifaImage
                 src={pr.danmuku_open ? 'imgs/play/danmuku-open.png' : 'imgs/play/danmuku-close.png'}
@@ -247,17 +204,7 @@ export class FullscreenVideoPanel extends MixinNotifyUpdate(Component<Fullscreen
         {gap(10.5)}
         {c.send_danmuku_btn &&
           with_padding(
-            <TextButton
-              on_tap={pr.on_send_danmuku}
-              style={{
-                width: 252,
-                boxSizing: 'border-box',
-                padding: '4px 10px',
-                background: 'rgba(255, 255, 255, 0.533)',
-                borderRadius: 15,
-                textAlign: 'left',
-              }}
-            >
+            <TextButton on_tap={pr.on_send_danmuku} className="fullscreen-video-panel-send">
               戳我发送弹幕
             </TextButton>,
           )}
@@ -280,7 +227,7 @@ export class FullscreenVideoPanel extends MixinNotifyUpdate(Component<Fullscreen
         height={51}
         label={this.locked ? '解锁' : '锁定'}
         on_tap={this.toggle_lock}
-        style={{ position: 'absolute', left: 0, top: 'calc(50% - 25.5px)' }}
+        className="fullscreen-video-panel-lock"
       />
     );
   }
@@ -292,14 +239,12 @@ export class FullscreenVideoPanel extends MixinNotifyUpdate(Component<Fullscreen
     return (
       <GestureSurface
         label="全屏控制层"
-        style={{
-          paddingLeft: 'env(safe-area-inset-left)',
-          paddingRight: 'env(safe-area-inset-right)',
-        }}
-        on_touch={this.start_timer}
+        className="fullscreen-video-panel-surface"
+        on_touch={() => this.visible_ctrl.start_timer()}
         on_tap={() => {
-          this.visible = !this.visible;
-          LogUtil.print('set visible:', this.visible);
+          const v = this.visible_ctrl;
+          v.visible = !v.visible;
+          LogUtil.print('set visible:', v.visible);
           this.notify_update();
         }}
         on_double_tap={() => {
@@ -317,24 +262,19 @@ export class FullscreenVideoPanel extends MixinNotifyUpdate(Component<Fullscreen
         }}
       >
         <div
-          data-bars={this.visible ? 'shown' : 'hidden'}
+          data-bars={this.visible_ctrl.visible ? 'shown' : 'hidden'}
           data-locked={locked ? '1' : '0'}
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            ...fade_style(this.visible),
-          }}
+          className={`fullscreen-video-panel-bars ${FADE_CLASS}`}
+          style={fade_style(this.visible_ctrl.visible)}
         >
           {!locked && this.build_top_bar()}
-          <div style={{ flexGrow: 1 }} />
+          <div className="fullscreen-video-panel-grow" />
           {!locked && (
-            <div style={{ position: 'relative', isolation: 'isolate', padding: '0 10px 20px 10px' }}>
+            <div className="fullscreen-video-panel-bottom">
               <VideoBarGradient top={false} />
-              <div style={{ position: 'relative' }}>
+              <div className="fullscreen-video-panel-bottom-rows">
                 {this.build_duration_bar()}
-                <div style={{ height: 9.5 }} />
+                <div className="fullscreen-video-panel-row-gap" />
                 {this.build_play_bar()}
               </div>
             </div>

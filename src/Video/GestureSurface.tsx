@@ -1,6 +1,7 @@
-import { useEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { PanelGesture, type PanelGestureHandlers } from './PanelGesture.ts';
 import { local_point } from '../utils/LocalPoint.ts';
+import './GestureSurface.css';
 
 /** Marks an element whose own taps and drags go before the layer's gestures (a shown bar's control). */
 export const CONTROL_ATTR = 'data-ctl';
@@ -10,7 +11,8 @@ export interface GestureSurfaceProps extends PanelGestureHandlers {
   /** Every touch-down and pointer move anywhere on the layer, controls included. */
   on_touch?: (() => void) | null;
   children?: ReactNode;
-  style?: CSSProperties;
+  /** The caller's own class, beside the surface's. */
+  className?: string;
   label?: string;
 }
 
@@ -31,7 +33,7 @@ export function GestureSurface(props: GestureSurfaceProps) {
     <div
       ref={box}
       aria-label={props.label}
-      style={{ position: 'absolute', inset: 0, touchAction: 'none', userSelect: 'none', ...props.style }}
+      className={props.className ? `gesture-surface ${props.className}` : 'gesture-surface'}
       onPointerDownCapture={() => latest.current.on_touch?.()}
       onPointerMoveCapture={() => latest.current.on_touch?.()}
       onPointerDown={(e) => {

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Emitter, OffHub, type ZifaBaseEvent } from '../core/Emitter.ts';
-import { useNotifyUpdate } from '../core/BaseState.tsx';
+import { useRef, useState, type ReactNode } from 'react';
+import { Emitter, type ZifaBaseEvent } from '../core/Emitter.ts';
+import { useLifeEffect, usePage } from '../core/BaseState.tsx';
 import { FAProgressBar } from '../component/FAProgressBar.tsx';
 import { VisibleCtrl } from './VisibleCtrl.ts';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
+import './LevelIndicator.css';
 
 /** 80 logical pixels of vertical movement cover the whole range; moving up raises the level. */
 export const DRAG_RANGE_PX = 80;
@@ -23,30 +23,29 @@ export function LevelIndicator(props: {
   label: string;
 }) {
   const { emitter, pick } = props;
-  const notify_update = useNotifyUpdate();
+  const page = usePage();
   const [state] = useState(() => ({
-    hub: new OffHub(),
     level: 0,
-    visible_ctrl: new VisibleCtrl({ visible: false, timeout: 1000 }),
+    visible_ctrl: page.adopt(new VisibleCtrl({ visible: false, timeout: 1000 })),
   }));
   const pickRef = useRef(pick);
   pickRef.current = pick;
 
-  useEffect(() => {
-    const { hub, visible_ctrl } = state;
-    visible_ctrl.init(notify_update);
-    hub.add_off_cb(() => visible_ctrl.dispose());
-    hub.add_handler(
-      emitter.on((e) => {
+  useLifeEffect(
+    (life) => {
+      const { visible_ctrl } = state;
+      visible_ctrl.start_timer();
+      const handler = emitter.on((e) => {
         const level = pickRef.current(e);
         if (level === undefined) return;
         state.level = level;
         visible_ctrl.visible = true;
-        notify_update();
-      }),
-    );
-    return () => hub.clear();
-  }, [emitter, state, notify_update]);
+        page.notify_update();
+      });
+      life.on_end(handler.off_cb);
+    },
+    [emitter, state, page],
+  );
 
   const shown = state.visible_ctrl.visible;
   return (
@@ -55,22 +54,12 @@ export function LevelIndicator(props: {
       aria-label={props.label}
       aria-hidden={!shown}
       data-level={Math.trunc(state.level * 100)}
-      style={{
-        position: 'absolute',
-        top: 0,
-        bottom: 0,
-        [props.side]: 20,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        alignItems: 'center',
-        opacity: shown ? 1 : 0,
-        transition: 'opacity 200ms',
-        pointerEvents: 'none',
-      }}
+      className="level-indicator"
+      // The side is the caller's; the opacity follows the last change.
+      style={{ [props.side]: 20, opacity: shown ? 1 : 0 }}
     >
       <FAProgressBar value={Math.trunc(state.level * 100)} />
-      <div style={{ marginTop: 8, color: css_color(ZifaColors.white), lineHeight: 0 }}>{props.icon}</div>
+      <div className="level-indicator-icon">{props.icon}</div>
     </div>
   );
 }

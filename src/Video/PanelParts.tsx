@@ -4,19 +4,7 @@ import { HitSlop } from '../component/HitSlop.tsx';
 import { control } from './GestureSurface.tsx';
 import { PlayProgressSlider } from './PlayProgressSlider.tsx';
 import type { TmpDragValue } from './TmpDragValue.ts';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
-
-const BARE: CSSProperties = {
-  background: 'none',
-  border: 0,
-  padding: 0,
-  margin: 0,
-  lineHeight: 0,
-  cursor: 'pointer',
-  flexShrink: 0,
-  color: css_color(ZifaColors.white),
-  position: 'relative',
-};
+import './PanelParts.css';
 
 /** A bar's picture button; its taps are its own, never the layer's. A small picture takes taps around it too. */
 export function IconButton({
@@ -25,7 +13,7 @@ export function IconButton({
   height,
   label,
   on_tap,
-  style,
+  className,
   hit_shift,
 }: {
   src: string;
@@ -33,20 +21,21 @@ export function IconButton({
   height: number;
   label: string;
   on_tap?: (() => void) | null;
-  style?: CSSProperties;
+  /** Places or shapes the button in its bar. */
+  className?: string;
   /** Moves the touch area off centre, away from a screen edge or a neighbour's touch area. */
   hit_shift?: readonly [number, number];
 }) {
   return (
-    <button type="button" aria-label={label} {...control} onClick={() => on_tap?.()} style={{ ...BARE, ...style }}>
+    <button
+      type="button"
+      aria-label={label}
+      {...control}
+      onClick={() => on_tap?.()}
+      className={className ? `panel-parts-button ${className}` : 'panel-parts-button'}
+    >
       <HitSlop shift={hit_shift} />
-      <img
-        src={asset_url(src)}
-        alt=""
-        width={width}
-        height={height}
-        style={{ display: 'block', objectFit: 'contain' }}
-      />
+      <img src={asset_url(src)} alt="" width={width} height={height} className="panel-parts-picture" />
     </button>
   );
 }
@@ -55,12 +44,13 @@ export function IconButton({
 export function TextButton({
   children,
   on_tap,
-  style,
+  className,
   label,
 }: {
   children: ReactNode;
   on_tap?: (() => void) | null;
-  style?: CSSProperties;
+  /** Shapes the button in its bar. */
+  className?: string;
   label?: string;
 }) {
   return (
@@ -69,7 +59,7 @@ export function TextButton({
       aria-label={label}
       {...control}
       onClick={() => on_tap?.()}
-      style={{ ...BARE, lineHeight: 1.3, fontSize: 14, whiteSpace: 'nowrap', ...style }}
+      className={`panel-parts-button panel-parts-text-button${className ? ` ${className}` : ''}`}
     >
       {children}
     </button>
@@ -78,18 +68,15 @@ export function TextButton({
 
 /** The white times on both sides of the progress bar. */
 export function TimeText({ children }: { children: ReactNode }) {
-  return (
-    <span
-      style={{ color: css_color(ZifaColors.white), fontSize: 11, flexShrink: 0, fontVariantNumeric: 'tabular-nums' }}
-    >
-      {children}
-    </span>
-  );
+  return <span className="panel-parts-time">{children}</span>;
 }
 
-/** The bars' fade: 300 ms each way; hidden bars take no touches, so a tap there only brings them back. */
+/** The class of the bars' fade, 300 ms each way; `fade_style` gives the state it fades to. */
+export const FADE_CLASS = 'panel-parts-fade';
+
+/** Hidden bars take no touches, so a tap there only brings them back. */
 export function fade_style(visible: boolean): CSSProperties {
-  return { opacity: visible ? 1 : 0, transition: 'opacity 300ms', pointerEvents: visible ? undefined : 'none' };
+  return { opacity: visible ? 1 : 0, pointerEvents: visible ? undefined : 'none' };
 }
 
 /** The seek bar of both control layers: drags preview through the drag value and seek on release. */
@@ -106,7 +93,7 @@ export function SeekSlider({
 }) {
   const { value, buffer_value } = dv.slider_values();
   return (
-    <div {...control} style={{ flexGrow: 1, height, position: 'relative' }}>
+    <div {...control} className="panel-parts-seek" style={{ height }}>
       <PlayProgressSlider
         value={value}
         buffer_value={buffer_value}

@@ -1,4 +1,5 @@
 import { asset_url } from '../component/asset.ts';
+import './PlayButton.css';
 
 export interface PlayButtonProps {
   /** True shows the pause picture, false the play picture. */
@@ -11,18 +12,13 @@ export interface PlayButtonProps {
 /** The play/pause icon of both control layers. It follows the layer's build, not the player. */
 export function PlayButton({ is_playing, on_tap }: PlayButtonProps) {
   return (
-    <button
-      type="button"
-      aria-label={is_playing ? '暂停' : '播放'}
-      onClick={() => on_tap?.()}
-      style={{ background: 'none', border: 0, padding: 0, margin: 0, lineHeight: 0, cursor: 'pointer' }}
-    >
+    <button type="button" aria-label={is_playing ? '暂停' : '播放'} onClick={() => on_tap?.()} className="play-button">
       <img
         src={asset_url(is_playing ? 'imgs/play/icon-pause.png' : 'imgs/play/icon-play-1.png')}
         alt=""
         width={17.5}
         height={17.5}
-        style={{ objectFit: 'contain', display: 'block' }}
+        className="play-button-picture"
       />
     </button>
   );

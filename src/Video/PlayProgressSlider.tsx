@@ -1,14 +1,16 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { usePage } from '../core/BaseState.tsx';
 import { css_color, type Color, ZifaColors } from '../ZifaColors.ts';
 import { local_point } from '../utils/LocalPoint.ts';
+import './PlayProgressSlider.css';
 
 /** The four colours the bar is always drawn with. */
 export class SliderColors {
   constructor(
-    readonly played_color: Color = 0xff04bcff,
-    readonly buffered_color: Color = 0xccffffff,
+    readonly played_color: Color = ZifaColors.brand_cyan,
+    readonly buffered_color: Color = ZifaColors.buffered,
     readonly thumb_color: Color = ZifaColors.white,
-    readonly track_color: Color = 0xff929292,
+    readonly track_color: Color = ZifaColors.track,
   ) {}
 
   static readonly standard = new SliderColors();
@@ -165,7 +167,7 @@ export interface PlayProgressSliderProps {
   max?: number;
 }
 
-/** Room above and below the strip for the thumb, which is larger than the thinnest strip. */
+/** Room around the strip for the thumb, which is larger than the thinnest strip; the stylesheet widens the canvas by it. */
 const THUMB_ROOM = 8;
 
 /** The progress bar of both control layers. It fills its box; the layer gives the box its height. */
@@ -174,42 +176,48 @@ export function PlayProgressSlider(props: PlayProgressSliderProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const latest = useRef(props);
   latest.current = props;
-  const [size, setSize] = useState({ w: 0, h: 0 });
-  const [, setDragging] = useState(false);
+  const { notify_update } = usePage();
+  // The measured box; a change redraws the bar.
+  const [size] = useState(() => ({ w: 0, h: 0 }));
   const gesture = useRef<SliderGesture | null>(null);
   gesture.current ??= new SliderGesture(
     () => latest.current.on_changed,
     () => latest.current.on_change_end,
-    () => setDragging(gesture.current!.dragging),
+    notify_update,
   );
 
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const measure = () => setSize({ w: el.clientWidth, h: el.clientHeight });
+    const measure = () => {
+      size.w = el.clientWidth;
+      size.h = el.clientHeight;
+      notify_update();
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();
-  }, []);
+  }, [size, notify_update]);
 
   const { value, buffer_value } = props;
   const dragging = gesture.current.dragging;
+  const { w, h } = size;
   useEffect(() => {
     const c = canvas.current;
     const ctx = c?.getContext('2d');
-    if (!c || !ctx || size.w <= 0) return;
+    if (!c || !ctx || w <= 0) return;
     const dpr = window.devicePixelRatio || 1;
-    const cw = size.w + 2 * THUMB_ROOM;
-    const ch = size.h + 2 * THUMB_ROOM;
+    const cw = w + 2 * THUMB_ROOM;
+    const ch = h + 2 * THUMB_ROOM;
     c.width = Math.round(cw * dpr);
     c.height = Math.round(ch * dpr);
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, cw, ch);
     ctx.translate(THUMB_ROOM + SLIDER_INSET, THUMB_ROOM);
-    paint_slider(ctx, Math.max(size.w - 2 * SLIDER_INSET, 0), size.h, value, buffer_value);
-  }, [value, buffer_value, dragging, size]);
+    paint_slider(ctx, Math.max(w - 2 * SLIDER_INSET, 0), h, value, buffer_value);
+  }, [value, buffer_value, dragging, w, h]);
 
   const x_of = (e: ReactPointerEvent) => (box.current ? local_point(box.current, e.clientX, e.clientY).x : 0);
   const width = () => (box.current ? local_point(box.current, 0, 0).w : size.w);
@@ -222,14 +230,7 @@ export function PlayProgressSlider(props: PlayProgressSliderProps) {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(Math.min(Math.max(value, 0), 1) * 100)}
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        touchAction: 'none',
-        cursor: 'pointer',
-        userSelect: 'none',
-      }}
+      className="play-progress-slider"
       onPointerDown={(e) => {
         e.currentTarget.setPointerCapture?.(e.pointerId);
         gesture.current!.down(x_of(e));
@@ -238,18 +239,7 @@ export function PlayProgressSlider(props: PlayProgressSliderProps) {
       onPointerUp={() => gesture.current!.up(width())}
       onPointerCancel={() => gesture.current!.cancel()}
     >
-      <canvas
-        ref={canvas}
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          left: -THUMB_ROOM,
-          top: -THUMB_ROOM,
-          width: `calc(100% + ${2 * THUMB_ROOM}px)`,
-          height: `calc(100% + ${2 * THUMB_ROOM}px)`,
-          pointerEvents: 'none',
-        }}
-      />
+      <canvas ref={canvas} aria-hidden="true" className="play-progress-slider-canvas" />
     </div>
   );
 }
@@ -257,28 +247,8 @@ export function PlayProgressSlider(props: PlayProgressSliderProps) {
 /** The centred box with the target time shown while a seek preview runs. */
 export function VideoHorDragView({ text }: { text: string }) {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-        userSelect: 'none',
-      }}
-    >
-      <div
-        style={{
-          background: css_color(0x99000000),
-          padding: '10px 20px',
-          color: css_color(ZifaColors.white),
-          fontSize: 12,
-          lineHeight: 1.2,
-        }}
-      >
-        {text}
-      </div>
+    <div className="video-hor-drag-view">
+      <div className="video-hor-drag-view-box">{text}</div>
     </div>
   );
 }

@@ -1,8 +1,7 @@
 import { ColorButton } from '../buttons/ColorButton.tsx';
 import { View } from '../component/View.tsx';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
-
-const GREY_800 = 0xff424242;
+import { ZifaColors } from '../ZifaColors.ts';
+import './VideoCastScreenView.css';
 
 /** What the overlay says: the device being cast to, once one was chosen. */
 function cast_text(device: Record<string, unknown> | null | undefined): string {
@@ -28,17 +27,22 @@ export function VideoCastScreenView({
       top={0}
       right={0}
       bottom={0}
-      backgroundColor={ZifaColors.c000000}
+      backgroundColor={ZifaColors.black}
       role="dialog"
       aria-label="投屏"
     >
       <View position="absolute" left={0} top={0} right={0} bottom={0} justifyContent="center" alignItems="center">
-        <span style={{ color: css_color(ZifaColors.white), fontSize: 14 }}>{cast_text(device)}</span>
+        <span className="video-cast-screen-view-text">{cast_text(device)}</span>
       </View>
       <View position="absolute" right={10} bottom={10} flexDirection="row">
-        <ColorButton text="换设备" bg_color={GREY_800} right_circle={false} onTap={() => on_change_device?.()} />
+        <ColorButton
+          text="换设备"
+          bg_color={ZifaColors.button_dark}
+          right_circle={false}
+          onTap={() => on_change_device?.()}
+        />
         <View width={2} />
-        <ColorButton text="退出投屏" bg_color={GREY_800} left_circle={false} onTap={() => on_exit?.()} />
+        <ColorButton text="退出投屏" bg_color={ZifaColors.button_dark} left_circle={false} onTap={() => on_exit?.()} />
       </View>
     </View>
   );

@@ -1,7 +1,7 @@
 import { asset_url } from '../component/asset.ts';
 import type { Vod } from '../MovieEntities/Vod.ts';
 import type { VodGroupVo } from '../MovieEntities/VodGroupVo.ts';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
+import './VideoFromView.css';
 
 export interface VideoFromViewProps {
   checked: boolean;
@@ -20,17 +20,9 @@ export function VideoFromView({ checked, group, vod, on_tap }: VideoFromViewProp
       type="button"
       aria-pressed={checked}
       onClick={() => on_tap?.()}
-      style={{
-        width: 100,
-        height: 35,
-        padding: 0,
-        border: 0,
-        flexShrink: 0,
-        cursor: 'pointer',
-        background: `center / cover no-repeat url("${asset_url('imgs/play/episode-bg.png')}")`,
-        fontSize: 12,
-        color: checked ? '#04bcff' : css_color(ZifaColors.c000000),
-      }}
+      className={checked ? 'video-from-view video-from-view-checked' : 'video-from-view'}
+      // The picture's address is fixed against the page the app opened on.
+      style={{ background: `center / cover no-repeat url("${asset_url('imgs/play/episode-bg.png')}")` }}
     >
       {vod ? vod.get_server_label(group.name) : '第01集'}
     </button>

@@ -7,7 +7,8 @@ import type { VodGroupVo } from '../MovieEntities/VodGroupVo.ts';
 import { ListUtil } from '../utils/ListUtil.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import type { ZifaVideoCtrl } from './ZifaVideoCtrl.ts';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
+import { ZifaColors } from '../ZifaColors.ts';
+import './VideoLoadFailView.css';
 
 /** The first row of the source sheet; choosing it changes nothing. */
 export const SOURCE_SHEET_TITLE = '请选择播放源';
@@ -51,9 +52,9 @@ export function VideoLoadFailView({ ctrl }: { ctrl: ZifaVideoCtrl }) {
   };
 
   return (
-    <View position="absolute" left={0} top={0} right={0} bottom={0} backgroundColor={0xdd000000} role="alert">
+    <View position="absolute" left={0} top={0} right={0} bottom={0} backgroundColor={ZifaColors.veil_fail} role="alert">
       <View position="absolute" left={0} top={0} right={0} bottom={0} justifyContent="center" alignItems="center">
-        <span style={{ color: css_color(ZifaColors.white), fontSize: 14 }}>加载失败，请尝试更换播放源</span>
+        <span className="video-load-fail-view-text">加载失败，请尝试更换播放源</span>
       </View>
       <View position="absolute" right={15} bottom={15} flexDirection="row">
         <ColorButton text="换源" width={68} height={30} onTap={() => void change_source()} />

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { fakeVod } from '../test/fakeVod.ts';
-import { flush } from '../test/fakeRequests.ts';
+import { settle } from '../test/settle.ts';
 import { Navigator } from '../index/Navigator.ts';
 import { PlayButton } from './PlayButton.tsx';
 import { VideoCastScreenView } from './VideoCastScreenView.tsx';
@@ -46,7 +46,7 @@ describe('the load-failure view', () => {
     expect(screen.getByText('加载失败，请尝试更换播放源')).toBeTruthy();
     sheet.answer = 3;
     fireEvent.click(screen.getByText('换源'));
-    await flush();
+    await settle();
     expect(sheet.calls[0][0]).toEqual(['请选择播放源', '线路一', 'C', '线路三']);
     expect(sheet.calls[0][2]).toEqual({ active_action: 'C' });
     expect(play_group).toHaveBeenCalledWith(vod.play_groups[2]);
@@ -61,7 +61,7 @@ describe('the load-failure view', () => {
     render(<VideoLoadFailView ctrl={ctrl} />);
     sheet.answer = answer;
     fireEvent.click(screen.getByText('换源'));
-    await flush();
+    await settle();
     expect(play_group).not.toHaveBeenCalled();
   });
 
@@ -71,7 +71,7 @@ describe('the load-failure view', () => {
     render(<VideoLoadFailView ctrl={ctrl} />);
     sheet.answer = 1;
     fireEvent.click(screen.getByText('换源'));
-    await flush();
+    await settle();
     expect(play_group).toHaveBeenCalledTimes(1);
     expect(screen.getByText('加载失败，请尝试更换播放源')).toBeTruthy();
   });
@@ -81,7 +81,7 @@ describe('the load-failure view', () => {
     (ctrl as { vod: unknown }).vod = undefined;
     render(<VideoLoadFailView ctrl={ctrl} />);
     fireEvent.click(screen.getByText('换源'));
-    await flush();
+    await settle();
     expect(sheet.calls[0][0]).toEqual(['请选择播放源']);
   });
 

@@ -8,7 +8,7 @@ import { BrightnessView } from './BrightnessView.tsx';
 import type { DragUpdate } from './DragUpdate.ts';
 import type { EvtProgressVo } from './EvtProgressVo.ts';
 import { GestureSurface, control } from './GestureSurface.tsx';
-import { IconButton, SeekSlider, TimeText, fade_style } from './PanelParts.tsx';
+import { FADE_CLASS, IconButton, SeekSlider, TimeText, fade_style } from './PanelParts.tsx';
 import { PlayButton } from './PlayButton.tsx';
 import { VideoHorDragView } from './PlayProgressSlider.tsx';
 import { shareActions } from './ShareActions.ts';
@@ -16,6 +16,7 @@ import { TmpDragValue } from './TmpDragValue.ts';
 import { VideoBarGradient } from './VideoBarGradient.tsx';
 import { VisibleCtrl } from './VisibleCtrl.ts';
 import { VolumeView } from './VolumeView.tsx';
+import './VideoPanel.css';
 
 type Cb = (() => void) | null | undefined;
 
@@ -32,7 +33,15 @@ export interface VideoPanelProps {
 /** The standard "enter full screen" glyph. */
 function FullscreenIcon({ size = 24 }: { size?: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="#fff" strokeWidth={2}>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      strokeWidth={2}
+      className="video-panel-fullscreen-icon"
+    >
       <path d="M4 9 V4 H9 M15 4 H20 V9 M20 15 V20 H15 M9 20 H4 V15" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
@@ -52,11 +61,11 @@ export function vertical_drag(u: DragUpdate): void {
 export class VideoPanel extends MixinNotifyUpdate(Component<VideoPanelProps>) {
   progress: EvtProgressVo | null = null;
   progress_sub: Subscription | null = null;
-  readonly visible_ctrl = new VisibleCtrl({ visible: false, timeout: 4000 });
+  readonly visible_ctrl = this.adopt(new VisibleCtrl({ visible: false, timeout: 4000 }));
   readonly drag_value = new TmpDragValue();
 
   override componentDidMount(): void {
-    this.visible_ctrl.init(this.notify_update);
+    this.visible_ctrl.start_timer();
     this.progress_sub = this.props.progress_stream.listen((p) => {
       this.progress = p;
       this.notify_update();
@@ -73,7 +82,6 @@ export class VideoPanel extends MixinNotifyUpdate(Component<VideoPanelProps>) {
   }
 
   override componentWillUnmount(): void {
-    this.visible_ctrl.dispose();
     this.progress_sub?.cancel();
   }
 
@@ -85,9 +93,7 @@ export class VideoPanel extends MixinNotifyUpdate(Component<VideoPanelProps>) {
 
   build_top_bar(): ReactNode {
     return (
-      <div
-        style={{ position: 'relative', isolation: 'isolate', display: 'flex', alignItems: 'flex-start', padding: 5 }}
-      >
+      <div className="video-panel-top-bar">
         <VideoBarGradient top />
         <IconButton
           src="imgs/play/icon-back.png"
@@ -95,18 +101,18 @@ export class VideoPanel extends MixinNotifyUpdate(Component<VideoPanelProps>) {
           height={18}
           label="返回"
           on_tap={() => Navigator.ins.pop()}
-          style={{ margin: '5px 0 0 5px' }}
+          className="video-panel-back"
           // The touch areas keep to the picture's corner and clear of each other.
           hit_shift={[3, 3]}
         />
-        <div style={{ flexGrow: 1 }} />
+        <div className="video-panel-grow" />
         <IconButton
           src="imgs/play/icon-tv.png"
           width={25}
           height={21}
           label="投屏"
           on_tap={this.props.on_tv}
-          style={{ margin: 5 }}
+          className="video-panel-tv"
           hit_shift={[0, 1.5]}
         />
         <IconButton
@@ -115,7 +121,7 @@ export class VideoPanel extends MixinNotifyUpdate(Component<VideoPanelProps>) {
           height={19}
           label="分享"
           on_tap={() => void shareActions.get().show_popup()}
-          style={{ margin: '5px 15px 5px 15px' }}
+          className="video-panel-share"
           hit_shift={[2, 2.5]}
         />
       </div>
@@ -126,24 +132,24 @@ export class VideoPanel extends MixinNotifyUpdate(Component<VideoPanelProps>) {
     const p = this.progress;
     const dv = this.drag_value;
     return (
-      <div style={{ position: 'relative', isolation: 'isolate', display: 'flex', alignItems: 'center' }}>
+      <div className="video-panel-duration-bar">
         <VideoBarGradient top={false} />
-        <div style={{ width: 20 }} />
-        <span {...control} style={{ display: 'flex' }}>
+        <div className="video-panel-gap-20" />
+        <span {...control} className="video-panel-play">
           <PlayButton is_playing={this.props.is_playing} size={30} on_tap={this.props.on_play} />
         </span>
-        <div style={{ width: 20 }} />
+        <div className="video-panel-gap-20" />
         <TimeText>{TimeUtil.fmt_time(p?.progress_sec ?? 0)}</TimeText>
-        <div style={{ width: 10 }} />
+        <div className="video-panel-gap-10" />
         <SeekSlider dv={dv} height={40} on_seek={this.props.on_seek} notify={this.notify_update} />
-        <div style={{ width: 10 }} />
+        <div className="video-panel-gap-10" />
         <TimeText>{TimeUtil.fmt_time(p?.duration_sec ?? 0)}</TimeText>
         <button
           type="button"
           aria-label="全屏"
           {...control}
           onClick={() => this.props.on_fullscreen?.()}
-          style={{ background: 'none', border: 0, padding: 8, lineHeight: 0, cursor: 'pointer' }}
+          className="video-panel-fullscreen"
         >
           <FullscreenIcon size={24} />
         </button>
@@ -172,10 +178,11 @@ export class VideoPanel extends MixinNotifyUpdate(Component<VideoPanelProps>) {
       >
         <div
           data-bars={visible ? 'shown' : 'hidden'}
-          style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', ...fade_style(visible) }}
+          className={`video-panel-bars ${FADE_CLASS}`}
+          style={fade_style(visible)}
         >
           {this.build_top_bar()}
-          <div style={{ flexGrow: 1 }} />
+          <div className="video-panel-grow" />
           {this.build_duration_bar()}
         </div>
         <VolumeView />

@@ -1,9 +1,10 @@
-/** Shown, then hidden after a delay: the indicators and the portrait control layer use one each. */
+/** Shown, then hidden after a delay: the level indicators and both control layers use one each. */
 export class VisibleCtrl {
   private _visible: boolean;
   timeout: number;
   timer: ReturnType<typeof setTimeout> | null = null;
-  notify_fn: () => void = () => {};
+  /** The owner's redraw, after a hide by the countdown. */
+  notify_fn?: () => void;
 
   /** The start value is stored without starting a countdown. */
   constructor(opts: { visible?: boolean; timeout?: number } = {}) {
@@ -32,7 +33,7 @@ export class VisibleCtrl {
     this.timer = setTimeout(() => {
       this.timer = null;
       this.visible = false;
-      this.notify_fn();
+      this.notify_fn?.();
     }, this.timeout);
   }
 

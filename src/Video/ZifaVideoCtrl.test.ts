@@ -11,7 +11,7 @@ import { FakePlayer } from '../native/player/FakePlayer.ts';
 import { FakeWakeLock } from '../native/wakelock/FakeWakeLock.ts';
 import { HttpError } from '../core/Http.ts';
 import { deferred } from '../test/deferred.ts';
-import { flush } from '../test/fakeRequests.ts';
+import { settle } from '../test/settle.ts';
 import { fakeVod } from '../test/fakeVod.ts';
 import { PauseReason } from './PauseReason.ts';
 import { VideoCtrlStack } from './VideoCtrlStack.ts';
@@ -141,7 +141,7 @@ describe('events and network status', () => {
     s.player.bitrates = [{ index: 0, width: 320, height: 180, bitrate: 200_000 }];
     s.events.length = 0;
     s.player.event(2004);
-    await flush();
+    await settle();
     expect(s.ctrl.bitrates).toEqual(s.player.bitrates);
     expect(s.events).toEqual(['AttrChanged']);
   });
@@ -151,7 +151,7 @@ describe('events and network status', () => {
     s.player.fail_next.get_supported_bitrates = new Error('bridge gone');
     s.events.length = 0;
     s.player.event(2003);
-    await flush();
+    await settle();
     expect(s.ctrl.bitrates).toEqual([]);
     expect(s.events).toEqual([]);
   });
@@ -226,12 +226,12 @@ describe('episodes and sources', () => {
   it('playing the same episode again does not load its danmaku again; the feeder starts over', async () => {
     const s = await playing();
     s.loads[0].d.resolve([dm('a', 1000), dm('b', 5000)]);
-    await flush();
+    await settle();
     s.danmuku_emitter.cursor = 2;
     const play = s.ctrl.play_episode(s.ctrl.vod!.cur_play_episode);
     s.resolves[1].d.resolve('https://cdn.example/a1/index.m3u8');
     await play;
-    await flush();
+    await settle();
     expect(s.loads).toHaveLength(1);
     expect(s.danmuku_emitter.cursor).toBe(0);
     expect(s.danmuku_emitter.danmukus.map((d) => d.content)).toEqual(['a', 'b']);
@@ -260,9 +260,9 @@ describe('episodes and sources', () => {
     s.resolves[1].d.resolve('https://cdn.example/ep2.m3u8');
     await next;
     s.loads[1].d.resolve([dm('second', 0)]);
-    await flush();
+    await settle();
     s.loads[0].d.resolve([dm('first', 0)]);
-    await flush();
+    await settle();
     expect(s.danmuku_emitter.danmukus.map((d) => d.content)).toEqual(['second']);
   });
 
@@ -270,14 +270,14 @@ describe('episodes and sources', () => {
     const s = await playing();
     const vod = s.ctrl.vod!;
     const other = s.ctrl.play_group(vod.play_groups[1]);
-    await flush();
+    await settle();
     s.resolves[1].d.resolve('https://cdn.example/b1.m3u8');
     expect(await other).toBe(true);
-    await flush();
+    await settle();
     // Same episode number in the other source: no second load, the first one's list still counts.
     expect(s.loads).toHaveLength(1);
     s.loads[0].d.resolve([dm('a', 1000)]);
-    await flush();
+    await settle();
     expect(s.danmuku_emitter.danmukus.map((d) => d.content)).toEqual(['a']);
   });
 
@@ -289,14 +289,14 @@ describe('episodes and sources', () => {
     s.resolves[1].d.reject(new Error('网络异常'));
     await expect(next).rejects.toThrow('网络异常');
     s.loads[0].d.resolve([dm('stale', 0)]);
-    await flush();
+    await settle();
     const back = s.ctrl.play_episode(ep1);
     s.resolves[2].d.resolve('https://cdn.example/a1.m3u8');
     await back;
-    await flush();
+    await settle();
     expect(s.loads).toHaveLength(2);
     s.loads[1].d.resolve([dm('first', 0)]);
-    await flush();
+    await settle();
     expect(s.danmuku_emitter.danmukus.map((d) => d.content)).toEqual(['first']);
   });
 
@@ -340,7 +340,7 @@ describe('episodes and sources', () => {
     }
     expect(vod.play_groups).toHaveLength(3);
     const res = s.ctrl.play_group(vod.play_groups[groupIndex]);
-    await flush();
+    await settle();
     s.resolves[0]?.d.resolve('https://cdn.example/x.m3u8');
     expect(await res).toBe(result);
     expect(s.resolves[0]?.episode.url).toBe(played);
@@ -360,7 +360,7 @@ describe('episodes and sources', () => {
     const s = await playing();
     const eps = s.ctrl.vod!.play_groups[0].episodes;
     const next = s.ctrl.play_next_spisode();
-    await flush();
+    await settle();
     s.resolves[1].d.resolve('https://cdn.example/a2.m3u8');
     expect(await next).toBe(true);
     expect(s.ctrl.vod!.cur_play_episode).toBe(eps[1]);
@@ -445,7 +445,7 @@ describe('sending danmaku', () => {
   it("sends at the played position and shows the stored record next, as the user's own", async () => {
     const s = await playing();
     s.loads[0].d.resolve([dm('later', 900_000)]);
-    await flush();
+    await settle();
     s.player.progress(65_000, 1_440_000);
     const form = { content: '好看', pos: 'scroll', font_size: 'big', color: '#FFFFFF' };
     const sent = s.ctrl.send_danmuku(form);
@@ -534,13 +534,13 @@ describe('the stack of live players', () => {
     const b = await playing();
     VideoCtrlStack.ins.push(a.ctrl);
     VideoCtrlStack.ins.push(b.ctrl);
-    await flush();
+    await settle();
     expect(a.ctrl.pause_reason).toBe(PauseReason.not_top);
     expect(a.ctrl.is_paused()).toBe(true);
     expect(VideoCtrlStack.ins.last()?.ctrl).toBe(b.ctrl);
     const pop = VideoCtrlStack.ins.pop;
     pop();
-    await flush();
+    await settle();
     expect(a.player.calls_of('resume')).toHaveLength(1);
     expect(a.player.play_state).toBe('playing');
   });
@@ -551,12 +551,12 @@ describe('the stack of live players', () => {
     a.player.fail_next.pause = new Error('bridge gone');
     VideoCtrlStack.ins.push(a.ctrl);
     VideoCtrlStack.ins.push(b.ctrl);
-    await flush();
+    await settle();
     expect(a.ctrl.pause_reason).toBe(PauseReason.not_top);
     a.player.report('paused');
     a.player.fail_next.resume = new Error('bridge gone');
     VideoCtrlStack.ins.pop();
-    await flush();
+    await settle();
     expect(a.player.calls_of('resume')).toHaveLength(1);
     expect(VideoCtrlStack.ins.last()?.ctrl).toBe(a.ctrl);
   });
@@ -568,7 +568,7 @@ describe('the stack of live players', () => {
     VideoCtrlStack.ins.push(a.ctrl);
     VideoCtrlStack.ins.push(b.ctrl);
     VideoCtrlStack.ins.pop();
-    await flush();
+    await settle();
     expect(a.ctrl.pause_reason).toBe(PauseReason.none);
     expect(a.player.calls_of('pause')).toHaveLength(1);
     expect(a.player.calls_of('resume')).toHaveLength(0);
@@ -579,10 +579,10 @@ describe('the stack of live players', () => {
     const b = await playing();
     VideoCtrlStack.ins.push(a.ctrl);
     VideoCtrlStack.ins.push(b.ctrl);
-    await flush();
+    await settle();
     await a.ctrl.pause(PauseReason.none);
     VideoCtrlStack.ins.pop();
-    await flush();
+    await settle();
     expect(a.player.calls_of('resume')).toHaveLength(0);
   });
 });

@@ -17,7 +17,7 @@ import { FakeSystemBars } from '../native/systembars/FakeSystemBars.ts';
 import { systemBars } from '../native/systembars/systemBarsPort.ts';
 import { FakeWakeLock } from '../native/wakelock/FakeWakeLock.ts';
 import { ServerConfig } from '../ServerConfig.ts';
-import { flush } from '../test/fakeRequests.ts';
+import { settle } from '../test/settle.ts';
 import { fakeVod } from '../test/fakeVod.ts';
 import { testNavigator } from '../test/navigator.ts';
 import { episode_scroll_offset } from './drawers/VideoEpisodesDrawer.tsx';
@@ -60,7 +60,7 @@ async function setup(opts: { vod?: boolean; fullscreen?: boolean; resolve_fails?
     transition: 'none',
   });
   render(<NavigatorView nav={nav} />);
-  await act(flush);
+  await settle();
   return { ctrl, player, nav };
 }
 
@@ -71,7 +71,7 @@ async function press(name: string) {
       screen.getByRole('toolbar').querySelector(`button[aria-label="${name}"]`) ?? screen.getByText(name),
     ),
   );
-  await act(flush);
+  await settle();
 }
 
 const top_view = (): HTMLElement => {
@@ -119,7 +119,7 @@ describe('ZifaVideoPlayer', () => {
     const tiles = top_view().querySelectorAll('button');
     expect(tiles[0].getAttribute('aria-pressed')).toBe('true');
     await act(async () => fireEvent.click(tiles[row]));
-    await act(flush);
+    await settle();
     expect(Overlay.state.toast?.text ?? null).toBe(toast);
     expect(ctrl.vod!.cur_play_episode).toBe(before);
   });
@@ -128,7 +128,7 @@ describe('ZifaVideoPlayer', () => {
     const { player } = await setup({ fullscreen: true, resolve_fails: true });
     await press('播放源');
     await act(async () => fireEvent.click(top_view().querySelectorAll('button')[1]));
-    await act(flush);
+    await settle();
     expect(player.play_state).toBe('buffering');
     expect(Overlay.state.toast).toBeFalsy();
   });
@@ -152,20 +152,14 @@ describe('ZifaVideoPlayer', () => {
       const rows = top_view().querySelectorAll('[role="list"] button');
       expect([...rows].map((r) => r.textContent)).toEqual(['第3集', '第2集', '第1集']);
       await act(async () => fireEvent.click(rows[0]));
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(0);
-      });
+      await settle();
       expect(player.calls_of('pause').length).toBeGreaterThan(0);
       if (gone === 'the controller') ctrl.dispose();
       if (gone === 'the view') cleanup();
       const before = player.calls_of('play').length;
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(999);
-      });
+      await settle(999);
       expect(player.calls_of('play').length).toBe(before);
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(10);
-      });
+      await settle(10);
       expect(player.calls_of('play').length).toBe(gone === 'nothing' ? before + 1 : before);
     },
   );
@@ -229,7 +223,7 @@ describe('ZifaVideoPlayer', () => {
     let done!: Promise<void>;
     await act(async () => {
       done = ZifaVideoPlayer.pushFullScreen(ctrl);
-      await flush();
+      await settle();
     });
     expect(document.querySelectorAll('.zvp').length).toBe(2);
     expect(screen.getByText(`${ctrl.vod!.vod_name} 第1集`)).toBeTruthy();

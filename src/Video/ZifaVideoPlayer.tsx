@@ -2,7 +2,6 @@ import { Component, createRef, type ReactNode } from 'react';
 import { AdUtil } from '../Ad/AdUtil.ts';
 import { SlideSideDialog } from '../component/SlideSideDialog.tsx';
 import { MixinNotifyUpdate } from '../core/BaseState.tsx';
-import { OffHub } from '../core/Emitter.ts';
 import { FormModel } from '../core/FormModel.ts';
 import { Trace } from '../core/Trace.ts';
 import { DanmakuArea } from '../danmaku/DanmakuArea.tsx';
@@ -77,7 +76,6 @@ export function apply_danmaku_settings(ctrl: ZifaVideoCtrl, values: Record<strin
  * always agree. The control layers' buttons lead to its actions.
  */
 export class ZifaVideoPlayer extends MixinNotifyUpdate(Component<ZifaVideoPlayerProps>) {
-  readonly hub = new OffHub();
   readonly on_setting_changed: Debounced<Record<string, unknown>>;
   trace = new Trace();
   readonly fit = 'contain';
@@ -150,7 +148,6 @@ export class ZifaVideoPlayer extends MixinNotifyUpdate(Component<ZifaVideoPlayer
   }
 
   override componentWillUnmount(): void {
-    this.hub.clear();
     // What this view was about to do goes with it: a late settings map or episode start would reach a
     // controller its page may be closing.
     this.on_setting_changed.cancel();

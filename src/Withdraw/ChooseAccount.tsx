@@ -1,19 +1,19 @@
-import { useContext } from 'react';
 import { MoneyApi } from '../api/MoneyApi.ts';
 import { useSendGuard } from '../core/SendGuard.ts';
+import { usePage } from '../core/BaseState.tsx';
 import type { WithdrawAccount } from '../Entities/WithdrawAccount.ts';
 import { InkWell } from '../component/InkWell.tsx';
 import { ZifaCheckBox } from '../component/ZifaCheckBox.tsx';
 import { ZifaImage } from '../component/ZifaImage.tsx';
 import { Navigator } from '../index/Navigator.ts';
-import { RouteContext } from '../index/RouteContext.ts';
 import { Logic } from '../Logic.ts';
 import { WithdrawAccountItemSimple } from './WithdrawAccountItemSimple.tsx';
 import { account_kind } from './WithdrawAccountKinds.ts';
+import './ChooseAccount.css';
 
 /** The sheet "请选择提现账户": a tap on an account makes it the default, closes the sheet and calls `onChange`. */
 export function ChooseAccount({ onChange, list = [] }: { onChange?: () => void; list?: WithdrawAccount[] }) {
-  const id = useContext(RouteContext)?.id;
+  const page = usePage();
   // One guard for every row: a second tap, on this row or another, waits for the first choice to end.
   const guard = useSendGuard();
   /** A refusal is shown by the request layer and the sheet stays open. */
@@ -21,41 +21,26 @@ export function ChooseAccount({ onChange, list = [] }: { onChange?: () => void; 
     guard.run(async () => {
       await MoneyApi.account_set_def(a.id);
       guard.close();
-      Navigator.ins.close(id);
+      page.close_page();
       onChange?.();
     });
   return (
-    <div
-      role="dialog"
-      aria-label="请选择提现账户"
-      style={{
-        marginTop: 'auto',
-        width: '100%',
-        height: Logic.screen_width,
-        maxHeight: '80%',
-        background: '#ffffff',
-        borderTopLeftRadius: 15,
-        borderTopRightRadius: 15,
-        display: 'flex',
-        flexDirection: 'column',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      <div style={{ height: 58, flexShrink: 0, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
-        <span style={{ fontSize: 16, flex: 1 }}>请选择提现账户</span>
-        <InkWell aria-label="关闭" onTap={() => Navigator.ins.close(id)} style={{ padding: 4, borderRadius: 14 }}>
+    <div role="dialog" aria-label="请选择提现账户" className="choose-account" style={{ height: Logic.screen_width }}>
+      <div className="choose-account-head">
+        <span className="choose-account-title">请选择提现账户</span>
+        <InkWell aria-label="关闭" onTap={() => page.close_page()} className="choose-account-close">
           <ZifaImage src="images/withdraw/icon_close.png" width={20} height={20} />
         </InkWell>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div className="choose-account-list">
         {list.map((a) => (
           <InkWell
             key={a.id}
             aria-label={`${account_kind(a.kind).label}${a.get_account()}`}
             onTap={() => void choose(a)}
-            style={{ display: 'flex', alignItems: 'center', padding: '6px 16px', borderTop: '0.5px solid #F0F0F0' }}
+            className="choose-account-row"
           >
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <div className="choose-account-row-main">
               <WithdrawAccountItemSimple data={a} />
             </div>
             {/* It shows the default only: the row's tap is what changes it. */}
@@ -64,12 +49,9 @@ export function ChooseAccount({ onChange, list = [] }: { onChange?: () => void; 
             </div>
           </InkWell>
         ))}
-        <InkWell
-          onTap={() => void Navigator.ins.push('/withdraw_account_form')}
-          style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', borderTop: '0.5px solid #F0F0F0' }}
-        >
+        <InkWell onTap={() => void Navigator.ins.push('/withdraw_account_form')} className="choose-account-add">
           <ZifaImage src="images/withdraw/icon_add.png" width={18.5} height={18.5} />
-          <span style={{ fontSize: 14, marginLeft: 8.5 }}>添加新账户</span>
+          <span className="choose-account-add-label">添加新账户</span>
         </InkWell>
       </div>
     </div>

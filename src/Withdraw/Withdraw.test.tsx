@@ -4,7 +4,8 @@ import { Request } from '../core/Request.ts';
 import { Navigator } from '../index/Navigator.ts';
 import { RouteContext } from '../index/RouteContext.ts';
 import { WithdrawAccountForm } from './WithdrawAccountForm.tsx';
-import { fakeRequests, flush, pageReply } from '../test/fakeRequests.ts';
+import { fakeRequests, pageReply } from '../test/fakeRequests.ts';
+import { settle } from '../test/settle.ts';
 import { Withdraw } from '../Entities/Withdraw.ts';
 import { WithdrawRecord, WithdrawRecordItem, record_tab_count } from './WithdrawRecord.tsx';
 import { after_removal, toggle_account } from './WithdrawAccount.tsx';
@@ -37,13 +38,13 @@ describe('withdrawal records', () => {
     // The "已失败" list's own reply carries counts too; they are not read.
     await act(async () => {
       fake!.calls[3].reply({ ...pageReply([{ id: 9, state: 'fail', reason: '姓名不符', money: 5 }], 1), fail_cnt: 7 });
-      await flush();
+      await settle();
     });
     expect(tabs()).toEqual(['全部(0)', '处理中(0)', '已成功(0)', '已失败(0)']);
     expect(screen.getByText('姓名不符')).toBeTruthy();
     await act(async () => {
       fake!.calls[0].reply({ ...pageReply([], 12), all_cnt: 12, idle_cnt: 3, succ_cnt: '5' });
-      await flush();
+      await settle();
     });
     expect(tabs()).toEqual(['全部(12)', '处理中(3)', '已成功(5)', '已失败(0)']);
   });
@@ -109,7 +110,7 @@ describe('the account form', () => {
       const add = screen.getByRole('button', { name: '立即添加' });
       await act(async () => {
         fireEvent.click(add);
-        await flush();
+        await settle();
       });
       expect(sent[0]).toEqual({ real_name: '', wechat_account: '', alipay_account: '', img: '', kind: 'wechat' });
       expect(close).not.toHaveBeenCalled();
@@ -121,7 +122,7 @@ describe('the account form', () => {
       fireEvent.change(screen.getByLabelText('真实姓名:'), { target: { value: '李四' } });
       await act(async () => {
         fireEvent.click(add);
-        await flush();
+        await settle();
       });
       expect(sent[1]).toEqual({
         real_name: '李四',
@@ -163,7 +164,7 @@ describe('the account chooser sheet', () => {
     render(<NavigatorView nav={nav} />);
     const changed = vi.fn();
     act(() => void show_choose_account(ACCOUNTS, changed));
-    await act(() => flush());
+    await settle();
     const row = (name: string) => screen.getByRole('button', { name });
     const set_def = () => fake!.calls.filter((c) => c.path === '/withdraw/withdraw_account/set_def');
     return { nav, changed, row, set_def };
@@ -178,7 +179,7 @@ describe('the account chooser sheet', () => {
     expect(s.set_def().map((c) => c.params)).toEqual([{ id: '3' }]);
     await act(async () => {
       s.set_def()[0].reply(null);
-      await flush();
+      await settle();
     });
     expect(s.changed).toHaveBeenCalledOnce();
     expect(screen.queryByRole('dialog', { name: '请选择提现账户' })).toBeNull();
@@ -190,7 +191,7 @@ describe('the account chooser sheet', () => {
     fireEvent.click(s.row('微信zhangsan_wx'));
     await act(async () => {
       s.set_def()[0].fail();
-      await flush();
+      await settle();
     });
     expect(screen.getByRole('dialog', { name: '请选择提现账户' })).toBeTruthy();
     fireEvent.click(s.row('支付宝zs@pay'));

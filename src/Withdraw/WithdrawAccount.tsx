@@ -6,10 +6,12 @@ import type { JsonMap } from '../Entities/BaseModel.ts';
 import { InkWell } from '../component/InkWell.tsx';
 import { ZifaCheckBox } from '../component/ZifaCheckBox.tsx';
 import { ZifaImage } from '../component/ZifaImage.tsx';
+import { PageScaffold } from '../component/PageScaffold.tsx';
 import { Navigator } from '../index/Navigator.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { GoldAppBar, SmallLinearButton } from '../gold/GoldAppBar.tsx';
 import { account_kind, account_number, account_text } from './WithdrawAccountKinds.ts';
+import './WithdrawAccount.css';
 
 export type AccountListMode = 'view' | 'edit' | 'remove';
 
@@ -95,40 +97,32 @@ export class WithdrawAccount extends BaseState<object, object, '/withdraw_accoun
   override render(): ReactNode {
     const { mode, accounts, selected } = this;
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>
-        <GoldAppBar title="我的账号" action={<SmallLinearButton text={MODE_LABEL[mode]} onTap={this.on_action} />} />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 0 24px' }}>
-          {accounts.map((a, i) => (
-            <WithdrawAccountItem
-              key={String(a.id ?? i)}
-              mode={mode}
-              data={a}
-              checked={selected.includes(a.id)}
-              onChange={this.on_check}
-            />
-          ))}
-          <InkWell
-            onTap={() => void Navigator.ins.push('/withdraw_account_form')}
-            style={{
-              position: 'relative',
-              height: 89,
-              margin: '0 0 0',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <ZifaImage
-              src="images/withdraw/icon_add_bg.png"
-              width={Infinity}
-              height={89}
-              fit="fill"
-              style={{ position: 'absolute', inset: 0 }}
-            />
-            <span style={{ position: 'relative', fontSize: 16, color: '#3189FF', marginLeft: 40 }}>添加新账户</span>
-          </InkWell>
-        </div>
-      </div>
+      <PageScaffold
+        bodyClassName="withdraw-account-body"
+        bar={
+          <GoldAppBar title="我的账号" action={<SmallLinearButton text={MODE_LABEL[mode]} onTap={this.on_action} />} />
+        }
+      >
+        {accounts.map((a, i) => (
+          <WithdrawAccountItem
+            key={String(a.id ?? i)}
+            mode={mode}
+            data={a}
+            checked={selected.includes(a.id)}
+            onChange={this.on_check}
+          />
+        ))}
+        <InkWell onTap={() => void Navigator.ins.push('/withdraw_account_form')} className="withdraw-account-add">
+          <ZifaImage
+            src="images/withdraw/icon_add_bg.png"
+            width={Infinity}
+            height={89}
+            fit="fill"
+            className="withdraw-account-add-bg"
+          />
+          <span className="withdraw-account-add-label">添加新账户</span>
+        </InkWell>
+      </PageScaffold>
     );
   }
 }
@@ -147,30 +141,18 @@ export function WithdrawAccountItem({
 }) {
   const k = account_kind(data.kind);
   return (
-    <div
-      role="group"
-      aria-label={`${k.label}${account_number(data)}`}
-      style={{ display: 'flex', alignItems: 'center', padding: '0 10px 10px' }}
-    >
+    <div role="group" aria-label={`${k.label}${account_number(data)}`} className="withdraw-account-item">
       {mode !== 'view' && (
-        <div style={{ marginRight: 8 }}>
+        <div className="withdraw-account-item-check">
           <ZifaCheckBox checked={checked} value={data.id} onChange={onChange} />
         </div>
       )}
-      <div
-        style={{ position: 'relative', flex: 1, height: 125, borderRadius: 8, overflow: 'hidden', color: '#ffffff' }}
-      >
-        <ZifaImage
-          src={k.card_bg}
-          width={Infinity}
-          height={125}
-          fit="fill"
-          style={{ position: 'absolute', inset: 0 }}
-        />
-        <div style={{ position: 'relative', padding: '16px 20px', display: 'flex', flexDirection: 'column', gap: 8 }}>
-          <span style={{ fontSize: 18 }}>{k.label}</span>
-          <span style={{ fontSize: 15 }}>{`账号: ${account_number(data)}`}</span>
-          <span style={{ fontSize: 15 }}>{`姓名: ${account_text(data, 'real_name')}`}</span>
+      <div className="withdraw-account-card">
+        <ZifaImage src={k.card_bg} width={Infinity} height={125} fit="fill" className="withdraw-account-card-bg" />
+        <div className="withdraw-account-card-text">
+          <span className="withdraw-account-card-kind">{k.label}</span>
+          <span className="withdraw-account-card-line">{`账号: ${account_number(data)}`}</span>
+          <span className="withdraw-account-card-line">{`姓名: ${account_text(data, 'real_name')}`}</span>
         </div>
       </div>
     </div>

@@ -4,8 +4,10 @@ import { MoneyApi } from '../api/MoneyApi.ts';
 import { SendGuard } from '../core/SendGuard.ts';
 import { LinearButton } from '../buttons/LinearButton.tsx';
 import { ZifaInput } from '../component/Input.tsx';
+import { PageScaffold } from '../component/PageScaffold.tsx';
 import { Logic } from '../Logic.ts';
 import { GoldAppBar } from '../gold/GoldAppBar.tsx';
+import './WithdrawAccountForm.css';
 
 /** The form's five keys, all sent; "img" stays "". */
 export interface AccountForm {
@@ -24,7 +26,7 @@ export const empty_account_form = (): AccountForm => ({
   kind: 'wechat',
 });
 
-const Divider = () => <div style={{ height: 1, background: '#F5F5F5' }} />;
+const Divider = () => <div className="withdraw-account-form-divider" />;
 
 /** "/withdraw_account_form": adds a WeChat or Alipay payout account. */
 export class WithdrawAccountForm extends BaseState {
@@ -52,53 +54,33 @@ export class WithdrawAccountForm extends BaseState {
     const sending = this.send_guard.busy;
     const number_key = form.kind === 'wechat' ? 'wechat_account' : 'alipay_account';
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>
-        <GoldAppBar title="添加提现账号" />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 10 }}>
-          <div style={{ background: '#ffffff', height: 60, display: 'flex', alignItems: 'center', padding: '0 15px' }}>
-            <span style={{ fontSize: 12, fontWeight: 700, width: 90 }}>账户类型</span>
-            <select
-              aria-label="账户类型"
-              value={form.kind}
-              onChange={(e) => this.set('kind', e.target.value)}
-              style={{
-                width: 100,
-                height: 30,
-                fontSize: 14,
-                border: '1px solid #E5E5E5',
-                borderRadius: 4,
-                background: '#fff',
-              }}
-            >
-              <option value="wechat">微信</option>
-              <option value="alipay">支付宝</option>
-            </select>
-          </div>
-          <ZifaInput label="账 号:" value={form[number_key]} onChanged={(t) => this.set(number_key, t)} />
-          <Divider />
-          <ZifaInput label="真实姓名:" value={form.real_name} onChanged={(t) => this.set('real_name', t)} />
-          <Divider />
-          <div style={{ display: 'flex', alignItems: 'flex-start', padding: '12px 15px', color: '#999999' }}>
-            <span style={{ fontSize: 13, flexShrink: 0 }}>提示：</span>
-            <span
-              style={{
-                fontSize: 11,
-                whiteSpace: 'pre-line',
-                lineHeight: '18px',
-                display: '-webkit-box',
-                WebkitLineClamp: 3,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {'请务必保证以上所填信息完全正确，有错误会导致提现\n 打款失败！'}
-            </span>
-          </div>
-          <div style={{ padding: '20px 20px', opacity: sending ? 0.6 : 1 }}>
-            <LinearButton text="立即添加" onTap={() => void this.submit()} />
-          </div>
+      <PageScaffold bodyClassName="withdraw-account-form-body" bar={<GoldAppBar title="添加提现账号" />}>
+        <div className="withdraw-account-form-kind">
+          <span className="withdraw-account-form-kind-label">账户类型</span>
+          <select
+            aria-label="账户类型"
+            value={form.kind}
+            onChange={(e) => this.set('kind', e.target.value)}
+            className="withdraw-account-form-select"
+          >
+            <option value="wechat">微信</option>
+            <option value="alipay">支付宝</option>
+          </select>
         </div>
-      </div>
+        <ZifaInput label="账 号:" value={form[number_key]} onChanged={(t) => this.set(number_key, t)} />
+        <Divider />
+        <ZifaInput label="真实姓名:" value={form.real_name} onChanged={(t) => this.set('real_name', t)} />
+        <Divider />
+        <div className="withdraw-account-form-tip">
+          <span className="withdraw-account-form-tip-label">提示：</span>
+          <span className="withdraw-account-form-tip-text">
+            {'请务必保证以上所填信息完全正确，有错误会导致提现\n 打款失败！'}
+          </span>
+        </div>
+        <div className="withdraw-account-form-submit" style={{ opacity: sending ? 0.6 : 1 }}>
+          <LinearButton text="立即添加" onTap={() => void this.submit()} />
+        </div>
+      </PageScaffold>
     );
   }
 }

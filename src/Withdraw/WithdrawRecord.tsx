@@ -6,9 +6,11 @@ import { real_to_str, type JsonMap } from '../Entities/BaseModel.ts';
 import { Withdraw } from '../Entities/Withdraw.ts';
 import { TabController } from '../component/TabController.ts';
 import { TabBarView, ZifaTabBar } from '../component/ZifaTabBar.tsx';
+import { PageScaffold } from '../component/PageScaffold.tsx';
 import { ZifaColors, css_color } from '../ZifaColors.ts';
 import { GoldAppBar } from '../gold/GoldAppBar.tsx';
 import { MoneyApi } from '../api/MoneyApi.ts';
+import './WithdrawRecord.css';
 
 /** The tabs by request state, with their list's fixed parameters and the count key of the "全部" reply. */
 export const WITHDRAW_RECORD_TABS: readonly { label: string; params: Record<string, string>; count_key: string }[] = [
@@ -25,11 +27,11 @@ export function record_tab_count(data: JsonMap, key: string): string {
 }
 
 const STATES: Record<string, { label: string; color: string }> = {
-  idle: { label: '处理中', color: '#9E9E9E' },
+  idle: { label: '处理中', color: css_color(ZifaColors.text_muted) },
   succ: { label: '已成功', color: css_color(ZifaColors.primary) },
-  fail: { label: '已失败', color: '#F44336' },
+  fail: { label: '已失败', color: css_color(ZifaColors.danger) },
 };
-const OTHER_STATE = { label: '处理中', color: '#AFAFAF' };
+const OTHER_STATE = { label: '处理中', color: css_color(ZifaColors.text_faint) };
 
 export function withdraw_state_label(state: string): { label: string; color: string } {
   return Object.hasOwn(STATES, state) ? STATES[state] : OTHER_STATE;
@@ -39,33 +41,24 @@ export function WithdrawRecordItem({ data }: { data: Withdraw }) {
   const st = withdraw_state_label(data.state);
   const label = data.ctime_label;
   return (
-    <div style={{ background: '#ffffff', padding: '12px 18px', borderBottom: '0.5px solid #EEEEEE' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <div style={{ display: 'flex', flexDirection: 'column', fontSize: 13, color: '#AFAFAF', whiteSpace: 'pre' }}>
+    <div className="withdraw-record-item">
+      <div className="withdraw-record-item-line">
+        <div className="withdraw-record-item-time">
           <span>{label.slice(0, 10)}</span>
           <span>{label.slice(10, 19)}</span>
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
-          <span style={{ fontSize: 15, color: '#000000' }}>{`${real_to_str(data.money)}元`}</span>
-          <span
-            style={{
-              fontSize: 12,
-              color: '#AFAFAF',
-              maxWidth: 150,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {data.get_account()}
-          </span>
+        <div className="withdraw-record-item-sum">
+          <span className="withdraw-record-item-money">{`${real_to_str(data.money)}元`}</span>
+          <span className="withdraw-record-item-account">{data.get_account()}</span>
         </div>
-        <span style={{ fontSize: 15, color: st.color, minWidth: 45, textAlign: 'right' }}>{st.label}</span>
+        <span className="withdraw-record-item-state" style={{ color: st.color }}>
+          {st.label}
+        </span>
       </div>
       {data.state === 'fail' && (
-        <div style={{ display: 'flex', marginTop: 8, fontSize: 12 }}>
-          <span style={{ fontWeight: 700, color: '#000000', flexShrink: 0 }}>失败原因:</span>
-          <span style={{ color: '#B2B2B2', marginLeft: 10 }}>{data.reason}</span>
+        <div className="withdraw-record-item-failure">
+          <span className="withdraw-record-item-failure-label">失败原因:</span>
+          <span className="withdraw-record-item-reason">{data.reason}</span>
         </div>
       )}
     </div>
@@ -89,15 +82,11 @@ export class WithdrawRecord extends BaseState<object, object, '/withdraw_record'
   override render(): ReactNode {
     const counts = this.loaders[0].resp_data;
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>
-        <GoldAppBar title="提现记录" />
-        <div style={{ background: '#ffffff', height: 56, flexShrink: 0, marginTop: 1 }}>
+      <PageScaffold bar={<GoldAppBar title="提现记录" />} body="fill">
+        <div className="withdraw-record-tabs">
           <ZifaTabBar
             tabs={WITHDRAW_RECORD_TABS.map((t) => (
-              <span
-                key={t.label}
-                style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: '20px' }}
-              >
+              <span key={t.label} className="withdraw-record-tab">
                 <span>{t.label}</span>
                 <span>{`(${record_tab_count(counts, t.count_key)})`}</span>
               </span>
@@ -106,13 +95,13 @@ export class WithdrawRecord extends BaseState<object, object, '/withdraw_record'
             labelStyle={TAB_TEXT}
             unselectedLabelStyle={TAB_TEXT}
             labelColor={ZifaColors.primary}
-            unselectedLabelColor={0xff777777}
+            unselectedLabelColor={ZifaColors.text_subdued}
             labelPadding={0}
             indicatorWeight={0}
             height={56}
           />
         </div>
-        <div style={{ flex: 1, minHeight: 0 }}>
+        <div className="withdraw-record-lists">
           <TabBarView controller={this.tabs}>
             {this.loaders.map((l, i) => (
               <PageList
@@ -121,13 +110,13 @@ export class WithdrawRecord extends BaseState<object, object, '/withdraw_record'
                 label={WITHDRAW_RECORD_TABS[i].label}
                 footer="all"
                 refreshable={false}
-                style={{ height: '100%' }}
+                className="withdraw-record-list"
                 item={(w) => <WithdrawRecordItem data={w} />}
               />
             ))}
           </TabBarView>
         </div>
-      </div>
+      </PageScaffold>
     );
   }
 }

@@ -39,20 +39,20 @@ function UpgradeDialog({ opts }: { opts: UpgradeDialogOptions }) {
     if (!opts.force) close();
   };
   return (
-    <div className="upgrade-dlg" role="dialog" aria-label={opts.title || '版本升级'}>
-      <div className="upgrade-dlg-title">{opts.title}</div>
-      <div className="upgrade-dlg-lines">
+    <div className="app-upgrade-dialog" role="dialog" aria-label={opts.title || '版本升级'}>
+      <div className="app-upgrade-dialog-title">{opts.title}</div>
+      <div className="app-upgrade-dialog-lines">
         {opts.lines.map((l, i) => (
           <p key={i}>{l}</p>
         ))}
       </div>
-      <div className="upgrade-dlg-actions">
+      <div className="app-upgrade-dialog-actions">
         {!opts.force && (
-          <InkWell className="upgrade-dlg-later" onTap={close}>
+          <InkWell className="app-upgrade-dialog-later" onTap={close}>
             以后再说
           </InkWell>
         )}
-        <InkWell className="upgrade-dlg-ok" onTap={ok}>
+        <InkWell className="app-upgrade-dialog-ok" onTap={ok}>
           立即体验
         </InkWell>
       </div>

@@ -19,7 +19,7 @@ export class MovieBill extends BaseState<object, object, '/MovieBill'> {
   override render(): ReactNode {
     return (
       <PageScaffold title="我的账单" ground="white" body="fill">
-        <RefreshList label="账单" onRefresh={() => this.loader.onRefresh()} style={{ flex: 1 }}>
+        <RefreshList label="账单" onRefresh={() => this.loader.onRefresh()} className="movie-bill-list">
           {this.loader.data.list.map((c, i) => (
             <div role="listitem" key={i} className="movie-bill-row">
               <div className="movie-bill-line">

@@ -1,28 +1,20 @@
-import { Component, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { BaseState } from '../core/BaseState.tsx';
 import { FormModel } from '../core/FormModel.ts';
 import { SendGuard } from '../core/SendGuard.ts';
 import { InputPwd } from '../component/Input.tsx';
 import { LinearButton } from '../buttons/LinearButton.tsx';
-import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
-import { Navigator } from '../index/Navigator.ts';
-import { RouteContext, type RouteContextValue } from '../index/RouteContext.ts';
+import { PageScaffold } from '../component/PageScaffold.tsx';
 import { User } from '../MovieEntities/User.ts';
 import { Logic } from '../Logic.ts';
 import { edit_pwd_refusal } from './PwdRules.ts';
 import './Account.css';
 
 /** "/MovieEditPwd": the old password and the new one twice; the three fields show and hide together. */
-export class MovieEditPwd extends Component<object, { show_pwd: boolean }> {
-  static override contextType = RouteContext;
-  declare context: RouteContextValue | undefined;
-
-  override state = { show_pwd: false };
-  private readonly form = new FormModel({});
+export class MovieEditPwd extends BaseState<object, object, '/MovieEditPwd'> {
+  private show_pwd = false;
+  private readonly form = this.adopt(new FormModel({}));
   private readonly send_guard = new SendGuard();
-
-  override componentWillUnmount(): void {
-    this.form.dispose();
-  }
 
   /** A refusal is shown by the request layer; the texts stay for another try. */
   private submit = () =>
@@ -39,41 +31,41 @@ export class MovieEditPwd extends Component<object, { show_pwd: boolean }> {
       Logic.toast_succ('修改成功');
       this.send_guard.close();
       // Only this screen closes, and nothing when the user has left it meanwhile.
-      Navigator.ins.close(this.context?.id);
+      this.close_page();
     });
 
-  private toggle = () => this.setState({ show_pwd: !this.state.show_pwd });
+  private toggle = () => {
+    this.show_pwd = !this.show_pwd;
+    this.notify_update();
+  };
 
   override render(): ReactNode {
-    const shown = this.state.show_pwd;
+    const shown = this.show_pwd;
     return (
-      <div className="acct-page">
-        {MovieAppBar.create(this, { title: '修改密码' })}
-        <div className="acct-body">
-          <h2 className="acct-heading">修改密码</h2>
-          <p className="acct-sub">请修改您的密码</p>
-          {(
-            [
-              ['请输入原密码', 'old_pwd', 'current-password'],
-              ['请输入新密码', 'pwd', 'new-password'],
-              ['确认新密码', 'new_pwd', 'new-password'],
-            ] as const
-          ).map(([hint, key, auto]) => (
-            <div className="acct-field" key={key}>
-              <InputPwd
-                hint={hint}
-                shown={shown}
-                onToggle={this.toggle}
-                autoComplete={auto}
-                onChanged={this.form.onChange(key)}
-              />
-            </div>
-          ))}
-          <div className="acct-actions">
-            <LinearButton text="修 改" width={325} height={40} onTap={() => void this.submit()} />
+      <PageScaffold title="修改密码" ground="white" bodyClassName="account-body">
+        <h2 className="account-heading">修改密码</h2>
+        <p className="account-sub">请修改您的密码</p>
+        {(
+          [
+            ['请输入原密码', 'old_pwd', 'current-password'],
+            ['请输入新密码', 'pwd', 'new-password'],
+            ['确认新密码', 'new_pwd', 'new-password'],
+          ] as const
+        ).map(([hint, key, auto]) => (
+          <div className="account-field" key={key}>
+            <InputPwd
+              hint={hint}
+              shown={shown}
+              onToggle={this.toggle}
+              autoComplete={auto}
+              onChanged={this.form.onChange(key)}
+            />
           </div>
+        ))}
+        <div className="account-actions">
+          <LinearButton text="修 改" width={325} height={40} onTap={() => void this.submit()} />
         </div>
-      </div>
+      </PageScaffold>
     );
   }
 }

@@ -6,17 +6,16 @@ import { SendGuard } from '../core/SendGuard.ts';
 import { NOT_LOADED, isJsonMap, type JsonMap } from '../Entities/BaseModel.ts';
 import { Group } from '../MovieEntities/Group.ts';
 import { User } from '../MovieEntities/User.ts';
-import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
 import { confirm } from '../component/Dialogs.tsx';
 import { InkWell } from '../component/InkWell.tsx';
 import { ZifaImage } from '../component/ZifaImage.tsx';
 import { PictureBehind } from '../component/PictureBehind.tsx';
+import { PageScaffold } from '../component/PageScaffold.tsx';
 import { Navigator } from '../index/Navigator.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { Logic } from '../Logic.ts';
 import { RewardVipView } from './RewardVipView.tsx';
-
-const ACCENT = '#04BCFF';
+import './MovieMemberCenter.css';
 
 /** What the page reads of "/movie/user/vip_info": the plans' group, and the user when the reply has one. */
 
@@ -100,95 +99,75 @@ export class MovieMemberCenter extends BaseState<object, object, '/MovieMemberCe
     const { kind } = this;
     const buying = this.send_guard.busy;
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
-        {MovieAppBar.create(this, { title: '会员中心' })}
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 15px 24px' }}>
-          <div style={{ position: 'relative', height: 82, borderRadius: 5, overflow: 'hidden' }} data-k="member">
-            <PictureBehind
-              src={u.is_vip ? 'imgs/vip/member-bg-gold.png' : 'imgs/vip/member-bg-grey.png'}
-              width={Infinity}
-              height={82}
-              style={{ alignItems: 'center', padding: '0 16px' }}
-            >
-              <ZifaImage
-                src={u.is_vip ? 'imgs/vip/vip-on.png' : 'imgs/vip/vip-off.png'}
-                width={40}
-                height={37}
-                alt={u.is_vip ? 'VIP会员' : '非会员'}
-              />
-              <div style={{ marginLeft: 12, color: '#ffffff', minWidth: 0 }}>
-                <div style={{ fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                  {u.user_nick_name}
-                </div>
-                <div style={{ fontSize: 11, marginTop: 4 }}>
-                  {u.is_vip ? `到期时间：${u.user_end_time_label}` : '开通会员，享尊贵特权'}
-                </div>
-              </div>
-            </PictureBehind>
-          </div>
-
-          <h2 style={{ fontSize: 16, fontWeight: 700, margin: '20px 0 12px' }}>VIP会员服务</h2>
-          <div
-            role="radiogroup"
-            aria-label="会员套餐"
-            style={{ display: 'flex', gap: 10, overflowX: 'auto', paddingBottom: 4 }}
+      <PageScaffold title="会员中心" ground="white" bodyClassName="movie-member-center-body">
+        <div className="movie-member-center-member" data-k="member">
+          <PictureBehind
+            src={u.is_vip ? 'imgs/vip/member-bg-gold.png' : 'imgs/vip/member-bg-grey.png'}
+            width={Infinity}
+            height={82}
+            className="movie-member-center-member-layer"
           >
-            {VIP_PLANS.map((p) => (
-              <MemberCenterRechargeItem
-                key={p.kind}
-                title={p.title}
-                price={this.group_loaded ? String(plan_price(this.group, p.kind)) : NOT_LOADED}
-                per_month={this.group_loaded ? this.group.get_kind_price_per_month(p.kind) : NOT_LOADED}
-                active={p.kind === kind}
-                onTap={() => this.choose(p.kind)}
-              />
-            ))}
-          </div>
-
-          <div style={{ display: 'flex', justifyContent: 'center', marginTop: 22 }}>
-            <InkWell
-              onTap={buying ? null : () => void this.pay()}
-              aria-disabled={buying}
-              style={{
-                width: 325,
-                maxWidth: '100%',
-                height: 40,
-                borderRadius: 20,
-                background: ACCENT,
-                color: '#ffffff',
-                fontSize: 14,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                opacity: buying ? 0.6 : 1,
-              }}
-            >
-              {`支付${this.group_loaded ? plan_price(this.group, kind) : NOT_LOADED}元开通`}
-            </InkWell>
-          </div>
-          <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 10 }}>
-            <InkWell
-              role="link"
-              onTap={() => void Navigator.ins.push('/MovieRechargeCenter')}
-              style={{ fontSize: 12, color: ACCENT, padding: '4px 0' }}
-            >
-              {'前去充值 > '}
-            </InkWell>
-          </div>
-
-          <RewardVipView callback={() => void this.load_data()} />
-
-          <h2 style={{ fontSize: 16, fontWeight: 700, margin: '20px 0 12px' }}>VIP权益</h2>
-          <div style={{ display: 'flex', justifyContent: 'space-around' }}>
-            {BENEFITS.map(([img, label]) => (
-              <div key={label} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-                <ZifaImage src={img} width={45} height={44} />
-                <span style={{ fontSize: 12, marginTop: 6 }}>{label}</span>
+            <ZifaImage
+              src={u.is_vip ? 'imgs/vip/vip-on.png' : 'imgs/vip/vip-off.png'}
+              width={40}
+              height={37}
+              alt={u.is_vip ? 'VIP会员' : '非会员'}
+            />
+            <div className="movie-member-center-member-text">
+              <div className="movie-member-center-member-name">{u.user_nick_name}</div>
+              <div className="movie-member-center-member-note">
+                {u.is_vip ? `到期时间：${u.user_end_time_label}` : '开通会员，享尊贵特权'}
               </div>
-            ))}
-          </div>
+            </div>
+          </PictureBehind>
         </div>
-      </div>
+
+        <h2 className="movie-member-center-heading">VIP会员服务</h2>
+        <div role="radiogroup" aria-label="会员套餐" className="movie-member-center-plans">
+          {VIP_PLANS.map((p) => (
+            <MemberCenterRechargeItem
+              key={p.kind}
+              title={p.title}
+              price={this.group_loaded ? String(plan_price(this.group, p.kind)) : NOT_LOADED}
+              per_month={this.group_loaded ? this.group.get_kind_price_per_month(p.kind) : NOT_LOADED}
+              active={p.kind === kind}
+              onTap={() => this.choose(p.kind)}
+            />
+          ))}
+        </div>
+
+        <div className="movie-member-center-pay-row">
+          <InkWell
+            onTap={buying ? null : () => void this.pay()}
+            aria-disabled={buying}
+            className="movie-member-center-pay"
+            style={{ opacity: buying ? 0.6 : 1 }}
+          >
+            {`支付${this.group_loaded ? plan_price(this.group, kind) : NOT_LOADED}元开通`}
+          </InkWell>
+        </div>
+        <div className="movie-member-center-recharge-row">
+          <InkWell
+            role="link"
+            onTap={() => void Navigator.ins.push('/MovieRechargeCenter')}
+            className="movie-member-center-recharge"
+          >
+            {'前去充值 > '}
+          </InkWell>
+        </div>
+
+        <RewardVipView callback={() => void this.load_data()} />
+
+        <h2 className="movie-member-center-heading">VIP权益</h2>
+        <div className="movie-member-center-benefits">
+          {BENEFITS.map(([img, label]) => (
+            <div key={label} className="movie-member-center-benefit">
+              <ZifaImage src={img} width={45} height={44} />
+              <span className="movie-member-center-benefit-label">{label}</span>
+            </div>
+          ))}
+        </div>
+      </PageScaffold>
     );
   }
 }
@@ -207,20 +186,20 @@ export function MemberCenterRechargeItem(p: {
       aria-checked={p.active}
       aria-label={p.title}
       onTap={p.onTap}
-      style={{ position: 'relative', width: 104, height: 150, flexShrink: 0, borderRadius: 7 }}
+      className="movie-member-center-card"
     >
       <PictureBehind
         src={p.active ? 'imgs/vip/card-active.png' : 'imgs/vip/card-bg.png'}
         width={104}
         height={150}
-        style={{ flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+        className="movie-member-center-card-layer"
       >
-        <span style={{ fontWeight: 700, fontSize: 15 }}>{p.title}</span>
-        <span style={{ color: ACCENT, marginTop: 10 }}>
-          <span style={{ fontSize: 13 }}>￥</span>
-          <span style={{ fontSize: 20 }}>{p.price}</span>
+        <span className="movie-member-center-card-title">{p.title}</span>
+        <span className="movie-member-center-card-price">
+          <span className="movie-member-center-card-currency">￥</span>
+          <span className="movie-member-center-card-amount">{p.price}</span>
         </span>
-        <span style={{ fontSize: 11, color: '#A9A9A9', marginTop: 8 }}>{`${p.per_month}元/月`}</span>
+        <span className="movie-member-center-card-per-month">{`${p.per_month}元/月`}</span>
       </PictureBehind>
     </InkWell>
   );

@@ -5,14 +5,16 @@ import { Request } from '../core/Request.ts';
 import { SendGuard } from '../core/SendGuard.ts';
 import { NOT_LOADED } from '../Entities/BaseModel.ts';
 import { User } from '../MovieEntities/User.ts';
-import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
 import { ColorButton } from '../buttons/ColorButton.tsx';
 import { InkWell } from '../component/InkWell.tsx';
 import { Input, InputPwd } from '../component/Input.tsx';
 import { PictureBehind } from '../component/PictureBehind.tsx';
+import { PageScaffold } from '../component/PageScaffold.tsx';
 import { Navigator } from '../index/Navigator.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { Logic } from '../Logic.ts';
+import { ZifaColors } from '../ZifaColors.ts';
+import './MovieRechargeCenter.css';
 
 /** The first local check that refuses the two texts, or null when both may be sent. Blanks count as content. */
 export function card_input_error(card_no: string, card_pwd: string): string | null {
@@ -21,7 +23,7 @@ export function card_input_error(card_no: string, card_pwd: string): string | nu
   return null;
 }
 
-const Divider = () => <div style={{ height: 1, background: '#EEEEEE' }} />;
+const Divider = () => <div className="movie-recharge-center-divider" />;
 
 /** "/MovieRechargeCenter": the account balance, raised by redeeming a recharge card. */
 export class MovieRechargeCenter extends BaseState<object, object, '/MovieRechargeCenter'> {
@@ -55,64 +57,56 @@ export class MovieRechargeCenter extends BaseState<object, object, '/MovieRechar
 
   override render(): ReactNode {
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
-        {MovieAppBar.create(this, {
-          title: '充值中心',
-          actions: [
-            <InkWell
-              key="bill"
-              onTap={() => void Navigator.ins.push('/MovieBill')}
-              style={{
-                color: '#999999',
-                fontSize: 14,
-                padding: '0 15px',
-                height: '100%',
-                display: 'flex',
-                alignItems: 'center',
-              }}
-            >
-              账单
-            </InkWell>,
-          ],
-        })}
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 10px 24px' }}>
-          <div style={{ position: 'relative', width: 355, maxWidth: '100%', height: 100, margin: '0 auto' }}>
-            <PictureBehind
-              src="imgs/recharge/bg.png"
-              width={Infinity}
-              height={100}
-              style={{ flexDirection: 'column', justifyContent: 'center', paddingLeft: 22, color: '#ffffff' }}
-            >
-              <span style={{ fontSize: 12 }}>余额</span>
-              <span
-                style={{ fontSize: 25, marginTop: 4 }}
-                data-k="balance"
-              >{`￥${this.user.user_id !== 0 ? this.user.user_points : NOT_LOADED}`}</span>
-            </PictureBehind>
-          </div>
-          <div style={{ padding: '16px 10px 0' }}>
-            <Input
-              hint="请输入卡号"
-              hint_color={0xffb6b6b6}
-              height={50}
-              value={String(this.form.value('card_no'))}
-              onChanged={this.form.onChange('card_no', this.notify_update)}
-            />
-            <Divider />
-            <InputPwd hint="请输入密码" onChanged={this.form.onChange('card_pwd', this.notify_update)} />
-            <Divider />
-          </div>
-          <div style={{ display: 'flex', justifyContent: 'center', marginTop: 30 }}>
-            <ColorButton
-              text="立即充值"
-              width={325}
-              height={40}
-              bg_color={0xff04bcff}
-              onTap={this.send_guard.busy ? null : () => void this.redeem()}
-            />
-          </div>
+      <PageScaffold
+        title="充值中心"
+        ground="white"
+        bodyClassName="movie-recharge-center-body"
+        actions={[
+          <InkWell
+            key="bill"
+            onTap={() => void Navigator.ins.push('/MovieBill')}
+            className="movie-recharge-center-bill"
+          >
+            账单
+          </InkWell>,
+        ]}
+      >
+        <div className="movie-recharge-center-balance">
+          <PictureBehind
+            src="imgs/recharge/bg.png"
+            width={Infinity}
+            height={100}
+            className="movie-recharge-center-balance-layer"
+          >
+            <span className="movie-recharge-center-balance-label">余额</span>
+            <span
+              className="movie-recharge-center-balance-value"
+              data-k="balance"
+            >{`￥${this.user.user_id !== 0 ? this.user.user_points : NOT_LOADED}`}</span>
+          </PictureBehind>
         </div>
-      </div>
+        <div className="movie-recharge-center-fields">
+          <Input
+            hint="请输入卡号"
+            hint_color={ZifaColors.text_hint_grey}
+            height={50}
+            value={String(this.form.value('card_no'))}
+            onChanged={this.form.onChange('card_no')}
+          />
+          <Divider />
+          <InputPwd hint="请输入密码" onChanged={this.form.onChange('card_pwd')} />
+          <Divider />
+        </div>
+        <div className="movie-recharge-center-actions">
+          <ColorButton
+            text="立即充值"
+            width={325}
+            height={40}
+            bg_color={ZifaColors.brand_cyan}
+            onTap={this.send_guard.busy ? null : () => void this.redeem()}
+          />
+        </div>
+      </PageScaffold>
     );
   }
 }

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorView } from '../index/NavigatorView.tsx';
 import { Navigator } from '../index/Navigator.ts';
 import { testNavigator } from '../test/navigator.ts';
-import { fakeRequests, flush } from '../test/fakeRequests.ts';
+import { fakeRequests } from '../test/fakeRequests.ts';
+import { settle } from '../test/settle.ts';
 import { User } from '../MovieEntities/User.ts';
 import { Logic } from '../Logic.ts';
 
@@ -14,11 +15,11 @@ async function openAvatar(reload: (c: ReturnType<typeof server.next>) => void) {
   const nav = testNavigator('/MovieFavItem');
   render(<NavigatorView nav={nav} />);
   act(() => void nav.push('/MovieSetAvatar'));
-  await act(() => new Promise((r) => setTimeout(r, 5)));
+  await settle(5);
   const call = server.pending.filter((c) => c.path === '/movie/user/info').at(-1)!;
   await act(async () => {
     reload(call);
-    await flush();
+    await settle();
   });
   return nav;
 }
@@ -49,7 +50,7 @@ describe('avatar choice', () => {
     expect([set.path, set.params]).toEqual(['/movie/user/set_avatar', { logo_path: 'imgs/set-avatar/girl2.png' }]);
     await act(async () => {
       set.reply(null);
-      await flush();
+      await settle();
     });
     expect(Logic.toast_succ).toHaveBeenCalledWith('保存成功');
     expect(nav.top?.name).toBe('/MovieFavItem');
@@ -72,7 +73,7 @@ describe('avatar choice', () => {
     // A refusal keeps the screen and the choice.
     await act(async () => {
       server.next().fail();
-      await flush();
+      await settle();
     });
     expect(nav.top?.name).toBe('/MovieSetAvatar');
     expect(checked()).toEqual(['girl0']);

@@ -3,10 +3,10 @@ import { BaseState } from '../core/BaseState.tsx';
 import { SendGuard } from '../core/SendGuard.ts';
 import { InkWell } from '../component/InkWell.tsx';
 import { ZifaImage } from '../component/ZifaImage.tsx';
-import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
+import { PageScaffold } from '../component/PageScaffold.tsx';
 import { User } from '../MovieEntities/User.ts';
 import { Logic } from '../Logic.ts';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
+import './MovieSetAvatar.css';
 
 /** The preset avatars that come with the app, by group, in display order. */
 const AVATAR_GROUPS: readonly { heading: string; paths: readonly string[] }[] = [
@@ -35,17 +35,11 @@ function SelectAvatar({ path, chosen, onTap }: { path: string; chosen: boolean; 
       role="radio"
       aria-checked={chosen}
       aria-label={path.slice(path.lastIndexOf('/') + 1, -4)}
-      style={{ position: 'relative', width: 66, height: 66, borderRadius: 33 }}
+      className="movie-set-avatar-tile"
     >
       <ZifaImage src={path} width={66} height={66} fit="cover" oval />
       {chosen && (
-        <ZifaImage
-          src="imgs/set-avatar/cur.png"
-          width={66}
-          height={66}
-          fit="cover"
-          style={{ position: 'absolute', left: 0, top: 0 }}
-        />
+        <ZifaImage src="imgs/set-avatar/cur.png" width={66} height={66} fit="cover" className="movie-set-avatar-mark" />
       )}
     </InkWell>
   );
@@ -94,35 +88,27 @@ export class MovieSetAvatar extends BaseState<object, object, '/MovieSetAvatar'>
   override render(): ReactNode {
     const can_save = this.chosen !== '';
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css_color(ZifaColors.grey) }}>
-        {MovieAppBar.create(this, {
-          title: '更换头像',
-          actions: [
-            <button
-              key="save"
-              type="button"
-              disabled={!can_save}
-              onClick={() => void this.save()}
-              style={{
-                border: 'none',
-                background: 'none',
-                height: '100%',
-                padding: '0 15px',
-                fontSize: 14,
-                fontFamily: 'inherit',
-                color: '#999999',
-                opacity: can_save ? 1 : 0.45,
-              }}
-            >
-              保存
-            </button>,
-          ],
-        })}
-        <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }} role="radiogroup" aria-label="头像">
+      <PageScaffold
+        title="更换头像"
+        body="fill"
+        actions={[
+          <button
+            key="save"
+            type="button"
+            disabled={!can_save}
+            onClick={() => void this.save()}
+            className="movie-set-avatar-save"
+            style={{ opacity: can_save ? 1 : 0.45 }}
+          >
+            保存
+          </button>,
+        ]}
+      >
+        <div className="movie-set-avatar-groups" role="radiogroup" aria-label="头像">
           {AVATAR_GROUPS.map((g) => (
-            <section key={g.heading} style={{ background: '#ffffff', marginTop: 10, padding: '15px 15px 20px' }}>
-              <h2 style={{ margin: '0 0 15px', fontSize: 16, fontWeight: 700, color: '#333333' }}>{g.heading}</h2>
-              <div style={{ display: 'flex', flexWrap: 'wrap', gap: 20 }}>
+            <section key={g.heading} className="movie-set-avatar-group">
+              <h2 className="movie-set-avatar-heading">{g.heading}</h2>
+              <div className="movie-set-avatar-tiles">
                 {g.paths.map((p) => (
                   <SelectAvatar key={p} path={p} chosen={p === this.chosen} onTap={() => this.choose(p)} />
                 ))}
@@ -130,7 +116,7 @@ export class MovieSetAvatar extends BaseState<object, object, '/MovieSetAvatar'>
             </section>
           ))}
         </div>
-      </div>
+      </PageScaffold>
     );
   }
 }

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { NavigatorView } from '../index/NavigatorView.tsx';
 import { Navigator } from '../index/Navigator.ts';
 import { testNavigator } from '../test/navigator.ts';
-import { fakeRequests, flush } from '../test/fakeRequests.ts';
+import { fakeRequests } from '../test/fakeRequests.ts';
+import { settle } from '../test/settle.ts';
 import { User } from '../MovieEntities/User.ts';
 import { analytics } from '../native/analytics/analyticsPort.ts';
 import { RecordingAnalytics } from '../native/analytics/RecordingAnalytics.ts';
@@ -22,11 +23,11 @@ const signed_in = { user_id: 1, user_nick_name: '番剧迷', user_points: 500, i
 async function openTab(user: unknown) {
   const nav = testNavigator('/MovieTabMy');
   render(<NavigatorView nav={nav} />);
-  await act(() => new Promise((r) => setTimeout(r, 5)));
+  await settle(5);
   const reload = server.calls.find((c) => c.path === '/movie/user/info' && !c.settled)!;
   await act(async () => {
     reload.reply(user);
-    await flush();
+    await settle();
   });
   return nav;
 }
@@ -109,7 +110,7 @@ describe('the my tab', () => {
     expect(unread).toHaveLength(1);
     await act(async () => {
       unread[0].reply(3);
-      await flush();
+      await settle();
     });
     expect(document.querySelector('.my-entry-badge')?.textContent).toBe('3');
   });
@@ -127,7 +128,7 @@ describe('the my tab', () => {
     const unread = asked[0];
     await act(async () => {
       unread.reply(n);
-      await flush();
+      await settle();
     });
     const badge = document.querySelector('.my-entry-badge');
     expect(badge?.textContent ?? null).toBe(shown);
@@ -152,7 +153,7 @@ describe('the my tab', () => {
     const reload = server.pending.find((c) => c.path === '/movie/user/info')!;
     await act(async () => {
       reload.fail();
-      await flush();
+      await settle();
     });
     act(() => void nav.push('/MovieFav'));
     act(() => void nav.pop());

@@ -204,7 +204,7 @@ export class MovieTabMy extends BaseState<object, object, '/MovieTabMy'> {
               height={25}
               fit="contain"
               alt={user.is_vip ? 'VIP' : '非VIP'}
-              style={{ position: 'absolute', right: -6, bottom: -2 }}
+              className="my-vip-flag"
             />
           </div>
           <div className="my-name">{signed_in ? user.user_nick_name : '点击登录'}</div>

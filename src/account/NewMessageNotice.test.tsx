@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { NavigatorView } from '../index/NavigatorView.tsx';
 import { Navigator } from '../index/Navigator.ts';
 import { testNavigator } from '../test/navigator.ts';
@@ -8,6 +8,7 @@ import {
   notificationPermission,
   type PermissionStatus,
 } from '../native/permission/NotificationPermission.ts';
+import { settle } from '../test/settle.ts';
 
 afterEach(() => {
   notificationPermission.reset();
@@ -24,7 +25,7 @@ describe('the notification page', () => {
   ])('a status of %s shows %s, and the hint names the app', async (status, shown) => {
     notificationPermission.set(new FakeNotificationPermission(status));
     render(<NavigatorView nav={testNavigator('/new_message_notice')} />);
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await settle();
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.getByText('请在IPHONE的设置- 通知 功能中，找到Tavuni更改')).toBeTruthy();
   });

@@ -4,6 +4,7 @@ import { Cfg } from '../Cfg.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { notificationPermission, type PermissionStatus } from '../native/permission/NotificationPermission.ts';
 import { TextPageShell } from './ServerTextPage.tsx';
+import './NewMessageNotice.css';
 
 /** "/new_message_notice": whether the app may post notifications, and where to change it. */
 export class NewMessageNotice extends BaseState<object, object, '/new_message_notice'> {
@@ -25,24 +26,13 @@ export class NewMessageNotice extends BaseState<object, object, '/new_message_no
   override render(): ReactNode {
     return (
       <TextPageShell title="新消息通知">
-        <div style={{ background: '#ffffff' }}>
-          <div
-            style={{
-              display: 'flex',
-              justifyContent: 'space-between',
-              alignItems: 'center',
-              padding: '17px 14.5px 0',
-            }}
-          >
-            <span style={{ fontSize: 16, fontWeight: 700, color: '#333333' }}>新消息通知</span>
-            <span style={{ fontSize: 14, fontWeight: 700, color: '#2196F3', padding: '2px 10px' }}>
-              {this.status === 'granted' ? '已开启' : '未开启'}
-            </span>
+        <div className="new-message-notice-card">
+          <div className="new-message-notice-row">
+            <span className="new-message-notice-title">新消息通知</span>
+            <span className="new-message-notice-state">{this.status === 'granted' ? '已开启' : '未开启'}</span>
           </div>
-          <div style={{ height: 1, background: 'rgba(0, 0, 0, 0.12)', margin: '15px 0' }} />
-          <p style={{ textAlign: 'center', margin: '5px 0', fontSize: 12, fontWeight: 500, color: '#999999' }}>
-            {`请在IPHONE的设置- 通知 功能中，找到${Cfg.app_name}更改`}
-          </p>
+          <div className="new-message-notice-divider" />
+          <p className="new-message-notice-hint">{`请在IPHONE的设置- 通知 功能中，找到${Cfg.app_name}更改`}</p>
         </div>
       </TextPageShell>
     );

@@ -5,7 +5,7 @@ import { NavigatorView } from '../index/NavigatorView.tsx';
 import { Navigator } from '../index/Navigator.ts';
 import { testNavigator } from '../test/navigator.ts';
 import { deferred } from '../test/deferred.ts';
-import { flush } from '../test/fakeRequests.ts';
+import { settle } from '../test/settle.ts';
 import { Request } from '../core/Request.ts';
 import type { RouteArgs } from '../index/RouteTypes.ts';
 
@@ -38,10 +38,7 @@ describe('server text pages', () => {
       const nav = testNavigator('/MovieFavItem');
       render(<NavigatorView nav={nav} />);
       act(() => void nav.push('/ConfigHtml', { name: '关于我们' }));
-      await act(async () => {
-        await new Promise((r) => setTimeout(r, 5));
-        await flush();
-      });
+      await settle(5);
       expect(screen.getByRole('heading', { name: '关于' })).toBeTruthy();
       expect(fetched).toEqual([AccountApi.text_page_url('关于我们')]);
       const frame = document.querySelector('iframe')!;
@@ -62,10 +59,10 @@ describe('server text pages', () => {
       const nav = testNavigator('/MovieFavItem');
       render(<NavigatorView nav={nav} />);
       act(() => void nav.push('/about_us'));
-      await act(() => new Promise((r) => setTimeout(r, 5)));
+      await settle(5);
       expect(asked.map((s) => s.aborted)).toEqual([false]);
       act(() => void nav.pop());
-      await act(() => new Promise((r) => setTimeout(r, 400)));
+      await settle(400);
       expect(asked.map((s) => s.aborted)).toEqual([true]);
       answer.resolve('<p>迟到的正文</p>');
     });
@@ -76,7 +73,7 @@ describe('server text pages', () => {
       // As an untyped opener (the address hook) may leave it out.
       const no_name = { title: '用户协议' } as RouteArgs['/ConfigHtml'];
       act(() => void nav.push('/ConfigHtml', no_name));
-      await act(() => new Promise((r) => setTimeout(r, 5)));
+      await settle(5);
       expect(screen.getByRole('heading', { name: '用户协议' })).toBeTruthy();
       expect(fetched).toEqual([]);
       expect(document.querySelector('iframe')).toBeNull();

@@ -4,7 +4,8 @@ import { NavigatorView } from '../index/NavigatorView.tsx';
 import { Navigator } from '../index/Navigator.ts';
 import { Overlay } from '../index/Overlay.tsx';
 import { testNavigator } from '../test/navigator.ts';
-import { fakeRequests, flush } from '../test/fakeRequests.ts';
+import { fakeRequests } from '../test/fakeRequests.ts';
+import { settle } from '../test/settle.ts';
 import { deferred } from '../test/deferred.ts';
 import { MovieDownloadMgr } from '../Movie/MovieDownloadMgr.ts';
 import { User } from '../MovieEntities/User.ts';
@@ -20,10 +21,7 @@ async function openSettings() {
   const nav = testNavigator('/MovieFavItem');
   render(<NavigatorView nav={nav} />);
   act(() => void nav.push('/setting'));
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 5));
-    await flush();
-  });
+  await settle(5);
   return nav;
 }
 
@@ -63,7 +61,7 @@ describe('the settings page', () => {
     expect(Overlay.state.loading).toBe('处理中');
     await act(async () => {
       done.resolve();
-      await flush();
+      await settle();
     });
     expect(Overlay.state.loading).toBeNull();
     expect(toasts).toEqual(['清除缓存完成']);
@@ -74,7 +72,7 @@ describe('the settings page', () => {
     await openSettings();
     vi.spyOn(MovieDownloadMgr.prototype, 'clear').mockRejectedValue(new Error('disk'));
     fireEvent.click(row('清除缓存'));
-    await act(() => flush());
+    await settle();
     expect(Overlay.state.loading).toBeNull();
     expect(toasts).toEqual([]);
   });
@@ -98,7 +96,7 @@ describe('the settings page', () => {
     // A name of blanks is not sent; the dialog stays.
     fireEvent.change(field, { target: { value: '  ' } });
     fireEvent.click(screen.getByText('确定'));
-    await act(() => flush());
+    await settle();
     expect(server.calls).toEqual([]);
     expect(toasts).toEqual(['请输入内容']);
     expect(nav.top?.name).toBeUndefined();
@@ -106,7 +104,7 @@ describe('the settings page', () => {
     fireEvent.click(screen.getByText('确定'));
     await act(async () => {
       server.next().fail();
-      await flush();
+      await settle();
     });
     expect(nav.top?.name).toBeUndefined();
     fireEvent.click(screen.getByText('确定'));
@@ -114,7 +112,7 @@ describe('the settings page', () => {
     expect([call.path, call.params]).toEqual(['/movie/user/edit_nick_name', { nick_name: ' 新名字 ' }]);
     await act(async () => {
       call.reply(null);
-      await flush();
+      await settle();
     });
     expect(toasts).toEqual(['请输入内容', '修改成功']);
     expect(nav.top?.name).toBe('/setting');

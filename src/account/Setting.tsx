@@ -4,7 +4,7 @@ import { SendGuard } from '../core/SendGuard.ts';
 import { InkWell } from '../component/InkWell.tsx';
 import { SettingTapItem } from '../component/SettingTapItem.tsx';
 import { showFormOneTextInputDialog } from '../component/Dialogs.tsx';
-import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
+import { PageScaffold } from '../component/PageScaffold.tsx';
 import { MovieDownloadMgr } from '../Movie/MovieDownloadMgr.ts';
 import { Navigator } from '../index/Navigator.ts';
 import { Overlay } from '../index/Overlay.tsx';
@@ -15,6 +15,7 @@ import { LogUtil } from '../utils/LogUtil.ts';
 import { Logic } from '../Logic.ts';
 import { analytics } from '../native/analytics/analyticsPort.ts';
 import { AppUpgradeBiz } from './AppUpgradeBiz.tsx';
+import './Setting.css';
 
 /** Runs `fn` for a signed-in user; otherwise the guard has opened the login screen and nothing more happens. */
 function logged_in(fn: () => void): () => void {
@@ -101,32 +102,18 @@ export class Setting extends BaseState<object, object, '/setting'> {
   override render(): ReactNode {
     const size = ByteSizeUtil.to_str(MovieDownloadMgr.ins.sum_received_byte_sizes);
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#f5f5f5' }}>
-        {MovieAppBar.create(this, { title: '设置' })}
-        <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
-          <div style={{ background: '#ffffff' }}>
-            <SettingTapItem title="修改密码" onTap={logged_in(() => void Navigator.ins.push('/MovieEditPwd'))} />
-            <SettingTapItem title="修改昵称" onTap={this.edit_nick_name} />
-            <SettingTapItem title="版本检测" hint={this.version} onTap={() => void this.check_version()} />
-            <SettingTapItem title="清除缓存" hint={size} onTap={() => void this.clear_cache()} />
-            <SettingTapItem title="联系我们" onTap={logged_in(() => void Navigator.ins.push('/MovieLeaveMessage'))} />
-          </div>
-          <InkWell
-            onTap={this.logout}
-            style={{
-              marginTop: 25,
-              background: '#ffffff',
-              padding: '12px 0',
-              textAlign: 'center',
-              color: '#333333',
-              fontSize: 13,
-              fontWeight: 500,
-            }}
-          >
-            退出登录
-          </InkWell>
+      <PageScaffold title="设置" className="setting-page">
+        <div className="setting-items">
+          <SettingTapItem title="修改密码" onTap={logged_in(() => void Navigator.ins.push('/MovieEditPwd'))} />
+          <SettingTapItem title="修改昵称" onTap={this.edit_nick_name} />
+          <SettingTapItem title="版本检测" hint={this.version} onTap={() => void this.check_version()} />
+          <SettingTapItem title="清除缓存" hint={size} onTap={() => void this.clear_cache()} />
+          <SettingTapItem title="联系我们" onTap={logged_in(() => void Navigator.ins.push('/MovieLeaveMessage'))} />
         </div>
-      </div>
+        <InkWell onTap={this.logout} className="setting-logout">
+          退出登录
+        </InkWell>
+      </PageScaffold>
     );
   }
 }

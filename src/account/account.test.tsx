@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { fakeRequests, flush } from '../test/fakeRequests.ts';
+import { fakeRequests } from '../test/fakeRequests.ts';
+import { settle } from '../test/settle.ts';
 import { AdUtil } from '../Ad/AdUtil.ts';
 import { Http } from '../core/Http.ts';
 import { User } from '../MovieEntities/User.ts';
@@ -44,7 +45,6 @@ afterEach(() => {
   LogUtil.reset();
 });
 
-const settle = () => act(() => flush());
 const signIn = (json: Record<string, unknown>) => (User.login_user = new User().fromJSON({ user_id: 1, ...json }));
 
 describe('RewardVipView', () => {
@@ -93,7 +93,7 @@ describe('RewardVipView', () => {
     expect(ad.calls).toBe(1);
     await act(async () => {
       ad.handler!();
-      await flush();
+      await settle();
     });
     const grant = fake.next();
     expect([grant.path, grant.params]).toEqual([
@@ -121,7 +121,7 @@ describe('RewardVipView', () => {
     fireEvent.click(screen.getByRole('button', { name: '看视频领VIP' }));
     await act(async () => {
       ad.handler!();
-      await flush();
+      await settle();
     });
     fake.next().fail();
     await settle();
@@ -154,7 +154,7 @@ describe('MovieMemberCenter', () => {
   it('prices the plans from the group, per month with two decimals, and the button by the selected plan', async () => {
     const me = signIn({ user_nick_name: '旧名' });
     render(<MovieMemberCenter />);
-    await act(() => new Promise((r) => setTimeout(r, 5)));
+    await settle(5);
     // Before the group arrives no price is shown: a 0 would read as a free plan.
     expect(screen.getAllByText('--元/月')).toHaveLength(4);
     expect(screen.getByRole('button', { name: '支付--元开通' })).toBeTruthy();
@@ -180,7 +180,7 @@ describe('MovieMemberCenter', () => {
   ])('a reply with %s leaves the signed-in user as it was', async (_name, data, button) => {
     const me = signIn({ user_nick_name: '番剧迷', user_points: 80 });
     render(<MovieMemberCenter />);
-    await act(() => new Promise((r) => setTimeout(r, 5)));
+    await settle(5);
     await answerVip(data);
     expect([User.login_user, me.user_id, me.user_nick_name, me.user_points]).toEqual([me, 1, '番剧迷', 80]);
     expect(screen.getByRole('button', { name: button })).toBeTruthy();
@@ -190,7 +190,7 @@ describe('MovieMemberCenter', () => {
     signIn({});
     const asked = vi.spyOn(Navigator.ins, 'pushPage').mockResolvedValue(true);
     render(<MovieMemberCenter />);
-    await act(() => vi.advanceTimersByTimeAsync(5));
+    await settle(5);
     await answerVip({ group: { group_points_month: 25 } });
     const pay = screen.getByRole('button', { name: '支付25元开通' });
     fireEvent.click(pay);
@@ -202,7 +202,7 @@ describe('MovieMemberCenter', () => {
     expect(buys().map((c) => c.params)).toEqual([{ kind: 'month' }]);
     expect(pay.getAttribute('aria-disabled')).toBe('true');
     buys()[0].fail();
-    await act(() => vi.advanceTimersByTimeAsync(1100));
+    await settle(1100);
     expect(pay.getAttribute('aria-disabled')).toBe('false');
     fireEvent.click(pay);
     await settle();
@@ -245,7 +245,7 @@ describe('MovieBill', () => {
   it('shows the first page only, with no marker, and pulling refreshes that page', async () => {
     signIn({});
     const { container } = render(<MovieBill />);
-    await act(() => new Promise((r) => setTimeout(r, 5)));
+    await settle(5);
     const first = fake.next();
     expect([first.path, first.params.page]).toEqual(['/movie/card/search', 0]);
     const rows = Array.from({ length: 10 }, (_, i) => ({
@@ -322,7 +322,7 @@ describe('one request per tap on the account forms', () => {
     // A refusal frees the button for another try.
     fake.calls.find((c) => c.path === path)!.fail();
     // The loading overlay's last second.
-    await act(() => vi.advanceTimersByTimeAsync(1100));
+    await settle(1100);
     fireEvent.click(b);
     await settle();
     expect(fake.calls.filter((c) => c.path === path)).toHaveLength(2);

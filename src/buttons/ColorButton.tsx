@@ -1,5 +1,6 @@
 import { View, type Insets } from '../component/View.tsx';
-import { css_color, type Color } from '../ZifaColors.ts';
+import { ZifaColors, type Color } from '../ZifaColors.ts';
+import './ColorButton.css';
 
 export interface ColorButtonProps {
   text: string;
@@ -18,7 +19,7 @@ export interface ColorButtonProps {
 export function ColorButton({
   text,
   onTap,
-  bg_color = 0xff424242,
+  bg_color = ZifaColors.button_dark,
   font_size,
   height,
   width,
@@ -42,7 +43,9 @@ export function ColorButton({
       onTap={onTap}
       role="button"
     >
-      <span style={{ color: css_color(0xffeeeeee), fontSize: font_size ?? 14 }}>{text}</span>
+      <span className="color-button-text" style={font_size != null ? { fontSize: font_size } : undefined}>
+        {text}
+      </span>
     </View>
   );
 }

@@ -1,15 +1,11 @@
 import type { CSSProperties } from 'react';
 import { InkWell } from '../component/InkWell.tsx';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
+import './LinearButton.css';
 
+/** The size of a pill button, known only from its props; `.linear-button-box` centres its text. */
 const box = (width: number, height: number): CSSProperties => ({
-  boxSizing: 'border-box',
   width: width === Infinity ? '100%' : width,
   height,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  flexShrink: 0,
 });
 
 /** The gradient pill button (blue to light blue, white text). Without `onTap` a tap goes on to the area around it. */
@@ -29,14 +25,9 @@ export function LinearButton({
   return (
     <InkWell
       onTap={onTap}
-      splashColor="#ffffff"
-      style={{
-        ...box(width, height),
-        borderRadius: height / 2,
-        background: 'linear-gradient(to right, #3188ff, #52d5ff)',
-        color: css_color(ZifaColors.white),
-        fontSize: font_size,
-      }}
+      splashColor="var(--white)"
+      className="linear-button-box linear-button"
+      style={{ ...box(width, height), borderRadius: height / 2, fontSize: font_size }}
     >
       {text}
     </InkWell>

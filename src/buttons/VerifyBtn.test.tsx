@@ -1,8 +1,9 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { render, screen, fireEvent, act } from '@testing-library/react';
+import { render, screen, fireEvent } from '@testing-library/react';
 import { VerifyBtn } from './VerifyBtn.tsx';
 import { Logic } from '../Logic.ts';
-import { fakeRequests, flush } from '../test/fakeRequests.ts';
+import { fakeRequests } from '../test/fakeRequests.ts';
+import { settle } from '../test/settle.ts';
 
 let server: ReturnType<typeof fakeRequests>;
 let toast: ReturnType<typeof vi.spyOn>;
@@ -22,10 +23,7 @@ afterEach(() => {
 const button = () => screen.getByRole('button');
 const tap = async () => {
   fireEvent.click(button());
-  await act(() => flush());
-};
-const seconds = async (n: number) => {
-  await act(() => vi.advanceTimersByTimeAsync(n * 1000));
+  await settle();
 };
 
 describe('VerifyBtn', () => {
@@ -44,15 +42,15 @@ describe('VerifyBtn', () => {
     expect(server.next()).toMatchObject({ op: 'get', path: '/third_biz/verify/send', params: { tel: '13800000000' } });
     expect(button().textContent).toBe('获取验证码');
     server.next().reply(null);
-    await act(() => flush());
+    await settle();
     expect(succ).toHaveBeenCalledWith('验证码发送成功');
-    await seconds(1);
+    await settle(1 * 1000);
     expect(button().textContent).toBe('59');
     await tap();
     expect(server.calls).toHaveLength(1);
-    await seconds(58);
+    await settle(58 * 1000);
     expect(button().textContent).toBe('1');
-    await seconds(1);
+    await settle(1 * 1000);
     expect(button().textContent).toBe('获取验证码');
     await tap();
     expect(server.calls).toHaveLength(2);
@@ -62,7 +60,7 @@ describe('VerifyBtn', () => {
     render(<VerifyBtn tel="13800000000" />);
     await tap();
     server.next().fail();
-    await act(() => flush());
+    await settle();
     expect(button().textContent).toBe('获取验证码');
     await tap();
     expect(server.calls).toHaveLength(2);
@@ -72,8 +70,8 @@ describe('VerifyBtn', () => {
     const { unmount } = render(<VerifyBtn tel="13800000000" />);
     await tap();
     server.next().reply(null);
-    await act(() => flush());
-    await seconds(3);
+    await settle();
+    await settle(3 * 1000);
     unmount();
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -9,16 +9,12 @@ export interface VerifyBtnProps {
   tel: string;
 }
 
-interface VerifyBtnState {
-  label: string;
-}
-
 const IDLE_LABEL = '获取验证码';
 const COUNTDOWN_S = 60;
 
 /** "获取验证码": sends an SMS code to `tel`, then counts 60 seconds down before it can send again. */
-export class VerifyBtn extends MixinNotifyUpdate(Component<VerifyBtnProps, VerifyBtnState>) {
-  override state: VerifyBtnState = { label: IDLE_LABEL };
+export class VerifyBtn extends MixinNotifyUpdate(Component<VerifyBtnProps>) {
+  label = IDLE_LABEL;
   /** Seconds left in the countdown; a field, since ticks must not wait for a render to see the last one. */
   seconds = COUNTDOWN_S;
   /** True from the tap that sends until the countdown ends or the send fails; a field, so two quick taps see it. */
@@ -63,16 +59,17 @@ export class VerifyBtn extends MixinNotifyUpdate(Component<VerifyBtnProps, Verif
       this.timer = undefined;
       this.is_sending = false;
       this.seconds = COUNTDOWN_S;
-      this.setState({ label: IDLE_LABEL });
+      this.label = IDLE_LABEL;
     } else {
-      this.setState({ label: String(this.seconds) });
+      this.label = String(this.seconds);
     }
+    this.notify_update();
   };
 
   override render() {
     return (
       <button type="button" className="zifa-verify-btn" onClick={this.onTap}>
-        {this.state.label}
+        {this.label}
       </button>
     );
   }

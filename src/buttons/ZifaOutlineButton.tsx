@@ -1,6 +1,7 @@
 import { InkWell } from '../component/InkWell.tsx';
 import { ZifaColors, css_color, type Color } from '../ZifaColors.ts';
 import { buttonBox } from './LinearButton.tsx';
+import './ZifaOutlineButton.css';
 
 /** The outline pill button: a 1-wide border and 16-point text in one colour. */
 export function ZifaOutlineButton({
@@ -20,7 +21,8 @@ export function ZifaOutlineButton({
   return (
     <InkWell
       onTap={onTap}
-      style={{ ...buttonBox(width, height), border: `1px solid ${c}`, borderRadius: 25, color: c, fontSize: 16 }}
+      className="linear-button-box zifa-outline-button"
+      style={{ ...buttonBox(width, height), borderColor: c, color: c }}
     >
       {text}
     </InkWell>

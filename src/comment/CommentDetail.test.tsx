@@ -8,15 +8,11 @@ import { Emitter } from '../core/Emitter.ts';
 import { User } from '../MovieEntities/User.ts';
 import { testNavigator } from '../test/navigator.ts';
 import { fakeRequests } from '../test/fakeRequests.ts';
+import { settle } from '../test/settle.ts';
 
 let nav: Navigator;
 let server: ReturnType<typeof fakeRequests>;
 let said: string[];
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 
 beforeEach(() => {
   server = fakeRequests();

@@ -3,14 +3,13 @@ import { Comment } from '../Entities/Comment.ts';
 import { CommentReply } from '../Entities/CommentReply.ts';
 import { fakeRequests } from '../test/fakeRequests.ts';
 import { dig_comment, dig_reply } from './CommentDig.ts';
+import { settle } from '../test/settle.ts';
 
 let server: ReturnType<typeof fakeRequests>;
 beforeEach(() => {
   server = fakeRequests();
 });
 afterEach(() => server.restore());
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('comment likes', () => {
   it('show at once and come back to the counts from before when refused', async () => {
@@ -35,7 +34,7 @@ describe('comment likes', () => {
     const r = CommentReply.create().fromJSON({ id: 9, dig_cnt: 4, is_dig: 0 });
     let drawn = 0;
     const first = dig_reply(r, () => drawn++);
-    await tick();
+    await settle();
     expect([r.is_dig, r.dig_cnt, drawn]).toEqual([false, 4, 0]);
     expect(server.next().params).toEqual({ kind: 'comment_reply', ent_id: 9 });
     server.next().reply(null);

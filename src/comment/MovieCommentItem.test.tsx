@@ -1,10 +1,11 @@
-import { act, render, screen, fireEvent } from '@testing-library/react';
+import { render, screen, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalStorage } from '../core/LocalStorage.ts';
 import { Comment } from '../MovieEntities/Comment.ts';
 import { MemoryPrefs } from '../native/prefs/MemoryPrefs.ts';
 import { prefsPort } from '../native/prefs/prefsPort.ts';
-import { fakeRequests, flush } from '../test/fakeRequests.ts';
+import { fakeRequests } from '../test/fakeRequests.ts';
+import { settle } from '../test/settle.ts';
 import { MovieCommentItem } from './MovieCommentItem.tsx';
 
 let req: ReturnType<typeof fakeRequests>;
@@ -29,7 +30,7 @@ describe('a comment row', () => {
         show_reply_cnt
       />,
     );
-    await act(() => flush());
+    await settle();
     expect(screen.getByText('<img src=x onerror="alert(1)">')).toBeTruthy();
     expect(document.querySelector('img[src="x"]')).toBeNull();
     expect(screen.queryByText(/条回复/)).toBeNull();
@@ -43,22 +44,22 @@ describe('a comment row', () => {
   it('a like remembered on the device shows active; every tap sends a like; a failed one changes nothing', async () => {
     await LocalStorage.setBoolItem('comment_dig_9', true);
     const { rerender } = render(<MovieCommentItem comment={comment()} in_detail={false} show_reply_cnt />);
-    await act(() => flush());
+    await settle();
     const like = () => screen.getByRole('button', { name: '点赞' });
     expect(like().getAttribute('aria-pressed')).toBe('false');
 
     fireEvent.click(like());
-    await act(() => flush());
+    await settle();
     req.next().fail();
-    await act(() => flush());
+    await settle();
     expect(like().getAttribute('aria-pressed')).toBe('false');
 
     fireEvent.click(like());
-    await act(() => flush());
+    await settle();
     const dig = req.next();
     expect(dig).toMatchObject({ path: '/Movie/Comment/dig', params: { comment_id: 7 } });
     dig.reply({ comment_id: 7, comment_up: 4, comment_content: '好看' });
-    await act(() => flush());
+    await settle();
     expect(like().getAttribute('aria-pressed')).toBe('true');
     expect(like().textContent).toBe('4');
     fireEvent.click(like());
@@ -66,7 +67,7 @@ describe('a comment row', () => {
 
     // Another comment object (a reload) reads the flag again: comment 9 was liked earlier on this device.
     rerender(<MovieCommentItem comment={comment({ comment_id: 9 })} in_detail={false} show_reply_cnt />);
-    await act(() => flush());
+    await settle();
     expect(like().getAttribute('aria-pressed')).toBe('true');
   });
 });

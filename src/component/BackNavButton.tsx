@@ -2,6 +2,7 @@ import { Navigator } from '../index/Navigator.ts';
 import { Cfg } from '../Cfg.ts';
 import { InkWell } from './InkWell.tsx';
 import { ZifaImage } from './ZifaImage.tsx';
+import './BackNavButton.css';
 
 /**
  * An icon button (a 48 square tap target) showing the back icon (or `icon`) at the given size; it pops the top
@@ -19,20 +20,7 @@ export function BackIcon({
   icon?: string;
 }) {
   return (
-    <InkWell
-      aria-label="返回"
-      onTap={onTap ?? (() => Navigator.ins.pop())}
-      style={{
-        width: 48,
-        height: 48,
-        maxHeight: '100%',
-        borderRadius: 24,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-      }}
-    >
+    <InkWell aria-label="返回" onTap={onTap ?? (() => Navigator.ins.pop())} className="back-nav-button">
       <ZifaImage src={icon} width={width} height={height} fit="contain" />
     </InkWell>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { View, Block } from './View.tsx';
+import './Cells.css';
 
 /**
  * Rows of `per_row` equal cells, filled from the first child; positions past the end stay empty. Each cell gives its
@@ -32,10 +33,8 @@ export function CellsColumn({
           {Array.from({ length: n }, (_, j) => (
             <Block
               key={j}
+              className="cells-column-cell"
               style={{
-                flex: '1 1 0px',
-                minWidth: 0,
-                boxSizing: 'border-box',
                 paddingLeft: j > 0 ? col_gap / 2 : 0,
                 paddingRight: j < n - 1 ? col_gap / 2 : 0,
               }}

@@ -1,6 +1,6 @@
 import { forwardRef, useImperativeHandle, useRef, useState, type PointerEvent } from 'react';
 import type { PictureRect } from '../native/images/ImageCodec.ts';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
+import './CropView.css';
 
 export interface CropViewHandle {
   /** The chosen area in the picture's own pixels; null until the picture has been laid out. */
@@ -82,76 +82,33 @@ export const CropView = forwardRef<CropViewHandle, { src: string }>(function Cro
     drag.current = null;
   };
 
-  const grip = (g: Grip, left: string, top: string) => (
-    <div
-      key={g}
-      data-grip={g}
-      onPointerDown={down(g)}
-      style={{
-        position: 'absolute',
-        left,
-        top,
-        width: 28,
-        height: 28,
-        margin: -14,
-        touchAction: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <div style={{ width: 14, height: 14, background: css_color(ZifaColors.white), borderRadius: 2 }} />
+  const grip = (g: Grip) => (
+    <div key={g} data-grip={g} className={`crop-view-grip crop-view-grip-${g}`} onPointerDown={down(g)}>
+      <div className="crop-view-grip-dot" />
     </div>
   );
 
   return (
-    <div
-      ref={host}
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        overflow: 'hidden',
-        touchAction: 'none',
-        background: css_color(ZifaColors.c000000),
-      }}
-      onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={up}
-    >
+    <div ref={host} className="crop-view" onPointerMove={move} onPointerUp={up} onPointerCancel={up}>
       <img
         src={src}
         alt="待裁剪图片"
         draggable={false}
         onLoad={(e) => onLoad(e.currentTarget)}
-        style={
-          fit
-            ? { position: 'absolute', left: fit.img.x, top: fit.img.y, width: fit.img.w, height: fit.img.h }
-            : { position: 'absolute', visibility: 'hidden' }
-        }
+        className={fit ? 'crop-view-picture' : 'crop-view-picture crop-view-picture-unplaced'}
+        style={fit ? { left: fit.img.x, top: fit.img.y, width: fit.img.w, height: fit.img.h } : undefined}
       />
       {frame && (
         <div
           data-crop-frame=""
           onPointerDown={down('move')}
-          style={{
-            position: 'absolute',
-            left: frame.x,
-            top: frame.y,
-            width: frame.w,
-            height: frame.h,
-            boxSizing: 'border-box',
-            border: '1px solid #ffffff',
-            boxShadow: '0 0 0 9999px rgba(0, 0, 0, 0.55)',
-            touchAction: 'none',
-            backgroundImage:
-              'linear-gradient(to right, transparent calc(33.33% - 0.5px), rgba(255,255,255,0.5) calc(33.33% - 0.5px), rgba(255,255,255,0.5) calc(33.33% + 0.5px), transparent calc(33.33% + 0.5px), transparent calc(66.66% - 0.5px), rgba(255,255,255,0.5) calc(66.66% - 0.5px), rgba(255,255,255,0.5) calc(66.66% + 0.5px), transparent calc(66.66% + 0.5px))',
-          }}
+          className="crop-view-frame"
+          style={{ left: frame.x, top: frame.y, width: frame.w, height: frame.h }}
         >
-          {grip('nw', '0%', '0%')}
-          {grip('ne', '100%', '0%')}
-          {grip('sw', '0%', '100%')}
-          {grip('se', '100%', '100%')}
+          {grip('nw')}
+          {grip('ne')}
+          {grip('sw')}
+          {grip('se')}
         </div>
       )}
     </div>

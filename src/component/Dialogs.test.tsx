@@ -14,6 +14,7 @@ import {
   showFormOneTextInputDialog,
 } from './Dialogs.tsx';
 import { SlideSideDialog } from './SlideSideDialog.tsx';
+import { settle } from '../test/settle.ts';
 
 let nav: Navigator;
 
@@ -46,8 +47,6 @@ class Page extends BaseState {
 const barrier = () => document.querySelector('.nav-entry:last-child .nav-barrier') as HTMLElement;
 const tap = (text: string) => act(() => void fireEvent.click(screen.getByText(text)));
 /** Lets awaited actions (onOk, onConfirm) run to their end. */
-const flush = () => act(async () => {});
-
 describe('confirm', () => {
   it.each([
     ['确定', true],
@@ -57,19 +56,19 @@ describe('confirm', () => {
     act(() => void confirm(null, '清空历史？').then((v) => (got = v)));
     expect(screen.getByText('提示')).toBeTruthy();
     tap(button);
-    await flush();
+    await settle();
     expect(got).toBe(want);
     expect(screen.queryByText('清空历史？')).toBeNull();
   });
 
   it('a tap outside resolves with nothing, and the page below hears the return', async () => {
     returns.length = 0;
-    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    await settle(5);
     let got: unknown = 'pending';
     act(() => void confirm(null, '确定开通?', { title: '' }).then((v) => (got = v)));
     expect(screen.queryByText('提示')).toBeNull();
     act(() => void fireEvent.click(barrier()));
-    await flush();
+    await settle();
     expect(got).toBeUndefined();
     expect(returns).toEqual(['back']);
   });
@@ -79,11 +78,11 @@ describe('confirm', () => {
     let got: unknown = 'pending';
     act(() => void confirm(null, '确定清空？', { okText: '清空', cancelText: '再想想', onOk }).then((v) => (got = v)));
     tap('清空');
-    await flush();
+    await settle();
     expect(got).toBe('pending');
     expect(screen.getByText('确定清空？')).toBeTruthy();
     tap('清空');
-    await flush();
+    await settle();
     expect(onOk).toHaveBeenCalledTimes(2);
     expect(got).toBe(true);
   });
@@ -94,18 +93,18 @@ describe('showBottomActionsDialog', () => {
     let got: unknown = 'pending';
     act(() => void showBottomActionsDialog(['拍照', '从相册中选取照片'], null).then((v) => (got = v)));
     tap('从相册中选取照片');
-    await flush();
+    await settle();
     expect(got).toBe(1);
     act(() => void showBottomActionsDialog(['拍照'], null).then((v) => (got = v)));
     tap('取消');
-    await flush();
+    await settle();
     expect(got).toBeUndefined();
   });
 
   it('colours every action equal to the active one; an empty list shows only 取消', () => {
     act(() => void showBottomActionsDialog(['1.0', '1.5', '1.0'], null, { active_action: '1.0' }));
-    const colours = screen.getAllByText(/^1\.\d$/).map((e) => e.style.color);
-    expect(colours).toEqual(['#04bcff', '', '#04bcff']);
+    const marked = screen.getAllByText(/^1\.\d$/).map((e) => e.classList.contains('dlg-sheet-active'));
+    expect(marked).toEqual([true, false, true]);
     act(() => void nav.pop());
     act(() => void showBottomActionsDialog([], null));
     const sheet = screen.getByRole('dialog', { name: '操作' });
@@ -121,11 +120,11 @@ describe('form dialogs', () => {
     act(() => void showFormDialog(() => <p>表单</p>, null, onConfirm, '标题').then((v) => (got = v)));
     for (let i = 0; i < 2; i++) {
       tap('确定');
-      await flush();
+      await settle();
       expect(screen.getByText('表单')).toBeTruthy();
     }
     tap('确定');
-    await flush();
+    await settle();
     expect(onConfirm).toHaveBeenCalledTimes(3);
     expect(screen.queryByText('表单')).toBeNull();
     expect(got).toBeUndefined();
@@ -136,14 +135,14 @@ describe('form dialogs', () => {
     let answer!: (v: boolean) => void;
     const onConfirm = vi.fn(() => new Promise<boolean>((r) => (answer = r)));
     act(() => void showFormDialog(() => <p>表单</p>, null, onConfirm, '标题'));
-    await act(async () => new Promise((r) => setTimeout(r, TRANSITION_MS.fade + 5)));
+    await settle(TRANSITION_MS.fade + 5);
     tap('确定');
     tap('确定');
     answer(true);
-    await flush();
+    await settle();
     // Still drawn while it fades.
     tap('确定');
-    await flush();
+    await settle();
     expect(onConfirm).toHaveBeenCalledOnce();
   });
 
@@ -154,11 +153,11 @@ describe('form dialogs', () => {
     expect(field.value).toBe('小明');
     act(() => void fireEvent.change(field, { target: { value: '' } }));
     tap('确定');
-    await flush();
+    await settle();
     expect(screen.getByText('修改昵称')).toBeTruthy();
     act(() => void fireEvent.change(field, { target: { value: '小红' } }));
     tap('确定');
-    await flush();
+    await settle();
     expect(onSubmit.mock.calls.map((c) => c[0])).toEqual(['', '小红']);
     expect(screen.queryByText('修改昵称')).toBeNull();
   });
@@ -170,7 +169,7 @@ describe('form dialogs', () => {
     expect(field.maxLength).toBe(20);
     act(() => void fireEvent.change(field, { target: { value: '名'.repeat(30) } }));
     tap('确定');
-    await flush();
+    await settle();
     expect(onSubmit.mock.calls.map((c) => c[0])).toEqual(['名'.repeat(20)]);
   });
 });
@@ -187,7 +186,7 @@ describe('centred card and slide-in panel', () => {
         ]).then((v) => (got = v)),
     );
     tap('我知道了');
-    await flush();
+    await settle();
     expect(got).toBe('ok');
   });
 
@@ -206,10 +205,10 @@ describe('centred card and slide-in panel', () => {
     // A press on the panel that ends past its edge (a slider dragged out) is no tap outside.
     act(() => void fireEvent.pointerDown(screen.getByText('倍速')));
     act(() => void fireEvent.click(document.querySelector('[data-slide-panel]')!.firstElementChild!));
-    await flush();
+    await settle();
     expect(screen.getByText('倍速')).toBeTruthy();
     tap('2.0X');
-    await flush();
+    await settle();
     expect(got).toBe(2);
 
     // The same for panels that place themselves, from the right and from below.
@@ -228,7 +227,7 @@ describe('centred card and slide-in panel', () => {
       const outside = document.querySelector('[data-slide-panel]')!.firstElementChild!;
       act(() => void fireEvent.pointerDown(outside));
       act(() => void fireEvent.click(outside));
-      await flush();
+      await settle();
       expect(got).toBeUndefined();
       expect(screen.queryByText('弹幕设置')).toBeNull();
     }

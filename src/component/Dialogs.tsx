@@ -5,7 +5,7 @@ import { Logic } from '../Logic.ts';
 import { InkWell } from './InkWell.tsx';
 import { useSendGuard } from '../core/SendGuard.ts';
 import { View } from './View.tsx';
-import { css_color, type Color, ZifaColors } from '../ZifaColors.ts';
+import { type Color, ZifaColors } from '../ZifaColors.ts';
 import './Dialogs.css';
 import { limit_text, text_limit } from '../Entities/TextLimits.ts';
 
@@ -57,16 +57,11 @@ function ConfirmDialog({
       {title !== '' && <div className="dlg-alert-title">{title}</div>}
       <div className="dlg-alert-content">{message}</div>
       <div className="dlg-alert-actions">
-        <InkWell
-          className="dlg-text-btn"
-          style={{ color: css_color(ZifaColors.c999999) }}
-          onTap={() => nav.close(d.id, false)}
-        >
+        <InkWell className="dlg-text-btn dlg-text-btn-cancel" onTap={() => nav.close(d.id, false)}>
           {cancelText}
         </InkWell>
         <InkWell
-          className="dlg-text-btn"
-          style={{ color: css_color(0xff04bcff) }}
+          className="dlg-text-btn dlg-text-btn-ok"
           onTap={() =>
             void d.once(async () => {
               if (onOk) await onOk();
@@ -148,12 +143,12 @@ function ActionsSheet({
     >
       {actions.map((a, i) => (
         <InkWell key={i} className="dlg-sheet-row" onTap={() => nav.close(d.id, i)}>
-          <span style={a === active_action ? { color: css_color(0xff04bcff) } : undefined}>{a}</span>
+          <span className={a === active_action ? 'dlg-sheet-active' : undefined}>{a}</span>
         </InkWell>
       ))}
       <div className="dlg-divider" />
       <InkWell className="dlg-sheet-row" onTap={() => nav.close(d.id)}>
-        <span style={{ color: css_color(ZifaColors.c999999), fontSize: 16 }}>取消</span>
+        <span className="dlg-sheet-cancel">取消</span>
       </InkWell>
     </div>
   );
@@ -183,7 +178,7 @@ export function show_center_dialog<T = unknown>(
     () => (
       <div className="dlg-center" role="dialog">
         {/* Held within the screen: content taller than it scrolls inside, where the content lets it. */}
-        <View width={0.8 * Logic.screen_width} backgroundColor={bg} borderRadius={5} style={{ minHeight: 0 }}>
+        <View width={0.8 * Logic.screen_width} backgroundColor={bg} borderRadius={5} className="dlg-center-card">
           {children}
         </View>
       </div>
@@ -214,14 +209,11 @@ function FormDialog({
       {formDialogHeadBar(nav, title)}
       {body}
       <div className="dlg-form-foot">
-        <InkWell
-          style={{ background: '#f5f5f5', color: css_color(ZifaColors.c999999), borderBottomLeftRadius: 5 }}
-          onTap={() => nav.close(d.id)}
-        >
+        <InkWell className="dlg-form-cancel" onTap={() => nav.close(d.id)}>
           取消
         </InkWell>
         <InkWell
-          style={{ background: '#198fff', color: css_color(ZifaColors.white), borderBottomRightRadius: 5 }}
+          className="dlg-form-ok"
           onTap={() =>
             void d.once(async () => {
               // Only a plain true closes it: false, nothing or a failure keeps the input for another try.

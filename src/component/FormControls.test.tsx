@@ -77,7 +77,7 @@ describe('form controls', () => {
       />,
     );
     expect(container.querySelector('img')!.getAttribute('src')).toMatch(/imgs\/b\.png$/);
-    expect(screen.getByText('收藏').style.color).toBe('#04bcff');
+    expect(screen.getByText('收藏').classList.contains('v-icon-label-radio-checked')).toBe(true);
     expect(screen.getByRole('radio').className).toContain('zv-row');
     fireEvent.click(screen.getByRole('radio'));
     expect(onTap).toHaveBeenCalledWith(3);

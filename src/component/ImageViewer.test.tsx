@@ -11,6 +11,7 @@ import { gallerySaverPort } from '../native/images/gallerySaverPort.ts';
 import { FakeGallerySaver } from '../native/images/FakeGallerySaver.ts';
 import { ImageViewer } from './ImageViewer.tsx';
 import { preloadScreens } from '../index/lazyScreen.tsx';
+import { settle } from '../test/settle.ts';
 
 const PICS = ['a', 'b', 'c', 'd', 'e'].map((x) => `https://img.example.org/${x}.jpg`);
 
@@ -124,9 +125,7 @@ describe('the image viewer', () => {
     act(() => void release(current()));
     expect(document.querySelector('[data-viewer]')).not.toBeNull();
     act(() => void fireEvent.click(screen.getByText('保存当前图片到相册')));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    await settle(20);
     expect(failure ? error : succ).toHaveBeenCalledWith(toast);
     expect(failure ? succ : error).not.toHaveBeenCalled();
     expect(saver.saved.map((s) => s.type)).toEqual(failure ? [] : ['image/png']);

@@ -8,7 +8,7 @@ import { gallerySaverPort } from '../native/images/gallerySaverPort.ts';
 import { Logic } from '../Logic.ts';
 import { Overlay } from '../index/Overlay.tsx';
 import { LogUtil } from '../utils/LogUtil.ts';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
+import './ImageViewer.css';
 
 const SAVE = '保存当前图片到相册';
 const LONG_PRESS_MS = 500;
@@ -198,7 +198,7 @@ function ZoomPage({
   return (
     <div
       ref={host}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}
+      className="image-viewer-fill image-viewer-page"
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={up}
@@ -209,15 +209,8 @@ function ZoomPage({
         src={pictureUrl(src)}
         alt="图片"
         draggable={false}
-        style={{
-          width: '100%',
-          height: '100%',
-          objectFit: 'contain',
-          transform: `translate(${t.x}px, ${t.y}px) scale(${t.s})`,
-          userSelect: 'none',
-          WebkitUserSelect: 'none',
-          pointerEvents: 'none',
-        }}
+        className="image-viewer-picture"
+        style={{ transform: `translate(${t.x}px, ${t.y}px) scale(${t.s})` }}
       />
     </div>
   );
@@ -268,13 +261,12 @@ function Carousel({
   if (!n) return null;
   const shown = n > 1 ? [-1, 0, 1] : [0];
   return (
-    <div ref={box} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }} data-index={index}>
+    <div ref={box} className="image-viewer-fill image-viewer-carousel" data-index={index}>
       {shown.map((off) => (
         <div
           key={`${at(index + off)}:${off}`}
+          className="image-viewer-fill"
           style={{
-            position: 'absolute',
-            inset: 0,
             transform: `translateX(calc(${off * 100}% + ${dx}px))`,
             transition: anim ? 'transform 200ms ease-out' : 'none',
           }}
@@ -288,31 +280,13 @@ function Carousel({
           />
         </div>
       ))}
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 10,
-          display: 'flex',
-          justifyContent: 'center',
-          gap: 3,
-          pointerEvents: 'none',
-        }}
-        role="tablist"
-        aria-label="图片位置"
-      >
+      <div className="image-viewer-dots" role="tablist" aria-label="图片位置">
         {images.map((_, i) => (
           <span
             key={i}
             role="tab"
             aria-selected={i === index}
-            style={{
-              width: 10,
-              height: 10,
-              borderRadius: 5,
-              background: i === index ? css_color(ZifaColors.white) : 'rgba(255, 255, 255, 0.4)',
-            }}
+            className={i === index ? 'image-viewer-dot image-viewer-dot-current' : 'image-viewer-dot'}
           />
         ))}
       </div>
@@ -321,7 +295,7 @@ function Carousel({
 }
 
 /** The full-screen picture viewer of the route "/image_view" (arguments `images` and `index`). */
-export class ImageViewer extends BaseState {
+export class ImageViewer extends BaseState<object, object, '/image_view'> {
   images: string[] = [];
 
   /** Opens the viewer on the app-wide navigator at `url`'s place in `images`. */
@@ -339,11 +313,12 @@ export class ImageViewer extends BaseState {
   }
 
   override render(): ReactNode {
-    const args = this.route_entry?.args ?? {};
-    if (Array.isArray(args.images)) this.images = args.images.filter((x): x is string => typeof x === 'string');
-    const index = typeof args.index === 'number' ? args.index : 0;
+    const images: unknown = this.get_argument('images');
+    if (Array.isArray(images)) this.images = images.filter((x): x is string => typeof x === 'string');
+    const given: unknown = this.get_argument('index');
+    const index = typeof given === 'number' ? given : 0;
     return (
-      <div style={{ position: 'absolute', inset: 0, background: css_color(ZifaColors.c000000) }} data-viewer="">
+      <div className="image-viewer-fill image-viewer" data-viewer="">
         <Carousel
           images={this.images}
           start={index}

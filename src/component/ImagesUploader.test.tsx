@@ -13,6 +13,7 @@ import { FakeImagePicker } from '../native/images/FakeImagePicker.ts';
 import { FakeImageCodec } from '../native/images/FakeImageCodec.ts';
 import { ImagesUploader } from './ImagesUploader.tsx';
 import { Overlay } from '../index/Overlay.tsx';
+import { settle } from '../test/settle.ts';
 
 let nav: Navigator;
 let picker: FakeImagePicker;
@@ -43,12 +44,11 @@ function open(initial: string, max = 9) {
 const cells = () =>
   [...document.querySelectorAll('[data-upload-status]')].map((c) => c.getAttribute('data-upload-status'));
 const addCell = () => screen.queryByRole('button', { name: '添加图片' });
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 /** Taps the add cell and chooses the gallery on the action sheet. */
 async function addFromGallery() {
   act(() => void fireEvent.click(addCell()!));
   act(() => void fireEvent.click(screen.getByText('从相册中选取照片')));
-  for (let i = 0; i < 4; i++) await flush();
+  await settle();
 }
 
 beforeEach(() => {
@@ -106,7 +106,7 @@ describe('ImagesUploader following its value', () => {
   it('a maximum of 0 shows the add cell while empty, and tapping it does nothing', async () => {
     open('', 0);
     act(() => void fireEvent.click(addCell()!));
-    await flush();
+    await settle();
     expect(screen.queryByText('拍照')).toBeNull();
   });
 });
@@ -152,7 +152,7 @@ describe('ImagesUploader picking and uploading', () => {
     expect(nav.top?.name).toBe('/ZifaPageCropLogo');
     expect(nav.top?.args.max_width).toBeNull();
     act(() => void nav.pop());
-    await flush();
+    await settle();
     expect(cells()).toHaveLength(8);
     expect(values).toEqual([]);
     expect(upload).not.toHaveBeenCalled();
@@ -163,10 +163,10 @@ describe('ImagesUploader picking and uploading', () => {
     picker.gallery.push(['/docs/pictures/one.jpg']);
     act(() => void fireEvent.click(screen.getByAltText('已上传图片')));
     act(() => void fireEvent.click(screen.getByText('从相册中选取照片')));
-    for (let i = 0; i < 4; i++) await flush();
+    await settle();
     expect(nav.top?.name).toBe('/ZifaPageCropLogo');
     act(() => void nav.pop({ url: url(9), name: 'x.jpg' }));
-    await flush();
+    await settle();
     expect(values).toEqual([JSON.stringify([url(9)])]);
     expect(upload).not.toHaveBeenCalled();
   });
@@ -175,10 +175,10 @@ describe('ImagesUploader picking and uploading', () => {
     open('');
     act(() => void fireEvent.click(addCell()!));
     act(() => void fireEvent.click(screen.getByText('取消')));
-    await flush();
+    await settle();
     act(() => void fireEvent.click(addCell()!));
     act(() => void fireEvent.click(screen.getByText('拍照')));
-    await flush();
+    await settle();
     picker.failure = new Error('permission denied');
     await addFromGallery();
     expect(picker.calls).toEqual(['camera', 'gallery']);

@@ -11,6 +11,7 @@ import { Trace } from '../core/Trace.ts';
 import { Logic } from '../Logic.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { ZifaPageCropLogo } from './ZifaPageCropLogo.tsx';
+import { ZifaColors } from '../ZifaColors.ts';
 import type { BoxFit } from './ZifaImage.tsx';
 import './ImagesUploader.css';
 
@@ -169,7 +170,7 @@ export class ImagesUploader extends MixinNotifyUpdate(Component<ImagesUploaderPr
           {cell.url ? (
             <ZifaImage src={cell.url} width={90} height={90} fit="cover" radius={5} alt="已上传图片" />
           ) : (
-            <View width={90} height={90} borderRadius={5} backgroundColor={0xffeeeeee} />
+            <View width={90} height={90} borderRadius={5} backgroundColor={ZifaColors.fill_placeholder} />
           )}
         </TapFade>
         {cell.status === 'uploading' && (
@@ -217,8 +218,7 @@ export class ImagesUploader extends MixinNotifyUpdate(Component<ImagesUploaderPr
   }
 }
 
-/** One picture shown as a tappable area. When editable, a tap lets the user pick and crop a new one. */
-export class UploadImageBtn extends Component<{
+interface UploadImageBtnProps {
   value?: string | null;
   onChange?: ((url: string) => void) | null;
   width: number;
@@ -226,7 +226,10 @@ export class UploadImageBtn extends Component<{
   fit?: BoxFit;
   editable?: boolean;
   placeholder?: string;
-}> {
+}
+
+/** One picture shown as a tappable area. When editable, a tap lets the user pick and crop a new one. */
+export class UploadImageBtn extends MixinNotifyUpdate(Component<UploadImageBtnProps>) {
   get_value(): string | null | undefined {
     return this.props.value;
   }
@@ -241,7 +244,7 @@ export class UploadImageBtn extends Component<{
     const url = (data as { url?: unknown } | undefined)?.url;
     if (typeof url === 'string' && url) {
       this.props.onChange?.(url);
-      this.forceUpdate();
+      this.notify_update();
     }
   }
 
@@ -250,7 +253,8 @@ export class UploadImageBtn extends Component<{
     return (
       <InkWell
         onTap={() => void this.tap()}
-        style={{ width: width === Infinity ? '100%' : width, height, flexShrink: 0 }}
+        className="upl-image-btn"
+        style={{ width: width === Infinity ? '100%' : width, height }}
       >
         <ZifaImage
           src={this.get_value()}

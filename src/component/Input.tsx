@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { insets, type Insets } from './View.tsx';
 import { ZifaImage } from './ZifaImage.tsx';
-import { ZifaStyle } from '../ZifaStyle.ts';
 import { css_color, type Color } from '../ZifaColors.ts';
 import './Input.css';
 
@@ -30,8 +29,7 @@ export function Input(p: InputProps) {
   const m = p.margin == null ? null : insets(p.margin);
   const style: CSSProperties = {
     height: p.height,
-    maxHeight: 150,
-    backgroundColor: p.background_color == null ? 'transparent' : css_color(p.background_color),
+    backgroundColor: p.background_color == null ? undefined : css_color(p.background_color),
     ...(m ? { marginLeft: m.left, marginTop: m.top, marginRight: m.right, marginBottom: m.bottom } : null),
     ['--hint-color' as string]: p.hint_color == null ? undefined : css_color(p.hint_color),
   };
@@ -89,7 +87,7 @@ export function InputPwd({
           : undefined
       }
     >
-      <div style={{ flex: '1 1 0', minWidth: 0 }}>
+      <div className="zpwd-field">
         <Input
           hint={hint}
           height={height}
@@ -136,8 +134,8 @@ export function ZifaInput({
   return (
     <div className="zform-row">
       <div className="zform-label">
-        {required === true && <span style={{ color: css_color(0xfff44336), padding: '0 4px' }}>*</span>}
-        <span style={ZifaStyle.label_12_000000_bold}>{label}</span>
+        {required === true && <span className="zform-required">*</span>}
+        <span className="text-form-label">{label}</span>
       </div>
       <input
         ref={field}

@@ -15,25 +15,15 @@ export function CupertinoSpinner({ size = 20 }: { size?: number }) {
   );
 }
 
-/** The centred row both list footers are drawn in, as wide as the screen. */
-export const footerRowStyle = (): CSSProperties => ({
-  display: 'flex',
-  flexDirection: 'row',
-  justifyContent: 'center',
-  alignItems: 'center',
-  width: Logic.screen_width,
-  maxWidth: '100%',
-  paddingTop: 20,
-  paddingBottom: 20,
-  boxSizing: 'border-box',
-});
+/** The width of the centred row both list footers are drawn in (`.list-marker-footer`): the screen's. */
+export const footerRowStyle = (): CSSProperties => ({ width: Logic.screen_width });
 
 /** The list footer while a page loads: a spinner and "正在加载". */
 export function LoadingMore() {
   return (
-    <div data-marker="loading-more" style={footerRowStyle()}>
+    <div data-marker="loading-more" className="list-marker-footer" style={footerRowStyle()}>
       <CupertinoSpinner />
-      <span style={{ marginLeft: 10, fontSize: 14, color: '#333333' }}>正在加载</span>
+      <span className="list-marker-text list-marker-loading">正在加载</span>
     </div>
   );
 }

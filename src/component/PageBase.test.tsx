@@ -11,6 +11,7 @@ import { TabController } from './TabController.ts';
 import { imageCodecPort } from '../native/images/imageCodecPort.ts';
 import { FakeImageCodec } from '../native/images/FakeImageCodec.ts';
 import { ZifaStyle } from '../ZifaStyle.ts';
+import { settle } from '../test/settle.ts';
 
 let nav: Navigator;
 beforeEach(() => {
@@ -36,7 +37,7 @@ describe('BasePage.navigate_to', () => {
     expect(nav.top?.name).toBe('/SearchHome');
     expect(nav.top?.args).toEqual({});
     act(() => void nav.pop({ url: 'https://img.example.org/a.jpg' }));
-    await act(async () => {});
+    await settle();
     expect(closed).toEqual({ url: 'https://img.example.org/a.jpg' });
   });
 });

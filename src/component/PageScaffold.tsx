@@ -3,8 +3,10 @@ import { MovieAppBar, type MovieAppBarProps } from '../Movie/MovieAppBar.tsx';
 import './PageScaffold.css';
 
 export interface PageScaffoldProps extends MovieAppBarProps {
-  /** The ground under the body: the page grey, or white. */
-  ground?: 'page' | 'white';
+  /** The ground under the body: the page grey, white, or black (a picture being edited). */
+  ground?: 'page' | 'white' | 'black';
+  /** The frame's own class, for a screen whose ground is none of these (set with a selector of two classes). */
+  className?: string;
   /** A bar of the screen's own in place of the white title bar (the gold pages' gradient bar). */
   bar?: ReactNode;
   /**
@@ -22,6 +24,7 @@ export interface PageScaffoldProps extends MovieAppBarProps {
 /** The frame of a secondary screen: its title bar, its body and, when it has one, its footer. */
 export function PageScaffold({
   ground = 'page',
+  className,
   bar,
   body = 'scroll',
   bodyClassName,
@@ -30,7 +33,12 @@ export function PageScaffold({
   ...bar_props
 }: PageScaffoldProps) {
   return (
-    <div className={ground === 'white' ? 'page-scaffold page-scaffold-white' : 'page-scaffold'}>
+    <div
+      className={
+        (ground === 'page' ? 'page-scaffold' : `page-scaffold page-scaffold-${ground}`) +
+        (className ? ` ${className}` : '')
+      }
+    >
       {bar ?? <MovieAppBar {...bar_props} />}
       {body === 'scroll' ? (
         <div className={bodyClassName ? `page-scaffold-body ${bodyClassName}` : 'page-scaffold-body'}>{children}</div>

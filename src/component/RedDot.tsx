@@ -1,5 +1,6 @@
 import { View } from './View.tsx';
-import { css_color, type Color, ZifaColors } from '../ZifaColors.ts';
+import { type Color, ZifaColors } from '../ZifaColors.ts';
+import './RedDot.css';
 
 /** A badge: a plain dot, or a pill with a count (99 for any count of 99 or more). */
 export function RedDot({
@@ -7,7 +8,7 @@ export function RedDot({
   height,
   count,
   padding_h = 0,
-  color = 0xfff44336,
+  color = ZifaColors.danger,
 }: {
   width?: number;
   height?: number;
@@ -31,11 +32,7 @@ export function RedDot({
       width={counted ? null : (width ?? 8)}
       role="status"
     >
-      {counted && (
-        <span style={{ color: css_color(ZifaColors.white), fontSize: 12, lineHeight: 1 }}>
-          {count >= 99 ? '99' : String(count)}
-        </span>
-      )}
+      {counted && <span className="red-dot-count">{count >= 99 ? '99' : String(count)}</span>}
     </View>
   );
 }

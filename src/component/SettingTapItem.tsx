@@ -1,7 +1,7 @@
 import { InkWell } from './InkWell.tsx';
 import { View } from './View.tsx';
 import { ZifaImage } from './ZifaImage.tsx';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
+import './SettingTapItem.css';
 
 /** A settings row: title, optional hint, right arrow, and a divider under it. */
 export function SettingTapItem({
@@ -14,7 +14,7 @@ export function SettingTapItem({
   onTap?: (() => void) | null;
 }) {
   return (
-    <InkWell onTap={onTap} style={{ paddingLeft: 14.5, paddingRight: 14.5 }}>
+    <InkWell onTap={onTap} className="setting-tap-item">
       <View
         flexDirection="row"
         justifyContent="space-between"
@@ -23,14 +23,12 @@ export function SettingTapItem({
         width={Infinity}
       >
         <View flexGrow={1}>
-          <span style={{ color: '#333333', fontSize: 13, fontWeight: 500 }}>{title}</span>
+          <span className="setting-tap-item-title">{title}</span>
         </View>
-        {hint != null && (
-          <span style={{ color: css_color(ZifaColors.c999999), fontSize: 12, marginRight: 8 }}>{hint}</span>
-        )}
+        {hint != null && <span className="setting-tap-item-hint">{hint}</span>}
         <ZifaImage src="imgs/icon/arrow-right-grey.png" width={9} />
       </View>
-      <div style={{ height: 1, background: 'rgba(0, 0, 0, 0.12)' }} />
+      <div className="setting-tap-item-rule" />
     </InkWell>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { ZifaImage } from './ZifaImage.tsx';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
+import './SlidableRow.css';
 
 export interface SlideAction {
   label: string;
@@ -99,14 +99,8 @@ export function SlidableRow({
   };
 
   return (
-    <div
-      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
-      data-slidable={open ? 'open' : 'closed'}
-    >
-      <div
-        style={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: full, display: 'flex' }}
-        aria-hidden={!open}
-      >
+    <div className="slidable-row" data-slidable={open ? 'open' : 'closed'}>
+      <div className="slidable-row-actions" style={{ width: full }} aria-hidden={!open}>
         {actions.map((a) => (
           <div
             key={a.label}
@@ -118,19 +112,8 @@ export function SlidableRow({
               settle(0);
               a.onTap();
             }}
-            style={{
-              width: actionWidth,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 4,
-              background: a.background ?? '#F44336',
-              color: a.color ?? css_color(ZifaColors.white),
-              fontSize: 13,
-              cursor: 'pointer',
-              userSelect: 'none',
-            }}
+            className="slidable-row-action"
+            style={{ width: actionWidth, background: a.background, color: a.color }}
           >
             {a.icon && <ZifaImage src={a.icon} width={20} height={20} />}
             <span>{a.label}</span>
@@ -150,9 +133,8 @@ export function SlidableRow({
           if (swallowClick.current) swallowClick.current = false;
           else settle(0);
         }}
+        className="slidable-row-front"
         style={{
-          position: 'relative',
-          background: css_color(ZifaColors.white),
           transform: offset ? `translateX(${offset}px)` : undefined,
           transition: dragging ? 'none' : `transform ${SNAP_MS}ms ease-out`,
         }}

@@ -1,6 +1,7 @@
 import { useContext, useLayoutEffect, useRef, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
 import { Navigator } from '../index/Navigator.ts';
 import { RouteContext } from '../index/RouteContext.ts';
+import './SlideSideDialog.css';
 
 /** A pair of offsets in fractions of the panel's own size: where it starts and where it ends. */
 export interface OffsetTween {
@@ -21,7 +22,6 @@ export class SlideTween {
 }
 
 const SLIDE_MS = 100;
-const DIM = 'rgba(0, 0, 0, 0.5)';
 
 const at = (o: { dx: number; dy: number }) => `translate(${o.dx * 100}%, ${o.dy * 100}%)`;
 
@@ -62,12 +62,12 @@ function SlideLayer({ child, tween }: { child: ReactNode; tween: OffsetTween }) 
   };
   return (
     <div
-      style={{ position: 'absolute', inset: 0 }}
+      className="slide-side-dialog-fill"
       onPointerDown={(e) => (pressed_outside.current = is_outside(e.target))}
       onClick={outside}
     >
-      <div ref={dim} style={{ position: 'absolute', inset: 0, background: DIM }} />
-      <div ref={box} style={{ position: 'absolute', inset: 0 }} data-slide-panel="">
+      <div ref={dim} className="slide-side-dialog-fill slide-side-dialog-dim" />
+      <div ref={box} className="slide-side-dialog-fill" data-slide-panel="">
         {child}
       </div>
     </div>
@@ -109,16 +109,9 @@ function Placed({ align, children }: { align: 'right' | 'bottom'; children: Reac
   const right = align === 'right';
   return (
     <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: right ? 'row' : 'column',
-        justifyContent: 'flex-end',
-        alignItems: 'center',
-      }}
+      className={`slide-side-dialog-fill slide-side-dialog-placed ${right ? 'slide-side-dialog-right' : 'slide-side-dialog-bottom'}`}
     >
-      <div style={{ flexShrink: 0, display: 'flex' }}>{children}</div>
+      <div className="slide-side-dialog-panel">{children}</div>
     </div>
   );
 }

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { LogUtil } from '../utils/LogUtil.ts';
+import './UnfocusOnTapOutside.css';
 
 /** Any touch inside takes the keyboard focus away from the field that has it (the keyboard closes); the touch goes on. */
 export function UnfocusOnTapOutside({ children }: { children: ReactNode }) {
   return (
     <div
-      style={{ display: 'contents' }}
+      className="unfocus-on-tap-outside"
       onPointerDownCapture={(e) => {
         LogUtil.debug_print('点击外面，取消focus');
         const active = document.activeElement as HTMLElement | null;

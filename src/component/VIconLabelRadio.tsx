@@ -1,6 +1,6 @@
 import { View, type Insets } from './View.tsx';
 import { ZifaImage } from './ZifaImage.tsx';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
+import './VIconLabelRadio.css';
 
 export interface VIconLabelRadioProps<V> {
   icon: string;
@@ -39,7 +39,9 @@ export function VIconLabelRadio<V = unknown>({
     >
       <ZifaImage src={checked ? checkedIcon : icon} width={width} height={width} fit="cover" />
       {label != null && (
-        <span style={{ color: checked ? '#04bcff' : css_color(ZifaColors.white), fontSize: 14 }}>{label}</span>
+        <span className={checked ? 'v-icon-label-radio-label v-icon-label-radio-checked' : 'v-icon-label-radio-label'}>
+          {label}
+        </span>
       )}
     </View>
   );

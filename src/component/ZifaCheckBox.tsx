@@ -1,5 +1,6 @@
 import { InkWell } from './InkWell.tsx';
 import { ZifaImage } from './ZifaImage.tsx';
+import './ZifaCheckBox.css';
 
 /** A 30 by 30 picture check box; a tap reports the opposite state and `value`, and changes nothing by itself. */
 export function ZifaCheckBox<V = string>({
@@ -16,7 +17,7 @@ export function ZifaCheckBox<V = string>({
       role="checkbox"
       aria-checked={checked}
       onTap={onChange ? () => onChange(!checked, value) : null}
-      style={{ width: 30, height: 30, borderRadius: 15, flexShrink: 0 }}
+      className="zifa-check-box"
     >
       <ZifaImage
         src={checked ? 'images/withdraw/icon_check_box_on.png' : 'images/withdraw/icon_check_box.png'}

@@ -14,6 +14,7 @@ import { testNavigator } from '../test/navigator.ts';
 import { deferred } from '../test/deferred.ts';
 import { fileStorePort } from '../native/files/fileStorePort.ts';
 import { MemoryFileStore } from '../native/files/MemoryFileStore.ts';
+import { settle } from '../test/settle.ts';
 
 let codec: FakeImageCodec;
 let nav: Navigator;
@@ -88,7 +89,7 @@ describe('ZifaPageCropLogo picture address', () => {
     try {
       // Gone before the address came.
       await act(async () => void t.push('/ZifaPageCropLogo', { image: new LocalFile('/c.jpg') }));
-      await act(() => new Promise((r) => setTimeout(r, 50)));
+      await settle(50);
       expect(pending).toHaveLength(1);
       await act(async () => void t.pop());
       await act(async () => pending[0].resolve('blob:late'));
@@ -96,7 +97,7 @@ describe('ZifaPageCropLogo picture address', () => {
 
       // Shown, then gone.
       await act(async () => void t.push('/ZifaPageCropLogo', { image: new LocalFile('/c.jpg') }));
-      await act(() => new Promise((r) => setTimeout(r, 50)));
+      await settle(50);
       await act(async () => pending[1].resolve('blob:shown'));
       expect(revoked).toHaveBeenCalledTimes(1);
       await act(async () => void t.pop());

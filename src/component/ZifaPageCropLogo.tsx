@@ -2,7 +2,6 @@ import { createRef, type ReactNode } from 'react';
 import { BasePage } from './BasePage.tsx';
 import { BackNavButton } from './BackNavButton.tsx';
 import { CropView, type CropViewHandle } from './CropView.tsx';
-import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
 import { LocalFile, ImageUtil } from '../utils/ImageUtil.ts';
 import { imageCodecPort } from '../native/images/imageCodecPort.ts';
 import { fileStorePort } from '../native/files/fileStorePort.ts';
@@ -13,7 +12,8 @@ import { Overlay } from '../index/Overlay.tsx';
 import { Logic } from '../Logic.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { InkWell } from './InkWell.tsx';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
+import { PageScaffold } from './PageScaffold.tsx';
+import './ZifaPageCropLogo.css';
 
 const release = (url: string) => {
   if (url.startsWith('blob:')) URL.revokeObjectURL(url);
@@ -108,33 +108,21 @@ export class ZifaPageCropLogo extends BasePage<object, object, '/ZifaPageCropLog
 
   override render(): ReactNode {
     return (
-      <div
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css_color(ZifaColors.c000000) }}
+      <PageScaffold
+        title="裁剪图片"
+        ground="black"
+        body="fill"
+        leading={<BackNavButton />}
+        actions={[
+          <InkWell key="submit" onTap={() => void this.submit()} className="zifa-page-crop-logo-submit">
+            提交
+          </InkWell>,
+        ]}
       >
-        <MovieAppBar
-          title="裁剪图片"
-          leading={<BackNavButton />}
-          actions={[
-            <InkWell
-              key="submit"
-              onTap={() => void this.submit()}
-              style={{
-                padding: '0 16px',
-                height: '100%',
-                display: 'flex',
-                alignItems: 'center',
-                fontSize: 14,
-                color: css_color(ZifaColors.c000000),
-              }}
-            >
-              提交
-            </InkWell>,
-          ]}
-        />
-        <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
+        <div className="zifa-page-crop-logo-body">
           {this.image && this.shown_url && <CropView ref={this.crop} src={this.shown_url} />}
         </div>
-      </div>
+      </PageScaffold>
     );
   }
 }

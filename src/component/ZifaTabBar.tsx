@@ -4,7 +4,6 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
-  useReducer,
   useRef,
   type CSSProperties,
   type ReactNode,
@@ -15,10 +14,10 @@ import type { DecodedPicture } from '../native/images/ImageCodec.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { insets, LayoutRoot, type Insets } from './View.tsx';
 import { ShownScope } from './DrawWhenShown.tsx';
+import { useNotifyUpdate } from '../core/BaseState.tsx';
 import type { TextStyle } from '../ZifaStyle.ts';
-import { css_color } from '../ZifaColors.ts';
+import { css_color, ZifaColors } from '../ZifaColors.ts';
 import './ZifaTabBar.css';
-import { ZifaColors } from '../ZifaColors.ts';
 
 /** A point of a box from (-1, -1) top-left to (1, 1) bottom-right. */
 export interface Alignment {
@@ -126,9 +125,9 @@ function useController(given: TabController | null | undefined): TabController {
   return c;
 }
 
-/** Redraws on every index change and every tick of the page position. */
-function useControllerTicks(c: TabController) {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
+/** Redraws on every index change and every tick of the page position; returns the redraw. */
+function useControllerTicks(c: TabController): () => void {
+  const bump = useNotifyUpdate();
   useEffect(() => {
     const a = c.addListener(bump);
     const b = c.addTickListener(bump);
@@ -136,7 +135,8 @@ function useControllerTicks(c: TabController) {
       a();
       b();
     };
-  }, [c]);
+  }, [c, bump]);
+  return bump;
 }
 
 const clamp01 = (v: number) => Math.max(0, Math.min(1, v));
@@ -235,18 +235,18 @@ type Extent = { left: number; width: number; labelWidth: number };
  */
 export function ZifaTabBar(p: ZifaTabBarProps) {
   const c = useController(p.controller);
-  useControllerTicks(c);
+  // Called first, so a measurement in the layout effect below is drawn before the browser paints.
+  const relayout = useControllerTicks(c);
   const scrollable = p.isScrollable ?? false;
   const weight = p.indicatorWeight ?? 2;
   const labelColor = p.labelColor ?? ZifaColors.c000000;
-  const unselected = p.unselectedLabelColor ?? 0xb2000000;
+  const unselected = p.unselectedLabelColor ?? ZifaColors.text_tab_idle;
   const pad = insets(p.labelPadding ?? { right: 10 });
   const ipad = insets(p.indicatorPadding ?? 0);
   const scroller = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
   const tabRefs = useRef<(HTMLDivElement | null)[]>([]);
   const labelRefs = useRef<(HTMLSpanElement | null)[]>([]);
-  const [, relayout] = useReducer((n: number) => n + 1, 0);
   const extents = useRef<Extent[]>([]);
   const stripH = useRef(0);
   const scrollAnim = useRef<number | null>(null);
@@ -375,11 +375,9 @@ export function ZifaTabBar(p: ZifaTabBarProps) {
     const x = lerp(lo.x, hi.x, f);
     const w = lerp(lo.w, hi.w, f);
     const placed = p.indicator?.place({ x, y: 0, w, h });
-    if (placed) indicatorBox = { position: 'absolute', pointerEvents: 'none', ...placed };
+    if (placed) indicatorBox = placed;
     else if (!p.indicator && p.indicatorColor != null)
       lineBox = {
-        position: 'absolute',
-        pointerEvents: 'none',
         left: x,
         width: w,
         bottom: ipad.bottom,
@@ -398,7 +396,7 @@ export function ZifaTabBar(p: ZifaTabBarProps) {
         maxHeight: scrollable ? 'calc(100% + 8px)' : '100%',
       }}
     >
-      <div ref={row} className="ztabs-row" style={{ width: scrollable ? 'max-content' : '100%', minWidth: '100%' }}>
+      <div ref={row} className="ztabs-row" style={{ width: scrollable ? 'max-content' : '100%' }}>
         {/* Painted under the labels, as the strip's background. */}
         {lineBox && <div className="ztab-line" style={lineBox} />}
         {indicatorBox && p.indicator?.image && (
@@ -456,8 +454,8 @@ export function TabBarView({ controller, children }: { controller?: TabControlle
     on: boolean;
     dead: boolean;
   } | null>(null);
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => c.addListener(bump), [c]);
+  const bump = useNotifyUpdate();
+  useEffect(() => c.addListener(bump), [c, bump]);
   // The pages that have been in view: the others leave their content undrawn until idle time (DrawWhenShown).
   const seen = useRef(new Set<number>());
   seen.current.add(c.index);
@@ -486,7 +484,7 @@ export function TabBarView({ controller, children }: { controller?: TabControlle
     };
     move();
     return c.addTickListener(move);
-  }, [c, children.length]);
+  }, [c, children.length, bump]);
 
   return (
     <div

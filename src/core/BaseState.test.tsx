@@ -1,6 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { Component, useState, type ReactNode } from 'react';
+import { Component, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { flushSync } from 'react-dom';
 import { BaseState, MixinNotifyUpdate, useLifeEffect, useNotifyUpdate, usePage, type Page } from './BaseState.tsx';
 import { FormModel } from './FormModel.ts';
 import type { Lifetime } from './Lifetime.ts';
@@ -10,9 +12,11 @@ import { Navigator, TRANSITION_MS } from '../index/Navigator.ts';
 import { NavigatorView } from '../index/NavigatorView.tsx';
 import { prepareNavigator } from '../App.tsx';
 import { LogUtil } from '../utils/LogUtil.ts';
+import { settle } from '../test/settle.ts';
 
 let nav: Navigator;
-const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS.slide + 1));
+// Past a page's slide in or out.
+const SLID = TRANSITION_MS.slide + 1;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -78,21 +82,21 @@ describe('BaseState', () => {
     expect(early).toEqual(['disposed']);
   });
 
-  it('hears didPopNext when a page or a dialog above it closes, and on_model_changed only when the counter grew', () => {
+  it('hears didPopNext when a page or a dialog above it closes, and on_model_changed only when the counter grew', async () => {
     const log: string[] = [];
     mountProbe(log);
     act(() => vi.advanceTimersByTime(0));
-    const cover = (save: number, opaque = true) => {
+    const cover = async (save: number, opaque = true) => {
       act(() => void nav.pushPage(() => <p>above</p>, { opaque }));
-      settle();
+      await settle(SLID);
       BaseModel.model_changed_version += save;
       act(() => void nav.pop());
-      settle();
+      await settle(SLID);
     };
-    cover(0);
-    cover(2);
-    cover(0, false);
-    cover(1, false);
+    await cover(0);
+    await cover(2);
+    await cover(0, false);
+    await cover(1, false);
     expect(log.filter((l) => l !== 'bus')).toEqual([
       'page mounted',
       'page didPopNext',
@@ -161,16 +165,16 @@ describe('BaseState', () => {
     expect(nav.stack.length).toBe(1);
   });
 
-  it('closes with its entry: the lifetime ends at the pop, while the page still slides away', () => {
+  it('closes with its entry: the lifetime ends at the pop, while the page still slides away', async () => {
     const log: string[] = [];
     nav.pushPage(() => <p>below</p>, { name: '/below' });
     const probe = mountProbe(log);
-    settle();
+    await settle(SLID);
     const p = probe();
     act(() => void nav.pop());
     expect(log).not.toContain('disposed');
     expect(p.life.alive).toBe(false);
-    settle();
+    await settle(SLID);
     expect(log.at(-1)).toBe('disposed');
   });
 
@@ -206,7 +210,7 @@ function mountHook(args?: Record<string, unknown>) {
 }
 
 describe('usePage', () => {
-  it('reads its route arguments once and keeps them, and redraws on notify_update only while mounted', () => {
+  it('reads its route arguments once and keeps them, and redraws on notify_update only while mounted', async () => {
     const seen = mountHook({ id: 7 });
     expect(screen.getByText('hook 7 1')).toBeTruthy();
     const page = seen.page!;
@@ -214,23 +218,23 @@ describe('usePage', () => {
     expect(screen.getByText('hook 7 2')).toBeTruthy();
     expect(seen.page).toBe(page);
     act(() => void nav.replace('/setting'));
-    settle();
+    await settle(SLID);
     const drawn = seen.renders;
     page.notify_update();
     expect(seen.renders).toBe(drawn);
   });
 
-  it('closes with its entry: the lifetime ends at the pop, the hub at the unmount', () => {
+  it('closes with its entry: the lifetime ends at the pop, the hub at the unmount', async () => {
     nav.pushPage(() => <p>below</p>, { name: '/below' });
     const seen = mountHook();
-    settle();
+    await settle(SLID);
     const page = seen.page!;
     const undone: string[] = [];
     page.hub.add_off_cb(() => undone.push('hub'));
     act(() => void nav.pop());
     expect(page.life.alive).toBe(false);
     expect(undone).toEqual([]);
-    settle();
+    await settle(SLID);
     expect(undone).toEqual(['hub']);
   });
 
@@ -296,14 +300,14 @@ describe('a loader adopted by its page', () => {
     ],
   ];
 
-  it.each(forms)('redraws its %s page, and is let go when the page goes', (_, mount) => {
+  it.each(forms)('redraws its %s page, and is let go when the page goes', async (_, mount) => {
     const form = new FormModel();
     const dispose = vi.spyOn(form, 'dispose');
     const page = mount(form);
     act(() => form.onChange('name')('ayu'));
     expect(screen.getByText('ayu')).toBeTruthy();
     act(() => void nav.replace('/setting'));
-    settle();
+    await settle(SLID);
     expect(dispose).toHaveBeenCalledTimes(1);
     expect(form.notify_fn).toBeUndefined();
     const drawn = page.redraws();
@@ -330,6 +334,24 @@ describe('notify_update for plain components', () => {
     expect(renders).toBe(2);
   });
 
+  it('lets go of what its hub holds at the unmount', () => {
+    const bus = new Emitter<ZifaBaseEvent>();
+    const heard: string[] = [];
+    class Listening extends MixinNotifyUpdate(Component) {
+      override componentDidMount() {
+        this.hub.add_handler(bus.on(() => heard.push('heard')));
+      }
+      override render() {
+        return null;
+      }
+    }
+    const { unmount } = render(<Listening />);
+    bus.emit(new ZifaBaseEvent());
+    unmount();
+    bus.emit(new ZifaBaseEvent());
+    expect(heard).toEqual(['heard']);
+  });
+
   it('gives function components a stable redraw that does nothing once unmounted', () => {
     let renders = 0;
     let redraw!: () => void;
@@ -346,6 +368,25 @@ describe('notify_update for plain components', () => {
     unmount();
     redraw();
     expect(renders).toBe(2);
+  });
+
+  it('redraws a function component asked from its layout effect within the commit, before the browser paints', () => {
+    let renders = 0;
+    function Measured() {
+      renders++;
+      const redraw = useNotifyUpdate();
+      // A size measured at the commit: what it changes must be drawn in the same frame, as a class's would be.
+      useLayoutEffect(() => redraw(), [redraw]);
+      return null;
+    }
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    flushSync(() => root.render(<Measured />));
+    try {
+      expect(renders).toBe(2);
+    } finally {
+      act(() => root.unmount());
+    }
   });
 });
 

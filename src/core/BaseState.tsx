@@ -1,4 +1,13 @@
-import { Component, useCallback, useContext, useEffect, useReducer, useRef, type DependencyList } from 'react';
+import {
+  Component,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  type DependencyList,
+} from 'react';
 import { BaseModel } from '../Entities/BaseModel.ts';
 import { Emitter, OffHub } from './Emitter.ts';
 import { Lifetime } from './Lifetime.ts';
@@ -199,14 +208,17 @@ export class BaseState<P = object, S = object, R extends RouteName = never>
 
 type ComponentClass = abstract new (...args: any[]) => Component<any, any>;
 
-/** Gives a plain class component `notify_update` (a redraw while it is mounted) and its `life`. */
+/** Gives a plain class component `notify_update` (a redraw while it is mounted), its `life` and its `hub`. */
 export function MixinNotifyUpdate<B extends ComponentClass>(Base: B) {
   abstract class WithNotifyUpdate extends Base {
     private readonly _tracked: Tracked;
+    /** What the component must undo when it goes (emitter handlers, listeners); cleared at the unmount. */
+    readonly hub = new OffHub();
 
     constructor(...args: any[]) {
       super(...args);
       this._tracked = trackMounted(this);
+      this._tracked.life.on_end(() => this.hub.clear());
     }
 
     /** From construction to the unmount; what the component starts takes it. */
@@ -228,13 +240,14 @@ export function MixinNotifyUpdate<B extends ComponentClass>(Base: B) {
 
 /**
  * `notify_update` for function components: a stable redraw callback; one asked before the mount happens at the
- * mount, and it does nothing once unmounted.
+ * mount, and it does nothing once unmounted. Mounted counts from the commit, as for classes, so a redraw asked while
+ * the component's layout effects run (a measured size) happens before the browser paints.
  */
 export function useNotifyUpdate(): () => void {
   const [, bump] = useReducer((n: number) => n + 1, 0);
   // 0 before the mount, 1 mounted, 2 unmounted; `missed` holds a redraw asked before the mount.
   const life = useRef({ phase: 0, missed: false });
-  useEffect(() => {
+  useLayoutEffect(() => {
     const l = life.current;
     l.phase = 1;
     if (l.missed) {

@@ -2,7 +2,8 @@ import { describe, it, expect, afterEach, vi } from 'vitest';
 import { render, screen, fireEvent, act } from '@testing-library/react';
 import { RefreshList, PageList, PULL_TRIGGER } from './PageList.tsx';
 import { PageLoader } from './PageLoader.tsx';
-import { fakeRequests, flush, pageReply } from '../test/fakeRequests.ts';
+import { fakeRequests, pageReply } from '../test/fakeRequests.ts';
+import { settle } from '../test/settle.ts';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -47,17 +48,17 @@ describe('PageList', () => {
     const list = screen.getByRole('list', { name: '片单' });
     await act(async () => {
       fireEvent.scroll(list);
-      await flush();
+      await settle();
     });
     expect(server.next().params.page).toBe(1);
     expect(screen.getByText('正在加载')).toBeTruthy();
     server.next().reply(pageReply([{ n: 3 }], 3));
-    await act(() => flush());
+    await settle();
     expect(screen.getByText('没有更多的数据')).toBeTruthy();
 
     await act(async () => {
       drag(list, 300);
-      await flush();
+      await settle();
     });
     expect(server.next().params.page).toBe(0);
   });

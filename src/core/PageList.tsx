@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { CupertinoSpinner } from '../component/LoadingMore.tsx';
 import type { PageLoader } from './PageLoader.tsx';
 import { metricsOf, type ScrollController, type ScrollMetrics } from './ScrollController.ts';
+import './PageList.css';
 
 /** How far (CSS px, after damping) a pull must go before letting go refreshes. */
 export const PULL_TRIGGER = 56;
@@ -106,36 +107,14 @@ export function RefreshList({
       ref={el}
       role="list"
       aria-label={label}
-      className={className}
-      style={
-        {
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-          // Sideways moves are left to the page: a list inside swipeable tab pages must not take the swipe.
-          touchAction: 'pan-y',
-          WebkitOverflowScrolling: 'touch',
-          position: 'relative',
-          minHeight: 0,
-          ...style,
-        } as CSSProperties
-      }
+      className={className ? `refresh-list ${className}` : 'refresh-list'}
+      style={style}
     >
       {pull > 0 && (
         <div
           data-pull={pull >= PULL_TRIGGER ? 'release' : 'pull'}
-          style={{
-            position: 'absolute',
-            // Above content that stretches into the gap (see `--pull` below).
-            zIndex: 1,
-            left: 0,
-            right: 0,
-            top: 0,
-            height: pull,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            opacity: Math.min(1, pull / PULL_TRIGGER),
-          }}
+          className="refresh-list-pull"
+          style={{ height: pull, opacity: Math.min(1, pull / PULL_TRIGGER) }}
         >
           <CupertinoSpinner />
         </div>

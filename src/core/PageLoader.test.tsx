@@ -4,7 +4,8 @@ import { BaseModel, F, table } from '../Entities/BaseModel.ts';
 import { PageLoader } from './PageLoader.tsx';
 import { UseGet, UseGets } from './UseGet.ts';
 import { Overlay } from '../index/Overlay.tsx';
-import { fakeRequests, flush, pageReply } from '../test/fakeRequests.ts';
+import { fakeRequests, pageReply } from '../test/fakeRequests.ts';
+import { settle } from '../test/settle.ts';
 
 class Row extends BaseModel {
   id = 0;
@@ -51,7 +52,7 @@ describe('PageLoader', () => {
     await l.load_more();
     expect(server.next().params).toEqual({ page: 1, keyword: '' });
     server.next().reply(pageReply(rows(3), 3));
-    await flush();
+    await settle();
     expect([l.data.list.length, l.data.complete, l.data.page]).toEqual([3, true, 1]);
 
     await l.load_more();
@@ -116,7 +117,7 @@ describe('PageLoader', () => {
     await p;
     await l.load_more();
     server.next().reply(pageReply(rows(2), 2));
-    await flush();
+    await settle();
     expect(kind(l.indicator_only_view())).toBe('NoMoreData');
     expect(kinds(l.indicator_view())).toEqual(['NoMoreData']);
   });
@@ -143,7 +144,7 @@ describe('PageLoader', () => {
     await p;
     await l.load_more();
     server.next().fail();
-    await flush();
+    await settle();
     expect([l.data.page, l.data.loading, l.data.list.length]).toEqual([0, false, 1]);
     await l.load_more();
     expect(server.next().params.page).toBe(1);
@@ -174,7 +175,7 @@ describe('PageLoader', () => {
     server.calls[1].reply(pageReply(rows(9), 1));
     server.calls[0].reply(pageReply(rows(1, 2), 2));
     await stale;
-    await flush();
+    await settle();
     expect(l.data.list.map((r) => r.id)).toEqual([9]);
     expect(old.list).toHaveLength(2);
   });
@@ -245,10 +246,10 @@ describe('UseGets', () => {
     const g = new UseGets('/Cate/Cate/tree', Row.create, { kind: 'moment' });
     expect(server.next().params).toEqual({ kind: 'moment' });
     server.next().reply(rows(1, 2));
-    await flush();
+    await settle();
     expect(g.data.map((r) => r.id)).toEqual([1, 2]);
     const none = new UseGets('', Row.create);
-    await flush();
+    await settle();
     expect([none.data, server.calls.length]).toEqual([[], 1]);
   });
 });

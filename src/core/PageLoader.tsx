@@ -6,6 +6,7 @@ import { NoMoreData } from '../component/NoMoreData.tsx';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { PAGE_SHAPE, Request, type Params } from './Request.ts';
 import { ScrollController, type ScrollMetrics } from './ScrollController.ts';
+import './PageLoader.css';
 
 /** One row of a reply as the loaders make it: a record filled from the row, or whatever the factory gives. */
 export function convert_row<T>(row: unknown, create: Factory<T> | undefined): T {
@@ -198,7 +199,11 @@ export class PageLoader<T = any> {
     return (
       this.empty_view() ??
       this.loading_view() ??
-      (this.data.complete && this.data.page !== 0 ? <NoMoreData key="end" /> : <div key="none" style={{ height: 0 }} />)
+      (this.data.complete && this.data.page !== 0 ? (
+        <NoMoreData key="end" />
+      ) : (
+        <div key="none" className="page-loader-none" />
+      ))
     );
   }
 

@@ -19,14 +19,26 @@ export interface SpriteSpec {
 
 /** A bullet painted once at device resolution, to be copied every frame; sizes in device pixels. */
 export interface Sprite {
-  /** A scrolling bullet's pixels, written as they are. */
-  readonly data?: ImageData;
+  /** A scrolling bullet's pixels, one view per row of `width` RGBA words, written into the frame as they are. */
+  readonly rows?: readonly (Uint32Array | undefined)[];
   /** A fixed bullet's bitmap, blended. */
   readonly image?: ImageBitmap | OffscreenCanvas | HTMLCanvasElement;
   readonly width: number;
   readonly height: number;
   /** Room for the edge on either side of the text. */
   readonly pad: number;
+}
+
+/**
+ * A scrolling sprite over RGBA pixels `width` wide. The rows are views, made once, so a frame copies without
+ * allocating; a row with no ink has none, as the frame it is copied into is clear already.
+ */
+export function rowSprite(data: Uint8ClampedArray, width: number, height: number, pad: number): Sprite {
+  const rows = Array.from({ length: height }, (_, r) => {
+    const row = new Uint32Array(data.buffer, data.byteOffset + r * width * 4, width);
+    return row.some((px) => px !== 0) ? row : undefined;
+  });
+  return { rows, width, height, pad };
 }
 
 // Widest bitmap painted for one bullet; a longer text is cut there rather than failing to allocate.
@@ -96,7 +108,7 @@ export function paintSprite(spec: SpriteSpec, dpr: number): Sprite {
     const c = scratchContext(w, h);
     if (c) {
       paintText(c, spec, dpr, pad, w, h);
-      return { data: c.getImageData(0, 0, w, h), width: w, height: h, pad };
+      return rowSprite(c.getImageData(0, 0, w, h).data, w, h, pad);
     }
   }
   const surf = newSurface(w, h);
@@ -111,14 +123,26 @@ export function releaseSprite(s: Sprite): void {
   if (s.image && 'close' in s.image) s.image.close();
 }
 
+// The frame is tracked in bands of this many device-pixel rows: enough to skip the empty ones, few enough to count.
+const BAND = 16;
+
 /**
- * Draws frames of sprites into one 2D context in device pixels, each at a whole pixel, and clears only what the
- * frame before drew. Scrolling bullets are written, not blended: a lane keeps them apart, and a write costs the
- * painter a fraction of a blended copy. Fixed bullets and the frames of one's own are blended over them at `end`.
+ * Draws frames of sprites into one 2D context in device pixels, each at a whole pixel. Scrolling bullets are
+ * copied into a frame kept in memory, then written to the canvas in one go per run of touched bands: hundreds of
+ * small writes cost the canvas several times one large one, and a band written replaces what it showed last
+ * frame, so nothing is cleared on the canvas. A lane keeps scrolling bullets apart, so they are written, not
+ * blended; fixed bullets and the frames of one's own are blended over them at `end`.
  */
 export class FramePainter {
-  /** Device-pixel rectangles drawn last frame, four numbers each. */
-  private readonly drawn: number[] = [];
+  private frame = new Uint32Array(0);
+  private image: ImageData | undefined;
+  private fw = 0;
+  private fh = 0;
+  /** Per band: scrolling bullets copied into the frame this frame, and last frame. */
+  private wrote = new Uint8Array(0);
+  private wroteBefore = new Uint8Array(0);
+  /** Per band: blended onto the canvas last frame, so written over this one. */
+  private blended = new Uint8Array(0);
   /** What is blended at `end`: a sprite or an own bullet's frame, with its device-pixel place. */
   private readonly over: { s: Sprite; dx: number; dy: number; frame: boolean }[] = [];
 
@@ -129,41 +153,65 @@ export class FramePainter {
 
   /** After the canvas was resized (which clears it). */
   forget(): void {
-    this.drawn.length = 0;
+    this.fw = this.fh = 0;
   }
 
   begin(): void {
-    const { ctx, drawn } = this;
-    const cw = ctx.canvas.width;
-    const ch = ctx.canvas.height;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    let area = 0;
-    for (let i = 0; i < drawn.length; i += 4) area += drawn[i + 2] * drawn[i + 3];
-    if (area * 2 > cw * ch) ctx.clearRect(0, 0, cw, ch);
-    else for (let i = 0; i < drawn.length; i += 4) ctx.clearRect(drawn[i], drawn[i + 1], drawn[i + 2], drawn[i + 3]);
-    drawn.length = 0;
+    const cw = this.ctx.canvas.width;
+    const ch = this.ctx.canvas.height;
+    if (cw !== this.fw || ch !== this.fh) {
+      this.fw = cw;
+      this.fh = ch;
+      this.frame = new Uint32Array(cw * ch);
+      this.image = cw && ch ? new ImageData(new Uint8ClampedArray(this.frame.buffer), cw, ch) : undefined;
+      const bands = Math.ceil(ch / BAND);
+      this.wrote = new Uint8Array(bands);
+      this.wroteBefore = new Uint8Array(bands);
+      this.blended = new Uint8Array(bands);
+    } else {
+      [this.wrote, this.wroteBefore] = [this.wroteBefore, this.wrote];
+      const { frame, wroteBefore } = this;
+      for (let b = 0; b < wroteBefore.length; b++) {
+        if (!wroteBefore[b]) continue;
+        let e = b + 1;
+        while (e < wroteBefore.length && wroteBefore[e]) e++;
+        frame.fill(0, b * BAND * cw, Math.min(ch, e * BAND) * cw);
+        b = e;
+      }
+      this.wrote.fill(0);
+    }
     this.over.length = 0;
   }
 
   /** One sprite whose text box has its left top at (x, y) CSS pixels; `own` adds the white frame of one's own bullet. */
   sprite(s: Sprite, x: number, y: number, own: boolean): void {
-    const { ctx, dpr, drawn } = this;
+    const { dpr } = this;
     const dx = Math.round(x * dpr);
     const dy = Math.round(y * dpr);
-    if (s.data) ctx.putImageData(s.data, dx - s.pad, dy);
+    if (s.rows) this.copy(s.rows, dx - s.pad, dy, s.width, s.height);
     else this.over.push({ s, dx, dy, frame: false });
-    drawn.push(dx - s.pad, dy, s.width, s.height);
-    if (!own) return;
-    this.over.push({ s, dx, dy, frame: true });
-    const m = 5 * dpr;
-    drawn.push(dx - m - 1, dy - 1, s.width - 2 * s.pad + 2 * m + 2, s.height + 2 * dpr + 2);
+    if (own) this.over.push({ s, dx, dy, frame: true });
   }
 
   end(): void {
-    const { ctx, dpr } = this;
+    const { ctx, dpr, image, wrote, wroteBefore, blended, fw, fh } = this;
+    if (image) {
+      // A band shows what the frame holds now if it was written this frame or last, or blended over last frame.
+      for (let b = 0; b < wrote.length; b++) {
+        if (!(wrote[b] | wroteBefore[b] | blended[b])) continue;
+        let e = b + 1;
+        while (e < wrote.length && wrote[e] | wroteBefore[e] | blended[e]) e++;
+        const top = b * BAND;
+        ctx.putImageData(image, 0, 0, 0, top, fw, Math.min(fh, e * BAND) - top);
+        b = e;
+      }
+    }
+    blended.fill(0);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
     for (const { s, dx, dy, frame } of this.over) {
       if (!frame) {
         if (s.image) ctx.drawImage(s.image, dx - s.pad, dy);
+        this.mark(blended, dy, dy + s.height);
         continue;
       }
       // 2 px wide, radius 5, from 5 px left of the text to 5 px right of it, from its top to 2 px below it.
@@ -173,7 +221,29 @@ export class FramePainter {
       ctx.beginPath();
       ctx.roundRect(dx - m + dpr, dy + dpr, s.width - 2 * s.pad + 2 * m - 2 * dpr, s.height, m);
       ctx.stroke();
+      this.mark(blended, dy - 1, dy + s.height + 2 * dpr + 1);
     }
     this.over.length = 0;
+  }
+
+  private copy(rows: readonly (Uint32Array | undefined)[], left: number, top: number, w: number, h: number): void {
+    const { frame, fw, fh } = this;
+    const a = Math.max(0, -left);
+    const b = Math.min(w, fw - left);
+    const r0 = Math.max(0, -top);
+    const r1 = Math.min(h, fh - top);
+    if (b <= a || r1 <= r0) return;
+    let at = (top + r0) * fw + left;
+    for (let r = r0; r < r1; r++, at += fw) {
+      const row = rows[r];
+      if (row) frame.set(a === 0 && b === w ? row : row.subarray(a, b), at + a);
+    }
+    this.mark(this.wrote, top + r0, top + r1);
+  }
+
+  /** Flags the bands that device rows [from, to) fall in. */
+  private mark(bands: Uint8Array, from: number, to: number): void {
+    const last = Math.min(bands.length - 1, Math.floor((Math.ceil(to) - 1) / BAND));
+    for (let b = Math.max(0, Math.floor(from / BAND)); b <= last; b++) bands[b] = 1;
   }
 }

@@ -6,8 +6,10 @@ import { LinearButton } from '../buttons/LinearButton.tsx';
 import { ZifaOutlineButton } from '../buttons/ZifaOutlineButton.tsx';
 import { Navigator } from '../index/Navigator.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
+import { PageScaffold } from '../component/PageScaffold.tsx';
 import { GoldAppBar, SmallLinearButton } from './GoldAppBar.tsx';
 import { MyGoldInfoItem } from './MyGoldInfoItem.tsx';
+import './Gold.css';
 
 /** "/gold": the gold summary and the ways to its history, the recharge packages and the withdrawal. */
 export class Gold extends BaseState<object, object, '/gold'> {
@@ -34,26 +36,28 @@ export class Gold extends BaseState<object, object, '/gold'> {
 
   override render(): ReactNode {
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
-        <GoldAppBar
-          title="金币庄园"
-          flat
-          action={<SmallLinearButton text="详情" onTap={() => void Navigator.ins.push('/gold_history')} />}
-        />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <MyGoldInfoItem data={this.summary} />
-          <div
-            role="presentation"
-            onClick={() => void Navigator.ins.push('/gold_recharge')}
-            style={{ padding: '25px 20px 24px' }}
-          >
-            <LinearButton text="充值" />
-          </div>
-          <div style={{ padding: '0 20px' }}>
-            <ZifaOutlineButton text="提现" onTap={() => void Navigator.ins.push('/gold_withdraw')} />
-          </div>
+      <PageScaffold
+        ground="white"
+        bar={
+          <GoldAppBar
+            title="金币庄园"
+            flat
+            action={<SmallLinearButton text="详情" onTap={() => void Navigator.ins.push('/gold_history')} />}
+          />
+        }
+      >
+        <MyGoldInfoItem data={this.summary} />
+        <div
+          role="presentation"
+          onClick={() => void Navigator.ins.push('/gold_recharge')}
+          className="gold-recharge-row"
+        >
+          <LinearButton text="充值" />
         </div>
-      </div>
+        <div className="gold-withdraw-row">
+          <ZifaOutlineButton text="提现" onTap={() => void Navigator.ins.push('/gold_withdraw')} />
+        </div>
+      </PageScaffold>
     );
   }
 }

@@ -4,25 +4,12 @@ import { InkWell } from '../component/InkWell.tsx';
 import { ZifaImage } from '../component/ZifaImage.tsx';
 import { Navigator } from '../index/Navigator.ts';
 import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
+import './GoldAppBar.css';
 
 /** The small gradient button of the gold and withdrawal title bars. */
 export function SmallLinearButton({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <InkWell
-      onTap={onTap}
-      style={{
-        width: 75,
-        height: 24,
-        marginRight: 12,
-        borderRadius: 12,
-        background: 'linear-gradient(to right, #3188ff, #52d5ff)',
-        color: '#ffffff',
-        fontSize: 12,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <InkWell onTap={onTap} className="gold-app-bar-small-button">
       {text}
     </InkWell>
   );
@@ -35,11 +22,7 @@ export function GoldAppBar({ title, action, flat = false }: { title: string; act
       title={title}
       flat={flat}
       leading={
-        <InkWell
-          aria-label="返回"
-          onTap={() => Navigator.ins.pop()}
-          style={{ width: 48, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
+        <InkWell aria-label="返回" onTap={() => Navigator.ins.pop()} className="gold-app-bar-back">
           <ZifaImage src={Cfg.appbar_back_icon} width={20} height={15} />
         </InkWell>
       }

@@ -6,12 +6,15 @@ import { real_to_str, type JsonMap } from '../Entities/BaseModel.ts';
 import { GoldHistory } from '../Entities/GoldHistory.ts';
 import { TabController } from '../component/TabController.ts';
 import { TabBarView, ZifaTabBar } from '../component/ZifaTabBar.tsx';
+import { PageScaffold } from '../component/PageScaffold.tsx';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { MoneyApi } from '../api/MoneyApi.ts';
 import { GoldAppBar } from './GoldAppBar.tsx';
 import { MyGoldInfoItem } from './MyGoldInfoItem.tsx';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
+import './GoldHistoryPage.css';
 
-const TAB_STYLE = { fontSize: 15, fontWeight: 700, color: '#000000' } as const;
+const TAB_STYLE = { fontSize: 15, fontWeight: 700, color: css_color(ZifaColors.black) } as const;
 
 /** The tabs of the history, each with the fixed parameters of its list. */
 export const GOLD_HISTORY_TABS: readonly { label: string; params: Record<string, string> }[] = [
@@ -27,21 +30,16 @@ export function gold_history_amount(h: GoldHistory): string {
 
 export function GoldHistoryItem({ data }: { data: GoldHistory }) {
   return (
-    <div
-      style={{
-        height: 55,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: '0 15px',
-        borderBottom: '0.5px solid #F2F2F2',
-      }}
-    >
-      <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <span style={{ fontSize: 13, color: '#000000' }}>{data.label}</span>
-        <span style={{ fontSize: 11, color: '#AFAFAF', marginTop: 4 }}>{data.ctime_label}</span>
+    <div className="gold-history-item">
+      <div className="gold-history-item-text">
+        <span className="gold-history-item-label">{data.label}</span>
+        <span className="gold-history-item-time">{data.ctime_label}</span>
       </div>
-      <span style={{ fontSize: 15, color: data.cls === 'income' ? '#F5A623' : '#333333' }}>
+      <span
+        className={
+          data.cls === 'income' ? 'gold-history-item-amount gold-history-item-income' : 'gold-history-item-amount'
+        }
+      >
         {gold_history_amount(data)}
       </span>
     </div>
@@ -79,25 +77,24 @@ export class GoldHistoryPage extends BaseState<object, object, '/gold_history'> 
 
   override render(): ReactNode {
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>
-        <GoldAppBar title="金币详情" flat />
+      <PageScaffold bar={<GoldAppBar title="金币详情" flat />} body="fill">
         <MyGoldInfoItem data={this.summary} />
-        <div style={{ background: '#ffffff', height: 44, flexShrink: 0 }}>
+        <div className="gold-history-page-tabs">
           <ZifaTabBar
             tabs={GOLD_HISTORY_TABS.map((t) => t.label)}
             controller={this.tabs}
             labelStyle={TAB_STYLE}
             unselectedLabelStyle={TAB_STYLE}
-            labelColor={0xff000000}
-            unselectedLabelColor={0xff000000}
+            labelColor={ZifaColors.black}
+            unselectedLabelColor={ZifaColors.black}
             labelPadding={{ left: 8, right: 8 }}
             indicatorSize="label"
-            indicatorColor={0xff3189ff}
+            indicatorColor={ZifaColors.brand}
             indicatorPadding={{ bottom: 4 }}
             height={44}
           />
         </div>
-        <div style={{ flex: 1, minHeight: 0, margin: 10, background: '#ffffff', borderRadius: 10, overflow: 'hidden' }}>
+        <div className="gold-history-page-lists">
           <TabBarView controller={this.tabs}>
             {this.loaders.map((l, i) => (
               <PageList
@@ -106,13 +103,13 @@ export class GoldHistoryPage extends BaseState<object, object, '/gold_history'> 
                 label={GOLD_HISTORY_TABS[i].label}
                 footer="all"
                 refreshable={false}
-                style={{ height: '100%' }}
+                className="gold-history-page-list"
                 item={(h) => <GoldHistoryItem data={h} />}
               />
             ))}
           </TabBarView>
         </div>
-      </div>
+      </PageScaffold>
     );
   }
 }

@@ -12,10 +12,11 @@ import { ZifaImage } from '../component/ZifaImage.tsx';
 import { Navigator } from '../index/Navigator.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { Logic } from '../Logic.ts';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
+import { PageScaffold } from '../component/PageScaffold.tsx';
 import { show_choose_account } from '../Withdraw/ChooseAccount.tsx';
 import { WithdrawAccountItemSimple } from '../Withdraw/WithdrawAccountItemSimple.tsx';
 import { GoldAppBar, SmallLinearButton } from './GoldAppBar.tsx';
+import './GoldWithdraw.css';
 
 /** The smallest amount that may be asked for, as the rules under the form say. */
 export const MIN_WITHDRAW_GOLD = 100;
@@ -120,98 +121,68 @@ export class GoldWithdraw extends BaseState<object, object, '/gold_withdraw'> {
   override render(): ReactNode {
     const { amount } = this;
     const sending = this.send_guard.busy;
-    const primary = css_color(ZifaColors.primary);
     const balance = this.loaded ? real_to_str(this.gold.gold) : NOT_LOADED;
     return (
-      <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: css_color(ZifaColors.grey) }}>
-        <GoldAppBar
-          title="金币提现"
-          action={<SmallLinearButton text="我的账户" onTap={() => void Navigator.ins.push('/withdraw_account')} />}
-        />
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 24 }}>
-          <div style={{ background: '#ffffff', marginTop: 10, padding: '14px 15px' }}>
-            <div style={{ fontSize: 12, fontWeight: 700 }}>到账账户</div>
-            <InkWell
-              aria-label="到账账户"
-              onTap={this.open_account}
-              style={{ display: 'flex', alignItems: 'center', marginTop: 12, minHeight: 24 }}
-            >
-              <div style={{ flex: 1, minWidth: 0 }}>
-                {!this.loaded ? (
-                  <span style={{ fontSize: 14, color: '#333333' }}>{NOT_LOADED}</span>
-                ) : this.account.id !== 0 ? (
-                  <WithdrawAccountItemSimple data={this.account} />
-                ) : (
-                  <span style={{ fontSize: 14, color: '#333333' }}>
-                    {this.accounts.length > 0 ? '请选择提现账户' : '添加提现账户'}
-                  </span>
-                )}
-              </div>
-              <ZifaImage src="images/icons/icon_arrow_right_black.png" width={6.65} height={12} />
+      <PageScaffold
+        bodyClassName="gold-withdraw-body"
+        bar={
+          <GoldAppBar
+            title="金币提现"
+            action={<SmallLinearButton text="我的账户" onTap={() => void Navigator.ins.push('/withdraw_account')} />}
+          />
+        }
+      >
+        <div className="gold-withdraw-account-card">
+          <div className="gold-withdraw-label">到账账户</div>
+          <InkWell aria-label="到账账户" onTap={this.open_account} className="gold-withdraw-account">
+            <div className="gold-withdraw-account-main">
+              {!this.loaded ? (
+                <span className="gold-withdraw-account-text">{NOT_LOADED}</span>
+              ) : this.account.id !== 0 ? (
+                <WithdrawAccountItemSimple data={this.account} />
+              ) : (
+                <span className="gold-withdraw-account-text">
+                  {this.accounts.length > 0 ? '请选择提现账户' : '添加提现账户'}
+                </span>
+              )}
+            </div>
+            <ZifaImage src="images/icons/icon_arrow_right_black.png" width={6.65} height={12} />
+          </InkWell>
+        </div>
+
+        <div className="gold-withdraw-amount-card">
+          <div className="gold-withdraw-label">提现金币</div>
+          <div className="gold-withdraw-amount-row">
+            <ZifaImage src="imgs/gold/icon-gold1.png" width={32} height={32} />
+            <input
+              aria-label="提现金币"
+              placeholder="请输入"
+              inputMode="decimal"
+              autoComplete="off"
+              value={amount}
+              onChange={(e) => this.set_amount(e.target.value)}
+              className="gold-withdraw-amount"
+            />
+            <InkWell onTap={() => this.loaded && this.set_amount(balance)} className="gold-withdraw-all">
+              全部提现
             </InkWell>
           </div>
-
-          <div
-            style={{
-              background: '#ffffff',
-              marginTop: 10,
-              height: 160,
-              boxSizing: 'border-box',
-              padding: '14px 15px',
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'space-between',
-            }}
-          >
-            <div style={{ fontSize: 12, fontWeight: 700 }}>提现金币</div>
-            <div style={{ display: 'flex', alignItems: 'center' }}>
-              <ZifaImage src="imgs/gold/icon-gold1.png" width={32} height={32} />
-              <input
-                aria-label="提现金币"
-                placeholder="请输入"
-                inputMode="decimal"
-                autoComplete="off"
-                value={amount}
-                onChange={(e) => this.set_amount(e.target.value)}
-                style={{
-                  width: 200,
-                  minWidth: 0,
-                  marginLeft: 8,
-                  border: 'none',
-                  outline: 'none',
-                  background: 'transparent',
-                  fontSize: 35,
-                  fontWeight: 700,
-                  fontFamily: 'inherit',
-                  padding: 0,
-                }}
-              />
-              <InkWell
-                onTap={() => this.loaded && this.set_amount(balance)}
-                style={{ marginLeft: 'auto', fontSize: 16, color: primary, whiteSpace: 'nowrap', padding: '4px 0' }}
-              >
-                全部提现
-              </InkWell>
-            </div>
-            <div style={{ fontSize: 16, color: primary }}>{`换算为金额:￥${withdraw_money_text(amount)}`}</div>
-            <div
-              style={{ fontSize: 11, color: '#999999' }}
-            >{`可提现金币${balance}，最少提现金币${MIN_WITHDRAW_GOLD}`}</div>
-          </div>
-
-          <div style={{ padding: '25px 20px 0', opacity: sending ? 0.6 : 1 }} aria-busy={sending}>
-            <LinearButton text="提现" onTap={() => void this.submit()} />
-          </div>
-          <div style={{ padding: '15px 20px 0' }}>
-            <ZifaOutlineButton text="提现记录" onTap={() => void Navigator.ins.push('/withdraw_record')} />
-          </div>
-          <div style={{ padding: '20px 20px 0', fontSize: 13, color: '#999999', lineHeight: '22px' }}>
-            <div>提现规则:</div>
-            <div>1、需要100以上金币才可提现。</div>
-            <div>2、审核成功后，资金将在1-3个工作日内到账。</div>
-          </div>
+          <div className="gold-withdraw-money">{`换算为金额:￥${withdraw_money_text(amount)}`}</div>
+          <div className="gold-withdraw-note">{`可提现金币${balance}，最少提现金币${MIN_WITHDRAW_GOLD}`}</div>
         </div>
-      </div>
+
+        <div className="gold-withdraw-submit" style={{ opacity: sending ? 0.6 : 1 }} aria-busy={sending}>
+          <LinearButton text="提现" onTap={() => void this.submit()} />
+        </div>
+        <div className="gold-withdraw-records">
+          <ZifaOutlineButton text="提现记录" onTap={() => void Navigator.ins.push('/withdraw_record')} />
+        </div>
+        <div className="gold-withdraw-rules">
+          <div>提现规则:</div>
+          <div>1、需要100以上金币才可提现。</div>
+          <div>2、审核成功后，资金将在1-3个工作日内到账。</div>
+        </div>
+      </PageScaffold>
     );
   }
 }

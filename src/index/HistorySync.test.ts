@@ -3,6 +3,7 @@ import { HistorySync, EXIT_EVENT, type HistoryWindow } from './HistorySync.ts';
 import { Navigator } from './Navigator.ts';
 import { testNavigator } from '../test/navigator.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
+import { settle } from '../test/settle.ts';
 
 /** A browser's session history: traversals land later, as popstate events, as they do in a browser. */
 class FakeWindow extends EventTarget implements HistoryWindow {
@@ -33,7 +34,6 @@ class FakeWindow extends EventTarget implements HistoryWindow {
 let nav: Navigator;
 let win: FakeWindow;
 let detach: () => void;
-const tick = () => vi.advanceTimersByTime(1);
 const names = () => nav.stack.map((e) => e.name);
 
 beforeEach(() => {
@@ -52,34 +52,34 @@ afterEach(() => {
 });
 
 describe('browser back', () => {
-  it('pops one entry per back press, keeping one guard entry while there is something to pop', () => {
+  it('pops one entry per back press, keeping one guard entry while there is something to pop', async () => {
     expect(win.entries).toHaveLength(1);
     nav.push('/gold');
     nav.push('/gold_history');
     expect(win.entries).toHaveLength(2);
     win.history.back();
-    tick();
+    await settle(1);
     expect(names()).toEqual(['/index', '/gold']);
     expect(win.index).toBe(1);
     win.history.back();
-    tick();
+    await settle(1);
     expect(names()).toEqual(['/index']);
     expect(win.index).toBe(0);
   });
 
-  it('takes back the guard when the app pops by itself, and puts it back on the next push', () => {
+  it('takes back the guard when the app pops by itself, and puts it back on the next push', async () => {
     nav.push('/gold');
     nav.pop();
-    tick();
+    await settle(1);
     expect(win.index).toBe(0);
     nav.push('/setting');
     expect(win.index).toBe(1);
     win.history.back();
-    tick();
+    await settle(1);
     expect(names()).toEqual(['/index']);
   });
 
-  it('lets a page keep the back action to itself, and leaves the page when the app exits', () => {
+  it('lets a page keep the back action to itself, and leaves the page when the app exits', async () => {
     const presses: number[] = [];
     nav.addBackHandler(nav.stack[0].id, () => {
       presses.push(1);
@@ -88,12 +88,12 @@ describe('browser back', () => {
     });
     expect(win.index).toBe(1);
     win.history.back();
-    tick();
+    await settle(1);
     expect(presses).toHaveLength(1);
     expect(win.index).toBe(1);
     win.history.back();
-    tick();
-    tick();
+    await settle(1);
+    await settle(1);
     expect(presses).toHaveLength(2);
     expect(win.left).toBe(true);
   });

@@ -18,6 +18,7 @@ import { orientation } from '../native/orientation/orientationPort.ts';
 import { FakeOrientation } from '../native/orientation/FakeOrientation.ts';
 import { nativeToast } from '../native/toast/nativeToastPort.ts';
 import { FakeNativeToast } from '../native/toast/FakeNativeToast.ts';
+import { settle } from '../test/settle.ts';
 
 const platform = vi.hoisted(() => ({ native: true }));
 vi.mock('../native/port.ts', async (importOriginal) => ({
@@ -33,14 +34,13 @@ let turns: FakeOrientation;
 let server: ReturnType<typeof fakeRequests>;
 const upgrade = vi.fn(async (_nav: Navigator): Promise<false | null> => false);
 
-const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 const page = (i: number) => document.querySelector<HTMLElement>(`.index-page[data-tab="${i}"]`)!;
 
 async function openShell() {
   const nav = testNavigator('/index');
   render(<NavigatorView nav={nav} />);
-  await wait(0);
+  await settle();
   return nav;
 }
 
@@ -75,11 +75,11 @@ describe('tab shell', () => {
     expect(upgrade).toHaveBeenCalledWith(nav, undefined);
     expect(stats.calls.filter((c) => c.op === 'onProfileSignIn')).toEqual([{ op: 'onProfileSignIn', userId: '0' }]);
     expect(bars.styles).toEqual([]);
-    await wait(200);
+    await settle(200);
     expect(bars.styles).toEqual([ThemeUtils.light_status_bar_dark_font]);
     // The user is restored once the home's first reply is in.
     server.calls.find((c) => c.path === '/movie/movie/home')!.reply({});
-    await wait(200);
+    await settle(200);
     expect(server.calls.map((c) => c.path)).toContain('/movie/user/info');
   });
 
@@ -88,11 +88,11 @@ describe('tab shell', () => {
     ['fails', (c: FakeCall) => c.fail()],
   ])('asks for the home first; the other tabs ask once its first reply %s and is drawn', async (_n, answer) => {
     await openShell();
-    await wait(200);
+    await settle(200);
     // The ranks read the same home data; every other request waits.
     expect(server.calls.map((c) => c.path)).toEqual(['/movie/movie/home', '/movie/movie/home']);
     answer(server.calls[0]);
-    await wait(200);
+    await settle(200);
     const later = server.calls.slice(2).map((c) => c.path);
     for (const path of ['/movie/user/info', '/movie/movie/schedule', '/Moment/Moment/search', '/Cate/Cate/tree'])
       expect(later).toContain(path);
@@ -103,16 +103,16 @@ describe('tab shell', () => {
     ['a page is opened over the shell', (nav: Navigator) => act(async () => void nav.push('/MovieHistory'))],
   ])('nothing waits for a home that does not answer once %s', async (_n, act_) => {
     const nav = await openShell();
-    await wait(200);
+    await settle(200);
     expect(server.calls).toHaveLength(2);
     await act_(nav);
-    await wait(0);
+    await settle();
     expect(server.calls.map((c) => c.path)).toContain('/movie/movie/schedule');
   });
 
   it('keeps every page alive while switching, and the status bar follows the tab', async () => {
     await openShell();
-    await wait(200);
+    await settle(200);
     const pages = [0, 1, 2, 3, 4].map(page);
     const homeInput = document.createElement('input');
     pages[0].appendChild(homeInput);
@@ -138,29 +138,29 @@ describe('tab shell', () => {
     const nav = await openShell();
     fireEvent.click(tab('发现'));
     await act(async () => void nav.push('/MovieHistory'));
-    await wait(0);
+    await settle();
     act(() => void nav.pop());
-    await wait(0);
+    await settle();
     expect(tab('发现').getAttribute('aria-selected')).toBe('true');
     expect(page(1).style.visibility).toBe('visible');
   });
 
   it('the "我的" tab gets its light icons back when a page with a white bar above it closes', async () => {
     const nav = await openShell();
-    await wait(200);
+    await settle(200);
     fireEvent.click(tab('我的'));
     await act(async () => void nav.push('/setting'));
-    await wait(0);
+    await settle();
     expect(bars.styles.at(-1)).toEqual(ThemeUtils.light_status_bar_dark_font);
     act(() => void nav.pop());
-    await wait(0);
+    await settle();
     expect(bars.styles.at(-1)).toEqual(ThemeUtils.dark_status_bar_light_font);
     // Another tab keeps its dark icons on return.
     fireEvent.click(tab('首页'));
     await act(async () => void nav.push('/setting'));
-    await wait(0);
+    await settle();
     act(() => void nav.pop());
-    await wait(0);
+    await settle();
     expect(bars.styles.at(-1)).toEqual(ThemeUtils.light_status_bar_dark_font);
   });
 });
@@ -173,7 +173,7 @@ describe('back on the tab shell', () => {
     const nav = await openShell();
     expect(nav.handleBack()).toBe(true);
     expect(toasts.shown).toEqual([{ text: BACK_EXIT_HINT, opts: { duration: 'short', position: 'bottom' } }]);
-    await wait(gap);
+    await settle(gap);
     nav.handleBack();
     expect(app.exitCalls).toBe(exits);
     expect(toasts.shown.length).toBe(exits ? 1 : 2);
@@ -183,9 +183,9 @@ describe('back on the tab shell', () => {
   it('after a press that only toasted, the window runs from that press', async () => {
     const nav = await openShell();
     nav.handleBack();
-    await wait(2001);
+    await settle(2001);
     nav.handleBack();
-    await wait(2000);
+    await settle(2000);
     nav.handleBack();
     expect(app.exitCalls).toBe(1);
     expect(toasts.shown.length).toBe(2);
@@ -195,7 +195,7 @@ describe('back on the tab shell', () => {
     platform.native = false;
     const nav = await openShell();
     nav.handleBack();
-    await wait(500);
+    await settle(500);
     expect(nav.handleBack()).toBe(true);
     expect(app.exitCalls).toBe(0);
     expect(toasts.shown.map((t) => t.text)).toEqual([BACK_EXIT_HINT]);

@@ -8,6 +8,7 @@ import { ROUTE_NAMES as routeNames, routes } from './RouteArgs.ts';
 import { prepareNavigator } from '../App.tsx';
 import { Emitter, ERoutePop, ERoutePush, ERouteRemove, ERouteReplace, type ZifaBaseEvent } from '../core/Emitter.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
+import { settle } from '../test/settle.ts';
 
 let nav: Navigator;
 
@@ -31,7 +32,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS.slide + 1));
+// Past a page's slide in or out.
+const SLID = TRANSITION_MS.slide + 1;
 
 /** A page with state of its own, to see that it survives being covered. */
 function Counter({ label }: { label: string }) {
@@ -141,7 +143,7 @@ describe('Navigator', () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['/index']);
   });
 
-  it('keeps lower pages mounted with their state, hidden once an opaque page has come in', () => {
+  it('keeps lower pages mounted with their state, hidden once an opaque page has come in', async () => {
     nav.pushPage(() => <Counter label="home" />, { name: 'home' });
     render(<NavigatorView nav={nav} />);
     fireEvent.click(screen.getByText('home:0:top'));
@@ -151,7 +153,7 @@ describe('Navigator', () => {
     // While the new page slides in, the one below still shows.
     expect(layerOf('home:2:below').style.display).toBe('');
     expect(layerOf('detail:0:top').className).toContain('nav-entering');
-    settle();
+    await settle(SLID);
     expect(layerOf('home:2:below').style.display).toBe('none');
     expect(layerOf('detail:0:top').className).not.toContain('nav-entering');
 
@@ -159,7 +161,7 @@ describe('Navigator', () => {
     // Shown again at once, while the popped page slides out; then the popped page is gone.
     expect(layerOf('home:2:top').style.display).toBe('');
     expect(screen.getByText('detail:0:below')).toBeTruthy();
-    settle();
+    await settle(SLID);
     expect(screen.queryByText(/detail/)).toBeNull();
     expect(screen.getByText('home:2:top')).toBeTruthy();
   });
@@ -176,25 +178,27 @@ describe('Navigator', () => {
           transition: 'right',
         })),
     );
-    settle();
+    await settle(SLID);
     expect(layerOf('home:0:below').style.display).toBe('');
     const barrier = () => layerOf('panel').querySelector('.nav-barrier') as HTMLElement;
     fireEvent.click(barrier());
     expect(nav.stack).toHaveLength(2);
     act(() => void nav.pop());
-    settle();
+    await settle(SLID);
     await expect(sheet).resolves.toBeUndefined();
 
     let dialog!: Promise<unknown>;
     act(() => void (dialog = nav.pushPage(() => <p>dialog</p>, { opaque: false })));
     expect(barrier).toThrow();
-    expect((layerOf('dialog').querySelector('.nav-barrier') as HTMLElement).style.background).toContain('rgba');
+    expect((layerOf('dialog').querySelector('.nav-barrier') as HTMLElement).style.background).toBe(
+      'var(--veil-dialog)',
+    );
     fireEvent.click(layerOf('dialog').querySelector('.nav-barrier')!);
     await expect(dialog).resolves.toBeUndefined();
     expect(nav.stack).toHaveLength(1);
   });
 
-  it('marks the stage landscape while a landscape page is the topmost opaque entry, panels over it included', () => {
+  it('marks the stage landscape while a landscape page is the topmost opaque entry, panels over it included', async () => {
     nav.pushPage(() => <Counter label="home" />);
     render(<NavigatorView nav={nav} />);
     const marked = () => document.querySelector('.nav-stage')!.hasAttribute('data-landscape');
@@ -206,10 +210,10 @@ describe('Navigator', () => {
     act(() => void nav.push('/MovieLogin'));
     expect(marked()).toBe(false);
     act(() => void nav.pop());
-    settle();
+    await settle(SLID);
     act(() => void nav.pop());
     act(() => void nav.pop());
-    settle();
+    await settle(SLID);
     expect(marked()).toBe(false);
   });
 
@@ -218,7 +222,7 @@ describe('Navigator', () => {
     render(<NavigatorView nav={nav} />);
     let old!: Promise<unknown>;
     act(() => void (old = nav.push('/MovieFavItem')));
-    settle();
+    await settle(SLID);
     act(() => void nav.replace('/MovieCommentInput'));
     await expect(old).resolves.toBeUndefined();
     expect(screen.getAllByRole('heading', { hidden: true }).map((h) => h.textContent)).toEqual([
@@ -226,7 +230,7 @@ describe('Navigator', () => {
       '/MovieFavItem',
       '/MovieCommentInput',
     ]);
-    settle();
+    await settle(SLID);
     expect(screen.getAllByRole('heading', { hidden: true }).map((h) => h.textContent)).toEqual([
       '/MovieMessage',
       '/MovieCommentInput',
@@ -259,13 +263,13 @@ describe('Navigator', () => {
       mid = nav.push('/gold');
       nav.push('/gold_history');
     });
-    settle();
+    await settle(SLID);
     act(() => void nav.remove(nav.stack[1].id));
     await expect(mid).resolves.toBeUndefined();
     expect(nav.stack.map((e) => e.name)).toEqual(['/MovieMessage', '/gold_history']);
     expect(screen.queryByRole('heading', { name: '/gold', hidden: true })).toBeNull();
     act(() => void nav.pop());
-    settle();
+    await settle(SLID);
     expect(screen.getByRole('heading', { name: '/MovieMessage' })).toBeTruthy();
   });
 
@@ -290,7 +294,7 @@ describe('Navigator', () => {
     await expect(sheet).resolves.toBe(2);
     expect(pops).toEqual(['sheet']);
   });
-  it('keeps a page that fails to draw inside its own layer', () => {
+  it('keeps a page that fails to draw inside its own layer', async () => {
     nav.start('/MovieMessage');
     render(<NavigatorView nav={nav} />);
     const Broken = () => {
@@ -298,11 +302,11 @@ describe('Navigator', () => {
     };
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
     act(() => void nav.pushPage(() => <Broken />));
-    settle();
+    await settle(SLID);
     spy.mockRestore();
     expect(screen.getByRole('alert').textContent).toContain('页面出错了');
     fireEvent.click(screen.getByText('返回'));
-    settle();
+    await settle(SLID);
     expect(screen.getByRole('heading', { name: '/MovieMessage' })).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { CupertinoSpinner } from '../component/LoadingMore.tsx';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
 import { Navigator } from './Navigator.ts';
+import './lazyScreen.css';
 
 /** A screen whose code is fetched the first time it is opened (or preloaded), so the first load stays small. */
 export interface LazyScreen<P> {
@@ -56,16 +56,7 @@ export function preloadScreens(): Promise<unknown> {
 
 function ScreenLoading() {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: css_color(ZifaColors.white),
-      }}
-    >
+    <div className="lazy-screen-cover lazy-screen-loading">
       <CupertinoSpinner size={28} />
     </div>
   );
@@ -84,29 +75,15 @@ class LoadFailed extends Component<
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    const button = { border: 0, borderRadius: 4, padding: '8px 20px', fontSize: 14 } as const;
     return (
-      <div
-        role="alert"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 16,
-          background: css_color(ZifaColors.white),
-          color: css_color(ZifaColors.c757575),
-        }}
-      >
+      <div role="alert" className="lazy-screen-cover lazy-screen-failed">
         {/* Some web views remember a module that failed once and refuse it until the app starts again. */}
         <span>{this.props.retried ? '页面加载失败，请重启应用后再试' : '页面加载失败'}</span>
-        <div style={{ display: 'flex', gap: 12 }}>
-          <button type="button" style={button} onClick={() => Navigator.ins.pop()}>
+        <div className="lazy-screen-actions">
+          <button type="button" className="lazy-screen-button" onClick={() => Navigator.ins.pop()}>
             返回
           </button>
-          <button type="button" style={button} onClick={this.props.on_retry}>
+          <button type="button" className="lazy-screen-button" onClick={this.props.on_retry}>
             重试
           </button>
         </div>

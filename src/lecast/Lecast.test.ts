@@ -5,6 +5,7 @@ import { channelHost, MethodChannel } from '../native/channel/channelHostPort.ts
 import { LecastStandIn, SIMULATED_TVS } from '../native/channel/LecastStandIn.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { Lecast } from './Lecast.ts';
+import { settle } from '../test/settle.ts';
 
 describe('Lecast', () => {
   let ch: FakeChannel;
@@ -78,7 +79,7 @@ describe('the browser casting stand-in', () => {
     expect(await s.invokeMethod('init', { appid: '12345', appsecret: 'ab' })).toBe(true);
     expect(s.calls[0]).toEqual({ method: 'init' });
     await s.invokeMethod('start_browse');
-    await new Promise((r) => setTimeout(r, 80));
+    await settle(80);
     expect(pushed).toEqual([{ method: 'on_browse', arguments: { code: '0', service_list: SIMULATED_TVS } }]);
     expect(s.state).toEqual({ browsing: true, inits_answered: 2 });
     await s.invokeMethod('stop_browse');

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { Lecast } from './Lecast.ts';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
+import './TestPage.css';
 
 /** The daily reward-VIP counter the "测试" button exercises; the account screens install it. */
 export interface RewardCounter {
@@ -25,7 +25,7 @@ function Btn({ label, run }: { label: string; run: () => unknown }) {
           .then(run)
           .catch((e) => LogUtil.print(`${label} 失败`, e));
       }}
-      style={{ margin: 6, padding: '8px 20px', fontSize: 15 }}
+      className="test-page-button"
     >
       {label}
     </button>
@@ -35,17 +35,7 @@ function Btn({ label, run }: { label: string; run: () => unknown }) {
 /** A developer page that presses each casting-channel operation by hand. */
 export function TestPage(): ReactNode {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: css_color(ZifaColors.white),
-      }}
-    >
+    <div className="test-page">
       <Btn
         label="测试"
         run={async () => {

@@ -11,14 +11,11 @@ import { testNavigator } from '../test/navigator.ts';
 import { fakeRequests } from '../test/fakeRequests.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { AddMoment } from './AddMoment.tsx';
+import { settle } from '../test/settle.ts';
 
 let nav: Navigator;
 let server: ReturnType<typeof fakeRequests>;
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 const page = () => within(document.querySelector('[data-route="/AddMoment"]') as HTMLElement);
 const CIRCLES = [
   { id: 1, name: '追番日常', tip: '今天追了什么番', logo: '' },

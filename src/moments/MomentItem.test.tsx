@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { Moment } from '../Entities/Moment.ts';
 import { Navigator } from '../index/Navigator.ts';
 import { fakeRequests } from '../test/fakeRequests.ts';
 import { MomentItem, css_url, get_nick_name } from './MomentItem.tsx';
+import { settle } from '../test/settle.ts';
 
 let server: ReturnType<typeof fakeRequests>;
 beforeEach(() => {
@@ -27,8 +28,6 @@ const moment = (over: Record<string, unknown> = {}) =>
 
 const pictures = () => document.querySelectorAll('[data-images] img');
 const likeButton = () => screen.getByRole('button', { name: /点赞/ });
-const flush = () => act(async () => {});
-
 describe('the moment card', () => {
   it.each<[string, number]>([
     ['', 0],
@@ -70,7 +69,7 @@ describe('the moment card', () => {
     const call = server.next();
     expect([call.path, call.params]).toEqual(['/User/Dig/toggle', { kind: 'moment', ent_id: 7 }]);
     call.fail();
-    await flush();
+    await settle();
     expect([m.is_dig, m.ent_stat!.dig_count, likeButton().textContent]).toEqual([false, 4, '4']);
 
     // Two quick taps: two requests, each flipping on its own.
@@ -79,7 +78,7 @@ describe('the moment card', () => {
     expect(server.pending).toHaveLength(2);
     server.pending[0].reply(null);
     server.pending[0].fail();
-    await flush();
+    await settle();
     expect([m.is_dig, m.ent_stat!.dig_count]).toEqual([true, 5]);
   });
 
@@ -89,7 +88,7 @@ describe('the moment card', () => {
     fireEvent.click(likeButton());
     expect([m.is_dig, likeButton().textContent]).toEqual([true, '0']);
     server.next().reply(null);
-    await flush();
+    await settle();
     expect(screen.getByRole('button', { name: '取消点赞' }).textContent).toBe('0');
   });
 

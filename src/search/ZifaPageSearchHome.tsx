@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { BasePage } from '../component/BasePage.tsx';
 import { confirm } from '../component/Dialogs.tsx';
 import { ZifaImage } from '../component/ZifaImage.tsx';
-import { css_color, ZifaColors } from '../ZifaColors.ts';
 import { SearchHistory, history_after } from './SearchHistory.ts';
 import { ZifaSearchBar } from './ZifaSearchBar.tsx';
 import { ZifaPageSearchResult } from './ZifaPageSearchResult.tsx';
+import './ZifaPageSearchHome.css';
 
 /** The search home: the bar, and the keywords searched before as chips, oldest first. */
 export class ZifaPageSearchHome extends BasePage<object, object, '/SearchHome'> {
@@ -40,27 +40,26 @@ export class ZifaPageSearchHome extends BasePage<object, object, '/SearchHome'> 
 
   override render(): ReactNode {
     return (
-      <div className="zsearch-page">
+      <div className="zifa-page-search-home">
         <ZifaSearchBar on_search={this.on_search} />
-        <div className="zsearch-head">
+        <div className="zifa-page-search-home-head">
           <span>搜索历史</span>
           <button
             type="button"
             aria-label="清空历史"
             onClick={() => void this.clear()}
-            style={{ border: 0, background: 'none', padding: 4, display: 'flex', cursor: 'pointer' }}
+            className="zifa-page-search-home-clear"
           >
             <ZifaImage src="images/icons/del_btn.png" width={12.5} height={12.5} />
           </button>
         </div>
-        <div className="zsearch-chips" role="list" aria-label="搜索历史">
+        <div className="zifa-page-search-home-chips" role="list" aria-label="搜索历史">
           {this.history.map((kw, i) => (
             <button
               key={`${i}-${kw}`}
               type="button"
               role="listitem"
-              className="zsearch-chip"
-              style={{ background: css_color(ZifaColors.cF7F7F7) }}
+              className="zifa-page-search-home-chip"
               onClick={() => void ZifaPageSearchResult.navigate_to_kw(kw)}
             >
               {kw}

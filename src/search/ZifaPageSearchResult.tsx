@@ -9,6 +9,7 @@ import { MovieItem } from '../Movie/MovieItem.tsx';
 import { rows_of_three } from '../Movie/MovieHomeTabVodSearch.tsx';
 import { ZifaSearchBar } from './ZifaSearchBar.tsx';
 import { CatalogueApi } from '../api/CatalogueApi.ts';
+import './ZifaPageSearchResult.css';
 
 /** The titles whose names match a keyword, as a paged grid under the search bar. */
 export class ZifaPageSearchResult extends BasePage<object, object, '/SearchResult'> {
@@ -41,17 +42,17 @@ export class ZifaPageSearchResult extends BasePage<object, object, '/SearchResul
 
   override render(): ReactNode {
     return (
-      <div className="zsearch-page" style={{ background: '#f7f7f7' }}>
+      <div className="zifa-page-search-result">
         <ZifaSearchBar value={this.kw} on_search={this.on_search} />
         <RefreshList
           label="搜索结果"
-          className="zsearch-results"
+          className="zifa-page-search-result-list"
           controller={this.loader.scroll_controller}
           onRefresh={() => this.loader.onRefresh()}
         >
-          <div style={{ height: 20, background: '#ffffff' }} />
+          <div className="zifa-page-search-result-top" />
           {rows_of_three(this.loader.data.list).map((row, r) => (
-            <div key={r} role="listitem" style={{ marginBottom: 6 }}>
+            <div key={r} role="listitem" className="zifa-page-search-result-row">
               <CellsRow>
                 {row.map((v) => (
                   <MovieItem key={v.vod_id} vod={v} />

@@ -4,7 +4,7 @@ import { LocalStorage } from '../core/LocalStorage.ts';
 import { Logic } from '../Logic.ts';
 import { analytics } from '../native/analytics/analyticsPort.ts';
 import { RecordingAnalytics } from '../native/analytics/RecordingAnalytics.ts';
-import { flush } from '../test/fakeRequests.ts';
+import { settle } from '../test/settle.ts';
 import { ZifaSearchBar } from './ZifaSearchBar.tsx';
 
 let stats: RecordingAnalytics;
@@ -26,7 +26,7 @@ async function searchFor(text: string) {
   act(() => void fireEvent.change(field(), { target: { value: text } }));
   await act(async () => {
     fireEvent.keyDown(field(), { key: 'Enter' });
-    await flush();
+    await settle();
   });
 }
 const starts = () => stats.calls.filter((c) => c.op === 'onPageStart').map((c) => (c as { page?: string }).page);

@@ -8,7 +8,7 @@ import { Logic } from '../Logic.ts';
 import { analytics } from '../native/analytics/analyticsPort.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { SEARCH_HISTORY_KEY, SearchHistory } from './SearchHistory.ts';
-import './Search.css';
+import './ZifaSearchBar.css';
 import { limit_text, text_limit } from '../Entities/TextLimits.ts';
 
 export interface ZifaSearchBarProps {
@@ -44,11 +44,11 @@ export class ZifaSearchBar extends BaseState<ZifaSearchBarProps> {
       this.form.values.keyword = limit_text(this.props.value ?? '', text_limit('search'));
     const kw = String(this.form.value('keyword'));
     return (
-      <div className="zsearch-bar">
-        <div className="zsearch-box">
+      <div className="zifa-search-bar">
+        <div className="zifa-search-bar-box">
           <ZifaImage src="imgs/home/search.png" width={13} height={13} />
           <input
-            className="zsearch-input"
+            className="zifa-search-bar-input"
             type="search"
             enterKeyHint="search"
             aria-label="搜索"
@@ -66,12 +66,17 @@ export class ZifaSearchBar extends BaseState<ZifaSearchBarProps> {
             }}
           />
           {kw !== '' && (
-            <button type="button" className="zsearch-clear" aria-label="清除" onClick={() => this.set_keyword('')}>
+            <button
+              type="button"
+              className="zifa-search-bar-clear"
+              aria-label="清除"
+              onClick={() => this.set_keyword('')}
+            >
               <ZifaImage src="imgs/icon/close-grey2-bg.png" width={17} height={17} />
             </button>
           )}
         </div>
-        <button type="button" className="zsearch-cancel" onClick={() => Navigator.ins.pop()}>
+        <button type="button" className="zifa-search-bar-cancel" onClick={() => Navigator.ins.pop()}>
           取消
         </button>
       </div>

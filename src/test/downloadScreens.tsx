@@ -1,5 +1,5 @@
 // Set-up shared by the tests of the download screens and the episode sheet.
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { Navigator } from '../index/Navigator.ts';
 import { NavigatorView } from '../index/NavigatorView.tsx';
 import { Emitter } from '../core/Emitter.ts';
@@ -32,12 +32,6 @@ export function resetDownloadScreens(): void {
   User.reset();
   LogUtil.reset();
 }
-
-/** Lets first-frame hooks, animation frames and awaited work run. */
-export const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
-  });
 
 export function signIn(vip: boolean): void {
   User.login_user = User.create().fromJSON({ user_id: 9, user_name: 'tester', is_vip: vip ? 1 : 0 });

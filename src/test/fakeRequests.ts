@@ -90,8 +90,3 @@ export const pageReply = (rows: unknown[], total: number, page_cnt?: number) => 
   data: rows,
   pagination: { total, page_cnt },
 });
-
-/** Lets pending promise callbacks run (works under fake timers too). */
-export async function flush(turns = 20): Promise<void> {
-  for (let i = 0; i < turns; i++) await Promise.resolve();
-}

@@ -1,4 +1,5 @@
 import { css_color, type Color } from '../../ZifaColors.ts';
+import './CircleColorRadio.css';
 
 export interface CircleColorRadioProps {
   value: string;
@@ -20,16 +21,11 @@ export function CircleColorRadio({ value, color, active_color, checked, on_tap }
       aria-checked={checked}
       aria-label={value}
       onClick={() => on_tap?.(value)}
-      style={{
-        background: 'none',
-        padding: 2,
-        cursor: 'pointer',
-        borderRadius: 19,
-        border: `2px solid ${checked ? css_color(active_color) : 'transparent'}`,
-        lineHeight: 0,
-      }}
+      className="circle-color-radio"
+      // The colours are the caller's.
+      style={{ borderColor: checked ? css_color(active_color) : 'transparent' }}
     >
-      <span style={{ display: 'block', width: 30, height: 30, borderRadius: 15, background: css_color(color) }} />
+      <span className="circle-color-radio-disc" style={{ background: css_color(color) }} />
     </button>
   );
 }

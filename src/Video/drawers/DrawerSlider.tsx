@@ -1,6 +1,4 @@
-import type { CSSProperties } from 'react';
-
-const TRACK: CSSProperties = { flexGrow: 1, minWidth: 0, margin: 0, accentColor: '#04bcff', height: 30 };
+import './DrawerSlider.css';
 
 /** A slider whose track takes the row's whole width; reports every move. */
 export function DrawerSlider({
@@ -25,7 +23,7 @@ export function DrawerSlider({
       step="any"
       value={Math.min(Math.max(value, min), max)}
       onChange={(e) => on_changed(Number(e.target.value))}
-      style={TRACK}
+      className="drawer-slider"
     />
   );
 }

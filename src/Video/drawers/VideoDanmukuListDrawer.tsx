@@ -6,8 +6,7 @@ import { Danmuku } from '../../MovieEntities/Danmuku.ts';
 import { TimeUtil } from '../../utils/TimeUtil.ts';
 import { DrawerBox } from './DrawerBox.tsx';
 import { PlayApi } from '../../api/PlayApi.ts';
-
-const GREY = '#9e9e9e';
+import './VideoDanmukuListDrawer.css';
 
 /** The server's paged list of the episode's danmaku; reaching the bottom loads the next page. */
 export class VideoDanmukuListDrawer extends MixinNotifyUpdate(Component<{ vod_id: string; episode: string }>) {
@@ -46,18 +45,14 @@ export class VideoDanmukuListDrawer extends MixinNotifyUpdate(Component<{ vod_id
           controller={l.scroll_controller}
           onRefresh={() => l.onRefresh()}
           label="弹幕"
-          style={{ flexGrow: 1, minHeight: 0 }}
+          className="video-danmuku-list-drawer-list"
         >
           {l.data.list.map((d) => (
-            <div
-              key={d.id}
-              role="listitem"
-              style={{ display: 'flex', alignItems: 'flex-start', color: GREY, fontSize: 14 }}
-            >
-              <span style={{ marginTop: 2, marginRight: 8, flexShrink: 0 }}>
+            <div key={d.id} role="listitem" className="video-danmuku-list-drawer-row">
+              <span className="video-danmuku-list-drawer-time">
                 {TimeUtil.fmt_time(Math.trunc(d.offset_ms / 1000))}
               </span>
-              <span style={{ flexGrow: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{d.content}</span>
+              <span className="video-danmuku-list-drawer-text">{d.content}</span>
             </div>
           ))}
           {l.indicator_view()}

@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { MixinNotifyUpdate } from '../../core/BaseState.tsx';
 import { SlideSideDialog } from '../../component/SlideSideDialog.tsx';
 import { VIconLabelRadio } from '../../component/VIconLabelRadio.tsx';
 import { ZifaOutlineButton } from '../../buttons/ZifaOutlineButton.tsx';
@@ -7,8 +8,8 @@ import { Navigator } from '../../index/Navigator.ts';
 import { DrawerBox } from './DrawerBox.tsx';
 import { DrawerSlider } from './DrawerSlider.tsx';
 import { VideoDanmukuListDrawer } from './VideoDanmukuListDrawer.tsx';
-
-const GREY = '#9e9e9e';
+import { ZifaColors } from '../../ZifaColors.ts';
+import './VideoDanmukuSettingDrawer.css';
 
 export interface VideoDanmukuSettingDrawerProps {
   vod_id: string;
@@ -23,18 +24,18 @@ const BLOCKS = [
 ];
 
 /** Shown share, opacity, size and blocked kinds of the danmaku; every change hands the whole form on. */
-export class VideoDanmukuSettingDrawer extends Component<VideoDanmukuSettingDrawerProps> {
-  readonly form = new FormModel();
+export class VideoDanmukuSettingDrawer extends MixinNotifyUpdate(Component<VideoDanmukuSettingDrawerProps>) {
+  readonly form = this.adopt(new FormModel());
 
   private changed = () => {
     this.props.on_changed?.({ ...this.form.values });
-    this.forceUpdate();
+    this.notify_update();
   };
 
-  private slider_row(key: string, label: string, min: number, max: number, gap: number): ReactNode {
+  private slider_row(key: string, label: string, min: number, max: number, gap: 10 | 15): ReactNode {
     const v = this.form.double_value(key);
     return (
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div className="video-danmuku-setting-drawer-row">
         <DrawerSlider
           label={label}
           value={v}
@@ -45,7 +46,9 @@ export class VideoDanmukuSettingDrawer extends Component<VideoDanmukuSettingDraw
             this.changed();
           }}
         />
-        <span style={{ marginLeft: gap, color: GREY, width: 40, flexShrink: 0 }}>{Math.trunc(v)}%</span>
+        <span className={`video-danmuku-setting-drawer-value video-danmuku-setting-drawer-gap-${gap}`}>
+          {Math.trunc(v)}%
+        </span>
       </div>
     );
   }
@@ -53,17 +56,17 @@ export class VideoDanmukuSettingDrawer extends Component<VideoDanmukuSettingDraw
   override render(): ReactNode {
     const toggle = this.form.on_split_check_change();
     return (
-      <DrawerBox width={300} label="弹幕设置" style={{ overflowY: 'auto' }}>
-        <div style={{ fontSize: 20, marginBottom: 10 }}>弹幕设置</div>
-        <div style={{ color: GREY, marginBottom: 8 }}>显示区域</div>
+      <DrawerBox width={300} label="弹幕设置" className="video-danmuku-setting-drawer">
+        <div className="video-danmuku-setting-drawer-title">弹幕设置</div>
+        <div className="video-danmuku-setting-drawer-label">显示区域</div>
         {this.slider_row('show_area', '显示区域', 0, 100, 15)}
-        <div style={{ color: GREY, marginBottom: 8 }}>不透明度</div>
+        <div className="video-danmuku-setting-drawer-label">不透明度</div>
         {this.slider_row('opacity', '不透明度', 0, 100, 15)}
-        <div style={{ color: GREY, marginBottom: 8 }}>弹幕大小</div>
+        <div className="video-danmuku-setting-drawer-label">弹幕大小</div>
         {this.slider_row('label_size', '弹幕大小', 50, 200, 10)}
-        <div style={{ fontSize: 20, marginTop: 30 }}>弹幕屏蔽</div>
-        <div style={{ color: GREY, margin: '10px 0' }}>屏蔽类型</div>
-        <div style={{ display: 'flex', flexWrap: 'wrap' }}>
+        <div className="video-danmuku-setting-drawer-title video-danmuku-setting-drawer-block-title">弹幕屏蔽</div>
+        <div className="video-danmuku-setting-drawer-block-label">屏蔽类型</div>
+        <div className="video-danmuku-setting-drawer-blocks">
           {BLOCKS.map((b) => (
             <VIconLabelRadio
               key={b.value}
@@ -80,11 +83,11 @@ export class VideoDanmukuSettingDrawer extends Component<VideoDanmukuSettingDraw
             />
           ))}
         </div>
-        <div style={{ color: GREY, margin: '30px 0 10px' }}>屏蔽类型</div>
+        <div className="video-danmuku-setting-drawer-list-label">屏蔽类型</div>
         <ZifaOutlineButton
           text="查看弹幕列表"
           height={40}
-          color={0xff9e9e9e}
+          color={ZifaColors.text_muted}
           onTap={() => {
             const { vod_id, episode } = this.props;
             Navigator.ins.pop();

@@ -1,7 +1,7 @@
 import { Option } from '../../component/Option.ts';
 import { Navigator } from '../../index/Navigator.ts';
 import { DrawerBox } from './DrawerBox.tsx';
-import { ZifaColors, css_color } from '../../ZifaColors.ts';
+import './VideoRatesDrawer.css';
 
 export const RATE_OPTIONS: readonly Option<number>[] = [
   new Option(3.0, '3.0X'),
@@ -22,30 +22,16 @@ export function VideoRatesDrawer({
 }) {
   return (
     <DrawerBox width={250} label="倍数">
-      <div
-        style={{
-          flexGrow: 1,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div className="video-rates-drawer-list">
         {options.map((o) => (
           <button
             key={o.label}
             type="button"
             aria-pressed={o.value === rate}
             onClick={() => Navigator.ins.pop(o.value)}
-            style={{
-              background: 'none',
-              border: 0,
-              cursor: 'pointer',
-              padding: '16px 50px',
-              fontSize: 16,
-              color: o.value === rate ? '#04bcff' : css_color(ZifaColors.white),
-            }}
+            className={
+              o.value === rate ? 'video-rates-drawer-rate video-rates-drawer-rate-on' : 'video-rates-drawer-rate'
+            }
           >
             {o.label}
           </button>

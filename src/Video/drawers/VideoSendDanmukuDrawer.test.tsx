@@ -5,7 +5,7 @@ import { NavigatorView } from '../../index/NavigatorView.tsx';
 import { Overlay } from '../../index/Overlay.tsx';
 import { SlideSideDialog } from '../../component/SlideSideDialog.tsx';
 import { deferred } from '../../test/deferred.ts';
-import { flush } from '../../test/fakeRequests.ts';
+import { settle } from '../../test/settle.ts';
 import { testNavigator } from '../../test/navigator.ts';
 import { DANMAKU_NOT_SENT, VideoSendDanmukuDrawer } from './VideoSendDanmukuDrawer.tsx';
 
@@ -49,7 +49,7 @@ describe('the send panel', () => {
     expect(p.on_send).toHaveBeenCalledOnce();
     expect(p.on_send).toHaveBeenCalledWith({ pos: 'scroll', font_size: 'big', color: '#ffffff', content: '前方高能' });
     p.replies[0].resolve(true);
-    await act(() => flush());
+    await settle();
     expect(p.close).toHaveBeenCalledOnce();
     p.tap();
     expect(p.on_send).toHaveBeenCalledOnce();
@@ -64,7 +64,7 @@ describe('the send panel', () => {
     p.type('前方高能');
     p.tap();
     p.replies[0].resolve(false);
-    await act(() => flush());
+    await settle();
     expect(toasts.at(-1)).toBe(DANMAKU_NOT_SENT);
     expect(p.close).not.toHaveBeenCalled();
     p.tap();
@@ -82,7 +82,7 @@ describe('the send panel', () => {
     act(() => void nav.pop());
     await act(async () => {
       sent.resolve(true);
-      await flush();
+      await settle();
     });
     expect(nav.stack.map((e) => e.name)).toEqual(['/MovieMessage', '/MovieFav']);
   });

@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { asset_url } from '../../component/asset.ts';
+import { MixinNotifyUpdate } from '../../core/BaseState.tsx';
 import { VIconLabelRadio } from '../../component/VIconLabelRadio.tsx';
 import { ColorButton } from '../../buttons/ColorButton.tsx';
 import { FormModel } from '../../core/FormModel.ts';
@@ -9,11 +10,10 @@ import { Navigator } from '../../index/Navigator.ts';
 import { RouteContext, type RouteContextValue } from '../../index/RouteContext.ts';
 import { ColorUtil } from '../../utils/ColorUtil.ts';
 import { CircleColorRadio } from './CircleColorRadio.tsx';
-import { DRAWER_BG } from './DrawerBox.tsx';
 import { ZifaColors, css_color } from '../../ZifaColors.ts';
 import { limit_text, text_limit } from '../../Entities/TextLimits.ts';
-
-const GREY = '#9e9e9e';
+import './DrawerBox.css';
+import './VideoSendDanmukuDrawer.css';
 
 /** Said when the player had no episode to post a danmaku on. */
 export const DANMAKU_NOT_SENT = '弹幕未发送';
@@ -23,16 +23,25 @@ export interface VideoSendDanmukuDrawerProps {
 }
 
 /** A danmaku's text, position and colour; closes once the send action says it went. */
-export class VideoSendDanmukuDrawer extends Component<VideoSendDanmukuDrawerProps> {
+export class VideoSendDanmukuDrawer extends MixinNotifyUpdate(Component<VideoSendDanmukuDrawerProps>) {
   static override contextType = RouteContext;
   declare context: RouteContextValue | undefined;
-  static readonly colors = ['#ffffff', '#ff0000', '#ffff00', '#00ff00', '#0000ff'];
-  readonly form = new FormModel({ pos: 'scroll', font_size: 'big', color: VideoSendDanmukuDrawer.colors[0] });
+  /** The colours offered, as the server stores them ("#rrggbb"). */
+  static readonly colors = [
+    ZifaColors.white,
+    ZifaColors.danmaku_red,
+    ZifaColors.danmaku_yellow,
+    ZifaColors.danmaku_green,
+    ZifaColors.danmaku_blue,
+  ].map(css_color);
+  readonly form = this.adopt(
+    new FormModel({ pos: 'scroll', font_size: 'big', color: VideoSendDanmukuDrawer.colors[0] }),
+  );
   private readonly guard = new SendGuard();
 
   private set(key: string, v: unknown) {
     this.form.values[key] = v;
-    this.forceUpdate();
+    this.notify_update();
   }
 
   send = (): Promise<boolean> =>
@@ -52,38 +61,18 @@ export class VideoSendDanmukuDrawer extends Component<VideoSendDanmukuDrawerProp
     const pos = this.form.value('pos');
     const color = this.form.value('color');
     return (
-      <div
-        role="dialog"
-        aria-label="发送弹幕"
-        className="drawer-full-w drawer-full-h"
-        style={{
-          boxSizing: 'border-box',
-          padding: 10,
-          background: DRAWER_BG,
-          overflowY: 'auto',
-        }}
-      >
-        <div style={{ height: 15 }} />
-        <div style={{ height: 36, display: 'flex', alignItems: 'center' }}>
+      <div role="dialog" aria-label="发送弹幕" className="drawer-full-w drawer-full-h video-send-danmuku-drawer">
+        <div className="video-send-danmuku-drawer-top" />
+        <div className="video-send-danmuku-drawer-input-row">
           <button
             type="button"
             aria-label="返回"
             onClick={() => Navigator.ins.pop()}
-            style={{ background: 'none', border: 0, padding: 0, marginRight: 23, lineHeight: 0, cursor: 'pointer' }}
+            className="video-send-danmuku-drawer-back"
           >
             <img src={asset_url('imgs/play/icon-back.png')} alt="" width={18} height={18} />
           </button>
-          <div
-            style={{
-              flexGrow: 1,
-              height: 36,
-              paddingLeft: 10,
-              background: 'rgba(255, 255, 255, 0.408)',
-              borderRadius: 16,
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
+          <div className="video-send-danmuku-drawer-field">
             <input
               type="text"
               placeholder="请输入要发送的弹幕"
@@ -94,27 +83,19 @@ export class VideoSendDanmukuDrawer extends Component<VideoSendDanmukuDrawerProp
               onKeyDown={(e) => {
                 if (e.key === 'Enter') void this.send();
               }}
-              style={{
-                flexGrow: 1,
-                minWidth: 0,
-                border: 0,
-                outline: 0,
-                background: 'transparent',
-                color: css_color(ZifaColors.white),
-                fontSize: 14,
-              }}
+              className="video-send-danmuku-drawer-input"
             />
           </div>
           <ColorButton
             text="发送"
-            bg_color={0x68ffffff}
+            bg_color={ZifaColors.glass_send}
             height={36}
             margin={{ left: 14, right: 19 }}
             onTap={() => void this.send()}
           />
         </div>
-        <div style={{ marginTop: 30, display: 'flex', alignItems: 'center' }}>
-          <span style={{ color: GREY, marginRight: 20 }}>弹幕位置</span>
+        <div className="video-send-danmuku-drawer-section">
+          <span className="video-send-danmuku-drawer-label">弹幕位置</span>
           <VIconLabelRadio
             direction="row"
             label="滚动"
@@ -124,7 +105,7 @@ export class VideoSendDanmukuDrawer extends Component<VideoSendDanmukuDrawerProp
             checked={pos === 'scroll'}
             onTap={(v) => this.set('pos', v)}
           />
-          <div style={{ width: 19 }} />
+          <div className="video-send-danmuku-drawer-gap" />
           <VIconLabelRadio
             direction="row"
             label="底部"
@@ -138,15 +119,15 @@ export class VideoSendDanmukuDrawer extends Component<VideoSendDanmukuDrawerProp
         <div
           role="radiogroup"
           aria-label="弹幕颜色"
-          style={{ marginTop: 30, display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}
+          className="video-send-danmuku-drawer-section video-send-danmuku-drawer-colors"
         >
-          <span style={{ color: GREY, marginRight: 20 }}>弹幕颜色</span>
+          <span className="video-send-danmuku-drawer-label">弹幕颜色</span>
           {VideoSendDanmukuDrawer.colors.map((c) => (
-            <span key={c} style={{ marginRight: 25 }}>
+            <span key={c} className="video-send-danmuku-drawer-swatch">
               <CircleColorRadio
                 value={c}
                 color={ColorUtil.from_hex_string(c) ?? ZifaColors.white}
-                active_color={0xff04bcff}
+                active_color={ZifaColors.brand_cyan}
                 checked={color === c}
                 size={30}
                 border_width={2}

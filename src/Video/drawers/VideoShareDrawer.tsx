@@ -6,25 +6,13 @@ import { clipboardPort } from '../../native/clipboard/Clipboard.ts';
 import { ServerConfig } from '../../ServerConfig.ts';
 import { LogUtil } from '../../utils/LogUtil.ts';
 import { shareActions } from '../ShareActions.ts';
-import { DRAWER_BG } from './DrawerBox.tsx';
+import './VideoShareDrawer.css';
 
 function Action({ icon, label, on_tap }: { icon: string; label: string; on_tap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={on_tap}
-      style={{
-        background: 'none',
-        border: 0,
-        cursor: 'pointer',
-        padding: '0 10px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
+    <button type="button" onClick={on_tap} className="video-share-drawer-action">
       <img src={asset_url(icon)} alt="" width={44} height={44} />
-      <span style={{ color: '#e3e3e3', fontSize: 11, padding: 10 }}>{label}</span>
+      <span className="video-share-drawer-action-label">{label}</span>
     </button>
   );
 }
@@ -33,9 +21,7 @@ function Action({ icon, label, on_tap }: { icon: string; label: string; on_tap: 
 export class VideoShareDrawer {
   static show_drawer(): Promise<unknown> {
     return SlideSideDialog.show(
-      <div
-        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
-      >
+      <div className="video-share-drawer-place">
         <VideoShareDrawerView />
       </div>,
       { offset_tween: SlideTween.bottom_to_top },
@@ -45,24 +31,9 @@ export class VideoShareDrawer {
 
 export function VideoShareDrawerView() {
   return (
-    <div
-      role="dialog"
-      aria-label="分享"
-      style={{
-        width: '100%',
-        height: 200,
-        background: DRAWER_BG,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      <div
-        style={{ color: '#e3e3e3', fontSize: 13, padding: '34px 10px 30px', alignSelf: 'stretch', textAlign: 'center' }}
-      >
-        选择分享方式
-      </div>
-      <div style={{ width: 305, display: 'flex', justifyContent: 'space-around', marginBottom: 30 }}>
+    <div role="dialog" aria-label="分享" className="video-share-drawer">
+      <div className="video-share-drawer-title">选择分享方式</div>
+      <div className="video-share-drawer-actions">
         <Action
           icon="imgs/share/link-white.png"
           label="复制链接"

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi } from 'vitest';
 import { CapacitorChannelHost } from './CapacitorChannelHost.ts';
+import { settle } from '../../test/settle.ts';
 
 const missing = () => Promise.reject(new Error('"xg_advert_channel" plugin is not implemented on android'));
 
@@ -17,7 +18,7 @@ describe('CapacitorChannelHost', () => {
       const ch = new CapacitorChannelHost().open('xg_advert_channel');
       ch.setMethodCallHandler(() => null);
       await expect(ch.invokeMethod('apiInit', { appId: '6236' })).rejects.toThrow(/not implemented/);
-      await new Promise((r) => setTimeout(r, 20));
+      await settle(20);
       expect(unhandled).toEqual([]);
     } finally {
       process.off('unhandledRejection', onUnhandled);

@@ -1,22 +1,5 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { createHash } from 'node:crypto';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach } from 'vitest';
-import { baseURL, fixture, getBrowser } from '../harness.ts';
-
-export const SHOTS = join(import.meta.dirname, '..', '..', 'test-results', 'shots', 'play');
-mkdirSync(SHOTS, { recursive: true });
-export const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
-
-const contexts: BrowserContext[] = [];
-afterEach(async () => {
-  while (contexts.length)
-    await contexts
-      .pop()!
-      .close()
-      .catch(() => {});
-});
+import type { Page } from 'playwright-core';
+import { layer, openPage, type OpenOptions } from '../kit.ts';
 
 /**
  * Watches what the danmaku canvas draws, as the eye would: each bullet's text is painted once, into a bitmap or into
@@ -65,44 +48,16 @@ export function watchDanmaku() {
   } as typeof put;
 }
 
-/** The app on a 375x812 touch phone, fixture data reset; signed in as `account` when given. */
-export async function openApp(
-  route: string,
-  opts: { account?: string; reset?: boolean; path?: string } = {},
-): Promise<Page> {
-  if (opts.reset !== false) await fixture('reset');
-  const b = await getBrowser();
-  const ctx = await b.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 1,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-    acceptDownloads: true,
-  });
-  contexts.push(ctx);
-  await ctx.addInitScript(watchDanmaku);
-  if (opts.account) {
-    const pwd = createHash('md5').update('tavuni123').digest('hex');
-    const r = await fetch(`${baseURL()}/server/app.php/movie/user/account_login?account=${opts.account}&pwd=${pwd}`);
-    const token = ((await r.json()) as { data: { access_token: { token: string } } }).data.access_token.token;
-    await ctx.addInitScript((t) => localStorage.setItem('tavuni.secure.token', t), token);
-  }
-  const page = await ctx.newPage();
-  page.on('pageerror', (e) => console.error('[page error]', e.message));
-  await page.goto(opts.path ? `${baseURL()}${opts.path}` : `${baseURL()}/?route=${route}`);
-  return page;
-}
-
-/** The layer a route's page is drawn in (lower pages stay in the document, hidden). */
-export const layer = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+/** The app's `path` on a phone with the danmaku watcher in place, as the kit opens it. */
+export const openWatched = (path: string, opts: OpenOptions = {}): Promise<Page> =>
+  openPage(path, { ...opts, init: [watchDanmaku, ...(opts.init ?? [])] });
 
 /** The plain page the launcher stands on, under the routes the tests open. */
 export const LAUNCHER = '/MovieCommentInput';
 
 /** The app on the launcher page (e2e/play/testbed), ready to open routes as their callers do. */
-export async function openLauncher(opts: { account?: string; reset?: boolean } = {}): Promise<Page> {
-  const page = await openApp('', { ...opts, path: '/__play/index.html' });
+export async function openLauncher(opts: OpenOptions = {}): Promise<Page> {
+  const page = await openWatched('/__play/index.html', opts);
   await page.locator('body[data-ready="1"]').waitFor({ state: 'attached' });
   await layer(page, LAUNCHER).waitFor();
   return page;
