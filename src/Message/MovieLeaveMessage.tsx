@@ -4,13 +4,13 @@ import { PageLoader } from '../core/PageLoader.tsx';
 import { RefreshList } from '../core/PageList.tsx';
 import { Gbook } from '../MovieEntities/Gbook.ts';
 import { Navigator } from '../index/Navigator.ts';
-import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
+import { PageScaffold } from '../component/PageScaffold.tsx';
 import { confirm } from '../component/Dialogs.tsx';
 import { InkWell } from '../component/InkWell.tsx';
 import { ZifaImage } from '../component/ZifaImage.tsx';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
 import { MovieLeaveMessageItem } from './MovieLeaveMessageItem.tsx';
 import { CommunityApi } from '../api/CommunityApi.ts';
+import './MovieLeaveMessage.css';
 
 /** "我的留言": the user's film requests with their replies; reloads whenever it is back on top. */
 export class MovieLeaveMessage extends BaseState<object, object, '/MovieLeaveMessage'> {
@@ -43,40 +43,21 @@ export class MovieLeaveMessage extends BaseState<object, object, '/MovieLeaveMes
 
   override render(): ReactNode {
     return (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: css_color(ZifaColors.grey),
-        }}
+      <PageScaffold
+        title="我的留言"
+        body="fill"
+        actions={[
+          <InkWell key="clear" onTap={this.clear} className="movie-leave-message-clear">
+            清空
+          </InkWell>,
+        ]}
       >
-        {MovieAppBar.create(this, {
-          title: '我的留言',
-          actions: [
-            <InkWell
-              key="clear"
-              onTap={this.clear}
-              style={{
-                fontSize: 14,
-                color: '#999999',
-                padding: '0 15px',
-                height: '100%',
-                display: 'flex',
-                alignItems: 'center',
-              }}
-            >
-              清空
-            </InkWell>,
-          ],
-        })}
-        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <div className="movie-leave-message-body">
           <RefreshList
             controller={this.loader.scroll_controller}
             onRefresh={() => this.loader.onRefresh()}
             label="我的留言"
-            style={{ position: 'absolute', inset: 0 }}
+            className="movie-leave-message-list"
           >
             {this.loader.data.list.map((g) => (
               <div role="listitem" key={g.gbook_id}>
@@ -84,18 +65,18 @@ export class MovieLeaveMessage extends BaseState<object, object, '/MovieLeaveMes
               </div>
             ))}
             {this.loader.indicator_only_view()}
-            <div style={{ height: 90 }} />
+            <div className="movie-leave-message-end" />
           </RefreshList>
           <div
             role="button"
             aria-label="我要留言"
             onClick={() => void Navigator.ins.push('/MovieLeaveMessageForm')}
-            style={{ position: 'absolute', bottom: 30, left: '50%', transform: 'translateX(-50%)', cursor: 'pointer' }}
+            className="movie-leave-message-add"
           >
             <ZifaImage src="imgs/leave-message/btn-leave-message.png" width={100} height={40} />
           </div>
         </div>
-      </div>
+      </PageScaffold>
     );
   }
 }

@@ -3,10 +3,11 @@ import { BasePage } from '../component/BasePage.tsx';
 import { PageLoader } from '../core/PageLoader.tsx';
 import { RefreshList } from '../core/PageList.tsx';
 import { Art } from '../MovieEntities/Art.ts';
-import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
+import { PageScaffold } from '../component/PageScaffold.tsx';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { MovieMessageItem } from './MovieMessageItem.tsx';
 import { CommunityApi } from '../api/CommunityApi.ts';
+import './ZifaPageMessage.css';
 
 /** "我的消息": the operator's messages, pinned ones first as the server orders them. */
 export class ZifaPageMessage extends BasePage<object, object, '/ZifaPageMessage'> {
@@ -26,15 +27,14 @@ export class ZifaPageMessage extends BasePage<object, object, '/ZifaPageMessage'
   override render(): ReactNode {
     const list = this.loader.data.list;
     return (
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F7F7F7' }}>
-        {MovieAppBar.create(this, { title: '我的消息' })}
+      <PageScaffold title="我的消息" body="fill">
         <RefreshList
           controller={this.loader.scroll_controller}
           onRefresh={() => this.loader.onRefresh()}
           label="消息"
-          style={{ flex: 1 }}
+          className="zifa-page-message-list"
         >
-          {this.item(0, <div key="top" style={{ height: 0, background: '#ffffff' }} />)}
+          {this.item(0, <div key="top" className="zifa-page-message-top" />)}
           {list.map((a, i) => (
             <div role="listitem" key={i}>
               {this.item(i + 1, <MovieMessageItem art={a} />)}
@@ -42,7 +42,7 @@ export class ZifaPageMessage extends BasePage<object, object, '/ZifaPageMessage'
           ))}
           {this.item(list.length + 1, this.loader.indicator_only_view())}
         </RefreshList>
-      </div>
+      </PageScaffold>
     );
   }
 }

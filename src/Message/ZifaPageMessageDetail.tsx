@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 import { BasePage } from '../component/BasePage.tsx';
 import { UseGet } from '../core/UseGet.ts';
 import { Art } from '../MovieEntities/Art.ts';
-import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
+import { PageScaffold } from '../component/PageScaffold.tsx';
 import { HtmlText } from '../component/HtmlText.tsx';
 import { on_art_link_tap } from './Announce.tsx';
 import { CommunityApi } from '../api/CommunityApi.ts';
+import './ZifaPageMessageDetail.css';
 
 /** One message in full, its text the sanitised rich text the announcement shows. */
 export class ZifaPageMessageDetail extends BasePage<object, object, '/ZifaPaegMessageDetail'> {
@@ -21,17 +22,15 @@ export class ZifaPageMessageDetail extends BasePage<object, object, '/ZifaPaegMe
   override render(): ReactNode {
     const a = this.art.data;
     return (
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
-        {MovieAppBar.create(this, { title: a ? a.art_name : '消息', wrap_title: true })}
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 14px 20px 15px' }}>
-          <div style={{ fontSize: 12, color: '#999999', marginTop: 20 }}>{a?.art_time_label ?? ''}</div>
-          <HtmlText
-            html={a?.art_blurb ?? ''}
-            onLinkTap={on_art_link_tap}
-            style={{ fontSize: 14, color: '#333333', marginTop: 14 }}
-          />
-        </div>
-      </div>
+      <PageScaffold
+        title={a ? a.art_name : '消息'}
+        wrap_title
+        ground="white"
+        bodyClassName="zifa-page-message-detail-body"
+      >
+        <div className="zifa-page-message-detail-time">{a?.art_time_label ?? ''}</div>
+        <HtmlText html={a?.art_blurb ?? ''} onLinkTap={on_art_link_tap} className="zifa-page-message-detail-text" />
+      </PageScaffold>
     );
   }
 }

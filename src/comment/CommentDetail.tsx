@@ -9,16 +9,16 @@ import { TextController } from '../core/TextController.ts';
 import { Comment } from '../Entities/Comment.ts';
 import { CommentReply } from '../Entities/CommentReply.ts';
 import { Navigator } from '../index/Navigator.ts';
-import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
+import { PageScaffold } from '../component/PageScaffold.tsx';
 import { ZifaImage } from '../component/ZifaImage.tsx';
 import { Logic } from '../Logic.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
 import { MovieCommentItemForMoment } from './MovieCommentItemForMoment.tsx';
 import { CommentReplyItem } from './CommentReplyItem.tsx';
 import { CommentField } from './CommentField.tsx';
 import { text_limit } from '../Entities/TextLimits.ts';
 import { CommunityApi } from '../api/CommunityApi.ts';
+import './CommentDetail.css';
 
 /** One comment with all its replies, and the bar to reply to it. */
 export class CommentDetail extends BaseState<object, object, '/CommentDetail'> {
@@ -79,24 +79,15 @@ export class CommentDetail extends BaseState<object, object, '/CommentDetail'> {
     const c = this.comment.data;
     const hint = `回复${c?.user?.user_nick_name ?? ''}`;
     return (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: css_color(ZifaColors.grey),
-        }}
-      >
-        {MovieAppBar.create(this, { title: '评论' })}
-        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <PageScaffold title="评论" body="fill">
+        <div className="comment-detail-body">
           <RefreshList
             controller={this.replies.scroll_controller}
             onRefresh={this.refresh}
             label="回复"
-            style={{ position: 'absolute', inset: 0 }}
+            className="comment-detail-list"
           >
-            <div style={{ background: '#F5F5F5', paddingBottom: 10 }}>
+            <div className="comment-detail-head">
               <MovieCommentItemForMoment comment={c} in_detail />
             </div>
             {this.replies.data.list.map((r, i) => (
@@ -105,35 +96,21 @@ export class CommentDetail extends BaseState<object, object, '/CommentDetail'> {
               </div>
             ))}
             {this.replies.indicator_only_view()}
-            <div style={{ height: 80 }} />
+            <div className="comment-detail-end" />
           </RefreshList>
-          <div
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 12,
-              padding: '10px 20px',
-              paddingBottom: 'calc(10px + env(safe-area-inset-bottom, 0px))',
-              background: '#ffffff',
-              boxShadow: '0 -0.5px 0 rgba(0, 0, 0, 0.08)',
-            }}
-          >
+          <div className="comment-detail-bar">
             <CommentField ctrl={this.text} hint={hint} limit={text_limit('reply')} onSend={(t) => void this.reply(t)} />
             <div
               role="button"
               aria-label="发送"
               onClick={() => void this.reply(this.text.text)}
-              style={{ cursor: 'pointer' }}
+              className="comment-detail-send"
             >
               <ZifaImage src="imgs/im/btn-send.png" width={50} height={30} />
             </div>
           </div>
         </div>
-      </div>
+      </PageScaffold>
     );
   }
 }

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import type { TextController } from '../core/TextController.ts';
 import { limit_text } from '../Entities/TextLimits.ts';
+import './CommentField.css';
 
 /** The one-line grey pill of the comment and reply bars; the keyboard's send key hands over the text as typed. */
 export function CommentField({
@@ -32,20 +33,6 @@ export function CommentField({
         }
       }}
       className="comment-field"
-      style={{
-        flex: 1,
-        minWidth: 0,
-        height: 36,
-        boxSizing: 'border-box',
-        border: 'none',
-        outline: 'none',
-        borderRadius: 20,
-        background: '#F9F9F9',
-        padding: '0 14px',
-        fontSize: 13,
-        fontFamily: 'inherit',
-        color: '#000000',
-      }}
     />
   );
 }

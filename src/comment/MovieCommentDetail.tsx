@@ -15,11 +15,7 @@ import { CommunityApi } from '../api/CommunityApi.ts';
 import './MovieCommentDetail.css';
 
 /** "/MovieCommentDetail": one comment on a title, its replies, and a bar to reply. */
-export function MovieCommentDetail() {
-  return <_CommentDetail />;
-}
-
-export class _CommentDetail extends BaseState<object, object, '/MovieCommentDetail'> {
+export class MovieCommentDetail extends BaseState<object, object, '/MovieCommentDetail'> {
   readonly head = this.adopt(
     new UseGet<Comment>(CommunityApi.MOVIE_COMMENT_INFO, {
       create: Comment.create,
@@ -76,7 +72,7 @@ export class _CommentDetail extends BaseState<object, object, '/MovieCommentDeta
           label="回复"
           onRefresh={() => this.refresh().catch(() => {})}
           controller={this.replies.scroll_controller}
-          style={{ flex: 1 }}
+          className="movie-comment-detail-list"
         >
           <MovieCommentItem comment={head} in_detail show_reply_cnt />
           <div className="movie-comment-detail-gap" />

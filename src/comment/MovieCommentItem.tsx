@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { asset_url } from '../component/asset.ts';
 import { UserLogo } from '../component/UserLogo.tsx';
-import { BaseState } from '../core/BaseState.tsx';
+import { MixinNotifyUpdate } from '../core/BaseState.tsx';
 import { Trace } from '../core/Trace.ts';
 import { Navigator } from '../index/Navigator.ts';
 import type { Comment } from '../MovieEntities/Comment.ts';
@@ -9,6 +9,7 @@ import { User } from '../MovieEntities/User.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import { TimeUtil } from '../utils/TimeUtil.ts';
 import { HitSlop } from '../component/HitSlop.tsx';
+import './MovieCommentItem.css';
 
 export interface MovieCommentItemProps {
   comment: Comment | null | undefined;
@@ -17,7 +18,7 @@ export interface MovieCommentItemProps {
 }
 
 /** One comment on a title: its author, text, replies, time and likes. Server texts are drawn as text. */
-export class MovieCommentItem extends BaseState<MovieCommentItemProps> {
+export class MovieCommentItem extends MixinNotifyUpdate(Component<MovieCommentItemProps>) {
   is_dig = false;
   private readonly trace = new Trace();
 
@@ -60,59 +61,19 @@ export class MovieCommentItem extends BaseState<MovieCommentItemProps> {
         role="listitem"
         aria-label="评论"
         onClick={this.to_comment_detail}
-        style={{
-          display: 'flex',
-          background: '#ffffff',
-          padding: '15px 15px 0',
-          cursor: in_detail ? 'auto' : 'pointer',
-        }}
+        className={in_detail ? 'movie-comment-item movie-comment-item-in-detail' : 'movie-comment-item'}
       >
-        <div
-          style={{
-            width: 44,
-            height: 44,
-            flexShrink: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: `center / 44px 44px no-repeat url("${asset_url('imgs/im/bg-avatar-circle.png')}")`,
-          }}
-        >
+        <div className="movie-comment-item-avatar">
           <UserLogo width={40} height={40} logo={c?.user?.user_portrait} kind="user" />
         </div>
-        <div style={{ flex: 1, minWidth: 0, marginLeft: 10, paddingBottom: 12, borderBottom: '0.5px solid #eeeeee' }}>
-          <div style={{ fontSize: 13, color: '#777777' }}>{User.get_name(c?.user)}</div>
-          <div
-            style={{
-              marginTop: 6,
-              fontSize: 14,
-              color: '#222222',
-              lineHeight: 1.5,
-              whiteSpace: 'pre-wrap',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {c?.comment_content || '-'}
-          </div>
-          {replies > 0 && !in_detail && (
-            <div
-              style={{
-                display: 'inline-block',
-                marginTop: 8,
-                padding: '4px 8px',
-                borderRadius: 4,
-                background: '#f0f6ff',
-                color: '#3189ff',
-                fontSize: 12,
-              }}
-            >
-              共{replies}条回复 &gt;
-            </div>
-          )}
-          <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, fontSize: 12, color: '#999999' }}>
-            <span style={{ flex: 1 }}>{TimeUtil.pass_time_label(c?.comment_time)}</span>
+        <div className="movie-comment-item-main">
+          <div className="movie-comment-item-name">{User.get_name(c?.user)}</div>
+          <div className="movie-comment-item-text">{c?.comment_content || '-'}</div>
+          {replies > 0 && !in_detail && <div className="movie-comment-item-replies">共{replies}条回复 &gt;</div>}
+          <div className="movie-comment-item-foot">
+            <span className="movie-comment-item-time">{TimeUtil.pass_time_label(c?.comment_time)}</span>
             {show_reply_cnt && (
-              <span style={{ display: 'flex', alignItems: 'center', gap: 3, marginRight: 16 }}>
+              <span className="movie-comment-item-reply-count">
                 <img src={asset_url('imgs/icon-comment.png')} alt="" width={14} height={14} />
                 {replies}
               </span>
@@ -125,18 +86,7 @@ export class MovieCommentItem extends BaseState<MovieCommentItemProps> {
                 e.stopPropagation();
                 void this.dig().catch((err: unknown) => LogUtil.d(['点赞失败:', err]));
               }}
-              style={{
-                position: 'relative',
-                display: 'flex',
-                alignItems: 'center',
-                gap: 3,
-                border: 0,
-                background: 'none',
-                padding: 0,
-                color: this.is_dig ? '#ff5a5f' : '#999999',
-                fontSize: 12,
-                cursor: 'pointer',
-              }}
+              className={this.is_dig ? 'movie-comment-item-like movie-comment-item-liked' : 'movie-comment-item-like'}
             >
               <HitSlop />
               <img

@@ -1,17 +1,18 @@
-import type { ReactNode } from 'react';
-import { BaseState } from '../core/BaseState.tsx';
+import { Component, type ReactNode } from 'react';
+import { MixinNotifyUpdate } from '../core/BaseState.tsx';
 import { PageLoader } from '../core/PageLoader.tsx';
 import { RefreshList } from '../core/PageList.tsx';
 import { Comment } from '../MovieEntities/Comment.ts';
 import { MovieCommentItem } from './MovieCommentItem.tsx';
 import { CommunityApi } from '../api/CommunityApi.ts';
+import './MovieCommentList.css';
 
 export interface MovieCommentListProps {
   vod_id: string;
 }
 
 /** A title's comments ("讨论"), paged; pull to refresh, more at the bottom. */
-export class MovieCommentList extends BaseState<MovieCommentListProps> {
+export class MovieCommentList extends MixinNotifyUpdate(Component<MovieCommentListProps>) {
   readonly loader = this.adopt(
     new PageLoader<Comment>(CommunityApi.MOVIE_COMMENT_SEARCH, Comment.create, { autoload: false }),
   );
@@ -29,13 +30,13 @@ export class MovieCommentList extends BaseState<MovieCommentListProps> {
         label="讨论"
         onRefresh={() => this.loader.onRefresh()}
         controller={this.loader.scroll_controller}
-        style={{ height: '100%', background: '#ffffff' }}
+        className="movie-comment-list"
       >
         {rows.map((c, i) => (
           <MovieCommentItem key={`${c.comment_id}-${i}`} comment={c} in_detail={false} show_reply_cnt />
         ))}
         {this.loader.indicator_only_view()}
-        <div style={{ height: 55 }} />
+        <div className="movie-comment-list-end" />
       </RefreshList>
     );
   }

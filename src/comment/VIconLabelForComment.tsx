@@ -1,5 +1,6 @@
 import { TapFade } from '../component/TapFade.tsx';
 import { ZifaImage } from '../component/ZifaImage.tsx';
+import './VIconLabelForComment.css';
 
 /** A small icon over its label: the buttons of the moment page's bottom bar. */
 export function VIconLabelForComment({
@@ -20,13 +21,9 @@ export function VIconLabelForComment({
 }) {
   return (
     <TapFade onTap={onTap}>
-      <div
-        role="button"
-        aria-label={name}
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', flexShrink: 0 }}
-      >
+      <div role="button" aria-label={name} className="v-icon-label-for-comment">
         <ZifaImage src={icon} width={width} height={height} />
-        <span style={{ fontSize: 13, color: '#494949' }}>{label}</span>
+        <span className="v-icon-label-for-comment-label">{label}</span>
       </div>
     </TapFade>
   );

@@ -284,10 +284,12 @@ export function HtmlText({
   html,
   onLinkTap,
   style,
+  className,
 }: {
   html: string | null | undefined;
   onLinkTap?: ((href: string) => void) | null;
   style?: CSSProperties;
+  className?: string;
 }) {
   const clean = useMemo(() => sanitize_html(html ?? ''), [html]);
   const click = (e: MouseEvent) => {
@@ -297,5 +299,12 @@ export function HtmlText({
     const href = a.getAttribute('href');
     if (href) onLinkTap?.(href);
   };
-  return <div className="html-text" style={style} onClick={click} dangerouslySetInnerHTML={{ __html: clean }} />;
+  return (
+    <div
+      className={className ? `html-text ${className}` : 'html-text'}
+      style={style}
+      onClick={click}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
+  );
 }

@@ -8,7 +8,7 @@ import { Cate } from '../Entities/Cate.ts';
 import { ConfigMgr } from '../Entities/Config.ts';
 import { User } from '../MovieEntities/User.ts';
 import { Navigator } from '../index/Navigator.ts';
-import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
+import { PageScaffold } from '../component/PageScaffold.tsx';
 import { LinearButton } from '../buttons/LinearButton.tsx';
 import { ImagesUploader } from '../component/ImagesUploader.tsx';
 import { UnfocusOnTapOutside } from '../component/UnfocusOnTapOutside.tsx';
@@ -16,9 +16,9 @@ import { ZifaCheckBox } from '../component/ZifaCheckBox.tsx';
 import { ZifaImage } from '../component/ZifaImage.tsx';
 import { InkWell } from '../component/InkWell.tsx';
 import { Logic } from '../Logic.ts';
-import { ZifaColors, css_color } from '../ZifaColors.ts';
 import { limit_text, text_limit } from '../Entities/TextLimits.ts';
 import { CommunityApi } from '../api/CommunityApi.ts';
+import './AddMoment.css';
 
 /** A stored circle id as a whole number: numbers truncated, texts parsed; anything else matches no circle. */
 export function cate_id_of(v: unknown): number {
@@ -74,95 +74,70 @@ export class AddMoment extends BasePage<object, object, '/AddMoment'> {
     const chosen = cate_id_of(this.form.values.cate_id);
     return (
       <UnfocusOnTapOutside>
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            background: css_color(ZifaColors.grey),
-          }}
+        <PageScaffold
+          title="发布"
+          actions={[
+            <div key="post" className="add-moment-post">
+              <LinearButton text="发布" width={74} height={24} font_size={12} onTap={() => void this.submit()} />
+            </div>,
+          ]}
+          bodyClassName="add-moment-body"
         >
-          {MovieAppBar.create(this, {
-            title: '发布',
-            actions: [
-              <div key="post" style={{ marginRight: 20 }}>
-                <LinearButton text="发布" width={74} height={24} font_size={12} onTap={() => void this.submit()} />
-              </div>,
-            ],
-          })}
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain' }}>
-            <div style={{ background: '#ffffff', padding: 9 }}>
-              <div style={{ position: 'relative', height: 125 }}>
-                <textarea
-                  aria-label="动态内容"
-                  value={content}
-                  maxLength={maxLen}
-                  rows={5}
-                  placeholder={'来说点什么吧\n不注明原作者的搬运作品会被关小黑屋哦'}
-                  onChange={(e) => {
-                    this.form.values.content = limit_text(e.target.value, maxLen);
-                    this.notify_update();
-                  }}
-                  style={{
-                    boxSizing: 'border-box',
-                    width: '100%',
-                    height: '100%',
-                    border: 'none',
-                    outline: 'none',
-                    resize: 'none',
-                    background: '#ffffff',
-                    fontSize: 14,
-                    lineHeight: '20px',
-                    fontFamily: 'inherit',
-                    color: '#000000',
-                    padding: 4,
-                  }}
-                />
-                <span style={{ position: 'absolute', right: 4, bottom: 0, fontSize: 12, color: '#999999' }}>
-                  {`${content.length}/${maxLen}`}
-                </span>
-              </div>
-              <ImagesUploader
-                value={String(this.form.value('images', ''))}
-                max_count={maxImgs}
-                onChange={(v) => {
-                  this.form.values.images = v;
+          <div className="add-moment-form">
+            <div className="add-moment-text-box">
+              <textarea
+                aria-label="动态内容"
+                value={content}
+                maxLength={maxLen}
+                rows={5}
+                placeholder={'来说点什么吧\n不注明原作者的搬运作品会被关小黑屋哦'}
+                onChange={(e) => {
+                  this.form.values.content = limit_text(e.target.value, maxLen);
                   this.notify_update();
                 }}
+                className="add-moment-text"
               />
-              <div style={{ height: 10 }} />
+              <span className="add-moment-count">{`${content.length}/${maxLen}`}</span>
             </div>
-            <div style={{ height: 8.5 }} />
-            <div role="radiogroup" aria-label="发往版区" style={{ background: '#ffffff', padding: '0 11px' }}>
-              <div style={{ fontSize: 14, color: '#444444', padding: '12px 0' }}>发往版区(必选)</div>
-              <div style={{ height: 1, background: '#F5F5F5' }} />
-              {this.cates.data.map((c) => (
-                <div key={c.id}>
-                  <InkWell
-                    role="radio"
-                    aria-label={c.name}
-                    aria-checked={c.id === chosen}
-                    onTap={() => this.choose(c.id)}
-                    style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 0' }}
-                  >
-                    <ZifaImage src={c.logo} width={40} height={40} fit="cover" radius={5} alt="" />
-                    <span style={{ flex: 1, minWidth: 0, fontSize: 14, color: '#444444' }}>{c.name}</span>
-                    <span style={{ fontSize: 12, color: '#D0D0D0' }}>{c.tip}</span>
-                    <ZifaCheckBox
-                      checked={c.id === chosen}
-                      onChange={(checked) => {
-                        // A choice can be moved, never taken back.
-                        if (checked) this.choose(c.id);
-                      }}
-                    />
-                  </InkWell>
-                  <div style={{ height: 1, background: '#F5F5F5' }} />
-                </div>
-              ))}
-            </div>
+            <ImagesUploader
+              value={String(this.form.value('images', ''))}
+              max_count={maxImgs}
+              onChange={(v) => {
+                this.form.values.images = v;
+                this.notify_update();
+              }}
+            />
+            <div className="add-moment-form-end" />
           </div>
-        </div>
+          <div className="add-moment-gap" />
+          <div role="radiogroup" aria-label="发往版区" className="add-moment-cates">
+            <div className="add-moment-cates-title">发往版区(必选)</div>
+            <div className="add-moment-rule" />
+            {this.cates.data.map((c) => (
+              <div key={c.id}>
+                <InkWell
+                  role="radio"
+                  aria-label={c.name}
+                  aria-checked={c.id === chosen}
+                  onTap={() => this.choose(c.id)}
+                  className="add-moment-cate"
+                >
+                  <ZifaImage src={c.logo} width={40} height={40} fit="cover" radius={5} alt="" />
+                  <span className="add-moment-cate-name">{c.name}</span>
+                  <span className="add-moment-cate-tip">{c.tip}</span>
+                  <ZifaCheckBox
+                    checked={c.id === chosen}
+                    onChange={(checked) => {
+                      // A choice can be moved, never taken back.
+                      if (checked) this.choose(c.id);
+                    }}
+                  />
+                </InkWell>
+                <div className="add-moment-rule" />
+              </div>
+            ))}
+          </div>
+        </PageScaffold>
       </UnfocusOnTapOutside>
     );
   }

@@ -11,7 +11,7 @@ import { Comment } from '../Entities/Comment.ts';
 import { Dig } from '../Entities/Dig.ts';
 import { EntKind } from '../Entities/EntKind.ts';
 import { Navigator } from '../index/Navigator.ts';
-import { MovieAppBar } from '../Movie/MovieAppBar.tsx';
+import { PageScaffold } from '../component/PageScaffold.tsx';
 import { TabController, TabImgIndicatorState, ZifaTabBar, Alignment } from '../component/ZifaTabBar.tsx';
 import { Logic } from '../Logic.ts';
 import { ZifaColors, css_color } from '../ZifaColors.ts';
@@ -21,8 +21,9 @@ import { VIconLabelForComment } from '../comment/VIconLabelForComment.tsx';
 import { CommentField } from '../comment/CommentField.tsx';
 import { text_limit } from '../Entities/TextLimits.ts';
 import { CommunityApi } from '../api/CommunityApi.ts';
+import './MomentDetailWithComments.css';
 
-const HEADER_STYLE = { fontSize: 15, color: '#333333', fontWeight: 700 } as const;
+const HEADER_STYLE = { fontSize: 15, color: css_color(ZifaColors.text_body), fontWeight: 700 } as const;
 
 /** One moment in full with its comments; the bar under it comments and likes. */
 export class MomentDetailWithComments extends BaseState<object, object, '/MomentDetailWithComments'> {
@@ -86,26 +87,17 @@ export class MomentDetailWithComments extends BaseState<object, object, '/Moment
   override render(): ReactNode {
     const m = this.moment.data;
     return (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: css_color(ZifaColors.grey),
-        }}
-      >
-        {MovieAppBar.create(this, { title: '' })}
+      <PageScaffold title="" body="fill" footer={this.bar(m)}>
         <RefreshList
           controller={this.comments.scroll_controller}
           onRefresh={() => this.comments.onRefresh()}
           label="评论"
-          style={{ flex: 1 }}
+          className="moment-detail-with-comments-list"
         >
-          <div style={{ background: '#ffffff', paddingTop: 10 }}>
+          <div className="moment-detail-with-comments-head">
             <MomentItem moment={m} padding_top={0} jump_open={false} action_bar_open={false} />
             {this.comments.data.total > 0 && (
-              <div style={{ height: 22, width: 80, padding: '8px 10px 4px' }}>
+              <div className="moment-detail-with-comments-tab">
                 <ZifaTabBar
                   tabs={['评论']}
                   controller={this.one_tab}
@@ -116,7 +108,7 @@ export class MomentDetailWithComments extends BaseState<object, object, '/Moment
                   })}
                   labelStyle={HEADER_STYLE}
                   unselectedLabelStyle={HEADER_STYLE}
-                  labelColor={0xff333333}
+                  labelColor={ZifaColors.text_body}
                   labelPadding={0}
                   height={22}
                 />
@@ -130,43 +122,36 @@ export class MomentDetailWithComments extends BaseState<object, object, '/Moment
           ))}
           {this.comments.indicator_only_view()}
         </RefreshList>
-        <div
-          role="toolbar"
-          aria-label="评论栏"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            flexShrink: 0,
-            padding: '10px 20px',
-            paddingBottom: 'calc(10px + env(safe-area-inset-bottom, 0px))',
-            background: '#ffffff',
-            boxShadow: '0 -0.5px 0 rgba(0, 0, 0, 0.08)',
-          }}
-        >
-          <CommentField
-            ctrl={this.text}
-            hint="评论一句，为前排打Call!"
-            limit={text_limit('comment')}
-            onSend={(t) => void this.comment(t)}
-          />
-          <div style={{ width: 20, flexShrink: 0 }} />
-          <VIconLabelForComment
-            icon="imgs/icon-comment.png"
-            width={15}
-            height={15}
-            label={String(m?.comment_cnt ?? 0)}
-            name="评论数"
-          />
-          <div style={{ width: 20, flexShrink: 0 }} />
-          <VIconLabelForComment
-            icon={m?.is_dig ? 'imgs/icon-zan-m-active.png' : 'imgs/icon-zan-m.png'}
-            width={17}
-            height={17}
-            label={String(m?.ent_stat?.dig_count ?? 0)}
-            name={m?.is_dig ? '取消点赞' : '点赞'}
-            onTap={() => void this.dig()}
-          />
-        </div>
+      </PageScaffold>
+    );
+  }
+
+  private bar(m: Moment | undefined): ReactNode {
+    return (
+      <div role="toolbar" aria-label="评论栏" className="moment-detail-with-comments-bar">
+        <CommentField
+          ctrl={this.text}
+          hint="评论一句，为前排打Call!"
+          limit={text_limit('comment')}
+          onSend={(t) => void this.comment(t)}
+        />
+        <div className="moment-detail-with-comments-space" />
+        <VIconLabelForComment
+          icon="imgs/icon-comment.png"
+          width={15}
+          height={15}
+          label={String(m?.comment_cnt ?? 0)}
+          name="评论数"
+        />
+        <div className="moment-detail-with-comments-space" />
+        <VIconLabelForComment
+          icon={m?.is_dig ? 'imgs/icon-zan-m-active.png' : 'imgs/icon-zan-m.png'}
+          width={17}
+          height={17}
+          label={String(m?.ent_stat?.dig_count ?? 0)}
+          name={m?.is_dig ? '取消点赞' : '点赞'}
+          onTap={() => void this.dig()}
+        />
       </div>
     );
   }

@@ -7,6 +7,7 @@ import { ZifaImage } from '../component/ZifaImage.tsx';
 import { ZifaStyle } from '../ZifaStyle.ts';
 import { MomentList } from './MomentList.tsx';
 import { Quanzi } from './Quanzi.tsx';
+import './MomentHome.css';
 
 /** The moments tab: the plaza and the circle list side by side, and the button that opens a new post. */
 export class MomentHome extends BaseState<object, object, '/MomentHome'> {
@@ -21,19 +22,10 @@ export class MomentHome extends BaseState<object, object, '/MomentHome'> {
   override render(): ReactNode {
     return (
       <UnfocusOnTapOutside>
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            background: '#ffffff',
-            paddingTop: 'env(safe-area-inset-top, 0px)',
-          }}
-        >
-          <div style={{ display: 'flex', alignItems: 'center', padding: '10px 15px 8px 0', flexShrink: 0 }}>
-            <div style={{ width: 33, flexShrink: 0 }} />
-            <div style={{ flex: 1, height: 22, minWidth: 0 }}>
+        <div className="moment-home">
+          <div className="moment-home-bar">
+            <div className="moment-home-lead" />
+            <div className="moment-home-tabs">
               <ZifaTabBar
                 tabs={['广场', '圈子']}
                 controller={this.tab_controller}
@@ -49,13 +41,13 @@ export class MomentHome extends BaseState<object, object, '/MomentHome'> {
               role="button"
               aria-label="发布动态"
               onClick={() => void Navigator.ins.push('/AddMoment')}
-              style={{ padding: 4, cursor: 'pointer', flexShrink: 0 }}
+              className="moment-home-add"
             >
               <ZifaImage src="imgs/quanzi/add-btn-on-home.png" width={17} height={17} />
             </div>
           </div>
-          <div style={{ height: 1, background: '#F5F5F5', flexShrink: 0 }} />
-          <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <div className="moment-home-rule" />
+          <div className="moment-home-pages">
             <TabBarView controller={this.tab_controller}>{[<MomentList key="0" />, <Quanzi key="1" />]}</TabBarView>
           </div>
         </div>

@@ -8,6 +8,7 @@ import type { ScrollController } from '../core/ScrollController.ts';
 import { Moment } from '../Entities/Moment.ts';
 import { MomentItem } from './MomentItem.tsx';
 import { CommunityApi } from '../api/CommunityApi.ts';
+import './MomentList.css';
 
 /** A card redraws on its own like; a new page of the list leaves the cards already drawn alone. */
 const Card = memo(function MomentCard({ moment }: { moment: Moment }) {
@@ -55,7 +56,8 @@ const Rows = memo(function RowsOfCards({
       data-index={row.index}
       ref={measure}
       role={row.index < list.length ? 'listitem' : undefined}
-      style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+      className="moment-list-row"
+      style={{ transform: `translateY(${row.start}px)` }}
     >
       {row.index >= list.length ? (
         loader.indicator_only_view()
@@ -168,10 +170,8 @@ function WindowedRows({ loader, controller }: { loader: PageLoader<Moment>; cont
     return () => cancelAnimationFrame(frame);
   });
   return (
-    <div style={{ height: v.getTotalSize(), width: '100%' }}>
-      {/* The rows are placed in a box of their own, whose size never changes: when the list grows, the rows drawn
-          keep their layout instead of all being laid out again. */}
-      <div style={{ position: 'relative', height: 0, width: '100%' }}>
+    <div className="moment-list-rows" style={{ height: v.getTotalSize() }}>
+      <div className="moment-list-rows-box">
         <Rows
           rows={rows}
           drawn={drawn}
@@ -200,7 +200,7 @@ export class MomentList extends MixinNotifyUpdate(Component) {
         controller={this.loader.scroll_controller}
         onRefresh={() => this.loader.onRefresh()}
         label="广场"
-        style={{ height: '100%' }}
+        className="moment-list"
       >
         <DrawWhenShown ready={this.loader.data.list.length > 0}>
           <WindowedRows loader={this.loader} controller={this.loader.scroll_controller} />

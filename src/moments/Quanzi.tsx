@@ -7,6 +7,7 @@ import { InkWell } from '../component/InkWell.tsx';
 import { ZifaImage } from '../component/ZifaImage.tsx';
 import { DrawWhenShown } from '../component/DrawWhenShown.tsx';
 import { CommunityApi } from '../api/CommunityApi.ts';
+import './Quanzi.css';
 
 /** The circles of moments, each opening its circle page. Loaded once, when the tab shell builds it. */
 export class Quanzi extends MixinNotifyUpdate(Component) {
@@ -16,8 +17,8 @@ export class Quanzi extends MixinNotifyUpdate(Component) {
 
   override render(): ReactNode {
     return (
-      <div role="list" aria-label="圈子" style={{ height: '100%', overflowY: 'auto', background: '#ffffff' }}>
-        <div style={{ fontSize: 17, fontWeight: 700, color: '#222222', padding: '15px 15px 5px' }}>热门圈子</div>
+      <div role="list" aria-label="圈子" className="quanzi">
+        <div className="quanzi-title">热门圈子</div>
         <DrawWhenShown ready={this.cates.data.length > 0}>
           {this.cates.data.map((c) => (
             <InkWell
@@ -25,35 +26,12 @@ export class Quanzi extends MixinNotifyUpdate(Component) {
               role="listitem"
               aria-label={c.name}
               onTap={() => void Navigator.ins.push('/QuanziDetail', { cate_id: c.id })}
-              style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '0 15px', background: '#ffffff' }}
+              className="quanzi-row"
             >
               <ZifaImage src={c.logo} width={68} height={68} fit="cover" radius={8} alt={c.name} />
-              <div
-                style={{
-                  flex: 1,
-                  minWidth: 0,
-                  height: 78,
-                  borderBottom: '1px solid #F5F5F5',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  justifyContent: 'center',
-                  gap: 6,
-                }}
-              >
-                <div style={{ fontSize: 14, fontWeight: 700, color: '#222222' }}>{c.name}</div>
-                <div
-                  style={{
-                    fontSize: 12,
-                    color: '#555555',
-                    display: '-webkit-box',
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: 'vertical',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  }}
-                >
-                  {c.description}
-                </div>
+              <div className="quanzi-row-text">
+                <div className="quanzi-name">{c.name}</div>
+                <div className="quanzi-description">{c.description}</div>
               </div>
             </InkWell>
           ))}

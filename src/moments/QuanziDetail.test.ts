@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arrow_color, title_opacity } from './QuanziDetail.tsx';
+import { arrow_color, bar_ground, title_opacity } from './QuanziDetail.tsx';
 import { cate_id_of } from './AddMoment.tsx';
 
 describe('the circle header', () => {
@@ -19,6 +19,14 @@ describe('the circle header', () => {
       'rgb(255, 255, 255)',
       'rgb(0, 0, 0)',
       'rgb(142, 142, 142)',
+    ]);
+  });
+
+  it('lays the bar white under the title, clear over the picture and opaque when collapsed', () => {
+    expect([bar_ground(0), bar_ground(1), bar_ground(title_opacity(100))]).toEqual([
+      'rgba(255, 255, 255, 0)',
+      '#ffffff',
+      'rgba(255, 255, 255, 0.4431)',
     ]);
   });
 });

@@ -17,6 +17,7 @@ import { ZifaStyle } from '../ZifaStyle.ts';
 import { MomentItem } from './MomentItem.tsx';
 import { AddMoment } from './AddMoment.tsx';
 import { CommunityApi } from '../api/CommunityApi.ts';
+import './QuanziDetail.css';
 
 export const HEADER_EXPANDED = 285;
 export const HEADER_COLLAPSED = 56;
@@ -35,6 +36,11 @@ export function title_opacity(pixels: number): number {
 export function arrow_color(opacity: number): string {
   const v = Math.round(255 * (1 - opacity));
   return `rgb(${v}, ${v}, ${v})`;
+}
+
+/** The bar's ground at a title opacity: white, as opaque as the title. */
+export function bar_ground(opacity: number): string {
+  return css_color((Math.round(opacity * 255) * 0x1000000 + (ZifaColors.white & 0xffffff)) >>> 0);
 }
 
 const BackArrow = ({ color }: { color: string }) => (
@@ -114,15 +120,9 @@ export class QuanziDetail extends BasePage<object, object, '/QuanziDetail'> {
         onScroll={(e) => {
           if (!loader.data.loading) loader.pull_up_to_load_more_for_scroll_metrics(metricsOf(e.currentTarget));
         }}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          // Until the header has collapsed the page scrolls, not the list under the finger.
-          overflowY: this.collapsed ? 'auto' : 'hidden',
-          overscrollBehaviorY: 'auto',
-        }}
+        className={this.collapsed ? 'quanzi-detail-list quanzi-detail-list-collapsed' : 'quanzi-detail-list'}
       >
-        <div style={{ minHeight: 'calc(100% + 1px)' }}>
+        <div className="quanzi-detail-list-inner">
           {loader.data.list.map((m, i) => (
             <div role="listitem" key={i}>
               <MomentItem moment={m} />
@@ -137,56 +137,39 @@ export class QuanziDetail extends BasePage<object, object, '/QuanziDetail'> {
   override render(): ReactNode {
     const c = this.cate.data;
     const o = this.title_opacity;
+    // Sizes come from the constants the scroll code measures against, so each is written once.
     return (
-      <div style={{ position: 'absolute', inset: 0, background: css_color(ZifaColors.grey), overflow: 'hidden' }}>
+      <div className="quanzi-detail">
         <RefreshList
           controller={this.scroll_controller}
           onRefresh={() => this.selected().onRefresh()}
           label="圈子"
-          style={{ position: 'absolute', inset: 0 }}
+          className="quanzi-detail-scroll"
         >
-          <div
-            style={{ position: 'relative', height: HEADER_EXPANDED, background: '#F5F5F5', overflowX: 'clip' }}
-            data-part="header"
-          >
-            {/* Pulled down, the picture grows from its lower edge to fill the gap above it. */}
+          <div className="quanzi-detail-header" style={{ height: HEADER_EXPANDED }} data-part="header">
             <div
-              style={{
-                transformOrigin: 'center bottom',
-                transform: `scale(calc(1 + var(--pull, 0) / ${BG_HEIGHT}))`,
-                transition: 'var(--pull-ease, transform 0.2s)',
-              }}
+              className="quanzi-detail-picture"
+              style={{ transform: `scale(calc(1 + var(--pull, 0) / ${BG_HEIGHT}))` }}
             >
               <UploadImageBtn width={Infinity} height={BG_HEIGHT} fit="cover" editable={false} />
             </div>
-            <div style={{ position: 'absolute', left: 21, right: 21, bottom: 21, color: '#ffffff' }}>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+            <div className="quanzi-detail-about">
+              <div className="quanzi-detail-who">
                 <ZifaImage src={c?.logo} width={65} height={65} fit="cover" radius={5} alt="圈子头像" />
-                <span style={{ fontSize: 17 }}>{c?.name ?? ''}</span>
+                <span className="quanzi-detail-name">{c?.name ?? ''}</span>
               </div>
-              <div style={{ fontSize: 12, marginTop: 15 }}>圈子简介</div>
-              <div style={{ fontSize: 12, color: '#E6E6E6', marginTop: 4 }}>{c?.description ?? ''}</div>
+              <div className="quanzi-detail-about-title">圈子简介</div>
+              <div className="quanzi-detail-description">{c?.description ?? ''}</div>
             </div>
           </div>
-          <div
-            style={{
-              position: 'sticky',
-              top: HEADER_COLLAPSED,
-              zIndex: 1,
-              height: STRIP,
-              background: '#ffffff',
-              paddingLeft: 20,
-              display: 'flex',
-              alignItems: 'flex-end',
-            }}
-          >
-            <div style={{ height: 24, width: 140 }}>
+          <div className="quanzi-detail-strip" style={{ top: HEADER_COLLAPSED, height: STRIP }}>
+            <div className="quanzi-detail-tabs">
               <ZifaTabBar
                 tabs={[
-                  <span key="0" style={{ display: 'inline-block', width: 50, textAlign: 'center' }}>
+                  <span key="0" className="quanzi-detail-tab">
                     最新
                   </span>,
-                  <span key="1" style={{ display: 'inline-block', width: 50, textAlign: 'center' }}>
+                  <span key="1" className="quanzi-detail-tab">
                     最热
                   </span>,
                 ]}
@@ -200,56 +183,23 @@ export class QuanziDetail extends BasePage<object, object, '/QuanziDetail'> {
               />
             </div>
           </div>
-          <div style={{ height: `calc(100dvh - ${HEADER_COLLAPSED + STRIP}px)`, position: 'relative' }}>
+          <div className="quanzi-detail-pages" style={{ height: `calc(100dvh - ${HEADER_COLLAPSED + STRIP}px)` }}>
             <TabBarView controller={this.tab_controller}>
               {[this.list(this.newest, '最新'), this.list(this.hottest, '最热')]}
             </TabBarView>
           </div>
         </RefreshList>
-        <header
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: 0,
-            height: HEADER_COLLAPSED,
-            zIndex: 2,
-            display: 'flex',
-            alignItems: 'center',
-            background: `rgba(255, 255, 255, ${o})`,
-          }}
-        >
-          <div
-            role="button"
-            aria-label="返回"
-            onClick={() => Navigator.ins.pop()}
-            style={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
+        <header className="quanzi-detail-bar" style={{ height: HEADER_COLLAPSED, background: bar_ground(o) }}>
+          <div role="button" aria-label="返回" onClick={() => Navigator.ins.pop()} className="quanzi-detail-back">
             <BackArrow color={arrow_color(o)} />
           </div>
-          <h1
-            data-opacity={o}
-            style={{
-              position: 'absolute',
-              left: 56,
-              right: 56,
-              margin: 0,
-              textAlign: 'center',
-              fontSize: 17,
-              fontWeight: 500,
-              color: '#000000',
-              opacity: o,
-              pointerEvents: 'none',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-            }}
-          >
+          <h1 data-opacity={o} className="quanzi-detail-title" style={{ opacity: o }}>
             {c?.name ?? ''}
           </h1>
         </header>
-        <div style={{ position: 'absolute', right: 4, bottom: 40, zIndex: 3 }}>
+        <div className="quanzi-detail-add">
           <TapFade onTap={() => void AddMoment.push_to(this.cate_id)}>
-            <div role="button" aria-label="发布动态" style={{ cursor: 'pointer' }}>
+            <div role="button" aria-label="发布动态" className="quanzi-detail-add-button">
               <ZifaImage src="imgs/quanzi/add-btn.png" width={70} height={70} />
             </div>
           </TapFade>
