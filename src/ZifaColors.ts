@@ -50,52 +50,25 @@ export class ZifaColors {
   static readonly divider_light = 0xfff5f5f5;
 
   // Text.
-  static readonly text_default = 0xff212121;
-  static readonly text_deep = 0xff171717;
-  static readonly text_query = 0xff1b1b1b;
   static readonly text_label = 0xff444444;
-  static readonly text_icon_label = 0xff494949;
   static readonly text_tab = 0xff555555;
   static readonly text_caption = 0xff757575;
-  static readonly text_subdued = 0xff777777;
-  static readonly text_inactive = 0xff919191;
-  static readonly text_muted = 0xff9e9e9e;
-  static readonly text_time = 0xffa5a5a5;
-  static readonly text_note = 0xffa9a9a9;
   static readonly text_faint = 0xffafafaf;
-  static readonly text_pale = 0xffb2b2b2;
-  static readonly text_hint = 0xffb6b6c0;
-  static readonly text_hint_grey = 0xffb6b6b6;
+  static readonly text_hint = 0xffbbbbbb;
   static readonly text_hint_slate = 0xff889da5;
-  static readonly text_count = 0xffbbbbbb;
-  static readonly text_disabled = 0xffc0c0c0;
-  static readonly text_whisper = 0xffc5c5c5;
-  static readonly text_tip = 0xffd0d0d0;
-  static readonly text_on_veil = 0xffe0e0e0;
   static readonly text_on_dark = 0xffe3e3e3;
-  static readonly text_on_picture = 0xffe6e6e6;
   static readonly text_on_cover = 0xffcccccc;
-  static readonly text_on_drawer = 0xffbebebe;
-  static readonly text_on_button_dark = 0xffeeeeee;
   static readonly text_tab_idle = 0xb2000000;
   static readonly text_dialog = 0xde000000;
   static readonly text_dialog_body = 0x99000000;
-  static readonly text_policy_link = 0xff04bcf4;
 
   // Grounds and fills.
-  static readonly field_bg = 0xfff2f2f2;
-  static readonly fill_faint = 0xfffafafa;
   static readonly fill_placeholder = 0xffeeeeee;
-  static readonly fill_photo_frame = 0xffe4e4e8;
   static readonly brand_tint = 0xfff0f6ff;
-  static readonly brand_tint_light = 0xfff5f9fc;
   static readonly button_dark = 0xff424242;
-  static readonly marker = 0xff8e8e93;
 
   // Lines.
   static readonly rule = 0xffe5e5e5;
-  static readonly divider_soft = 0xfff0f0f0;
-  static readonly line_table = 0xffdddddd;
   static readonly hairline = 0x1f000000;
   static readonly line_slate = 0x59889da5;
 
@@ -103,13 +76,10 @@ export class ZifaColors {
   static readonly brand_sky = 0xff52d5ff;
   static readonly accent_blue = 0xff198fff;
   static readonly accent_blue_tint = 0x24198fff;
-  static readonly accent_material = 0xff2196f3;
   static readonly liked = 0xffff5a5f;
   static readonly income = 0xfff5a623;
   static readonly progress_hot = 0xfffa7268;
-  static readonly progress_idle = 0xffc8c8c8;
   static readonly progress_track = 0x66333333;
-  static readonly track = 0xff929292;
   static readonly buffered = 0xccffffff;
   static readonly toast_error = 0xffff6b6b;
   static readonly toast_ok = 0xff5ad17a;
@@ -120,30 +90,18 @@ export class ZifaColors {
   static readonly shadow_card = 0x0a000000;
   static readonly shadow_bar_top = 0x14000000;
   static readonly shadow = 0x1f000000;
-  static readonly shadow_dialog_far = 0x24000000;
-  static readonly shadow_dialog_near = 0x33000000;
   static readonly shadow_app_bar = 0x40000000;
   static readonly veil_loading = 0x26000000;
   static readonly veil_light = 0x66000000;
   static readonly veil = 0x80000000;
-  static readonly veil_bar = 0x88000000;
-  static readonly veil_dialog = 0x8a000000;
-  static readonly veil_crop = 0x8c000000;
   static readonly veil_strong = 0x99000000;
-  static readonly veil_drawer = 0x9c000000;
   static readonly veil_toast = 0xcc000000;
-  static readonly veil_native_toast = 0xd9000000;
-  static readonly veil_fail = 0xdd000000;
 
   // Glass (white over dark grounds).
   static readonly glass_ring = 0x40ffffff;
-  static readonly glass_chip = 0x55ffffff;
   static readonly glass_border = 0x59ffffff;
   static readonly glass_dot = 0x66ffffff;
-  static readonly glass_send = 0x68ffffff;
-  static readonly glass_dot_carousel = 0x73ffffff;
   static readonly glass_grid = 0x80ffffff;
-  static readonly glass_panel = 0x88ffffff;
   static readonly glass_line = 0x99ffffff;
   static readonly glass_card = 0xebffffff;
 

@@ -28,7 +28,7 @@ export class ZifaStyle {
   /** `.text-caption` */
   static readonly label_12_555555 = style(12, ZifaColors.text_tab);
   /** `.text-caption-pale` */
-  static readonly label_12_B2B2B2 = style(12, ZifaColors.text_pale);
+  static readonly label_12_B2B2B2 = style(12, ZifaColors.text_faint);
   /** `.text-form-label` */
   static readonly label_12_000000_bold = style(12, ZifaColors.c000000, true);
   /** `.text-small` */

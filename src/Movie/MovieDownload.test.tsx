@@ -148,7 +148,7 @@ describe('the episode list', () => {
     tap(within(page).getByText('管理'));
     const boxes = () => within(page).getAllByRole('checkbox');
     const deleteColour = () => (barDelete(page) as HTMLElement).style.color.toLowerCase();
-    expect(deleteColour()).toBe('#c0c0c0');
+    expect(deleteColour()).toBe('#bbbbbb');
     tap(within(page).getByText('全选'));
     expect(boxes().map((b) => b.getAttribute('aria-checked'))).toEqual(['true', 'true', 'true']);
     expect(deleteColour()).toBe('#222222');

@@ -126,7 +126,7 @@ function BarButton({ children, onTap, off = false }: { children: string; onTap: 
     <InkWell
       onTap={onTap}
       className="movie-download-episode-button"
-      style={{ color: css_color(off ? ZifaColors.text_disabled : ZifaColors.text_primary) }}
+      style={{ color: css_color(off ? ZifaColors.text_hint : ZifaColors.text_primary) }}
     >
       {children}
     </InkWell>

@@ -31,7 +31,7 @@ describe('drawing the bar', () => {
     const r = recorder();
     paint_slider(r.ctx, 200, 40, 0.25, 0.5);
     expect(r.bars).toEqual([
-      [0, 200, '#929292'],
+      [0, 200, '#999999'],
       [0, 50, '#04bcff'],
       [50, 100, 'rgba(255, 255, 255, 0.8)'],
     ]);

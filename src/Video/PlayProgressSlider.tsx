@@ -10,7 +10,7 @@ export class SliderColors {
     readonly played_color: Color = ZifaColors.brand_cyan,
     readonly buffered_color: Color = ZifaColors.buffered,
     readonly thumb_color: Color = ZifaColors.white,
-    readonly track_color: Color = ZifaColors.track,
+    readonly track_color: Color = ZifaColors.text_tertiary,
   ) {}
 
   static readonly standard = new SliderColors();

@@ -52,7 +52,15 @@ export function VideoLoadFailView({ ctrl }: { ctrl: ZifaVideoCtrl }) {
   };
 
   return (
-    <View position="absolute" left={0} top={0} right={0} bottom={0} backgroundColor={ZifaColors.veil_fail} role="alert">
+    <View
+      position="absolute"
+      left={0}
+      top={0}
+      right={0}
+      bottom={0}
+      backgroundColor={ZifaColors.veil_toast}
+      role="alert"
+    >
       <View position="absolute" left={0} top={0} right={0} bottom={0} justifyContent="center" alignItems="center">
         <span className="video-load-fail-view-text">加载失败，请尝试更换播放源</span>
       </View>

@@ -58,7 +58,7 @@ describe('withdrawal records', () => {
   it.each<[Record<string, unknown>, string, string, boolean]>([
     [{ state: 'fail', reason: '账户信息有误', kind: 'bank', bank_account: '6222' }, '已失败', '#f44336', true],
     [{ state: 'succ', kind: 'alipay', alipay_account: 'a@b' }, '已成功', '#3189ff', false],
-    [{ state: 'idle', kind: 'wechat', wechat_account: 'wx' }, '处理中', '#9e9e9e', false],
+    [{ state: 'idle', kind: 'wechat', wechat_account: 'wx' }, '处理中', '#999999', false],
     [{ state: 'review', kind: 'paypal', reason: '不显示' }, '处理中', '#afafaf', false],
   ])('a row of %j shows %s', (json, label, colour, reason) => {
     const w = new Withdraw().fromJSON({ money: 150, ctime_label: '2025-03-07 12:30:05', ...json });

@@ -27,7 +27,7 @@ export function record_tab_count(data: JsonMap, key: string): string {
 }
 
 const STATES: Record<string, { label: string; color: string }> = {
-  idle: { label: '处理中', color: css_color(ZifaColors.text_muted) },
+  idle: { label: '处理中', color: css_color(ZifaColors.text_tertiary) },
   succ: { label: '已成功', color: css_color(ZifaColors.primary) },
   fail: { label: '已失败', color: css_color(ZifaColors.danger) },
 };
@@ -95,7 +95,7 @@ export class WithdrawRecord extends BaseState<object, object, '/withdraw_record'
             labelStyle={TAB_TEXT}
             unselectedLabelStyle={TAB_TEXT}
             labelColor={ZifaColors.primary}
-            unselectedLabelColor={ZifaColors.text_subdued}
+            unselectedLabelColor={ZifaColors.text_caption}
             labelPadding={0}
             indicatorWeight={0}
             height={56}

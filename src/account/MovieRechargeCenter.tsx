@@ -88,7 +88,7 @@ export class MovieRechargeCenter extends BaseState<object, object, '/MovieRechar
         <div className="movie-recharge-center-fields">
           <Input
             hint="请输入卡号"
-            hint_color={ZifaColors.text_hint_grey}
+            hint_color={ZifaColors.text_hint}
             height={50}
             value={String(this.form.value('card_no'))}
             onChanged={this.form.onChange('card_no')}

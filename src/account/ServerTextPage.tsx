@@ -11,7 +11,7 @@ import './ServerTextPage.css';
 // The frame's document cannot see the app's stylesheet: its colours are written into it.
 const TEXT = css_color(ZifaColors.text_body);
 const QUOTE = css_color(ZifaColors.text_secondary);
-const RULE = css_color(ZifaColors.line_table);
+const RULE = css_color(ZifaColors.rule);
 
 const frame_doc = (body: string) =>
   '<!doctype html><html><head><meta charset="utf-8">' +

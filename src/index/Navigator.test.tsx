@@ -190,9 +190,7 @@ describe('Navigator', () => {
     let dialog!: Promise<unknown>;
     act(() => void (dialog = nav.pushPage(() => <p>dialog</p>, { opaque: false })));
     expect(barrier).toThrow();
-    expect((layerOf('dialog').querySelector('.nav-barrier') as HTMLElement).style.background).toBe(
-      'var(--veil-dialog)',
-    );
+    expect((layerOf('dialog').querySelector('.nav-barrier') as HTMLElement).style.background).toBe('var(--veil)');
     fireEvent.click(layerOf('dialog').querySelector('.nav-barrier')!);
     await expect(dialog).resolves.toBeUndefined();
     expect(nav.stack).toHaveLength(1);

@@ -69,7 +69,7 @@ export class NavEntry implements RouteEntry {
 /** Milliseconds of each transition; 0 skips the animation. */
 export const TRANSITION_MS: Record<Transition, number> = { slide: 300, right: 280, bottom: 260, fade: 200, none: 0 };
 
-const DIALOG_BARRIER = 'var(--veil-dialog)';
+const DIALOG_BARRIER = 'var(--veil)';
 
 /**
  * The app's one stack navigator. Every entry stays mounted while it is in the stack; entries under an opaque entry

@@ -87,7 +87,7 @@ export class VideoDanmukuSettingDrawer extends MixinNotifyUpdate(Component<Video
         <ZifaOutlineButton
           text="查看弹幕列表"
           height={40}
-          color={ZifaColors.text_muted}
+          color={ZifaColors.text_tertiary}
           onTap={() => {
             const { vod_id, episode } = this.props;
             Navigator.ins.pop();

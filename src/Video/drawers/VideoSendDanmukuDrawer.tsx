@@ -88,7 +88,7 @@ export class VideoSendDanmukuDrawer extends MixinNotifyUpdate(Component<VideoSen
           </div>
           <ColorButton
             text="发送"
-            bg_color={ZifaColors.glass_send}
+            bg_color={ZifaColors.glass_dot}
             height={36}
             margin={{ left: 14, right: 19 }}
             onTap={() => void this.send()}
