@@ -26,17 +26,6 @@ const CODE = ['**/*.{js,mjs,cjs,ts,tsx,mts,cts}'];
 const PALETTE = ['src/ZifaColors.ts', 'src/ZifaColors.css', 'src/ZifaStyle.ts'];
 const NOT_DRAWN = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
 
-// Files whose colours are not yet roles. Each comes off this list when its colours are; nothing new goes on it.
-const COLOURS_NOT_YET_ROLES = [
-  'src/danmaku/CanvasPainter.ts',
-  'src/danmaku/DanmakuModels.ts',
-  'src/danmaku/DomDanmakuRenderer.ts',
-  'src/native/channel/AdvertStandIn.css',
-  'src/native/toast/BrowserNativeToast.ts',
-  'src/utils/ColorUtil.ts',
-  'src/utils/ThemeUtils.ts',
-];
-
 export default tseslint.config(
   {
     ignores: [
@@ -97,7 +86,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [...PALETTE, ...NOT_DRAWN, ...COLOURS_NOT_YET_ROLES],
+    ignores: [...PALETTE, ...NOT_DRAWN],
     plugins: { colour: colourLiterals },
     rules: { 'colour/no-colour-literal': 'error' },
   },
@@ -108,7 +97,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.css'],
-    ignores: [...PALETTE, ...COLOURS_NOT_YET_ROLES],
+    ignores: [...PALETTE],
     language: 'css/css',
     // Modern syntax the parser does not know yet is the browser's to judge, not this rule's.
     languageOptions: { tolerant: true },

@@ -108,6 +108,8 @@ export class ZifaColors {
   // Not roles of the stylesheet: CSS has a word of its own for the first; the danmaku colours are data the user
   // picks and the server stores as text.
   static readonly transparent = 0x00000000;
+  /** The dark edge round every danmaku bullet, strong enough to read on a picture of the bullet's own colour. */
+  static readonly danmaku_edge = 0xd9000000;
   static readonly danmaku_red = 0xffff0000;
   static readonly danmaku_yellow = 0xffffff00;
   static readonly danmaku_green = 0xff00ff00;

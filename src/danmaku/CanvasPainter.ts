@@ -1,5 +1,6 @@
 // Painting shared by the canvas drawn on the page and the one drawn in a worker: no DOM, only 2D contexts.
 import { danmakuFont } from './TextMeasurer.ts';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
 
 type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -48,7 +49,8 @@ const MAX_SPRITE_WIDTH = 4096;
 // inside the room the lane's line box leaves above and below them, and into EDGE_PAD on the left and right.
 const EDGE_WIDTH = 3;
 const EDGE_PAD = 2;
-const EDGE_COLOR = 'rgba(0,0,0,0.85)';
+const EDGE_COLOR = css_color(ZifaColors.danmaku_edge);
+const WHITE = css_color(ZifaColors.white);
 
 const newSurface = (w: number, h: number): OffscreenCanvas | HTMLCanvasElement => {
   if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(w, h);
@@ -95,8 +97,10 @@ function paintText(c: Ctx2D, spec: SpriteSpec, dpr: number, pad: number, w: numb
     // Faded as one piece: a translucent text over its own edge would look darker, not fainter.
     c.setTransform(1, 0, 0, 1, 0, 0);
     c.globalCompositeOperation = 'destination-in';
-    c.fillStyle = `rgba(0,0,0,${spec.alpha})`;
+    c.globalAlpha = spec.alpha;
+    c.fillStyle = css_color(ZifaColors.black);
     c.fillRect(0, 0, w, h);
+    c.globalAlpha = 1;
   }
 }
 
@@ -217,7 +221,7 @@ export class FramePainter {
       // 2 px wide, radius 5, from 5 px left of the text to 5 px right of it, from its top to 2 px below it.
       const m = 5 * dpr;
       ctx.lineWidth = 2 * dpr;
-      ctx.strokeStyle = '#fff';
+      ctx.strokeStyle = WHITE;
       ctx.beginPath();
       ctx.roundRect(dx - m + dpr, dy + dpr, s.width - 2 * s.pad + 2 * m - 2 * dpr, s.height, m);
       ctx.stroke();

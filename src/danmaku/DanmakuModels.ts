@@ -1,3 +1,4 @@
+import { ZifaColors } from '../ZifaColors.ts';
 import {
   DanmakuBulletPosition,
   DanmakuBulletType,
@@ -48,7 +49,7 @@ export class DanmakuTrackManager {
 
 /** ARGB colour, 0xAARRGGBB. */
 export type DanmakuColor = number;
-export const OPAQUE_WHITE: DanmakuColor = 0xffffffff;
+export const OPAQUE_WHITE: DanmakuColor = ZifaColors.white;
 
 /** One bullet. Distances are pixels, times are frames. */
 export class DanmakuBulletModel {

@@ -3,6 +3,7 @@ import type { DanmakuController } from './DanmakuController.ts';
 import type { DanmakuBulletModel } from './DanmakuModels.ts';
 import { bulletAlpha, bulletLeft, isBlocked, rgbColor, type DanmakuRenderer } from './DanmakuRenderer.ts';
 import { DANMAKU_FONT_FAMILY } from './TextMeasurer.ts';
+import { ZifaColors, css_color } from '../ZifaColors.ts';
 
 interface Node {
   el: HTMLElement;
@@ -17,13 +18,13 @@ interface Node {
 
 // The dark edge the canvas strokes, as shadows a pixel out all round: a stroke of its own would eat into thin glyphs.
 const EDGE = ['1px 0', '-1px 0', '0 1px', '0 -1px', '1px 1px', '-1px -1px', '1px -1px', '-1px 1px']
-  .map((o) => `${o} 0.5px rgba(0,0,0,.85)`)
+  .map((o) => `${o} 0.5px ${css_color(ZifaColors.danmaku_edge)}`)
   .join(',');
 const BULLET_CSS =
   'position:absolute;left:0;top:0;white-space:pre;will-change:transform;' +
   `font-family:${DANMAKU_FONT_FAMILY};text-shadow:${EDGE};`;
 const OWN_FRAME_CSS =
-  'position:absolute;left:-5px;right:-5px;top:0;bottom:-2px;border:2px solid #fff;border-radius:5px;box-sizing:border-box;';
+  'position:absolute;left:-5px;right:-5px;top:0;bottom:-2px;border:2px solid var(--white);border-radius:5px;box-sizing:border-box;';
 
 /**
  * One absolutely placed span per bullet, moved only by `transform`, so a frame restyles no layout and the

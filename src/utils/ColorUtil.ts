@@ -6,7 +6,7 @@ export class ColorUtil {
   static from_hex_string(text: string | null | undefined): Argb | null {
     const hex = (text ?? '').trim().replace(/#/g, '');
     if (!/^[0-9a-fA-F]{6}$/.test(hex)) return null;
-    return 0xff000000 + parseInt(hex, 16);
+    return 0xff * 0x1000000 + parseInt(hex, 16);
   }
 
   static argb(a: number, r: number, g: number, b: number): Argb {

@@ -9,7 +9,7 @@ export class ThemeUtils {
   static readonly dark_status_bar_light_font: SystemBarStyle = {
     systemNavigationBarColor: ZifaColors.white,
     systemNavigationBarIconBrightness: 'light',
-    statusBarColor: 0x00000000,
+    statusBarColor: ZifaColors.transparent,
     statusBarBrightness: 'dark',
     statusBarIconBrightness: 'light',
   };
@@ -18,7 +18,7 @@ export class ThemeUtils {
   static readonly light_status_bar_dark_font: SystemBarStyle = {
     systemNavigationBarColor: ZifaColors.c000000,
     systemNavigationBarIconBrightness: 'dark',
-    statusBarColor: 0x00000000,
+    statusBarColor: ZifaColors.transparent,
     statusBarBrightness: 'light',
     statusBarIconBrightness: 'dark',
   };
@@ -27,7 +27,7 @@ export class ThemeUtils {
   static readonly startup: SystemBarStyle = {
     systemNavigationBarColor: ZifaColors.c000000,
     systemNavigationBarIconBrightness: 'light',
-    statusBarColor: 0x00000000,
+    statusBarColor: ZifaColors.transparent,
     statusBarBrightness: 'light',
     statusBarIconBrightness: 'dark',
   };

@@ -24,7 +24,7 @@ export class BrowserNativeToast implements NativeToast {
       maxWidth: '80vw',
       padding: '8px 14px',
       borderRadius: '6px',
-      background: 'rgba(0, 0, 0, 0.85)',
+      background: css_color(ZifaColors.veil_toast),
       color: css_color(ZifaColors.white),
       fontSize: '14px',
       lineHeight: '1.4',
