@@ -24,11 +24,7 @@ const COVER_W = 110;
 const COVER_H = 63;
 
 /** "/MovieDownload": the downloaded titles, newest first. */
-export function MovieDownload() {
-  return <_State />;
-}
-
-class _State extends DownloadListState {
+export class MovieDownload extends DownloadListState {
   protected on_download_event(e: MovieDownloadBaseEvent): void {
     if (e instanceof MovieDownloadEpisodesChangedEvent || e instanceof MovieDownloadVodsChangedEvent)
       this.notify_update();

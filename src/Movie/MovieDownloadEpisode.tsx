@@ -12,11 +12,7 @@ import { ZifaColors, css_color } from '../ZifaColors.ts';
 import './MovieDownloadEpisode.css';
 
 /** "/MovieDownloadEpisode" with "cache_vod": the episodes of one downloaded title, to start, pause, delete and play. */
-export function MovieDownloadEpisode() {
-  return <_State />;
-}
-
-class _State extends DownloadListState<'/MovieDownloadEpisode'> {
+export class MovieDownloadEpisode extends DownloadListState<'/MovieDownloadEpisode'> {
   /** The episodes chosen in managing mode, in the order they were chosen. */
   selected: CacheEpisode[] = [];
   managing = false;

@@ -8,11 +8,6 @@ import { Lecast, type ServiceInfo } from '../lecast/Lecast.ts';
 import { LogUtil } from '../utils/LogUtil.ts';
 import './MovieTvSearch.css';
 
-/** "/MovieTvSearch" ("投屏"): the TVs the casting SDK finds; a tap casts the stream there and goes back with it. */
-export function MovieTvSearch() {
-  return <_State />;
-}
-
 /** One device row: its name, or "未名设备". */
 export function DeviceItemForLecast({ on_tap, device }: { on_tap: () => void; device: ServiceInfo }) {
   const name = typeof device.name === 'string' && device.name !== '' ? device.name : '未名设备';
@@ -26,7 +21,8 @@ export function DeviceItemForLecast({ on_tap, device }: { on_tap: () => void; de
 /** Whether the cast address is a file on this device rather than a stream on the network. */
 export const is_local_file = (url: string): boolean => !url.startsWith('http');
 
-class _State extends BaseState<object, object, '/MovieTvSearch'> {
+/** "/MovieTvSearch" ("投屏"): the TVs the casting SDK finds; a tap casts the stream there and goes back with it. */
+export class MovieTvSearch extends BaseState<object, object, '/MovieTvSearch'> {
   list: ServiceInfo[] = [];
 
   // At mount, not at construction: a state built and dropped unmounted would browse for ever.
