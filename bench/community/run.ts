@@ -101,7 +101,12 @@ async function round(lastRound: boolean): Promise<Round> {
           const tick = () => {
             if (el.scrollHeight > before + 20 * 150) resolve();
             else if (performance.now() - t0 > budget) reject(new Error('the second page never showed'));
-            else requestAnimationFrame(tick);
+            else {
+              // Rows of the first page still being made can push the end away from a single scroll; a person
+              // at the end keeps flicking down.
+              if (el.scrollTop + el.clientHeight < el.scrollHeight - 1) el.scrollTop = el.scrollHeight;
+              requestAnimationFrame(tick);
+            }
           };
           tick();
         });
