@@ -111,6 +111,30 @@ describe('a frame shows exactly the bullets drawn in it', () => {
     }
   });
 
+  test('a canvas too wide to be put together at once: bullets across the edges of what is, moving and gone', () => {
+    // 4096 device pixels wide: put together 32 rows at a time, so rows 0-31, 32-63 and 64-79.
+    const ctx = new PixelContext(4096, 80);
+    const p = new FramePainter(ctx as unknown as CanvasRenderingContext2D, 1);
+    const tall = sprite(3, 20, 40);
+    const frames: [Sprite, number, number][][] = [
+      [
+        [a, 4000, 29],
+        [b, 100, 60],
+        [tall, 2000, 20],
+      ],
+      [
+        [a, 3990, 29],
+        [tall, 1990, 20],
+      ],
+      [[b, 90, 70]],
+      [],
+    ];
+    for (const placed of frames) {
+      frame(p, placed);
+      expect(ctx.px).toEqual(expected(4096, 80, placed));
+    }
+  });
+
   test('a resized canvas starts clear and is drawn whole', () => {
     const ctx = new PixelContext(64, 40);
     const p = new FramePainter(ctx as unknown as CanvasRenderingContext2D, 1);

@@ -129,24 +129,39 @@ export function releaseSprite(s: Sprite): void {
 
 // The frame is tracked in bands of this many device-pixel rows: enough to skip the empty ones, few enough to count.
 const BAND = 16;
+// A frame is put together a slab of rows at a time in a buffer this size, which stays in the core's cache; a whole
+// frame held in memory is larger than the cache, so copying into it and clearing it went out to memory every frame.
+const SLAB_BYTES = 512 * 1024;
 
 /**
  * Draws frames of sprites into one 2D context in device pixels, each at a whole pixel. Scrolling bullets are
- * copied into a frame kept in memory, then written to the canvas in one go per run of touched bands: hundreds of
- * small writes cost the canvas several times one large one, and a band written replaces what it showed last
- * frame, so nothing is cleared on the canvas. A lane keeps scrolling bullets apart, so they are written, not
- * blended; fixed bullets and the frames of one's own are blended over them at `end`.
+ * copied into a buffer one slab of rows at a time, and each slab is written to the canvas in one go per run of
+ * touched bands: hundreds of small writes cost the canvas several times one large one, and a band written
+ * replaces what it showed last frame, so nothing is cleared on the canvas. A lane keeps scrolling bullets apart,
+ * so they are written, not blended; fixed bullets and the frames of one's own are blended over them at `end`.
  */
 export class FramePainter {
-  private frame = new Uint32Array(0);
+  private slab = new Uint32Array(0);
   private image: ImageData | undefined;
+  private slabRows = 0;
   private fw = 0;
   private fh = 0;
-  /** Per band: scrolling bullets copied into the frame this frame, and last frame. */
+  /** Per band: scrolling bullets copied this frame, and last frame. */
   private wrote = new Uint8Array(0);
   private wroteBefore = new Uint8Array(0);
   /** Per band: blended onto the canvas last frame, so written over this one. */
   private blended = new Uint8Array(0);
+  /** This frame's scrolling sprites and their device-pixel left and top, in the order drawn. */
+  private readonly rowsOf: (readonly (Uint32Array | undefined)[])[] = [];
+  private lefts = new Int32Array(64);
+  private tops = new Int32Array(64);
+  private heights = new Int32Array(64);
+  private widths = new Int32Array(64);
+  private count = 0;
+  /** Per slab, the sprites that reach into it, as indexes into this frame's sprites. */
+  private inSlab = new Int32Array(64);
+  private slabStart = new Int32Array(1);
+  private slabAt = new Int32Array(1);
   /** What is blended at `end`: a sprite or an own bullet's frame, with its device-pixel place. */
   private readonly over: { s: Sprite; dx: number; dy: number; frame: boolean }[] = [];
 
@@ -166,24 +181,24 @@ export class FramePainter {
     if (cw !== this.fw || ch !== this.fh) {
       this.fw = cw;
       this.fh = ch;
-      this.frame = new Uint32Array(cw * ch);
-      this.image = cw && ch ? new ImageData(new Uint8ClampedArray(this.frame.buffer), cw, ch) : undefined;
+      this.slabRows = Math.min(
+        Math.ceil(ch / BAND) * BAND,
+        Math.max(BAND, Math.floor(SLAB_BYTES / 4 / Math.max(1, cw) / BAND) * BAND),
+      );
+      this.slab = new Uint32Array(cw * this.slabRows);
+      this.image = cw && ch ? new ImageData(new Uint8ClampedArray(this.slab.buffer), cw, this.slabRows) : undefined;
       const bands = Math.ceil(ch / BAND);
       this.wrote = new Uint8Array(bands);
       this.wroteBefore = new Uint8Array(bands);
       this.blended = new Uint8Array(bands);
+      this.slabStart = new Int32Array(Math.ceil(ch / Math.max(1, this.slabRows)) + 1);
+      this.slabAt = new Int32Array(this.slabStart.length);
     } else {
       [this.wrote, this.wroteBefore] = [this.wroteBefore, this.wrote];
-      const { frame, wroteBefore } = this;
-      for (let b = 0; b < wroteBefore.length; b++) {
-        if (!wroteBefore[b]) continue;
-        let e = b + 1;
-        while (e < wroteBefore.length && wroteBefore[e]) e++;
-        frame.fill(0, b * BAND * cw, Math.min(ch, e * BAND) * cw);
-        b = e;
-      }
       this.wrote.fill(0);
     }
+    this.count = 0;
+    this.rowsOf.length = 0;
     this.over.length = 0;
   }
 
@@ -192,23 +207,16 @@ export class FramePainter {
     const { dpr } = this;
     const dx = Math.round(x * dpr);
     const dy = Math.round(y * dpr);
-    if (s.rows) this.copy(s.rows, dx - s.pad, dy, s.width, s.height);
+    if (s.rows) this.add(s.rows, dx - s.pad, dy, s.width, s.height);
     else this.over.push({ s, dx, dy, frame: false });
     if (own) this.over.push({ s, dx, dy, frame: true });
   }
 
   end(): void {
-    const { ctx, dpr, image, wrote, wroteBefore, blended, fw, fh } = this;
+    const { ctx, dpr, image, blended, fh, slabRows } = this;
     if (image) {
-      // A band shows what the frame holds now if it was written this frame or last, or blended over last frame.
-      for (let b = 0; b < wrote.length; b++) {
-        if (!(wrote[b] | wroteBefore[b] | blended[b])) continue;
-        let e = b + 1;
-        while (e < wrote.length && wrote[e] | wroteBefore[e] | blended[e]) e++;
-        const top = b * BAND;
-        ctx.putImageData(image, 0, 0, 0, top, fw, Math.min(fh, e * BAND) - top);
-        b = e;
-      }
+      this.bucket();
+      for (let k = 0, y0 = 0; y0 < fh; k++, y0 += slabRows) this.drawSlab(k, y0, Math.min(fh, y0 + slabRows));
     }
     blended.fill(0);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -230,19 +238,96 @@ export class FramePainter {
     this.over.length = 0;
   }
 
-  private copy(rows: readonly (Uint32Array | undefined)[], left: number, top: number, w: number, h: number): void {
-    const { frame, fw, fh } = this;
-    const a = Math.max(0, -left);
-    const b = Math.min(w, fw - left);
-    const r0 = Math.max(0, -top);
-    const r1 = Math.min(h, fh - top);
-    if (b <= a || r1 <= r0) return;
-    let at = (top + r0) * fw + left;
-    for (let r = r0; r < r1; r++, at += fw) {
-      const row = rows[r];
-      if (row) frame.set(a === 0 && b === w ? row : row.subarray(a, b), at + a);
+  private add(rows: readonly (Uint32Array | undefined)[], left: number, top: number, w: number, h: number): void {
+    const { fw, fh } = this;
+    // Wholly outside the canvas: nothing to copy.
+    if (left >= fw || left + w <= 0 || top >= fh || top + h <= 0) return;
+    const i = this.count++;
+    if (i === this.lefts.length) {
+      const grow = (a: Int32Array) => {
+        const b = new Int32Array(a.length * 2);
+        b.set(a);
+        return b;
+      };
+      this.lefts = grow(this.lefts);
+      this.tops = grow(this.tops);
+      this.widths = grow(this.widths);
+      this.heights = grow(this.heights);
     }
-    this.mark(this.wrote, top + r0, top + r1);
+    this.rowsOf[i] = rows;
+    this.lefts[i] = left;
+    this.tops[i] = top;
+    this.widths[i] = w;
+    this.heights[i] = h;
+    this.mark(this.wrote, Math.max(0, top), Math.min(fh, top + h));
+  }
+
+  /** Sorts this frame's sprites by the slabs they reach into, keeping their order within each. */
+  private bucket(): void {
+    const { count, tops, heights, slabRows, fh } = this;
+    const start = this.slabStart;
+    const last = start.length - 2;
+    start.fill(0);
+    let total = 0;
+    for (let i = 0; i < count; i++) {
+      const a = Math.floor(Math.max(0, tops[i]) / slabRows);
+      const b = Math.min(last, Math.floor((Math.min(fh, tops[i] + heights[i]) - 1) / slabRows));
+      for (let k = a; k <= b; k++) start[k + 1]++;
+      total += b - a + 1;
+    }
+    for (let k = 1; k < start.length; k++) start[k] += start[k - 1];
+    if (this.inSlab.length < total) this.inSlab = new Int32Array(total * 2);
+    const at = this.slabAt;
+    at.set(start);
+    for (let i = 0; i < count; i++) {
+      const a = Math.floor(Math.max(0, tops[i]) / slabRows);
+      const b = Math.min(last, Math.floor((Math.min(fh, tops[i] + heights[i]) - 1) / slabRows));
+      for (let k = a; k <= b; k++) this.inSlab[at[k]++] = i;
+    }
+  }
+
+  /** Copies the sprites of slab `k`, device rows [y0, y1), and writes the bands that show something or did. */
+  private drawSlab(k: number, y0: number, y1: number): void {
+    const { slab, fw, wrote, wroteBefore, blended, rowsOf, lefts, tops, widths, heights } = this;
+    const b0 = y0 / BAND;
+    const b1 = Math.ceil(y1 / BAND);
+    let any = false;
+    for (let b = b0; b < b1 && !any; b++) any = (wrote[b] | wroteBefore[b] | blended[b]) === 1;
+    if (!any) return;
+    for (let j = this.slabStart[k]; j < this.slabStart[k + 1]; j++) {
+      const i = this.inSlab[j];
+      const rows = rowsOf[i];
+      const left = lefts[i];
+      const w = widths[i];
+      const a = Math.max(0, -left);
+      const e = Math.min(w, fw - left);
+      const r0 = Math.max(y0, tops[i]) - tops[i];
+      const r1 = Math.min(y1, tops[i] + heights[i]) - tops[i];
+      const whole = a === 0 && e === w;
+      let to = (tops[i] + r0 - y0) * fw + left + a;
+      for (let r = r0; r < r1; r++, to += fw) {
+        const row = rows[r];
+        if (row) slab.set(whole ? row : row.subarray(a, e), to);
+      }
+    }
+    // A band shows what the slab holds now if it was written this frame or last, or blended over last frame.
+    for (let b = b0; b < b1; b++) {
+      if (!(wrote[b] | wroteBefore[b] | blended[b])) continue;
+      let e = b + 1;
+      while (e < b1 && wrote[e] | wroteBefore[e] | blended[e]) e++;
+      const top = b * BAND;
+      const bottom = Math.min(y1, e * BAND);
+      this.ctx.putImageData(this.image!, 0, y0, 0, top - y0, fw, bottom - top);
+      b = e;
+    }
+    // Left clear for the next slab: only the bands copied into hold anything.
+    for (let b = b0; b < b1; b++) {
+      if (!wrote[b]) continue;
+      let e = b + 1;
+      while (e < b1 && wrote[e]) e++;
+      slab.fill(0, (b * BAND - y0) * fw, (Math.min(y1, e * BAND) - y0) * fw);
+      b = e;
+    }
   }
 
   /** Flags the bands that device rows [from, to) fall in. */
