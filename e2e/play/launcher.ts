@@ -23,23 +23,28 @@ export function watchDanmaku() {
     const t = texts.get(this.canvas);
     if (t !== undefined) {
       texts.set(pixels, t);
-      rowsOf.set(pixels.data.buffer, { text: t, width: pixels.width, first: Infinity });
+      rowsOf.set(pixels.data.buffer, t);
     }
     return pixels;
   } as typeof read;
-  // A painter that copies the bullets' pixel rows into a frame of its own: a row of a bullet's pixels copied to
-  // index i of the frame puts the bullet at i less its column. Only its first inked row is counted, one place a frame.
-  const rowsOf = new WeakMap<ArrayBufferLike, { text: string; width: number; first: number }>();
-  const setRows = Uint32Array.prototype.set;
-  Uint32Array.prototype.set = function (this: Uint32Array, src: ArrayLike<number>, offset = 0) {
-    const info = ArrayBuffer.isView(src) ? rowsOf.get(src.buffer) : undefined;
-    if (info) {
-      const at = (src as Uint32Array).byteOffset / 4;
-      const row = Math.floor(at / info.width);
-      info.first = Math.min(info.first, row);
-      if (row === info.first) (w.__bullets[info.text] ??= []).push(offset - (at % info.width));
-    }
-    return setRows.call(this, src, offset);
+  // The painter keeps each bullet's inked rows in a heap and copies them row by row into the frame; without
+  // WebAssembly it makes those copies from script, where they can be seen. A bullet's first inked row copied whole
+  // from its first column to byte `to` of the frame puts the bullet there: one place a frame.
+  Object.defineProperty(window, 'WebAssembly', { value: undefined, configurable: true });
+  const rowsOf = new WeakMap<ArrayBufferLike, string>();
+  const blocks = new Map<number, string>();
+  const setBytes = Uint8Array.prototype.set;
+  Uint8Array.prototype.set = function (this: Uint8Array, src: ArrayLike<number>, offset = 0) {
+    const text = ArrayBuffer.isView(src) ? rowsOf.get(src.buffer) : undefined;
+    if (text !== undefined) blocks.set(offset, text);
+    else blocks.delete(offset);
+    return setBytes.call(this, src, offset);
+  };
+  const copyWithin = Uint8Array.prototype.copyWithin;
+  Uint8Array.prototype.copyWithin = function (this: Uint8Array, to: number, from: number, end?: number) {
+    const t = blocks.get(from);
+    if (t !== undefined) (w.__bullets[t] ??= []).push(to / 4);
+    return copyWithin.call(this, to, from, end);
   };
   const transfer = OffscreenCanvas.prototype.transferToImageBitmap;
   OffscreenCanvas.prototype.transferToImageBitmap = function (this: OffscreenCanvas) {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { FramePainter, rowSprite, type Sprite } from './CanvasPainter.ts';
+import { FramePainter, rowSprite, spriteRow, type Sprite } from './CanvasPainter.ts';
 
 /** A 2D context that keeps its pixels, one word each, for what the painter writes and blends. */
 class PixelContext {
@@ -16,7 +16,7 @@ class PixelContext {
   }
   putImageData(img: ImageData, dx: number, dy: number, x = 0, y = 0, w = img.width, h = img.height) {
     this.puts++;
-    const src = new Uint32Array(img.data.buffer);
+    const src = new Uint32Array(img.data.buffer, img.data.byteOffset, img.data.length / 4);
     for (let r = y; r < y + h; r++)
       for (let c = x; c < x + w; c++) this.px[(dy + r) * this.canvas.width + dx + c] = src[r * img.width + c];
   }
@@ -30,7 +30,7 @@ class PixelContext {
       for (let c = 0; c < s.width; c++) {
         const x = dx + c;
         const y = dy + r;
-        const v = s.rows?.[r]?.[c] ?? (s.image ? FIXED : 0);
+        const v = spriteRow(s, r)?.[c] ?? (s.image ? FIXED : 0);
         if (x >= 0 && x < width && y >= 0 && y < height && (!blend || v)) this.px[y * width + x] = v;
       }
   }
@@ -59,7 +59,7 @@ const fixed = (w: number, h: number): Sprite => {
 /** What the frame must show: a clear canvas with each sprite written (scrolling) or blended (fixed) at its place. */
 function expected(w: number, h: number, placed: [Sprite, number, number][]): Uint32Array {
   const ref = new PixelContext(w, h);
-  for (const [s, x, y] of placed) if (s.rows) ref.put(s, x, y, false);
+  for (const [s, x, y] of placed) if (s.pixels) ref.put(s, x, y, false);
   for (const [s, x, y] of placed) if (s.image) ref.put(s, x, y, true);
   return ref.px;
 }

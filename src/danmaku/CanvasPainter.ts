@@ -1,6 +1,7 @@
 // Painting shared by the canvas drawn on the page and the one drawn in a worker: no DOM, only 2D contexts.
 import { danmakuFont } from './TextMeasurer.ts';
 import { ZifaColors, css_color } from '../ZifaColors.ts';
+import { BLIT_FIELDS, SpriteMemory } from './SpriteMemory.ts';
 
 type Ctx2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -18,10 +19,21 @@ export interface SpriteSpec {
   scroll: boolean;
 }
 
+/** Where a scrolling bullet's pixels are in the sprite heap: its rows from the first with ink to the last. */
+export interface SpritePixels {
+  /** Byte offset of row `first`; rows follow one another, `width` RGBA words each. */
+  readonly at: number;
+  readonly first: number;
+  /** One past the last row with ink. */
+  readonly end: number;
+  /** Bytes held. */
+  readonly size: number;
+}
+
 /** A bullet painted once at device resolution, to be copied every frame; sizes in device pixels. */
 export interface Sprite {
-  /** A scrolling bullet's pixels, one view per row of `width` RGBA words, written into the frame as they are. */
-  readonly rows?: readonly (Uint32Array | undefined)[];
+  /** A scrolling bullet's pixels, written into the frame as they are. */
+  readonly pixels?: SpritePixels;
   /** A fixed bullet's bitmap, blended. */
   readonly image?: ImageBitmap | OffscreenCanvas | HTMLCanvasElement;
   readonly width: number;
@@ -31,15 +43,37 @@ export interface Sprite {
 }
 
 /**
- * A scrolling sprite over RGBA pixels `width` wide. The rows are views, made once, so a frame copies without
- * allocating; a row with no ink has none, as the frame it is copied into is clear already.
+ * A scrolling sprite of RGBA pixels `width` wide, copied into `heap`. The rows above and below its ink are left
+ * out, as the frame they would be copied into is clear already: a lane's line box may reach a row into the next.
  */
-export function rowSprite(data: Uint8ClampedArray, width: number, height: number, pad: number): Sprite {
-  const rows = Array.from({ length: height }, (_, r) => {
-    const row = new Uint32Array(data.buffer, data.byteOffset + r * width * 4, width);
-    return row.some((px) => px !== 0) ? row : undefined;
-  });
-  return { rows, width, height, pad };
+export function rowSprite(
+  data: Uint8ClampedArray,
+  width: number,
+  height: number,
+  pad: number,
+  heap = SpriteMemory.shared(),
+): Sprite {
+  const words = new Uint32Array(data.buffer, data.byteOffset, width * height);
+  const inked = (r: number) => {
+    for (let i = r * width, e = i + width; i < e; i++) if (words[i] !== 0) return true;
+    return false;
+  };
+  let first = 0;
+  while (first < height && !inked(first)) first++;
+  let end = height;
+  while (end > first && !inked(end - 1)) end--;
+  const size = (end - first) * width * 4;
+  if (size === 0) return { width, height, pad, pixels: { at: 0, first, end, size } };
+  const at = heap.alloc(size);
+  heap.bytes().set(data.subarray(first * width * 4, end * width * 4), at);
+  return { width, height, pad, pixels: { at, first, end, size } };
+}
+
+/** Row `r` of a scrolling sprite, for looking at; undefined above or below its ink. */
+export function spriteRow(s: Sprite, r: number, heap = SpriteMemory.shared()): Uint32Array | undefined {
+  const p = s.pixels;
+  if (!p || r < p.first || r >= p.end) return undefined;
+  return new Uint32Array(heap.buffer, p.at + (r - p.first) * s.width * 4, s.width);
 }
 
 // Widest bitmap painted for one bullet; a longer text is cut there rather than failing to allocate.
@@ -123,8 +157,14 @@ export function paintSprite(spec: SpriteSpec, dpr: number): Sprite {
   return { image: surf instanceof OffscreenCanvas ? surf.transferToImageBitmap() : surf, width: w, height: h, pad };
 }
 
-export function releaseSprite(s: Sprite): void {
+const released = new WeakSet<Sprite>();
+
+/** Lets a sprite's pixels go; once only, as its block may be handed out again. */
+export function releaseSprite(s: Sprite, heap = SpriteMemory.shared()): void {
+  if (released.has(s)) return;
+  released.add(s);
   if (s.image && 'close' in s.image) s.image.close();
+  if (s.pixels && s.pixels.size > 0) heap.free(s.pixels.at, s.pixels.size);
 }
 
 // The frame is tracked in bands of this many device-pixel rows: enough to skip the empty ones, few enough to count.
@@ -141,9 +181,16 @@ const SLAB_BYTES = 512 * 1024;
  * so they are written, not blended; fixed bullets and the frames of one's own are blended over them at `end`.
  */
 export class FramePainter {
-  private slab = new Uint32Array(0);
-  private image: ImageData | undefined;
+  private slabAt = 0;
+  private slabBytes = 0;
   private slabRows = 0;
+  private listAt = 0;
+  private listCap = 0;
+  /** Views of the heap, made again when it grows. */
+  private heapBuffer: ArrayBuffer | undefined;
+  private slab = new Uint32Array(0);
+  private list = new Int32Array(0);
+  private image: ImageData | undefined;
   private fw = 0;
   private fh = 0;
   /** Per band: scrolling bullets copied this frame, and last frame. */
@@ -151,23 +198,24 @@ export class FramePainter {
   private wroteBefore = new Uint8Array(0);
   /** Per band: blended onto the canvas last frame, so written over this one. */
   private blended = new Uint8Array(0);
-  /** This frame's scrolling sprites and their device-pixel left and top, in the order drawn. */
-  private readonly rowsOf: (readonly (Uint32Array | undefined)[])[] = [];
+  /** This frame's scrolling sprites, in the order drawn: their inked rows' place in the heap and on the canvas. */
+  private ats = new Int32Array(64);
   private lefts = new Int32Array(64);
   private tops = new Int32Array(64);
-  private heights = new Int32Array(64);
   private widths = new Int32Array(64);
+  private heights = new Int32Array(64);
   private count = 0;
   /** Per slab, the sprites that reach into it, as indexes into this frame's sprites. */
   private inSlab = new Int32Array(64);
   private slabStart = new Int32Array(1);
-  private slabAt = new Int32Array(1);
+  private slabFill = new Int32Array(1);
   /** What is blended at `end`: a sprite or an own bullet's frame, with its device-pixel place. */
   private readonly over: { s: Sprite; dx: number; dy: number; frame: boolean }[] = [];
 
   constructor(
     private readonly ctx: Ctx2D,
     readonly dpr: number,
+    private readonly heap = SpriteMemory.shared(),
   ) {}
 
   /** After the canvas was resized (which clears it). */
@@ -185,20 +233,24 @@ export class FramePainter {
         Math.ceil(ch / BAND) * BAND,
         Math.max(BAND, Math.floor(SLAB_BYTES / 4 / Math.max(1, cw) / BAND) * BAND),
       );
-      this.slab = new Uint32Array(cw * this.slabRows);
-      this.image = cw && ch ? new ImageData(new Uint8ClampedArray(this.slab.buffer), cw, this.slabRows) : undefined;
+      if (this.slabBytes) this.heap.free(this.slabAt, this.slabBytes);
+      this.slabBytes = cw * this.slabRows * 4;
+      this.slabAt = this.slabBytes ? this.heap.alloc(this.slabBytes) : 0;
+      this.heapBuffer = undefined;
+      this.views();
+      // A block handed out again holds what it held.
+      this.slab.fill(0);
       const bands = Math.ceil(ch / BAND);
       this.wrote = new Uint8Array(bands);
       this.wroteBefore = new Uint8Array(bands);
       this.blended = new Uint8Array(bands);
       this.slabStart = new Int32Array(Math.ceil(ch / Math.max(1, this.slabRows)) + 1);
-      this.slabAt = new Int32Array(this.slabStart.length);
+      this.slabFill = new Int32Array(this.slabStart.length);
     } else {
       [this.wrote, this.wroteBefore] = [this.wroteBefore, this.wrote];
       this.wrote.fill(0);
     }
     this.count = 0;
-    this.rowsOf.length = 0;
     this.over.length = 0;
   }
 
@@ -207,16 +259,26 @@ export class FramePainter {
     const { dpr } = this;
     const dx = Math.round(x * dpr);
     const dy = Math.round(y * dpr);
-    if (s.rows) this.add(s.rows, dx - s.pad, dy, s.width, s.height);
-    else this.over.push({ s, dx, dy, frame: false });
+    const p = s.pixels;
+    if (p) {
+      if (p.end > p.first) this.add(p.at, dx - s.pad, dy + p.first, s.width, p.end - p.first);
+    } else this.over.push({ s, dx, dy, frame: false });
     if (own) this.over.push({ s, dx, dy, frame: true });
   }
 
   end(): void {
-    const { ctx, dpr, image, blended, fh, slabRows } = this;
-    if (image) {
+    const { ctx, dpr, blended, fh } = this;
+    if (this.fw && fh) {
+      if (this.count > this.listCap) {
+        if (this.listCap) this.heap.free(this.listAt, this.listCap * BLIT_FIELDS * 4);
+        this.listCap = Math.max(64, this.count * 2);
+        this.listAt = this.heap.alloc(this.listCap * BLIT_FIELDS * 4);
+        this.heapBuffer = undefined;
+      }
+      // Sprites painted since `begin` may have grown the heap.
+      this.views();
       this.bucket();
-      for (let k = 0, y0 = 0; y0 < fh; k++, y0 += slabRows) this.drawSlab(k, y0, Math.min(fh, y0 + slabRows));
+      for (let k = 0, y0 = 0; y0 < fh; k++, y0 += this.slabRows) this.drawSlab(k, y0, Math.min(fh, y0 + this.slabRows));
     }
     blended.fill(0);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -238,7 +300,19 @@ export class FramePainter {
     this.over.length = 0;
   }
 
-  private add(rows: readonly (Uint32Array | undefined)[], left: number, top: number, w: number, h: number): void {
+  private views(): void {
+    const buf = this.heap.buffer;
+    if (buf === this.heapBuffer) return;
+    this.heapBuffer = buf;
+    const { fw, slabRows } = this;
+    this.slab = new Uint32Array(buf, this.slabAt, this.slabBytes / 4);
+    this.list = new Int32Array(buf, this.listAt, this.listCap * BLIT_FIELDS);
+    this.image = this.slabBytes
+      ? new ImageData(new Uint8ClampedArray(buf, this.slabAt, this.slabBytes), fw, slabRows)
+      : undefined;
+  }
+
+  private add(at: number, left: number, top: number, w: number, h: number): void {
     const { fw, fh } = this;
     // Wholly outside the canvas: nothing to copy.
     if (left >= fw || left + w <= 0 || top >= fh || top + h <= 0) return;
@@ -249,12 +323,13 @@ export class FramePainter {
         b.set(a);
         return b;
       };
+      this.ats = grow(this.ats);
       this.lefts = grow(this.lefts);
       this.tops = grow(this.tops);
       this.widths = grow(this.widths);
       this.heights = grow(this.heights);
     }
-    this.rowsOf[i] = rows;
+    this.ats[i] = at;
     this.lefts[i] = left;
     this.tops[i] = top;
     this.widths[i] = w;
@@ -277,7 +352,7 @@ export class FramePainter {
     }
     for (let k = 1; k < start.length; k++) start[k] += start[k - 1];
     if (this.inSlab.length < total) this.inSlab = new Int32Array(total * 2);
-    const at = this.slabAt;
+    const at = this.slabFill;
     at.set(start);
     for (let i = 0; i < count; i++) {
       const a = Math.floor(Math.max(0, tops[i]) / slabRows);
@@ -288,28 +363,30 @@ export class FramePainter {
 
   /** Copies the sprites of slab `k`, device rows [y0, y1), and writes the bands that show something or did. */
   private drawSlab(k: number, y0: number, y1: number): void {
-    const { slab, fw, wrote, wroteBefore, blended, rowsOf, lefts, tops, widths, heights } = this;
+    const { slab, list, fw, wrote, wroteBefore, blended, ats, lefts, tops, widths, heights } = this;
     const b0 = y0 / BAND;
     const b1 = Math.ceil(y1 / BAND);
     let any = false;
     for (let b = b0; b < b1 && !any; b++) any = (wrote[b] | wroteBefore[b] | blended[b]) === 1;
     if (!any) return;
+    let n = 0;
     for (let j = this.slabStart[k]; j < this.slabStart[k + 1]; j++) {
       const i = this.inSlab[j];
-      const rows = rowsOf[i];
       const left = lefts[i];
       const w = widths[i];
       const a = Math.max(0, -left);
       const e = Math.min(w, fw - left);
-      const r0 = Math.max(y0, tops[i]) - tops[i];
-      const r1 = Math.min(y1, tops[i] + heights[i]) - tops[i];
-      const whole = a === 0 && e === w;
-      let to = (tops[i] + r0 - y0) * fw + left + a;
-      for (let r = r0; r < r1; r++, to += fw) {
-        const row = rows[r];
-        if (row) slab.set(whole ? row : row.subarray(a, e), to);
-      }
+      const r0 = Math.max(y0, tops[i]);
+      const r1 = Math.min(y1, tops[i] + heights[i]);
+      const f = n++ * BLIT_FIELDS;
+      list[f] = this.slabAt + ((r0 - y0) * fw + left + a) * 4;
+      list[f + 1] = ats[i] + ((r0 - tops[i]) * w + a) * 4;
+      list[f + 2] = (e - a) * 4;
+      list[f + 3] = r1 - r0;
+      list[f + 4] = fw * 4;
+      list[f + 5] = w * 4;
     }
+    if (n) this.heap.blit(this.listAt, n);
     // A band shows what the slab holds now if it was written this frame or last, or blended over last frame.
     for (let b = b0; b < b1; b++) {
       if (!(wrote[b] | wroteBefore[b] | blended[b])) continue;
