@@ -109,16 +109,28 @@ function scratchContext(w: number, h: number): Ctx2D | null {
   return scratch;
 }
 
+const fontBoxes = new Map<string, { asc: number; desc: number }>();
+
+/** The font's ascent and descent, the same for every text in it: measured once, not for every bullet. */
+function fontBox(c: Ctx2D, font: string, fontSize: number): { asc: number; desc: number } {
+  let box = fontBoxes.get(font);
+  if (!box) {
+    const m = c.measureText('');
+    box = { asc: m.fontBoundingBoxAscent || fontSize * 0.9, desc: m.fontBoundingBoxDescent || fontSize * 0.3 };
+    fontBoxes.set(font, box);
+  }
+  return box;
+}
+
 function paintText(c: Ctx2D, spec: SpriteSpec, dpr: number, pad: number, w: number, h: number): void {
   c.setTransform(1, 0, 0, 1, 0, 0);
   c.globalCompositeOperation = 'source-over';
   c.clearRect(0, 0, w, h);
   c.setTransform(dpr, 0, 0, dpr, pad, 0);
-  c.font = danmakuFont(spec.fontSize);
+  const font = danmakuFont(spec.fontSize);
+  c.font = font;
   c.textBaseline = 'alphabetic';
-  const m = c.measureText(spec.text);
-  const asc = m.fontBoundingBoxAscent || spec.fontSize * 0.9;
-  const desc = m.fontBoundingBoxDescent || spec.fontSize * 0.3;
+  const { asc, desc } = fontBox(c, font, spec.fontSize);
   // Centred in the line box the lanes were laid out with.
   const base = (spec.height - (asc + desc)) / 2 + asc;
   c.lineJoin = 'round';
