@@ -2,7 +2,7 @@ import type { DanmakuController } from './DanmakuController.ts';
 import type { DanmakuBulletModel } from './DanmakuModels.ts';
 import { DanmakuBulletType, DanmakuConfig, type DanmakuId, type DanmakuSize } from './DanmakuConfig.ts';
 import { bulletAlpha, bulletLeft, isBlocked, rgbColor, type DanmakuRenderer } from './DanmakuRenderer.ts';
-import { FramePainter, paintSprite, releaseSprite, type Sprite, type SpriteSpec } from './CanvasPainter.ts';
+import { FramePainter, SpriteCache, type Sprite, type SpriteSpec } from './CanvasPainter.ts';
 
 interface Entry {
   sprite: Sprite;
@@ -27,6 +27,7 @@ export const spriteSpec = (b: DanmakuBulletModel, fontSize: number, opacity: num
 export class CanvasDanmakuRenderer implements DanmakuRenderer {
   readonly canvas: HTMLCanvasElement;
   private readonly painter: FramePainter;
+  private readonly sprites: SpriteCache;
   private readonly entries = new Map<DanmakuId, Entry>();
   private stamp = 0;
   private width = -1;
@@ -39,6 +40,7 @@ export class CanvasDanmakuRenderer implements DanmakuRenderer {
     const ctx = this.canvas.getContext('2d');
     if (!ctx) throw new Error('no 2D canvas to draw danmaku on');
     this.painter = new FramePainter(ctx, dpr);
+    this.sprites = new SpriteCache(dpr);
     root.appendChild(this.canvas);
   }
 
@@ -69,10 +71,10 @@ export class CanvasDanmakuRenderer implements DanmakuRenderer {
       }
       if (isBlocked(b, blocks)) continue;
       if (!e || e.fontSize !== fontSize || e.opacity !== opacity || e.size !== b.bulletSize) {
-        if (e) releaseSprite(e.sprite);
+        if (e) this.sprites.give(e.sprite);
         else live++;
         e = {
-          sprite: paintSprite(spriteSpec(b, fontSize, opacity), painter.dpr),
+          sprite: this.sprites.take(spriteSpec(b, fontSize, opacity)),
           fontSize,
           opacity,
           size: b.bulletSize,
@@ -86,14 +88,14 @@ export class CanvasDanmakuRenderer implements DanmakuRenderer {
     if (this.entries.size > live) {
       for (const [id, e] of this.entries) {
         if (e.stamp === stamp) continue;
-        releaseSprite(e.sprite);
+        this.sprites.give(e.sprite);
         this.entries.delete(id);
       }
     }
   }
 
   dispose(): void {
-    for (const e of this.entries.values()) releaseSprite(e.sprite);
+    this.sprites.clear();
     this.entries.clear();
     this.canvas.remove();
   }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { FramePainter, rowSprite, spriteRow, type Sprite } from './CanvasPainter.ts';
+import { FramePainter, rowSprite, SpriteCache, spriteRow, type Sprite, type SpriteSpec } from './CanvasPainter.ts';
 
 /** A 2D context that keeps its pixels, one word each, for what the painter writes and blends. */
 class PixelContext {
@@ -160,5 +160,54 @@ describe('a frame shows exactly the bullets drawn in it', () => {
     ctx.puts = 0;
     frame(p, []);
     expect(ctx.puts).toBe(0);
+  });
+});
+
+describe('bullets that look alike share one sprite', () => {
+  const spec = (text: string, color = 'rgb(255,255,255)'): SpriteSpec => ({
+    text,
+    color,
+    alpha: 1,
+    fontSize: 15,
+    width: 512,
+    height: 512,
+    scroll: false,
+  });
+  /** Sprites of 1 MiB each, whose bitmaps count their closing. */
+  function painting() {
+    const painted: string[] = [];
+    const closed: string[] = [];
+    const paint = (s: SpriteSpec): Sprite => {
+      painted.push(s.text);
+      const image = { close: () => closed.push(s.text) } as unknown as ImageBitmap;
+      return { image, width: 512, height: 512, pad: 0 };
+    };
+    return { painted, closed, cache: new SpriteCache(1, paint) };
+  }
+
+  test('painted once for every bullet alike; a colour apart is another', () => {
+    const { painted, cache } = painting();
+    const a = cache.take(spec('哈哈哈'));
+    expect(cache.take(spec('哈哈哈'))).toBe(a);
+    expect(cache.take(spec('哈哈哈', 'rgb(255,0,0)'))).not.toBe(a);
+    expect(painted).toEqual(['哈哈哈', '哈哈哈']);
+  });
+
+  test('kept while one bullet still shows it, and for a while after the last has gone; then let go, oldest first', () => {
+    const { painted, closed, cache } = painting();
+    const a = cache.take(spec('a'));
+    cache.take(spec('a'));
+    cache.give(a);
+    cache.give(a);
+    expect(closed).toEqual([]);
+    expect(cache.take(spec('a'))).toBe(a);
+    cache.give(a);
+    // Four more of 1 MiB each, let go: the kept room holds four, so the oldest goes.
+    for (const t of ['b', 'c', 'd', 'e']) cache.give(cache.take(spec(t)));
+    expect(closed).toEqual(['a']);
+    expect(cache.take(spec('b'))).toBeDefined();
+    expect(painted).toEqual(['a', 'b', 'c', 'd', 'e']);
+    cache.clear();
+    expect(closed.sort()).toEqual(['a', 'b', 'c', 'd', 'e']);
   });
 });

@@ -179,6 +179,81 @@ export function releaseSprite(s: Sprite, heap = SpriteMemory.shared()): void {
   if (s.pixels && s.pixels.size > 0) heap.free(s.pixels.at, s.pixels.size);
 }
 
+// Sprites let go but kept, in case the same text comes again soon, as the same phrases do in a flood of comments.
+const KEEP_BYTES = 4 * 1024 * 1024;
+
+/**
+ * Sprites shared by the bullets that look alike (the same text, colour, alpha, size and kind): painted once, and
+ * let go when the last of them has gone and they have not been wanted again for a while.
+ */
+export class SpriteCache {
+  private readonly live = new Map<string, { sprite: Sprite; users: number }>();
+  private readonly keyOf = new Map<Sprite, string>();
+  /** Kept sprites nobody uses, oldest first. */
+  private readonly kept = new Map<string, Sprite>();
+  private keptBytes = 0;
+
+  constructor(
+    readonly dpr: number,
+    private readonly paint: (spec: SpriteSpec, dpr: number) => Sprite = paintSprite,
+  ) {}
+
+  take(spec: SpriteSpec): Sprite {
+    const key = [spec.scroll ? 1 : 0, spec.fontSize, spec.width, spec.height, spec.alpha, spec.color, spec.text].join(
+      '\u0000',
+    );
+    const used = this.live.get(key);
+    if (used) {
+      used.users++;
+      return used.sprite;
+    }
+    let sprite = this.kept.get(key);
+    if (sprite) {
+      this.kept.delete(key);
+      this.keptBytes -= bytesOf(sprite);
+    } else {
+      sprite = this.paint(spec, this.dpr);
+      this.keyOf.set(sprite, key);
+    }
+    this.live.set(key, { sprite, users: 1 });
+    return sprite;
+  }
+
+  give(sprite: Sprite): void {
+    const key = this.keyOf.get(sprite);
+    const used = key === undefined ? undefined : this.live.get(key);
+    if (key === undefined || !used || used.sprite !== sprite) return;
+    if (--used.users > 0) return;
+    this.live.delete(key);
+    this.kept.set(key, sprite);
+    this.keptBytes += bytesOf(sprite);
+    for (const [k, old] of this.kept) {
+      if (this.keptBytes <= KEEP_BYTES) break;
+      this.kept.delete(k);
+      this.keyOf.delete(old);
+      this.keptBytes -= bytesOf(old);
+      releaseSprite(old);
+    }
+  }
+
+  /** Lets every sprite go, used or kept. */
+  clear(): void {
+    for (const { sprite } of this.live.values()) releaseSprite(sprite);
+    for (const sprite of this.kept.values()) releaseSprite(sprite);
+    this.live.clear();
+    this.kept.clear();
+    this.keyOf.clear();
+    this.keptBytes = 0;
+  }
+
+  /** Sprites painted and not yet let go, in use or kept. */
+  get size(): number {
+    return this.live.size + this.kept.size;
+  }
+}
+
+const bytesOf = (s: Sprite) => s.pixels?.size ?? s.width * s.height * 4;
+
 // The frame is tracked in bands of this many device-pixel rows: enough to skip the empty ones, few enough to count.
 const BAND = 16;
 // A frame is put together a slab of rows at a time in a buffer this size, which stays in the core's cache; a whole

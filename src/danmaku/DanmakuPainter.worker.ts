@@ -2,7 +2,7 @@
 // when that changes; in between the worker carries them on at their speed, at this thread's own frames. The page
 // writes at least every so often while bullets move, and the worker goes no further than `maxLeadMs` past the last
 // word from it, so a page held up stops its bullets where its engine will take them up again.
-import { FramePainter, paintSprite, releaseSprite, type Sprite } from './CanvasPainter.ts';
+import { FramePainter, SpriteCache, type Sprite } from './CanvasPainter.ts';
 import { MOVE_FIELDS, type PainterIn, type PainterOut } from './DanmakuPainterProtocol.ts';
 
 interface Bullet {
@@ -18,6 +18,7 @@ interface Bullet {
 
 let canvas: OffscreenCanvas | undefined;
 let painter: FramePainter | undefined;
+let sprites: SpriteCache | undefined;
 let maxLeadMs = 0;
 // By number, in the order the page first showed them, which is the order they are drawn in.
 const bullets = new Map<number, Bullet>();
@@ -65,6 +66,7 @@ self.onmessage = (e: MessageEvent<PainterIn>) => {
       canvas = m.canvas;
       maxLeadMs = m.maxLeadMs;
       painter = new FramePainter(canvas.getContext('2d')!, m.dpr);
+      sprites = new SpriteCache(m.dpr);
       break;
     case 'size':
       if (!canvas || !painter) return;
@@ -77,13 +79,14 @@ self.onmessage = (e: MessageEvent<PainterIn>) => {
       heardAt = m.time;
       for (const n of m.drops) {
         const s = bullets.get(n)?.sprite;
-        if (s) releaseSprite(s);
+        if (s) sprites?.give(s);
         bullets.delete(n);
       }
       for (const p of m.paints) {
         const b = bullets.get(p.num);
-        if (b?.sprite) releaseSprite(b.sprite);
-        const sprite = paintSprite(p.spec, painter?.dpr ?? 1);
+        if (!sprites) continue;
+        if (b?.sprite) sprites.give(b.sprite);
+        const sprite = sprites.take(p.spec);
         if (b) b.sprite = sprite;
         else bullets.set(p.num, { sprite, left: 0, top: 0, speed: 0, own: false, at: m.time });
       }
