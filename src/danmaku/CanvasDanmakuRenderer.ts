@@ -96,6 +96,7 @@ export class CanvasDanmakuRenderer implements DanmakuRenderer {
 
   dispose(): void {
     this.sprites.clear();
+    this.painter.dispose();
     this.entries.clear();
     this.canvas.remove();
   }

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { SpriteMemory } from './SpriteMemory.ts';
 import { FramePainter, rowSprite, SpriteCache, spriteRow, type Sprite, type SpriteSpec } from './CanvasPainter.ts';
 
 /** A 2D context that keeps its pixels, one word each, for what the painter writes and blends. */
@@ -143,6 +144,20 @@ describe('a frame shows exactly the bullets drawn in it', () => {
     p.forget();
     frame(p, [[a, 30, 50]]);
     expect(ctx.px).toEqual(expected(40, 64, [[a, 30, 50]]));
+  });
+
+  test('a painter let go gives its buffers back: painters made and let go one after another do not grow the heap', () => {
+    const heap = new SpriteMemory(false);
+    const round = () => {
+      const p = new FramePainter(new PixelContext(1024, 512) as unknown as CanvasRenderingContext2D, 1, heap);
+      p.begin();
+      p.end();
+      p.dispose();
+    };
+    round();
+    const size = heap.buffer.byteLength;
+    for (let i = 0; i < 20; i++) round();
+    expect(heap.buffer.byteLength).toBe(size);
   });
 
   test('places are in CSS pixels, at whole device pixels', () => {

@@ -310,6 +310,14 @@ export class FramePainter {
     this.fw = this.fh = 0;
   }
 
+  /** Gives its buffers back to the heap, which outlives it. */
+  dispose(): void {
+    if (this.slabBytes) this.heap.free(this.slabAt, this.slabBytes);
+    if (this.listCap) this.heap.free(this.listAt, this.listCap * BLIT_FIELDS * 4);
+    this.slabBytes = this.listCap = 0;
+    this.forget();
+  }
+
   begin(): void {
     const cw = this.ctx.canvas.width;
     const ch = this.ctx.canvas.height;
