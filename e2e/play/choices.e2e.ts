@@ -13,6 +13,19 @@ const closeAd = (page: Page) =>
   page.getByRole('dialog', { name: '全屏视频广告' }).getByRole('button', { name: '关闭广告' }).click();
 const episode = (play: Locator, name: string) => play.getByRole('list', { name: '选集' }).getByRole('button', { name });
 
+/** The episode strip has ended its glide to the playing episode, as a person waits for it before tapping one. */
+const stripAtRest = (play: Locator) =>
+  expect
+    .poll(
+      () =>
+        play.getByRole('list', { name: '选集' }).evaluate((el: HTMLElement) => {
+          const to = Math.min(Number(el.dataset.scrollTarget), el.scrollWidth - el.clientWidth);
+          return Math.abs(el.scrollLeft - to) <= 1;
+        }),
+      { timeout: 5000 },
+    )
+    .toBe(true);
+
 /** A video of the page playing the fixture's stream `src` past `sec` seconds. */
 const playsPast = (page: Page, src: string, sec: number) =>
   page.waitForFunction(
@@ -27,11 +40,13 @@ const playsPast = (page: Page, src: string, sec: number) =>
 describe('the last choice is the one that plays', () => {
   it('picking the first episode while the address of another is on its way: the cover shows, nothing plays behind it', async () => {
     const { page, play, seen } = await openPlay({ id: 1, episode: 1 });
-    await fixture('faults', { delay: { [REAL_URL]: 1500 } });
+    // Long enough for the strip to come to rest before the tap, as the address is still on its way.
+    await fixture('faults', { delay: { [REAL_URL]: 3000 } });
     const asked = page.waitForRequest((r) => r.url().includes(REAL_URL));
     await play.getByRole('button', { name: '开始播放' }).click();
     await closeAd(page);
     const slow = await asked;
+    await stripAtRest(play);
     await episode(play, '第1集').click();
     await play.getByRole('button', { name: '开始播放' }).waitFor();
     // Whatever became of the slowed reply (dropped, or in too late), the cover is up and no picture moves under it.
