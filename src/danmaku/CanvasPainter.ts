@@ -245,11 +245,6 @@ export class SpriteCache {
     this.keyOf.clear();
     this.keptBytes = 0;
   }
-
-  /** Sprites painted and not yet let go, in use or kept. */
-  get size(): number {
-    return this.live.size + this.kept.size;
-  }
 }
 
 const bytesOf = (s: Sprite) => s.pixels?.size ?? s.width * s.height * 4;
