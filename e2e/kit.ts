@@ -37,6 +37,9 @@ async function getBrowser(): Promise<Browser> {
         '--disable-component-update',
         '--disable-sync',
         '--autoplay-policy=no-user-gesture-required',
+        // How far ahead lazy pictures load follows the browser's guess of the network, which a busy machine
+        // makes from slow loopback replies; pin it so "far below the screen" means the same on every run.
+        '--force-effective-connection-type=4G',
       ],
     });
   }
