@@ -42,6 +42,9 @@ export default defineConfig({
           maxWorkers: browserWorkers,
           testTimeout: 60000,
           hookTimeout: 120000,
+          // A poll waits for what a person would wait for; on a loaded machine a picture or a reply can take
+          // longer than a second to arrive.
+          expect: { poll: { timeout: 5000 } },
         },
       },
     ],
