@@ -124,7 +124,7 @@ test.each(['worker', 'canvas'])(
       // What is on screen is what the engine laid out: every inked pixel lies in a bullet's box (a little more
       // for the shadow and the own-bullet frame). A surface painted in a worker shows a frame later: poll.
       let seen = { ink: 0, out: -1 };
-      await expect.poll(async () => ((seen = await inkOutside(page, boxes)), seen.out), { timeout: 5000 }).toBe(0);
+      await expect.poll(async () => ((seen = await inkOutside(page, boxes)), seen.out)).toBe(0);
       expect(seen.ink).toBeGreaterThan(1000);
       await shot(page, `danmaku-lanes-${surface}`, { clip: CLIP });
 
@@ -133,7 +133,7 @@ test.each(['worker', 'canvas'])(
         s.feeder.dispose();
         s.ctrl.clearScreen();
       });
-      await expect.poll(async () => (await inkOutside(page, [])).ink, { timeout: 5000 }).toBe(0);
+      await expect.poll(async () => (await inkOutside(page, [])).ink).toBe(0);
     } finally {
       await page.close();
     }
@@ -223,7 +223,7 @@ test.each([
       );
     };
     // Without an edge next to nothing in the box is dark; with it, about a third.
-    await expect.poll(async () => Math.min(...(await darkShares())), { timeout: 5000 }).toBeGreaterThan(0.15);
+    await expect.poll(async () => Math.min(...(await darkShares()))).toBeGreaterThan(0.15);
     await shot(page, `danmaku-edge-${surface}-${frame.slice(1)}`, { clip: CLIP });
   } finally {
     await page.close();

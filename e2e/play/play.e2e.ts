@@ -165,11 +165,11 @@ describe('the bottom bars', () => {
     const icon = () => fav.locator('img').getAttribute('src');
     expect(await icon()).toContain('icon_fav2.png');
     await fav.click();
-    await expect.poll(icon, { timeout: 5000 }).toContain('icon_fav2-on.png');
+    await expect.poll(icon).toContain('icon_fav2-on.png');
     const state = await fixture('state');
     expect(state.catalogue.favs[1]).toContain(1);
     await fav.click();
-    await expect.poll(icon, { timeout: 5000 }).toContain('icon_fav2.png');
+    await expect.poll(icon).toContain('icon_fav2.png');
   });
 
   it('the danmaku bar sends a white scrolling danmaku that flies, and closes', async () => {

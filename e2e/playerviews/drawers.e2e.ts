@@ -24,7 +24,7 @@ describe('the playback drawers', () => {
     expect(await drawer.getByRole('button', { name: '正常' }).getAttribute('aria-pressed')).toBe('true');
     await drawer.getByRole('button', { name: '1.5X' }).click();
     await drawer.waitFor({ state: 'detached' });
-    await expect.poll(() => state(page), { timeout: 5000 }).toMatchObject({ rate: 1.5, video_rate: 1.5 });
+    await expect.poll(() => state(page)).toMatchObject({ rate: 1.5, video_rate: 1.5 });
   });
 
   it('switches the source and the episode', async () => {
@@ -35,7 +35,7 @@ describe('the playback drawers', () => {
     await sources.getByRole('button', { name: '直链线路' }).click();
     // The address comes from the server after the episode is chosen: wait for both.
     await expect
-      .poll(() => state(page), { timeout: 5000 })
+      .poll(() => state(page))
       .toMatchObject({ group: 'tvmp4', episode: '第1集', url: expect.stringContaining('video.mp4') });
     await page.waitForFunction(() => (window as any).bed.ctrl.player.play_state === 'playing', null, {
       timeout: 15000,
@@ -49,7 +49,7 @@ describe('the playback drawers', () => {
     // Not a VIP: the full-screen video ad comes first; the episode starts a second after it closes.
     await page.getByRole('dialog', { name: '全屏视频广告' }).getByRole('button', { name: '关闭广告' }).click();
     await expect
-      .poll(() => state(page), { timeout: 5000 })
+      .poll(() => state(page))
       .toMatchObject({ episode: '第3集', group: 'tvmp4', url: expect.stringContaining('ep=3') });
   });
 });
@@ -62,14 +62,12 @@ describe('the danmaku drawers', () => {
     const drawer = page.getByRole('dialog', { name: '弹幕设置' });
     await slide(page, '不透明度', 40);
     // Debounced: only after 400 ms of quiet; the untouched values go back to their defaults.
-    await expect
-      .poll(() => engine(page), { timeout: 5000 })
-      .toMatchObject({ opacity: 0.4, show_area: 1, label_size: 14 });
+    await expect.poll(() => engine(page)).toMatchObject({ opacity: 0.4, show_area: 1, label_size: 14 });
     await slide(page, '显示区域', 50);
     await slide(page, '弹幕大小', 200);
     await drawer.getByRole('radio', { name: '滚动' }).click();
     await expect
-      .poll(() => engine(page), { timeout: 5000 })
+      .poll(() => engine(page))
       .toEqual({
         opacity: 0.4,
         show_area: 0.5,
@@ -82,7 +80,7 @@ describe('the danmaku drawers', () => {
     // Blocked bullets keep running in their lanes; only their drawing is skipped.
     expect((await bullets(page)).length).toBeGreaterThan(0);
     await drawer.getByRole('radio', { name: '滚动' }).click();
-    await expect.poll(() => engine(page), { timeout: 5000 }).toMatchObject({ blocks: { scroll: false } });
+    await expect.poll(() => engine(page)).toMatchObject({ blocks: { scroll: false } });
   });
 
   it('sends a danmaku that shows framed as the viewer’s own', async () => {
@@ -169,7 +167,7 @@ describe('casting', () => {
     expect(await state(page)).toMatchObject({ cast: true, play_state: 'paused' });
     await overlay.getByRole('button', { name: '退出投屏' }).click();
     await overlay.waitFor({ state: 'detached' });
-    await expect.poll(() => state(page), { timeout: 5000 }).toMatchObject({ cast: false, play_state: 'playing' });
+    await expect.poll(() => state(page)).toMatchObject({ cast: false, play_state: 'playing' });
     const calls: string[] = await page.evaluate(() => (window as any).__tavuni.lecastCalls.map((c: any) => c.method));
     expect(calls).toContain('stop_play');
   });
@@ -198,7 +196,7 @@ describe('the offline full-screen player', () => {
     expect(await bar.getByRole('button').first().getAttribute('aria-label')).toBe('暂停');
     await bar.getByRole('button', { name: '倍数' }).click();
     await page.getByRole('dialog', { name: '倍数' }).getByRole('button', { name: '2.0X' }).click();
-    await expect.poll(() => state(page), { timeout: 5000 }).toMatchObject({ rate: 2 });
+    await expect.poll(() => state(page)).toMatchObject({ rate: 2 });
     // The top bar and the lock still work.
     expect(await page.getByRole('button', { name: '投屏' }).count()).toBe(1);
     await page.getByRole('button', { name: '锁定' }).click();

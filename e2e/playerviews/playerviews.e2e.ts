@@ -109,7 +109,7 @@ describe('full screen in a portrait window that cannot turn', () => {
     const rates = (await page.getByRole('dialog', { name: '倍数' }).boundingBox())!;
     expect([rates.x, rates.width, Math.round(rates.y + rates.height)]).toEqual([0, 375, 812]);
     await page.getByRole('dialog', { name: '倍数' }).getByRole('button', { name: '1.5X' }).click();
-    await expect.poll(() => state(page), { timeout: 5000 }).toMatchObject({ rate: 1.5 });
+    await expect.poll(() => state(page)).toMatchObject({ rate: 1.5 });
     await showBars(page);
     const slider = page.getByRole('slider', { name: '播放进度' }).last();
     const s = (await slider.boundingBox())!;
