@@ -273,7 +273,7 @@ describe('the first poster first', () => {
     expect([...counts].filter(([, n]) => n > 1)).toEqual([]);
   });
 
-  it('posters far below the screen are asked for only once the list is scrolled near them', async () => {
+  it('posters far below the screen load only once the list is scrolled near them', async () => {
     const page = await launch();
     await clearHomePopups(page);
     const list = tabPage(page, 0).getByRole('list', { name: '推荐' });
@@ -283,18 +283,25 @@ describe('the first poster first', () => {
       const imgs = [...document.querySelectorAll('.index-page[data-tab="0"] .movie-item-cover img')];
       return imgs.slice(0, 3).every((i) => (i as HTMLImageElement).naturalWidth > 0);
     });
-    const far = await last
-      .locator('.movie-item-cover img')
-      .evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src));
-    const asked = async () => new Set((await resources(page)).map((r) => r.url));
-    const before = await asked();
-    expect(far.filter((u) => before.has(u))).toEqual([]);
+    // Each poster's own picture, and whether a picture that is not lazy shows the same cover elsewhere: the ranks
+    // tab does, and a cover it has loaded is drawn from the cache wherever it is. Were no poster lazy, every cover
+    // would be shown eagerly somewhere, and there would be none of the section's own left to look at.
+    const posters = () =>
+      last.evaluate((section) => {
+        const eager = new Set(
+          [...document.querySelectorAll('img:not([loading="lazy"])')]
+            .filter((i) => !section.contains(i))
+            .map((i) => (i as HTMLImageElement).src),
+        );
+        return [...section.querySelectorAll('.movie-item-cover img')].map((e) => {
+          const i = e as HTMLImageElement;
+          return { cover: i.src, loaded: i.naturalWidth > 0, shown_elsewhere: eager.has(i.src) };
+        });
+      });
+    const before = await posters();
+    expect(before.filter((p) => !p.shown_elsewhere).length).toBeGreaterThan(0);
+    expect(before.filter((p) => p.loaded && !p.shown_elsewhere)).toEqual([]);
     await last.scrollIntoViewIfNeeded();
-    await expect
-      .poll(async () => {
-        const now = await asked();
-        return far.every((u) => now.has(u));
-      })
-      .toBe(true);
+    await expect.poll(async () => (await posters()).every((p) => p.loaded)).toBe(true);
   });
 });
