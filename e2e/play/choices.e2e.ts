@@ -40,13 +40,17 @@ const playsPast = (page: Page, src: string, sec: number) =>
 describe('the last choice is the one that plays', () => {
   it('picking the first episode while the address of another is on its way: the cover shows, nothing plays behind it', async () => {
     const { page, play, seen } = await openPlay({ id: 1, episode: 1 });
-    // Long enough for the strip to come to rest before the tap, as the address is still on its way.
-    await fixture('faults', { delay: { [REAL_URL]: 3000 } });
+    // Long enough for the ad to close and the strip to come to rest before the tap, on a busy machine too, as the
+    // address is still on its way.
+    await fixture('faults', { delay: { [REAL_URL]: 8000 } });
     const asked = page.waitForRequest((r) => r.url().includes(REAL_URL));
     await play.getByRole('button', { name: '开始播放' }).click();
     await closeAd(page);
     const slow = await asked;
+    let answered = false;
+    void slow.response().then(() => (answered = true));
     await stripAtRest(play);
+    expect(answered, 'the slowed address came back before the tap').toBe(false);
     await episode(play, '第1集').click();
     await play.getByRole('button', { name: '开始播放' }).waitFor();
     // Whatever became of the slowed reply (dropped, or in too late), the cover is up and no picture moves under it.
