@@ -94,7 +94,7 @@ test('the reward banner plays the ad to its reward and grants VIP; a try after t
   await centre.getByText('开通会员，享尊贵特权').waitFor();
   await centre.getByRole('button', { name: '看视频领VIP' }).tap();
   const ad = page.getByRole('dialog', { name: '激励视频广告' });
-  await ad.getByText('已获得奖励').waitFor({ timeout: 10000 });
+  await ad.getByText('已获得奖励').waitFor();
   await toast(page, '领取成功').waitFor();
   await ad.getByRole('button', { name: '关闭广告' }).tap();
   await centre.getByText(/^到期时间：/).waitFor();
@@ -112,7 +112,7 @@ test('the reward banner plays the ad to its reward and grants VIP; a try after t
 
   // This page still offers the reward; the server refuses the fourth grant of the day.
   await centre.getByRole('button', { name: '看视频领VIP' }).tap();
-  await page.getByRole('dialog', { name: '激励视频广告' }).getByText('已获得奖励').waitFor({ timeout: 10000 });
+  await page.getByRole('dialog', { name: '激励视频广告' }).getByText('已获得奖励').waitFor();
   await toast(page, '今日领取次数已用完').waitFor();
   expect(await page.getByText('领取成功').count()).toBe(0);
   await centre.getByText('开通会员，享尊贵特权').waitFor();
