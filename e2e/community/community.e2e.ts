@@ -76,8 +76,12 @@ async function postAsAnotherUser(content: string, cate_id: number) {
   expect(r.code).toBe(0);
 }
 
+/** Where a card's pictures are drawn, once every one of them has loaded: a single picture takes its own shape. */
 const boxes = async (card: Locator) => {
   const imgs = card.locator('[data-images] img');
+  await expect
+    .poll(() => imgs.evaluateAll((els) => els.length > 0 && els.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
   const n = await imgs.count();
   const out: { x: number; y: number; w: number; h: number }[] = [];
   for (let i = 0; i < n; i++) {
