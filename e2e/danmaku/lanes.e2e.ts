@@ -140,6 +140,39 @@ test.each(['worker', 'canvas'])(
   },
 );
 
+// A surface painted in a worker paints at the display's frames itself, so the page's thread is asked for none.
+test.each([
+  ['worker', false],
+  ['canvas', true],
+])('%s surface: bullets fly; the page asks for animation frames: %s', async (surface, asks) => {
+  const page = await newPhone({ touch: false });
+  try {
+    await page.addInitScript(() => {
+      const raw = window.requestAnimationFrame.bind(window);
+      Object.assign(window, { frameAsks: 0 });
+      window.requestAnimationFrame = (cb) => ((window as any).frameAsks++, raw(cb));
+    });
+    await page.goto(`${stage.url}?surface=${surface}`);
+    await waitForBullets(page, 4);
+    // The newest scrolling bullet, which is still on screen a second later.
+    const state = (text?: string) =>
+      page.evaluate((t) => {
+        const scrolling = (window as any).stage.ctrl.bullets.filter((b: any) => b.bulletType === 'scroll');
+        const b = t
+          ? scrolling.find((x: any) => x.text === t)
+          : scrolling.reduce((a: any, x: any) => (x.runDistance < a.runDistance ? x : a));
+        return { asks: (window as any).frameAsks as number, text: b.text as string, run: b.runDistance as number };
+      }, text);
+    const before = await state();
+    await page.waitForTimeout(1000);
+    const after = await state(before.text);
+    expect(after.run).toBeGreaterThan(before.run + 20);
+    expect(after.asks - before.asks > 10).toBe(asks);
+  } finally {
+    await page.close();
+  }
+});
+
 test('with spans, what is drawn is as wide as what the lanes were laid out with, and nothing overlaps', async () => {
   const page = await open('?surface=dom');
   try {

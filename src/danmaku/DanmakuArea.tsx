@@ -38,6 +38,14 @@ function makeRenderer(surface: DanmakuSurfaceKind, root: HTMLElement): DanmakuRe
   return new DomDanmakuRenderer(root);
 }
 
+/** Draws the controller's frames on `r` from now on, at the pace `r` asks for; the returned call stops it. */
+export function showOn(controller: DanmakuController, r: DanmakuRenderer): () => void {
+  const off = controller.addStateCallback(() => r.draw(controller), r.frames);
+  // Show what is already there, e.g. a second view opened on a paused player.
+  r.draw(controller);
+  return off;
+}
+
 const BOX: CSSProperties = { position: 'relative', overflow: 'hidden', pointerEvents: 'none', contain: 'strict' };
 
 /**
@@ -50,9 +58,7 @@ export function DanmakuArea({ controller, surface = DEFAULT_DANMAKU_SURFACE, cla
     const root = ref.current;
     if (!root) return;
     const r = makeRenderer(surface, root);
-    const off = controller.addStateCallback(() => r.draw(controller));
-    // Show what is already there, e.g. a second view opened on a paused player.
-    r.draw(controller);
+    const off = showOn(controller, r);
     return () => {
       off();
       r.dispose();

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   AddBulletResCode,
   DanmakuBulletPosition as Pos,
@@ -309,6 +309,33 @@ describe('running and pausing', () => {
     offB();
     frames.tick();
     expect(calls).toEqual(['b', 'b']);
+  });
+
+  test('the newest area’s surface sets the pace while it is the newest; a clock given to the controller is kept', () => {
+    const display = vi.fn((_cb: FrameRequestCallback) => 7);
+    vi.stubGlobal('requestAnimationFrame', display);
+    vi.stubGlobal('cancelAnimationFrame', vi.fn());
+    try {
+      const c = new DanmakuController();
+      c.init({ width: 400, height: 200 });
+      const own = new FakeFrameScheduler();
+      const off = c.addStateCallback(() => {}, own);
+      const id = scroll(150, 0, c).data!;
+      expect([own.scheduled, display.mock.calls.length]).toEqual([1, 0]);
+      own.tick();
+      expect(c.bulletManager.bulletMap.get(id)!.runDistance).toBeGreaterThan(0);
+      expect(c.renderManager.frameTime).toBe(own.now);
+      // Its view gone, the frame already asked for comes from the display instead.
+      off();
+      expect([own.scheduled, display.mock.calls.length]).toEqual([0, 1]);
+
+      const mine = new FakeFrameScheduler();
+      ctrl.addStateCallback(() => {}, mine);
+      scroll(150);
+      expect([frames.scheduled, mine.scheduled]).toEqual([1, 0]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   test('dispose stops the frame loop for good', () => {

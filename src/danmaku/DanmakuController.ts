@@ -31,6 +31,7 @@ export class DanmakuController {
   readonly renderManager: DanmakuRenderManager;
   /** Redraw callbacks of the area views showing this controller; only the newest is called. */
   readonly stateCallbacks: DanmakuStateCallback[] = [];
+  private readonly paces = new Map<DanmakuStateCallback, FrameScheduler>();
   isRunning = false;
   private _pause = false;
   private disposed = false;
@@ -132,12 +133,22 @@ export class DanmakuController {
   }
 
   /** Registers an area's redraw callback; the returned function removes exactly that one. */
-  addStateCallback(cb: DanmakuStateCallback): () => void {
+  /** `frames`: the pace this view's surface wants the engine stepped at while it is the newest. */
+  addStateCallback(cb: DanmakuStateCallback, frames?: FrameScheduler): () => void {
     this.stateCallbacks.push(cb);
+    if (frames) this.paces.set(cb, frames);
+    this.repace();
     return () => {
       const i = this.stateCallbacks.lastIndexOf(cb);
       if (i >= 0) this.stateCallbacks.splice(i, 1);
+      if (!this.stateCallbacks.includes(cb)) this.paces.delete(cb);
+      this.repace();
     };
+  }
+
+  private repace(): void {
+    const newest = this.stateCallbacks[this.stateCallbacks.length - 1];
+    this.renderManager.pace(newest && this.paces.get(newest));
   }
 
   /** Stops the frame loop for good and lets the bullets go. */

@@ -6,16 +6,22 @@ export interface FrameScheduler {
   cancel(handle: number): void;
 }
 
+/**
+ * Steps on a timer, for a surface that paints at the display's frames by itself: the page's thread then has no
+ * frames of its own to lay out and hand over while bullets fly.
+ */
+export const timerFrames: FrameScheduler = {
+  request: (cb) => setTimeout(() => cb(performance.now()), DanmakuConfig.unitTimer) as unknown as number,
+  cancel: (h) => clearTimeout(h),
+};
+
 export const animationFrames: FrameScheduler =
   typeof requestAnimationFrame === 'function'
     ? {
         request: (cb) => requestAnimationFrame(cb),
         cancel: (h) => cancelAnimationFrame(h),
       }
-    : {
-        request: (cb) => setTimeout(() => cb(performance.now()), DanmakuConfig.unitTimer) as unknown as number,
-        cancel: (h) => clearTimeout(h),
-      };
+    : timerFrames;
 
 /** Frames driven by hand: `tick(ms)` advances the clock and runs what was requested before it. */
 export class FakeFrameScheduler implements FrameScheduler {
@@ -61,8 +67,30 @@ export class DanmakuRenderManager {
   private handle: number | undefined;
   private last: number | undefined;
   private step: ((frames: number) => boolean) | undefined;
+  private scheduler: FrameScheduler;
+  private readonly given: boolean;
+  private at: number | undefined;
 
-  constructor(readonly scheduler: FrameScheduler = animationFrames) {}
+  /** A scheduler given here is kept whatever a surface asks for (tests drive their clock by hand). */
+  constructor(scheduler?: FrameScheduler) {
+    this.given = scheduler !== undefined;
+    this.scheduler = scheduler ?? animationFrames;
+  }
+
+  /** The clock of the latest step, in the scheduler's ms from `performance.timeOrigin`: where the bullets are. */
+  get frameTime(): number | undefined {
+    return this.at;
+  }
+
+  /** Steps from now on come from `frames`, or the display's frames when none is asked for. */
+  pace(frames: FrameScheduler | undefined): void {
+    const next = frames ?? animationFrames;
+    if (this.given || next === this.scheduler) return;
+    const pending = this.handle !== undefined;
+    if (pending) this.scheduler.cancel(this.handle!);
+    this.scheduler = next;
+    if (pending) this.handle = next.request(this.tick);
+  }
 
   /** Installs the frame action; it answers whether another frame is wanted. */
   run(step: (frames: number) => boolean): void {
@@ -99,6 +127,7 @@ export class DanmakuRenderManager {
         ? 1
         : Math.min(MAX_CATCH_UP_FRAMES, Math.max(0, (now - this.last) / DanmakuConfig.unitTimer));
     this.last = now;
+    this.at = now;
     if (step(frames) && this.step) this.handle = this.scheduler.request(this.tick);
     else this.last = undefined;
   };

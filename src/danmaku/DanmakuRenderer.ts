@@ -1,11 +1,14 @@
 import { DanmakuBulletType, type DanmakuBlocks } from './DanmakuConfig.ts';
 import type { DanmakuController } from './DanmakuController.ts';
+import type { FrameScheduler } from './DanmakuRenderManager.ts';
 import { OPAQUE_WHITE, type DanmakuBulletModel, type DanmakuColor } from './DanmakuModels.ts';
 
 /** Draws one controller's bullets into one surface; called once per frame by the area. */
 export interface DanmakuRenderer {
   draw(ctrl: DanmakuController): void;
   dispose(): void;
+  /** How often the engine should step for it, where not at the display's frames. */
+  readonly frames?: FrameScheduler;
 }
 
 export function isBlocked(b: DanmakuBulletModel, blocks: DanmakuBlocks): boolean {

@@ -35,7 +35,7 @@ beforeEach(() => {
   frames = new FakeFrameScheduler();
   ctrl = new DanmakuController({ scheduler: frames });
   ctrl.init({ width: 400, height: 200 });
-  const r = new OffscreenDanmakuRenderer(document.createElement('div'), () => frames.now);
+  const r = new OffscreenDanmakuRenderer(document.createElement('div'));
   ctrl.addStateCallback(() => r.draw(ctrl));
 });
 

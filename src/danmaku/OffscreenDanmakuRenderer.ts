@@ -3,7 +3,7 @@ import { DanmakuBulletType, DanmakuConfig, type DanmakuId, type DanmakuSize } fr
 import type { DanmakuController } from './DanmakuController.ts';
 import type { PainterIn, PainterOut } from './DanmakuPainterProtocol.ts';
 import { bulletLeft, isBlocked, type DanmakuRenderer } from './DanmakuRenderer.ts';
-import { MAX_CATCH_UP_FRAMES } from './DanmakuRenderManager.ts';
+import { MAX_CATCH_UP_FRAMES, timerFrames } from './DanmakuRenderManager.ts';
 
 interface Known {
   num: number;
@@ -63,14 +63,12 @@ export class OffscreenDanmakuRenderer implements DanmakuRenderer {
   private sentAt = -Infinity;
 
   /**
-   * `frameTime` is the page's frame clock in ms from `performance.timeOrigin`, the one the engine moved its bullets
-   * by; the document's animation timeline unless told otherwise.
+   * The worker paints at the display's frames and carries bullets on between the page's words, so the engine need
+   * not step at every frame: on a timer, the page's thread has no frames of its own while bullets fly.
    */
-  constructor(
-    readonly root: HTMLElement,
-    private readonly frameTime: () => number = () =>
-      typeof document.timeline?.currentTime === 'number' ? document.timeline.currentTime : performance.now(),
-  ) {
+  readonly frames = timerFrames;
+
+  constructor(readonly root: HTMLElement) {
     this.dpr = (typeof devicePixelRatio === 'number' && devicePixelRatio) || 1;
     this.canvas = document.createElement('canvas');
     this.canvas.style.cssText = 'position:absolute;left:0;top:0;';
@@ -103,8 +101,8 @@ export class OffscreenDanmakuRenderer implements DanmakuRenderer {
     const fontSize = DanmakuConfig.bulletLabelSize;
     // Pixels per millisecond per pixel-per-frame; nothing moves on its own while paused.
     const perMs = ctrl.pause ? 0 : DanmakuConfig.bulletRate / DanmakuConfig.unitTimer;
-    // The engine's positions hold at the time of the frame it is drawing.
-    const now = performance.timeOrigin + this.frameTime();
+    // The engine's positions hold at the time of its latest step.
+    const now = performance.timeOrigin + (ctrl.renderManager.frameTime ?? performance.now());
     const { paints, drops, moves } = this.pending;
     const stamp = ++this.stamp;
     let live = 0;
