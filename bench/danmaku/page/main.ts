@@ -1,5 +1,5 @@
 // The bench page: one engine per page load, fed a comment stream, watched by a frame observer of its own.
-import { frameRequests, rawRequestFrame } from './rafCount.ts';
+import { frameRequests, rawRequestFrame, rawSetTimeout } from './rafCount.ts';
 import Danmaku from 'danmaku';
 import * as tavuni from '../../../src/danmaku/index.ts';
 import {
@@ -136,6 +136,8 @@ interface Engine {
 }
 
 const FONT_SIZE = 15;
+// How often the bench looks or tops up where it asks for no frames.
+const FRAME_MS = 16;
 
 /** Crossing time in ms of a bullet `w` px wide on an area `W` wide, by Tavuni's speed rule. */
 const tavuniCrossMs = (W: number, w: number, rate: number) =>
@@ -169,7 +171,10 @@ class TavuniEngine implements Engine {
           ? new CanvasDanmakuRenderer(box)
           : new DomDanmakuRenderer(box);
     const r = this.renderer;
-    this.ctrl.addStateCallback(() => r.draw(this.ctrl));
+    // Looked up by name: older engines wired the view themselves.
+    const showOn = Reflect.get(tavuni, 'showOn') as ((c: DanmakuController, r: DanmakuRenderer) => void) | undefined;
+    if (showOn) showOn(this.ctrl, r);
+    else this.ctrl.addStateCallback(() => r.draw(this.ctrl));
     if (r instanceof OffscreenDanmakuRenderer) this.painterTimes = () => r.drawTimes();
   }
 
@@ -377,13 +382,20 @@ function intervals(stamps: number[]): Intervals & { seconds: number } {
   };
 }
 
-/** Watches frames from now until `stop`, sampling the number on stage each frame and overlaps 4 times a second. */
+/**
+ * Watches frames from now until `stop`, sampling the number on stage each frame and overlaps 4 times a second.
+ * An engine whose painter keeps its own frame times is sampled on a timer instead: a frame asked for by the bench
+ * would give the page's thread the frames such an engine spares it.
+ */
 function observe(engine: Engine, overlaps?: OverlapCounter) {
   const stamps: number[] = [];
   const counts: number[] = [];
   let on = true;
   let lastSample = 0;
   const from = performance.timeOrigin + performance.now();
+  const next = engine.painterTimes
+    ? (cb: (t: number) => void) => rawSetTimeout(() => cb(performance.now()), FRAME_MS)
+    : rawRequestFrame;
   const tick = (t: number) => {
     if (!on) return;
     stamps.push(t);
@@ -392,9 +404,9 @@ function observe(engine: Engine, overlaps?: OverlapCounter) {
       lastSample = t;
       overlaps.sample(engine.boxes());
     }
-    rawRequestFrame(tick);
+    next(tick);
   };
-  rawRequestFrame(tick);
+  next(tick);
   return {
     async stop(): Promise<FrameStats> {
       on = false;
@@ -410,7 +422,7 @@ function observe(engine: Engine, overlaps?: OverlapCounter) {
   };
 }
 
-const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+const sleep = (ms: number) => new Promise((ok) => rawSetTimeout(ok, ms));
 
 // ---- scenarios
 
@@ -480,7 +492,7 @@ const RATE = 3;
 let stressTarget = 0;
 let watcher: ReturnType<typeof observe> | undefined;
 
-/** Starts an engine whose scrolling population is topped up to the current target on every frame. */
+/** Starts an engine whose scrolling population is topped up to the current target every 16 ms. */
 function stressStart(cfg: StressConfig) {
   const clock = new Clock();
   const r = rng(11);
@@ -492,11 +504,12 @@ function stressStart(cfg: StressConfig) {
     RATE,
   );
   const e = (current = makeEngine(cfg.engine, cfg.width, cfg.height, clock, speed));
+  // On a timer, for the reason `observe` gives.
   const drive = () => {
     e.topUp(stressTarget, texts);
-    rawRequestFrame(drive);
+    rawSetTimeout(drive, FRAME_MS);
   };
-  rawRequestFrame(drive);
+  drive();
 }
 
 function setTarget(n: number) {
