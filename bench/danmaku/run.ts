@@ -401,7 +401,7 @@ async function main() {
         `\n-- mix stream for ${HEAP_RUN / 1000} s at 1×; heap and DOM nodes after a forced GC; then ${PAUSE_WINDOW / 1000} s paused`,
       );
       const row = table([15, 8, 10, 13, 17]);
-      row(['engine', 'heap MB', 'DOM nodes', 'paused rAF/s', 'paused script ms']);
+      row(['engine', 'heap MB', 'DOM nodes', 'paused asks/s', 'paused script ms']);
       for (const engine of LANE_ENGINES) {
         const cfg: LanesConfig = { engine, stream: 'mix', ...STAGE, warmupMs: HEAP_RUN - 1000, measureMs: 1000 };
         const out = await withPage(browser, served.url, STAGE, 1, async (p, cdp) => {

@@ -415,8 +415,11 @@ function observe(engine: Engine, overlaps?: OverlapCounter) {
         ...intervals(stamps),
         meanOnStage: counts.length ? counts.reduce((a, b) => a + b, 0) / counts.length : 0,
       };
-      if (engine.painterTimes)
+      if (engine.painterTimes) {
         out.painter = intervals((await engine.painterTimes()).filter((t) => t >= from && t <= to));
+        // The page drew no frames to time, only samples on a timer: the frames shown are the painter's.
+        Object.assign(out, out.painter);
+      }
       return out;
     },
   };
