@@ -136,8 +136,10 @@ interface Engine {
 }
 
 const FONT_SIZE = 15;
-// How often the bench looks or tops up where it asks for no frames.
+// How often the bench tops up, and samples an engine that paints off the page's thread (often enough for a mean
+// on stage and for overlaps 4 times a second).
 const FRAME_MS = 16;
+const SAMPLE_MS = 50;
 
 /** Crossing time in ms of a bullet `w` px wide on an area `W` wide, by Tavuni's speed rule. */
 const tavuniCrossMs = (W: number, w: number, rate: number) =>
@@ -384,7 +386,7 @@ function intervals(stamps: number[]): Intervals & { seconds: number } {
 
 /**
  * Watches frames from now until `stop`, sampling the number on stage each frame and overlaps 4 times a second.
- * An engine whose painter keeps its own frame times is sampled on a timer instead: a frame asked for by the bench
+ * An engine whose painter keeps its own frame times is sampled on a slower timer instead: a frame asked for by the bench
  * would give the page's thread the frames such an engine spares it.
  */
 function observe(engine: Engine, overlaps?: OverlapCounter) {
@@ -394,7 +396,7 @@ function observe(engine: Engine, overlaps?: OverlapCounter) {
   let lastSample = 0;
   const from = performance.timeOrigin + performance.now();
   const next = engine.painterTimes
-    ? (cb: (t: number) => void) => rawSetTimeout(() => cb(performance.now()), FRAME_MS)
+    ? (cb: (t: number) => void) => rawSetTimeout(() => cb(performance.now()), SAMPLE_MS)
     : rawRequestFrame;
   const tick = (t: number) => {
     if (!on) return;
