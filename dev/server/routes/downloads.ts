@@ -329,8 +329,9 @@ function pipeBody(
       stopped = true;
       body.destroy();
       if (f.reset_after !== undefined) {
-        // Let the written bytes leave before the connection is torn down.
-        setTimeout(() => req.socket.destroy(), 20);
+        // Let the written bytes leave, and a busy client read them, before the connection is torn down: a body
+        // that fails drops what its reader had not taken yet.
+        setTimeout(() => req.socket.destroy(), 120);
       }
       // A stall keeps the connection open, silent, until the client gives up or the server closes.
     }
