@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DanmakuBulletType as Type, DanmakuConfig } from './DanmakuConfig.ts';
 import { DanmakuController } from './DanmakuController.ts';
 import type { PainterIn } from './DanmakuPainterProtocol.ts';
-import { FakeFrameScheduler } from './DanmakuRenderManager.ts';
+import { FakeFrameScheduler, timerFrames } from './DanmakuRenderManager.ts';
+import { showOn } from './DanmakuArea.tsx';
 import { DanmakuUtils } from './DanmakuUtils.ts';
 import { OffscreenDanmakuRenderer } from './OffscreenDanmakuRenderer.ts';
 import { FakeTextMeasurer } from './TextMeasurer.ts';
@@ -121,4 +122,25 @@ describe('the worker hears what it cannot work out itself', () => {
     expect(back.paints.map((p) => p.num)).toEqual([num]);
     expect(moved(back).map((m) => m.num)).toEqual([num]);
   });
+});
+
+test('after a worker that fails to start, the page canvas drawn instead is stepped at the display’s frames', () => {
+  const c = new DanmakuController();
+  c.init({ width: 400, height: 200 });
+  const r = new OffscreenDanmakuRenderer(document.createElement('div'));
+  const pace = vi.spyOn(c.renderManager, 'pace');
+  const off = showOn(c, r);
+  expect(pace).toHaveBeenLastCalledWith(timerFrames);
+  // A 2D context that takes every call and draws nothing.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    const ctx: Record<string | symbol, unknown> = { canvas: this };
+    return new Proxy(ctx, { get: (t, k) => (k in t ? t[k] : () => {}) }) as unknown as RenderingContext;
+  });
+  FakeWorker.last.onerror!();
+  r.draw(c);
+  expect(pace).toHaveBeenLastCalledWith(undefined);
+  expect(r.frames).toBeUndefined();
+  off();
+  c.dispose();
+  vi.restoreAllMocks();
 });

@@ -66,7 +66,10 @@ export class OffscreenDanmakuRenderer implements DanmakuRenderer {
    * The worker paints at the display's frames and carries bullets on between the page's words, so the engine need
    * not step at every frame: on a timer, the page's thread has no frames of its own while bullets fly.
    */
-  readonly frames = timerFrames;
+  get frames() {
+    // Drawn on the page after all, it is painted at the display's frames like any page canvas.
+    return this.fallback ? undefined : timerFrames;
+  }
 
   constructor(readonly root: HTMLElement) {
     this.dpr = (typeof devicePixelRatio === 'number' && devicePixelRatio) || 1;
@@ -85,7 +88,10 @@ export class OffscreenDanmakuRenderer implements DanmakuRenderer {
   }
 
   draw(ctrl: DanmakuController): void {
-    if (this.fallback) return this.fallback.draw(ctrl);
+    if (this.fallback) {
+      ctrl.renderManager.pace(undefined);
+      return this.fallback.draw(ctrl);
+    }
     const { width, height } = DanmakuConfig.areaSize;
     let urgent = false;
     if (width !== this.width || height !== this.height) {
