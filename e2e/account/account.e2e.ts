@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { md5 } from '../../dev/server/routes/account.ts';
-import { fixture, layer, openAs, openHome, PASSWORD, shot, signIn, storedToken, toast } from '../kit.ts';
+import { fixture, layer, openAs, openHome, PASSWORD, PLAIN, shot, signIn, storedToken, toast } from '../kit.ts';
 import { myTab, openMyTab } from './myTab.ts';
 
 const header = (page: Parameters<typeof myTab>[0]) => myTab(page).locator('.my-header');
@@ -97,6 +97,21 @@ describe('signing in from the my tab', () => {
     await tab.getByText('常用功能').waitFor();
     await tab.getByRole('button', { name: '更换头像' }).waitFor();
     expect(await header(page).getByText('点击登录').count()).toBe(0);
+  });
+});
+
+describe('restoring the signed-in user at start', () => {
+  it('a guarded entry tapped while the account is still on its way opens no login page, and opens once it is in', async () => {
+    const page = await openHome({ account: PLAIN, faults: { delay: { '/movie/user/info': 15000 } } });
+    const tab = await openMyTab(page);
+    expect(await header(page).getByText('点击登录').count(), 'the account came back before the tap').toBe(1);
+    await tab.getByRole('button', { name: 'VIP会员' }).tap();
+    await header(page).getByText('番剧迷').waitFor({ timeout: 30000 });
+    await page.waitForTimeout(300);
+    expect(await layer(page, '/MovieLogin').count()).toBe(0);
+    expect(await layer(page, '/MovieMemberCenter').count()).toBe(0);
+    await tab.getByRole('button', { name: 'VIP会员' }).tap();
+    await layer(page, '/MovieMemberCenter').getByRole('radiogroup', { name: '会员套餐' }).waitFor();
   });
 });
 

@@ -237,6 +237,25 @@ describe('guards', () => {
     expect(kit.nav.top?.name).toBe('/MovieLogin');
   });
 
+  // Two taps while the record is on its way from the stored token; the session is live, or gone on the server.
+  it.each([
+    ['a live session: nobody is sent to log in', true, ['/index']],
+    ['an ended session: the login screen opens once', false, ['/index', '/MovieLogin']],
+  ])('a guarded action during the start-up restore stops; %s', async (_, live, stack) => {
+    await login();
+    const token = await storedToken();
+    if (!live) delete kit.fx.state.tokens[token!];
+    restart();
+    const restore = User.login_user.reload_if_not_login();
+    expect(() => User.must_login()).toThrow(GuardStop);
+    expect(() => User.must_logined_vip()).toThrow(GuardStop);
+    expect(kit.nav.stack.map((e) => e.name)).toEqual(['/index']);
+    await restore;
+    await kit.settle();
+    expect(kit.nav.stack.map((e) => e.name)).toEqual(stack);
+    expect(User.login_user.user_id).toBe(live ? 1 : 0);
+  });
+
   it('must_logined_vip sends a signed-out user to log in only', () => {
     expect(() => User.must_logined_vip()).toThrow(GuardStop);
     expect(kit.nav.stack.map((e) => e.name)).toEqual(['/index', '/MovieLogin']);

@@ -114,7 +114,13 @@ export class User extends BaseModel {
   /** Tests only: signed out again. */
   static reset(): void {
     User.login_user = new User();
+    User.restoring = undefined;
+    User.login_when_restored = false;
   }
+
+  /** The start-up restore while it runs: until it ends, the empty record may yet be a signed-in user's. */
+  private static restoring: Promise<void> | undefined;
+  private static login_when_restored = false;
 
   // ---- signing in and out ----
 
@@ -182,11 +188,19 @@ export class User extends BaseModel {
   /** At start-up: restores the user from the stored token unless someone is signed in already. */
   async reload_if_not_login(): Promise<void> {
     if (this.user_id !== 0) return;
+    const run = (async () => {
+      try {
+        await this.reload();
+      } catch (e) {
+        // The request layer has shown why; the app goes on signed out.
+        LogUtil.d(['恢复登录失败:', e]);
+      }
+    })();
+    User.restoring = run;
     try {
-      await this.reload();
-    } catch (e) {
-      // The request layer has shown why; the app goes on signed out.
-      LogUtil.d(['恢复登录失败:', e]);
+      await run;
+    } finally {
+      if (User.restoring === run) User.restoring = undefined;
     }
   }
 
@@ -195,7 +209,17 @@ export class User extends BaseModel {
   /** Returns for a signed-in user; otherwise opens the login screen and stops the caller. */
   static must_login(): void {
     if (User.login_user.user_id !== 0) return;
-    void Navigator.ins.push('/MovieLogin');
+    const restoring = User.restoring;
+    if (!restoring) void Navigator.ins.push('/MovieLogin');
+    else if (!User.login_when_restored) {
+      // A user whose record is still on its way from the stored token is not sent to log in: the action stops, and
+      // the login screen opens (once, however many taps) only if the restore ends with nobody signed in.
+      User.login_when_restored = true;
+      void restoring.then(() => {
+        User.login_when_restored = false;
+        if (User.login_user.user_id === 0) void Navigator.ins.push('/MovieLogin');
+      });
+    }
     throw new GuardStop();
   }
 
