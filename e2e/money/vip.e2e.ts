@@ -1,6 +1,9 @@
 import { expect, test } from 'vitest';
 import { clearHomePopups, fixture, layer, openAs, PLAIN, shot, toast } from '../kit.ts';
 
+// The seeded account's nickname, shown once its record is in.
+const NICK = '番剧迷';
+
 test('opens VIP for a month from the balance: the confirm, "开通成功", and the block turns to the VIP face', async () => {
   const page = await openAs('/MovieMemberCenter', { account: PLAIN });
   const centre = layer(page, '/MovieMemberCenter');
@@ -91,7 +94,8 @@ test('a used card is refused with the server message; a fresh one raises the bal
 test('the reward banner plays the ad to its reward and grants VIP; a try after the day’s three is refused', async () => {
   const page = await openAs('/MovieMemberCenter', { account: PLAIN });
   const centre = layer(page, '/MovieMemberCenter');
-  await centre.getByText('开通会员，享尊贵特权').waitFor();
+  // The account's own name: the user's record is in.
+  await centre.getByText(NICK).waitFor();
   await centre.getByRole('button', { name: '看视频领VIP' }).tap();
   const ad = page.getByRole('dialog', { name: '激励视频广告' });
   await ad.getByText('已获得奖励').waitFor();
@@ -106,6 +110,7 @@ test('the reward banner plays the ad to its reward and grants VIP; a try after t
   await grantElsewhere();
   await fixture('end_vip', { account: PLAIN });
   await page.reload();
+  await centre.getByText(NICK).waitFor();
   await centre.getByText('开通会员，享尊贵特权').waitFor();
   await grantElsewhere();
   await fixture('end_vip', { account: PLAIN });
