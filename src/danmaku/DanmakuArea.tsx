@@ -40,7 +40,10 @@ function makeRenderer(surface: DanmakuSurfaceKind, root: HTMLElement): DanmakuRe
 
 /** Draws the controller's frames on `r` from now on, at the pace `r` asks for; the returned call stops it. */
 export function showOn(controller: DanmakuController, r: DanmakuRenderer): () => void {
-  const off = controller.addStateCallback(() => r.draw(controller), r.frames);
+  const off = controller.addStateCallback(
+    () => r.draw(controller),
+    () => r.frames,
+  );
   // Show what is already there, e.g. a second view opened on a paused player.
   r.draw(controller);
   return off;

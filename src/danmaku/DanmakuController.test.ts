@@ -319,18 +319,33 @@ describe('running and pausing', () => {
       const c = new DanmakuController();
       c.init({ width: 400, height: 200 });
       const own = new FakeFrameScheduler();
-      const off = c.addStateCallback(() => {}, own);
+      let wanted: FakeFrameScheduler | undefined = own;
+      const off = c.addStateCallback(
+        () => {},
+        () => wanted,
+      );
       const id = scroll(150, 0, c).data!;
       expect([own.scheduled, display.mock.calls.length]).toEqual([1, 0]);
       own.tick();
       expect(c.bulletManager.bulletMap.get(id)!.runDistance).toBeGreaterThan(0);
       expect(c.renderManager.frameTime).toBe(own.now);
+      // The surface's wish is asked again for each frame: the one after a change comes from the new one.
+      const next = new FakeFrameScheduler();
+      wanted = next;
+      own.tick();
+      expect([own.scheduled, next.scheduled]).toEqual([0, 1]);
+      wanted = own;
+      next.tick();
+      expect(own.scheduled).toBe(1);
       // Its view gone, the frame already asked for comes from the display instead.
       off();
       expect([own.scheduled, display.mock.calls.length]).toEqual([0, 1]);
 
       const mine = new FakeFrameScheduler();
-      ctrl.addStateCallback(() => {}, mine);
+      ctrl.addStateCallback(
+        () => {},
+        () => mine,
+      );
       scroll(150);
       expect([frames.scheduled, mine.scheduled]).toEqual([1, 0]);
     } finally {

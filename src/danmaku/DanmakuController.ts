@@ -31,7 +31,7 @@ export class DanmakuController {
   readonly renderManager: DanmakuRenderManager;
   /** Redraw callbacks of the area views showing this controller; only the newest is called. */
   readonly stateCallbacks: DanmakuStateCallback[] = [];
-  private readonly paces = new Map<DanmakuStateCallback, FrameScheduler>();
+  private readonly paces = new Map<DanmakuStateCallback, () => FrameScheduler | undefined>();
   isRunning = false;
   private _pause = false;
   private disposed = false;
@@ -133,8 +133,8 @@ export class DanmakuController {
   }
 
   /** Registers an area's redraw callback; the returned function removes exactly that one. */
-  /** `frames`: the pace this view's surface wants the engine stepped at while it is the newest. */
-  addStateCallback(cb: DanmakuStateCallback, frames?: FrameScheduler): () => void {
+  /** `frames`: what this view's surface wants the engine stepped by while it is the newest, asked at each frame. */
+  addStateCallback(cb: DanmakuStateCallback, frames?: () => FrameScheduler | undefined): () => void {
     this.stateCallbacks.push(cb);
     if (frames) this.paces.set(cb, frames);
     this.repace();
@@ -148,7 +148,7 @@ export class DanmakuController {
 
   private repace(): void {
     const newest = this.stateCallbacks[this.stateCallbacks.length - 1];
-    this.renderManager.pace(newest && this.paces.get(newest));
+    this.renderManager.pace(newest ? this.paces.get(newest) : undefined);
   }
 
   /** Stops the frame loop for good and lets the bullets go. */

@@ -65,31 +65,32 @@ export const MAX_CATCH_UP_FRAMES = 4;
  */
 export class DanmakuRenderManager {
   private handle: number | undefined;
+  /** Where the pending frame was asked for, to cancel it there. */
+  private from: FrameScheduler | undefined;
   private last: number | undefined;
   private step: ((frames: number) => boolean) | undefined;
-  private scheduler: FrameScheduler;
-  private readonly given: boolean;
+  private pacer: (() => FrameScheduler | undefined) | undefined;
   private at: number | undefined;
 
   /** A scheduler given here is kept whatever a surface asks for (tests drive their clock by hand). */
-  constructor(scheduler?: FrameScheduler) {
-    this.given = scheduler !== undefined;
-    this.scheduler = scheduler ?? animationFrames;
-  }
+  constructor(private readonly given?: FrameScheduler) {}
 
   /** The clock of the latest step, in the scheduler's ms from `performance.timeOrigin`: where the bullets are. */
   get frameTime(): number | undefined {
     return this.at;
   }
 
-  /** Steps from now on come from `frames`, or the display's frames when none is asked for. */
-  pace(frames: FrameScheduler | undefined): void {
-    const next = frames ?? animationFrames;
-    if (this.given || next === this.scheduler) return;
-    const pending = this.handle !== undefined;
-    if (pending) this.scheduler.cancel(this.handle!);
-    this.scheduler = next;
-    if (pending) this.handle = next.request(this.tick);
+  /**
+   * Each frame from now on is asked of what `pacer` answers at the time, or of the display when it answers
+   * nothing: a surface whose needs change (a worker that failed) is followed from its next frame.
+   */
+  pace(pacer: (() => FrameScheduler | undefined) | undefined): void {
+    this.pacer = pacer;
+    // The frame already asked for moves at once when it is asked of another.
+    if (this.handle !== undefined && this.scheduler() !== this.from) {
+      this.from!.cancel(this.handle);
+      this.request();
+    }
   }
 
   /** Installs the frame action; it answers whether another frame is wanted. */
@@ -104,11 +105,11 @@ export class DanmakuRenderManager {
   wake(): void {
     if (!this.step || this.handle !== undefined) return;
     this.last = undefined;
-    this.handle = this.scheduler.request(this.tick);
+    this.request();
   }
 
   sleep(): void {
-    if (this.handle !== undefined) this.scheduler.cancel(this.handle);
+    if (this.handle !== undefined) this.from!.cancel(this.handle);
     this.handle = undefined;
     this.last = undefined;
   }
@@ -116,6 +117,15 @@ export class DanmakuRenderManager {
   stop(): void {
     this.sleep();
     this.step = undefined;
+  }
+
+  private scheduler(): FrameScheduler {
+    return this.given ?? this.pacer?.() ?? animationFrames;
+  }
+
+  private request(): void {
+    this.from = this.scheduler();
+    this.handle = this.from.request(this.tick);
   }
 
   private readonly tick = (now: number): void => {
@@ -128,7 +138,7 @@ export class DanmakuRenderManager {
         : Math.min(MAX_CATCH_UP_FRAMES, Math.max(0, (now - this.last) / DanmakuConfig.unitTimer));
     this.last = now;
     this.at = now;
-    if (step(frames) && this.step) this.handle = this.scheduler.request(this.tick);
+    if (step(frames) && this.step) this.request();
     else this.last = undefined;
   };
 }

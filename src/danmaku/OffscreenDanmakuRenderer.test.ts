@@ -125,22 +125,33 @@ describe('the worker hears what it cannot work out itself', () => {
 });
 
 test('after a worker that fails to start, the page canvas drawn instead is stepped at the display’s frames', () => {
-  const c = new DanmakuController();
-  c.init({ width: 400, height: 200 });
-  const r = new OffscreenDanmakuRenderer(document.createElement('div'));
-  const pace = vi.spyOn(c.renderManager, 'pace');
-  const off = showOn(c, r);
-  expect(pace).toHaveBeenLastCalledWith(timerFrames);
+  vi.useFakeTimers();
+  const display = vi.fn((_cb: FrameRequestCallback) => 1);
+  vi.stubGlobal('requestAnimationFrame', display);
+  vi.stubGlobal('cancelAnimationFrame', vi.fn());
   // A 2D context that takes every call and draws nothing.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
     const ctx: Record<string | symbol, unknown> = { canvas: this };
     return new Proxy(ctx, { get: (t, k) => (k in t ? t[k] : () => {}) }) as unknown as RenderingContext;
   });
-  FakeWorker.last.onerror!();
-  r.draw(c);
-  expect(pace).toHaveBeenLastCalledWith(undefined);
-  expect(r.frames).toBeUndefined();
-  off();
-  c.dispose();
-  vi.restoreAllMocks();
+  try {
+    const c = new DanmakuController();
+    c.init({ width: 400, height: 200 });
+    const r = new OffscreenDanmakuRenderer(document.createElement('div'));
+    const off = showOn(c, r);
+    expect(r.frames).toBe(timerFrames);
+    // A bullet kept off the surface moves all the same, with nothing to paint.
+    DanmakuConfig.blocks = { ...DanmakuConfig.blocks, scroll: true };
+    c.addDanmaku('弹幕');
+    expect([vi.getTimerCount(), display.mock.calls.length]).toEqual([1, 0]);
+    FakeWorker.last.onerror!();
+    vi.advanceTimersByTime(DanmakuConfig.unitTimer);
+    expect(r.frames).toBeUndefined();
+    expect([vi.getTimerCount(), display.mock.calls.length]).toEqual([0, 1]);
+    off();
+    c.dispose();
+  } finally {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  }
 });

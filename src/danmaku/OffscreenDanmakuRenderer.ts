@@ -88,10 +88,7 @@ export class OffscreenDanmakuRenderer implements DanmakuRenderer {
   }
 
   draw(ctrl: DanmakuController): void {
-    if (this.fallback) {
-      ctrl.renderManager.pace(undefined);
-      return this.fallback.draw(ctrl);
-    }
+    if (this.fallback) return this.fallback.draw(ctrl);
     const { width, height } = DanmakuConfig.areaSize;
     let urgent = false;
     if (width !== this.width || height !== this.height) {
