@@ -237,11 +237,13 @@ describe('guards', () => {
     expect(kit.nav.top?.name).toBe('/MovieLogin');
   });
 
-  // Two taps while the record is on its way from the stored token; the session is live, or gone on the server.
+  // Two taps while the record is on its way from the stored token; the session is live, or gone on the server,
+  // and the page tapped on is still in front when it ends, or was left for another.
   it.each([
-    ['a live session: nobody is sent to log in', true, ['/index']],
-    ['an ended session: the login screen opens once', false, ['/index', '/MovieLogin']],
-  ])('a guarded action during the start-up restore stops; %s', async (_, live, stack) => {
+    ['a live session: nobody is sent to log in', true, false, ['/index']],
+    ['an ended session: the login screen opens once', false, false, ['/index', '/MovieLogin']],
+    ['an ended session, its page left: nothing opens', false, true, ['/index', '/MovieMemberCenter']],
+  ])('a guarded action during the start-up restore stops; %s', async (_, live, leave, stack) => {
     await login();
     const token = await storedToken();
     if (!live) delete kit.fx.state.tokens[token!];
@@ -250,6 +252,7 @@ describe('guards', () => {
     expect(() => User.must_login()).toThrow(GuardStop);
     expect(() => User.must_logined_vip()).toThrow(GuardStop);
     expect(kit.nav.stack.map((e) => e.name)).toEqual(['/index']);
+    if (leave) void kit.nav.push('/MovieMemberCenter');
     await restore;
     await kit.settle();
     expect(kit.nav.stack.map((e) => e.name)).toEqual(stack);

@@ -213,11 +213,13 @@ export class User extends BaseModel {
     if (!restoring) void Navigator.ins.push('/MovieLogin');
     else if (!User.login_when_restored) {
       // A user whose record is still on its way from the stored token is not sent to log in: the action stops, and
-      // the login screen opens (once, however many taps) only if the restore ends with nobody signed in.
+      // the login screen opens (once, however many taps) only if the restore ends with nobody signed in and the
+      // page the tap was on still in front.
       User.login_when_restored = true;
+      const from = Navigator.ins.top;
       void restoring.then(() => {
         User.login_when_restored = false;
-        if (User.login_user.user_id === 0) void Navigator.ins.push('/MovieLogin');
+        if (User.login_user.user_id === 0 && Navigator.ins.top === from) void Navigator.ins.push('/MovieLogin');
       });
     }
     throw new GuardStop();
