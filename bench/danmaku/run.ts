@@ -601,9 +601,20 @@ async function main() {
         `${load}: page thread per frame, ${at(shipped, page)} (goal ≤ ${PAGE_MS_GOAL} ms): ${pageMs <= PAGE_MS_GOAL ? 'met' : 'not met'}`,
       );
       const cheapest = [...OURS].sort((a, b) => med(a, all) - med(b, all))[0];
+      // Each round measures our surfaces one after the other, so their difference within a round is free of the
+      // machine's slower and faster spells that move whole rounds: it shows how far apart the two medians really are.
+      const paired = OURS.filter((e) => e !== shipped).map((other) => {
+        const a = engineRows[shipped]?.load ?? [];
+        const b = engineRows[other]?.load ?? [];
+        const d = a.slice(0, b.length).map((m, i) => m.allMs - b[i].allMs);
+        return (
+          `; in-round difference ${shipped} − ${other} ${mmm(d, (n) => (n > 0 ? '+' : '') + f2(n))} ms,` +
+          ` ${shipped} the cheaper in ${d.filter((x) => x < 0).length} of ${d.length} rounds`
+        );
+      });
       verdicts.push(
         `${load}: the default surface costs least in total of ours, ${OURS.map((e) => at(e, all)).join(', ')}` +
-          ` (goal: ${shipped} the least): ${cheapest === shipped ? 'met' : 'not met'}`,
+          ` (goal: ${shipped} the least): ${cheapest === shipped ? 'met' : 'not met'}${paired.join('')}`,
       );
       if (before)
         for (const e of OURS) {
