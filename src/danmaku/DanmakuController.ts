@@ -132,8 +132,10 @@ export class DanmakuController {
     cb?.(change);
   }
 
-  /** Registers an area's redraw callback; the returned function removes exactly that one. */
-  /** `frames`: what this view's surface wants the engine stepped by while it is the newest, asked at each frame. */
+  /**
+   * Registers an area's redraw callback; the returned function removes exactly that one. `frames`: what this view's
+   * surface wants the engine stepped by while it is the newest, asked at each frame.
+   */
   addStateCallback(cb: DanmakuStateCallback, frames?: () => FrameScheduler | undefined): () => void {
     this.stateCallbacks.push(cb);
     if (frames) this.paces.set(cb, frames);
