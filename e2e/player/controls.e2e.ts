@@ -16,6 +16,10 @@ async function open(): Promise<Page> {
   const page = await openPage('/__player/index.html', { touch: false });
   await page.waitForSelector('body[data-ready="1"]');
   await page.evaluate(() => gallery.mount());
+  // Drawn, and past the frame after: the bars listen from their effects, which run after the first paint, and a
+  // drag update handed to them straight (not through an input event) does not wait for those.
+  await page.locator('[role=status][aria-label="亮度"]').waitFor({ state: 'attached' });
+  await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
   return page;
 }
 
@@ -50,7 +54,8 @@ it('a vertical drag on the left half shows the brightness bar on the right, and 
   const page = await open();
   await page.evaluate(() => gallery.brighten(100, 40));
   const bar = page.locator('[role=status][aria-label="亮度"]');
-  expect(await bar.getAttribute('data-level')).toBe('50');
+  // The change heard is drawn with the page's next update.
+  await expect.poll(() => bar.getAttribute('data-level')).toBe('50');
   // Shown at once (the fade in itself takes 200 ms).
   expect(await bar.evaluate((e) => (e as HTMLElement).style.opacity)).toBe('1');
   // A browser cannot set the screen's brightness: the layer over the page darkens by the share taken away.
@@ -58,7 +63,7 @@ it('a vertical drag on the left half shows the brightness bar on the right, and 
     '0.425',
   );
   await page.evaluate(() => gallery.brighten(300, 20));
-  expect(await page.locator('[role=status][aria-label="音量"]').getAttribute('data-level')).toBe('75');
+  await expect.poll(() => page.locator('[role=status][aria-label="音量"]').getAttribute('data-level')).toBe('75');
   await shot(page, 'controls-levels');
   await page.waitForFunction(
     () => getComputedStyle(document.querySelector('[aria-label="亮度"]')!).opacity === '0',
